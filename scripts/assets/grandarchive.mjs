@@ -3,6 +3,7 @@
 // higher the level, the more rings of light behind the figure.
 import { readFileSync } from "node:fs";
 import { linearGradient, mixHex, polygonPoints, r2, radialGradient, seededRandom, speckles, starPoints, svgDocument } from "./_svg.mjs";
+import { hoodedFigure } from "./_figures.mjs";
 
 const DATA_FILE = "src/catalog/data/grandarchive.json";
 const data = JSON.parse(readFileSync(new URL(`../../${DATA_FILE}`, import.meta.url), "utf8"));
@@ -26,17 +27,6 @@ function colorsFor(label) {
   let b = PALETTE[Math.floor(rand() * PALETTE.length)];
   if (b === a) b = PALETTE[(PALETTE.indexOf(a) + 5) % PALETTE.length];
   return [a, b];
-}
-
-function figure(cx, top, scale, color, dark) {
-  const s = (n) => r2(n * scale);
-  return (
-    `<path d="M${r2(cx - s(46))} ${r2(top + s(150))} C${r2(cx - s(40))} ${r2(top + s(70))} ${r2(cx - s(22))} ${r2(top + s(40))} ${cx} ${r2(top + s(36))} ` +
-    `C${r2(cx + s(22))} ${r2(top + s(40))} ${r2(cx + s(40))} ${r2(top + s(70))} ${r2(cx + s(46))} ${r2(top + s(150))} Z" fill="${dark}"/>` +
-    `<circle cx="${cx}" cy="${r2(top + s(30))}" r="${s(20)}" fill="${dark}"/>` +
-    `<path d="M${r2(cx - s(24))} ${r2(top + s(34))} Q${cx} ${r2(top - s(6))} ${r2(cx + s(24))} ${r2(top + s(34))} L${r2(cx + s(14))} ${r2(top + s(40))} Q${cx} ${r2(top + s(14))} ${r2(cx - s(14))} ${r2(top + s(40))} Z" fill="${color}" fill-opacity="0.75"/>` +
-    `<circle cx="${r2(cx - s(6))}" cy="${r2(top + s(32))}" r="${s(2.2)}" fill="${color}"/><circle cx="${r2(cx + s(6))}" cy="${r2(top + s(32))}" r="${s(2.2)}" fill="${color}"/>`
-  );
 }
 
 function championSvg(label, level, width, height, portrait) {
@@ -70,7 +60,7 @@ function championSvg(label, level, width, height, portrait) {
     shards +
     `<circle cx="${cx}" cy="${r2(top + 30 * scale)}" r="${r2(70 * scale)}" fill="url(#halo)"/>` +
     rings +
-    figure(cx, top, scale, mixHex(b, "#ffffff", 0.3), dark) +
+    hoodedFigure(cx, top, scale, mixHex(b, "#ffffff", 0.3), dark) +
     `<rect y="${r2(height * 0.9)}" width="${width}" height="${r2(height * 0.1)}" fill="${dark}"/>` +
     frame;
   return svgDocument(width, height, body, defs);
