@@ -1,0 +1,28 @@
+const deckBrowser = {
+  pickGame: "Pick a Game",
+  description: "Choose a deck to view or create reports.",
+  gameStats: "Game Stats",
+  viewEvents: "View Events",
+  viewDecks: "View Decks",
+  yourDecks: "Your decks",
+  allEvents: "All events",
+  createNewDeck: "Create New Deck",
+  untitledDeck: "Untitled Deck",
+  noLeaderSelected: "No leader selected",
+  reportCount_one: "{{count}} report",
+  reportCount_other: "{{count}} reports",
+  reportCount: "{{count}} report",
+  updated: "Updated {{date}}",
+  noReportsYet: "No reports yet",
+  deleteDeckAria: "Delete {{name}}",
+  deckFallback: "deck",
+  deleteTitle: "Delete this deck?",
+  deleteDescription: "This will remove <strong>{{name}}</strong> and all of its reports. This action cannot be undone.",
+  thisDeck: "this deck",
+  searchEvents: "Search events or decks",
+  noEventsYet: "No events yet. Open a deck to create your first report.",
+  noEventsMatch: "No events match your search.",
+  findLocalEvents: "Find local events",
+};
+
+export default deckBrowser;

@@ -1,0 +1,42 @@
+const reportBrowser = {
+  deckReports: "Deck Reports",
+  description: "Select a report to open or start a new one for this deck.",
+  deckStats: "Deck Stats",
+  editDeck: "Edit Deck",
+  showMore: "Show more",
+  showLess: "Show less",
+  setupWarning: "Pick a leader or colors before creating a report.",
+  updateDeck: "Update deck",
+  reports: "Reports",
+  newReport: "New Report",
+  sort: {
+    newest: "Newest",
+    oldest: "Oldest",
+  },
+  filter: {
+    label: "Filter",
+    clear: "Clear",
+  },
+  search: {
+    label: "Search",
+    placeholder: "Search reports...",
+  },
+  createNewReport: "Create New Report",
+  startFresh: "Start fresh",
+  noDateSet: "No date set",
+  noMatchesRecorded: "No matches recorded",
+  deleteReportAria: "Delete {{name}}",
+  reportFallback: "report",
+  deleteTitle: "Delete this report?",
+  deleteDescription: "This will permanently delete <strong>{{name}}</strong>. This action cannot be undone.",
+  thisReport: "this report",
+  editDeckDescription: "Update this deck's name and details.",
+  deckName: "Deck Name",
+  nameYourDeck: "Name your deck",
+  deckNotes: "Notes",
+  deckNotesPlaceholder: "Sideboard plans, matchup tips, list changes…",
+  deckDetails: "Deck Details",
+  selectDeckToEdit: "Select a deck to edit.",
+};
+
+export default reportBrowser;

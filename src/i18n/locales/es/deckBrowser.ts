@@ -1,0 +1,28 @@
+const deckBrowser = {
+  pickGame: "Elige un juego",
+  description: "Elige un mazo para ver o crear reportes.",
+  gameStats: "Estadísticas del juego",
+  viewEvents: "Ver torneos",
+  viewDecks: "Ver mazos",
+  yourDecks: "Tus mazos",
+  allEvents: "Todos los torneos",
+  createNewDeck: "Crear mazo nuevo",
+  untitledDeck: "Mazo sin título",
+  noLeaderSelected: "Sin líder seleccionado",
+  reportCount_one: "{{count}} reporte",
+  reportCount_other: "{{count}} reportes",
+  reportCount: "{{count}} reporte",
+  updated: "Actualizado {{date}}",
+  noReportsYet: "Aún no hay reportes",
+  deleteDeckAria: "Eliminar {{name}}",
+  deckFallback: "mazo",
+  deleteTitle: "¿Eliminar este mazo?",
+  deleteDescription: "Se eliminará <strong>{{name}}</strong> con todos sus reportes. Esta acción no se puede deshacer.",
+  thisDeck: "este mazo",
+  searchEvents: "Buscar torneos o mazos",
+  noEventsYet: "Aún no hay torneos. Abre un mazo para crear tu primer reporte.",
+  noEventsMatch: "Ningún torneo coincide con tu búsqueda.",
+  findLocalEvents: "Buscar torneos locales",
+};
+
+export default deckBrowser;

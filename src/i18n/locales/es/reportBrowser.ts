@@ -1,0 +1,42 @@
+const reportBrowser = {
+  deckReports: "Reportes del mazo",
+  description: "Abre un reporte o empieza uno nuevo para este mazo.",
+  deckStats: "Estadísticas del mazo",
+  editDeck: "Editar mazo",
+  showMore: "Ver más",
+  showLess: "Ver menos",
+  setupWarning: "Elige un líder o colores antes de crear un reporte.",
+  updateDeck: "Actualizar mazo",
+  reports: "Reportes",
+  newReport: "Nuevo reporte",
+  sort: {
+    newest: "Más recientes",
+    oldest: "Más antiguos",
+  },
+  filter: {
+    label: "Filtrar",
+    clear: "Limpiar",
+  },
+  search: {
+    label: "Buscar",
+    placeholder: "Buscar reportes...",
+  },
+  createNewReport: "Crear reporte nuevo",
+  startFresh: "Empieza de cero",
+  noDateSet: "Sin fecha",
+  noMatchesRecorded: "Sin enfrentamientos registrados",
+  deleteReportAria: "Eliminar {{name}}",
+  reportFallback: "reporte",
+  deleteTitle: "¿Eliminar este reporte?",
+  deleteDescription: "Se eliminará <strong>{{name}}</strong> de forma permanente. Esta acción no se puede deshacer.",
+  thisReport: "este reporte",
+  editDeckDescription: "Actualiza el nombre y los detalles de este mazo.",
+  deckName: "Nombre del mazo",
+  nameYourDeck: "Ponle nombre a tu mazo",
+  deckNotes: "Notas",
+  deckNotesPlaceholder: "Plan de sideboard, consejos por enfrentamiento, cambios en la lista…",
+  deckDetails: "Detalles del mazo",
+  selectDeckToEdit: "Selecciona un mazo para editar.",
+};
+
+export default reportBrowser;

@@ -1,0 +1,28 @@
+const deckBrowser = {
+  pickGame: "ゲームを選択",
+  description: "デッキを選んで、レポートを表示・作成しましょう。",
+  gameStats: "ゲーム統計",
+  viewEvents: "大会を見る",
+  viewDecks: "デッキを見る",
+  yourDecks: "マイデッキ",
+  allEvents: "すべての大会",
+  createNewDeck: "新しいデッキを作成",
+  untitledDeck: "無題のデッキ",
+  noLeaderSelected: "リーダー未選択",
+  reportCount_one: "{{count}}件のレポート",
+  reportCount_other: "{{count}}件のレポート",
+  reportCount: "{{count}}件のレポート",
+  updated: "{{date}}更新",
+  noReportsYet: "レポートはまだありません",
+  deleteDeckAria: "{{name}}を削除",
+  deckFallback: "デッキ",
+  deleteTitle: "このデッキを削除しますか？",
+  deleteDescription: "<strong>{{name}}</strong>とそのレポートをすべて削除します。この操作は取り消せません。",
+  thisDeck: "このデッキ",
+  searchEvents: "大会・デッキを検索",
+  noEventsYet: "大会はまだありません。デッキを開いて最初のレポートを作成しましょう。",
+  noEventsMatch: "検索に一致する大会はありません。",
+  findLocalEvents: "近くの大会を探す",
+};
+
+export default deckBrowser;

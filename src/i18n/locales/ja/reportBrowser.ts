@@ -1,0 +1,42 @@
+const reportBrowser = {
+  deckReports: "デッキのレポート",
+  description: "レポートを開くか、このデッキの新しいレポートを作成しましょう。",
+  deckStats: "デッキ統計",
+  editDeck: "デッキを編集",
+  showMore: "もっと見る",
+  showLess: "閉じる",
+  setupWarning: "レポートを作成する前に、リーダーか色を選んでください。",
+  updateDeck: "デッキを更新",
+  reports: "レポート",
+  newReport: "新規レポート",
+  sort: {
+    newest: "新しい順",
+    oldest: "古い順",
+  },
+  filter: {
+    label: "絞り込み",
+    clear: "クリア",
+  },
+  search: {
+    label: "検索",
+    placeholder: "レポートを検索...",
+  },
+  createNewReport: "新しいレポートを作成",
+  startFresh: "ゼロから始める",
+  noDateSet: "日付未設定",
+  noMatchesRecorded: "マッチの記録なし",
+  deleteReportAria: "{{name}}を削除",
+  reportFallback: "レポート",
+  deleteTitle: "このレポートを削除しますか？",
+  deleteDescription: "<strong>{{name}}</strong>を完全に削除します。この操作は取り消せません。",
+  thisReport: "このレポート",
+  editDeckDescription: "このデッキの名前と詳細を編集します。",
+  deckName: "デッキ名",
+  nameYourDeck: "デッキ名を入力",
+  deckNotes: "メモ",
+  deckNotesPlaceholder: "サイドボードプラン、マッチアップのコツ、リストの変更…",
+  deckDetails: "デッキ詳細",
+  selectDeckToEdit: "編集するデッキを選んでください。",
+};
+
+export default reportBrowser;

@@ -1,0 +1,28 @@
+const deckBrowser = {
+  pickGame: "选择游戏",
+  description: "选择卡组，查看或创建战报。",
+  gameStats: "游戏统计",
+  viewEvents: "查看赛事",
+  viewDecks: "查看卡组",
+  yourDecks: "我的卡组",
+  allEvents: "全部赛事",
+  createNewDeck: "新建卡组",
+  untitledDeck: "未命名卡组",
+  noLeaderSelected: "未选择领袖",
+  reportCount_one: "{{count}} 份战报",
+  reportCount_other: "{{count}} 份战报",
+  reportCount: "{{count}} 份战报",
+  updated: "更新于 {{date}}",
+  noReportsYet: "暂无战报",
+  deleteDeckAria: "删除 {{name}}",
+  deckFallback: "卡组",
+  deleteTitle: "删除此卡组？",
+  deleteDescription: "将删除 <strong>{{name}}</strong> 及其全部战报。此操作无法撤销。",
+  thisDeck: "此卡组",
+  searchEvents: "搜索赛事或卡组",
+  noEventsYet: "暂无赛事。打开一个卡组，创建你的第一份战报。",
+  noEventsMatch: "没有符合搜索条件的赛事。",
+  findLocalEvents: "查找附近赛事",
+};
+
+export default deckBrowser;

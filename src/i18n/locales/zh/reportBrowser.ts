@@ -1,0 +1,42 @@
+const reportBrowser = {
+  deckReports: "卡组战报",
+  description: "打开一份战报，或为此卡组新建战报。",
+  deckStats: "卡组统计",
+  editDeck: "编辑卡组",
+  showMore: "展开",
+  showLess: "收起",
+  setupWarning: "创建战报前，请先选择领袖或颜色。",
+  updateDeck: "更新卡组",
+  reports: "战报",
+  newReport: "新建战报",
+  sort: {
+    newest: "最新优先",
+    oldest: "最早优先",
+  },
+  filter: {
+    label: "筛选",
+    clear: "清除",
+  },
+  search: {
+    label: "搜索",
+    placeholder: "搜索战报...",
+  },
+  createNewReport: "创建新战报",
+  startFresh: "从头开始",
+  noDateSet: "未设置日期",
+  noMatchesRecorded: "暂无对局记录",
+  deleteReportAria: "删除 {{name}}",
+  reportFallback: "战报",
+  deleteTitle: "删除此战报？",
+  deleteDescription: "将永久删除 <strong>{{name}}</strong>。此操作无法撤销。",
+  thisReport: "此战报",
+  editDeckDescription: "修改此卡组的名称和详情。",
+  deckName: "卡组名称",
+  nameYourDeck: "为卡组命名",
+  deckNotes: "备注",
+  deckNotesPlaceholder: "备牌计划、对阵心得、卡表调整…",
+  deckDetails: "卡组详情",
+  selectDeckToEdit: "请选择要编辑的卡组。",
+};
+
+export default reportBrowser;
