@@ -21,6 +21,7 @@ echo "== typecheck"; npx tsc --noEmit -p tsconfig.json || status=1
 echo "== lint"; npx eslint . --max-warnings=0 || status=1
 echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit.json || status=1
 echo "== build"; npx vite build --logLevel warn || status=1
+npx vite build --config vite.harness.config.ts --logLevel warn || status=1
 if [ -d dist ]; then
   echo "== browser tests"; npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.tmp/e2e.json || status=1
 fi

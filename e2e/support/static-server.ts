@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
+import { headersFor, loadHostingRules } from "./hosting-rules";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -27,9 +28,15 @@ export interface StaticServer {
 
 export type RouteHandler = (req: import("node:http").IncomingMessage, res: import("node:http").ServerResponse) => boolean;
 
-/** Serves a built folder on a free loopback port, with the single-page fallback to index.html. */
+/**
+ * Serves a built folder on a free loopback port the way the static host does: the header rules
+ * of its "_headers" file and the single-page fallback to index.html.
+ */
 export async function serveStatic(root = path.resolve("dist"), routes: RouteHandler[] = []): Promise<StaticServer> {
+  const rules = loadHostingRules(path.join(root, "_headers"));
   const server: Server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? "/", "http://localhost").pathname;
+    for (const [name, value] of Object.entries(headersFor(rules, pathname))) res.setHeader(name, value);
     for (const route of routes) if (route(req, res)) return;
     const url = new URL(req.url ?? "/", "http://localhost");
     let file = path.join(root, decodeURIComponent(url.pathname));
@@ -41,7 +48,8 @@ export async function serveStatic(root = path.resolve("dist"), routes: RouteHand
       const index = path.join(file, "index.html");
       file = existsSync(index) ? index : path.join(root, "index.html");
     }
-    res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream" });
+    if (!res.hasHeader("content-type")) res.setHeader("content-type", TYPES[path.extname(file)] ?? "application/octet-stream");
+    res.writeHead(200);
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

@@ -1,0 +1,8 @@
+import { createRoot } from "react-dom/client";
+import "../../src/index.css";
+import { views } from "./views";
+
+// Renders the view named by "?view=<name>"; each view registers itself in views.tsx.
+const name = new URLSearchParams(window.location.search).get("view") ?? "";
+const View = Object.hasOwn(views, name) ? views[name] : null;
+createRoot(document.getElementById("root")!).render(View ? <View /> : <p data-testid="harness-missing">no view {name}</p>);

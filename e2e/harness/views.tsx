@@ -1,0 +1,7 @@
+import type { ComponentType } from "react";
+import { AutoGrowTextareaView } from "./autoGrowTextareaView";
+
+/** Every view of the harness, by the name the tests pass as "?view=". */
+export const views: Record<string, ComponentType> = {
+  autoGrowTextarea: AutoGrowTextareaView,
+};

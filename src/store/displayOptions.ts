@@ -1,0 +1,199 @@
+// The thirteen report display flags: built-in defaults, the user's stored defaults with their
+// one-time migration, the settings table the settings screens draw, and the result glow.
+
+export interface DisplayOptions {
+  showEventTitle: boolean;
+  showGameName: boolean;
+  showDate: boolean;
+  showFormat: boolean;
+  showPlacementPlayers: boolean;
+  showDeckName: boolean;
+  showMatchNotes: boolean;
+  showOverallWinLoss: boolean;
+  resultGlow: boolean;
+  portraitMode: boolean;
+  showOpponentLeaderName: boolean;
+  showOpponentLeaderSetCode: boolean;
+  minimalMode: boolean;
+}
+
+export type DisplayOptionKey = keyof DisplayOptions;
+
+export const DISPLAY_DEFAULTS: Readonly<DisplayOptions> = Object.freeze({
+  showEventTitle: true,
+  showGameName: false,
+  showDate: true,
+  showFormat: true,
+  showPlacementPlayers: true,
+  showDeckName: true,
+  showMatchNotes: true,
+  showOverallWinLoss: false,
+  resultGlow: false,
+  portraitMode: false,
+  showOpponentLeaderName: true,
+  showOpponentLeaderSetCode: true,
+  minimalMode: false,
+});
+
+export const DISPLAY_DEFAULTS_KEY = "report:displayDefaults";
+export const DEFAULTS_ONBOARDING_SEEN_KEY = "report:defaultsOnboardingSeen";
+export const SHOW_GAME_NAME_OFF_MIGRATED_KEY = "report:showGameNameOffMigrated";
+
+export interface DisplaySetting {
+  key: DisplayOptionKey;
+  label: string;
+  description: string;
+  checked?: (value: unknown) => boolean;
+  dependsOn?: DisplayOptionKey;
+}
+
+const exactlyTrue = (value: unknown) => value === true;
+const notFalse = (value: unknown) => value !== false;
+
+export const DISPLAY_SETTINGS: readonly DisplaySetting[] = Object.freeze([
+  { key: "showEventTitle", label: "Event name", description: "The title heading at the top of your report" },
+  { key: "showGameName", label: "Game name", description: "The game shown below the event title" },
+  { key: "showDate", label: "Date", description: "The event date" },
+  { key: "showFormat", label: "Format", description: "The format badge (e.g. Standard, Unlimited)" },
+  { key: "showPlacementPlayers", label: "Placement & players", description: "Your finish position and total player count" },
+  { key: "showDeckName", label: "Deck name", description: "Your deck or leader name" },
+  { key: "showMatchNotes", label: "Match notes", description: "Per-round notes in your match history" },
+  {
+    key: "showOverallWinLoss",
+    label: "Show overall win/loss",
+    description: "Display win/loss count across all of your matches (useful for bo3's)",
+    checked: exactlyTrue,
+  },
+  { key: "resultGlow", label: "Result glow", description: "Tint each match row with its result color", checked: exactlyTrue },
+  {
+    key: "portraitMode",
+    label: "Leader / legend portraits",
+    description: "Show opponent portraits instead of color circles (One Piece & Riftbound)",
+    checked: exactlyTrue,
+  },
+  {
+    key: "showOpponentLeaderName",
+    label: "Opponent leader name",
+    description: "Show the opponent's leader / legend name beside their portrait",
+    checked: notFalse,
+    dependsOn: "portraitMode",
+  },
+  {
+    key: "showOpponentLeaderSetCode",
+    label: "Opponent leader set code",
+    description: "Show the set code (e.g. [OP03]) beside their portrait",
+    checked: notFalse,
+    dependsOn: "portraitMode",
+  },
+  {
+    key: "minimalMode",
+    label: "Minimal header",
+    description: "Compact portrait + color border header instead of full card art (One Piece, Riftbound & Pokémon)",
+    checked: exactlyTrue,
+  },
+] satisfies DisplaySetting[]);
+
+export const HEADER_MODE_SETTING_KEYS: readonly DisplayOptionKey[] = Object.freeze(["portraitMode", "minimalMode"]);
+export const PORTRAIT_DEPENDENT_SETTINGS: readonly DisplaySetting[] = DISPLAY_SETTINGS.filter((row) => row.dependsOn === "portraitMode");
+export const DETAIL_DISPLAY_SETTINGS: readonly DisplaySetting[] = DISPLAY_SETTINGS.filter(
+  (row) => !row.dependsOn && !HEADER_MODE_SETTING_KEYS.includes(row.key),
+);
+
+export const RESULT_GLOW_RGB: Readonly<Record<"W" | "L" | "D", string>> = Object.freeze({
+  W: "34, 197, 94",
+  L: "220, 38, 38",
+  D: "234, 179, 8",
+});
+
+type KeyValueStore = Pick<Storage, "getItem" | "setItem">;
+
+function defaultStorage(): KeyValueStore | null {
+  try {
+    return typeof window !== "undefined" ? window.localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Turns the stored game-name default off once, for users whose defaults predate that default. */
+export function migrateShowGameNameOff(storage: KeyValueStore | null = defaultStorage()): void {
+  try {
+    if (!storage || storage.getItem(SHOW_GAME_NAME_OFF_MIGRATED_KEY) === "true") return;
+    const stored = storage.getItem(DISPLAY_DEFAULTS_KEY);
+    if (stored) {
+      const parsed: unknown = JSON.parse(stored);
+      if (!isRecord(parsed)) return;
+      storage.setItem(DISPLAY_DEFAULTS_KEY, JSON.stringify({ ...parsed, showGameName: false }));
+    }
+    storage.setItem(SHOW_GAME_NAME_OFF_MIGRATED_KEY, "true");
+  } catch {
+    // tried again at the next load
+  }
+}
+
+/** A fresh record of the user's defaults: the built-in ones overlaid with what is stored. */
+export function loadDisplayDefaults(storage: KeyValueStore | null = defaultStorage()): DisplayOptions {
+  migrateShowGameNameOff(storage);
+  try {
+    const stored = storage?.getItem(DISPLAY_DEFAULTS_KEY);
+    const parsed: unknown = stored ? JSON.parse(stored) : null;
+    if (isRecord(parsed)) {
+      // Own keys only: a stored "__proto__" stays an ordinary (ignored) entry.
+      const result: Record<string, unknown> = { ...DISPLAY_DEFAULTS };
+      for (const [key, value] of Object.entries(parsed)) {
+        if (key === "__proto__") continue;
+        result[key] = value;
+      }
+      return result as unknown as DisplayOptions;
+    }
+  } catch {
+    // fall through to the built-in defaults
+  }
+  return { ...DISPLAY_DEFAULTS };
+}
+
+export function saveDisplayDefaults(options: DisplayOptions, storage: KeyValueStore | null = defaultStorage()): void {
+  try {
+    storage?.setItem(DISPLAY_DEFAULTS_KEY, JSON.stringify(options));
+  } catch {
+    // a full or missing storage keeps the old defaults
+  }
+}
+
+export function hasSeenDefaultsOnboarding(storage: KeyValueStore | null = defaultStorage()): boolean {
+  try {
+    return storage?.getItem(DEFAULTS_ONBOARDING_SEEN_KEY) === "true";
+  } catch {
+    return false;
+  }
+}
+
+export function markDefaultsOnboardingSeen(storage: KeyValueStore | null = defaultStorage()): void {
+  try {
+    storage?.setItem(DEFAULTS_ONBOARDING_SEEN_KEY, "true");
+  } catch {
+    // asked again next time
+  }
+}
+
+export function visibleDisplaySettings(options: Partial<DisplayOptions> | null | undefined): DisplaySetting[] {
+  return DISPLAY_SETTINGS.filter((row) => !row.dependsOn || options?.[row.dependsOn] === true);
+}
+
+export function isDisplaySettingOn(row: DisplaySetting, options: Partial<DisplayOptions> | null | undefined): boolean {
+  const value = options?.[row.key];
+  return row.checked ? row.checked(value) : value !== false;
+}
+
+export function resultGlowStyle(code: unknown): { boxShadow: string; backgroundImage: string } | undefined {
+  if (code !== "W" && code !== "L" && code !== "D") return undefined;
+  const rgb = RESULT_GLOW_RGB[code];
+  return {
+    boxShadow: `inset 3px 0 0 rgb(${rgb})`,
+    backgroundImage: `linear-gradient(90deg, rgba(${rgb}, 0.18) 0%, rgba(${rgb}, 0) 45%)`,
+  };
+}
