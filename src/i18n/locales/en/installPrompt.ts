@@ -1,0 +1,6 @@
+const group = {
+  installApp: "Install App",
+  dismiss: "Dismiss install prompt",
+};
+
+export default group;

@@ -1,0 +1,27 @@
+const group = {
+  title: "Choose how to sync",
+  description: "Decide what to keep before Movra starts syncing changes automatically.",
+  local: "Local",
+  cloud: "Cloud",
+  summary: "{{decks}} decks · {{reports}} reports",
+  recommended: "Recommended",
+  mergeTitle: "Merge local + cloud",
+  mergeDescription: "Combine both copies and keep the most recently updated decks & reports.",
+  useCloudTitle: "Download cloud · Clear local",
+  useCloudDescription: "Replace this browser's data with the cloud copy.",
+  useLocalTitle: "Upload local · Replace cloud",
+  useLocalDescription: "Clear your cloud data and push everything from this device.",
+  footer: "After you choose an option, edits sync quietly in the background whenever you make changes.",
+  manualDescription: "Nothing changes until you pick an option. Merging keeps everything from both copies.",
+  manualFooter: "Cancel to leave both copies exactly as they are.",
+  cancel: "Cancel",
+  back: "Go back",
+  confirmReplace: "Yes, replace it",
+  confirmWarning: "This can't be undone. Choose Merge instead to keep everything.",
+  confirmUseCloudTitle: "Replace this device's data?",
+  confirmUseCloudDescription: "The {{decks}} decks · {{reports}} reports on this device will be permanently replaced with the cloud copy.",
+  confirmUseLocalTitle: "Replace your cloud data?",
+  confirmUseLocalDescription: "The {{decks}} decks · {{reports}} reports in the cloud will be permanently replaced with this device's data.",
+};
+
+export default group;

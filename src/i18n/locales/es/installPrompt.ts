@@ -1,0 +1,6 @@
+const group = {
+  installApp: "Instalar app",
+  dismiss: "Descartar aviso de instalación",
+};
+
+export default group;

@@ -1,0 +1,27 @@
+const group = {
+  title: "Elige cómo sincronizar",
+  description: "Decide qué conservar antes de que Movra empiece a sincronizar los cambios automáticamente.",
+  local: "Local",
+  cloud: "Nube",
+  summary: "{{decks}} mazos · {{reports}} reportes",
+  recommended: "Recomendado",
+  mergeTitle: "Combinar local + nube",
+  mergeDescription: "Combina ambas copias y conserva los mazos y reportes actualizados más recientemente.",
+  useCloudTitle: "Descargar nube · Borrar local",
+  useCloudDescription: "Reemplaza los datos de este navegador por la copia de la nube.",
+  useLocalTitle: "Subir local · Reemplazar nube",
+  useLocalDescription: "Borra tus datos de la nube y sube todo desde este dispositivo.",
+  footer: "Después de elegir una opción, tus cambios se sincronizarán discretamente en segundo plano.",
+  manualDescription: "No cambia nada hasta que elijas una opción. Al combinar se conserva todo lo de ambas copias.",
+  manualFooter: "Cancela para dejar ambas copias exactamente como están.",
+  cancel: "Cancelar",
+  back: "Volver",
+  confirmReplace: "Sí, reemplazar",
+  confirmWarning: "Esto no se puede deshacer. Elige Combinar para conservarlo todo.",
+  confirmUseCloudTitle: "¿Reemplazar los datos de este dispositivo?",
+  confirmUseCloudDescription: "Los {{decks}} mazos · {{reports}} reportes de este dispositivo se reemplazarán para siempre por la copia de la nube.",
+  confirmUseLocalTitle: "¿Reemplazar tus datos de la nube?",
+  confirmUseLocalDescription: "Los {{decks}} mazos · {{reports}} reportes de la nube se reemplazarán para siempre por los datos de este dispositivo.",
+};
+
+export default group;

@@ -1,0 +1,27 @@
+const group = {
+  title: "同期方法を選択",
+  description: "Movraが変更の自動同期を始める前に、残すデータを決めてください。",
+  local: "ローカル",
+  cloud: "クラウド",
+  summary: "デッキ{{decks}}個 · レポート{{reports}}件",
+  recommended: "おすすめ",
+  mergeTitle: "ローカル＋クラウドを統合",
+  mergeDescription: "両方のデータを統合し、最後に更新されたデッキとレポートを残します。",
+  useCloudTitle: "クラウドをダウンロード · ローカルを消去",
+  useCloudDescription: "このブラウザのデータをクラウドのデータで置き換えます。",
+  useLocalTitle: "ローカルをアップロード · クラウドを置換",
+  useLocalDescription: "クラウドのデータを消去し、このデバイスのデータをすべてアップロードします。",
+  footer: "選択後は、変更するたびにバックグラウンドで自動的に同期されます。",
+  manualDescription: "選択するまで何も変わりません。統合すると両方のデータがすべて残ります。",
+  manualFooter: "キャンセルすると、両方のデータはそのまま残ります。",
+  cancel: "キャンセル",
+  back: "戻る",
+  confirmReplace: "置き換える",
+  confirmWarning: "この操作は元に戻せません。すべて残すには「統合」を選んでください。",
+  confirmUseCloudTitle: "このデバイスのデータを置き換えますか？",
+  confirmUseCloudDescription: "このデバイスのデッキ{{decks}}個 · レポート{{reports}}件が、クラウドのデータで完全に置き換えられます。",
+  confirmUseLocalTitle: "クラウドのデータを置き換えますか？",
+  confirmUseLocalDescription: "クラウドのデッキ{{decks}}個 · レポート{{reports}}件が、このデバイスのデータで完全に置き換えられます。",
+};
+
+export default group;

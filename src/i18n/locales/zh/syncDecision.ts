@@ -1,0 +1,27 @@
+const group = {
+  title: "选择同步方式",
+  description: "在 Movra 开始自动同步之前，先决定要保留哪些数据。",
+  local: "本地",
+  cloud: "云端",
+  summary: "{{decks}} 个卡组 · {{reports}} 份战报",
+  recommended: "推荐",
+  mergeTitle: "合并本地 + 云端",
+  mergeDescription: "合并两份数据，保留最近更新的卡组和战报。",
+  useCloudTitle: "下载云端 · 清除本地",
+  useCloudDescription: "用云端数据替换此浏览器中的数据。",
+  useLocalTitle: "上传本地 · 替换云端",
+  useLocalDescription: "清除云端数据，并上传此设备上的全部数据。",
+  footer: "选择后，你的每次修改都会在后台自动同步。",
+  manualDescription: "在你做出选择之前不会有任何改动。合并会保留两份数据中的所有内容。",
+  manualFooter: "取消则两份数据都保持原样。",
+  cancel: "取消",
+  back: "返回",
+  confirmReplace: "确定替换",
+  confirmWarning: "此操作无法撤销。如需全部保留，请选择合并。",
+  confirmUseCloudTitle: "替换此设备上的数据？",
+  confirmUseCloudDescription: "此设备上的 {{decks}} 个卡组 · {{reports}} 份战报将被云端数据永久替换。",
+  confirmUseLocalTitle: "替换你的云端数据？",
+  confirmUseLocalDescription: "云端的 {{decks}} 个卡组 · {{reports}} 份战报将被此设备上的数据永久替换。",
+};
+
+export default group;
