@@ -1,0 +1,49 @@
+// The translation set-up every screen imports. Importing it registers the catalogues and
+// detects the language, so the start-up imports it right after the record self-tests.
+import { currentLanguage, textLanguage, translate } from "./setup";
+
+export {
+  CATALOGS,
+  EN_TRANSLATIONS,
+  ES_TRANSLATIONS,
+  JA_TRANSLATIONS,
+  ZH_TRANSLATIONS,
+  codeKey,
+  currentLanguage,
+  initI18n,
+  subscribeLanguage,
+  switchLanguage,
+  textLanguage,
+  translate,
+  translateCode,
+  type TranslationValues,
+} from "./setup";
+export { renderRichTemplate, translateRich, type RichTags } from "./richText";
+export { useTranslation } from "./useTranslation";
+export {
+  deviceLanguage,
+  getStoredLanguage,
+  languageStorageKey,
+  supportedLanguages,
+  toTextLanguage,
+  type SupportedLanguage,
+} from "./detect";
+export { CATALOG_GROUPS, type CatalogGroup, type TranslationTree } from "./catalog";
+
+/** One choice of the language dialog. */
+export type LanguageOption =
+  | { value: "system"; labelKey: string; descriptionKey: string }
+  | { value: "en" | "ja" | "es" | "zh"; nativeLabel: string };
+
+export const languageOptions: readonly LanguageOption[] = [
+  { value: "system", labelKey: "language.system", descriptionKey: "language.systemDescription" },
+  { value: "en", nativeLabel: "English" },
+  { value: "ja", nativeLabel: "日本語" },
+  { value: "es", nativeLabel: "Español" },
+  { value: "zh", nativeLabel: "简体中文" },
+];
+
+/** The same lookup under the names other screens use. */
+export const t = translate;
+export const language = currentLanguage;
+export const resolvedLanguage = textLanguage;

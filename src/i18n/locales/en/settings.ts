@@ -1,0 +1,27 @@
+const group = {
+  sectionPreferences: "Preferences",
+  sectionAccount: "Account",
+  sectionCommunity: "Community & support",
+  gamePreferences: "Game preferences",
+  gamePreferencesDescription: "Choose which games you track",
+  reportDefaults: "Report defaults",
+  reportDefaultsDescription: "Set default display settings for new reports",
+  releaseNotes: "Release notes",
+  releaseNotesDescription: "See what's new in recent versions",
+  joinDiscord: "Join our Discord",
+  joinDiscordDescription: "Chat with the ZUVARI community",
+  contactSupport: "Contact our team",
+  contactSupportDescription: "Get help or submit feedback",
+  installAppIos: "Get the iOS app",
+  installAppAndroid: "Get the Android app",
+  installAppDescription: "Faster, smoother native experience",
+  languageDescription: "Change the app language",
+  teamSettings: "Team settings",
+  teamSettingsDescription: "Create or manage your team",
+  forceCloudSync: "Force Cloud Sync",
+  forceCloudSyncDescription: "Compare this device with the cloud and choose what to keep",
+  forceCloudSyncLoading: "Checking your cloud data…",
+  forceCloudSyncError: "Couldn't reach the cloud. Tap to try again.",
+};
+
+export default group;

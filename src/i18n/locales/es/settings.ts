@@ -1,0 +1,27 @@
+const group = {
+  sectionPreferences: "Preferencias",
+  sectionAccount: "Cuenta",
+  sectionCommunity: "Comunidad y soporte",
+  gamePreferences: "Preferencias de juegos",
+  gamePreferencesDescription: "Elige qué juegos registras",
+  reportDefaults: "Ajustes de reportes",
+  reportDefaultsDescription: "Define cómo se muestran por defecto los reportes nuevos",
+  releaseNotes: "Notas de la versión",
+  releaseNotesDescription: "Mira las novedades de las últimas versiones",
+  joinDiscord: "Únete a nuestro Discord",
+  joinDiscordDescription: "Chatea con la comunidad de ZUVARI",
+  contactSupport: "Contacta con nuestro equipo",
+  contactSupportDescription: "Pide ayuda o envía comentarios",
+  installAppIos: "Descarga la app de iOS",
+  installAppAndroid: "Descarga la app de Android",
+  installAppDescription: "Una experiencia nativa más rápida y fluida",
+  languageDescription: "Cambia el idioma de la app",
+  teamSettings: "Ajustes del equipo",
+  teamSettingsDescription: "Crea o gestiona tu equipo",
+  forceCloudSync: "Forzar sincronización",
+  forceCloudSyncDescription: "Compara este dispositivo con la nube y elige qué conservar",
+  forceCloudSyncLoading: "Revisando tus datos en la nube…",
+  forceCloudSyncError: "No se pudo conectar con la nube. Toca para reintentar.",
+};
+
+export default group;

@@ -1,0 +1,27 @@
+const group = {
+  sectionPreferences: "環境設定",
+  sectionAccount: "アカウント",
+  sectionCommunity: "コミュニティとサポート",
+  gamePreferences: "ゲーム設定",
+  gamePreferencesDescription: "記録するゲームを選ぶ",
+  reportDefaults: "レポートの初期設定",
+  reportDefaultsDescription: "新しいレポートの表示設定の初期値を決める",
+  releaseNotes: "リリースノート",
+  releaseNotesDescription: "最近のバージョンの新機能を見る",
+  joinDiscord: "Discordに参加",
+  joinDiscordDescription: "ZUVARIコミュニティとチャット",
+  contactSupport: "お問い合わせ",
+  contactSupportDescription: "ヘルプやフィードバックを送る",
+  installAppIos: "iOSアプリを入手",
+  installAppAndroid: "Androidアプリを入手",
+  installAppDescription: "より速く、なめらかなネイティブ体験",
+  languageDescription: "アプリの言語を変更",
+  teamSettings: "チーム設定",
+  teamSettingsDescription: "チームを作成・管理する",
+  forceCloudSync: "クラウドを強制同期",
+  forceCloudSyncDescription: "この端末とクラウドを比べて、残すデータを選ぶ",
+  forceCloudSyncLoading: "クラウドのデータを確認中…",
+  forceCloudSyncError: "クラウドに接続できませんでした。タップして再試行。",
+};
+
+export default group;

@@ -1,0 +1,31 @@
+const group = {
+  title: "赛事 → Movra",
+  description: "把 Limitless 或 TopDeck 的赛事生成 Movra 战报图片。不会保存到任何账号。",
+  linkLabel: "赛事链接",
+  linkPlaceholder: "play.limitlesstcg.com 或 topdeck.gg 链接",
+  load: "加载",
+  supportedGames: "Limitless 支持航海王和宝可梦。TopDeck 支持 Riftbound 和航海王。",
+  eventMeta: "{{date}} · {{count}} 名玩家",
+  whoAreYou: "你是哪位玩家？",
+  droppedHidden: "已退赛的玩家不会列出。",
+  searchPlayers: "搜索玩家或卡组",
+  noPlayers: "没有符合搜索的玩家。",
+  includeDecklist: "附上我的卡表",
+  includeDecklistHint: "把你为本次赛事登记的卡表加入战报。",
+  showOpponentNames: "显示对手名字",
+  showOpponentNamesHint: "在每一轮下方显示对手的名字。",
+  makeReport: "生成 {{name}} 的战报",
+  pickAnother: "选择其他玩家",
+  trackCta: "用 ZUVARI Movra 记录每场赛事",
+  dataCredit: "赛事数据来自 <link>{{source}}</link>。",
+  errors: {
+    badLink: "请粘贴 play.limitlesstcg.com 或 topdeck.gg 的赛事链接。暂不支持 limitlesstcg.com 的赛事页面。",
+    not_found: "在 {{source}} 上找不到该赛事。",
+    unsupported_game: "{{source}} 暂不支持该游戏。Limitless 支持航海王和宝可梦；TopDeck 支持 Riftbound 和航海王。",
+    rate_limited: "{{source}} 当前繁忙。请等一分钟后重试。",
+    player_not_found: "{{source}} 的排名中没有该玩家。",
+    network: "无法连接 {{source}}。请检查网络后重试。",
+  },
+};
+
+export default group;

@@ -1,0 +1,27 @@
+const group = {
+  sectionPreferences: "偏好设置",
+  sectionAccount: "账号",
+  sectionCommunity: "社区与支持",
+  gamePreferences: "游戏偏好",
+  gamePreferencesDescription: "选择要记录的游戏",
+  reportDefaults: "战报默认设置",
+  reportDefaultsDescription: "设置新战报的默认显示",
+  releaseNotes: "更新日志",
+  releaseNotesDescription: "查看最近版本的新内容",
+  joinDiscord: "加入我们的 Discord",
+  joinDiscordDescription: "与 ZUVARI 社区聊天",
+  contactSupport: "联系我们",
+  contactSupportDescription: "获取帮助或提交反馈",
+  installAppIos: "获取 iOS 应用",
+  installAppAndroid: "获取 Android 应用",
+  installAppDescription: "更快、更流畅的原生体验",
+  languageDescription: "更改应用语言",
+  teamSettings: "战队设置",
+  teamSettingsDescription: "创建或管理你的战队",
+  forceCloudSync: "强制云同步",
+  forceCloudSyncDescription: "对比此设备与云端数据，选择要保留的内容",
+  forceCloudSyncLoading: "正在检查云端数据…",
+  forceCloudSyncError: "无法连接云端。点击重试。",
+};
+
+export default group;

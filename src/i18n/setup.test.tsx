@@ -1,0 +1,194 @@
+import { act, render, screen } from "@testing-library/react";
+
+// A small catalogue that holds each case the lookup has to get right.
+vi.mock("./locales/en", () => ({
+  default: {
+    demo: {
+      hello: "Hello {{name}}",
+      round_one: "{{count}} round",
+      round_other: "{{count}} rounds",
+      meta: "{{date}} · {{count}} players",
+      englishOnly: "Only in English",
+      deleteDescription: "Delete <strong>{{name}}</strong> for good?",
+      credit: "Data from <link>{{source}}</link>.",
+    },
+    decklist: {
+      bandai: {
+        errors: { not_found: "No such code", upstream_unavailable: "Service unavailable", nested: { deeper: "Nested text" } },
+      },
+    },
+    importTool: { errors: { not_found: "No {{source}} event", network: "Couldn't reach {{source}}." } },
+  },
+}));
+vi.mock("./locales/es", () => ({
+  default: {
+    demo: {
+      hello: "Hola {{name}}",
+      round_one: "{{count}} ronda",
+      round_other: "{{count}} rondas",
+      meta: "{{date}} · {{count}} jugadores",
+      deleteDescription: "¿Eliminar <strong>{{name}}</strong> para siempre?",
+      credit: "Datos de <link>{{source}}</link>.",
+    },
+    decklist: {
+      bandai: { errors: { not_found: "No existe", upstream_unavailable: "Servicio no disponible", nested: { deeper: "Anidado" } } },
+    },
+    importTool: { errors: { not_found: "Sin torneo en {{source}}", network: "No se pudo conectar con {{source}}." } },
+  },
+}));
+vi.mock("./locales/ja", () => ({
+  default: { demo: { hello: "こんにちは{{name}}", round_one: "{{count}}ラウンド（単数）", round_other: "{{count}}ラウンド" } },
+}));
+vi.mock("./locales/zh", () => ({
+  default: { demo: { hello: "你好{{name}}", round_one: "{{count}}轮（单数）", round_other: "{{count}}轮" } },
+}));
+
+const i18n = await import("./index");
+const { translate, translateRich, translateCode, switchLanguage, currentLanguage, textLanguage, useTranslation } = i18n;
+
+afterEach(() => {
+  act(() => switchLanguage("en"));
+});
+
+describe("plural forms", () => {
+  test.each([
+    ["en", 1, "1 round"],
+    ["en", 0, "0 rounds"],
+    ["en", 2, "2 rounds"],
+    ["es", 1, "1 ronda"],
+    ["es", 3, "3 rondas"],
+    // Spanish puts round millions in its own category; it must stay Spanish.
+    ["es", 1000000, "1000000 rondas"],
+    ["ja", 1, "1ラウンド"],
+    ["ja", 5, "5ラウンド"],
+    ["zh", 1, "1轮"],
+    ["zh", 2, "2轮"],
+  ])("%s with count %d", (language, count, expected) => {
+    switchLanguage(language);
+    expect(translate("demo.round", { count })).toBe(expected);
+  });
+
+  test("a count on a key without plural forms fills the bare text", () => {
+    switchLanguage("es");
+    expect(translate("demo.meta", { count: 12, date: "Mar 3, 2026" })).toBe("Mar 3, 2026 · 12 jugadores");
+  });
+});
+
+describe("lookup and fallback", () => {
+  test("a key missing from the text language shows English, then the caller's default, then the key", () => {
+    switchLanguage("ja");
+    expect(translate("demo.englishOnly")).toBe("Only in English");
+    expect(translate("demo.missing", "Fallback {{n}}")).toBe("Fallback ");
+    expect(translate("demo.missing", { defaultValue: "Fallback {{n}}", n: 2 })).toBe("Fallback 2");
+    expect(translate("demo.missing")).toBe("demo.missing");
+  });
+
+  test("the explicit language overrides the current one for one lookup", () => {
+    switchLanguage("es");
+    expect(translate("demo.hello", { lng: "en", name: "Ana" })).toBe("Hello Ana");
+    expect(translate("demo.hello", { name: "Ana" })).toBe("Hola Ana");
+  });
+
+  test("a key naming a group is not a text", () => {
+    expect(translate("demo.errors", "none")).toBe("none");
+  });
+
+  test.each([
+    ["&", "Tom & Jerry <3"],
+    ["markup", "<b>Ana</b>"],
+    ["a placeholder", "{{count}}"],
+    ["a replacement pattern", "$& $1"],
+    ["a nesting call", "$t(demo.englishOnly)"],
+  ])("a value holding %s is inserted exactly as given", (_label, name) => {
+    expect(translate("demo.hello", { name, count: 3 })).toBe(`Hello ${name}`);
+  });
+
+  test("numbers are written plainly", () => {
+    expect(translate("demo.hello", { name: 12345.5 })).toBe("Hello 12345.5");
+  });
+});
+
+describe("codes from outside services", () => {
+  test.each([
+    ["not_found", "No such code"],
+    ["nested.deeper", "Service unavailable"],
+    ["translation:decklist.bandai.errors.not_found", "Service unavailable"],
+    ["__proto__", "Service unavailable"],
+    ["constructor", "Service unavailable"],
+    ["nested", "Service unavailable"],
+    [42, "Service unavailable"],
+    [undefined, "Service unavailable"],
+  ])("deck-code error %j", (code, expected) => {
+    expect(translateCode("decklist.bandai.errors", code)).toBe(expected);
+  });
+
+  test("an unknown import code shows the network text with the same source, in the text language", () => {
+    switchLanguage("es");
+    expect(translateCode("importTool.errors", "not_found", { source: "TopDeck" })).toBe("Sin torneo en TopDeck");
+    expect(translateCode("importTool.errors", "teapot", { source: "TopDeck" })).toBe("No se pudo conectar con TopDeck.");
+  });
+});
+
+describe("language switch", () => {
+  test.each([
+    ["ja", "ja", "ja", "こんにちはKai"],
+    ["zh-TW", "zh-TW", "zh", "你好Kai"],
+    ["es-419", "es-419", "es", "Hola Kai"],
+    ["fr-FR", "en", "en", "Hello Kai"],
+    ["", "en", "en", "Hello Kai"],
+  ])("to %j", (code, current, text, greeting) => {
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    switchLanguage(code);
+    expect(currentLanguage()).toBe(current);
+    expect(textLanguage()).toBe(text);
+    expect(translate("demo.hello", { name: "Kai" })).toBe(greeting);
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  test("screens using the hook re-render in the new language", () => {
+    function Greeting() {
+      const { t, language, resolvedLanguage } = useTranslation();
+      return (
+        <p>
+          {t("demo.hello", { name: "Kai" })} {language} {resolvedLanguage}
+        </p>
+      );
+    }
+    render(<Greeting />);
+    expect(screen.getByText("Hello Kai en en")).toBeInTheDocument();
+    act(() => switchLanguage("zh-TW"));
+    expect(screen.getByText("你好Kai zh-TW zh")).toBeInTheDocument();
+  });
+});
+
+describe("rich text", () => {
+  test("a value that looks like markup stays text inside the tagged run", () => {
+    const name = "</strong><link>x";
+    const { container } = render(
+      <p>{translateRich("demo.deleteDescription", { name }, { strong: <strong className="font-bold" />, link: <a href="/x" /> })}</p>,
+    );
+    expect(container.textContent).toBe(`Delete ${name} for good?`);
+    const strong = container.querySelectorAll("strong");
+    expect(strong).toHaveLength(1);
+    expect(strong[0].textContent).toBe(name);
+    expect(strong[0]).toHaveClass("font-bold");
+    expect(container.querySelector("a")).toBeNull();
+  });
+
+  test("runs follow the text language and each tag gets the screen's element", () => {
+    switchLanguage("es");
+    const { container } = render(
+      <p>{translateRich("demo.credit", { source: "Limitless" }, { link: <a href="https://example.test" rel="noreferrer" target="_blank" /> })}</p>,
+    );
+    expect(container.textContent).toBe("Datos de Limitless.");
+    expect(container.querySelector("a")?.textContent).toBe("Limitless");
+    expect(container.querySelector("a")).toHaveAttribute("rel", "noreferrer");
+  });
+
+  test("a tag without an element shows its run as plain text, and a missing key its default", () => {
+    const { container } = render(<p>{translateRich("demo.credit", { source: "TopDeck" }, {})}</p>);
+    expect(container.textContent).toBe("Data from TopDeck.");
+    expect(container.querySelector("link")).toBeNull();
+    expect(translateRich("demo.nothing", { defaultValue: "Plain" }, {})).toEqual(["Plain"]);
+  });
+});

@@ -1,0 +1,198 @@
+// The translation set-up: the four built-in catalogues registered with i18next, the language
+// in force, and the plain-text lookup every screen uses. Importing this module runs the set-up.
+import i18next from "i18next";
+import { nodeAt, type TranslationTree } from "./catalog";
+import {
+  baseLanguage,
+  detectLanguage,
+  fallbackLanguage,
+  isSupportedLanguage,
+  readLanguageEnvironment,
+  supportedLanguages,
+  toTextLanguage,
+  type SupportedLanguage,
+} from "./detect";
+import { fillPlaceholders, type TemplateValues } from "./template";
+import EN_TRANSLATIONS from "./locales/en";
+import JA_TRANSLATIONS from "./locales/ja";
+import ES_TRANSLATIONS from "./locales/es";
+import ZH_TRANSLATIONS from "./locales/zh";
+
+export { EN_TRANSLATIONS, JA_TRANSLATIONS, ES_TRANSLATIONS, ZH_TRANSLATIONS };
+
+export const CATALOGS: Readonly<Record<SupportedLanguage, TranslationTree>> = {
+  en: EN_TRANSLATIONS,
+  ja: JA_TRANSLATIONS,
+  es: ES_TRANSLATIONS,
+  zh: ZH_TRANSLATIONS,
+};
+
+/**
+ * Values of a lookup. Besides the placeholders, `count` (a number) picks the plural form and
+ * fills "{{count}}", `defaultValue` is shown when no catalogue has the key, and `lng` looks the
+ * key up in that language instead of the current one.
+ */
+export type TranslationValues = TemplateValues & {
+  count?: number;
+  defaultValue?: string;
+  lng?: string;
+};
+
+/** The single namespace of every language's texts. */
+const NAMESPACE = "translation";
+const PLURAL_SEPARATOR = "_";
+
+/**
+ * The catalogues write only "_one" and "_other". Where a language has further plural
+ * categories (Spanish "many" for 1000000), register its own "_other" text for them, so such
+ * counts stay in the language instead of falling through to English.
+ */
+function withPluralFallbacks(tree: TranslationTree, language: SupportedLanguage): TranslationTree {
+  const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+  const copy: TranslationTree = {};
+  for (const [name, node] of Object.entries(tree)) {
+    copy[name] = typeof node === "string" ? node : withPluralFallbacks(node, language);
+  }
+  for (const [name, node] of Object.entries(tree)) {
+    if (typeof node !== "string" || !name.endsWith(`${PLURAL_SEPARATOR}other`)) continue;
+    const stem = name.slice(0, -"other".length);
+    for (const category of categories) {
+      if (!Object.hasOwn(copy, stem + category)) copy[stem + category] = node;
+    }
+  }
+  return copy;
+}
+
+const instance = i18next.createInstance();
+let initialised = false;
+let current: string = fallbackLanguage;
+const listeners = new Set<() => void>();
+
+type LookupOptions = { lng?: string; count?: number; skipInterpolation: true; returnObjects: false };
+const lookup = instance.t.bind(instance) as unknown as (key: string, options: LookupOptions) => unknown;
+
+/**
+ * Registers the catalogues and sets the detected language. Runs when this module is first
+ * imported (the start-up order relies on that); later calls do nothing.
+ */
+export function initI18n(): void {
+  if (initialised) return;
+  initialised = true;
+  current = detectLanguage(readLanguageEnvironment());
+  const resources: Record<string, Record<string, TranslationTree>> = {};
+  for (const language of supportedLanguages) {
+    resources[language] = { [NAMESPACE]: withPluralFallbacks(CATALOGS[language], language) };
+  }
+  void instance.init({
+    resources,
+    lng: toTextLanguage(current),
+    fallbackLng: fallbackLanguage,
+    supportedLngs: [...supportedLanguages],
+    nonExplicitSupportedLngs: true,
+    ns: [NAMESPACE],
+    defaultNS: NAMESPACE,
+    // Keys may end in codes reported by outside services; a ":" there is no namespace.
+    nsSeparator: false,
+    keySeparator: ".",
+    pluralSeparator: PLURAL_SEPARATOR,
+    // Placeholders are filled by our own code, after the lookup, as plain text.
+    interpolation: { escapeValue: false, skipOnVariables: true },
+    returnNull: false,
+    returnObjects: false,
+    initAsync: false,
+    showSupportNotice: false,
+  });
+}
+
+/** The language code in force, as detected or switched to; may carry a region ("en-US"). */
+export function currentLanguage(): string {
+  return current;
+}
+
+/** The supported language whose texts are shown. */
+export function textLanguage(): SupportedLanguage {
+  return toTextLanguage(current);
+}
+
+/**
+ * Switches every screen to another language at once. A code whose base is not one of the
+ * four becomes "en". Nothing is written to storage.
+ */
+export function switchLanguage(code: string): void {
+  current = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
+  void instance.changeLanguage(toTextLanguage(current));
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` after every language switch; returns the unsubscribe. */
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function normaliseValues(values?: TranslationValues | string): TranslationValues | undefined {
+  return typeof values === "string" ? { defaultValue: values } : values;
+}
+
+/**
+ * The unfilled template of a key in the text language, else in English, with the plural form
+ * of `count` chosen first and the bare key after it; undefined when no catalogue has the key.
+ */
+export function lookupTemplate(key: string, values?: TranslationValues | string): string | undefined {
+  if (typeof key !== "string" || key === "") return undefined;
+  const vals = normaliseValues(values);
+  const options: LookupOptions = { skipInterpolation: true, returnObjects: false };
+  if (vals && Object.hasOwn(vals, "lng") && isSupportedLanguage(baseLanguage(vals.lng))) {
+    options.lng = baseLanguage(vals.lng);
+  }
+  if (vals && typeof vals.count === "number" && Number.isFinite(vals.count)) options.count = vals.count;
+  // A key that names a whole group is not a text.
+  if (!instance.exists(key, options)) return undefined;
+  const text = lookup(key, options);
+  return typeof text === "string" ? text : undefined;
+}
+
+function defaultText(vals: TranslationValues | undefined): string | undefined {
+  return vals && Object.hasOwn(vals, "defaultValue") && typeof vals.defaultValue === "string" ? vals.defaultValue : undefined;
+}
+
+/**
+ * The text of `key` with its placeholders filled. The second argument is the values, or just
+ * the English default text. A key no catalogue holds shows the default, else the key itself.
+ */
+export function translate(key: string, values?: TranslationValues | string): string {
+  const vals = normaliseValues(values);
+  const template = lookupTemplate(key, vals) ?? defaultText(vals) ?? String(key);
+  return fillPlaceholders(template, vals);
+}
+
+/** Where an unknown code of a family falls back to. */
+const CODE_FALLBACKS: ReadonlyMap<string, string> = new Map([
+  ["decklist.bandai.errors", "upstream_unavailable"],
+  ["importTool.errors", "network"],
+]);
+
+/**
+ * The key for a code reported from outside (an import or deck-code error) under a fixed
+ * prefix. The code must name a text of that group itself, so "a.b", "x:y" or "__proto__"
+ * never reach another part of the catalogue; otherwise the family's fallback code is used.
+ */
+export function codeKey(prefix: string, code: unknown, fallbackCode = CODE_FALLBACKS.get(prefix)): string | undefined {
+  const group = nodeAt(EN_TRANSLATIONS, prefix);
+  if (!group || typeof group !== "object") return undefined;
+  if (typeof code === "string" && Object.hasOwn(group, code) && typeof group[code] === "string") return `${prefix}.${code}`;
+  if (fallbackCode !== undefined && Object.hasOwn(group, fallbackCode) && typeof group[fallbackCode] === "string") {
+    return `${prefix}.${fallbackCode}`;
+  }
+  return undefined;
+}
+
+/** The text for an outside code under a fixed prefix (see `codeKey`). */
+export function translateCode(prefix: string, code: unknown, values?: TranslationValues): string {
+  const key = codeKey(prefix, code);
+  return key ? translate(key, values) : (defaultText(values) ?? "");
+}
+
+initI18n();
