@@ -1,0 +1,28 @@
+const importReport = {
+  tileTitle: "Import from Notes",
+  title: "Import from Notes",
+  inputDescription: "Paste rounds from your notes app. We'll parse opponents and results.",
+  notesLabel: "Notes",
+  placeholder:
+    "Paste your rounds here. Examples:\n\nR1 Enel ✅\nR2 Nami ✅\nR3 Sky Luffy ✅🎲\nR4 Enel ❌\n\nor\n\nrg krieg W\nru lucy L\nb croc W",
+  formatHint:
+    "Results: W L D or ✅ ⭕ ❌ 🤝. Add a bo3 score like 2-1. 🎲 tags a die-roll win. 1st / 2nd sets turn order. Color prefixes like RB, rg, UP help disambiguate.",
+  parse: "Parse",
+  reviewFlagged: "{{count}} rounds parsed — {{flagged}} need a quick look.",
+  reviewLooksGood: "{{count}} rounds parsed. Looks good.",
+  confidence: {
+    high: "Auto-matched",
+    medium: "Best guess",
+    low: "Needs review",
+    manual: "Confirmed",
+  },
+  empty: "(empty)",
+  change: "Change",
+  searchOpponent: "Search opponent...",
+  keepAsTyped: 'Keep as typed: "{{value}}"',
+  useThis: "use this",
+  noRounds: "No rounds detected. Go back and check the format.",
+  createReport: "Create Report ({{count}})",
+};
+
+export default importReport;
