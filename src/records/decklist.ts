@@ -1,0 +1,128 @@
+// Decklist rules shared by every decklist feature: card numbers, quantities read from pasted
+// lines, lines that carry no card, the stored form and its limits, sections and grouping.
+
+export type DecklistSection = "champion" | "main" | "battlefield" | "rune" | "side";
+
+export interface DecklistCard {
+  n: string;
+  q: number;
+  s?: DecklistSection;
+}
+
+export interface Decklist {
+  cards: DecklistCard[];
+  updatedAt?: string;
+}
+
+export interface DecklistGroup<C = DecklistCard> {
+  key: DecklistSection | "";
+  cards: C[];
+}
+
+export const DECKLIST_SECTIONS: readonly DecklistSection[] = ["champion", "main", "battlefield", "rune", "side"];
+export const MAIN_DECK_SECTIONS: readonly (DecklistSection | "")[] = ["", "champion", "main"];
+
+export const deckCardTotal = 50;
+export const maxParsedCards = 120;
+export const maxStoredCards = 120;
+export const maxCardQuantity = 99;
+export const maxCardCodeLength = 24;
+
+const CARD_NUMBER = "(?:(?:OP|ST|EB|PRB)\\d{2}-\\d{3}|P-\\d{3})";
+export const cardNumberInLinePattern = new RegExp(CARD_NUMBER, "i");
+export const cardNumberPattern = new RegExp(`^${CARD_NUMBER}$`, "i");
+export const cardVariantSuffixPattern = /_[pr]\d+$/i;
+export const decklistSkipPattern = /^(?:\/\/|#|;)|^don\s*!+|^(?:sideboard|main|maindeck|deck)\s*[:-]?\s*$/i;
+export const leaderLabelPattern = /^leader\s*[:-]?\s*/i;
+
+const SECTION_SET: ReadonlySet<string> = new Set(DECKLIST_SECTIONS);
+const MAIN_SECTION_SET: ReadonlySet<string> = new Set(MAIN_DECK_SECTIONS);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function normalizeCardNumber(code: string): string {
+  return String(code).replace(cardVariantSuffixPattern, "").toUpperCase();
+}
+
+/** Reads the first card number of a line and the quantity written around it. */
+export function parseDecklistLine(line: string): { n: string; q: number } | null {
+  const text = typeof line === "string" ? line : "";
+  const match = cardNumberInLinePattern.exec(text);
+  if (!match) return null;
+  const n = normalizeCardNumber(match[0]);
+  const before = text.slice(0, match.index);
+  const after = text.slice(match.index + match[0].length);
+  const leading = /(\d{1,2})\s*[xX*]?\s*$/.exec(before);
+  if (leading) return { n, q: Number(leading[1]) };
+  const marked = /^\s*[xX*]\s*(\d{1,2})\b/.exec(after);
+  if (marked) return { n, q: Number(marked[1]) };
+  const bare = /^\s*(\d{1,2})\s*$/.exec(after);
+  if (bare) return { n, q: Number(bare[1]) };
+  return { n, q: 1 };
+}
+
+export function cardSection(card: unknown): DecklistSection | "" {
+  if (!isRecord(card)) return "";
+  const section = card.s;
+  return typeof section === "string" && SECTION_SET.has(section) ? (section as DecklistSection) : "";
+}
+
+function quantityOf(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (value === null || value === "") return 0;
+  if (typeof value === "string" || typeof value === "boolean") return Number(value);
+  return Number.NaN;
+}
+
+/** Cleans any value that claims to be a decklist; null when no card survives. */
+export function normalizeDecklist(value: unknown): Decklist | null {
+  if (!isRecord(value)) return null;
+  const source = Array.isArray(value.cards) ? value.cards : [];
+  const cards: DecklistCard[] = [];
+  const seen = new Set<string>();
+  for (const entry of source) {
+    if (cards.length >= maxStoredCards) break;
+    if (!isRecord(entry)) continue;
+    const raw = entry.n;
+    const n = (raw === undefined || raw === null ? "" : String(raw)).trim().toUpperCase();
+    if (!n || n.length > maxCardCodeLength) continue;
+    const s = cardSection(entry);
+    const identity = `${s}\u0000${n}`;
+    if (seen.has(identity)) continue;
+    const quantity = quantityOf(entry.q);
+    if (!Number.isFinite(quantity)) continue;
+    seen.add(identity);
+    const q = Math.min(maxCardQuantity, Math.max(1, Math.round(quantity)));
+    cards.push(s ? { n, q, s } : { n, q });
+  }
+  if (cards.length === 0) return null;
+  const result: Decklist = { cards };
+  if (typeof value.updatedAt === "string" && value.updatedAt !== "") result.updatedAt = value.updatedAt;
+  return result;
+}
+
+export function countMainDeckCards(decklist: unknown): number {
+  if (!isRecord(decklist) || !Array.isArray(decklist.cards)) return 0;
+  let total = 0;
+  for (const card of decklist.cards) {
+    if (!MAIN_SECTION_SET.has(cardSection(card))) continue;
+    const quantity = Number(isRecord(card) ? card.q : Number.NaN);
+    if (Number.isFinite(quantity)) total += quantity;
+  }
+  return total;
+}
+
+const GROUP_ORDER: readonly (DecklistSection | "")[] = ["", "main", "battlefield", "rune", "side"];
+
+/** Display groups; champions lead the main group, the latest listed first. */
+export function groupCardsBySection<C>(cards: readonly C[] = []): DecklistGroup<C>[] {
+  const groups = new Map<DecklistSection | "", C[]>(GROUP_ORDER.map((key) => [key, []]));
+  for (const card of cards) {
+    const section = cardSection(card);
+    if (section === "champion") groups.get("main")!.unshift(card);
+    else groups.get(section)!.push(card);
+  }
+  return GROUP_ORDER.filter((key) => groups.get(key)!.length > 0).map((key) => ({ key, cards: groups.get(key)! }));
+}

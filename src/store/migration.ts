@@ -1,0 +1,144 @@
+// Reports kept under the older single-report keys become a deck and a report each. A triple's
+// older keys go only once its new entries and the store holding them are known to be stored;
+// otherwise the triple stays for the next start.
+import { findGame, SUPPORTED_GAMES } from "@/records/games";
+import { recordText } from "@/records/results";
+import { readPersisted } from "./persistedState";
+import {
+  readEntryTriple,
+  removeReportData,
+  removeReportKeys,
+  reportDataKeys,
+  reportDataTexts,
+  writeReportData,
+} from "./reportData";
+import { isRecord } from "./safeKeys";
+import { getStorage, listKeys, readText } from "./storage";
+import {
+  createDeck,
+  createReport,
+  deckDisplayName,
+  emptyStore,
+  loadStore,
+  migrateOnePieceSetCodes,
+  normalizeDeckPreview,
+  reportTitle,
+  saveStore,
+  storeKey,
+  writeStore,
+} from "./store";
+import type { ReportDataKeys, ReportStore } from "./types";
+
+export interface LegacyReport {
+  event: unknown;
+  deck: unknown;
+  rounds: unknown;
+  keys: ReportDataKeys;
+}
+
+const LEGACY_PARTS: ReadonlySet<string> = new Set(["event", "deck", "rounds"]);
+const selectedGameKey = "report:game";
+
+export function isLegacyReportKey(key: string): boolean {
+  if (!key.startsWith("report:")) return false;
+  const parts = key.split(":");
+  if (parts.length === 2) return LEGACY_PARTS.has(parts[1]);
+  if (parts.length === 3) return LEGACY_PARTS.has(parts[2]);
+  return false;
+}
+
+export function listLegacyReportKeys(): string[] {
+  return listKeys().filter(isLegacyReportKey);
+}
+
+function legacyKeys(gameId: string, scoped: boolean): ReportDataKeys {
+  const base = scoped ? `report:${gameId}` : "report";
+  return { eventKey: `${base}:event`, deckKey: `${base}:deck`, roundsKey: `${base}:rounds` };
+}
+
+export function readLegacyReport(gameId: string, scoped: boolean): LegacyReport | null {
+  const keys = legacyKeys(gameId, scoped);
+  const read = readEntryTriple(keys);
+  return read.status === "found" ? { ...read.data, keys } : null;
+}
+
+interface LegacyImport {
+  store: ReportStore;
+  gameId: string;
+  reportId: string;
+  data: { event: unknown; deck: unknown; rounds: unknown };
+  written: boolean;
+}
+
+function importLegacy(store: ReportStore, gameId: string, legacy: LegacyReport): LegacyImport {
+  const deckPart = legacy.deck;
+  const created = createDeck(store, gameId, {
+    name: deckDisplayName(deckPart),
+    preview: normalizeDeckPreview(deckPart),
+  });
+  const event = isRecord(legacy.event) ? legacy.event : {};
+  const report = createReport(created.store, gameId, created.deck.id, {
+    name: reportTitle(legacy.event, deckPart),
+    eventDate: typeof event.date === "string" ? event.date : "",
+    record: recordText(Array.isArray(legacy.rounds) ? legacy.rounds : []),
+  });
+  const data = { event: legacy.event ?? {}, deck: legacy.deck ?? {}, rounds: legacy.rounds };
+  const written = writeReportData(gameId, report.report.id, data);
+  return { store: report.store, gameId, reportId: report.report.id, data, written };
+}
+
+/** Turns one older report into a deck and a report of the store, with its data written. */
+export function importLegacyReport(store: ReportStore, gameId: string, legacy: LegacyReport | null | undefined): ReportStore {
+  if (!legacy) return store;
+  return importLegacy(store, gameId, legacy).store;
+}
+
+function storedAsWritten(gameId: string, reportId: string, data: LegacyImport["data"]): boolean {
+  const keys = reportDataKeys(gameId, reportId);
+  const expected = reportDataTexts(data);
+  return [keys.eventKey, keys.deckKey, keys.roundsKey].every((key, index) => readText(key) === expected[index]);
+}
+
+/**
+ * Imports one triple and removes its older keys only after the new entries and the store are
+ * stored and read back. On any failure the new entries are taken away again, storage keeps
+ * the previous store, and the triple waits for the next start.
+ */
+function migrateTriple(store: ReportStore, gameId: string, legacy: LegacyReport): ReportStore {
+  const imported = importLegacy(store, gameId, legacy);
+  if (imported.written && storedAsWritten(gameId, imported.reportId, imported.data)) {
+    const saved = writeStore(imported.store);
+    if (saved && readText(storeKey) === JSON.stringify(imported.store)) {
+      removeReportKeys(legacy.keys);
+      return imported.store;
+    }
+    // Storage took the write but holds something else: put the previous store back.
+    if (saved) writeStore(store);
+  }
+  removeReportData(gameId, imported.reportId);
+  return store;
+}
+
+/** The game of the stored selection, when it is a registered one. */
+function selectedGameId(): string | null {
+  const selection = readPersisted<unknown>(selectedGameKey, null);
+  const game = isRecord(selection) ? findGame(selection.id) : undefined;
+  return game ? game.id : null;
+}
+
+export function migrateLegacyReports(): ReportStore {
+  if (!getStorage()) return emptyStore();
+  let store = loadStore();
+  if (listLegacyReportKeys().length === 0) return store;
+
+  for (const game of SUPPORTED_GAMES) {
+    const legacy = readLegacyReport(game.id, true);
+    if (legacy) store = migrateTriple(store, game.id, legacy);
+  }
+  const unscoped = readLegacyReport("", false);
+  if (unscoped) store = migrateTriple(store, selectedGameId() ?? SUPPORTED_GAMES[0].id, unscoped);
+
+  migrateOnePieceSetCodes(store);
+  saveStore(store);
+  return store;
+}

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { act, renderHook } from "@testing-library/react";
+import { usePersistedState } from "./persistedState";
+import { setStorage } from "./storage";
+import { createTestStorage, type TestStorage } from "./testStorage";
+
+let storage: TestStorage;
+
+beforeEach(() => {
+  storage = createTestStorage();
+  setStorage(storage);
+});
+afterEach(() => setStorage(undefined));
+
+describe("usePersistedState", () => {
+  test("a broken entry starts at the default and is overwritten with it", () => {
+    storage.setItem("report:game", "{broken");
+    const { result } = renderHook(() => usePersistedState("report:game", { id: "mtg" }));
+    expect(result.current[0]).toEqual({ id: "mtg" });
+    expect(storage.getItem("report:game")).toBe('{"id":"mtg"}');
+  });
+
+  test("reads the stored value and writes every change, functional updates included", () => {
+    storage.setItem("count", "2");
+    const { result } = renderHook(() => usePersistedState("count", 0));
+    expect(result.current[0]).toBe(2);
+    act(() => result.current[1]((value) => value + 1));
+    expect(result.current[0]).toBe(3);
+    expect(storage.getItem("count")).toBe("3");
+  });
+
+  test("a new key reads its own value and never receives the old key's value", () => {
+    storage.setItem("report:a:event", '{"title":"A"}');
+    storage.setItem("report:b:event", '{"title":"B"}');
+    const { result, rerender } = renderHook(({ key }) => usePersistedState<Record<string, string>>(key, {}), {
+      initialProps: { key: "report:a:event" },
+    });
+    expect(result.current[0]).toEqual({ title: "A" });
+    rerender({ key: "report:b:event" });
+    expect(result.current[0]).toEqual({ title: "B" });
+    expect(storage.getItem("report:b:event")).toBe('{"title":"B"}');
+    rerender({ key: "report:c:event" });
+    expect(result.current[0]).toEqual({});
+    expect(storage.getItem("report:c:event")).toBe("{}");
+    expect(storage.getItem("report:a:event")).toBe('{"title":"A"}');
+  });
+
+  test("storage failures are ignored", () => {
+    storage.failReadsWhen(() => true);
+    storage.failWritesWhen(() => true);
+    const { result } = renderHook(() => usePersistedState("zuv:altLogo", { unlocked: false, active: false }));
+    expect(result.current[0]).toEqual({ unlocked: false, active: false });
+    expect(() => act(() => result.current[1]({ unlocked: true, active: true }))).not.toThrow();
+    expect(result.current[0]).toEqual({ unlocked: true, active: true });
+  });
+});

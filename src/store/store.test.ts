@@ -1,0 +1,510 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { readReportData, reportDataKeys, writeReportData } from "./reportData";
+import { setStorage } from "./storage";
+import {
+  collapseSetCode,
+  collectTags,
+  createDeck,
+  createReport,
+  deckDisplayName,
+  deleteDeck,
+  deleteReport,
+  deviceIdKey,
+  getDeviceId,
+  listDecks,
+  listGameReports,
+  listReports,
+  loadStore,
+  moveReport,
+  normalizeDeckPreview,
+  reportTitle,
+  resetDeviceIdCache,
+  saveStore,
+  storeKey,
+  updateDeck,
+  updateReportSummary,
+} from "./store";
+import { createTestStorage, type TestStorage } from "./testStorage";
+import type { ReportStore } from "./types";
+
+let storage: TestStorage;
+
+function at(time: string): void {
+  vi.setSystemTime(new Date(time));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  at("2026-04-14T09:00:00.000Z");
+  storage = createTestStorage({ [deviceIdKey]: "device-1" });
+  setStorage(storage);
+  resetDeviceIdCache();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setStorage(undefined);
+});
+
+function freeze<T>(value: T): T {
+  if (value && typeof value === "object") {
+    Object.freeze(value);
+    Object.values(value).forEach(freeze);
+  }
+  return value;
+}
+
+/** A store with one deck holding the given reports. */
+function deckWithReports(gameId: string, reportIds: string[]): { store: ReportStore; deckId: string } {
+  let { store } = createDeck({ version: 1, games: {} }, gameId, { id: "d1", name: "Red", preview: { deckName: "Red" } });
+  for (const id of reportIds) store = createReport(store, gameId, "d1", { id }).store;
+  return { store, deckId: "d1" };
+}
+
+describe("loading and saving", () => {
+  test.each([
+    ["absent", undefined],
+    ["not JSON", "{nope"],
+    ["another version", JSON.stringify({ version: 2, games: { mtg: {} } })],
+    ["not a record", "[1,2]"],
+  ])("a store that is %s loads as the empty store", (_name, text) => {
+    if (text !== undefined) storage.setItem(storeKey, text);
+    expect(loadStore()).toEqual({ version: 1, games: {} });
+  });
+
+  test("entries without a stamp get one at their update time; stamped entries keep theirs", () => {
+    const stamp = { at: "2026-01-01T00:00:00.000Z", source: "cloud", device: "other" };
+    storage.setItem(
+      storeKey,
+      JSON.stringify({
+        version: 1,
+        games: {
+          mtg: {
+            id: "mtg",
+            deckOrder: ["a", "b"],
+            decks: {
+              a: { id: "a", name: "A", updatedAt: "2026-02-02T00:00:00.000Z", reports: { r: { id: "r", createdAt: "2026-03-03T00:00:00.000Z" } } },
+              b: { id: "b", name: "B", lastUpdated: stamp },
+            },
+          },
+        },
+      }),
+    );
+    const store = loadStore();
+    const decks = store.games.mtg.decks;
+    expect(decks.a.lastUpdated).toEqual({ at: "2026-02-02T00:00:00.000Z", source: "local", device: "device-1" });
+    expect(decks.a.reports.r.lastUpdated.at).toBe("2026-03-03T00:00:00.000Z");
+    expect(decks.b.lastUpdated).toEqual(stamp);
+  });
+
+  test("prototype names in a stored store are dropped without touching any prototype", () => {
+    const text =
+      '{"version":1,"games":{"__proto__":{"polluted":true},"constructor":{"id":"x"},' +
+      '"mtg":{"id":"mtg","deckOrder":["__proto__","d"],"decks":{"__proto__":{"polluted":true},' +
+      '"d":{"id":"d","name":"D","reports":{"prototype":{"id":"prototype"},"r":{"id":"r"}},"reportOrder":["prototype","r"]}}}}}';
+    storage.setItem(storeKey, text);
+    const store = loadStore();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(store.games)).toEqual(["mtg"]);
+    expect(listDecks(store, "mtg").map((deck) => deck.id)).toEqual(["d"]);
+    expect(listReports(store, "mtg", "d").map((report) => report.id)).toEqual(["r"]);
+    expect(listDecks(store, "constructor")).toEqual([]);
+    expect(collectTags(store, "__proto__")).toEqual([]);
+  });
+
+  test("ids from outside that name a prototype are refused by the operations", () => {
+    const empty: ReportStore = { version: 1, games: {} };
+    expect(createDeck(empty, "__proto__").store).toBe(empty);
+    const created = createDeck(empty, "mtg", { id: "constructor" });
+    expect(created.deck.id).not.toBe("constructor");
+    const report = createReport(created.store, "mtg", "__proto__", { id: "r" });
+    expect(report.store).toBe(created.store);
+    expect(updateReportSummary(created.store, "mtg", created.deck.id, "__proto__", { event: { title: "x" } }).changed).toBe(false);
+    expect(deleteDeck(created.store, "mtg", "constructor").removed).toBe(false);
+    expect(moveReport(created.store, "mtg", created.deck.id, "prototype", "r").moved).toBe(false);
+    expect(Object.getPrototypeOf(created.store.games)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).id).toBeUndefined();
+  });
+
+  test("One Piece card numbers in brackets collapse to the set code at load, in store and report data", () => {
+    const base = { version: 1 as const, games: {} };
+    let { store } = createDeck(base, "onepiece", {
+      id: "d",
+      name: "Luffy [OP01-001]",
+      preview: { leader: "Monkey.D.Luffy [OP01-001]", deckName: "Luffy [OP01-001]" },
+    });
+    store = createReport(store, "onepiece", "d", { id: "r", name: "Nami [EB02-015] Report" }).store;
+    const stamp = store.games.onepiece.decks.d.lastUpdated;
+    saveStore(store);
+    writeReportData("onepiece", "r", {
+      event: { title: "Cup [OP01-001]" },
+      deck: { leader: "Monkey.D.Luffy [OP01-001]" },
+      rounds: [{ opponent: "Zoro [ST-01]", opponentDeckName: "Sabo [OP13-002]", byeSnapshot: { opponent: "X [OP02-001]" } }],
+    });
+    const loaded = loadStore();
+    const loadedDeck = loaded.games.onepiece.decks.d;
+    expect([loadedDeck.name, loadedDeck.preview.leader, loadedDeck.preview.deckName]).toEqual([
+      "Luffy [OP01]",
+      "Monkey.D.Luffy [OP01]",
+      "Luffy [OP01]",
+    ]);
+    expect(loadedDeck.reports.r.name).toBe("Nami [EB02] Report");
+    expect(loadedDeck.lastUpdated).toEqual(stamp);
+    expect(readReportData("onepiece", "r")).toEqual({
+      event: { title: "Cup [OP01-001]" },
+      deck: { leader: "Monkey.D.Luffy [OP01]" },
+      rounds: [{ opponent: "Zoro [ST-01]", opponentDeckName: "Sabo [OP13]", byeSnapshot: { opponent: "X [OP02-001]" } }],
+    });
+    expect(JSON.parse(storage.getItem(storeKey)!).games.onepiece.decks.d.name).toBe("Luffy [OP01]");
+    // Once collapsed, a load writes nothing.
+    const writes = storage.writeLog.length;
+    loadStore();
+    expect(storage.writeLog.length).toBe(writes);
+  });
+
+  test.each([
+    ["Monkey.D.Luffy [OP01-001]", "Monkey.D.Luffy [OP01]"],
+    ["[op01-001]", "[op01-001]"],
+    ["Zoro [ST-01] and [P-001]", "Zoro [ST-01] and [P-001]"],
+    [42, 42],
+  ])("collapseSetCode(%j)", (value, expected) => {
+    expect(collapseSetCode(value)).toBe(expected);
+  });
+
+  test("a failed save stays silent to the caller and warns once per page", async () => {
+    vi.resetModules();
+    const fresh = await import("./store");
+    const freshStorage = await import("./storage");
+    freshStorage.setStorage(storage);
+    storage.failWritesWhen((key) => key === storeKey);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(() => fresh.saveStore({ version: 1, games: {} })).not.toThrow();
+    fresh.saveStore({ version: 1, games: {} });
+    expect(warn).toHaveBeenCalledTimes(1);
+    freshStorage.setStorage(undefined);
+  });
+});
+
+describe("device id", () => {
+  test("a new id is stored once and kept; without working storage it lives in memory", () => {
+    storage.removeItem(deviceIdKey);
+    resetDeviceIdCache();
+    const id = getDeviceId();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(storage.getItem(deviceIdKey)).toBe(id);
+    resetDeviceIdCache();
+    expect(getDeviceId()).toBe(id);
+
+    storage.failReadsWhen(() => true);
+    storage.failWritesWhen(() => true);
+    resetDeviceIdCache();
+    const memoryId = getDeviceId();
+    expect(memoryId).not.toBe(id);
+    expect(getDeviceId()).toBe(memoryId);
+  });
+});
+
+describe("creating", () => {
+  test("operations never change the store they are given", () => {
+    const store = freeze(deckWithReports("mtg", ["r1"]).store);
+    expect(() => {
+      createDeck(store, "mtg");
+      createReport(store, "mtg", "d1");
+      updateReportSummary(store, "mtg", "d1", "r1", { event: { title: "T" }, deck: {}, rounds: [] });
+      moveReport(store, "mtg", "d1", "d2", "r1");
+      updateDeck(store, "mtg", "d1", { name: "Blue" });
+      deleteReport(store, "mtg", "d1", "r1");
+      deleteDeck(store, "mtg", "d1");
+    }).not.toThrow();
+  });
+
+  test("a report for a deck that is not in the store creates that deck", () => {
+    const { store, report } = createReport({ version: 1, games: {} }, "lorcana", "ghost", {
+      id: "r",
+      name: "  ",
+      teamId: "t",
+      teamEventId: "e",
+    });
+    expect(store.games.lorcana.deckOrder).toEqual(["ghost"]);
+    expect(store.games.lorcana.decks.ghost.name).toBe("Untitled Deck");
+    expect(report).toMatchObject({ id: "r", name: "New Report", eventDate: "", record: "", teamId: "t", teamEventId: "e" });
+    expect(store.games.lorcana.decks.ghost.reportOrder).toEqual(["r"]);
+  });
+});
+
+describe("updateReportSummary", () => {
+  const data = (event: object, deck: object = {}, rounds: unknown[] = []) => ({ event, deck, rounds });
+
+  function opened() {
+    const { store } = deckWithReports("mtg", ["r1"]);
+    // The first refresh records what the report holds.
+    return updateReportSummary(store, "mtg", "d1", "r1", data({ title: "Cup" }, { deckName: "Red" })).store;
+  }
+
+  test("unchanged data changes nothing; a new title renames and touches report and deck", () => {
+    const store = opened();
+    expect(updateReportSummary(store, "mtg", "d1", "r1", data({ title: "Cup" }, { deckName: "Red" })).changed).toBe(false);
+    at("2026-04-14T10:00:00.000Z");
+    const result = updateReportSummary(store, "mtg", "d1", "r1", data({ title: "Regional" }, { deckName: "Red" }));
+    expect(result.changed).toBe(true);
+    const deck = result.store.games.mtg.decks.d1;
+    expect(deck.reports.r1.name).toBe("Regional");
+    expect(deck.reports.r1.lastUpdated.at).toBe("2026-04-14T10:00:00.000Z");
+    expect(deck.updatedAt).toBe("2026-04-14T10:00:00.000Z");
+  });
+
+  test.each([
+    ["a deck name", { deckName: "Mono Red" }, "Untitled Deck", "Mono Red Report"],
+    ["nothing, on an untitled deck", {}, "Untitled Deck", "New Report"],
+    ["a leader only", { leader: "Nami [OP01]" }, "", "Nami [OP01] Report"],
+  ])("a blank title with %s names the report", (_name, deckPart, deckName, expected) => {
+    let { store } = createDeck({ version: 1, games: {} }, "mtg", { id: "d", name: deckName });
+    if (!deckName) store.games.mtg.decks.d.name = "";
+    store = createReport(store, "mtg", "d", { id: "r" }).store;
+    const result = updateReportSummary(store, "mtg", "d", "r", data({ title: "   " }, deckPart));
+    expect(result.store.games.mtg.decks.d.reports.r.name).toBe(expected);
+  });
+
+  test("summary fields: date trimmed, record from the rounds, tags cleaned in order", () => {
+    const result = updateReportSummary(
+      opened(),
+      "mtg",
+      "d1",
+      "r1",
+      data({ title: "Cup", date: " 2026-03-01 ", tags: ["", " b ", "a", 5] }, { deckName: "Red" }, [{ result: "W" }, { isId: true }]),
+    );
+    expect(result.store.games.mtg.decks.d1.reports.r1).toMatchObject({ eventDate: "2026-03-01", record: "1-0-1", tags: ["b", "a"] });
+  });
+
+  test("the deck part fills the deck's identity; the preview supplies what it lacks", () => {
+    let { store } = createDeck({ version: 1, games: {} }, "grandarchive", {
+      id: "d",
+      name: "Zander",
+      preview: { leader: "L", championIds: ["zander"], colors: ["spirit:fire"], spiritForms: { fire: "serene" } },
+    });
+    store = createReport(store, "grandarchive", "d", { id: "r" }).store;
+    const result = updateReportSummary(store, "grandarchive", "d", "r", data({}, { colors: [], spirits: ["water"], archetype: "" }));
+    const preview = result.store.games.grandarchive.decks.d.preview;
+    expect(preview).toMatchObject({
+      leader: "L",
+      championIds: ["zander"],
+      champion: "zander",
+      colors: [],
+      spirits: ["water"],
+      spiritForms: { fire: "serene" },
+      deckName: "Zander",
+    });
+    expect(result.store.games.grandarchive.decks.d.name).toBe("Zander");
+  });
+
+  test.each([
+    ["a decklist source", { decklistSource: "custom" }, {}],
+    ["a shown decklist", {}, { showDecklist: true }],
+  ])("a report with %s never hands its own list to the deck", (_name, deckExtra, eventExtra) => {
+    const deckList = { cards: [{ n: "OP01-001", q: 4 }] };
+    let { store } = createDeck({ version: 1, games: {} }, "onepiece", { id: "d", name: "Red", preview: { decklist: deckList } });
+    store = createReport(store, "onepiece", "d", { id: "r" }).store;
+    const own = { cards: [{ n: "OP09-001", q: 1 }] };
+    const result = updateReportSummary(store, "onepiece", "d", "r", data({ title: "Cup", ...eventExtra }, { deckName: "Red", decklist: own, ...deckExtra }));
+    expect(result.store.games.onepiece.decks.d.preview.decklist).toEqual(deckList);
+  });
+
+  test("a report that follows its deck passes its list on", () => {
+    let { store } = createDeck({ version: 1, games: {} }, "onepiece", { id: "d", name: "Red" });
+    store = createReport(store, "onepiece", "d", { id: "r" }).store;
+    const list = { cards: [{ n: "OP01-001", q: 4 }] };
+    const result = updateReportSummary(store, "onepiece", "d", "r", data({}, { deckName: "Red", decklist: list }));
+    expect(result.store.games.onepiece.decks.d.preview.decklist).toEqual(list);
+  });
+
+  test("an edit of the data alone stamps the report, so a later merge keeps it", () => {
+    const store = opened();
+    const before = store.games.mtg.decks.d1.reports.r1;
+    at("2026-04-14T11:00:00.000Z");
+    const edited = data({ title: "Cup" }, { deckName: "Red" }, [{ notes: "kept on this device", diceRoll: "won" }]);
+    const result = updateReportSummary(store, "mtg", "d1", "r1", edited);
+    expect(result.changed).toBe(true);
+    const report = result.store.games.mtg.decks.d1.reports.r1;
+    expect(report).toMatchObject({ name: before.name, record: before.record, updatedAt: "2026-04-14T11:00:00.000Z" });
+    expect(report.lastUpdated).toEqual({ at: "2026-04-14T11:00:00.000Z", source: "local", device: "device-1" });
+    expect(updateReportSummary(result.store, "mtg", "d1", "r1", edited).changed).toBe(false);
+  });
+});
+
+describe("moving and deleting", () => {
+  test("moving to the same deck does nothing; to a new deck creates it and keeps the entry", () => {
+    const { store } = deckWithReports("mtg", ["r1", "r2"]);
+    expect(moveReport(store, "mtg", "d1", "d1", "r1")).toEqual({ store, moved: false });
+    expect(moveReport(store, "mtg", "d1", "d9", "nope").moved).toBe(false);
+    at("2026-04-14T12:00:00.000Z");
+    const entry = store.games.mtg.decks.d1.reports.r1;
+    const { store: next, moved } = moveReport(store, "mtg", "d1", "d9", "r1");
+    expect(moved).toBe(true);
+    const game = next.games.mtg;
+    expect(game.decks.d1.reportOrder).toEqual(["r2"]);
+    expect(game.decks.d1.reports).not.toHaveProperty("r1");
+    expect(game.decks.d9).toMatchObject({ name: "Untitled Deck", reportOrder: ["r1"] });
+    expect(game.decks.d9.reports.r1).toEqual(entry);
+    expect(game.decks.d1.updatedAt).toBe("2026-04-14T12:00:00.000Z");
+    expect(game.decks.d9.updatedAt).toBe("2026-04-14T12:00:00.000Z");
+  });
+
+  test("deleting a deck removes every entry of every report's data", () => {
+    const { store } = deckWithReports("mtg", ["r1", "r2", "r3"]);
+    for (const id of ["r1", "r2", "r3"]) writeReportData("mtg", id, { event: {}, deck: {}, rounds: [] });
+    writeReportData("mtg", "other", { event: {}, deck: {}, rounds: [] });
+    const { store: next, removed } = deleteDeck(store, "mtg", "d1");
+    expect(removed).toBe(true);
+    expect(next.games.mtg.deckOrder).toEqual([]);
+    const left = Object.keys(storage.snapshot()).filter((key) => key.startsWith("report:mtg:"));
+    expect(left).toEqual(Object.values(reportDataKeys("mtg", "other")));
+    expect(deleteDeck(next, "mtg", "d1")).toEqual({ store: next, removed: false });
+  });
+
+  test("deleting a deck whose order is broken still finds its reports and rebuilds the order", () => {
+    const { store } = deckWithReports("mtg", ["r1"]);
+    store.games.mtg.decks.d1.reportOrder = "broken" as unknown as string[];
+    store.games.mtg.deckOrder = null as unknown as string[];
+    store.games.mtg.decks.d2 = { ...store.games.mtg.decks.d1, id: "d2", reports: {}, reportOrder: [] };
+    writeReportData("mtg", "r1", { event: {}, deck: {}, rounds: [] });
+    const { store: next } = deleteDeck(store, "mtg", "d1");
+    expect(next.games.mtg.deckOrder).toEqual(["d2"]);
+    expect(readReportData("mtg", "r1")).toBeNull();
+  });
+
+  test("deleting a report removes its three entries and touches the deck", () => {
+    const { store } = deckWithReports("mtg", ["r1", "r2"]);
+    writeReportData("mtg", "r1", { event: {}, deck: {}, rounds: [] });
+    at("2026-04-15T00:00:00.000Z");
+    const { store: next, removed } = deleteReport(store, "mtg", "d1", "r1");
+    expect(removed).toBe(true);
+    expect(next.games.mtg.decks.d1.reportOrder).toEqual(["r2"]);
+    expect(next.games.mtg.decks.d1.updatedAt).toBe("2026-04-15T00:00:00.000Z");
+    expect(storage.snapshot()).toEqual({ [deviceIdKey]: "device-1" });
+    expect(deleteReport(next, "mtg", "d1", "r1").removed).toBe(false);
+  });
+});
+
+describe("updateDeck", () => {
+  test("notes are trimmed and cut to 2000 units without splitting a character pair", () => {
+    const { store } = deckWithReports("mtg", []);
+    const long = updateDeck(store, "mtg", "d1", { notes: "a".repeat(2100) });
+    expect(long.store.games.mtg.decks.d1.notes).toHaveLength(2000);
+    const emoji = updateDeck(store, "mtg", "d1", { notes: "a".repeat(1999) + "😀tail" });
+    expect(emoji.store.games.mtg.decks.d1.notes).toBe("a".repeat(1999));
+    const cleared = updateDeck(long.store, "mtg", "d1", { notes: "   " });
+    expect(cleared.store.games.mtg.decks.d1.notes).toBe("");
+    expect(updateDeck(store, "mtg", "d1", { notes: "  " })).toEqual({ store, changed: false });
+  });
+
+  test("a preview without a leader keeps the old one; a missing deck changes nothing", () => {
+    const { store } = createDeck({ version: 1, games: {} }, "onepiece", { id: "d", name: "Red", preview: { leader: "Nami [OP01]" } });
+    const { store: next, changed } = updateDeck(store, "onepiece", "d", { preview: { colors: ["#B31723"] } });
+    expect(changed).toBe(true);
+    expect(next.games.onepiece.decks.d.preview).toMatchObject({ leader: "Nami [OP01]", deckName: "Red", colors: ["#B31723"] });
+    expect(updateDeck(store, "onepiece", "ghost", { name: "X" })).toEqual({ store, changed: false });
+  });
+
+  test("every report's deck part takes the new identity; a report with its own list keeps it", () => {
+    let { store } = deckWithReports("onepiece", ["follows", "own", "empty", "broken"]);
+    const ownList = { cards: [{ n: "OP09-001", q: 1 }] };
+    writeReportData("onepiece", "follows", { event: {}, deck: { leader: "Old", note: "kept", decklist: ownList }, rounds: [] });
+    writeReportData("onepiece", "own", { event: { showDecklist: true }, deck: { leader: "Old", decklist: ownList }, rounds: [] });
+    storage.setItem(reportDataKeys("onepiece", "broken").deckKey, "{broken");
+    const deckList = { cards: [{ n: "OP01-001", q: 4 }] };
+    store = updateDeck(store, "onepiece", "d1", { name: " Blue ", preview: { leader: "Luffy [OP01]", decklist: deckList } }).store;
+
+    expect(store.games.onepiece.decks.d1).toMatchObject({ name: "Blue", preview: { deckName: "Blue", leader: "Luffy [OP01]" } });
+    expect(readReportData("onepiece", "follows")?.deck).toMatchObject({ leader: "Luffy [OP01]", deckName: "Blue", note: "kept", decklist: deckList });
+    expect(readReportData("onepiece", "own")?.deck).toMatchObject({ leader: "Luffy [OP01]", decklist: ownList });
+    expect(readReportData("onepiece", "empty")?.deck).toMatchObject({ leader: "Luffy [OP01]", deckName: "Blue", decklist: deckList });
+    expect(storage.getItem(reportDataKeys("onepiece", "broken").deckKey)).toBe("{broken");
+  });
+});
+
+describe("lists and names", () => {
+  test("decks sort newest first and keep their order on equal times", () => {
+    let store: ReportStore = { version: 1, games: {} };
+    for (const [id, time] of [["a", "10:00"], ["b", "12:00"], ["c", "11:00"], ["d", "11:00"]]) {
+      store = createDeck(store, "mtg", { id, createdAt: `2026-04-14T${time}:00.000Z` }).store;
+    }
+    expect(listDecks(store, "mtg").map((deck) => deck.id)).toEqual(["b", "c", "d", "a"]);
+    expect(listDecks(store, "pokemon")).toEqual([]);
+  });
+
+  test("a game's reports sort by event date across decks, else by update time", () => {
+    let store: ReportStore = { version: 1, games: {} };
+    store = createReport(store, "mtg", "d1", { id: "feb", eventDate: "2026-02-01" }).store;
+    store = createReport(store, "mtg", "d2", { id: "mar", eventDate: "2026-03-01" }).store;
+    store = createReport(store, "mtg", "d2", { id: "undated", createdAt: "2026-02-15T00:00:00.000Z" }).store;
+    expect(listGameReports(store, "mtg").map(({ report, deck }) => `${report.id}@${deck.id}`)).toEqual([
+      "mar@d2",
+      "undated@d2",
+      "feb@d1",
+    ]);
+  });
+
+  test("collectTags trims, keeps letter case apart and sorts by locale", () => {
+    let store: ReportStore = { version: 1, games: {} };
+    store = createReport(store, "mtg", "d", { id: "r1" }).store;
+    store = createReport(store, "lorcana", "d", { id: "r2" }).store;
+    store.games.mtg.decks.d.reports.r1.tags = ["Store", " regional", "Regional", ""];
+    store.games.lorcana.decks.d.reports.r2.tags = ["Cup"];
+    expect(collectTags(store, "mtg")).toEqual(["regional", "Regional", "Store"]);
+    expect(collectTags(store)).toEqual(["Cup", "regional", "Regional", "Store"]);
+    expect(collectTags(store, "naruto")).toEqual([]);
+  });
+
+  test.each([
+    [{ colors: ["Red", "Green"] }, "Red / Green"],
+    [{}, "Untitled Deck"],
+    [{ pokemonMain: "pikachu", pokemonSecondary: "raichu-alola" }, "Pikachu / Raichu Alola"],
+    [{ legends: ["V: Streetkid"] }, "V"],
+    [{ deckName: " ", leader: " Nami [OP01] " }, "Nami [OP01]"],
+    [null, "Untitled Deck"],
+  ])("deckDisplayName(%j)", (preview, expected) => {
+    expect(deckDisplayName(preview)).toBe(expected);
+  });
+
+  test("reportTitle falls back to the deck name, then New Report", () => {
+    expect(reportTitle({ title: " Cup " }, {})).toBe("Cup");
+    expect(reportTitle({}, { deckName: "Untitled Deck" })).toBe("New Report");
+    expect(reportTitle(null, { deckName: "Mono Red" })).toBe("Mono Red Report");
+  });
+
+  test("normalizeDeckPreview cleans every field", () => {
+    expect(
+      normalizeDeckPreview({
+        leader: " L ",
+        deckName: "Aggro",
+        archetype: " Aggro ",
+        colors: ["x", 1],
+        useAlternateArt: 1,
+        alternateArtVariant: -2,
+        spirits: [" fire", "", 3],
+        advancedElement: " umbra ",
+        champion: "",
+        championIds: [" zander ", 4, ""],
+        legends: [" V: Streetkid ", ""],
+        spiritForms: { wind: "serene", fire: "none", bad: 3 },
+        decklist: { cards: [] },
+      }),
+    ).toEqual({
+      leader: "L",
+      pokemonMain: "",
+      pokemonSecondary: "",
+      deckName: "Aggro",
+      colors: ["x", 1],
+      useAlternateArt: true,
+      alternateArtVariant: 0,
+      spirits: [" fire"],
+      champion: "zander",
+      championIds: ["zander"],
+      advancedElements: ["umbra"],
+      archetype: "",
+      spiritForms: { fire: "none", wind: "serene" },
+      legends: ["V: Streetkid"],
+      decklist: null,
+    });
+  });
+});
