@@ -21,6 +21,7 @@ import {
   resetDeviceIdCache,
   saveStore,
   storeKey,
+  unreadableStoreKey,
   updateDeck,
   updateReportSummary,
 } from "./store";
@@ -70,6 +71,17 @@ describe("loading and saving", () => {
   ])("a store that is %s loads as the empty store", (_name, text) => {
     if (text !== undefined) storage.setItem(storeKey, text);
     expect(loadStore()).toEqual({ version: 1, games: {} });
+  });
+
+  test("an unreadable stored store is kept aside before anything can replace it", () => {
+    const damaged = JSON.stringify({ version: 2, games: { mtg: { decks: {} } } });
+    storage.setItem(storeKey, damaged);
+    saveStore(loadStore());
+    expect(storage.getItem(unreadableStoreKey)).toBe(damaged);
+    // A second bad load never replaces the first copy.
+    storage.setItem(storeKey, "{nope");
+    loadStore();
+    expect(storage.getItem(unreadableStoreKey)).toBe(damaged);
   });
 
   test("entries without a stamp get one at their update time; stamped entries keep theirs", () => {

@@ -392,15 +392,41 @@ export function emptyStore(): ReportStore {
   return { version: 1, games: {} };
 }
 
+/** Where a stored store that cannot be read (damaged, or of another version) is kept aside. */
+export const unreadableStoreKey = "report:store:unreadable";
+
+/**
+ * The App saves the store whole after every change, so an unreadable stored store would be
+ * replaced by an empty one at the first save. Its text is kept aside first (once: an earlier
+ * copy is never replaced), so nothing a player recorded is destroyed.
+ */
+function keepUnreadableStore(text: string): void {
+  const existing = readEntry(unreadableStoreKey);
+  if (existing.ok && existing.value) return;
+  if (!writeText(unreadableStoreKey, text)) console.warn("Local store could not be read and could not be kept aside.");
+}
+
 export function loadStore(): ReportStore {
   if (!getStorage()) return emptyStore();
+  const read = readEntry(storeKey);
+  if (!read.ok || !read.value) return emptyStore();
+  let parsed: unknown;
   try {
-    const read = readEntry(storeKey);
-    if (!read.ok || !read.value) return emptyStore();
-    const store = normalizeStore(JSON.parse(read.value));
+    parsed = JSON.parse(read.value);
+  } catch {
+    keepUnreadableStore(read.value);
+    return emptyStore();
+  }
+  if (!isRecord(parsed) || parsed.version !== storeVersion) {
+    keepUnreadableStore(read.value);
+    return emptyStore();
+  }
+  try {
+    const store = normalizeStore(parsed);
     if (migrateOnePieceSetCodes(store).changed) saveStore(store);
     return store;
   } catch {
+    keepUnreadableStore(read.value);
     return emptyStore();
   }
 }
