@@ -1,0 +1,131 @@
+// @vitest-environment node
+import type { RealtimePostgresChangesPayload, SupabaseClient } from "@supabase/supabase-js";
+import { afterEach, describe, expect, test } from "vitest";
+import { testClient, type TestBackend } from "./testing";
+import { withTestBackend } from "./sharedTestBackend";
+
+let backend: TestBackend;
+const clients: SupabaseClient[] = [];
+
+withTestBackend((started) => {
+  backend = started;
+});
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((client) => client.removeAllChannels()));
+});
+
+type Profile = { user_id: string; active_session_id: string };
+
+async function signedIn(email: string) {
+  const client = testClient(backend);
+  clients.push(client);
+  const { data, error } = await client.auth.signUp({ email, password: "secret-one" });
+  expect(error).toBeNull();
+  // The realtime socket takes the session's token, as the app's client does on sign-in.
+  client.realtime.setAuth(data.session!.access_token);
+  await claim(client, data.user!.id, "first");
+  return { client, id: data.user!.id, token: data.session!.access_token };
+}
+
+function claim(client: SupabaseClient, userId: string, sessionId: string) {
+  return client
+    .from("user_profiles")
+    .upsert({ user_id: userId, active_session_id: sessionId, active_session_scope: "default" }, { onConflict: "user_id" });
+}
+
+/** Subscribes to profile updates of one user id and collects the new rows. */
+async function watch(client: SupabaseClient, userId: string) {
+  const received: Profile[] = [];
+  const channel = client.channel(`profile-${userId}-${Math.random()}`).on(
+    "postgres_changes",
+    { event: "UPDATE", schema: "public", table: "user_profiles", filter: `user_id=eq.${userId}` },
+    (payload: RealtimePostgresChangesPayload<Profile>) => received.push(payload.new as Profile),
+  );
+  await new Promise<void>((done, fail) =>
+    channel.subscribe((status, error) => {
+      if (status === "SUBSCRIBED") done();
+      else if (status !== "CLOSED") fail(error ?? new Error(status));
+    }),
+  );
+  return { received, channel };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 150));
+
+async function until(check: () => boolean, ms = 3000) {
+  const deadline = Date.now() + ms;
+  while (!check() && Date.now() < deadline) await new Promise((done) => setTimeout(done, 20));
+  expect(check()).toBe(true);
+}
+
+describe("row changes", () => {
+  test("each write of a profile reaches its owner as one UPDATE, and never another user", async () => {
+    const ann = await signedIn("ann@example.com");
+    const bob = await signedIn("bob@example.com");
+    const own = await watch(ann.client, ann.id);
+    const snooping = await watch(bob.client, ann.id);
+
+    await claim(ann.client, ann.id, "second");
+    await claim(ann.client, ann.id, "third");
+    await until(() => own.received.length === 2);
+    await settle();
+    expect(own.received.map((row) => row.active_session_id)).toEqual(["second", "third"]);
+    expect(snooping.received).toEqual([]);
+  });
+
+  test("the eq filter keeps other rows out, even for the service role", async () => {
+    const ann = await signedIn("ann@example.com");
+    const bob = await signedIn("bob@example.com");
+    const service = testClient({ url: backend.url, anonKey: backend.serviceRoleKey });
+    clients.push(service);
+    const bobsWatch = await watch(service, bob.id);
+
+    await claim(ann.client, ann.id, "ann-2");
+    await claim(bob.client, bob.id, "bob-2");
+    await until(() => bobsWatch.received.length === 1);
+    await settle();
+    expect(bobsWatch.received.map((row) => row.active_session_id)).toEqual(["bob-2"]);
+  });
+
+  test("a token update on a joined channel changes what it may read", async () => {
+    const ann = await signedIn("ann@example.com");
+    const watcher = testClient(backend);
+    clients.push(watcher);
+    const watching = await watch(watcher, ann.id);
+    const own = await watch(ann.client, ann.id);
+
+    // The refused anonymous subscriber must not hold up delivery to the owner.
+    await claim(ann.client, ann.id, "while-anonymous");
+    await until(() => own.received.length === 1);
+    expect(watching.received).toEqual([]);
+
+    await watcher.realtime.setAuth(ann.token);
+    await settle();
+    await claim(ann.client, ann.id, "with-token");
+    await until(() => watching.received.length === 1);
+    expect(watching.received[0].active_session_id).toBe("with-token");
+  });
+
+  test("a join with a table outside the publication is refused", async () => {
+    const { client } = await signedIn("ann@example.com");
+    const status = await new Promise<string>((done) =>
+      client
+        .channel("decks")
+        .on("postgres_changes", { event: "*", schema: "public", table: "user_decks" }, () => undefined)
+        .subscribe((state) => {
+          if (state !== "CLOSED") done(state);
+        }),
+    );
+    expect(status).toBe("CHANNEL_ERROR");
+  });
+
+  test("after a dropped connection the client rejoins and receives changes again", async () => {
+    const ann = await signedIn("ann@example.com");
+    const own = await watch(ann.client, ann.id);
+    backend.hooks.dropRealtime();
+    await until(() => ann.client.realtime.isConnected() === false, 1000);
+    await until(() => own.channel.state === "joined", 8000);
+    await claim(ann.client, ann.id, "after-drop");
+    await until(() => own.received.some((row) => row.active_session_id === "after-drop"));
+  });
+});

@@ -1,0 +1,117 @@
+import { randomBytes } from "node:crypto";
+import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
+import { SignJWT, generateKeyPair } from "jose";
+import WebSocket from "ws";
+import { idTokenIssuers } from "./auth";
+import type { Mail } from "./mailbox";
+import { startBackend, testHooks, type Backend } from "./server";
+
+/**
+ * An in-memory backend on a free loopback port, for tests.
+ *
+ * - `url`, `anonKey`: what `createClient(url, anonKey, …)` takes. Node 20 has no global
+ *   WebSocket, so a client that subscribes to row changes passes
+ *   `{ realtime: { transport: WebSocket } }` with `WebSocket` from "ws".
+ * - `serviceRoleKey`: bypasses row access rules (what server functions use); also the bearer
+ *   token of the HTTP hooks under `/__test/` (reset, seed, rows, fail, delay, cap-rows,
+ *   drop-realtime, mailbox).
+ * - Table privileges follow the hosted defaults (anon and authenticated may touch every table
+ *   of "public"), so each table needs row level security and its policies.
+ * - Start one backend per test file (start-up takes a second or two) and `hooks.reset()`
+ *   between tests.
+ */
+export interface TestBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  jwtSecret: string;
+  mailbox: { list(email?: string): Mail[] };
+  hooks: ReturnType<typeof testHooks>;
+  /** An ID token of the test identity provider, accepted by the id_token grant. */
+  mintIdToken(options: IdTokenOptions): Promise<string>;
+  /** The ID-token audience the backend expects. */
+  idTokenAudience: string;
+  backend: Backend;
+  stop(): Promise<void>;
+}
+
+export interface IdTokenOptions {
+  provider?: "google" | "apple";
+  sub: string;
+  email?: string;
+  emailVerified?: boolean;
+  name?: string;
+  /** Written as the token's nonce claim as given: for Google, the SHA-256 hex of the raw nonce. */
+  nonce?: string;
+  audience?: string;
+  expiresInSeconds?: number;
+}
+
+export interface TestBackendOptions {
+  jwtSecret?: string;
+  functionsDir?: string;
+  migrationsDir?: string;
+  topdeckApiKey?: string;
+  topdeckFixtures?: Record<string, unknown>;
+  now?: () => Date;
+  siteUrl?: string;
+}
+
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const jwtSecret = options.jwtSecret ?? randomBytes(32).toString("hex");
+  const idTokenAudience = "localbackend-test";
+  const { publicKey, privateKey } = await generateKeyPair("ES256");
+  const backend = await startBackend({
+    jwtSecret,
+    port: 0,
+    host: "127.0.0.1",
+    functionsDir: options.functionsDir,
+    migrationsDir: options.migrationsDir,
+    siteUrl: options.siteUrl,
+    idTokenKey: publicKey,
+    idTokenAudience,
+    topdeckApiKey: options.topdeckApiKey,
+    topdeckFixtures: options.topdeckFixtures,
+    now: options.now,
+    testing: true,
+  });
+  return {
+    url: backend.url,
+    anonKey: backend.anonKey,
+    serviceRoleKey: backend.serviceRoleKey,
+    jwtSecret,
+    mailbox: { list: (email?: string) => backend.mailbox.list(email) },
+    hooks: testHooks(backend),
+    idTokenAudience,
+    async mintIdToken(token: IdTokenOptions) {
+      const provider = token.provider ?? "google";
+      const claims: Record<string, unknown> = { sub: token.sub };
+      if (token.email !== undefined) claims.email = token.email;
+      if (token.email !== undefined) claims.email_verified = token.emailVerified ?? true;
+      if (token.name !== undefined) claims.name = token.name;
+      if (token.nonce !== undefined) claims.nonce = token.nonce;
+      const now = Math.floor(Date.now() / 1000);
+      return new SignJWT(claims)
+        .setProtectedHeader({ alg: "ES256", typ: "JWT" })
+        .setIssuer(idTokenIssuers[provider])
+        .setAudience(token.audience ?? idTokenAudience)
+        .setIssuedAt(now)
+        .setExpirationTime(now + (token.expiresInSeconds ?? 600))
+        .sign(privateKey);
+    },
+    backend,
+    stop: () => backend.stop(),
+  };
+}
+
+/**
+ * A backend client for tests: no stored session, no timers, realtime over "ws".
+ * Pass `auth: { flowType: "pkce", storage }` for flows that keep a code verifier.
+ */
+export function testClient(backend: Pick<TestBackend, "url" | "anonKey">, options: SupabaseClientOptions<"public"> = {}): SupabaseClient {
+  return createClient(backend.url, backend.anonKey, {
+    ...options,
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, ...options.auth },
+    realtime: { transport: WebSocket as unknown as NonNullable<SupabaseClientOptions<"public">["realtime"]>["transport"], ...options.realtime },
+  });
+}

@@ -1,0 +1,75 @@
+// A team owner or admin loads a member's synced report and saves an edited copy back. A save
+// stamps event.teamEditedAt with the server's time; the member's device takes the copy over
+// when that stamp is later than its own, and the database keeps the edit until it has.
+import { nowOf, type FunctionEnv } from "../_shared/env.ts";
+import { HttpError, isObject, json, readJsonBody, textField, type JsonObject } from "../_shared/http.ts";
+import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
+import { serve } from "../_shared/serve.ts";
+import { isUuid, requireManager } from "../_shared/teams.ts";
+import { loadEvent, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
+
+/** An edited report beyond this (as JSON) is refused; real reports are a few kilobytes. */
+export const maxReportBytes = 256 * 1024;
+export const maxReportRounds = 200;
+
+export function validReportPayload(payload: unknown): payload is JsonObject & { event: JsonObject; deck: JsonObject; rounds: JsonObject[] } {
+  if (!isObject(payload) || !isObject(payload.event) || !isObject(payload.deck) || !Array.isArray(payload.rounds)) return false;
+  return payload.rounds.length <= maxReportRounds && payload.rounds.every(isObject);
+}
+
+/** The server's time, or just after the previous stamp, so a save always moves the mark on. */
+export function nextEditStamp(now: Date, previous: unknown): string {
+  const before = typeof previous === "string" ? Date.parse(previous) : Number.NaN;
+  const at = Number.isFinite(before) && before >= now.getTime() ? before + 1 : now.getTime();
+  return new Date(at).toISOString();
+}
+
+const run = serve("team-edit-report", ["POST"], async (req, env) => {
+  const db = serviceClient(env);
+  const caller = await requireCaller(req, db);
+  const body = await readJsonBody(req);
+  const action = textField(body, "action");
+  if (action !== "load" && action !== "save") throw new HttpError(400, "invalid_action");
+  const event = await loadEvent(db, body.eventId);
+  await requireManager(db, event.team_id, caller.id);
+
+  const userId = textField(body, "userId");
+  if (!isUuid(userId)) throw new HttpError(404, "not_found");
+  const runs = must(
+    await db
+      .from("team_event_reports")
+      .select("user_id, game_id, deck_id, report_id")
+      .eq("event_id", event.id)
+      .eq("user_id", userId),
+  ) as RunRow[] | null;
+  const target = runs && runs.length > 0 ? runs[0] : null;
+  if (!target) throw new HttpError(404, "not_found");
+  const row = pickReportRow(await reportRowsOf(db, [target.user_id], [target.report_id]), target);
+  if (!row) throw new HttpError(404, "report_missing");
+
+  if (action === "load") {
+    return json({ payload: row.payload, gameId: row.game_id, deckId: row.deck_id, reportId: row.report_id });
+  }
+
+  const payload = Object.hasOwn(body, "payload") ? body.payload : undefined;
+  if (!validReportPayload(payload)) throw new HttpError(400, "invalid_payload");
+  if (new TextEncoder().encode(JSON.stringify(payload)).length > maxReportBytes) throw new HttpError(413, "payload_too_large");
+
+  const stored = isObject(row.payload) && isObject(row.payload.event) ? row.payload.event.teamEditedAt : undefined;
+  const teamEditedAt = nextEditStamp(nowOf(env), stored);
+  const edited = { ...payload, event: { ...payload.event, teamEditedAt } };
+  must(
+    await db
+      .from("user_reports")
+      .update({ payload: edited })
+      .eq("user_id", row.user_id)
+      .eq("game_id", row.game_id)
+      .eq("deck_id", row.deck_id)
+      .eq("report_id", row.report_id),
+  );
+  return json({ ok: true, teamEditedAt });
+});
+
+export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
+  return run(req, env);
+}

@@ -1,0 +1,64 @@
+// Rebuilds the results of every run of a team event from the members' synced reports: the
+// record text, the placement, a snapshot of the deck and rounds, and the time of the refresh.
+// Runs whose report is not in the cloud keep their last results.
+import { recordText } from "../../../src/records/results.ts";
+import { nowOf, type FunctionEnv } from "../_shared/env.ts";
+import { isObject, json, readJsonBody } from "../_shared/http.ts";
+import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
+import { serve } from "../_shared/serve.ts";
+import { requireManager } from "../_shared/teams.ts";
+import { loadEvent, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
+
+export function placementText(value: unknown): string {
+  if (typeof value === "string") return value.trim();
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+export function runResults(payload: unknown): { record: string; placement: string; snapshot: { deck: unknown; rounds: unknown[] } } {
+  const data = isObject(payload) ? payload : {};
+  const event = isObject(data.event) ? data.event : {};
+  const rounds = Array.isArray(data.rounds) ? data.rounds : [];
+  return {
+    record: recordText(rounds),
+    placement: placementText(event.placement),
+    snapshot: { deck: isObject(data.deck) ? data.deck : {}, rounds },
+  };
+}
+
+const run = serve("team-refresh-event", ["POST"], async (req, env) => {
+  const db = serviceClient(env);
+  const caller = await requireCaller(req, db);
+  const body = await readJsonBody(req);
+  const event = await loadEvent(db, body.eventId);
+  await requireManager(db, event.team_id, caller.id);
+
+  const runs =
+    (must(await db.from("team_event_reports").select("user_id, game_id, deck_id, report_id").eq("event_id", event.id)) as
+      | RunRow[]
+      | null) ?? [];
+  const reports = await reportRowsOf(
+    db,
+    [...new Set(runs.map((entry) => entry.user_id))],
+    [...new Set(runs.map((entry) => entry.report_id))],
+  );
+  const snapshotAt = nowOf(env).toISOString();
+  let refreshed = 0;
+  for (const entry of runs) {
+    const row = pickReportRow(reports, entry);
+    if (!row) continue;
+    must(
+      await db
+        .from("team_event_reports")
+        .update({ ...runResults(row.payload), snapshot_at: snapshotAt })
+        .eq("event_id", event.id)
+        .eq("user_id", entry.user_id),
+    );
+    refreshed += 1;
+  }
+  return json({ refreshed, missing: runs.length - refreshed, snapshotAt });
+});
+
+export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
+  return run(req, env);
+}
