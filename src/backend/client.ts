@@ -1,0 +1,281 @@
+// The one backend client, the storage that keeps its session where the user's
+// "remember this device" choice says, and the values derived from the build settings.
+import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
+import { BUILD_ENV } from "@/config";
+import { getStorage } from "@/store/storage";
+
+export const rememberDeviceKey = "auth:remember";
+
+// ---------------------------------------------------------------------------------------
+// Per-session storage. The persistent storage is the store's (injectable there); the
+// per-session one gets the same kind of seam here.
+
+let injectedSessionStorage: Storage | null | undefined;
+
+/** Replaces the per-session storage for tests; `undefined` goes back to the page's own. */
+export function setSessionStorageForTests(storage: Storage | null | undefined): void {
+  injectedSessionStorage = storage;
+}
+
+/** The page's per-session storage, or null where there is none. */
+export function getSessionStorage(): Storage | null {
+  if (injectedSessionStorage !== undefined) return injectedSessionStorage;
+  if (typeof window === "undefined") return null;
+  try {
+    return window.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function readSessionText(key: string): string | null {
+  try {
+    return getSessionStorage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeSessionText(key: string, value: string): void {
+  try {
+    getSessionStorage()?.setItem(key, value);
+  } catch {
+    // a full or refused per-session store only loses the hand-off
+  }
+}
+
+export function removeSessionText(key: string): void {
+  try {
+    getSessionStorage()?.removeItem(key);
+  } catch {
+    // nothing to undo
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Remember-device flag.
+
+let rememberDevice = true;
+
+export function readRememberDevice(): boolean {
+  try {
+    return getStorage()?.getItem(rememberDeviceKey) !== "false";
+  } catch {
+    return true;
+  }
+}
+
+export function applyRememberDevice(value: unknown): void {
+  rememberDevice = value !== false;
+  try {
+    getStorage()?.setItem(rememberDeviceKey, rememberDevice ? "true" : "false");
+  } catch {
+    // the choice still holds for this page
+  }
+}
+
+export const setRememberDevice = applyRememberDevice;
+
+// ---------------------------------------------------------------------------------------
+// Storage adapter.
+
+const inertStore: Pick<Storage, "getItem" | "setItem" | "removeItem"> = {
+  getItem: () => null,
+  setItem: () => undefined,
+  removeItem: () => undefined,
+};
+
+type KeyValue = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+export interface AuthStorageSources {
+  persistent(): KeyValue | null;
+  session(): KeyValue | null;
+  remember(): boolean;
+}
+
+const pageSources: AuthStorageSources = {
+  persistent: getStorage,
+  session: getSessionStorage,
+  remember: () => rememberDevice,
+};
+
+// The PKCE verifier must outlive the tab that started the flow: a confirmation or reset
+// link opened in a new tab needs it, so it is always kept in the persistent store.
+function alwaysPersistent(key: string): boolean {
+  return key.endsWith("-code-verifier");
+}
+
+export interface StorePair {
+  primary: KeyValue;
+  secondary: KeyValue;
+}
+
+export function makeAuthStoragePair(sources: AuthStorageSources = pageSources) {
+  return (key = ""): StorePair => {
+    const persistent = sources.persistent() ?? inertStore;
+    const session = sources.session() ?? inertStore;
+    const remember = alwaysPersistent(key) || sources.remember();
+    return remember ? { primary: persistent, secondary: session } : { primary: session, secondary: persistent };
+  };
+}
+
+/** The pair chosen from the flag at the moment of the call. */
+export const authStoragePair = makeAuthStoragePair();
+
+export function makeAuthStorage(sources: AuthStorageSources = pageSources): KeyValue {
+  const pairFor = makeAuthStoragePair(sources);
+  return {
+    getItem(key: string): string | null {
+      try {
+        const { primary, secondary } = pairFor(key);
+        const value = primary.getItem(key);
+        return value !== null ? value : secondary.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    setItem(key: string, value: string): void {
+      try {
+        const { primary, secondary } = pairFor(key);
+        primary.setItem(key, value);
+        secondary.removeItem(key);
+      } catch {
+        // a failed write leaves the other store as it was
+      }
+    },
+    removeItem(key: string): void {
+      try {
+        const { primary, secondary } = pairFor(key);
+        primary.removeItem(key);
+        secondary.removeItem(key);
+      } catch {
+        // as above
+      }
+    },
+  };
+}
+
+/** The adapter given to the app's client. */
+export const authStorage = makeAuthStorage();
+
+// ---------------------------------------------------------------------------------------
+// Derived settings.
+
+/** The backend address with one trailing "/" removed, followed by "/functions/v1". */
+export function deriveFunctionsBaseUrl(backendUrl: string): string {
+  if (!backendUrl) return "";
+  return `${backendUrl.endsWith("/") ? backendUrl.slice(0, -1) : backendUrl}/functions/v1`;
+}
+
+export const functionsBaseUrl = deriveFunctionsBaseUrl(BUILD_ENV.backendUrl);
+
+/** The client's session entry name, as the hosted client would derive it from the address. */
+export function sessionEntryKeyFor(backendUrl: string): string {
+  let host = "local";
+  try {
+    host = new URL(backendUrl).hostname.split(".")[0] || "local";
+  } catch {
+    // no backend configured
+  }
+  return `sb-${host}-auth-token`;
+}
+
+// ---------------------------------------------------------------------------------------
+// Client.
+
+export type BackendClient = SupabaseClient;
+
+export interface BackendClientExtras {
+  /** Storage adapter in place of `authStorage` (tests simulating another device). */
+  storage?: KeyValue;
+  /** Realtime transport (Node has no global WebSocket). */
+  realtimeTransport?: unknown;
+  fetch?: typeof fetch;
+}
+
+interface ClientInfo {
+  functionsBaseUrl: string;
+  sessionEntryKey: string;
+  storage: KeyValue;
+}
+
+const clientInfo = new WeakMap<object, ClientInfo>();
+
+// Without a configured backend every request fails at once with "offline" instead of
+// reaching for a made-up host.
+const offlineFetch: typeof fetch = () => Promise.reject(new Error("offline"));
+const placeholderUrl = "http://backend.invalid";
+
+export function createBackendClient(url: string, anonKey: string, extras: BackendClientExtras = {}): BackendClient {
+  const configured = url.trim() !== "";
+  const address = configured ? url : placeholderUrl;
+  const sessionEntryKey = sessionEntryKeyFor(address);
+  const storage = extras.storage ?? authStorage;
+  const options: SupabaseClientOptions<"public"> = {
+    auth: {
+      storage,
+      storageKey: sessionEntryKey,
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+      flowType: "pkce",
+    },
+  };
+  const chosenFetch = configured ? extras.fetch : offlineFetch;
+  if (chosenFetch) options.global = { fetch: chosenFetch };
+  if (extras.realtimeTransport) {
+    options.realtime = { transport: extras.realtimeTransport as never };
+  }
+  const client = createClient(address, anonKey || "anon", options);
+  clientInfo.set(client, { functionsBaseUrl: configured ? deriveFunctionsBaseUrl(url) : "", sessionEntryKey, storage });
+  return client;
+}
+
+// Start-up order: the flag is read and written back before the client exists.
+applyRememberDevice(readRememberDevice());
+
+/** The app's one backend client. */
+export const backendClient: BackendClient = createBackendClient(BUILD_ENV.backendUrl, BUILD_ENV.backendAnonKey);
+
+let testClient: BackendClient | null = null;
+
+/** The client every call goes through: `backendClient`, or the one a test put in place. */
+export function getBackendClient(): BackendClient {
+  return testClient ?? backendClient;
+}
+
+/** Points every backend call at another client (tests against the local backend). */
+export function setBackendClientForTests(client: BackendClient | null): void {
+  testClient = client;
+}
+
+function infoOf(client: BackendClient): ClientInfo {
+  return (
+    clientInfo.get(client) ?? {
+      functionsBaseUrl,
+      sessionEntryKey: sessionEntryKeyFor(BUILD_ENV.backendUrl),
+      storage: authStorage,
+    }
+  );
+}
+
+/** "<functionsBaseUrl>" of the client in use; "" when no backend is configured. */
+export function getFunctionsBaseUrl(): string {
+  return infoOf(getBackendClient()).functionsBaseUrl;
+}
+
+/** The name of the client's session entry and the adapter that holds it. */
+export function getSessionEntry(client: BackendClient = getBackendClient()): { key: string; storage: KeyValue } {
+  const info = infoOf(client);
+  return { key: info.sessionEntryKey, storage: info.storage };
+}
+
+/** The current session's access token, or "". */
+export async function getAccessToken(): Promise<string> {
+  try {
+    const { data } = await getBackendClient().auth.getSession();
+    return data.session?.access_token ?? "";
+  } catch {
+    return "";
+  }
+}

@@ -1,0 +1,324 @@
+// Every backend call about teams, and the one read of a synced report's data that the team
+// flows need. The backend's row access rules decide what each user may read or change.
+import type { ReportData } from "@/store/types";
+import { getBackendClient } from "./client";
+import { callEdgeFunction } from "./edgeFunction";
+
+export type TeamRole = "owner" | "admin" | "member";
+
+export interface Team {
+  id: string;
+  name: string;
+  inviteCode: string;
+  ownerUserId: string;
+  role: TeamRole | string;
+}
+
+export interface TeamMember {
+  user_id: string;
+  role: TeamRole | string;
+  username: string | null;
+  joined_at: string;
+}
+
+export interface TeamEventConfig {
+  players?: string | number | null;
+  tags?: unknown;
+  [key: string]: unknown;
+}
+
+export interface TeamEvent {
+  id: string;
+  team_id: string;
+  game_id: string;
+  name: string;
+  event_date: string;
+  format: string;
+  status: "active" | "archived" | string;
+  config: TeamEventConfig | null;
+  created_at?: string;
+  teamName?: string;
+  teams?: unknown;
+}
+
+export interface TeamEventReport {
+  event_id: string;
+  team_id?: string;
+  user_id: string;
+  game_id: string;
+  deck_id: string;
+  report_id: string;
+  username: string;
+  deck_name: string;
+  record: string | null;
+  placement: string | null;
+  snapshot: { deck?: unknown; rounds?: unknown } | null;
+  snapshot_at: string | null;
+}
+
+/** One of the user's own attachments of a report to a team event. */
+export interface MyRunLink {
+  event_id: string;
+  game_id: string;
+  deck_id: string;
+  report_id: string;
+}
+
+export interface MemberReport {
+  payload: ReportData;
+  gameId: string;
+  deckId: string;
+  reportId: string;
+}
+
+export interface SubmitEventReportInput {
+  eventId: string;
+  teamId: string;
+  userId: string;
+  gameId: string;
+  deckId: string;
+  reportId: string;
+  username?: string | null;
+  deckName?: string | null;
+}
+
+export const teamEventColumns = "id, team_id, game_id, name, event_date, format, status, config, created_at";
+const activeEventColumns = "id, team_id, game_id, name, event_date, format, status, config, teams (name)";
+const eventReportColumns =
+  "event_id, user_id, game_id, deck_id, report_id, username, deck_name, record, placement, snapshot, snapshot_at";
+
+/** A refused request's error part as a thrown error, keeping the backend's message and code. */
+function raise(error: unknown): never {
+  if (error instanceof Error) throw error;
+  const record = (typeof error === "object" && error !== null ? error : {}) as { message?: unknown; code?: unknown };
+  const failure = new Error(typeof record.message === "string" ? record.message : "Request failed") as Error & {
+    code?: string;
+  };
+  if (typeof record.code === "string") failure.code = record.code;
+  throw failure;
+}
+
+function rowsOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+// --------------------------------------------------------------------------------------
+// Server functions.
+
+export function createTeam(name: string) {
+  return callEdgeFunction<{ team: { id: string } & Record<string, unknown> }>("team-create", { name });
+}
+
+export function joinTeam(code: string) {
+  return callEdgeFunction<{ team: { id: string } & Record<string, unknown> }>("team-join", { code });
+}
+
+export async function manageTeamMember(teamId: string, action: "promote" | "demote" | "remove", userId: string) {
+  await callEdgeFunction("team-manage-member", { teamId, action, userId });
+}
+
+export async function regenerateTeamCode(teamId: string) {
+  await callEdgeFunction("team-manage-member", { teamId, action: "regenerate-code" });
+}
+
+export async function refreshTeamEvent(eventId: string) {
+  await callEdgeFunction("team-refresh-event", { eventId });
+}
+
+export function loadMemberReport(eventId: string, userId: string) {
+  return callEdgeFunction<MemberReport>("team-edit-report", { eventId, userId, action: "load" });
+}
+
+export async function saveMemberReport(eventId: string, userId: string, payload: ReportData) {
+  await callEdgeFunction("team-edit-report", { eventId, userId, action: "save", payload });
+}
+
+// --------------------------------------------------------------------------------------
+// Tables.
+
+export async function fetchMyTeams(userId: string): Promise<Team[]> {
+  const { data, error } = await getBackendClient()
+    .from("team_members")
+    .select("team_id, role, joined_at, teams (id, name, invite_code, owner_user_id, created_at)")
+    .eq("user_id", userId)
+    .order("joined_at", { ascending: true });
+  if (error) raise(error);
+  const teams: Team[] = [];
+  for (const row of rowsOf<Record<string, unknown>>(data)) {
+    const team = row.teams;
+    if (!isRecord(team)) continue;
+    teams.push({
+      id: text(team.id),
+      name: text(team.name),
+      inviteCode: text(team.invite_code),
+      ownerUserId: text(team.owner_user_id),
+      role: text(row.role),
+    });
+  }
+  return teams;
+}
+
+export async function listTeamMembers(teamId: string): Promise<TeamMember[]> {
+  const { data, error } = await getBackendClient()
+    .from("team_members")
+    .select("user_id, role, username, joined_at")
+    .eq("team_id", teamId)
+    .order("joined_at", { ascending: true });
+  if (error) raise(error);
+  return rowsOf<TeamMember>(data);
+}
+
+export async function listTeamEvents(teamId: string): Promise<TeamEvent[]> {
+  const { data, error } = await getBackendClient()
+    .from("team_events")
+    .select(teamEventColumns)
+    .eq("team_id", teamId)
+    .order("created_at", { ascending: false });
+  if (error) raise(error);
+  return rowsOf<TeamEvent>(data);
+}
+
+export async function fetchActiveTeamEvents(): Promise<TeamEvent[]> {
+  const { data, error } = await getBackendClient()
+    .from("team_events")
+    .select(activeEventColumns)
+    .eq("status", "active")
+    .order("created_at", { ascending: false });
+  if (error) raise(error);
+  return rowsOf<TeamEvent>(data).map((row) => ({
+    ...row,
+    teamName: isRecord(row.teams) ? text(row.teams.name) : "",
+  }));
+}
+
+export async function createTeamEvent(teamId: string, fields: Partial<TeamEvent>): Promise<TeamEvent> {
+  const { data, error } = await getBackendClient()
+    .from("team_events")
+    .insert({ team_id: teamId, ...fields })
+    .select(teamEventColumns)
+    .single();
+  if (error) raise(error);
+  return data as TeamEvent;
+}
+
+export async function updateTeamEvent(eventId: string, fields: Partial<TeamEvent>): Promise<TeamEvent> {
+  const { data, error } = await getBackendClient()
+    .from("team_events")
+    .update({ ...fields, updated_at: new Date().toISOString() })
+    .eq("id", eventId)
+    .select(teamEventColumns)
+    .single();
+  if (error) raise(error);
+  return data as TeamEvent;
+}
+
+export async function deleteTeamEvent(eventId: string): Promise<void> {
+  const { error } = await getBackendClient().from("team_events").delete().eq("id", eventId);
+  if (error) raise(error);
+}
+
+export async function listEventReports(eventId: string): Promise<TeamEventReport[]> {
+  const { data, error } = await getBackendClient()
+    .from("team_event_reports")
+    .select(eventReportColumns)
+    .eq("event_id", eventId)
+    .order("created_at", { ascending: true });
+  if (error) raise(error);
+  return rowsOf<TeamEventReport>(data);
+}
+
+export async function listUserEventReports(userId: string): Promise<MyRunLink[]> {
+  const { data, error } = await getBackendClient()
+    .from("team_event_reports")
+    .select("event_id, game_id, deck_id, report_id")
+    .eq("user_id", userId);
+  if (error) raise(error);
+  return rowsOf<MyRunLink>(data);
+}
+
+export async function submitEventReport(input: SubmitEventReportInput): Promise<void> {
+  const { error } = await getBackendClient()
+    .from("team_event_reports")
+    .insert({
+      event_id: input.eventId,
+      team_id: input.teamId,
+      user_id: input.userId,
+      game_id: input.gameId,
+      deck_id: input.deckId,
+      report_id: input.reportId,
+      username: input.username || "",
+      deck_name: input.deckName || "",
+    });
+  if (error) raise(error);
+}
+
+export async function withdrawEventReport(eventId: string, userId: string): Promise<void> {
+  const { error } = await getBackendClient()
+    .from("team_event_reports")
+    .delete()
+    .eq("event_id", eventId)
+    .eq("user_id", userId);
+  if (error) raise(error);
+}
+
+export async function removeTeamMember(teamId: string, userId: string): Promise<void> {
+  const { error } = await getBackendClient().from("team_members").delete().eq("team_id", teamId).eq("user_id", userId);
+  if (error) raise(error);
+}
+
+export async function deleteTeam(teamId: string): Promise<void> {
+  const { error } = await getBackendClient().from("teams").delete().eq("id", teamId);
+  if (error) raise(error);
+}
+
+export async function renameTeam(teamId: string, name: string): Promise<void> {
+  const { error } = await getBackendClient().from("teams").update({ name }).eq("id", teamId);
+  if (error) raise(error);
+}
+
+// --------------------------------------------------------------------------------------
+// The signed-in user's own synced copy of a report.
+
+/** "absent" only when the backend answered that there is no such row of the user's own;
+ * "failed" whenever the answer could not be had, so a caller never mistakes an outage for
+ * a deleted report. */
+export type CloudReportRead =
+  | { status: "found"; payload: ReportData | null }
+  | { status: "absent" }
+  | { status: "failed"; error: unknown };
+
+export async function readCloudReportPayload(reportId: string): Promise<CloudReportRead> {
+  try {
+    const client = getBackendClient();
+    const { data: sessionData } = await client.auth.getSession();
+    const userId = sessionData.session?.user?.id;
+    if (!userId) return { status: "failed", error: new Error("not_signed_in") };
+    const { data, error } = await client
+      .from("user_reports")
+      .select("payload")
+      .eq("user_id", userId)
+      .eq("report_id", reportId)
+      .maybeSingle();
+    if (error) return { status: "failed", error };
+    if (!data) return { status: "absent" };
+    const payload = (data as { payload?: unknown }).payload;
+    return { status: "found", payload: isRecord(payload) ? (payload as unknown as ReportData) : null };
+  } catch (error) {
+    return { status: "failed", error };
+  }
+}
+
+/** The payload, or null when there is none or it could not be read (never throws). Use
+ * `readCloudReportPayload` where an absent report leads to removing something. */
+export async function fetchCloudReportPayload(reportId: string): Promise<ReportData | null> {
+  const read = await readCloudReportPayload(reportId);
+  return read.status === "found" ? read.payload : null;
+}
