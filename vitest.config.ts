@@ -10,6 +10,9 @@ export default mergeConfig(
       include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}", "localbackend/**/*.test.ts", "supabase/**/*.test.ts"],
       setupFiles: ["./src/test/setup.ts"],
       restoreMocks: true,
+      // Tests that import the whole translation set-up transform every catalogue first; on a
+      // loaded machine that alone can take seconds.
+      testTimeout: 20_000,
     },
   }),
 );

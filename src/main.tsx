@@ -1,15 +1,23 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+// The one script the page loads. The imports below run the start-up steps in their order:
+// the record self-tests, the translation set-up, the backend client and the game catalogues.
+// The statements after them decide which face the page shows.
+import "./app/boot/selfTests";
+import "./app/boot/translations";
+import "./app/boot/backend";
+import "./app/boot/catalogs";
+import "@fontsource/nunito/400.css";
+import "@fontsource/nunito/700.css";
+import "@fontsource/nunito/800.css";
 import "./index.css";
-
-// Placeholder entry: the full start-up order arrives with the App shell.
-function Root() {
-  return (
-    <main data-testid="app-root" className="min-h-screen w-full p-6">
-      <h1 className="text-2xl font-bold">Movra</h1>
-    </main>
-  );
-}
+import { StrictMode, Suspense } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./app/App";
+import { markStartupStep } from "./app/boot/marks";
+import { blockPinchZoom, clearServiceWorkersAndCaches, handleResetHost, isImportRoute, registerNativeAppHandlers, setBuildMarker } from "./app/entry";
+import { LazyImportTool } from "./app/lazyScreens";
+import { isNativePlatform } from "./platform/shell";
+import { authReturnHandler } from "./app/boot/backend";
+import { ScreenUnavailable } from "./app/ScreenUnavailable";
 
 function mount(): void {
   if (typeof document === "undefined") return;
@@ -19,11 +27,27 @@ function mount(): void {
     element.id = "root";
     document.body.appendChild(element);
   }
+  const importPage = isImportRoute();
   createRoot(element).render(
     <StrictMode>
-      <Root />
+      <div className="min-h-screen w-full" data-face={importPage ? "import" : "app"}>
+        {importPage ? <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense> : <App />}
+      </div>
     </StrictMode>,
   );
 }
 
-mount();
+async function registerNativeHandlers(): Promise<void> {
+  if (!isNativePlatform()) return;
+  // Only the native app needs the app plugin's layer, so browsers never fetch it.
+  const { getAppEvents } = await import("./platform/appEvents");
+  const events = getAppEvents();
+  if (events) await registerNativeAppHandlers(events, authReturnHandler);
+}
+
+markStartupStep("main");
+setBuildMarker();
+void clearServiceWorkersAndCaches();
+if (!handleResetHost()) mount();
+blockPinchZoom();
+void registerNativeHandlers();

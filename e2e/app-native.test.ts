@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "./support/browser";
+import { serveStatic, type StaticServer } from "./support/static-server";
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await serveStatic();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A fake native shell with an app plugin, in place before the app's script runs. */
+async function openNative(launchUrl: string | null = null): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  await page.addInitScript(
+    ({ launch }) => {
+      localStorage.setItem("report:visibleGames", JSON.stringify({ version: 1, selected: ["onepiece", "lorcana"] }));
+      const listeners: Record<string, ((event: unknown) => void)[]> = {};
+      const record = window as unknown as Record<string, unknown>;
+      record.__shell = { minimised: 0, listeners };
+      record.Capacitor = {
+        getPlatform: () => "android",
+        isNativePlatform: () => true,
+        Plugins: {
+          App: {
+            addListener(name: string, listener: (event: unknown) => void) {
+              (listeners[name] ??= []).push(listener);
+              return Promise.resolve({ remove() {} });
+            },
+            getLaunchUrl: async () => (launch ? { url: launch } : undefined),
+            minimizeApp: async () => {
+              (record.__shell as { minimised: number }).minimised += 1;
+            },
+          },
+        },
+      };
+    },
+    { launch: launchUrl },
+  );
+  return page;
+}
+
+const pressBack = (page: Page) =>
+  page.evaluate(() => {
+    const shell = (window as unknown as { __shell: { listeners: Record<string, (() => void)[]> } }).__shell;
+    for (const listener of shell.listeners.backButton ?? []) listener();
+  });
+
+const minimised = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { minimised: number } }).__shell.minimised);
+
+test("the hardware back button presses the top bar's back control, and minimises on the home screen", async () => {
+  const page = await openNative();
+  await page.goto(server.url);
+  await page.getByTestId("game-picker").waitFor();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shell: { listeners: Record<string, unknown[]> } }).__shell.listeners.backButton?.length ?? 0)).toBe(1);
+
+  await page.getByRole("button", { name: "Lorcana" }).click();
+  await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
+  await page.evaluate(() => {
+    document.querySelector("[data-back-button]")?.addEventListener("click", () => {
+      (window as unknown as { __backClicks?: number }).__backClicks = ((window as unknown as { __backClicks?: number }).__backClicks ?? 0) + 1;
+    });
+  });
+  await pressBack(page);
+  await page.getByTestId("game-picker").waitFor();
+  expect(await page.evaluate(() => (window as unknown as { __backClicks?: number }).__backClicks)).toBe(1);
+  expect(await minimised(page)).toBe(0);
+
+  await pressBack(page);
+  await expect.poll(() => minimised(page)).toBe(1);
+  expect(await page.getByTestId("game-picker").count()).toBe(1);
+  await page.close();
+});
+
+test("app links: a sign-in return reaches the account session, any other path of the scheme is ignored", async () => {
+  const scheme = "app.movra.companion";
+  const page = await openNative(`${scheme}://settings/open?code=nope`);
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning") warnings.push(message.text());
+  });
+  await page.goto(server.url);
+  await expect.poll(() => warnings.some((text) => text.startsWith("Ignored an app link"))).toBe(true);
+  // The warning never repeats the address, which can carry codes or tokens.
+  expect(warnings.join("\n")).not.toContain("code=nope");
+
+  await page.evaluate((link) => {
+    const shell = (window as unknown as { __shell: { listeners: Record<string, ((event: unknown) => void)[]> } }).__shell;
+    for (const listener of shell.listeners.appUrlOpen ?? []) listener({ url: link });
+  }, `${scheme}://auth/callback?code=abc&type=recovery`);
+  // Without a reachable backend the code exchange fails: the recovery flag goes again.
+  await expect.poll(() => warnings.some((text) => text.startsWith("Auth deep link handling failed:"))).toBe(true);
+  expect(await page.evaluate(() => sessionStorage.getItem("supabase:pendingRecovery"))).toBeNull();
+  await page.close();
+});
+
+test("in a browser no app-events layer is fetched and nothing is registered", async () => {
+  const page = await browser.newPage();
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(server.url);
+  await page.getByTestId("app-root").waitFor();
+  await page.waitForLoadState("networkidle");
+  expect(scripts.some((name) => name.includes("appEvents"))).toBe(false);
+  await page.close();
+});

@@ -1,0 +1,187 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "./support/browser";
+import { serveStatic, type StaticServer } from "./support/static-server";
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await serveStatic();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openPage(storage: Record<string, unknown> = {}): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, storage);
+  return { page, errors };
+}
+
+const visible = (ids: string[]) => ({ "report:visibleGames": { version: 1, selected: ids } });
+
+test("start-up runs its steps in order and removes caches an older build left", async () => {
+  const { page, errors } = await openPage();
+  await page.goto(server.url);
+  await page.getByTestId("app-root").waitFor();
+  const marks = await page.evaluate(() =>
+    performance
+      .getEntriesByType("mark")
+      .map((mark) => mark.name)
+      .filter((name) => name.startsWith("startup:")),
+  );
+  expect(marks).toEqual(["startup:selfTests", "startup:translations", "startup:backend", "startup:catalogs", "startup:main"]);
+  const flags = await page.evaluate(() => {
+    const page = window as unknown as Record<string, unknown>;
+    return [page.__TCG_TESTED__, page.__MOVRA_BUILD_MARKER__];
+  });
+  expect(flags).toEqual([true, "2026-04-14-firefox-cache-bust-3"]);
+
+  await page.evaluate(async () => {
+    await (await caches.open("old-shell")).put("/stale", new Response("stale"));
+  });
+  await page.reload();
+  await page.getByTestId("app-root").waitFor();
+  await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+describe("routes", () => {
+  test("the legacy import address becomes /import with its query and fragment, and shows the import page", async () => {
+    const { page } = await openPage();
+    await page.goto(`${server.url}/LIMITLESS/?a=1#x`);
+    await page.locator('[data-face="import"]').waitFor();
+    const address = await page.evaluate(() => location.pathname + location.search + location.hash);
+    expect(address).toBe("/import?a=1#x");
+    expect(await page.getByTestId("app-root").count()).toBe(0);
+    await page.close();
+  });
+
+  test("a further segment after /import shows the App", async () => {
+    const { page } = await openPage();
+    await page.goto(`${server.url}/import/foo`);
+    await page.getByTestId("app-root").waitFor();
+    expect(await page.getByTestId("game-picker").count()).toBe(1);
+    await page.close();
+  });
+
+  test("a page without a root element gets one appended and the App renders into it", async () => {
+    const { page } = await openPage();
+    const html = readFileSync(path.resolve("dist/index.html"), "utf8").replace(/<div id="root"[^>]*><\/div>/, "");
+    await page.route(`${server.url}/`, (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(`${server.url}/`);
+    await page.getByTestId("app-root").waitFor();
+    const parent = await page.evaluate(() => {
+      const root = document.getElementById("root");
+      return root ? [root.parentElement?.tagName, root.tagName] : null;
+    });
+    expect(parent).toEqual(["BODY", "DIV"]);
+    await page.close();
+  });
+
+  test("the password-reset host without a token shows the static page and mounts nothing", async () => {
+    const { page } = await openPage();
+    await page.route("http://reset.movra.app/**", async (route) => {
+      const response = await fetch(`${server.url}${new URL(route.request().url()).pathname}`);
+      const type = response.headers.get("content-type") ?? "text/html";
+      await route.fulfill({ status: response.status, contentType: type, body: Buffer.from(await response.arrayBuffer()) });
+    });
+    await page.goto("http://reset.movra.app/");
+    await page.getByRole("heading", { name: "Password reset" }).waitFor();
+    expect(await page.getByText("This reset link is missing its token.", { exact: false }).count()).toBe(1);
+    expect(await page.getByTestId("app-root").count()).toBe(0);
+    // Pinch gestures stay blocked on this face too.
+    const cancelled = await page.evaluate(() => {
+      const event = new Event("gesturestart", { cancelable: true });
+      document.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(cancelled).toBe(true);
+    await page.close();
+  });
+});
+
+describe("home and navigation", () => {
+  test("the home picker shows the visible games in their fixed order, the generic game by name", async () => {
+    const { page } = await openPage(visible(["pokemon", "generic", "onepiece", "azuki", "nope"]));
+    await page.goto(server.url);
+    const tiles = page.getByTestId("game-grid").locator("button");
+    await expect.poll(() => tiles.count()).toBe(4);
+    expect(await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-game-id")))).toEqual([
+      "azuki",
+      "onepiece",
+      "pokemon",
+      "generic",
+    ]);
+    expect(await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label")))).toEqual([
+      "Azuki TCG",
+      "One Piece",
+      "Pokemon",
+      null,
+    ]);
+    expect(await tiles.last().innerText()).toBe("Generic");
+    // No back control on the home screen.
+    expect(await page.locator("[data-back-button]").count()).toBe(0);
+    await page.close();
+  });
+
+  const allGames = ["azuki", "cyberpunk", "grandarchive", "gundam", "lorcana", "mtg", "naruto", "onepiece", "pokemon", "riftbound", "generic"];
+  test.each([
+    ["one game", ["onepiece"], 1100, 1],
+    ["two games", ["onepiece", "pokemon"], 1100, 2],
+    ["eleven games below 1024 px", allGames, 1023, 2],
+    ["eleven games at 1024 px", allGames, 1024, 3],
+  ])("%s: the tiles stand in columns", async (_name, ids, width, columns) => {
+    const { page } = await openPage(visible(ids));
+    await page.setViewportSize({ width, height: 900 });
+    await page.goto(server.url);
+    const grid = page.getByTestId("game-grid");
+    await grid.waitFor();
+    const template = await grid.evaluate((node) => getComputedStyle(node).gridTemplateColumns);
+    expect(template.split(" ")).toHaveLength(columns);
+    await page.close();
+  });
+
+  test("without a selection the home screen shows the empty card", async () => {
+    const { page } = await openPage();
+    await page.goto(server.url);
+    await page.getByText("No games selected.", { exact: false }).waitFor();
+    expect(await page.getByRole("button", { name: "Choose games" }).count()).toBe(1);
+    await page.close();
+  });
+
+  test("picking a game opens its deck screen, which survives a reload; the back control returns home", async () => {
+    const { page, errors } = await openPage(visible(["onepiece", "generic"]));
+    await page.goto(server.url);
+    await page.getByRole("button", { name: "One Piece" }).click();
+    await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
+    expect(await page.getByRole("link", { name: "Find local events" }).getAttribute("href")).toContain("games=opcg");
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("report:game") ?? "null"))).toEqual({ id: "onepiece", name: "One Piece" });
+
+    await page.reload();
+    await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
+
+    await page.locator("[data-back-button]").click();
+    await page.getByTestId("game-picker").waitFor();
+    expect(await page.evaluate(() => localStorage.getItem("report:game"))).toBe("null");
+
+    await page.getByText("Generic", { exact: true }).click();
+    await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
+    expect(await page.getByRole("link", { name: "Find local events" }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

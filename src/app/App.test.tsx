@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { MotionGlobalConfig } from "motion/react";
+import { createDeck, emptyStore, reportDataKeys, setStorage, storeKey, type ReportStore } from "@/store";
+import { createTestStorage, type TestStorage } from "@/store/testStorage";
+
+const vibrate = vi.hoisted(() => vi.fn());
+vi.mock("@/platform/vibration", () => ({ vibrate }));
+
+// Stand-ins for the screens of other folders: each shows what it was given and offers its callbacks.
+vi.mock("./lazyScreens", () => {
+  const props = (name: string) => (given: Record<string, unknown>) => {
+    (globalThis as Record<string, unknown>)[`__${name}`] = given;
+    return <div data-testid={name} />;
+  };
+  return {
+    LazyDeckBrowser: props("deckBrowser"),
+    LazyGameStats: props("gameStats"),
+    LazyReportBrowser: props("reportBrowser"),
+    LazyDeckStats: props("deckStats"),
+    LazyReportBuilder: props("reportBuilder"),
+    LazyImportTool: null,
+    SCREEN_FALLBACK: null,
+  };
+});
+
+// Nobody is signed in unless a test says so; the account session itself is tested with the backend.
+const cloud = vi.hoisted(() => ({ session: null as unknown, user: null as unknown }));
+vi.mock("@/backend/useCloudSync", () => ({ useCloudSync: () => cloud }));
+
+import { App, IMPORT_SAVE_FAILED_MESSAGE, OPEN_SETUP_ON_LOAD_KEY } from "./App";
+
+type Props = Record<string, unknown>;
+const given = (name: string) => (globalThis as Record<string, unknown>)[`__${name}`] as Props;
+/** Waits for the screen to be shown, then calls one of the callbacks it was given. */
+async function call(name: string, callback: string, ...args: unknown[]) {
+  await screen.findByTestId(name);
+  act(() => (given(name)[callback] as (...values: unknown[]) => void)(...args));
+}
+
+let storage: TestStorage;
+
+function seed(store: ReportStore, game: unknown = { id: "onepiece", name: "One Piece" }) {
+  storage.setItem(storeKey, JSON.stringify(store));
+  storage.setItem("report:game", JSON.stringify(game));
+  storage.setItem("report:visibleGames", JSON.stringify({ version: 1, selected: ["onepiece", "lorcana"] }));
+}
+
+const saved = (): ReportStore => JSON.parse(storage.getItem(storeKey) ?? "null");
+const currentScreen = () => screen.getByTestId("app-root").getAttribute("data-screen");
+
+beforeEach(() => {
+  MotionGlobalConfig.skipAnimations = true;
+  vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+  storage = createTestStorage();
+  setStorage(storage);
+  window.sessionStorage.clear();
+  cloud.session = null;
+  cloud.user = null;
+  for (const name of ["deckBrowser", "gameStats", "reportBrowser", "deckStats", "reportBuilder"]) delete (globalThis as Record<string, unknown>)[`__${name}`];
+});
+
+afterEach(() => {
+  setStorage(undefined);
+  MotionGlobalConfig.skipAnimations = false;
+});
+
+const withIdentity = createDeck(emptyStore(), "onepiece", { id: "deck-1", name: "Nami", preview: { leader: "Nami [OP01]" } }).store;
+
+describe("home and game selection", () => {
+  test("picks only visible games; a stored unknown game opens the home screen", async () => {
+    seed(emptyStore(), { id: "chess", name: "Chess" });
+    render(<App />);
+    await vi.waitFor(() => expect(currentScreen()).toBe("splash"));
+    await vi.waitFor(() => expect(storage.getItem("report:game")).toBe("null"));
+
+    fireEvent.click(screen.getByRole("button", { name: "One Piece" }));
+    await screen.findByTestId("deckBrowser");
+    expect(given("deckBrowser").game).toEqual({ id: "onepiece", name: "One Piece" });
+    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+  });
+
+  test("the home screen offers only the visible games", () => {
+    seed(emptyStore(), null);
+    render(<App />);
+    expect(screen.queryByRole("button", { name: "Pokemon" })).toBeNull();
+    expect(screen.getAllByRole("button").filter((button) => button.getAttribute("data-game-id")).map((b) => b.getAttribute("data-game-id"))).toEqual([
+      "lorcana",
+      "onepiece",
+    ]);
+  });
+});
+
+describe("decks and reports", () => {
+  test("a new deck asks for its identity; a report waits for it, and the notice goes once it is set", async () => {
+    seed(emptyStore());
+    render(<App />);
+    await screen.findByTestId("deckBrowser");
+    await call("deckBrowser", "onCreateDeck");
+    await screen.findByTestId("reportBrowser");
+    const deck = given("reportBrowser").deck as { id: string; name: string; preview: { useAlternateArt: boolean } };
+    expect(deck.name).toBe("Untitled Deck");
+    expect(deck.preview.useAlternateArt).toBe(true);
+    expect(given("reportBrowser").autoOpenEdit).toBe(true);
+    expect(given("reportBrowser").showDeckSetupNotice).toBe(true);
+
+    await call("reportBrowser", "onConsumeAutoOpenEdit");
+    await call("reportBrowser", "onCreateReport");
+    expect(vibrate).toHaveBeenCalledWith(75);
+    expect(given("reportBrowser").autoOpenEdit).toBe(true);
+    expect(Object.keys(saved().games.onepiece.decks[deck.id].reports)).toEqual([]);
+
+    await call("reportBrowser", "onUpdateDeck", deck.id, { preview: { leader: "Nami [OP01]" } });
+    expect(given("reportBrowser").showDeckSetupNotice).toBe(false);
+    await call("reportBrowser", "onCreateReport");
+    await screen.findByTestId("reportBuilder");
+    const reportId = given("reportBuilder").reportId as string;
+    expect(saved().games.onepiece.decks[deck.id].reports[reportId].name).toBe("New Report");
+  });
+
+  test("imported rounds are stored and the builder opens with its set-up", async () => {
+    seed(withIdentity);
+    render(<App />);
+    await call("deckBrowser", "onSelectDeck", "deck-1");
+    await call("reportBrowser", "onImportReport", []);
+    await vi.waitFor(() => expect(currentScreen()).toBe("report"));
+
+    await call("reportBrowser", "onImportReport", [{ opponent: "Zoro", result: "W" }]);
+    await screen.findByTestId("reportBuilder");
+    const reportId = given("reportBuilder").reportId as string;
+    expect(window.sessionStorage.getItem(OPEN_SETUP_ON_LOAD_KEY)).toBe(reportId);
+    const rounds = JSON.parse(storage.getItem(reportDataKeys("onepiece", reportId).roundsKey) ?? "[]");
+    expect(rounds).toHaveLength(1);
+    expect(rounds[0]).toMatchObject({ opponent: "Zoro", result: "W" });
+  });
+
+  test("an import whose rounds cannot be stored creates no report and says so", async () => {
+    seed(withIdentity);
+    render(<App />);
+    await call("deckBrowser", "onSelectDeck", "deck-1");
+    storage.failWritesWhen((key) => key.endsWith(":rounds"));
+    await call("reportBrowser", "onImportReport", [{ opponent: "Zoro", result: "W" }]);
+    expect(screen.getByRole("alert").textContent).toContain(IMPORT_SAVE_FAILED_MESSAGE);
+    await vi.waitFor(() => expect(currentScreen()).toBe("report"));
+    expect(saved().games.onepiece.decks["deck-1"].reportOrder).toEqual([]);
+    expect(window.sessionStorage.getItem(OPEN_SETUP_ON_LOAD_KEY)).toBeNull();
+  });
+
+  test("deleting a deck that is gone leaves the store as it was", async () => {
+    seed(withIdentity);
+    render(<App />);
+    await vi.waitFor(() => expect(saved()).toBeTruthy());
+    const writes = storage.writeLog.filter((key) => key === storeKey).length;
+    await call("deckBrowser", "onDeleteDeck", "missing");
+    expect(storage.writeLog.filter((key) => key === storeKey).length).toBe(writes);
+    await call("deckBrowser", "onDeleteDeck", "deck-1");
+    expect(saved().games.onepiece.decks).toEqual({});
+  });
+});
+
+describe("the back control", () => {
+  test("walks back from the builder and the deck statistics to the report list, then to the decks and home", async () => {
+    seed(withIdentity);
+    render(<App />);
+    const back = () => fireEvent.click(document.querySelector("[data-back-button]") as HTMLElement);
+    await call("deckBrowser", "onOpenEvent", "deck-1", "report-x");
+    await vi.waitFor(() => expect(currentScreen()).toBe("builder"));
+    back();
+    await vi.waitFor(() => expect(currentScreen()).toBe("report"));
+    await call("reportBrowser", "onOpenStats");
+    await vi.waitFor(() => expect(currentScreen()).toBe("stats"));
+    back();
+    await vi.waitFor(() => expect(currentScreen()).toBe("report"));
+    expect(given("reportBrowser").deck).toMatchObject({ id: "deck-1" });
+    back();
+    await vi.waitFor(() => expect(currentScreen()).toBe("deck"));
+    await call("deckBrowser", "onOpenGameStats");
+    await vi.waitFor(() => expect(currentScreen()).toBe("gameStats"));
+    back();
+    await vi.waitFor(() => expect(currentScreen()).toBe("deck"));
+    back();
+    await vi.waitFor(() => expect(currentScreen()).toBe("splash"));
+    expect(document.querySelector("[data-back-button]")).toBeNull();
+  });
+});
+
+test("a builder change refreshes the report summary", async () => {
+  seed(withIdentity);
+  render(<App />);
+  await call("deckBrowser", "onSelectDeck", "deck-1");
+  await call("reportBrowser", "onCreateReport");
+  await screen.findByTestId("reportBuilder");
+  const reportId = given("reportBuilder").reportId as string;
+  await call("reportBuilder", "onReportChange", { event: { title: "Store Champs", date: "2026-03-01" }, deck: {}, rounds: [{ result: "W" }] });
+  expect(saved().games.onepiece.decks["deck-1"].reports[reportId]).toMatchObject({ name: "Store Champs", eventDate: "2026-03-01", record: "1-0" });
+});
+
+test("the account button shows who is signed in, and the settings button is for signed-out players on the home screen", async () => {
+  seed(emptyStore(), null);
+  const { rerender } = render(<App />);
+  expect(screen.getByRole("button", { name: "Sign in" })).toBeInTheDocument();
+  expect(screen.getByRole("button", { name: "Settings" })).toBeInTheDocument();
+  cloud.session = { access_token: "x" };
+  cloud.user = { id: "user-1" };
+  rerender(<App />);
+  expect(screen.getByRole("button", { name: "Account" })).toBeInTheDocument();
+  expect(screen.queryByRole("button", { name: "Settings" })).toBeNull();
+  fireEvent.click(screen.getByRole("button", { name: "Lorcana" }));
+  await call("deckBrowser", "onSelectDeck", "deck-9");
+  await screen.findByTestId("reportBrowser");
+  expect(given("reportBrowser").user).toEqual({ id: "user-1" });
+});

@@ -1,0 +1,378 @@
+// The root of the app on every path but the import page: it owns the store and the navigation
+// state, derives the screen to show, and hands records in and callbacks out to the screens.
+import { AnimatePresence, motion } from "motion/react";
+import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { useTranslation } from "@/i18n";
+import type { Game } from "@/records/games";
+import {
+  collectTags,
+  convertImportedRounds,
+  createDeck,
+  createReport,
+  deleteDeck,
+  deleteReport,
+  listDecks,
+  listGameReports,
+  listReports,
+  newDeckId,
+  newReportId,
+  removeReportData,
+  reportDataKeys,
+  updateDeck,
+  updateReportSummary,
+  usePersistedState,
+  type DeckChanges,
+  type ReportData,
+} from "@/store";
+import { writeText } from "@/store/storage";
+import { useCloudSync } from "@/backend/useCloudSync";
+import { vibrate } from "@/platform/vibration";
+import { GamePicker } from "./GamePicker";
+import { InstallPrompt } from "./InstallPrompt";
+import { LazyDeckBrowser, LazyDeckStats, LazyGameStats, LazyReportBrowser, LazyReportBuilder, SCREEN_FALLBACK } from "./lazyScreens";
+import { ScreenUnavailable } from "./ScreenUnavailable";
+import { DialogUnavailable, type AppDialog } from "./DialogUnavailable";
+import { TopBar } from "./TopBar";
+import { eventFinderUrl } from "./eventFinder";
+import { deckHasIdentity, deriveScreen, type AppScreen, type DeckBrowserView, type ReportAreaTab } from "./screens";
+import { useReportStore } from "./useReportStore";
+import { SELECTED_GAME_KEY, VISIBLE_GAMES_KEY, homeGames, restoreSelectedGame, visibleSelection } from "./visibleGames";
+
+export const OPEN_SETUP_ON_LOAD_KEY = "report:openSetupOnLoad";
+export const IMPORT_SAVE_FAILED_MESSAGE = "The imported rounds could not be saved on this device, so no report was created. Free up some storage and try again.";
+
+function scrollToTop(): void {
+  try {
+    window.scrollTo(0, 0);
+  } catch {
+    // Pages without a scrollable window (tests, embedded views) just stay where they are.
+  }
+}
+
+function rememberSetupOnLoad(reportId: string): void {
+  try {
+    window.sessionStorage.setItem(OPEN_SETUP_ON_LOAD_KEY, reportId);
+  } catch {
+    // Without session storage the builder simply opens without its set-up dialog.
+  }
+}
+
+export function App() {
+  const { t } = useTranslation();
+  const { store, setStore, applyStore } = useReportStore();
+  // Cloud sync runs on the same store and may replace it; its replacements land through the
+  // same setter, so they compose with the App's own changes.
+  const cloud = useCloudSync(store, setStore);
+
+  const [storedGame, setStoredGame] = usePersistedState<unknown>(SELECTED_GAME_KEY, null);
+  const [storedVisibleGames] = usePersistedState<unknown>(VISIBLE_GAMES_KEY, null);
+  const selectedGame = useMemo(() => restoreSelectedGame(storedGame), [storedGame]);
+  const selection = useMemo(() => visibleSelection(storedVisibleGames), [storedVisibleGames]);
+
+  const [deckId, setDeckId] = useState<string | null>(null);
+  const [reportId, setReportId] = useState<string | null>(null);
+  const [tab, setTab] = useState<ReportAreaTab>("reports");
+  const [deckView, setDeckView] = useState<DeckBrowserView>("decks");
+  const [gameStatsOpen, setGameStatsOpen] = useState(false);
+  const [autoOpenEdit, setAutoOpenEdit] = useState(false);
+  const [deckSetupNotice, setDeckSetupNotice] = useState(false);
+  // Raised by the team flows after they replace a report's data, to start a fresh builder.
+  const [builderRemount] = useState(0);
+  const [openDialog, setOpenDialog] = useState<AppDialog | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const signedIn = Boolean(cloud.session);
+  const user = cloud.session ? cloud.user : null;
+
+  // A stored game that is not a registered game is dropped rather than kept around.
+  useEffect(() => {
+    if (storedGame !== null && selectedGame === null) setStoredGame(null);
+  }, [storedGame, selectedGame, setStoredGame]);
+
+  const gameId = selectedGame?.id ?? null;
+  const decks = useMemo(() => (gameId ? listDecks(store, gameId) : []), [store, gameId]);
+  const events = useMemo(() => (gameId ? listGameReports(store, gameId) : []), [store, gameId]);
+  const selectedDeck = useMemo(() => (deckId ? (decks.find((deck) => deck.id === deckId) ?? null) : null), [decks, deckId]);
+  const reports = useMemo(() => (gameId && deckId ? listReports(store, gameId, deckId) : []), [store, gameId, deckId]);
+  const allTags = useMemo(() => (gameId ? collectTags(store, gameId) : []), [store, gameId]);
+  const effectiveTab: ReportAreaTab = deckId ? tab : "reports";
+  const screen: AppScreen = deriveScreen({ gameId, deckId, reportId, gameStatsOpen, tab: effectiveTab });
+
+  useEffect(() => {
+    if (!deckId && tab !== "reports") setTab("reports");
+  }, [deckId, tab]);
+
+  useEffect(() => {
+    if (deckSetupNotice && deckHasIdentity(selectedDeck)) setDeckSetupNotice(false);
+  }, [deckSetupNotice, selectedDeck]);
+
+  const leaveDeck = useCallback(() => {
+    setReportId(null);
+    setDeckId(null);
+    setAutoOpenEdit(false);
+    setDeckSetupNotice(false);
+    setTab("reports");
+  }, []);
+
+  const goHome = useCallback(() => {
+    leaveDeck();
+    setStoredGame(null);
+    setDeckView("decks");
+    setGameStatsOpen(false);
+  }, [leaveDeck, setStoredGame]);
+
+  const onBack = useCallback(() => {
+    switch (screen) {
+      case "deck":
+        goHome();
+        break;
+      case "gameStats":
+        setGameStatsOpen(false);
+        break;
+      case "report":
+        leaveDeck();
+        break;
+      case "stats":
+        setTab("reports");
+        break;
+      case "builder":
+        setReportId(null);
+        setTab("reports");
+        break;
+      default:
+        break;
+    }
+  }, [screen, goHome, leaveDeck]);
+
+  const onPick = useCallback(
+    (game: Game) => {
+      if (!selection.includes(game.id)) return;
+      scrollToTop();
+      setStoredGame({ id: game.id, name: game.name });
+      setDeckId(null);
+      setReportId(null);
+      setTab("reports");
+    },
+    [selection, setStoredGame],
+  );
+
+  const onSelectDeck = useCallback((id: string) => {
+    setDeckId(id);
+    setReportId(null);
+    setAutoOpenEdit(false);
+    setDeckSetupNotice(false);
+    setTab("reports");
+  }, []);
+
+  const onOpenEvent = useCallback(
+    (id: string, report: string) => {
+      onSelectDeck(id);
+      setReportId(report);
+    },
+    [onSelectDeck],
+  );
+
+  const onCreateDeck = useCallback(() => {
+    if (!gameId) return;
+    const id = newDeckId();
+    const name = t("deckBrowser.untitledDeck");
+    applyStore((current) => createDeck(current, gameId, { id, name, preview: { useAlternateArt: true } }));
+    setDeckId(id);
+    setReportId(null);
+    setAutoOpenEdit(true);
+    setDeckSetupNotice(true);
+    setTab("reports");
+  }, [gameId, t, applyStore]);
+
+  const onDeleteDeck = useCallback(
+    (id: string) => {
+      if (gameId) applyStore((current) => deleteDeck(current, gameId, id));
+    },
+    [gameId, applyStore],
+  );
+
+  const askForIdentity = useCallback(() => {
+    setDeckSetupNotice(true);
+    setAutoOpenEdit(true);
+  }, []);
+
+  const onCreateReport = useCallback(() => {
+    if (!gameId || !selectedDeck) return;
+    if (!deckHasIdentity(selectedDeck)) {
+      askForIdentity();
+      vibrate(75);
+      return;
+    }
+    const id = newReportId();
+    const deck = selectedDeck.id;
+    removeReportData(gameId, id);
+    applyStore((current) => createReport(current, gameId, deck, { id, name: "New Report" }));
+    setReportId(id);
+  }, [gameId, selectedDeck, askForIdentity, applyStore]);
+
+  const onImportReport = useCallback(
+    (rounds: unknown) => {
+      if (!gameId || !selectedDeck) return;
+      if (!deckHasIdentity(selectedDeck)) {
+        askForIdentity();
+        return;
+      }
+      if (!Array.isArray(rounds) || rounds.length === 0) return;
+      const id = newReportId();
+      const deck = selectedDeck.id;
+      removeReportData(gameId, id);
+      const written = writeText(reportDataKeys(gameId, id).roundsKey, JSON.stringify(convertImportedRounds(rounds)));
+      if (!written) {
+        // An empty report must not open as if the import had worked.
+        removeReportData(gameId, id);
+        setNotice(IMPORT_SAVE_FAILED_MESSAGE);
+        return;
+      }
+      applyStore((current) => createReport(current, gameId, deck, { id }));
+      rememberSetupOnLoad(id);
+      setTab("reports");
+      setReportId(id);
+    },
+    [gameId, selectedDeck, askForIdentity, applyStore],
+  );
+
+  const onDeleteReport = useCallback(
+    (id: string) => {
+      if (gameId && deckId) applyStore((current) => deleteReport(current, gameId, deckId, id));
+    },
+    [gameId, deckId, applyStore],
+  );
+
+  const onUpdateDeck = useCallback(
+    (id: string, changes: DeckChanges) => {
+      if (gameId) applyStore((current) => updateDeck(current, gameId, id, changes));
+    },
+    [gameId, applyStore],
+  );
+
+  const onReportChange = useCallback(
+    (data: ReportData) => {
+      if (gameId && deckId && reportId) applyStore((current) => updateReportSummary(current, gameId, deckId, reportId, data));
+    },
+    [gameId, deckId, reportId, applyStore],
+  );
+
+  const onOpenStats = useCallback(() => {
+    if (deckId && !reportId) setTab("stats");
+  }, [deckId, reportId]);
+
+  const openGamePreferences = useCallback(() => setOpenDialog("gamePreferences"), []);
+
+  function renderScreen() {
+    if (screen === "splash" || !selectedGame) {
+      return <GamePicker games={homeGames(selection)} onPick={onPick} onOpenSettings={openGamePreferences} />;
+    }
+    const game = selectedGame;
+    switch (screen) {
+      case "deck":
+        return LazyDeckBrowser ? (
+          <LazyDeckBrowser
+            game={game}
+            decks={decks}
+            events={events}
+            view={deckView}
+            onViewChange={setDeckView}
+            onSelectDeck={onSelectDeck}
+            onCreateDeck={onCreateDeck}
+            onDeleteDeck={onDeleteDeck}
+            onOpenGameStats={() => setGameStatsOpen(true)}
+            onOpenEvent={onOpenEvent}
+          />
+        ) : (
+          <ScreenUnavailable name="deck" />
+        );
+      case "gameStats":
+        return LazyGameStats ? (
+          <LazyGameStats game={game} decks={decks} onBack={() => setGameStatsOpen(false)} />
+        ) : (
+          <ScreenUnavailable name="gameStats" />
+        );
+      case "report":
+        return LazyReportBrowser ? (
+          <LazyReportBrowser
+            game={game}
+            deck={selectedDeck}
+            reports={reports}
+            onSelectReport={(id) => {
+              setTab("reports");
+              setReportId(id);
+            }}
+            onCreateReport={onCreateReport}
+            onImportReport={onImportReport}
+            onDeleteReport={onDeleteReport}
+            onUpdateDeck={onUpdateDeck}
+            autoOpenEdit={autoOpenEdit}
+            onConsumeAutoOpenEdit={() => setAutoOpenEdit(false)}
+            showDeckSetupNotice={deckSetupNotice && !deckHasIdentity(selectedDeck)}
+            onDismissDeckSetupNotice={() => setDeckSetupNotice(false)}
+            onOpenStats={onOpenStats}
+            user={user}
+            defaultAltArt
+          />
+        ) : (
+          <ScreenUnavailable name="report" />
+        );
+      case "stats":
+        return LazyDeckStats ? <LazyDeckStats game={game} deck={selectedDeck} reports={reports} /> : <ScreenUnavailable name="stats" />;
+      case "builder":
+        return LazyReportBuilder && deckId && reportId ? (
+          <LazyReportBuilder
+            key={`${reportId}:${builderRemount}`}
+            game={game}
+            reportId={reportId}
+            deckId={deckId}
+            decks={decks}
+            allTags={allTags}
+            onReportChange={onReportChange}
+            defaultAltArt
+          />
+        ) : (
+          <ScreenUnavailable name="builder" />
+        );
+      default:
+        return null;
+    }
+  }
+
+  return (
+    <div data-testid="app-root" data-screen={screen} className="min-h-screen w-full" style={{ paddingBottom: "env(safe-area-inset-bottom)" }}>
+      <TopBar
+        screen={screen}
+        gameName={selectedGame?.name}
+        deckName={selectedDeck?.name}
+        eventFinderUrl={eventFinderUrl(gameId)}
+        signedIn={signedIn}
+        onBack={onBack}
+        onOpenAccount={() => setOpenDialog("account")}
+        onOpenSettings={() => setOpenDialog("settings")}
+      />
+      <AnimatePresence mode="wait" initial={false}>
+        <motion.div
+          key={screen}
+          className="min-h-screen w-full"
+          initial={{ opacity: 0 }}
+          animate={{ opacity: 1 }}
+          exit={{ opacity: 0 }}
+          transition={{ duration: 0.15 }}
+        >
+          <Suspense fallback={SCREEN_FALLBACK}>{renderScreen()}</Suspense>
+        </motion.div>
+      </AnimatePresence>
+      <InstallPrompt />
+      <DialogUnavailable dialog={openDialog} onClose={() => setOpenDialog(null)} />
+      {notice ? (
+        <div role="alert" className="fixed inset-x-4 bottom-6 z-50 mx-auto flex max-w-md items-start gap-3 rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg">
+          <p className="flex-1">{notice}</p>
+          <button type="button" className="font-bold text-muted hover:text-foreground" onClick={() => setNotice(null)}>
+            {t("common.close")}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}

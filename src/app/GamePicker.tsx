@@ -1,0 +1,157 @@
+// The home screen: one large tile per game the player chose to show.
+import { motion, useReducedMotion } from "motion/react";
+import { ChevronRight, SlidersHorizontal } from "lucide-react";
+import type { CSSProperties } from "react";
+import { useTranslation } from "@/i18n";
+import {
+  GAME_ACCENT_COLORS,
+  GAME_LOGOS,
+  LIST_CONTAINER_MOTION,
+  LIST_ITEM_MOTION,
+  SUPPORTED_GAMES,
+  defaultAccentColor,
+  hexToRgba,
+  type Game,
+} from "@/records/games";
+import { Button } from "@/ui/button";
+import { Card } from "@/ui/card";
+import { cn } from "@/ui/cn";
+
+export interface GamePickerProps {
+  games?: readonly Game[];
+  onPick(game: Game): void;
+  onOpenSettings?: () => void;
+}
+
+const HEX_COLOR = /^#[0-9a-f]{6}$/i;
+
+function accentOf(gameId: string): string {
+  const accent = Object.hasOwn(GAME_ACCENT_COLORS, gameId) ? GAME_ACCENT_COLORS[gameId as keyof typeof GAME_ACCENT_COLORS] : undefined;
+  return accent && HEX_COLOR.test(accent) ? accent : defaultAccentColor;
+}
+
+function logoOf(gameId: string): string | undefined {
+  return Object.hasOwn(GAME_LOGOS, gameId) ? GAME_LOGOS[gameId as keyof typeof GAME_LOGOS] : undefined;
+}
+
+function gridColumns(count: number): string {
+  if (count === 1) return "grid-cols-1";
+  if (count === 2) return "grid-cols-2";
+  return "grid-cols-2 lg:grid-cols-3";
+}
+
+const GLOWS = [
+  { className: "-left-32 -top-32 size-[28rem] bg-purple-600/25", path: { x: [0, 40, 0], y: [0, 30, 0] }, duration: 22 },
+  { className: "-bottom-40 -right-32 size-[30rem] bg-blue-600/20", path: { x: [0, -50, 0], y: [0, -30, 0] }, duration: 26 },
+  { className: "left-1/2 top-1/2 h-64 w-[36rem] -translate-x-1/2 -translate-y-1/2 bg-cyan-500/10", path: { x: [0, 30, -30, 0] }, duration: 30 },
+];
+
+function Glows() {
+  const still = useReducedMotion();
+  return (
+    <div aria-hidden="true" className="pointer-events-none absolute inset-0 overflow-hidden">
+      {GLOWS.map((glow) => (
+        <motion.div
+          key={glow.duration}
+          className={cn("absolute rounded-full blur-3xl", glow.className)}
+          animate={still ? undefined : glow.path}
+          transition={{ duration: glow.duration, repeat: Infinity, ease: "easeInOut" }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function GameTile({ game, onPick }: { game: Game; onPick(game: Game): void }) {
+  const accent = accentOf(game.id);
+  const logo = logoOf(game.id);
+  const style = {
+    "--tile-accent": accent,
+    "--tile-accent-soft": hexToRgba(accent, 0.35),
+    boxShadow: `inset 3px 0 0 ${hexToRgba(accent, 0.55)}`,
+  } as CSSProperties;
+  return (
+    <motion.button
+      type="button"
+      variants={LIST_ITEM_MOTION}
+      whileHover={{ scale: 1.02, y: -2 }}
+      whileTap={{ scale: 0.98 }}
+      onClick={() => onPick(game)}
+      aria-label={logo ? game.name : undefined}
+      title={logo ? game.name : undefined}
+      data-game-id={game.id}
+      style={style}
+      className={cn(
+        "group relative flex min-h-20 w-full items-center justify-center overflow-hidden rounded-2xl border border-white/10 bg-white/[0.04] px-10 py-4",
+        "transition-colors hover:border-[var(--tile-accent-soft)] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring",
+      )}
+    >
+      <span aria-hidden="true" className="absolute inset-y-0 left-0 w-1 bg-[var(--tile-accent)] opacity-0 transition-opacity group-hover:opacity-100" />
+      {logo ? (
+        <img src={logo} alt="" draggable={false} className="h-9 max-w-full object-contain sm:h-10" />
+      ) : (
+        <span className="text-lg font-bold">{game.name}</span>
+      )}
+      <ChevronRight aria-hidden="true" className="absolute right-4 size-5 text-muted transition-colors group-hover:text-[var(--tile-accent)]" />
+    </motion.button>
+  );
+}
+
+export function GamePicker({ games = SUPPORTED_GAMES, onPick, onOpenSettings }: GamePickerProps) {
+  const { t } = useTranslation();
+  return (
+    <div
+      className="relative flex min-h-screen w-full flex-col overflow-hidden px-6"
+      style={{ paddingTop: "calc(env(safe-area-inset-top) + 80px)", paddingBottom: "calc(env(safe-area-inset-bottom) + 40px)" }}
+      data-testid="game-picker"
+    >
+      <Glows />
+      <motion.div
+        className="fixed left-4 z-10 flex items-center gap-2"
+        style={{ top: "calc(env(safe-area-inset-top) + 16px)" }}
+        initial={{ opacity: 0, x: -12 }}
+        animate={{ opacity: 1, x: 0 }}
+        transition={{ duration: 0.35 }}
+      >
+        <img src="/icons/Logo.png" alt="ZUVARI" width={36} height={36} className="size-9" />
+        <span className="text-lg font-extrabold uppercase tracking-[0.3em]">Movra</span>
+      </motion.div>
+      <motion.div
+        className="relative mx-auto flex w-full max-w-3xl flex-1 flex-col justify-center gap-4"
+        variants={LIST_CONTAINER_MOTION}
+        initial="hidden"
+        animate="visible"
+      >
+        {games.length > 0 ? (
+          <>
+            <motion.div variants={LIST_ITEM_MOTION} className="flex items-center justify-between gap-3">
+              <span className="text-xs font-bold uppercase tracking-wider text-muted">{t("splash.selectYourGame")}</span>
+              {onOpenSettings ? (
+                <button
+                  type="button"
+                  onClick={onOpenSettings}
+                  className="inline-flex items-center gap-1.5 rounded-full border border-white/15 px-3 py-1 text-xs font-bold hover:bg-white/5"
+                >
+                  <SlidersHorizontal aria-hidden="true" className="size-3.5" />
+                  {t("splash.editGameList")}
+                </button>
+              ) : null}
+            </motion.div>
+            <div className={cn("grid auto-rows-fr gap-[14px]", gridColumns(games.length))} data-testid="game-grid">
+              {games.map((game) => (
+                <GameTile key={game.id} game={game} onPick={onPick} />
+              ))}
+            </div>
+          </>
+        ) : (
+          <motion.div variants={LIST_ITEM_MOTION}>
+            <Card className="flex flex-col items-center gap-4 p-6 text-center">
+              <p className="max-w-[320px] text-sm text-muted">{t("splash.noGamesSelected")}</p>
+              {onOpenSettings ? <Button onClick={onOpenSettings}>{t("splash.chooseGames")}</Button> : null}
+            </Card>
+          </motion.div>
+        )}
+      </motion.div>
+    </div>
+  );
+}

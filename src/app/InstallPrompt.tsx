@@ -1,0 +1,106 @@
+// A floating "Install App" button that replays the browser's own install prompt on phones.
+import { AnimatePresence, motion } from "motion/react";
+import { Download, X } from "lucide-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useTranslation } from "@/i18n";
+import { Button } from "@/ui/button";
+
+/** The browser's install-prompt event, as far as we use it. */
+interface InstallPromptEvent extends Event {
+  prompt(): Promise<unknown>;
+  userChoice: Promise<{ outcome?: string }>;
+}
+
+const MOBILE_AGENT = /mobi|android|iphone|ipad|ipod/i;
+const NARROW = "(max-width: 768px)";
+
+export function pageCountsAsMobile(): boolean {
+  if (typeof window === "undefined") return false;
+  const agent = typeof navigator !== "undefined" ? String(navigator.userAgent ?? "") : "";
+  if (MOBILE_AGENT.test(agent)) return true;
+  try {
+    return typeof window.matchMedia === "function" && window.matchMedia(NARROW).matches;
+  } catch {
+    return false;
+  }
+}
+
+export function InstallPrompt() {
+  const { t } = useTranslation();
+  const kept = useRef<InstallPromptEvent | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [mobile, setMobile] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+
+  useEffect(() => {
+    const decide = () => setMobile(pageCountsAsMobile());
+    decide();
+    window.addEventListener("resize", decide);
+    return () => window.removeEventListener("resize", decide);
+  }, []);
+
+  useEffect(() => {
+    if (!mobile || dismissed) {
+      // Without our listener the browser's own install offer stays untouched.
+      setVisible(false);
+      return;
+    }
+    const onPrompt = (event: Event) => {
+      event.preventDefault();
+      kept.current = event as InstallPromptEvent;
+      setVisible(true);
+    };
+    window.addEventListener("beforeinstallprompt", onPrompt);
+    return () => window.removeEventListener("beforeinstallprompt", onPrompt);
+  }, [mobile, dismissed]);
+
+  const install = useCallback(async () => {
+    const event = kept.current;
+    if (!event) return;
+    try {
+      await event.prompt();
+      const choice = await event.userChoice;
+      if (choice?.outcome === "accepted") console.log("✅ App installed");
+    } catch {
+      // A prompt that cannot be shown again is simply dropped.
+    }
+    kept.current = null;
+    setVisible(false);
+  }, []);
+
+  const dismiss = useCallback(() => {
+    kept.current = null;
+    setDismissed(true);
+    setVisible(false);
+  }, []);
+
+  const shown = visible && mobile && !dismissed;
+  return (
+    <AnimatePresence>
+      {shown ? (
+        <motion.div
+          key="install"
+          className="fixed right-6 z-40"
+          style={{ bottom: "calc(env(safe-area-inset-bottom) + 24px)" }}
+          initial={{ opacity: 0, y: 40 }}
+          animate={{ opacity: 1, y: 0 }}
+          exit={{ opacity: 0, y: 40 }}
+          transition={{ duration: 0.3 }}
+        >
+          <Button onClick={() => void install()} className="shadow-lg [&_svg]:size-[18px]">
+            <Download aria-hidden="true" />
+            {t("installPrompt.installApp")}
+          </Button>
+          <button
+            type="button"
+            onClick={dismiss}
+            aria-label={t("installPrompt.dismiss")}
+            className="absolute -right-2 -top-2 flex size-6 items-center justify-center rounded-full border border-white/20 bg-card text-foreground"
+          >
+            <X aria-hidden="true" className="size-3.5" />
+          </button>
+        </motion.div>
+      ) : null}
+    </AnimatePresence>
+  );
+}

@@ -1,0 +1,70 @@
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { createDeck, createReport, deleteDeck, emptyStore, setStorage, storeKey, type ReportStore } from "@/store";
+import { createTestStorage, type TestStorage } from "@/store/testStorage";
+import { useReportStore } from "./useReportStore";
+
+let storage: TestStorage;
+
+beforeEach(() => {
+  storage = createTestStorage();
+  setStorage(storage);
+});
+
+afterEach(() => setStorage(undefined));
+
+function savedStore(): ReportStore {
+  return JSON.parse(storage.getItem(storeKey) ?? "null");
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+test("two asynchronous changes that land out of order both survive", async () => {
+  const seeded = createDeck(emptyStore(), "onepiece", { id: "deck-1", name: "Deck" }).store;
+  storage.setItem(storeKey, JSON.stringify(seeded));
+  const { result } = renderHook(() => useReportStore());
+  await vi.waitFor(() => expect(result.current.storeLoaded).toBe(true));
+
+  const first = deferred();
+  const second = deferred();
+  const work = [
+    first.promise.then(() => result.current.applyStore((store) => createReport(store, "onepiece", "deck-1", { id: "report-a" }))),
+    // A replacement the way cloud sync lands one: computed from the store current at that moment.
+    second.promise.then(() => result.current.setStore((store) => createDeck(store, "lorcana", { id: "deck-2" }).store)),
+  ];
+  await act(async () => {
+    second.resolve();
+    first.resolve();
+    await Promise.all(work);
+  });
+
+  const stored = savedStore();
+  expect(Object.keys(stored.games.onepiece.decks["deck-1"].reports)).toEqual(["report-a"]);
+  expect(Object.keys(stored.games.lorcana.decks)).toEqual(["deck-2"]);
+  expect(result.current.store).toEqual(stored);
+});
+
+test("an operation that changes nothing keeps the store, so nothing is saved again", async () => {
+  const { result } = renderHook(() => useReportStore());
+  await vi.waitFor(() => expect(result.current.storeLoaded).toBe(true));
+  const before = result.current.store;
+  const writes = storage.writeLog.length;
+  act(() => result.current.applyStore((store) => deleteDeck(store, "onepiece", "missing")));
+  expect(result.current.store).toBe(before);
+  expect(storage.writeLog.length).toBe(writes);
+});
+
+test("legacy single-report entries become a deck and report right after mounting", async () => {
+  storage.setItem("report:onepiece:event", JSON.stringify({ title: "Regionals" }));
+  storage.setItem("report:onepiece:deck", JSON.stringify({ leader: "Nami [OP01]" }));
+  storage.setItem("report:onepiece:rounds", JSON.stringify([]));
+  const { result } = renderHook(() => useReportStore());
+  await vi.waitFor(() => expect(result.current.storeLoaded).toBe(true));
+  const decks = Object.values(result.current.store.games.onepiece?.decks ?? {});
+  expect(decks).toHaveLength(1);
+  expect(savedStore()).toEqual(result.current.store);
+});

@@ -1,0 +1,54 @@
+// The App's ownership of the store: loaded at the first render, migrated once after mounting,
+// saved whole after every change, and changed only through the store operations.
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from "react";
+import { loadStore, migrateLegacyReports, saveStore, type ReportStore } from "@/store";
+
+/** What a store operation answers: the new store, and a flag when it can change nothing. */
+export interface StoreResult {
+  store: ReportStore;
+  changed?: boolean;
+  removed?: boolean;
+  moved?: boolean;
+}
+
+export type StoreOperation = (store: ReportStore) => StoreResult;
+
+/** False when the operation says nothing changed, moved or was removed. */
+export function storeChanged(result: StoreResult): boolean {
+  return result.changed !== false && result.removed !== false && result.moved !== false;
+}
+
+export interface ReportStoreState {
+  store: ReportStore;
+  /** Replaces the store; give a function so a change lands on the store current at that moment. */
+  setStore: Dispatch<SetStateAction<ReportStore>>;
+  /** Runs a store operation on the current store; an operation that changed nothing keeps it. */
+  applyStore(operation: StoreOperation): void;
+  /** True once the legacy migration after mounting has run. */
+  storeLoaded: boolean;
+}
+
+export function useReportStore(): ReportStoreState {
+  const [store, setStore] = useState<ReportStore>(() => loadStore());
+  const [storeLoaded, setStoreLoaded] = useState(false);
+
+  // Declared before the migration so the first save writes the store as it was loaded, and
+  // the migrated store (which the migration saves itself) is written again right after.
+  useEffect(() => {
+    saveStore(store);
+  }, [store]);
+
+  useEffect(() => {
+    setStore(migrateLegacyReports());
+    setStoreLoaded(true);
+  }, []);
+
+  const applyStore = useCallback((operation: StoreOperation) => {
+    setStore((current) => {
+      const result = operation(current);
+      return storeChanged(result) ? result.store : current;
+    });
+  }, []);
+
+  return { store, setStore, applyStore, storeLoaded };
+}

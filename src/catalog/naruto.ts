@@ -1,0 +1,123 @@
+// The Naruto catalogue: two leaders, the game's two colours, colour normalisation of a deck,
+// and the card art and portraits of the leaders.
+import NARUTO_DATA from "./data/naruto.json";
+import {
+  findFolderPath,
+  folderAddress,
+  imageFolder,
+  leaderSetCode,
+  leaderSlug,
+  readLabel,
+  stripLeaderSetCode,
+  type FolderImages,
+  type FolderMap,
+  type ImageListMap,
+  type ImageMap,
+} from "./imageFolders";
+import { leaderCatalogImages } from "./leaderArt";
+
+export type NarutoColorName = "Red" | "Blue";
+
+export interface NarutoColor {
+  readonly name: NarutoColorName;
+  readonly hex: string;
+}
+
+const DATA = NARUTO_DATA as unknown as { colors: [NarutoColorName, string][]; leaders: { label: string; colors: NarutoColorName[] }[] };
+
+export const NARUTO_COLOR_ORDER: readonly NarutoColorName[] = Object.freeze(DATA.colors.map(([name]) => name));
+
+export const NARUTO_COLORS: Readonly<Record<NarutoColorName, NarutoColor>> = Object.freeze(
+  Object.fromEntries(DATA.colors.map(([name, hex]) => [name, Object.freeze({ name, hex })])) as Record<NarutoColorName, NarutoColor>,
+);
+
+export const NARUTO_LEADER_COLOR_NAMES: ReadonlyMap<string, readonly NarutoColorName[]> = new Map(
+  DATA.leaders.map((row) => [row.label, Object.freeze([...row.colors])]),
+);
+
+export const DEFAULT_NARUTO_LEADERS: readonly string[] = Object.freeze([...NARUTO_LEADER_COLOR_NAMES.keys()]);
+
+export const LEADER_COLOR_MAP: ImageListMap = new Map(
+  DEFAULT_NARUTO_LEADERS.map((label) => [
+    label,
+    Object.freeze((NARUTO_LEADER_COLOR_NAMES.get(label) ?? []).filter((name) => Object.hasOwn(NARUTO_COLORS, name)).map((name) => NARUTO_COLORS[name].hex)),
+  ]),
+);
+
+export function getNarutoLeaderSetCode(label: unknown): string {
+  return leaderSetCode(label);
+}
+
+export function getNarutoLeaderName(label: unknown): string {
+  return stripLeaderSetCode(label);
+}
+
+/** Naruto names read the same in every language. */
+export function formatNarutoLeaderLabel(label: unknown): string {
+  return readLabel(label);
+}
+
+export function getNarutoLeaderShortName(label: unknown): string {
+  return getNarutoLeaderName(label).split(/\s+/)[0] ?? "";
+}
+
+export function getNarutoLeaderColors(label: unknown): string[] {
+  return [...(LEADER_COLOR_MAP.get(readLabel(label)) ?? [])];
+}
+
+const KNOWN_HEXES: ReadonlySet<string> = new Set(NARUTO_COLOR_ORDER.map((name) => NARUTO_COLORS[name].hex.toUpperCase()));
+
+/** A deck's valid Naruto colours, in order and without repeats; else its leader's colours. */
+export function normalizeNarutoIdentity(colors: unknown, leader: unknown = ""): string[] {
+  const kept: string[] = [];
+  for (const entry of Array.isArray(colors) ? colors : []) {
+    const hex = readLabel(entry).toUpperCase();
+    if (KNOWN_HEXES.has(hex) && !kept.includes(hex)) kept.push(hex);
+  }
+  return kept.length > 0 ? kept : getNarutoLeaderColors(leader);
+}
+
+/**
+ * Naruto's own image rule: the base is only the exact "<slug>.<ext>", and an alternate must
+ * begin with "<slug>-aa".
+ */
+export function buildNarutoLeaderImages(paths: readonly string[], files: FolderMap, dir: string, ext: string): FolderImages {
+  const base = new Map<string, string>();
+  const alternate = new Map<string, readonly string[]>();
+  for (const label of DEFAULT_NARUTO_LEADERS) {
+    const slug = leaderSlug(label);
+    const exact = findFolderPath(paths, `${dir}${slug}.${ext}`);
+    const baseAddress = exact === null ? undefined : folderAddress(files, exact);
+    if (baseAddress !== undefined) base.set(label, baseAddress);
+    const prefix = `${dir}${slug}-aa`.toLowerCase();
+    const alternates = paths
+      .filter((path) => path.toLowerCase().startsWith(prefix))
+      .map((path) => folderAddress(files, path))
+      .filter((address): address is string => address !== undefined);
+    if (alternates.length > 0) alternate.set(label, Object.freeze(alternates));
+  }
+  return Object.freeze({ base, alternate });
+}
+
+// Image folders.
+export const NARUTO_CARD_ART_DIR = "/src/assets/images/naruto/";
+export const NARUTO_PORTRAIT_DIR = "/src/assets/images/naruto-portraits/";
+
+export const NARUTO_CARD_ART_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/naruto/*.png", { eager: true, import: "default" });
+export const NARUTO_PORTRAIT_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/naruto-portraits/*.webp", { eager: true, import: "default" });
+
+const CARD_ART_FOLDER = imageFolder(NARUTO_CARD_ART_FILES, NARUTO_CARD_ART_DIR, "png");
+const PORTRAIT_FOLDER = imageFolder(NARUTO_PORTRAIT_FILES, NARUTO_PORTRAIT_DIR, "webp");
+
+export const NARUTO_CARD_ART_PATHS: readonly string[] = CARD_ART_FOLDER.paths;
+export const NARUTO_PORTRAIT_PATHS: readonly string[] = PORTRAIT_FOLDER.paths;
+
+const CARD_ART = buildNarutoLeaderImages(NARUTO_CARD_ART_PATHS, NARUTO_CARD_ART_FILES, NARUTO_CARD_ART_DIR, "png");
+const PORTRAITS = buildNarutoLeaderImages(NARUTO_PORTRAIT_PATHS, NARUTO_PORTRAIT_FILES, NARUTO_PORTRAIT_DIR, "webp");
+const IMAGES = leaderCatalogImages({ backgrounds: CARD_ART.base, alternate: CARD_ART.alternate }, { portraits: PORTRAITS.base, alternate: PORTRAITS.alternate });
+
+export const LEADER_BACKGROUNDS: ImageMap = IMAGES.LEADER_BACKGROUNDS;
+export const LEADER_PORTRAITS: ImageMap = IMAGES.LEADER_PORTRAITS;
+export const LEADER_SELECTABLE_ALT_PORTRAITS: ImageListMap = IMAGES.LEADER_SELECTABLE_ALT_PORTRAITS;
+export const LEADER_ALT_BACKGROUNDS: ImageListMap = IMAGES.LEADER_ALT_BACKGROUNDS;
+export const LEADER_ALT_PORTRAITS: ImageListMap = IMAGES.LEADER_ALT_PORTRAITS;
