@@ -2,21 +2,35 @@
 // The Lorcana emblem is drawn small and plain so that the bundler inlines it; the others are
 // detailed enough to be served as files.
 import { linearGradient, polygonPoints, r2, seededRandom, speckles, starPoints, svgDocument, mixHex, radialGradient } from "./_svg.mjs";
+import { textPath } from "./_text.mjs";
 
+// id, accent colour, emblem, and the wordmark's lines.
 const GAMES = [
-  ["gundam", "#40b7fa", "hex"],
-  ["lorcana", "#be6ef1", "small"],
-  ["mtg", "#8fb2e8", "pentagon"],
-  ["grandarchive", "#8fb2e8", "diamond"],
-  ["onepiece", "#f23b97", "wheel"],
-  ["riftbound", "#4de4f8", "rift"],
-  ["pokemon", "#40b7fa", "orb"],
-  ["cyberpunk", "#4de4f8", "grid"],
-  ["azuki", "#f23b97", "petal"],
-  ["naruto", "#ff891c", "spiral"],
+  ["gundam", "#40b7fa", "hex", ["GUNDAM"]],
+  ["lorcana", "#be6ef1", "small", ["LORCANA"]],
+  ["mtg", "#8fb2e8", "pentagon", ["MAGIC", "THE GATHERING"]],
+  ["grandarchive", "#8fb2e8", "diamond", ["GRAND", "ARCHIVE"]],
+  ["onepiece", "#f23b97", "wheel", ["ONE PIECE"]],
+  ["riftbound", "#4de4f8", "rift", ["RIFTBOUND"]],
+  ["pokemon", "#40b7fa", "orb", ["POKEMON"]],
+  ["cyberpunk", "#4de4f8", "grid", ["CYBERPUNK", "TCG"]],
+  ["azuki", "#f23b97", "petal", ["AZUKI", "TCG"]],
+  ["naruto", "#ff891c", "spiral", ["NARUTO"]],
 ];
 
-function emblem(id, color, kind) {
+function wordmark(lines, x, top, width, height, color, light) {
+  const gap = 8;
+  const lineHeight = (height - gap * (lines.length - 1)) / lines.length;
+  return lines
+    .map((line, i) => {
+      const size = i === 0 ? lineHeight : lineHeight * 0.62;
+      const baseline = top + (i + 1) * lineHeight + i * gap - (i === 0 ? lineHeight * 0.18 : lineHeight * 0.3);
+      return textPath(line, { x, y: r2(baseline), size: Math.round(size), maxWidth: width, fill: i === 0 ? light : color, letterSpacing: 2 }).svg;
+    })
+    .join("");
+}
+
+function emblem(id, color, kind, lines) {
   const w = 480;
   const h = 240;
   const rand = seededRandom(`logo:${id}`);
@@ -77,29 +91,26 @@ function emblem(id, color, kind) {
     default:
       shape = `<circle cx="${cx}" cy="${cy}" r="80" fill="url(#g)"/>`;
   }
-  let bars = "";
-  for (let i = 0; i < 4; i += 1) {
-    bars += `<rect x="240" y="${70 + i * 28}" width="${r2(120 + rand() * 100)}" height="16" rx="8" fill="${i === 0 ? light : color}" fill-opacity="${r2(1 - i * 0.18)}"/>`;
-  }
-  const body = `<rect width="${w}" height="${h}" fill="none"/><circle cx="${cx}" cy="${cy}" r="118" fill="url(#glow)"/>${speckles(rand, w, h, 260, light, 2.5, 0.5)}${shape}${bars}`;
+  const words = wordmark(lines, 236, 70, 232, 100, color, mixHex(color, "#ffffff", 0.8));
+  const body = `<rect width="${w}" height="${h}" fill="none"/><circle cx="${cx}" cy="${cy}" r="118" fill="url(#glow)"/>${speckles(rand, w, h, 260, light, 2.5, 0.5)}${shape}${words}`;
   return svgDocument(w, h, body, defs);
 }
 
-function smallEmblem(color) {
-  const light = mixHex(color, "#ffffff", 0.5);
+function smallEmblem(color, lines) {
+  const light = mixHex(color, "#ffffff", 0.8);
   return svgDocument(
-    96,
+    160,
     48,
-    `<polygon points="${polygonPoints(24, 24, 20, 6, Math.PI / 6)}" fill="${color}"/><rect x="50" y="14" width="38" height="8" rx="4" fill="${light}"/><rect x="50" y="28" width="26" height="8" rx="4" fill="${color}"/>`,
+    `<polygon points="${polygonPoints(24, 24, 20, 6, Math.PI / 6)}" fill="${color}"/>${wordmark(lines, 52, 10, 104, 28, color, light)}`,
   );
 }
 
 export const folder = "game-logos";
 
 export async function files() {
-  return GAMES.map(([id, color, kind]) =>
+  return GAMES.map(([id, color, kind, lines]) =>
     kind === "small"
-      ? { name: `${id}.webp`, svg: smallEmblem(color), format: "webp", quality: 60 }
-      : { name: `${id}.webp`, svg: emblem(id, color, kind), format: "webp", quality: 92 },
+      ? { name: `${id}.webp`, svg: smallEmblem(color, lines), format: "webp", quality: 60 }
+      : { name: `${id}.webp`, svg: emblem(id, color, kind, lines), format: "webp", quality: 92 },
   );
 }
