@@ -91,9 +91,12 @@ function emblem(id, color, kind, lines) {
     default:
       shape = `<circle cx="${cx}" cy="${cy}" r="80" fill="url(#g)"/>`;
   }
-  const words = wordmark(lines, 236, 70, 232, 100, color, mixHex(color, "#ffffff", 0.8));
-  const body = `<rect width="${w}" height="${h}" fill="none"/><circle cx="${cx}" cy="${cy}" r="118" fill="url(#glow)"/>${speckles(rand, w, h, 260, light, 2.5, 0.5)}${shape}${words}`;
-  return svgDocument(w, h, body, defs);
+  const words = wordmark(lines, 228, 62, 240, 116, color, mixHex(color, "#ffffff", 0.8));
+  const body = `<circle cx="${cx}" cy="${cy}" r="118" fill="url(#glow)"/>${speckles(rand, w, h, 260, light, 2.5, 0.5)}${shape}${words}`;
+  // Cropped to the emblem and the words, so the name reads even on a small tile.
+  const crop = { x: 24, y: 26, width: 448, height: 188 };
+  return svgDocument(w, h, body, defs)
+    .replace(`width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"`, `width="${crop.width}" height="${crop.height}" viewBox="${crop.x} ${crop.y} ${crop.width} ${crop.height}"`);
 }
 
 function smallEmblem(color, lines) {
