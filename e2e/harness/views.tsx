@@ -1,7 +1,9 @@
 import type { ComponentType } from "react";
 import { AutoGrowTextareaView } from "./autoGrowTextareaView";
+import { ReportBuilderView } from "./reportBuilderView";
 
 /** Every view of the harness, by the name the tests pass as "?view=". */
 export const views: Record<string, ComponentType> = {
   autoGrowTextarea: AutoGrowTextareaView,
+  reportBuilder: ReportBuilderView,
 };

@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { headersFor, loadHostingRules } from "./hosting-rules";
+import { handleCardImageRequest } from "../../scripts/card-image-route.mjs";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -38,6 +39,8 @@ export async function serveStatic(root = path.resolve("dist"), routes: RouteHand
     const pathname = new URL(req.url ?? "/", "http://localhost").pathname;
     for (const [name, value] of Object.entries(headersFor(rules, pathname))) res.setHeader(name, value);
     for (const route of routes) if (route(req, res)) return;
+    // Card images come from the placeholder route, as on the dev server.
+    if (handleCardImageRequest(req, res)) return;
     const url = new URL(req.url ?? "/", "http://localhost");
     let file = path.join(root, decodeURIComponent(url.pathname));
     if (!file.startsWith(root)) {
@@ -47,6 +50,10 @@ export async function serveStatic(root = path.resolve("dist"), routes: RouteHand
     if (!existsSync(file) || statSync(file).isDirectory()) {
       const index = path.join(file, "index.html");
       file = existsSync(index) ? index : path.join(root, "index.html");
+    }
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
     }
     if (!res.hasHeader("content-type")) res.setHeader("content-type", TYPES[path.extname(file)] ?? "application/octet-stream");
     res.writeHead(200);

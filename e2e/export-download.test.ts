@@ -1,0 +1,73 @@
+import { readFile } from "node:fs/promises";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Download, Page } from "playwright-core";
+import { openHarness } from "./support/harness";
+
+let harness: Awaited<ReturnType<typeof openHarness>>;
+
+beforeAll(async () => {
+  harness = await openHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const FILE_NAME = "04-14-2026_spring_regional_3_one_piece_report.png";
+
+async function openCard(scenario: string): Promise<Page> {
+  const page = await harness.browser.newPage({ viewport: { width: 1200, height: 1400 }, acceptDownloads: true });
+  await page.goto(harness.url("reportBuilder", `scenario=${scenario}`));
+  await page.getByTestId("report-card").waitFor();
+  return page;
+}
+
+/** The downloaded PNG's size and whether it shows anything but one flat tone. */
+async function inspect(download: Download) {
+  const buffer = await readFile((await download.path())!);
+  const image = sharp(buffer);
+  const meta = await image.metadata();
+  const stats = await image.stats();
+  const spread = Math.max(...stats.channels.slice(0, 3).map((channel) => channel.max - channel.min));
+  return { format: meta.format, width: meta.width ?? 0, height: meta.height ?? 0, spread, opaque: stats.isOpaque };
+}
+
+describe("exporting the report image", () => {
+  test("Download gives the file its exact name and an image that is not blank", async () => {
+    const page = await openCard("full");
+    const card = (await page.getByTestId("report-card").boundingBox())!;
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download PNG" }).click()]);
+    expect(download.suggestedFilename()).toBe(FILE_NAME);
+    const image = await inspect(download);
+    expect(image.format).toBe("png");
+    const scale = Math.min(3, Math.max(1, Math.sqrt(9_000_000 / (card.width * card.height))));
+    expect(image.width).toBeGreaterThanOrEqual(Math.floor(card.width * scale) - 2);
+    expect(image.spread).toBeGreaterThan(100);
+    // The capture leaves the card as it was.
+    expect(await page.getByTestId("report-card").getAttribute("data-zuv-export")).toBeNull();
+    expect(await page.getByRole("button", { name: "Download PNG" }).isEnabled()).toBe(true);
+    await page.close();
+  });
+
+  test("the wide card with its decklist exports at full width", async () => {
+    const page = await openCard("decklist");
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download PNG" }).click()]);
+    const image = await inspect(download);
+    expect(image.width).toBeGreaterThanOrEqual(1024);
+    expect(image.spread).toBeGreaterThan(100);
+    await page.close();
+  });
+
+  test("Share without a browser share sheet falls back to the download", async () => {
+    const page = await openCard("full");
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+    });
+    await page.getByRole("button", { name: "Share" }).click();
+    await page.getByRole("dialog").getByText("Share Report").waitFor();
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Just Image" }).click()]);
+    expect(download.suggestedFilename()).toBe(FILE_NAME);
+    await page.close();
+  });
+});

@@ -1,0 +1,151 @@
+import { useEffect, useState } from "react";
+import "@fontsource/nunito/400.css";
+import "@fontsource/nunito/700.css";
+import "@fontsource/nunito/800.css";
+import "./reportBuilderView.css";
+import { reportDataKeys } from "../../src/store";
+import { useReportBuilder } from "../../src/builder/useReportBuilder";
+import { ReportCard } from "../../src/builder/ReportCard";
+import { ShareButtons } from "../../src/builder/ShareButtons";
+import { createReportCapturer } from "../../src/builder/reportExport";
+import { decklistExportImages } from "../../src/builder/useReportExport";
+
+declare global {
+  interface Window {
+    benchExport?: () => Promise<{ ms: number; width: number; height: number }>;
+    benchBlankPng?: (width: number, height: number) => Promise<number>;
+  }
+}
+
+// The report card and its share buttons driven by the builder's state, on a report written
+// into storage before mount, as the builder screen will mount them.
+
+const GAME = { id: "onepiece", name: "One Piece" };
+const REPORT_ID = "harness-report";
+const DECK_ID = "harness-deck";
+
+const played = (opponent: string, games: string[], extra: Record<string, unknown> = {}) => ({ opponent, mode: "bo3", games, ...extra });
+
+const SWISS_AND_CUT = [
+  played("Monkey.D.Luffy [OP01]", ["W", "L", "W"], { diceRoll: "Won", turnOrder: "First", notes: "Close game 3, gg @kite.b" }),
+  { isBye: true, mode: "bo3" },
+  played("Roronoa Zoro & Sanji [ST12]", ["L", "W", "L"], { diceRoll: "Lost", turnOrder: "Second" }),
+  { isId: true, mode: "bo3" },
+  { isLoss: true, mode: "bo3" },
+  played("Sanji [OP12]", ["W", "W"], { turnOrder: "First" }),
+  played("Roronoa Zoro [OP12]", ["W", "L", "W"], { topCut: 8, diceRoll: "Won" }),
+  played("Monkey.D.Luffy [OP05]", ["L", "L"], { topCut: 4, notes: "Misplayed turn 4." }),
+];
+
+const OPPONENTS = ["Monkey.D.Luffy [OP01]", "Sanji [OP02]", "Roronoa Zoro [OP12]", "Monkey.D.Luffy [ST13]", "Sanji [OP12]", "Luffy & Ace [ST30]"];
+
+function twelveRounds() {
+  return Array.from({ length: 12 }, (_, i) =>
+    played(OPPONENTS[i % OPPONENTS.length], i % 3 === 0 ? ["W", "L", "W"] : i % 3 === 1 ? ["W", "W"] : ["L", "W", "L"], {
+      diceRoll: i % 2 ? "Won" : "Lost",
+      turnOrder: i % 2 ? "First" : "Second",
+      notes: i % 4 === 0 ? `Round ${i + 1}: tight game, opponent on @team.${i}` : "",
+      ...(i >= 9 ? { topCut: [8, 4, 2][i - 9] } : {}),
+    }),
+  );
+}
+
+/** 50 cards over 13 entries, the shape of a One Piece list. */
+function fiftyCards() {
+  const cards = Array.from({ length: 12 }, (_, i) => ({ n: `OP01-${String(i + 10).padStart(3, "0")}`, q: 4 }));
+  cards.push({ n: "ST01-012", q: 2 });
+  return { cards, updatedAt: "2026-04-01T10:00:00.000Z" };
+}
+
+function seed(scenario: string) {
+  const keys = reportDataKeys(GAME.id, REPORT_ID);
+  const event: Record<string, unknown> = {
+    title: "Spring Regional #3",
+    date: "2026-04-14",
+    players: "64",
+    placement: "Top 4",
+    format: "Standard",
+    gameName: "",
+    tags: ["regional"],
+    includeInStats: true,
+    showEventTitle: true,
+    showGameName: true,
+    showDate: true,
+    showFormat: true,
+    showPlacementPlayers: true,
+    showDeckName: true,
+    showMatchNotes: true,
+    showOverallWinLoss: true,
+    resultGlow: true,
+    portraitMode: scenario === "portrait",
+    showOpponentLeaderName: true,
+    showOpponentLeaderSetCode: true,
+    minimalMode: scenario === "minimal",
+    finished: true,
+    showDecklist: scenario === "decklist" || scenario === "bench",
+  };
+  const rounds = scenario === "bench" ? twelveRounds() : SWISS_AND_CUT;
+  localStorage.clear();
+  localStorage.setItem(keys.eventKey, JSON.stringify(event));
+  localStorage.setItem(keys.roundsKey, JSON.stringify(rounds));
+  localStorage.setItem("report:showGameNameOffMigrated", "true");
+  const decklist = event.showDecklist ? fiftyCards() : null;
+  return [{ id: DECK_ID, name: "Red Luffy", preview: { leader: "Monkey.D.Luffy [OP05]", deckName: "Red Luffy", colors: [], decklist } }];
+}
+
+function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
+  const builder = useReportBuilder({ game: GAME, reportId: REPORT_ID, deckId: DECK_ID, decks });
+  const { cardRef, deck } = builder;
+
+  // The export benchmark's entry points: one full capture with a fresh cache, and the floor of
+  // encoding a blank canvas of the same size.
+  useEffect(() => {
+    window.benchExport = async () => {
+      const card = cardRef.current!;
+      const started = performance.now();
+      const image = await createReportCapturer().capture(card, {
+        signature: `bench-${started}`,
+        decklistImages: decklistExportImages(GAME.id, deck),
+        decklistShown: true,
+      });
+      const ms = performance.now() - started;
+      const bitmap = await createImageBitmap(image);
+      return { ms, width: bitmap.width, height: bitmap.height };
+    };
+    window.benchBlankPng = async (width, height) => {
+      const started = performance.now();
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext("2d")!.fillRect(0, 0, 1, 1);
+      await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+      return performance.now() - started;
+    };
+  }, [cardRef, deck]);
+  return (
+    <div style={{ padding: 16, maxWidth: 1100, margin: "0 auto" }} className="flex flex-col gap-4">
+      <ReportCard
+        game={GAME}
+        language={builder.language}
+        event={builder.event}
+        deck={builder.deck}
+        rounds={builder.rounds}
+        values={builder.derived}
+        narrow={builder.view.narrow}
+        compact={builder.view.compact}
+        onEditRound={builder.editRound}
+        cardRef={builder.cardRef}
+      />
+      <ShareButtons builder={builder} />
+      {builder.view.toast ? <p role="status">{builder.view.toast}</p> : null}
+      <p data-testid="round-dialog">{builder.view.roundDialog.open ? `edit ${builder.view.roundDialog.index}` : "closed"}</p>
+      <p data-testid="file-name">{builder.exporter.fileName}</p>
+    </div>
+  );
+}
+
+export function ReportBuilderView() {
+  const scenario = new URLSearchParams(window.location.search).get("scenario") ?? "full";
+  const [decks] = useState(() => seed(scenario));
+  return <Builder decks={decks} />;
+}

@@ -1,0 +1,140 @@
+import { render, screen } from "@testing-library/react";
+import { LEADER_COLOR_MAP, LEADER_PORTRAITS } from "@/catalog/onepiece";
+import { MatchRow, opponentLabel, portraitText, renderMentions, type MatchRowProps } from "./MatchRow";
+import { normalizeRound } from "./reportRecords";
+
+function row(stored: Record<string, unknown>, props: Partial<MatchRowProps> = {}, game = "onepiece") {
+  const round = normalizeRound(stored, 0, game);
+  return render(
+    <MatchRow
+      round={round}
+      index={0}
+      colorMap={LEADER_COLOR_MAP}
+      isMobile={false}
+      isRiftbound={game === "riftbound"}
+      isOnePiece={game === "onepiece"}
+      isGrandArchive={game === "grandarchive"}
+      isPokemon={game === "pokemon"}
+      isAzuki={game === "azuki"}
+      isCyberpunk={game === "cyberpunk"}
+      opponentFallbackLabel="Opponent's Leader"
+      language="en"
+      {...props}
+    />,
+  );
+}
+
+const label = (stored: Record<string, unknown>, game: string, isMobile = false) =>
+  opponentLabel({ round: normalizeRound(stored, 0, game), gameId: game, isMobile, language: "en", fallback: "Opponent" });
+
+describe("result pill", () => {
+  test.each([
+    ["one game each draws the match", { mode: "bo3", games: ["W", "L"] }, "1-1", "D"],
+    ["a single game shows its letter", { games: ["W"] }, "W", "W"],
+    ["no result shows a dash", {}, "-", ""],
+    ["a bye wins", { isBye: true }, "W", "W"],
+    ["an intentional draw", { isId: true }, "D", "D"],
+    ["a round loss", { isLoss: true }, "L", "L"],
+  ])("%s", (_name, stored, text, letter) => {
+    row(stored);
+    const pill = screen.getByTestId("result-pill");
+    expect(pill).toHaveTextContent(text);
+    expect(pill).toHaveAttribute("data-result", letter);
+  });
+
+  test("special rounds are labelled and drawn without colour chip", () => {
+    row({ isLoss: true }, { roundLossLabel: "Derrota" });
+    expect(screen.getByTestId("opponent-label")).toHaveTextContent("Derrota");
+    expect(screen.queryByTestId("color-chip")).toBeNull();
+  });
+});
+
+describe("dice and turn columns", () => {
+  test("with no dice anywhere the column is absent; with some, an empty slot keeps the line-up", () => {
+    const { unmount } = row({ opponent: "A" }, { hasAnyDiceRoll: false, hasAnyTurnOrder: false });
+    expect(screen.queryByLabelText(/dice roll/)).toBeNull();
+    unmount();
+    const { container } = row({ opponent: "A" }, { hasAnyDiceRoll: true });
+    expect(container.querySelectorAll('[aria-hidden="true"]').length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ["Won", "Won dice roll"],
+    ["won", "Won dice roll"],
+    ["Lost", "Lost dice roll"],
+    ["maybe", "Lost dice roll"],
+  ])("dice %s", (diceRoll, text) => {
+    row({ diceRoll });
+    expect(screen.getByLabelText(text)).toBeInTheDocument();
+  });
+
+  test("turn pill", () => {
+    row({ turnOrder: "Second" });
+    expect(screen.getByText("2nd")).toBeInTheDocument();
+  });
+});
+
+describe("opponent labels", () => {
+  test.each([
+    ["Monkey.D.Luffy [OP01]", false, "Monkey.D.Luffy [OP01]"],
+    ["Monkey.D.Luffy [OP01]", true, "Luffy [OP01]"],
+    ["Roronoa Zoro & Sanji [ST12]", true, "Zoro&Sanji"],
+  ])("One Piece %s on narrow %j", (opponent, narrow, expected) => {
+    expect(label({ opponent }, "onepiece", narrow)).toBe(expected);
+  });
+
+  test("an Azuki name starting with 'the' stays whole on narrow screens", () => {
+    expect(label({ opponent: "The Sisters [AZK02]" }, "azuki", true)).toBe("The Sisters");
+    expect(label({ opponent: "Benzai the Sly [AZK01]" }, "azuki", true)).toBe("Benzai");
+  });
+
+  test("Cyberpunk legends by their first names", () => {
+    expect(label({ opponentLegends: ["Adam Smasher: Ender of Legends", "Johnny Silverhand: Rocking Renegade"] }, "cyberpunk")).toBe("Adam / Johnny");
+  });
+
+  test("no opponent gives the fallback", () => {
+    expect(label({}, "onepiece")).toBe("Opponent");
+  });
+
+  test.each([
+    [true, true, "Monkey.D.Luffy [OP01]"],
+    [false, true, "[OP01]"],
+    [true, false, "Monkey.D.Luffy"],
+    [false, false, ""],
+  ])("portrait text with name %j and set code %j", (name, code, expected) => {
+    expect(portraitText("Monkey.D.Luffy [OP01]", name, code)).toBe(expected);
+  });
+
+  test("portrait layout draws the opponent's portrait", () => {
+    const opponent = [...(LEADER_PORTRAITS as ReadonlyMap<string, string>).keys()][0];
+    row({ opponent }, { portraitMode: true, portraitMap: LEADER_PORTRAITS, showOpponentName: false });
+    expect(screen.getByTestId("opponent-portrait")).toHaveAttribute("crossorigin", "anonymous");
+    expect(screen.getByTestId("opponent-label").textContent).toMatch(/^\[[^\]]+\]$/);
+  });
+
+  test("a Pokemon round shows its sprites and keeps the name for assistive technology only", () => {
+    row({ opponentPokemonMain: "pikachu", opponentPokemonSecondary: "charizard" }, {}, "pokemon");
+    expect(screen.getByTestId("opponent-label")).toHaveClass("sr-only");
+  });
+});
+
+describe("notes and glow", () => {
+  test("only a mention not glued to a word is highlighted, and line breaks stay", () => {
+    const { container } = render(<p>{renderMentions("gg @kite.b\nand team@kite")}</p>);
+    expect([...container.querySelectorAll("[data-mention]")].map((node) => node.textContent)).toEqual(["@kite.b"]);
+    expect(container.textContent).toBe("gg @kite.b\nand team@kite");
+  });
+
+  test("notes are hidden when switched off", () => {
+    row({ notes: "mulled to 5" }, { showNotes: false });
+    expect(screen.queryByTestId("round-notes")).toBeNull();
+  });
+
+  test("a won row glows green; a row without result does not", () => {
+    const { unmount } = row({ games: ["W"] }, { resultGlow: true });
+    expect(screen.getByTestId("match-row").style.boxShadow).toContain("34, 197, 94");
+    unmount();
+    row({}, { resultGlow: true });
+    expect(screen.getByTestId("match-row").style.boxShadow).toBe("");
+  });
+});

@@ -1,0 +1,454 @@
+// The report card: header with the event and the player's deck, the record, one row per round,
+// the decklist column when shown, and the footer. It is what the exported image shows.
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref } from "react";
+import { translateRich } from "@/i18n";
+import { translate } from "@/i18n";
+import { colorBadgeStyle, colorGradientStyle } from "@/catalog/colorStyles";
+import { countMainDeckCards } from "@/records/decklist";
+import { cardImageWidths, hasCardImages } from "@/pickers/cardImages";
+import { DecklistView } from "@/pickers/DecklistView";
+import { cn } from "@/ui/cn";
+import { MatchRow } from "./MatchRow";
+import { datePattern, localizedDateText, type PlacementLine } from "./builderOps";
+import { leaderArtMaps } from "./catalogs";
+import { flagOn, flagTrue, textField, type ReportDeck, type ReportEvent, type Round } from "./reportRecords";
+import {
+  MINIMAL_HEADER_GAMES,
+  PORTRAIT_MODE_GAMES,
+  colorResolver,
+  deckLabel,
+  headerDecorations,
+  identityHexes,
+  minimalDeckLabel,
+  minimalHeaderPortraits,
+  opponentFallbackLabel,
+  reportHeaderBackground,
+} from "./reportHeader";
+import { REPORT_EXPORT_WIDTH } from "./reportExport";
+import type { ResultCode } from "@/records/results";
+
+export interface ReportCardValues {
+  recordText: string;
+  overallGames: string;
+  gameLabel: string;
+  placement: PlacementLine;
+  firstTopCutIndex: number | null;
+  topCutOnly: boolean;
+  swissRecordText: string;
+  swissLetters: ResultCode[];
+  anyDiceRoll: boolean;
+  anyTurnOrder: boolean;
+}
+
+export interface ReportCardProps {
+  game: { id: string; name?: string };
+  language: string;
+  event: ReportEvent;
+  deck: ReportDeck;
+  rounds: readonly Round[];
+  values: ReportCardValues;
+  narrow: boolean;
+  compact: boolean;
+  locked?: boolean;
+  sheetOpen?: boolean;
+  onEditRound?: (index: number) => void;
+  cardRef?: Ref<HTMLDivElement>;
+}
+
+const SWISS_BAR_COLORS: Readonly<Record<ResultCode, string>> = Object.freeze({ W: "#22c55e", L: "#ef4444", D: "#f59e0b", "": "#64748b" });
+
+/** Whether the card shows its decklist column beside the match history. */
+export function isTwoColumn(gameId: string, event: ReportEvent, deck: ReportDeck): boolean {
+  return flagTrue(event, "showDecklist") && hasCardImages(gameId) && Array.isArray(deck.decklist?.cards) && deck.decklist.cards.length > 0;
+}
+
+/** The preview zoom of the wide card: min(1, available width / 1024), ignoring tiny changes. */
+export function nextZoom(current: number | null, availableWidth: number): number {
+  const next = Math.min(1, availableWidth / REPORT_EXPORT_WIDTH);
+  if (current !== null && Math.abs(next - current) < 0.002) return current;
+  return next;
+}
+
+function useCardZoom(enabled: boolean, deps: readonly unknown[]): { wrapperRef: Ref<HTMLDivElement>; zoom: number } {
+  const wrapperRef = useRef<HTMLDivElement | null>(null);
+  const [measured, setMeasured] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    const parent = wrapperRef.current?.parentElement;
+    if (!parent) return;
+    const measure = () => {
+      const styles = getComputedStyle(parent);
+      const inner = parent.clientWidth - (parseFloat(styles.paddingLeft) || 0) - (parseFloat(styles.paddingRight) || 0);
+      setMeasured((current) => nextZoom(current, inner));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, ...deps]);
+  if (!enabled) return { wrapperRef, zoom: 1 };
+  const fallback = typeof window !== "undefined" ? Math.min(1, window.innerWidth / REPORT_EXPORT_WIDTH) : 1;
+  return { wrapperRef, zoom: measured ?? fallback };
+}
+
+function RecordBadge({ record, overall, style, small, testId }: { record: string; overall: string; style: CSSProperties; small?: boolean; testId: string }) {
+  return (
+    <span
+      data-testid={testId}
+      className={cn("inline-flex shrink-0 items-center gap-2 rounded-full font-extrabold tabular-nums text-white", small ? "px-3 py-1 text-sm" : "px-4 py-2 text-lg")}
+      style={style}
+    >
+      <span>{record}</span>
+      {overall ? <span className="text-[0.8em] font-bold opacity-90">{overall}</span> : null}
+    </span>
+  );
+}
+
+export function ReportCard(props: ReportCardProps) {
+  const { game, language, event, deck, rounds, values, narrow, compact, locked = false, sheetOpen = false, onEditRound, cardRef } = props;
+  const gameId = game.id;
+  const hexes = useMemo(() => identityHexes(gameId, deck), [gameId, deck]);
+  const badgeStyle = useMemo(() => colorBadgeStyle(hexes) as CSSProperties, [hexes]);
+  const label = useMemo(() => deckLabel(gameId, deck, narrow, language), [gameId, deck, narrow, language]);
+  const minimal = flagTrue(event, "minimalMode") && MINIMAL_HEADER_GAMES.has(gameId);
+  const portraitMode = flagTrue(event, "portraitMode") && PORTRAIT_MODE_GAMES.has(gameId);
+  const twoColumn = isTwoColumn(gameId, event, deck);
+  const cards = twoColumn ? deck.decklist?.cards ?? [] : [];
+  const { wrapperRef, zoom } = useCardZoom(twoColumn, [cards, narrow, minimal, sheetOpen]);
+
+  const title = textField(event, "title") || translate("reportBuilder.placeholders.eventName");
+  const dateText = localizedDateText(event.date) || datePattern();
+  const format = textField(event, "format").trim();
+  const showTitle = flagOn(event, "showEventTitle");
+  const showGame = flagOn(event, "showGameName");
+  const showDate = flagOn(event, "showDate");
+  const showFormat = flagOn(event, "showFormat") && format !== "";
+  const showDeck = flagOn(event, "showDeckName");
+  const showPlacement = flagOn(event, "showPlacementPlayers") && values.placement.value !== "";
+  const origin = textField(event, "origin").trim().toLowerCase();
+  const originText = origin === "topdeck" ? translate("reportBuilder.origin.topdeck") : origin === "limitless" ? translate("reportBuilder.origin.limitless") : "";
+  const interactive = !compact && !locked && typeof onEditRound === "function";
+  const maps = leaderArtMaps(gameId);
+  const resolve = colorResolver(gameId);
+  const fallbackLabel = opponentFallbackLabel(gameId);
+  const roundLossLabel = translate("reportBuilder.rounds.roundLoss");
+  const shownRounds = rounds.map((round, index) => ({ round, index })).filter(({ round }) => !values.topCutOnly || (typeof round.topCut === "number" && Number.isFinite(round.topCut)));
+
+  const onRowKey = (keyEvent: KeyboardEvent, index: number) => {
+    if (keyEvent.key === "Enter" || keyEvent.key === " ") {
+      keyEvent.preventDefault();
+      onEditRound?.(index);
+    }
+  };
+
+  return (
+    <div ref={wrapperRef} data-testid="report-card-zoom" style={zoom < 0.999 ? ({ zoom } as CSSProperties) : undefined}>
+      <div
+        ref={cardRef}
+        data-testid="report-card"
+        className="overflow-hidden rounded-2xl border border-white/10 bg-[#0b0c16] text-white shadow-2xl"
+        style={twoColumn ? { minWidth: REPORT_EXPORT_WIDTH } : undefined}
+      >
+        {minimal ? (
+          <MinimalHeader
+            gameId={gameId}
+            deck={deck}
+            hexes={hexes}
+            badgeStyle={badgeStyle}
+            title={showTitle ? title : ""}
+            meta={[showGame ? values.gameLabel : "", showDate ? dateText : "", showFormat ? format.toUpperCase() : ""].filter(Boolean).join(" · ")}
+            deckLine={[showDeck ? minimalDeckLabel(gameId, label, narrow) : "", showPlacement ? values.placement.value : ""].filter(Boolean).join(" · ")}
+            record={values.recordText}
+            overall={values.overallGames}
+          />
+        ) : (
+          <FullHeader
+            gameId={gameId}
+            deck={deck}
+            title={showTitle ? title : null}
+            format={showFormat ? format.toUpperCase() : ""}
+            secondLine={[showGame ? values.gameLabel : "", showDate ? dateText : ""].filter(Boolean).join(" - ")}
+            deckBlock={showDeck ? label : null}
+            placement={showPlacement ? values.placement : null}
+          />
+        )}
+        {minimal ? <div className="mx-4 h-px bg-white/10" /> : null}
+
+        <div className={cn(twoColumn ? "flex" : "block")}>
+          <section className={cn("flex flex-col gap-2 p-4", twoColumn && "shrink-0")} style={twoColumn ? { width: 572 } : undefined}>
+            {!minimal ? (
+              <div className="mb-1 flex items-center justify-between">
+                <h3 className="text-sm font-bold uppercase tracking-wider text-white/70">{translate("reportBuilder.labels.matchHistory")}</h3>
+                <RecordBadge testId="record-badge" small record={values.recordText} overall={values.overallGames} style={badgeStyle} />
+              </div>
+            ) : null}
+            {values.topCutOnly ? (
+              <div data-testid="swiss-strip" className="flex items-center gap-3 rounded-xl border border-white/10 bg-white/[0.03] p-2">
+                <span className="rounded-md bg-white/10 px-2 py-1 text-xs font-bold uppercase">{translate("reportBuilder.labels.swissShort")}</span>
+                <span className="flex min-w-0 flex-1 gap-1">
+                  {values.swissLetters.map((letter, position) => (
+                    <span key={position} data-testid="swiss-bar" data-result={letter} className="h-2 flex-1 rounded-full" style={{ maxWidth: 28, backgroundColor: SWISS_BAR_COLORS[letter] }} />
+                  ))}
+                </span>
+                <RecordBadge testId="swiss-record" small record={values.swissRecordText} overall="" style={badgeStyle} />
+              </div>
+            ) : null}
+            {shownRounds.map(({ round, index }) => {
+              const row = (
+                <MatchRow
+                  round={round}
+                  index={index}
+                  colorMap={maps.colorMap}
+                  isMobile={narrow}
+                  isRiftbound={gameId === "riftbound"}
+                  isOnePiece={gameId === "onepiece"}
+                  isGrandArchive={gameId === "grandarchive"}
+                  isPokemon={gameId === "pokemon"}
+                  isAzuki={gameId === "azuki"}
+                  isNaruto={gameId === "naruto"}
+                  isCyberpunk={gameId === "cyberpunk"}
+                  opponentFallbackLabel={fallbackLabel}
+                  roundLossLabel={roundLossLabel}
+                  resolveColorHex={resolve}
+                  showNotes={flagOn(event, "showMatchNotes")}
+                  portraitMode={portraitMode}
+                  showOpponentName={flagOn(event, "showOpponentLeaderName")}
+                  showOpponentSetCode={flagOn(event, "showOpponentLeaderSetCode")}
+                  portraitMap={maps.portraits}
+                  altPortraitMap={maps.selectableAltPortraits}
+                  language={language}
+                  hasAnyDiceRoll={values.anyDiceRoll}
+                  hasAnyTurnOrder={values.anyTurnOrder}
+                  resultGlow={flagTrue(event, "resultGlow")}
+                />
+              );
+              const spaced = !values.topCutOnly && index === values.firstTopCutIndex && index > 0;
+              return (
+                <div key={index} className={cn(spaced && "mt-4")} data-testid={spaced ? "top-cut-start" : undefined}>
+                  {interactive ? (
+                    <div
+                      role="button"
+                      tabIndex={0}
+                      title={translate("reportBuilder.roundDialog.editRound")}
+                      className="cursor-pointer rounded-xl transition hover:brightness-125 focus:outline-none focus-visible:ring-2 focus-visible:ring-purple-400"
+                      onClick={() => onEditRound?.(index)}
+                      onKeyDown={(keyEvent) => onRowKey(keyEvent, index)}
+                    >
+                      {row}
+                    </div>
+                  ) : (
+                    row
+                  )}
+                </div>
+              );
+            })}
+          </section>
+          {twoColumn ? (
+            <section data-testid="decklist-column" className="min-w-0 flex-1 border-l border-white/10 p-4">
+              {!minimal ? (
+                <div className="mb-3 flex items-center justify-between">
+                  <h3 className="text-sm font-bold uppercase tracking-wider text-white/70">{translate("decklist.label")}</h3>
+                  <span className="rounded-full bg-white/10 px-2.5 py-0.5 text-xs font-bold tabular-nums">{countMainDeckCards(deck.decklist)}</span>
+                </div>
+              ) : null}
+              <DecklistView
+                gameId={gameId}
+                cards={cards}
+                columns={cards.length > 20 ? 5 : 4}
+                imageWidth={cardImageWidths.export}
+                showNumbers={false}
+                lazy={false}
+              />
+            </section>
+          ) : null}
+        </div>
+
+        <footer className={cn("flex flex-wrap items-center gap-x-2 gap-y-1 px-4 pb-4 pt-1 text-[11px] text-white/55", twoColumn && "justify-center")}>
+          <img src="/icons/Logo.png" alt="ZUVARI logo" className="h-4 w-4 rounded" />
+          <span>
+            {translateRich("reportBuilder.labels.madeWith", undefined, {
+              appName: <span className="rounded-full bg-white/10 px-2 py-0.5 font-bold text-white/80" />,
+            })}
+          </span>
+          {originText ? (
+            narrow ? (
+              <span data-testid="origin-line" className={cn("basis-full", twoColumn && "text-center")}>
+                {originText}
+              </span>
+            ) : (
+              <span data-testid="origin-line">{`| ${originText}`}</span>
+            )
+          ) : null}
+        </footer>
+      </div>
+    </div>
+  );
+}
+
+function FullHeader({
+  gameId,
+  deck,
+  title,
+  format,
+  secondLine,
+  deckBlock,
+  placement,
+}: {
+  gameId: string;
+  deck: ReportDeck;
+  title: string | null;
+  format: string;
+  secondLine: string;
+  deckBlock: { text: string; blockLabel: string } | null;
+  placement: PlacementLine | null;
+}) {
+  const background = useMemo(() => reportHeaderBackground(gameId, deck), [gameId, deck]);
+  const decorations = useMemo(() => headerDecorations(gameId, deck), [gameId, deck]);
+  return (
+    <header data-testid="report-header" className="relative isolate min-h-[104px] overflow-hidden" style={background.style}>
+      {background.imageUrl ? (
+        <img src={background.imageUrl} alt="" crossOrigin="anonymous" data-testid="header-art" className="absolute inset-0 -z-10 h-full w-full object-cover" />
+      ) : null}
+      {decorations.riftboundBands.length > 0 ? (
+        <div className="absolute inset-0 flex" data-testid="domain-bands">
+          {decorations.riftboundBands.map((band) => (
+            <div key={band.key} data-testid="domain-band" className="flex flex-1 items-center justify-center" style={{ backgroundColor: band.hex }}>
+              {band.thumbnail ? <img src={band.thumbnail} alt="" crossOrigin="anonymous" className="h-20 w-20 opacity-85" /> : null}
+            </div>
+          ))}
+        </div>
+      ) : null}
+      {decorations.pokemonSprites.length > 0 ? (
+        <div className="absolute inset-0 flex items-center justify-center gap-6">
+          {decorations.pokemonSprites.map((sprite) => (
+            <img key={sprite} src={sprite} alt="" crossOrigin="anonymous" className="h-24 w-24 object-contain" />
+          ))}
+        </div>
+      ) : null}
+      {decorations.inkBands.map((band) => (
+        <div key={band.id} className="absolute inset-0 flex items-center justify-center" style={{ backgroundColor: band.hex, clipPath: band.clipPath }}>
+          {band.thumbnail ? <img src={band.thumbnail} alt="" crossOrigin="anonymous" className="h-24 w-24 opacity-85" /> : null}
+        </div>
+      ))}
+      {decorations.mtgBands.length > 0 ? (
+        <div className="absolute inset-0 flex">
+          {decorations.mtgBands.map((band) => (
+            <div key={band.key} className="flex flex-1 items-center justify-center" style={{ backgroundColor: band.hex }}>
+              {band.thumbnail ? <img src={band.thumbnail} alt="" crossOrigin="anonymous" className="h-20 w-20 opacity-80" /> : null}
+            </div>
+          ))}
+        </div>
+      ) : null}
+      <div className="absolute inset-0 bg-black/70" />
+      {decorations.grandArchiveIcons.length > 0 ? (
+        <div className="absolute right-3 top-3 flex max-w-[45%] flex-row-reverse flex-wrap gap-1.5">
+          {decorations.grandArchiveIcons.map((icon, index) => (
+            <img key={`${icon}-${index}`} src={icon} alt="" crossOrigin="anonymous" className="h-11 w-11 rounded-full bg-black/40 ring-2 ring-white" />
+          ))}
+        </div>
+      ) : null}
+      <div className="relative flex flex-col gap-1 p-4">
+        <div className="flex items-start gap-3">
+          {title !== null ? (
+            <h2 data-testid="event-title" className="min-w-0 flex-1 text-2xl font-extrabold leading-tight">
+              {title}
+            </h2>
+          ) : (
+            <span className="flex-1" />
+          )}
+          {format ? <span className="shrink-0 rounded-md bg-black/70 px-2 py-1 text-xs font-bold tracking-wider ring-1 ring-white/20">{format}</span> : null}
+        </div>
+        {secondLine ? (
+          <p data-testid="header-meta" className="text-sm font-semibold text-white/75">
+            {secondLine}
+          </p>
+        ) : null}
+        <div className="mt-2 grid grid-cols-2 items-end gap-3">
+          {deckBlock ? (
+            <div className="min-w-0">
+              <p className="text-[11px] font-bold uppercase tracking-wider text-white/55">{deckBlock.blockLabel}</p>
+              <p data-testid="deck-label" className="truncate text-base font-bold">
+                {deckBlock.text}
+              </p>
+            </div>
+          ) : null}
+          {placement ? (
+            <div className={cn("text-right", !deckBlock && "col-span-2")}>
+              <p className="text-[11px] font-bold uppercase tracking-wider text-white/55">{placement.label}</p>
+              <p data-testid="placement-value" className="whitespace-nowrap text-base font-bold">
+                {placement.value}
+              </p>
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </header>
+  );
+}
+
+function MinimalHeader({
+  gameId,
+  deck,
+  hexes,
+  badgeStyle,
+  title,
+  meta,
+  deckLine,
+  record,
+  overall,
+}: {
+  gameId: string;
+  deck: ReportDeck;
+  hexes: string[];
+  badgeStyle: CSSProperties;
+  title: string;
+  meta: string;
+  deckLine: string;
+  record: string;
+  overall: string;
+}) {
+  const portraits = minimalHeaderPortraits(gameId, deck, true);
+  const frame = colorGradientStyle(hexes) as CSSProperties;
+  let block;
+  if (portraits.length === 0) {
+    block = <span className="h-14 w-14 shrink-0 rounded-lg" style={frame} data-testid="minimal-portraits" />;
+  } else if (gameId === "pokemon") {
+    block = (
+      <span className={cn("flex h-14 shrink-0", portraits.length > 1 ? "w-28" : "w-14")} data-testid="minimal-portraits">
+        {portraits.map((image) => (
+          <img key={image} src={image} alt="" crossOrigin="anonymous" className="h-full min-w-0 flex-1 object-contain" />
+        ))}
+      </span>
+    );
+  } else {
+    const cyberWide = gameId === "cyberpunk" && portraits.length > 1;
+    block = (
+      <span className={cn("flex h-14 shrink-0 gap-[2px] rounded-lg p-[3px]", !cyberWide && (portraits.length > 1 ? "w-28" : "w-14"))} style={frame} data-testid="minimal-portraits">
+        {portraits.map((image) => (
+          <img key={image} src={image} alt="" crossOrigin="anonymous" className={cn("h-full rounded-[5px] object-cover", cyberWide ? "aspect-square" : "min-w-0 flex-1")} />
+        ))}
+      </span>
+    );
+  }
+  return (
+    <header data-testid="minimal-header" className="flex items-center gap-3 p-4">
+      {block}
+      <div className="flex h-14 min-w-0 flex-1 flex-col justify-center">
+        {title ? (
+          <p data-testid="event-title" className="truncate text-base font-extrabold leading-tight">
+            {title}
+          </p>
+        ) : null}
+        {meta ? <p className="truncate text-xs font-semibold text-white/65">{meta}</p> : null}
+        {deckLine ? (
+          <p data-testid="deck-label" className="truncate text-xs font-bold text-white/85">
+            {deckLine}
+          </p>
+        ) : null}
+      </div>
+      <RecordBadge testId="record-badge" record={record} overall={overall} style={badgeStyle} />
+    </header>
+  );
+}

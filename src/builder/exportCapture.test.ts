@@ -1,0 +1,194 @@
+import { setNativeShellForTests } from "@/platform/shell";
+import { ANDROID, IPHONE, PNG, setPixelRatio, setUserAgent, sizedElement } from "./testSupport";
+import { setRendererForTests, type RenderOptions } from "./renderer";
+import {
+  OBJECT_URL_RELEASE_MS,
+  captureElementToPng,
+  fetchImageAsDataUrl,
+  isBlankPixels,
+  pickCaptureScale,
+  resetImageCacheForTests,
+  saveImageBlob,
+  saveImageNative,
+  shareImageNative,
+} from "./exportCapture";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  setNativeShellForTests(null);
+  setRendererForTests(null);
+  setPixelRatio(1);
+  document.body.replaceChildren();
+});
+
+function pixels(count: number, rgba: [number, number, number, number]): number[] {
+  return Array.from({ length: count }, () => rgba).flat();
+}
+
+describe("the blank test", () => {
+  test.each([
+    ["fully transparent", pixels(1024, [255, 255, 255, 0]), true],
+    ["opaque black", pixels(1024, [0, 0, 0, 255]), true],
+    ["opaque dark grey (luma 24)", pixels(1024, [24, 24, 24, 255]), true],
+    ["opaque white", pixels(1024, [255, 255, 255, 255]), false],
+    ["dark with a luma range of 4", [...pixels(1023, [10, 10, 10, 255]), ...pixels(1, [14, 14, 14, 255])], false],
+    ["nothing at all", [], true],
+  ])("%s -> blank %j", (_name, data, blank) => {
+    expect(isBlankPixels(data)).toBe(blank);
+  });
+});
+
+describe("capture scale of the shared capture", () => {
+  test.each([
+    ["desktop", "Mozilla/5.0 (X11; Linux x86_64) Chrome/126", 3, 1080, 2400, 3],
+    ["Android, capped by the pixel ratio", ANDROID, 3, 1080, 2400, 1.5],
+    ["Android, a huge element stays at 1", ANDROID, 3, 4000, 4000, 1],
+    ["iOS, capped at 2.25", IPHONE, 3, 400, 800, 2.25],
+    ["iOS without a pixel ratio uses 2", IPHONE, undefined, 400, 800, 2],
+  ])("%s", (_name, agent, ratio, width, height, expected) => {
+    setUserAgent(agent);
+    setPixelRatio(ratio);
+    expect(pickCaptureScale(sizedElement(width, height))).toBeCloseTo(expected, 5);
+  });
+
+  test("no element gives 3", () => {
+    expect(pickCaptureScale(null)).toBe(3);
+  });
+});
+
+describe("captureElementToPng on a desktop", () => {
+  test("renders once at scale 3 and puts the element's inline styles back", async () => {
+    const calls: RenderOptions[] = [];
+    setRendererForTests(async (_element, options) => {
+      calls.push(options);
+      return PNG();
+    });
+    const element = sizedElement(300, 200);
+    element.style.width = "50%";
+    const image = await captureElementToPng(element, { backgroundColor: "#0b0c16" });
+    expect(image?.type).toBe("image/png");
+    expect(calls).toEqual([{ backgroundColor: "#0b0c16", scale: 3, embedFonts: true, cache: "auto", fast: false }]);
+    expect(element.style.width).toBe("50%");
+    expect(element.style.height).toBe("");
+    expect(element.style.fontFamily).toBe("");
+  });
+
+  test("a renderer failure passes through and still restores", async () => {
+    setRendererForTests(async () => {
+      throw new Error("boom");
+    });
+    const element = sizedElement(300, 200);
+    await expect(captureElementToPng(element)).rejects.toThrow("boom");
+    expect(element.style.width).toBe("");
+    expect(await captureElementToPng(null)).toBeNull();
+  });
+});
+
+describe("image data addresses", () => {
+  test("an address that failed once is never fetched again", async () => {
+    resetImageCacheForTests();
+    const fetchMock = vi.fn(async () => new Response("", { status: 404 }));
+    vi.stubGlobal("fetch", fetchMock);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(await fetchImageAsDataUrl("/card/op/OP01-001/320.webp")).toBeNull();
+    expect(await fetchImageAsDataUrl("/card/op/OP01-001/320.webp")).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+});
+
+function nativeShell(platform: "android" | "ios" | "web", plugins: Record<string, unknown>, isNative = true) {
+  setNativeShellForTests({ platform, isNative, plugins });
+}
+
+describe("saving inside the native shell", () => {
+  test("Android with the exporter saves into Downloads and says so", async () => {
+    const exporter = { saveImageToDownloads: vi.fn(async () => ({})) };
+    const toast = { show: vi.fn(async () => {}) };
+    nativeShell("android", { ReportImageExporter: exporter, Toast: toast });
+    await saveImageNative(PNG(), "a_report.png", { savedToDownloads: "In Downloads" });
+    expect(exporter.saveImageToDownloads).toHaveBeenCalledWith({ fileName: "a_report.png", mimeType: "image/png", base64: expect.any(String) });
+    expect(toast.show).toHaveBeenCalledWith({ text: "In Downloads", duration: "short" });
+  });
+
+  test("Android without the exporter saves into the app album, created once", async () => {
+    const media = {
+      getAlbumsPath: vi.fn(async () => ({ path: "/albums" })),
+      createAlbum: vi.fn(async () => {
+        throw new Error("Album Already Exists");
+      }),
+      savePhoto: vi.fn(async () => ({})),
+    };
+    const toast = { show: vi.fn(async () => {}) };
+    nativeShell("android", { Media: media, Toast: toast });
+    await saveImageNative(PNG(), "a_report.png");
+    expect(media.createAlbum).toHaveBeenCalledWith({ name: "Movra" });
+    expect(media.savePhoto).toHaveBeenCalledWith({ path: expect.stringMatching(/^data:image\/png;base64,/), albumIdentifier: "/albums/Movra", fileName: "a_report" });
+    expect(toast.show).toHaveBeenCalledWith({ text: "Saved to Movra album", duration: "short" });
+  });
+
+  test("another album failure passes through", async () => {
+    const media = { getAlbumsPath: async () => ({ path: "/a" }), createAlbum: async () => Promise.reject(new Error("denied")), savePhoto: vi.fn() };
+    nativeShell("android", { Media: media });
+    await expect(saveImageNative(PNG(), "x.png")).rejects.toThrow("denied");
+    expect(media.savePhoto).not.toHaveBeenCalled();
+  });
+
+  test("iOS writes the file to the cache and saves it as a photo", async () => {
+    const files = { writeFile: vi.fn(async () => ({ uri: "file:///cache/x.png" })) };
+    const media = { savePhoto: vi.fn(async () => ({})) };
+    const toast = { show: vi.fn(async () => {}) };
+    nativeShell("ios", { Filesystem: files, Media: media, Toast: toast });
+    await saveImageNative(PNG(), "x.png");
+    expect(files.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: "x.png", directory: "CACHE", recursive: true }));
+    expect(media.savePhoto).toHaveBeenCalledWith({ path: "file:///cache/x.png" });
+    expect(toast.show).toHaveBeenCalledWith({ text: "Saved to Photos", duration: "short" });
+  });
+
+  test("an empty image or an unknown platform fails instead of saving nothing", async () => {
+    nativeShell("android", {});
+    await expect(saveImageNative(new Blob([]), "x.png", { emptyCapture: "Empty!" })).rejects.toThrow("Empty!");
+    nativeShell("web", {}, true);
+    await expect(saveImageNative(PNG(), "x.png")).rejects.toThrow(/not supported/);
+  });
+});
+
+describe("browser download", () => {
+  test("downloads under exactly the given name and releases the address seconds later", async () => {
+    vi.useFakeTimers();
+    const created = vi.fn(() => "blob:test/1");
+    const revoked = vi.fn();
+    Object.assign(URL, { createObjectURL: created, revokeObjectURL: revoked });
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    await saveImageBlob(PNG(), "04-14-2026_cup_one_piece_report.png");
+    expect(clicked).toEqual(["04-14-2026_cup_one_piece_report.png"]);
+    expect(document.querySelector("a")).toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(revoked).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(OBJECT_URL_RELEASE_MS);
+    expect(revoked).toHaveBeenCalledWith("blob:test/1");
+    await expect(saveImageBlob(null, "x.png")).rejects.toThrow("No image to save");
+  });
+});
+
+describe("native sharing", () => {
+  test("the Android exporter gets an empty caption when none is given", async () => {
+    const exporter = { shareImage: vi.fn(async () => ({})) };
+    nativeShell("android", { ReportImageExporter: exporter });
+    await shareImageNative(PNG(), "x.png");
+    expect(exporter.shareImage).toHaveBeenCalledWith(expect.objectContaining({ fileName: "x.png", caption: "" }));
+  });
+
+  test("the share sheet gets title and text only with a caption", async () => {
+    const files = { writeFile: async () => ({ uri: "file:///c/x.png" }) };
+    const share = { share: vi.fn(async () => ({})) };
+    nativeShell("ios", { Filesystem: files, Share: share });
+    await shareImageNative(PNG(), "x.png");
+    await shareImageNative(PNG(), "x.png", "Cup recap");
+    expect(share.share.mock.calls).toEqual([[{ files: ["file:///c/x.png"] }], [{ files: ["file:///c/x.png"], title: "Cup recap", text: "Cup recap" }]]);
+  });
+});

@@ -1,0 +1,34 @@
+// The one place that knows which library draws an element into a PNG, so it can be swapped.
+// The library is loaded on first use; tests put a renderer of their own in its place.
+
+export interface RenderOptions {
+  backgroundColor: string;
+  scale: number;
+  /** Embed the page's fonts into the image. */
+  embedFonts: boolean;
+  /** "auto" reuses resources fetched by earlier captures; "disabled" fetches them afresh. */
+  cache: "auto" | "disabled";
+  /** Skip idle waits. */
+  fast: boolean;
+}
+
+export type ElementRenderer = (element: HTMLElement, options: RenderOptions) => Promise<Blob>;
+
+let override: ElementRenderer | null = null;
+
+export function setRendererForTests(renderer: ElementRenderer | null): void {
+  override = renderer;
+}
+
+export async function renderElementToPng(element: HTMLElement, options: RenderOptions): Promise<Blob> {
+  if (override) return override(element, options);
+  const { snapdom } = await import("@zumer/snapdom");
+  return snapdom.toBlob(element, {
+    format: "png",
+    backgroundColor: options.backgroundColor,
+    scale: options.scale,
+    embedFonts: options.embedFonts,
+    cache: options.cache === "disabled" ? "disabled" : "soft",
+    fast: options.fast,
+  });
+}

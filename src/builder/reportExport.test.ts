@@ -1,0 +1,272 @@
+import { setNativeShellForTests } from "@/platform/shell";
+import { switchLanguage } from "@/i18n";
+import { setRendererForTests } from "./renderer";
+import { OBJECT_URL_RELEASE_MS } from "./exportCapture";
+import {
+  captureSignature,
+  createReportCapturer,
+  downloadReportImage,
+  reportCaptureScale,
+  reportImageFileName,
+  shareCaption,
+  shareReportImage,
+  sharePayloadOrder,
+  type ExportContext,
+} from "./reportExport";
+import { ANDROID, IPHONE, PNG, setPixelRatio, setUserAgent, sizedElement } from "./testSupport";
+import { defaultReportDeck, type ReportEvent } from "./reportRecords";
+
+const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) Chrome/126";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  setNativeShellForTests(null);
+  setRendererForTests(null);
+  setPixelRatio(1);
+  document.body.replaceChildren();
+});
+
+describe("report capture scale", () => {
+  test.each([
+    ["desktop keeps near 9 million pixels", DESKTOP, 1, 1024, 1500, false, Math.sqrt(9_000_000 / (1024 * 1500))],
+    ["desktop small card clamps at 3", DESKTOP, 1, 400, 600, false, 3],
+    ["Android with the decklist column", ANDROID, 3, 1024, 1500, true, 2.25],
+    ["Android without it", ANDROID, 3, 1024, 1500, false, 1.5],
+    ["iOS", IPHONE, 3, 400, 800, false, 2.25],
+  ])("%s", (_name, agent, ratio, width, height, decklist, expected) => {
+    setUserAgent(agent);
+    setPixelRatio(ratio);
+    expect(reportCaptureScale(sizedElement(width, height), decklist)).toBeCloseTo(expected, 4);
+  });
+});
+
+describe("file name", () => {
+  afterEach(async () => {
+    await switchLanguage("en");
+  });
+
+  test.each([
+    [{ date: "2026-04-14", title: "Regional Qualifier #2" }, "One Piece", "04-14-2026_regional_qualifier_2_one_piece_report.png"],
+    [{ date: "", title: "Cup" }, "One Piece", "no-date_cup_one_piece_report.png"],
+    [{ date: "2026-04-14", title: "   " }, "Riftbound", "04-14-2026_report_riftbound_report.png"],
+    [{ date: "2026-04-14", title: "__../..__" }, "", "04-14-2026_report_game_report.png"],
+  ])("%j in %s", (event, game, expected) => {
+    expect(reportImageFileName(event, game)).toBe(expected);
+  });
+
+  test("Japanese uses its date order, and a title in Japanese script falls back to report", async () => {
+    await switchLanguage("ja");
+    const name = reportImageFileName({ date: "2026-04-14", title: "地区大会" }, "One Piece");
+    expect(name).toBe("2026-04-14_report_one_piece_report.png");
+    expect(name).toMatch(/^[a-z0-9._-]+$/);
+  });
+});
+
+describe("caption and share payloads", () => {
+  test("a blank title reads Tournament", () => {
+    expect(shareCaption({ title: "  " })).toMatch(/^Tournament recap via https?:\/\/.+\/$/);
+    expect(shareCaption({ title: " Cup " })).toMatch(/^Cup recap via /);
+  });
+
+  test.each([
+    [true, true, ["caption", "title", "zeroWidth", "files"]],
+    [true, false, ["files", "zeroWidth"]],
+    [false, true, ["caption", "title", "files", "zeroWidth"]],
+    [false, false, ["files", "zeroWidth"]],
+  ])("iOS %j, caption %j", (ios, caption, order) => {
+    expect(sharePayloadOrder(ios, caption)).toEqual(order);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe("capture cache and queue", () => {
+  const request = (signature: string, extra = {}) => ({ signature, decklistImages: [], decklistShown: false, ...extra });
+
+  test("two presses without a change share one capture; a change captures again", async () => {
+    setUserAgent(DESKTOP);
+    const render = vi.fn(async () => PNG());
+    setRendererForTests(render);
+    const capturer = createReportCapturer();
+    const card = sizedElement(400, 600);
+    const [first, second] = await Promise.all([capturer.capture(card, request("a")), capturer.capture(card, request("a"))]);
+    expect(first).toBe(second);
+    expect(await capturer.capture(card, request("a"))).toBe(first);
+    expect(render).toHaveBeenCalledTimes(1);
+    await capturer.capture(card, request("b"));
+    expect(render).toHaveBeenCalledTimes(2);
+  });
+
+  test("captures run one after another and the card is marked only while drawn", async () => {
+    setUserAgent(DESKTOP);
+    const gate = deferred<Blob>();
+    const seen: (string | null)[] = [];
+    let running = 0;
+    let overlap = false;
+    setRendererForTests(async (element) => {
+      running += 1;
+      if (running > 1) overlap = true;
+      seen.push(element.getAttribute("data-zuv-export"));
+      const image = seen.length === 1 ? await gate.promise : PNG();
+      running -= 1;
+      return image;
+    });
+    const capturer = createReportCapturer();
+    const card = sizedElement(400, 600);
+    const first = capturer.capture(card, request("a"));
+    const second = capturer.capture(card, request("b"));
+    await Promise.resolve();
+    gate.resolve(PNG());
+    await Promise.all([first, second]);
+    expect(overlap).toBe(false);
+    expect(seen).toEqual(["true", "true"]);
+    expect(card.hasAttribute("data-zuv-export")).toBe(false);
+  });
+
+  test("a warm-up replaced before its turn is dropped, and a failure empties the cache", async () => {
+    setUserAgent(DESKTOP);
+    const render = vi.fn(async () => PNG());
+    setRendererForTests(render);
+    const capturer = createReportCapturer();
+    const card = sizedElement(400, 600);
+    const stale = capturer.capture(card, request("old", { isStale: () => true }));
+    await expect(stale).rejects.toThrow("Capture superseded");
+    expect(render).not.toHaveBeenCalled();
+    expect(capturer.cachedSignature()).toBeNull();
+    await capturer.capture(card, request("new"));
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  test("the signature changes with the language and the narrow layout", () => {
+    const base = { fileName: "f.png", event: {} as ReportEvent, deck: defaultReportDeck(), rounds: [], language: "en", narrow: false };
+    expect(captureSignature(base)).not.toBe(captureSignature({ ...base, language: "ja" }));
+    expect(captureSignature(base)).not.toBe(captureSignature({ ...base, narrow: true }));
+  });
+});
+
+function context(overrides: Partial<ExportContext> = {}): ExportContext & { alerts: string[]; downloading: boolean[] } {
+  const alerts: string[] = [];
+  const downloading: boolean[] = [];
+  const card = sizedElement(400, 600);
+  return {
+    capturer: createReportCapturer(),
+    card: () => card,
+    request: () => ({ signature: "s", decklistImages: [], decklistShown: false }),
+    fileName: () => "no-date_cup_one_piece_report.png",
+    caption: () => "Cup recap via https://example.test/",
+    messages: () => ({ savedToDownloads: "Saved to Downloads" }),
+    setDownloading: (value) => downloading.push(value),
+    showToast: () => {},
+    alert: (text) => alerts.push(text),
+    alerts,
+    downloading,
+    ...overrides,
+  };
+}
+
+function stubDownloads() {
+  const names: string[] = [];
+  Object.assign(URL, { createObjectURL: () => "blob:x", revokeObjectURL: () => {} });
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+    names.push(this.download);
+  });
+  return names;
+}
+
+describe("Download and Share", () => {
+  test("Download saves the file under its name and shows the toast", async () => {
+    setUserAgent(DESKTOP);
+    setRendererForTests(async () => PNG());
+    const names = stubDownloads();
+    const toast = vi.fn();
+    const ctx = context({ showToast: toast });
+    await downloadReportImage(ctx);
+    expect(names).toEqual(["no-date_cup_one_piece_report.png"]);
+    expect(toast).toHaveBeenCalledWith("Saved to Downloads");
+    expect(ctx.downloading).toEqual([true, false]);
+    expect(OBJECT_URL_RELEASE_MS).toBeGreaterThanOrEqual(1000);
+  });
+
+  test("a failed capture alerts with the message and ends downloading", async () => {
+    setUserAgent(DESKTOP);
+    setRendererForTests(async () => Promise.reject(new Error("render broke")));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const ctx = context();
+    await downloadReportImage(ctx);
+    expect(ctx.alerts).toEqual(["Failed to generate PNG. Try again in a private window if extensions are active.\n\n(render broke)"]);
+    expect(ctx.downloading).toEqual([true, false]);
+  });
+
+  // Native captures run the blank test; a decodable bitmap stands in for the web view's.
+  const stubBitmaps = () => {
+    vi.stubGlobal("createImageBitmap", async () => ({ width: 10, height: 10, close: () => {} }));
+    vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+  };
+
+  test("inside a native shell of unknown platform saving fails with the save alert", async () => {
+    stubBitmaps();
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    setRendererForTests(async () => PNG());
+    setNativeShellForTests({ platform: "web", isNative: true });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const ctx = context();
+    await downloadReportImage(ctx);
+    expect(ctx.alerts[0]).toMatch(/^Failed to save image\.\n\n\(/);
+  });
+
+  test("an iOS browser with caption tries title-only, zero-width and the bare files in turn", async () => {
+    setUserAgent(IPHONE);
+    setPixelRatio(3);
+    setRendererForTests(async () => PNG());
+    const tried: ShareData[] = [];
+    vi.stubGlobal("navigator", {
+      userAgent: IPHONE,
+      canShare: () => true,
+      share: async (data: ShareData) => {
+        tried.push(data);
+        if (tried.length < 4) throw new TypeError("unsupported");
+      },
+    });
+    await shareReportImage(context(), { includeCaption: true });
+    expect(tried.map((data) => Object.keys(data).sort().join("+"))).toEqual(["files+text+title", "files+title", "files+text", "files"]);
+    expect(tried[2].text).toBe("\u200b");
+  });
+
+  test("dismissing the share sheet still downloads the image", async () => {
+    setUserAgent(DESKTOP);
+    setRendererForTests(async () => PNG());
+    const names = stubDownloads();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const share = vi.fn(async () => {
+      throw new DOMException("dismissed", "AbortError");
+    });
+    vi.stubGlobal("navigator", { userAgent: DESKTOP, share });
+    await shareReportImage(context());
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(names).toEqual(["no-date_cup_one_piece_report.png"]);
+  });
+
+  test("a browser without sharing downloads instead", async () => {
+    setUserAgent(DESKTOP);
+    setRendererForTests(async () => PNG());
+    const names = stubDownloads();
+    await shareReportImage(context());
+    expect(names).toHaveLength(1);
+  });
+
+  test("the Android shell shares through the exporter without caption", async () => {
+    stubBitmaps();
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    setRendererForTests(async () => PNG());
+    const exporter = { shareImage: vi.fn(async () => ({})) };
+    setNativeShellForTests({ platform: "android", plugins: { ReportImageExporter: exporter } });
+    await shareReportImage(context(), { includeCaption: false });
+    expect(exporter.shareImage).toHaveBeenCalledWith(expect.objectContaining({ caption: "" }));
+  });
+});

@@ -1,0 +1,136 @@
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { reportDataKeys } from "@/store";
+import { OPEN_SETUP_ON_LOAD_KEY, useReportBuilder, type ReportBuilderProps } from "./useReportBuilder";
+
+const GAME = { id: "onepiece", name: "One Piece" };
+const keys = reportDataKeys("onepiece", "r1");
+const deck = (leader: string) => ({ id: "d1", name: "My Deck", preview: { leader } });
+
+function store(event: unknown, rounds: unknown, deckPart?: unknown) {
+  localStorage.setItem(keys.eventKey, JSON.stringify(event));
+  localStorage.setItem(keys.roundsKey, JSON.stringify(rounds));
+  if (deckPart !== undefined) localStorage.setItem(keys.deckKey, JSON.stringify(deckPart));
+}
+
+function mount(props: Partial<ReportBuilderProps> = {}) {
+  return renderHook((p: ReportBuilderProps) => useReportBuilder(p), {
+    initialProps: { game: GAME, reportId: "r1", deckId: "d1", decks: [deck("Nami [OP01]")], ...props },
+  });
+}
+
+const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
+
+describe("mounting a report", () => {
+  test("a new report opens its set-up, reports upward and writes its three entries", async () => {
+    const onReportChange = vi.fn();
+    const { result } = mount({ onReportChange });
+    await waitFor(() => expect(result.current.view.setupOpen).toBe(true));
+    expect(onReportChange).toHaveBeenCalled();
+    expect(onReportChange.mock.lastCall?.[0]).toMatchObject({ deck: { leader: "Nami [OP01]" }, rounds: [] });
+    expect(read(keys.eventKey)).toMatchObject({ title: "Local Event" });
+    expect(read(keys.deckKey)).toMatchObject({ leader: "Nami [OP01]" });
+  });
+
+  test("a report with a tag does not open its set-up; stored rounds are normalised once", async () => {
+    store({ title: "Regionals", tags: ["cup"] }, [{ result: "w" }]);
+    const { result } = mount();
+    await waitFor(() => expect(read(keys.roundsKey)[0]).toMatchObject({ round: 1, games: ["W", "", ""], result: "W" }));
+    expect(result.current.view.setupOpen).toBe(false);
+  });
+
+  test("the notes hand-off opens the set-up once and is consumed", async () => {
+    store({ title: "Regionals", tags: ["cup"] }, []);
+    sessionStorage.setItem(OPEN_SETUP_ON_LOAD_KEY, "r1");
+    const { result } = mount();
+    await waitFor(() => expect(result.current.view.setupOpen).toBe(true));
+    expect(sessionStorage.getItem(OPEN_SETUP_ON_LOAD_KEY)).toBeNull();
+  });
+
+  test("a changed saved deck replaces the report's identity", async () => {
+    store({ title: "Regionals", tags: ["x"] }, [], { leader: "Old [OP01]", decklist: null });
+    const { result } = mount({ decks: [deck("Zoro [OP02]")] });
+    await waitFor(() => expect(result.current.deck.leader).toBe("Zoro [OP02]"));
+    expect(read(keys.deckKey).leader).toBe("Zoro [OP02]");
+  });
+
+  test("without a change callback nothing is reported and nothing fails", async () => {
+    const { result } = mount({ onReportChange: undefined });
+    await waitFor(() => expect(result.current.view.setupOpen).toBe(true));
+  });
+});
+
+describe("round operations", () => {
+  test("Add Round after a bo3 Swiss round appends a bo3 round and opens it for editing", async () => {
+    store({ title: "R", tags: ["x"] }, [{ mode: "bo3", opponent: "Nami [OP01]", games: ["W", "W", ""] }]);
+    const { result } = mount();
+    await waitFor(() => expect(result.current.rounds).toHaveLength(1));
+    act(() => result.current.addRound());
+    expect(result.current.rounds).toHaveLength(2);
+    expect(result.current.rounds[1].mode).toBe("bo3");
+    expect(result.current.view.roundDialog).toEqual({ open: true, mode: "edit", index: 1 });
+  });
+
+  test("after a Top 8 round the next is a Top 4; with no rounds the dialog asks", async () => {
+    store({ title: "R", tags: ["x"] }, [{ topCut: 8 }]);
+    const { result } = mount();
+    act(() => result.current.addRound());
+    expect(result.current.rounds[1].topCut).toBe(4);
+    act(() => {
+      result.current.setRounds([]);
+    });
+    act(() => result.current.addRound());
+    expect(result.current.view.roundDialog).toEqual({ open: true, mode: "add", index: null });
+  });
+
+  test("appending from the dialog and marking compose in one gesture", async () => {
+    store({ title: "R", tags: ["x"] }, []);
+    const { result } = mount();
+    act(() => {
+      result.current.commitNewRound({ mode: "bo1", topCut: null, kind: "bye" });
+      result.current.updateRound(0, { notes: "ignored on a bye" });
+    });
+    expect(result.current.rounds[0]).toMatchObject({ isBye: true, opponent: "Bye", notes: "" });
+    expect(result.current.view.roundDialog.index).toBe(0);
+  });
+
+  test("notes import replaces every round; cancelling reopens the set-up", async () => {
+    store({ title: "R", tags: ["x"] }, [{ opponent: "A" }, { opponent: "B" }]);
+    const { result } = mount();
+    act(() => result.current.openNotesImport());
+    act(() => result.current.closeNotesImport());
+    expect(result.current.view.setupOpen).toBe(true);
+    act(() => result.current.openNotesImport());
+    act(() => result.current.importNotesRounds([{ opponent: "Luffy", result: "W" }]));
+    act(() => result.current.closeNotesImport());
+    expect(result.current.rounds.map((r) => r.opponent)).toEqual(["Luffy"]);
+    expect(result.current.view.setupOpen).toBe(false);
+  });
+
+  test("reset clears the report and opens the set-up", async () => {
+    store({ title: "R", tags: ["x"], placement: "1st" }, [{ opponent: "A" }]);
+    const { result } = mount();
+    act(() => result.current.resetReport());
+    expect(result.current.rounds).toEqual([]);
+    expect(result.current.event.placement).toBe("");
+    expect(result.current.view.setupOpen).toBe(true);
+  });
+
+  test("the round dialog edits, refits and removes the round it points at", async () => {
+    store({ title: "R", tags: ["x"] }, [{ opponent: "A", mode: "bo3", games: ["W", "L", "W"] }, { topCut: 8, opponent: "B" }]);
+    const { result } = mount();
+    act(() => result.current.editRound(1));
+    expect(result.current.roundDialogInputs.roundLabel).toBe("Top 8");
+    act(() => result.current.editRound(0));
+    expect(result.current.roundDialogInputs.roundLabel).toBe("Round 1");
+    act(() => result.current.roundDialogInputs.onChangeMode("bo1"));
+    expect(result.current.rounds[0]).toMatchObject({ mode: "bo1", games: ["W", "", ""], result: "W" });
+    act(() => result.current.roundDialogInputs.onRemove());
+    expect(result.current.rounds.map((r) => r.opponent)).toEqual(["B"]);
+    expect(result.current.view.roundDialog).toEqual({ open: false, mode: "add", index: null });
+  });
+});

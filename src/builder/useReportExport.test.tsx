@@ -1,0 +1,53 @@
+import { act, renderHook } from "@testing-library/react";
+import { setRendererForTests } from "./renderer";
+import { WARM_UP_DELAY_MS } from "./reportExport";
+import { useReportExport, type ReportExportInput } from "./useReportExport";
+import { defaultReportDeck, type ReportEvent } from "./reportRecords";
+import { PNG, setUserAgent, sizedElement } from "./testSupport";
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setRendererForTests(null);
+  document.body.replaceChildren();
+});
+
+describe("warm-up capture", () => {
+  test("waits for the report to settle and captures only its latest state", async () => {
+    vi.useFakeTimers();
+    setUserAgent("Mozilla/5.0 (X11; Linux x86_64) Chrome/126");
+    const rendered: string[] = [];
+    setRendererForTests(async (element) => {
+      rendered.push(element.dataset.title ?? "");
+      return PNG();
+    });
+    const card = sizedElement(400, 600);
+    const input = (title: string): ReportExportInput => ({
+      gameId: "onepiece",
+      gameLabel: "One Piece",
+      event: { title, date: "2026-04-14" } as ReportEvent,
+      deck: defaultReportDeck(),
+      rounds: [],
+      language: "en",
+      narrow: false,
+      previewOpen: false,
+      cardRef: { current: card },
+      setDownloading: () => {},
+      showToast: () => {},
+    });
+    const { result, rerender } = renderHook((props: ReportExportInput) => useReportExport(props), { initialProps: input("A") });
+    for (const title of ["AB", "ABC"]) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(WARM_UP_DELAY_MS / 2);
+      });
+      card.dataset.title = title;
+      rerender(input(title));
+    }
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(WARM_UP_DELAY_MS);
+    });
+    expect(rendered).toEqual(["ABC"]);
+    expect(result.current.capturer.cachedSignature()).toBe(result.current.signature);
+    expect(result.current.fileName).toBe("04-14-2026_abc_one_piece_report.png");
+  });
+});

@@ -1,0 +1,112 @@
+// The builder's image export: the capture cache and queue, the background warm-up, and the
+// Download and Share actions wired to the builder's state.
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from "react";
+import { translate } from "@/i18n";
+import { isNativePlatform } from "@/platform/shell";
+import { cardImageUrl, cardImageWidths } from "@/pickers/cardImages";
+import { isTwoColumn } from "./ReportCard";
+import { isAndroidUserAgent } from "./exportCapture";
+import type { ReportDeck, ReportEvent, Round } from "./reportRecords";
+import {
+  SUPERSEDED_ERROR,
+  WARM_UP_DELAY_MS,
+  captureSignature,
+  createReportCapturer,
+  downloadReportImage,
+  reportImageFileName,
+  shareCaption,
+  shareReportImage,
+  type CaptureRequest,
+  type ExportContext,
+} from "./reportExport";
+
+export interface ReportExportInput {
+  gameId: string;
+  gameLabel: string;
+  event: ReportEvent;
+  deck: ReportDeck;
+  rounds: readonly Round[];
+  language: string;
+  narrow: boolean;
+  previewOpen: boolean;
+  cardRef: RefObject<HTMLElement | null>;
+  setDownloading: (value: boolean) => void;
+  showToast: (text: string) => void;
+}
+
+export function decklistExportImages(gameId: string, deck: ReportDeck): string[] {
+  const cards = Array.isArray(deck.decklist?.cards) ? deck.decklist.cards : [];
+  return cards.map((card) => cardImageUrl(gameId, card.n, cardImageWidths.export)).filter(Boolean);
+}
+
+function saveMessages() {
+  return {
+    emptyCapture: translate("reportBuilder.toast.emptyCapture"),
+    savedToAppAlbum: translate("reportBuilder.toast.savedToAppAlbum"),
+    savedToDownloads: translate("reportBuilder.toast.savedToDownloads"),
+    savedToPhotos: translate("reportBuilder.toast.savedToPhotos"),
+  };
+}
+
+export function useReportExport(input: ReportExportInput) {
+  const capturer = useMemo(() => createReportCapturer(), []);
+  const fileName = reportImageFileName(input.event, input.gameLabel);
+  const signature = captureSignature({
+    fileName,
+    event: input.event,
+    deck: input.deck,
+    rounds: input.rounds,
+    language: input.language,
+    narrow: input.narrow,
+  });
+  const shown = isTwoColumn(input.gameId, input.event, input.deck);
+  const images = shown ? decklistExportImages(input.gameId, input.deck) : [];
+
+  // The actions read the latest values through a ref, so a press never uses an old state.
+  const latest = useRef({ input, fileName, signature, shown, images });
+  latest.current = { input, fileName, signature, shown, images };
+
+  const context = useMemo<ExportContext>(
+    () => ({
+      capturer,
+      card: () => {
+        const card = latest.current.input.cardRef.current;
+        return card && card.isConnected ? card : null;
+      },
+      request: (): CaptureRequest => ({
+        signature: latest.current.signature,
+        decklistImages: latest.current.images,
+        decklistShown: latest.current.shown,
+      }),
+      fileName: () => latest.current.fileName,
+      caption: () => shareCaption(latest.current.input.event),
+      messages: saveMessages,
+      setDownloading: (value) => latest.current.input.setDownloading(value),
+      showToast: (text) => latest.current.input.showToast(text),
+      alert: (text) => window.alert(text),
+    }),
+    [capturer],
+  );
+
+  // Warm-up: after the report settles, capture in the background so Download is instant.
+  // A warm-up whose state was replaced before its turn is dropped rather than rendered.
+  useEffect(() => {
+    if (isNativePlatform() || isAndroidUserAgent()) return;
+    const timer = setTimeout(() => {
+      const card = context.card();
+      if (!card) return;
+      const wanted = signature;
+      capturer
+        .capture(card, { ...context.request(), signature: wanted, isStale: () => latest.current.signature !== wanted })
+        .catch((error: unknown) => {
+          if (error instanceof Error && error.message === SUPERSEDED_ERROR) return;
+          console.warn("Report image warm-up failed", error);
+        });
+    }, WARM_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [capturer, context, signature, input.previewOpen]);
+
+  const download = useCallback(() => downloadReportImage(context), [context]);
+  const share = useCallback((options: { includeCaption?: boolean } = {}) => shareReportImage(context, options), [context]);
+  return { fileName, signature, download, share, capturer, decklistShown: shown };
+}
