@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs the system packages the browser tests need, when they are missing:
-# Debian's Chromium (found on PATH or through CHROMIUM_PATH) and the CJK fonts.
+# Debian's Chromium (found on PATH or through CHROMIUM_PATH), the CJK fonts and the emoji font
+# (players' phones have both; report cards use them).
 set -euo pipefail
 
 need=()
@@ -9,6 +10,9 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
 fi
 if ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then
   need+=(fonts-noto-cjk)
+fi
+if ! fc-list 2>/dev/null | grep -qi 'Noto Color Emoji'; then
+  need+=(fonts-noto-color-emoji)
 fi
 if [ "${#need[@]}" -gt 0 ]; then
   SUDO=""
