@@ -2,6 +2,7 @@
 import { createHash } from "node:crypto";
 import { SignJWT, generateKeyPair } from "jose";
 import { describe, expect, test } from "vitest";
+import { underPrefix } from "./auth";
 import { testClient, type TestBackend } from "./testing";
 import { withTestBackend } from "./sharedTestBackend";
 
@@ -168,13 +169,39 @@ describe("password recovery", () => {
     expect(backend.mailbox.list()).toEqual([]);
   });
 
-  test("a return address outside the allowed ones falls back to the site", async () => {
-    await signedUp();
-    await testClient(backend, { auth: { flowType: "pkce" } }).auth.resetPasswordForEmail("ann@example.com", {
-      redirectTo: "https://evil.example/steal",
-    });
-    const link = new URL(backend.mailbox.list("ann@example.com")[0].link);
-    expect(link.searchParams.get("redirect_to")).toBe("http://localhost:5173");
+  test.each(["https://evil.example/steal", "http://localhost:5173@evil.example/steal"])(
+    "a return address outside the allowed ones (%s) falls back to the site, and so does the link's return",
+    async (redirectTo) => {
+      await signedUp();
+      await testClient(backend).auth.resetPasswordForEmail("ann@example.com", { redirectTo });
+      const link = new URL(backend.mailbox.list("ann@example.com")[0].link);
+      expect(link.searchParams.get("redirect_to")).toBe("http://localhost:5173");
+
+      // A link whose return was altered afterwards still hands its session only to the site.
+      link.searchParams.set("redirect_to", redirectTo);
+      const answer = await fetch(link, { redirect: "manual" });
+      const location = new URL(answer.headers.get("location")!);
+      expect(location.host).toBe("localhost:5173");
+      expect(location.hash).toContain("access_token=");
+    },
+  );
+});
+
+describe("allowed return addresses", () => {
+  test.each([
+    ["https://app.example/reset", "https://app.example", true],
+    ["https://app.example/app/reset?x=1", "https://app.example/app", true],
+    ["https://app.example/application", "https://app.example/app", false],
+    ["https://app.example.evil.example/", "https://app.example", false],
+    ["https://app.example@evil.example/", "https://app.example", false],
+    ["https://user@app.example/", "https://app.example", false],
+    ["http://app.example/", "https://app.example", false],
+    ["movra://auth/callback", "movra://auth/callback", true],
+    ["movra://auth/callback", "movra://", true],
+    ["other://auth/callback", "movra://", false],
+    ["movra://evil/callback", "movra://auth", false],
+  ])("%s under %s: %s", (address, prefix, expected) => {
+    expect(underPrefix(new URL(address), prefix)).toBe(expected);
   });
 });
 

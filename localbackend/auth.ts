@@ -114,6 +114,26 @@ function metadata(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/**
+ * Whether an address lies under an allowed one: the same scheme and host (no user part), and a
+ * path at or below the allowed path; an allowed "app-scheme://" admits its whole scheme.
+ * Compared parsed, never as text, since a text prefix lets "http://site@elsewhere/" or
+ * "https://site.elsewhere/" through.
+ */
+export function underPrefix(url: URL, prefix: string): boolean {
+  let allowed: URL;
+  try {
+    allowed = new URL(prefix);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== allowed.protocol || url.username !== "" || url.password !== "") return false;
+  if (allowed.host === "" && allowed.pathname === "") return true;
+  if (url.host !== allowed.host) return false;
+  const base = allowed.pathname.replace(/\/+$/, "");
+  return base === "" || url.pathname === base || url.pathname.startsWith(`${base}/`);
+}
+
 export function userJson(row: UserRow) {
   return {
     id: row.id,
@@ -209,7 +229,7 @@ export function createAuth(options: AuthOptions) {
         const loopback =
           (url.protocol === "http:" || url.protocol === "https:") &&
           ["localhost", "127.0.0.1", "[::1]"].includes(url.hostname);
-        const listed = [options.siteUrl, ...options.redirectUrls].some((prefix) => prefix !== "" && requested.startsWith(prefix));
+        const listed = [options.siteUrl, ...options.redirectUrls].some((prefix) => underPrefix(url, prefix));
         if (loopback || listed) return url.toString();
       } catch {
         // not an address: fall back to the site
@@ -476,7 +496,15 @@ export function createAuth(options: AuthOptions) {
       return { status: 204 };
     }
     const admin = /^DELETE admin\/users\/([^/]+)$/.exec(route);
-    if (admin) return ok(await deleteUser(request.bearer, decodeURIComponent(admin[1])));
+    if (admin) {
+      let id: string;
+      try {
+        id = decodeURIComponent(admin[1]);
+      } catch {
+        throw authError(404, "user_not_found", "User not found");
+      }
+      return ok(await deleteUser(request.bearer, id));
+    }
     throw authError(404, "not_found", "Not found");
   }
 

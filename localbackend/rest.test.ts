@@ -21,6 +21,9 @@ alter table public.shelves enable row level security;
 alter table public.items enable row level security;
 create policy shelves_own on public.shelves for all to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
 create policy items_own on public.items for all to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
+create table public.marks (id bigserial primary key, owner uuid not null default auth.uid());
+alter table public.marks enable row level security;
+create policy marks_own on public.marks for all to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
 `;
 
 let backend: TestBackend;
@@ -190,6 +193,14 @@ describe("query dialect", () => {
     const update = await client.from("items").update({ rank: 9 }).eq("shelf_id", "s1").select("id").single();
     expect(update.status).toBe(406);
     expect((await backend.hooks.rows("items")).filter((row) => row.rank === 9)).toEqual([]);
+  });
+
+  test("rows of nothing but defaults are each inserted", async () => {
+    const { client } = await signedIn("ann@example.com");
+    const written = await client.from("marks").insert([{}, {}, {}]).select("id");
+    expect(written.status).toBe(201);
+    expect(written.data).toHaveLength(3);
+    expect(await backend.hooks.rows("marks")).toHaveLength(3);
   });
 
   test("upserts on a named conflict column and answers with the written rows", async () => {

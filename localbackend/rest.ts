@@ -408,7 +408,8 @@ async function insert(database: Database, request: RestRequest, table: TableInfo
   const target = `public.${ident(table.name)}`;
   let statement: string;
   if (columns.length === 0) {
-    statement = `insert into ${target} as _t default values returning _t.*`;
+    // One row of defaults for each object sent ("default values" would make only one).
+    statement = `insert into ${target} as _t select from json_array_elements(${params.add(JSON.stringify(rows))}::text::json) returning _t.*`;
   } else {
     const list = columns.map(ident).join(", ");
     statement = `insert into ${target} as _t (${list}) select ${list} from json_populate_recordset(null::${target}, ${params.add(

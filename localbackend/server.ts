@@ -243,8 +243,22 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     throw restError(404, "not_found", "Not found");
   }
 
+  // The request target is the client's text: one that is no address is refused here, since a
+  // throw inside the server's callbacks would end the whole process.
+  const targetOf = (req: IncomingMessage): URL | null => {
+    try {
+      return new URL(req.url ?? "/", url || "http://localhost");
+    } catch {
+      return null;
+    }
+  };
+
   const server: Server = createServer((req, res) => {
-    const requestUrl = new URL(req.url ?? "/", url || "http://localhost");
+    const requestUrl = targetOf(req);
+    if (!requestUrl) {
+      writeReply(res, { status: 400, body: { code: "bad_request", message: "Invalid request target", details: null, hint: null } });
+      return;
+    }
     const isAuth = requestUrl.pathname.startsWith("/auth/v1/");
     dispatch(req, requestUrl)
       .then((reply) => {
@@ -264,8 +278,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
 
   server.on("upgrade", (req, socket, head) => {
-    const requestUrl = new URL(req.url ?? "/", "http://localhost");
-    if (requestUrl.pathname !== "/realtime/v1/websocket" && requestUrl.pathname !== "/realtime/v1/websocket/") {
+    const requestUrl = targetOf(req);
+    if (!requestUrl || (requestUrl.pathname !== "/realtime/v1/websocket" && requestUrl.pathname !== "/realtime/v1/websocket/")) {
       socket.write(`HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n`);
       socket.destroy();
       return;

@@ -320,6 +320,23 @@ describe("team-edit-report", () => {
     expect((await cloudPayload(member))?.event).toMatchObject({ title: "Regional" });
   });
 
+  test("once the member has left, their report is neither read, edited nor refreshed by the team", async () => {
+    const { owner, admin, member, team, eventId } = await editable();
+    const left = await member.client.from("team_members").delete().eq("team_id", team.id).eq("user_id", member.id);
+    expect(left.error).toBeNull();
+    await pushReport(member, report("Private after leaving", [{ result: "W" }, { result: "W" }]));
+
+    const call = (action: string, payload?: unknown) =>
+      callFunction(backend, "team-edit-report", admin.token, { eventId, userId: member.id, action, payload });
+    expect(await call("load")).toEqual({ status: 404, body: { error: "not_found" } });
+    expect(await call("save", report("Overwritten", []))).toEqual({ status: 404, body: { error: "not_found" } });
+    expect((await cloudPayload(member))?.event).toMatchObject({ title: "Private after leaving" });
+
+    expect((await callFunction(backend, "team-refresh-event", owner.token, { eventId })).body).toMatchObject({ refreshed: 0, missing: 1 });
+    const { data } = await owner.client.from("team_event_reports").select("record, snapshot").eq("event_id", eventId).single();
+    expect(data).toEqual({ record: null, snapshot: null });
+  });
+
   test("a saved edit is stamped, and the member's next ordinary push does not overwrite it", async () => {
     const { admin, member, eventId } = await editable();
     const before = Date.now();

@@ -5,7 +5,7 @@ import { nowOf, type FunctionEnv } from "../_shared/env.ts";
 import { HttpError, isObject, json, readJsonBody, textField, type JsonObject } from "../_shared/http.ts";
 import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
-import { isUuid, requireManager } from "../_shared/teams.ts";
+import { isUuid, requireManager, roleIn } from "../_shared/teams.ts";
 import { loadEvent, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
 
 /** An edited report beyond this (as JSON) is refused; real reports are a few kilobytes. */
@@ -43,7 +43,8 @@ const run = serve("team-edit-report", ["POST"], async (req, env) => {
       .eq("user_id", userId),
   ) as RunRow[] | null;
   const target = runs && runs.length > 0 ? runs[0] : null;
-  if (!target) throw new HttpError(404, "not_found");
+  // A run outlives its member's leaving; their reports are then no longer the team's to touch.
+  if (!target || !(await roleIn(db, event.team_id, userId))) throw new HttpError(404, "not_found");
   const row = pickReportRow(await reportRowsOf(db, [target.user_id], [target.report_id]), target);
   if (!row) throw new HttpError(404, "report_missing");
 

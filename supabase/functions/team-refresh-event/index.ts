@@ -33,10 +33,17 @@ const run = serve("team-refresh-event", ["POST"], async (req, env) => {
   const event = await loadEvent(db, body.eventId);
   await requireManager(db, event.team_id, caller.id);
 
-  const runs =
+  const allRuns =
     (must(await db.from("team_event_reports").select("user_id, game_id, deck_id, report_id").eq("event_id", event.id)) as
       | RunRow[]
       | null) ?? [];
+  // Runs of people who left the team keep their last results: their reports are not read again.
+  const members = new Set(
+    ((must(await db.from("team_members").select("user_id").eq("team_id", event.team_id)) as { user_id: string }[] | null) ?? []).map(
+      (row) => row.user_id,
+    ),
+  );
+  const runs = allRuns.filter((entry) => members.has(entry.user_id));
   const reports = await reportRowsOf(
     db,
     [...new Set(runs.map((entry) => entry.user_id))],
@@ -56,7 +63,7 @@ const run = serve("team-refresh-event", ["POST"], async (req, env) => {
     );
     refreshed += 1;
   }
-  return json({ refreshed, missing: runs.length - refreshed, snapshotAt });
+  return json({ refreshed, missing: allRuns.length - refreshed, snapshotAt });
 });
 
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
