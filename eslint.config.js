@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "node_modules", "src/assets/images", "public/icons", "coverage"] },
+  { ignores: ["dist", "dist-*", ".tmp", "node_modules", "src/assets/images", "public/icons", "coverage"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,9 +1,13 @@
 import type { ComponentType } from "react";
 import { AutoGrowTextareaView } from "./autoGrowTextareaView";
+import { DecklistEditorView } from "./decklistEditorView";
+import { NotesImportView } from "./notesImportView";
 import { ReportBuilderView } from "./reportBuilderView";
 
 /** Every view of the harness, by the name the tests pass as "?view=". */
 export const views: Record<string, ComponentType> = {
   autoGrowTextarea: AutoGrowTextareaView,
+  decklistEditor: DecklistEditorView,
+  notesImport: NotesImportView,
   reportBuilder: ReportBuilderView,
 };

@@ -1,0 +1,64 @@
+import { convertImportedRounds } from "@/store";
+import { extractTurnOrder, parseRoundLine, parseRoundNotes } from "./notesParser";
+
+describe("parseRoundLine", () => {
+  test.each([
+    ["Enel ✅", "onepiece", { opponentText: "Enel", result: "W", score: null, turnOrder: "" }],
+    ["rg krieg W", "onepiece", { opponentText: "rg krieg", result: "W" }],
+    ["Enel 2-1", "onepiece", { opponentText: "Enel", result: "W", score: { wins: 2, losses: 1 } }],
+    ["Enel 1-1", "onepiece", { result: "D", score: { wins: 1, losses: 1 } }],
+    ["Enel 3-0", "onepiece", { opponentText: "Enel", result: "", score: null }],
+    ["p Enel ✅", "onepiece", { opponentText: "Enel", result: "L" }],
+    ["Enel p ✅", "onepiece", { opponentText: "Enel p", result: "W" }],
+    ["Enel p ✅", "azuki", { opponentText: "Enel", result: "W" }],
+    ["Enel ✅ p", "onepiece", { opponentText: "Enel", result: "L" }],
+    ["✅ R1 Enel", "onepiece", { opponentText: "Enel", result: "W" }],
+    ["Enel 2nd W", "onepiece", { opponentText: "Enel", result: "W", turnOrder: "second" }],
+    ["Enel ganó", "onepiece", { opponentText: "Enel ganó", result: "" }],
+    ["Nami 🎲 perdi", "onepiece", { opponentText: "Nami", result: "L", diceRoll: true }],
+    ["Croc ,Doffy ,", "onepiece", { opponentText: "Croc, Doffy" }],
+  ])("%s (%s)", (line, game, expected) => {
+    expect(parseRoundLine(line, game)).toMatchObject(expected);
+  });
+
+  test("turn order words anywhere, Spanish included", () => {
+    expect(extractTurnOrder("Primero  Enel  W")).toEqual({ turnOrder: "first", cleaned: "Enel W" });
+    expect(extractTurnOrder("Enel 3rd")).toEqual({ turnOrder: "", cleaned: "Enel 3rd" });
+  });
+});
+
+describe("parseRoundNotes", () => {
+  test("one record per line with an opponent or a result; the die tag marks the others as lost", () => {
+    const rounds = parseRoundNotes("R1 Enel ✅\r\nR2 Nami ✅\n\nR3 Sky Luffy ✅🎲\nR4\nR4 Enel ❌\nW", "onepiece");
+    expect(rounds.map((round) => [round.opponentInput, round.result, round.diceRoll, round.diceRollLost ?? false])).toEqual([
+      ["Enel", "W", false, true],
+      ["Nami", "W", false, true],
+      ["Sky Luffy", "W", true, false],
+      ["Enel", "L", false, true],
+      ["", "W", false, true],
+    ]);
+    expect(rounds[2]).not.toHaveProperty("diceRollLost");
+    expect(rounds[2].opponent.startsWith("Monkey.D.Luffy")).toBe(true);
+    expect(rounds[4]).toMatchObject({ opponent: "", confidence: "low", candidates: [] });
+  });
+
+  test("emoji with variation selectors and skin tones read as the bare emoji", () => {
+    const rounds = parseRoundNotes("Enel \u2705\uFE0F\nNami \u{1F91D}\u{1F3FD}", "onepiece");
+    expect(rounds.map((round) => round.result)).toEqual(["W", "D"]);
+    expect(rounds[0].raw).toBe("Enel \u2705");
+  });
+
+  test("without a die tag no record carries either flag; unresolved text stays as typed", () => {
+    const [round] = parseRoundNotes("Red Aggro 2-0 1st", "gundam");
+    expect(round).toMatchObject({ opponent: "Red Aggro", confidence: "medium", result: "W", turnOrder: "first", diceRoll: false });
+    expect(round).not.toHaveProperty("diceRollLost");
+  });
+
+  test("records convert into rounds in line order", () => {
+    const rounds = convertImportedRounds(parseRoundNotes("Luffy 2-1 2nd 🎲\nEnel L", "onepiece"));
+    expect(rounds.map((round) => [round.round, round.games, round.mode, round.turnOrder, round.diceRoll])).toEqual([
+      [1, ["W", "L", "W"], "bo3", "Second", "won"],
+      [2, ["L", "", ""], "bo1", "", "lost"],
+    ]);
+  });
+});

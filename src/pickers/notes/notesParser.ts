@@ -1,0 +1,183 @@
+// Reads rounds kept in a phone's notes app, one line per round, in English or Spanish
+// shorthand: "R1 Enel ✅", "rg krieg W 2-1 🎲 2nd".
+import type { ParsedRound as StoredParsedRound } from "@/store";
+import { endsWithColorSuffix, resolveLeaderName, type MatchConfidence } from "../leaderNames";
+
+export type ResultLetter = "W" | "L" | "D" | "";
+export type TurnOrder = "first" | "second" | "";
+
+export interface RoundScore {
+  wins: number;
+  losses: number;
+}
+
+export interface ParsedRound extends StoredParsedRound {
+  raw: string;
+  opponentInput: string;
+  opponent: string;
+  candidates: string[];
+  confidence: MatchConfidence | "manual";
+  colorLetters: string[];
+  result: ResultLetter;
+  diceRoll: boolean;
+  diceRollLost?: true;
+  turnOrder: TurnOrder;
+  score: RoundScore | null;
+}
+
+export interface ParsedLine {
+  opponentText: string;
+  result: ResultLetter;
+  diceRoll: boolean;
+  turnOrder: TurnOrder;
+  score: RoundScore | null;
+}
+
+export const RESULT_EMOJI: ReadonlyArray<readonly [string, ResultLetter]> = [
+  ["\u2705", "W"],
+  ["\u2B55", "W"],
+  ["\u{1F7E2}", "W"],
+  ["\u274C", "L"],
+  ["\u{1F91D}", "D"],
+];
+
+export const RESULT_WORDS: ReadonlyMap<string, ResultLetter> = new Map([
+  ...["w", "win", "won", "g", "v", "gane", "gano"].map((word) => [word, "W"] as const),
+  ...["l", "loss", "lost", "loose", "p", "perdi"].map((word) => [word, "L"] as const),
+  ...["d", "draw", "tie", "tied", "id", "e"].map((word) => [word, "D"] as const),
+]);
+
+export const DIE_ROLL_TAG = "\u{1F3B2}";
+
+export const ROUND_PREFIX_PATTERN = /^\s*(?:round|ronda|r)\s*\d+\s*[:.\-)]?\s*/i;
+
+const LEADING_WORD = /^([A-Za-z]{1,5})(?=\s|$)/;
+const TRAILING_WORD = /(?:^|\s)([A-Za-z]{1,5})$/;
+const TRAILING_SCORE = /(?:^|\s)(\d)-(\d)$/;
+const TURN_WORD = /(?<![A-Za-z0-9])(1st|2nd|first|second|primero|segundo)(?![A-Za-z0-9])/i;
+
+/** Drops variation selectors, joiners and skin tones so that decorated emoji read as the bare ones. */
+export function stripEmojiModifiers(text: string): string {
+  return text.replace(/\uFE0F|\u200D|\uD83C[\uDFFB-\uDFFF]/g, "");
+}
+
+export function extractTurnOrder(text: string): { turnOrder: TurnOrder; cleaned: string } {
+  const match = TURN_WORD.exec(text);
+  if (!match) return { turnOrder: "", cleaned: text };
+  const word = match[1].toLowerCase();
+  const turnOrder: TurnOrder = word === "1st" || word === "first" || word === "primero" ? "first" : "second";
+  const cleaned = (text.slice(0, match.index) + text.slice(match.index + match[0].length)).replace(/\s{2,}/g, " ").trim();
+  return { turnOrder, cleaned };
+}
+
+export function normalizeOpponentText(text: string): string {
+  return text
+    .replace(/\s*,\s*/g, ", ")
+    .replace(/^[\s,]+|[\s,]+$/g, "")
+    .trim();
+}
+
+function stripRoundPrefix(text: string): string {
+  return text.replace(ROUND_PREFIX_PATTERN, "").trim();
+}
+
+export function parseRoundLine(line: string, gameId: string): ParsedLine {
+  let text = typeof line === "string" ? line.trim() : "";
+  let result: ResultLetter = "";
+  let diceRoll = false;
+  let score: RoundScore | null = null;
+  const take = (value: ResultLetter) => {
+    if (!result) result = value;
+  };
+
+  for (let removed = true; removed; ) {
+    removed = false;
+    for (const [emoji, value] of RESULT_EMOJI) {
+      if (text.startsWith(emoji)) {
+        take(value);
+        text = text.slice(emoji.length).trim();
+        removed = true;
+      }
+    }
+    const word = LEADING_WORD.exec(text);
+    const wordResult = word ? RESULT_WORDS.get(word[1].toLowerCase()) : undefined;
+    if (word && wordResult) {
+      take(wordResult);
+      text = text.slice(word[0].length).trim();
+      removed = true;
+    }
+  }
+
+  text = stripRoundPrefix(text);
+  const turn = extractTurnOrder(text);
+  text = turn.cleaned;
+
+  trailing: for (let removed = true; removed; ) {
+    removed = false;
+    for (const [emoji, value] of RESULT_EMOJI) {
+      if (text.endsWith(emoji)) {
+        take(value);
+        text = text.slice(0, -emoji.length).trim();
+        removed = true;
+      }
+    }
+    if (text.endsWith(DIE_ROLL_TAG)) {
+      diceRoll = true;
+      text = text.slice(0, -DIE_ROLL_TAG.length).trim();
+      removed = true;
+    }
+    const scored = TRAILING_SCORE.exec(text);
+    if (scored) {
+      const wins = Number(scored[1]);
+      const losses = Number(scored[2]);
+      if (!score && wins <= 2 && losses <= 2 && wins + losses >= 1 && wins + losses <= 3) score = { wins, losses };
+      text = text.slice(0, scored.index).trim();
+      removed = true;
+    }
+    const word = TRAILING_WORD.exec(text);
+    const wordResult = word ? RESULT_WORDS.get(word[1].toLowerCase()) : undefined;
+    if (word && wordResult) {
+      // After a known result, a trailing g or p on a One Piece line is a colour letter.
+      if (result && gameId === "onepiece" && endsWithColorSuffix(text)) break trailing;
+      take(wordResult);
+      text = text.slice(0, word.index).trim();
+      removed = true;
+    }
+  }
+
+  if (!result && score) {
+    if (score.wins > score.losses) result = "W";
+    else if (score.losses > score.wins) result = "L";
+    else result = "D";
+  }
+  return { opponentText: normalizeOpponentText(text), result, diceRoll, turnOrder: turn.turnOrder, score };
+}
+
+export function parseRoundNotes(text: unknown, gameId: string): ParsedRound[] {
+  if (typeof text !== "string") return [];
+  const rounds: ParsedRound[] = [];
+  for (const raw of stripEmojiModifiers(text).split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line) continue;
+    const parsed = parseRoundLine(stripRoundPrefix(line), gameId);
+    if (!parsed.opponentText && !parsed.result) continue;
+    const match = resolveLeaderName(gameId, parsed.opponentText);
+    rounds.push({
+      raw,
+      opponentInput: parsed.opponentText,
+      opponent: match.resolved || parsed.opponentText,
+      candidates: match.candidates,
+      confidence: match.confidence,
+      colorLetters: match.colorLetters ?? [],
+      result: parsed.result,
+      diceRoll: parsed.diceRoll,
+      turnOrder: parsed.turnOrder,
+      score: parsed.score,
+    });
+  }
+  // A die tag on some rounds means the die was lost on the others.
+  if (rounds.some((round) => round.diceRoll)) {
+    for (const round of rounds) if (!round.diceRoll) round.diceRollLost = true;
+  }
+  return rounds;
+}
