@@ -1,0 +1,93 @@
+// The three table requests sync makes, over the backend client: a paged, ordered select of
+// the user's rows, an upsert of a list of rows, and a delete matched on key columns.
+import type { BackendClient } from "../client";
+
+export const userDecksTable = "user_decks";
+export const userReportsTable = "user_reports";
+
+/** Rows asked for per request; the reader also copes with a server that answers fewer. */
+export const syncPageSize = 1000;
+
+export interface TableError {
+  message?: string;
+}
+
+export interface PageAnswer {
+  data: Record<string, unknown>[] | null;
+  error: TableError | null;
+  /** The total number of matching rows, when the server counted them. */
+  count: number | null;
+}
+
+export interface SyncTables {
+  selectPage(table: string, columns: string, userId: string, orderBy: string[], from: number, to: number): Promise<PageAnswer>;
+  upsert(table: string, rows: Record<string, unknown>[]): Promise<{ error: TableError | null }>;
+  remove(table: string, match: Record<string, string>): Promise<{ error: TableError | null }>;
+}
+
+export class IncompleteReadError extends Error {
+  constructor(table: string, got: number, expected: number) {
+    super(`Incomplete read of ${table}: ${got} of ${expected} rows.`);
+    this.name = "IncompleteReadError";
+  }
+}
+
+function failure(error: TableError): Error {
+  const message = typeof error.message === "string" ? error.message : "";
+  const wrapped = new Error(message);
+  Object.assign(wrapped, error);
+  return wrapped;
+}
+
+/**
+ * Reads every row of the user's in a table, page by page in a fixed order. A server that caps
+ * its answers shorter than the page asked for is followed on; a read that ends below the
+ * server's own count fails, so missing rows can never pass for deleted ones.
+ */
+export async function readAllRows(
+  tables: SyncTables,
+  table: string,
+  columns: string,
+  userId: string,
+  orderBy: string[],
+  pageSize = syncPageSize,
+): Promise<Record<string, unknown>[]> {
+  const rows: Record<string, unknown>[] = [];
+  // Bounded so that a server answering nonsense cannot keep us looping.
+  for (let page = 0; page < 100_000; page += 1) {
+    const answer = await tables.selectPage(table, columns, userId, orderBy, rows.length, rows.length + pageSize - 1);
+    if (answer.error) throw failure(answer.error);
+    const data = Array.isArray(answer.data) ? answer.data : [];
+    rows.push(...data);
+    const expected = typeof answer.count === "number" ? answer.count : null;
+    if (expected !== null) {
+      if (rows.length >= expected) return rows;
+      if (data.length === 0) throw new IncompleteReadError(table, rows.length, expected);
+      continue;
+    }
+    if (data.length < pageSize) return rows;
+  }
+  throw new IncompleteReadError(table, rows.length, Number.NaN);
+}
+
+/** The three requests over the app's backend client. */
+export function clientTables(client: () => BackendClient): SyncTables {
+  return {
+    async selectPage(table, columns, userId, orderBy, from, to) {
+      let query = client().from(table).select(columns, { count: "exact" }).eq("user_id", userId);
+      for (const column of orderBy) query = query.order(column, { ascending: true });
+      const { data, error, count } = await query.range(from, to);
+      return { data: (data as Record<string, unknown>[] | null) ?? null, error, count: count ?? null };
+    },
+    async upsert(table, rows) {
+      const { error } = await client().from(table).upsert(rows);
+      return { error };
+    },
+    async remove(table, match) {
+      let query = client().from(table).delete();
+      for (const [column, value] of Object.entries(match)) query = query.eq(column, value);
+      const { error } = await query;
+      return { error };
+    },
+  };
+}

@@ -1,0 +1,125 @@
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import type { Session } from "@supabase/supabase-js";
+import { setStorage } from "@/store/storage";
+import { createDeck, emptyStore, resetDeviceIdCache } from "@/store/store";
+import { writeReportData } from "@/store/reportData";
+import { createTestStorage } from "@/store/testStorage";
+import type { ReportStore } from "@/store/types";
+import { setBackendClientForTests, type BackendClient } from "../client";
+import type { AccountSession, AccountState } from "../accountSession";
+import { createTestTables, type TestTables } from "./testTables";
+import { T, data, deck, seedCloud, snapshot, summary } from "./testFixtures";
+import { reportWasRewritten, useSyncSide } from "./useSyncSide";
+
+let tables: TestTables;
+
+/** Just enough of the client's query builder for the three sync requests, over the double. */
+function fakeClient(): BackendClient {
+  const from = (table: string) => ({
+    select(columns: string) {
+      const order: string[] = [];
+      let userId = "";
+      const query = {
+        eq(_column: string, value: string) {
+          userId = value;
+          return query;
+        },
+        order(column: string) {
+          order.push(column);
+          return query;
+        },
+        range: (start: number, end: number) => tables.selectPage(table, columns, userId, order, start, end),
+      };
+      return query;
+    },
+    upsert: (rows: Record<string, unknown>[]) => tables.upsert(table, rows),
+    delete() {
+      const match: Record<string, string> = {};
+      const query = {
+        eq(column: string, value: string) {
+          match[column] = value;
+          return query;
+        },
+        then: (resolve: (value: unknown) => void, reject: (error: unknown) => void) => tables.remove(table, match).then(resolve, reject),
+      };
+      return query;
+    },
+  });
+  return { from } as unknown as BackendClient;
+}
+
+const user = { id: "user-1" };
+const signedIn = { rawSession: { user } as unknown as Session, forcePasswordReset: false } as AccountState;
+const account = { ensureSessionId: () => "session-1" } as unknown as AccountSession;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setStorage(createTestStorage({ "sync:device-id": "device" }));
+  resetDeviceIdCache();
+  tables = createTestTables();
+  setBackendClientForTests(fakeClient());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setBackendClientForTests(null);
+  setStorage(undefined);
+});
+
+function mount(initial: ReportStore) {
+  let store = initial;
+  const setStore = vi.fn((next: ReportStore) => {
+    store = next;
+  });
+  const hook = renderHook(({ current }) => useSyncSide({ store: current, setStore, state: signedIn, account }), {
+    initialProps: { current: store },
+  });
+  const rerender = () => hook.rerender({ current: store });
+  return { hook, setStore, rerender, current: () => store };
+}
+
+test("a signed-in user with decks on both sides gets the decision; a choice replaces the store and raises the rewrite counter", async () => {
+  seedCloud(tables, "user-1", snapshot([["mtg", deck("c", T(1), { cr: summary("cr", T(1)) })]], [["mtg", "c", "cr", "cloud"]]));
+  writeReportData("mtg", "cr", data("local copy"));
+  const { hook, setStore, rerender, current } = mount(createDeck(emptyStore(), "mtg", { id: "d" }).store);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(hook.result.current.mergeDialog).toMatchObject({ open: true, onCancel: undefined });
+  expect(hook.result.current.mergeDialog.snapshot?.decks).toHaveLength(1);
+
+  act(() => hook.result.current.mergeDialog.onSelect("useCloud"));
+  expect(setStore).toHaveBeenCalledTimes(1);
+  expect(Object.keys(current().games.mtg.decks)).toEqual(["c"]);
+  rerender();
+  expect(hook.result.current.mergeDialog.open).toBe(false);
+  expect(reportWasRewritten(hook.result.current.rewrittenReports, "mtg", "cr")).toBe(true);
+
+  // The App's next render hands the new store back; 800 ms later it is pushed.
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(800);
+  });
+  expect(tables.log.filter((entry) => entry.kind === "upsert")).toHaveLength(2);
+});
+
+test("a forced cloud sync opens a decision that can be cancelled; the bridge closes it on sign-out", async () => {
+  const { hook } = mount(createDeck(emptyStore(), "mtg", { id: "d" }).store);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(800);
+  });
+  let result: { ok: boolean } = { ok: false };
+  await act(async () => {
+    result = await hook.result.current.forceCloudSync();
+  });
+  expect(result).toEqual({ ok: true });
+  expect(hook.result.current.mergeDialog.onCancel).toBeTypeOf("function");
+  act(() => hook.result.current.mergeDialog.onCancel?.());
+  expect(hook.result.current.mergeDialog.open).toBe(false);
+
+  await act(async () => {
+    await hook.result.current.forceCloudSync();
+  });
+  act(() => hook.result.current.bridge.reset());
+  expect(hook.result.current.mergeDialog.open).toBe(false);
+});
