@@ -25,6 +25,7 @@ import {
   updateDeck,
   updateReportSummary,
 } from "./store";
+import { reportDataSignature } from "./reportData";
 import { createTestStorage, type TestStorage } from "./testStorage";
 import type { ReportStore } from "./types";
 
@@ -431,6 +432,22 @@ describe("updateDeck", () => {
     expect(readReportData("onepiece", "own")?.deck).toMatchObject({ leader: "Luffy [OP01]", decklist: ownList });
     expect(readReportData("onepiece", "empty")?.deck).toMatchObject({ leader: "Luffy [OP01]", deckName: "Blue", decklist: deckList });
     expect(storage.getItem(reportDataKeys("onepiece", "broken").deckKey)).toBe("{broken");
+  });
+
+  test("a report whose deck part was rewritten is stamped, so the change reaches other devices", () => {
+    let { store } = deckWithReports("onepiece", ["r1", "broken"]);
+    writeReportData("onepiece", "r1", { event: {}, deck: { leader: "Old" }, rounds: [] });
+    storage.setItem(reportDataKeys("onepiece", "broken").deckKey, "{broken");
+    const before = structuredClone(store.games.onepiece.decks.d1.reports);
+    at("2026-04-14T10:00:00.000Z");
+    store = updateDeck(store, "onepiece", "d1", { name: "Renamed" }).store;
+    const after = store.games.onepiece.decks.d1.reports;
+    expect(after.r1.updatedAt).not.toBe(before.r1.updatedAt);
+    expect(after.r1.lastUpdated?.at).toBe(after.r1.updatedAt);
+    // The report left alone keeps its stamp.
+    expect(after.broken.updatedAt).toBe(before.broken.updatedAt);
+    // The new data's signature is recorded, so a later refresh does not count the rewrite again.
+    expect(after.r1.dataSignature).toBe(reportDataSignature(readReportData("onepiece", "r1")!));
   });
 });
 

@@ -729,8 +729,15 @@ function parseRecord(text: string | null): Record<string, unknown> | null | "bro
 }
 
 /** Lays a deck's new identity over the stored deck part of each of its reports. */
-function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: DeckPreview, deckName: string): void {
-  if (!getStorage()) return;
+/**
+ * Rewrites the deck part of each report's stored data. Answers, for every report whose part
+ * really changed on storage, the signature of its new data (null when its rounds cannot be
+ * read), so the caller can stamp those reports: their data changed like any other edit and
+ * must reach the player's other devices.
+ */
+function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: DeckPreview, deckName: string): Map<string, string | null> {
+  const rewritten = new Map<string, string | null>();
+  if (!getStorage()) return rewritten;
   for (const reportId of reportIds) {
     const keys = reportDataKeys(gameId, reportId);
     const deckRead = readEntry(keys.deckKey);
@@ -751,8 +758,18 @@ function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: De
       deckName,
     };
     if (keepsOwn) nextPart.decklist = part.decklist ?? null;
-    writeText(keys.deckKey, JSON.stringify(nextPart));
+    const nextText = JSON.stringify(nextPart);
+    if (nextText === deckRead.value || !writeText(keys.deckKey, nextText)) continue;
+    const roundsRead = readEntry(keys.roundsKey);
+    let rounds: unknown = [];
+    try {
+      rounds = roundsRead.ok && roundsRead.value ? JSON.parse(roundsRead.value) : [];
+    } catch {
+      rounds = undefined;
+    }
+    rewritten.set(reportId, rounds === undefined ? null : reportDataSignature({ event: event ?? {}, deck: nextPart, rounds }));
   }
+  return rewritten;
 }
 
 export function updateDeck(
@@ -793,8 +810,16 @@ export function updateDeck(
   }
 
   if (!changed) return { store, changed: false };
-  touchDeck(deck);
-  rewriteReportDeckParts(gameId, deckReportIds(deck), deck.preview, effectiveName);
+  const at = nowIso();
+  touchDeck(deck, at);
+  const rewritten = rewriteReportDeckParts(gameId, deckReportIds(deck), deck.preview, effectiveName);
+  for (const [reportId, signature] of rewritten) {
+    const report = ownValue(deck.reports, reportId);
+    if (!isRecord(report)) continue;
+    touchReport(report as ReportEntry, at);
+    if (signature === null) delete (report as ReportEntry).dataSignature;
+    else (report as ReportEntry).dataSignature = signature;
+  }
   return { store: next, changed: true };
 }
 
