@@ -22,6 +22,8 @@ async function openNative(launchUrl: string | null = null): Promise<Page> {
   await page.addInitScript(
     ({ launch }) => {
       localStorage.setItem("report:visibleGames", JSON.stringify({ version: 1, selected: ["onepiece", "lorcana"] }));
+      // The first-start sign-in prompt is answered, so it does not cover the screens.
+      localStorage.setItem("auth:login-prompt", "dismissed");
       const listeners: Record<string, ((event: unknown) => void)[]> = {};
       const record = window as unknown as Record<string, unknown>;
       record.__shell = { minimised: 0, listeners };

@@ -25,6 +25,8 @@ async function openPage(storage: Record<string, unknown> = {}): Promise<{ page: 
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
+    // The first-start sign-in prompt is answered, so it does not cover the screens.
+    localStorage.setItem("auth:login-prompt", "dismissed");
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, storage);
   return { page, errors };

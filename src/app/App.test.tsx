@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MotionGlobalConfig } from "motion/react";
 import { createDeck, emptyStore, reportDataKeys, setStorage, storeKey, type ReportStore } from "@/store";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
+import { fakeCloud, type FakeCloud } from "./account/testCloud";
 
 const vibrate = vi.hoisted(() => vi.fn());
 vi.mock("@/platform/vibration", () => ({ vibrate }));
@@ -25,8 +26,8 @@ vi.mock("./lazyScreens", () => {
 });
 
 // Nobody is signed in unless a test says so; the account session itself is tested with the backend.
-const cloud = vi.hoisted(() => ({ session: null as unknown, user: null as unknown }));
-vi.mock("@/backend/useCloudSync", () => ({ useCloudSync: () => cloud }));
+const cloudHolder = vi.hoisted(() => ({ cloud: null as unknown as FakeCloud }));
+vi.mock("@/backend/useCloudSync", () => ({ useCloudSync: () => cloudHolder.cloud.useCloud() }));
 
 import { App, IMPORT_SAVE_FAILED_MESSAGE, OPEN_SETUP_ON_LOAD_KEY } from "./App";
 
@@ -55,8 +56,7 @@ beforeEach(() => {
   storage = createTestStorage();
   setStorage(storage);
   window.sessionStorage.clear();
-  cloud.session = null;
-  cloud.user = null;
+  cloudHolder.cloud = fakeCloud();
   for (const name of ["deckBrowser", "gameStats", "reportBrowser", "deckStats", "reportBuilder"]) delete (globalThis as Record<string, unknown>)[`__${name}`];
 });
 
@@ -200,8 +200,7 @@ test("the account button shows who is signed in, and the settings button is for 
   const { rerender } = render(<App />);
   expect(screen.getByRole("button", { name: "Sign in" })).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Settings" })).toBeInTheDocument();
-  cloud.session = { access_token: "x" };
-  cloud.user = { id: "user-1" };
+  act(() => cloudHolder.cloud.set({ session: { access_token: "x" } as never, user: { id: "user-1" } as never }));
   rerender(<App />);
   expect(screen.getByRole("button", { name: "Account" })).toBeInTheDocument();
   expect(screen.queryByRole("button", { name: "Settings" })).toBeNull();

@@ -1,9 +1,10 @@
 // The root of the app on every path but the import page: it owns the store and the navigation
-// state, derives the screen to show, and hands records in and callbacks out to the screens.
+// state, derives the screen to show, hands records in and callbacks out to the screens, and
+// carries every dialog of the shell (their order and return paths live in useAppDialogs).
 import { AnimatePresence, motion } from "motion/react";
 import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { useTranslation } from "@/i18n";
-import type { Game } from "@/records/games";
+import { altLogoImage, type Game } from "@/records/games";
 import {
   collectTags,
   convertImportedRounds,
@@ -29,14 +30,33 @@ import { useCloudSync } from "@/backend/useCloudSync";
 import { vibrate } from "@/platform/vibration";
 import { GamePicker } from "./GamePicker";
 import { InstallPrompt } from "./InstallPrompt";
-import { LazyDeckBrowser, LazyDeckStats, LazyGameStats, LazyReportBrowser, LazyReportBuilder, SCREEN_FALLBACK } from "./lazyScreens";
+import {
+  LazyDeckBrowser,
+  LazyDeckStats,
+  LazyGameStats,
+  LazyReportBrowser,
+  LazyReportBuilder,
+  LazyTeamSettingsDialog,
+  SCREEN_FALLBACK,
+} from "./lazyScreens";
 import { ScreenUnavailable } from "./ScreenUnavailable";
-import { DialogUnavailable, type AppDialog } from "./DialogUnavailable";
+import { DialogUnavailable } from "./DialogUnavailable";
 import { TopBar } from "./TopBar";
+import { AccountDialog } from "./account/AccountDialog";
+import { useAltLogoState } from "./account/altLogo";
+import { SyncDecisionDialog } from "./account/SyncDecisionDialog";
+import type { AuthFormProps } from "./account/AuthForm";
+import { GamePreferencesDialog } from "./dialogs/GamePreferencesDialog";
+import { LanguageDialog } from "./dialogs/LanguageDialog";
+import { LegalDialog } from "./dialogs/LegalDialog";
+import { SettingsMenu } from "./dialogs/SettingsMenu";
+import { AppUpdateSlot, OnboardingSlot, ReleaseNotesSlot, ReportDefaultsSlot, WhatsNewSlot } from "./dialogSlots";
+import { useAppDialogs } from "./dialogs/useAppDialogs";
+import { getInstallPlatform } from "./installOffers";
 import { eventFinderUrl } from "./eventFinder";
 import { deckHasIdentity, deriveScreen, type AppScreen, type DeckBrowserView, type ReportAreaTab } from "./screens";
 import { useReportStore } from "./useReportStore";
-import { SELECTED_GAME_KEY, VISIBLE_GAMES_KEY, homeGames, restoreSelectedGame, visibleSelection } from "./visibleGames";
+import { SELECTED_GAME_KEY, VISIBLE_GAMES_KEY, homeGames, restoreSelectedGame, visibleGamesRecord, visibleSelection } from "./visibleGames";
 
 export const OPEN_SETUP_ON_LOAD_KEY = "report:openSetupOnLoad";
 export const IMPORT_SAVE_FAILED_MESSAGE = "The imported rounds could not be saved on this device, so no report was created. Free up some storage and try again.";
@@ -65,7 +85,7 @@ export function App() {
   const cloud = useCloudSync(store, setStore);
 
   const [storedGame, setStoredGame] = usePersistedState<unknown>(SELECTED_GAME_KEY, null);
-  const [storedVisibleGames] = usePersistedState<unknown>(VISIBLE_GAMES_KEY, null);
+  const [storedVisibleGames, setStoredVisibleGames] = usePersistedState<unknown>(VISIBLE_GAMES_KEY, null);
   const selectedGame = useMemo(() => restoreSelectedGame(storedGame), [storedGame]);
   const selection = useMemo(() => visibleSelection(storedVisibleGames), [storedVisibleGames]);
 
@@ -78,11 +98,11 @@ export function App() {
   const [deckSetupNotice, setDeckSetupNotice] = useState(false);
   // Raised by the team flows after they replace a report's data, to start a fresh builder.
   const [builderRemount] = useState(0);
-  const [openDialog, setOpenDialog] = useState<AppDialog | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
   const signedIn = Boolean(cloud.session);
   const user = cloud.session ? cloud.user : null;
+  const { altLogo, unlock: unlockAltLogo, setActive: setAltLogoActive } = useAltLogoState();
 
   // A stored game that is not a registered game is dropped rather than kept around.
   useEffect(() => {
@@ -120,6 +140,15 @@ export function App() {
     setDeckView("decks");
     setGameStatsOpen(false);
   }, [leaveDeck, setStoredGame]);
+
+  const leaveGame = useCallback(() => {
+    leaveDeck();
+    setStoredGame(null);
+  }, [leaveDeck, setStoredGame]);
+
+  const saveVisibleGames = useCallback((ids: string[]) => setStoredVisibleGames(visibleGamesRecord(ids)), [setStoredVisibleGames]);
+  const dialogs = useAppDialogs({ cloud, signedIn, selection, selectedGameId: gameId, saveVisibleGames, leaveGame });
+  const [installPlatform] = useState(() => getInstallPlatform());
 
   const onBack = useCallback(() => {
     switch (screen) {
@@ -261,11 +290,9 @@ export function App() {
     if (deckId && !reportId) setTab("stats");
   }, [deckId, reportId]);
 
-  const openGamePreferences = useCallback(() => setOpenDialog("gamePreferences"), []);
-
   function renderScreen() {
     if (screen === "splash" || !selectedGame) {
-      return <GamePicker games={homeGames(selection)} onPick={onPick} onOpenSettings={openGamePreferences} />;
+      return <GamePicker games={homeGames(selection)} onPick={onPick} onOpenSettings={dialogs.requestGamePrefs} />;
     }
     const game = selectedGame;
     switch (screen) {
@@ -339,6 +366,139 @@ export function App() {
     }
   }
 
+  const authProps: AuthFormProps = {
+    onSignIn: cloud.signIn,
+    onSignUp: cloud.signUp,
+    onSocialSignIn: cloud.signInWithSocial,
+    onResetPassword: cloud.sendResetPassword,
+    authError: cloud.authError,
+    loading: cloud.authLoading,
+    rememberMe: cloud.rememberMe,
+    onToggleRemember: cloud.setRememberMe,
+    resetSubmitted: cloud.resetSubmitted,
+    sessionConflict: cloud.sessionConflict,
+  };
+
+  // Dialogs drawn later sit above earlier ones: the language dialog and a required update can
+  // open over the onboarding, the legal and language dialogs over the menus.
+  function renderDialogs() {
+    const menu = dialogs.accountMenu;
+    return (
+      <>
+        {OnboardingSlot ? (
+          <OnboardingSlot
+            open={dialogs.onboardingOpen}
+            value={selection}
+            installPlatform={installPlatform}
+            isSignedIn={signedIn}
+            onOpenLanguage={() => dialogs.setLanguageOpen(true)}
+            authProps={authProps}
+            onComplete={dialogs.onOnboardingComplete}
+          />
+        ) : null}
+        <GamePreferencesDialog
+          open={dialogs.gamePrefsShown}
+          onOpenChange={dialogs.onGamePrefsOpenChange}
+          value={selection}
+          onSave={dialogs.onGamePrefsSave}
+          forceSelection={dialogs.needsGameChoice}
+          onOpenLanguage={() => dialogs.setLanguageOpen(true)}
+        />
+        {ReportDefaultsSlot ? (
+          <ReportDefaultsSlot
+            open={dialogs.reportDefaultsOpen}
+            onOpenChange={dialogs.onReportDefaultsOpenChange}
+            isOnboarding={dialogs.reportDefaultsOnboarding}
+            onAfterSave={dialogs.onReportDefaultsSaved}
+          />
+        ) : (
+          <DialogUnavailable dialog={dialogs.reportDefaultsOpen ? "reportDefaults" : null} onClose={() => dialogs.onReportDefaultsOpenChange(false)} />
+        )}
+        <AccountDialog
+          open={dialogs.accountShown}
+          onOpenChange={dialogs.onAccountOpenChange}
+          {...authProps}
+          initialPromptBlocked={cloud.initialPromptBlocked}
+          onDismissPrompt={cloud.dismissInitialPrompt}
+          user={user}
+          onSignOut={cloud.signOut}
+          onDeleteAccount={cloud.deleteAccount}
+          deleteLoading={cloud.deleteAccountLoading}
+          deleteError={cloud.deleteAccountError}
+          onForceCloudSync={cloud.forceCloudSync}
+          forcePasswordReset={cloud.forcePasswordReset}
+          onCompletePasswordReset={cloud.completePasswordReset}
+          passwordResetLoading={cloud.passwordResetLoading}
+          passwordResetError={cloud.passwordResetError}
+          altLogoUnlocked={altLogo.unlocked}
+          altLogoActive={altLogo.active}
+          onUnlockAltLogo={unlockAltLogo}
+          onToggleAltLogo={setAltLogoActive}
+          onOpenGamePrefs={menu.onOpenGamePrefs}
+          onOpenReportDefaults={menu.onOpenReportDefaults}
+          onOpenReleaseNotes={menu.onOpenReleaseNotes}
+          onOpenLanguage={menu.onOpenLanguage}
+          onOpenTeams={menu.onOpenTeams}
+        />
+        {dialogs.syncDecisionShown ? (
+          <SyncDecisionDialog
+            open
+            remoteSnapshot={cloud.mergeDialog.snapshot}
+            localStore={store}
+            onSelect={cloud.mergeDialog.onSelect}
+            onCancel={cloud.mergeDialog.onCancel}
+          />
+        ) : null}
+        {WhatsNewSlot ? <WhatsNewSlot open={dialogs.whatsNewShown} onDismiss={dialogs.onWhatsNewDismiss} /> : null}
+        {ReleaseNotesSlot ? (
+          <ReleaseNotesSlot open={dialogs.releaseNotesOpen} onOpenChange={dialogs.setReleaseNotesOpen} />
+        ) : (
+          <DialogUnavailable dialog={dialogs.releaseNotesOpen ? "releaseNotes" : null} onClose={() => dialogs.setReleaseNotesOpen(false)} />
+        )}
+        <SettingsMenu
+          open={dialogs.settingsOpen}
+          onOpenChange={dialogs.setSettingsOpen}
+          installPlatform={installPlatform}
+          onOpenGamePrefs={dialogs.requestGamePrefs}
+          onOpenReportDefaults={dialogs.openReportDefaultsFromMenu}
+          onOpenLanguage={() => dialogs.setLanguageOpen(true)}
+          onOpenReleaseNotes={() => dialogs.setReleaseNotesOpen(true)}
+          onOpenLegal={() => dialogs.setLegalOpen(true)}
+        />
+        {/* The teams dialog is present only while open. Its three callbacks (track an event,
+            open a report, edit a member's report) belong to the team flows and are wired with them. */}
+        {dialogs.teamsOpen ? (
+          LazyTeamSettingsDialog ? (
+            <Suspense fallback={null}>
+              <LazyTeamSettingsDialog
+                open
+                onOpenChange={dialogs.onTeamsOpenChange}
+                user={user}
+                returnTo={dialogs.teamsReturnTo}
+                onReturnToConsumed={() => dialogs.setTeamsReturnTo(null)}
+              />
+            </Suspense>
+          ) : (
+            <DialogUnavailable dialog="teams" onClose={() => dialogs.onTeamsOpenChange(false)} />
+          )
+        ) : null}
+        <LanguageDialog open={dialogs.languageOpen} onOpenChange={dialogs.setLanguageOpen} />
+        <LegalDialog open={dialogs.legalOpen} onOpenChange={dialogs.setLegalOpen} />
+        {dialogs.updateOffer && dialogs.updateShown && AppUpdateSlot ? <AppUpdateSlot update={dialogs.updateOffer} onLater={dialogs.onUpdateLater} /> : null}
+        {cloud.lastSyncError ? (
+          <div
+            role="status"
+            data-testid="sync-error"
+            className="fixed right-4 z-[60] max-w-xs rounded-xl border border-red-500/50 bg-red-950/90 px-3 py-2 text-sm text-red-200 shadow-lg"
+            style={{ bottom: "calc(env(safe-area-inset-bottom) + 16px)" }}
+          >
+            {cloud.lastSyncError}
+          </div>
+        ) : null}
+      </>
+    );
+  }
+
   return (
     <div data-testid="app-root" data-screen={screen} className="min-h-screen w-full" style={{ paddingBottom: "env(safe-area-inset-bottom)" }}>
       <TopBar
@@ -347,9 +507,10 @@ export function App() {
         deckName={selectedDeck?.name}
         eventFinderUrl={eventFinderUrl(gameId)}
         signedIn={signedIn}
+        altLogo={signedIn && altLogo.active ? altLogoImage : null}
         onBack={onBack}
-        onOpenAccount={() => setOpenDialog("account")}
-        onOpenSettings={() => setOpenDialog("settings")}
+        onOpenAccount={dialogs.openAccount}
+        onOpenSettings={() => dialogs.setSettingsOpen(true)}
       />
       <AnimatePresence mode="wait" initial={false}>
         <motion.div
@@ -364,7 +525,7 @@ export function App() {
         </motion.div>
       </AnimatePresence>
       <InstallPrompt />
-      <DialogUnavailable dialog={openDialog} onClose={() => setOpenDialog(null)} />
+      {renderDialogs()}
       {notice ? (
         <div role="alert" className="fixed inset-x-4 bottom-6 z-50 mx-auto flex max-w-md items-start gap-3 rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg">
           <p className="flex-1">{notice}</p>

@@ -1,8 +1,7 @@
-// The App's dialogs (account, settings menu, game preferences) open through one slot. Those
-// that are not part of this build say so plainly instead of doing nothing.
+// The App's dialogs that are not part of this build say so plainly instead of doing nothing.
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/dialog";
 
-export type AppDialog = "account" | "settings" | "gamePreferences";
+export type AppDialog = "reportDefaults" | "releaseNotes" | "teams";
 
 export function DialogUnavailable({ dialog, onClose }: { dialog: AppDialog | null; onClose(): void }) {
   return (

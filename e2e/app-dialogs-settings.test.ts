@@ -1,0 +1,115 @@
+// The settings sheet of a signed-out player and the small dialogs behind it, in the built app.
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "./support/browser";
+import { serveStatic, type StaticServer } from "./support/static-server";
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await serveStatic();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openHome(selected: string[] = ["onepiece"]): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 1000, height: 900 }, locale: "en-US" });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.addInitScript((ids) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("auth:login-prompt", "dismissed");
+    localStorage.setItem("report:visibleGames", JSON.stringify({ version: 1, selected: ids }));
+  }, selected);
+  await page.goto(server.url);
+  await page.getByTestId("game-picker").waitFor();
+  return { page, errors };
+}
+
+const JA_SAVE_LANGUAGE = "言語を保存";
+const menu = (page: Page) => page.locator('[data-dialog="settings"]');
+
+test("the settings sheet: links leave it open, entries close it before their dialog opens", async () => {
+  const { page, errors } = await openHome();
+  await page.getByRole("button", { name: "Settings" }).click();
+  const sheet = menu(page);
+  await sheet.waitFor();
+  const discord = sheet.getByRole("link", { name: /^Join our Discord/ });
+  expect(await discord.getAttribute("target")).toBe("_blank");
+  expect(await discord.getAttribute("rel")).toBe("noopener noreferrer");
+  expect(await sheet.getByRole("link", { name: /^Contact our team/ }).getAttribute("href")).toMatch(/^mailto:/);
+  // A desktop browser is offered no store app.
+  expect(await sheet.getByRole("link", { name: /^Get the/ }).count()).toBe(0);
+  expect(await sheet.getByText("v1.13.1").count()).toBe(1);
+
+  await sheet.getByRole("button", { name: "Legal" }).click();
+  await page.getByTestId("legal-disclaimer").waitFor();
+  await menu(page).waitFor({ state: "detached" });
+  expect(await page.getByTestId("legal-disclaimer").innerText()).toContain("not produced by, endorsed by");
+  await page.keyboard.press("Escape");
+  await page.getByTestId("legal-disclaimer").waitFor({ state: "detached" });
+
+  await page.getByRole("button", { name: "Settings" }).click();
+  await menu(page).getByRole("button", { name: /^Game preferences/ }).click();
+  await page.getByRole("heading", { name: "Choose your games" }).waitFor();
+  await menu(page).waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Pokemon" }).click();
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.getByRole("heading", { name: "Choose your games" }).waitFor({ state: "detached" });
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("report:visibleGames") ?? "null"))).toEqual({
+    version: 1,
+    selected: ["onepiece", "pokemon"],
+  });
+  await page.getByRole("button", { name: "Pokemon" }).waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test("the language dialog switches the interface at once and remembers the choice; System default forgets it", async () => {
+  const { page, errors } = await openHome();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await menu(page).getByRole("button", { name: /^Language/ }).click();
+  const dialog = page.locator('[data-dialog="language"]');
+  await dialog.waitFor();
+  expect(await dialog.getByRole("radio", { name: /^System default/ }).getAttribute("aria-checked")).toBe("true");
+  await dialog.getByRole("radio", { name: "日本語" }).click();
+  await dialog.getByRole("button", { name: "Save language" }).click();
+  await dialog.waitFor({ state: "detached" });
+
+  // The top bar is redrawn in Japanese without a reload.
+  await page.getByRole("button", { name: "設定" }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem("zuvari_language"))).toBe("ja");
+
+  await page.reload();
+  await page.getByRole("button", { name: "設定" }).click();
+  await menu(page).getByRole("button", { name: /^言語/ }).click();
+  await page.getByRole("radio", { name: /^システムのデフォルト/ }).click();
+  await page.getByRole("button", { name: JA_SAVE_LANGUAGE }).click();
+  // The device speaks English, so "System default" shows English again and nothing is stored.
+  await page.getByRole("button", { name: "Settings" }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem("zuvari_language"))).toBeNull();
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test("without a stored choice the game preferences cannot be dismissed until a game is saved", async () => {
+  const { page } = await openHome([]);
+  await page.getByRole("button", { name: "Choose games" }).click();
+  const heading = page.getByRole("heading", { name: "Choose your games" });
+  await heading.waitFor();
+  expect(await page.getByRole("button", { name: "Cancel" }).isDisabled()).toBe(true);
+  await page.keyboard.press("Escape");
+  await page.mouse.click(5, 5);
+  expect(await heading.isVisible()).toBe(true);
+  await page.getByRole("button", { name: "Gundam" }).click();
+  await page.getByRole("button", { name: "Save" }).click();
+  await heading.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Gundam" }).waitFor();
+  await page.close();
+});

@@ -1,0 +1,180 @@
+// Cloud sync in real browsers: two browser contexts are two devices of one account, signed in
+// through the App's own form, against the local backend. The app is built for that backend.
+import { spawnSync } from "node:child_process";
+import { rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { startTestBackend, testClient, type TestBackend } from "../localbackend/testing";
+import { launchBrowser } from "./support/browser";
+import { serveStatic, type StaticServer } from "./support/static-server";
+
+let backend: TestBackend;
+let server: StaticServer;
+let browser: Browser;
+// Outside the work tree, so that no linter or later build ever reads it.
+const outDir = path.join(tmpdir(), `sync-e2e-dist-${process.pid}`);
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const build = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
+    env: { ...process.env, VITE_SUPABASE_URL: backend.url, VITE_SUPABASE_ANON_KEY: backend.anonKey },
+    encoding: "utf8",
+  });
+  if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
+  server = await serveStatic(outDir);
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await backend?.stop();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await backend.hooks.reset();
+});
+
+const at = "2026-04-14T09:00:00.000Z";
+const stamp = { at, source: "local", device: "seed" };
+
+/** A stored store with one deck holding one played report, and that report's data. */
+function deviceData(deckId: string, reportId: string, title: string): Record<string, string> {
+  const store = {
+    version: 1,
+    games: {
+      mtg: {
+        id: "mtg",
+        deckOrder: [deckId],
+        decks: {
+          [deckId]: {
+            id: deckId,
+            name: `Deck ${deckId}`,
+            createdAt: at,
+            updatedAt: at,
+            reportOrder: [reportId],
+            reports: { [reportId]: { id: reportId, name: title, createdAt: at, updatedAt: at, eventDate: "2026-04-14", record: "1-0", tags: [], lastUpdated: stamp } },
+            preview: {},
+            lastUpdated: stamp,
+          },
+        },
+      },
+    },
+  };
+  const base = `report:mtg:report:${reportId}`;
+  return {
+    "report:store": JSON.stringify(store),
+    [`${base}:event`]: JSON.stringify({ title }),
+    [`${base}:deck`]: JSON.stringify({}),
+    [`${base}:rounds`]: JSON.stringify([{ round: 1, result: "W", opponent: "Rival" }]),
+    "report:game": JSON.stringify({ id: "mtg", name: "Magic: The Gathering" }),
+  };
+}
+
+async function openDevice(entries: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.addInitScript((seed) => {
+    if (localStorage.getItem("e2e:seeded")) return;
+    localStorage.setItem("e2e:seeded", "1");
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto(server.url);
+  await page.getByTestId("app-root").waitFor();
+  return { context, page, errors };
+}
+
+async function signIn(page: Page, email: string) {
+  await page.locator("#auth-email").fill(email);
+  await page.locator("#auth-password").fill("password-1");
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+}
+
+async function newAccount(email: string): Promise<string> {
+  const client = testClient(backend);
+  const { data, error } = await client.auth.signUp({ email, password: "password-1" });
+  client.realtime.disconnect();
+  if (error || !data.user) throw error ?? new Error("no user");
+  return data.user.id;
+}
+
+async function storedDecks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const store = JSON.parse(localStorage.getItem("report:store") ?? "{}") as { games?: Record<string, { decks: Record<string, unknown> }> };
+    return Object.values(store.games ?? {}).flatMap((game) => Object.keys(game.decks)).sort();
+  });
+}
+
+async function cloudRows(table: string): Promise<string[]> {
+  const rows = await backend.hooks.rows(table);
+  return rows.map((row) => [row.deck_id, row.report_id].filter(Boolean).join("/")).sort();
+}
+
+test("a device's decks go up at sign-in, and a second device with its own decks is asked and merges", async () => {
+  await newAccount("two@example.test");
+  const a = await openDevice(deviceData("deck-a", "report-a", "From A"));
+  await signIn(a.page, "two@example.test");
+  await expect.poll(() => cloudRows("user_reports"), { timeout: 15_000 }).toEqual(["deck-a/report-a"]);
+
+  const b = await openDevice(deviceData("deck-b", "report-b", "From B"));
+  await signIn(b.page, "two@example.test");
+  const dialog = b.page.locator('[data-dialog="syncDecision"]');
+  await dialog.waitFor({ timeout: 15_000 });
+  await expect.poll(() => dialog.getByTestId("sync-cloud").innerText()).toContain("1 decks");
+  await dialog.getByText("Merge local + cloud").click();
+
+  await expect.poll(() => cloudRows("user_decks"), { timeout: 15_000 }).toEqual(["deck-a", "deck-b"]);
+  await expect.poll(() => storedDecks(b.page)).toEqual(["deck-a", "deck-b"]);
+  const pulled = await b.page.evaluate(() => localStorage.getItem("report:mtg:report:report-a:event"));
+  expect(JSON.parse(pulled ?? "null")).toEqual({ title: "From A" });
+  expect([...a.errors, ...b.errors]).toEqual([]);
+  await a.context.close();
+  await b.context.close();
+});
+
+test("an edit made elsewhere reaches a signed-in device when its page becomes visible", async () => {
+  const userId = await newAccount("pull@example.test");
+  const b = await openDevice();
+  await signIn(b.page, "pull@example.test");
+  // Another device of the account uploads a deck while this page is signed in.
+  const other = testClient(backend);
+  await other.auth.signInWithPassword({ email: "pull@example.test", password: "password-1" });
+  const seeded = deviceData("deck-x", "report-x", "Edited elsewhere");
+  const store = JSON.parse(seeded["report:store"]) as { games: { mtg: { decks: Record<string, unknown> } } };
+  await expect.poll(() => b.page.evaluate(() => localStorage.getItem("sync:base:default") !== null), { timeout: 15_000 }).toBe(true);
+  const upserted = await other.from("user_decks").upsert([{ user_id: userId, game_id: "mtg", deck_id: "deck-x", position: 0, payload: store.games.mtg.decks["deck-x"] }]);
+  expect(upserted.error).toBeNull();
+  const report = { event: { title: "Edited elsewhere" }, deck: {}, rounds: [{ round: 1, result: "W" }] };
+  await other.from("user_reports").upsert([{ user_id: userId, game_id: "mtg", deck_id: "deck-x", report_id: "report-x", payload: report }]);
+  other.realtime.disconnect();
+
+  await b.page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  await expect.poll(() => storedDecks(b.page), { timeout: 15_000 }).toEqual(["deck-x"]);
+  const pulled = await b.page.evaluate(() => localStorage.getItem("report:mtg:report:report-x:event"));
+  expect(JSON.parse(pulled ?? "null")).toEqual({ title: "Edited elsewhere" });
+  expect(b.errors).toEqual([]);
+  await b.context.close();
+});
+
+test("with the backend failing, nothing on the device is lost and the next sync completes", async () => {
+  await newAccount("outage@example.test");
+  await backend.hooks.failNext(503, 1, "/rest/v1/user_decks");
+  const a = await openDevice(deviceData("deck-a", "report-a", "Kept"));
+  await signIn(a.page, "outage@example.test");
+  await expect.poll(() => a.page.getByTestId("sync-error").textContent(), { timeout: 15_000 }).toBe("Unable to load your cloud data.");
+  expect(await cloudRows("user_decks")).toEqual([]);
+  expect(await storedDecks(a.page)).toEqual(["deck-a"]);
+
+  // The restored session hydrates again on the next start, and the device copy goes up.
+  await a.page.reload();
+  await a.page.getByTestId("app-root").waitFor();
+  await expect.poll(() => cloudRows("user_reports"), { timeout: 15_000 }).toEqual(["deck-a/report-a"]);
+  expect(await storedDecks(a.page)).toEqual(["deck-a"]);
+  expect(await a.page.getByTestId("sync-error").count()).toBe(0);
+  await a.context.close();
+});
