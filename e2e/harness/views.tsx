@@ -1,4 +1,6 @@
 import type { ComponentType } from "react";
+import { IdentityPickerView } from "./identityPickerView";
+import { EditDeckIdentityView } from "./editDeckIdentityView";
 import { AutoGrowTextareaView } from "./autoGrowTextareaView";
 import { DecklistEditorView } from "./decklistEditorView";
 import { NotesImportView } from "./notesImportView";
@@ -6,6 +8,8 @@ import { ReportBuilderView } from "./reportBuilderView";
 
 /** Every view of the harness, by the name the tests pass as "?view=". */
 export const views: Record<string, ComponentType> = {
+  identityPicker: IdentityPickerView,
+  editDeckIdentity: EditDeckIdentityView,
   autoGrowTextarea: AutoGrowTextareaView,
   decklistEditor: DecklistEditorView,
   notesImport: NotesImportView,

@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openHarness } from "./support/harness";
+
+let harness: Awaited<ReturnType<typeof openHarness>>;
+
+beforeAll(async () => {
+  harness = await openHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const reported = async (page: Page, game: string) => JSON.parse((await page.getByTestId(`out-${game}`).textContent()) || "null");
+
+describe("identity pickers in a browser", () => {
+  test("leader pickers report the catalogue label and close", async () => {
+    const page = await harness.open("identityPicker");
+    await page.getByTestId("picker-onepiece").getByRole("textbox").click();
+    const dialog = page.getByRole("dialog", { name: "Select Leader (One Piece)" });
+    await dialog.getByRole("button", { name: "Red" }).click();
+    await expect.poll(() => dialog.getByTestId("leader-status").textContent()).toMatch(/^Showing \d+ leaders with Red$/);
+    await dialog.getByPlaceholder("Search leaders...").fill("roronoa zoro [op01]");
+    await dialog.getByRole("option").first().click();
+    expect(await reported(page, "onepiece")).toBe("Roronoa Zoro [OP01]");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(await page.getByTestId("picker-onepiece").getByRole("textbox").inputValue()).toBe("Roronoa Zoro [OP01]");
+
+    await page.getByTestId("picker-azuki").getByRole("button", { name: "Open" }).click();
+    await page.getByRole("dialog", { name: "Select Leader" }).getByRole("option").first().click();
+    expect(typeof (await reported(page, "azuki"))).toBe("string");
+
+    await page.getByTestId("picker-naruto").getByRole("textbox").click();
+    await page.getByRole("dialog").getByPlaceholder("Search leaders...").fill("  sasuke ");
+    await page.getByRole("dialog").getByRole("option", { name: /Sasuke Uchiha/ }).click();
+    expect(await reported(page, "naruto")).toBe("Sasuke Uchiha [N-012]");
+    await page.close();
+  });
+
+  test("the swatch of a two-colour leader is a pie the browser draws", async () => {
+    const page = await harness.open("identityPicker");
+    await page.getByTestId("picker-onepiece").getByRole("textbox").click();
+    await page.getByRole("dialog").getByPlaceholder("Search leaders...").fill("Kouzuki Oden [EB01]");
+    const image = await page.getByRole("dialog").getByRole("option").first().locator("[data-swatch]").evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(image).toMatch(/^conic-gradient\(/);
+    await page.close();
+  });
+
+  test("Riftbound Sealed identity is applied from three domains", async () => {
+    const page = await harness.open("identityPicker");
+    await page.getByTestId("picker-riftbound").getByRole("textbox").click();
+    const dialog = page.getByRole("dialog", { name: "Select Legend (Riftbound)" });
+    await dialog.getByPlaceholder("Search legends...").fill("sealed");
+    await dialog.getByRole("option", { name: /Sealed/ }).click();
+    const panel = dialog.getByTestId("sealed-panel");
+    for (const domain of ["Fury", "Chaos", "Mind"]) await panel.getByRole("button", { name: domain }).click();
+    await panel.getByRole("button", { name: "Apply Identity" }).click();
+    expect(await reported(page, "riftbound")).toEqual({ name: "Sealed", colors: ["#E23E3E", "#8846B5", "#1A8CE4"] });
+    expect(await page.getByTestId("picker-riftbound").getByRole("textbox").inputValue()).toBe("Sealed");
+    await page.close();
+  });
+
+  test("colour pickers apply their working copy with a trimmed deck name", async () => {
+    const page = await harness.open("identityPicker");
+    const cases: [string, string[], string[]][] = [
+      ["gundam", ["Red", "Blue"], ["red", "blue"]],
+      ["generic", ["Orange"], ["orange"]],
+      ["lorcana", ["Amber", "Steel"], ["amber", "steel"]],
+      ["mtg", ["Colorless"], ["colorless"]],
+    ];
+    for (const [game, chips, ids] of cases) {
+      await page.getByTestId(`picker-${game}`).getByRole("button", { name: /Select deck colors/ }).click();
+      const dialog = page.getByRole("dialog");
+      for (const chip of chips) await dialog.getByRole("button", { name: chip, exact: true }).click();
+      await dialog.getByLabel("Deck Name").fill("  Ramp ");
+      await dialog.getByRole("button", { name: "Apply" }).click();
+      expect(await reported(page, game)).toEqual({ colors: ids, deckName: "Ramp" });
+    }
+    await expect.poll(() => page.getByTestId("picker-generic").getByRole("button").first().textContent()).toContain("Ramp");
+    await page.close();
+  });
+
+  test("Grand Archive, Pokemon and Cyberpunk pickers report their identities", async () => {
+    const page = await harness.open("identityPicker");
+    await page.getByTestId("picker-grandarchive").getByRole("button", { name: /Select Spirit & Champion/ }).click();
+    let dialog = page.getByRole("dialog", { name: "Grand Archive Deck" });
+    await dialog.getByRole("button", { name: "Fire", exact: true }).click();
+    await dialog.getByRole("button", { name: "Serene" }).click();
+    await dialog.getByPlaceholder("Search champions...").fill("zander");
+    await dialog.getByRole("button", { name: /Zander, Prepared Scout/ }).click();
+    await dialog.getByRole("button", { name: "Apply" }).click();
+    expect(await reported(page, "grandarchive")).toMatchObject({ spiritIds: ["fire"], championId: "zander-prepared-scout", spiritForms: { fire: "serene" } });
+    expect(await page.getByTestId("picker-grandarchive").getByRole("button").textContent()).toContain("Serene Fire Zander");
+
+    await page.getByTestId("picker-pokemon").getByRole("button", { name: /Select Pokemon/ }).click();
+    dialog = page.getByRole("dialog", { name: "Select Pokemon" });
+    await dialog.getByPlaceholder("Search Pokemon...").fill("charizard");
+    await dialog.getByRole("option", { name: "Charizard", exact: true }).click();
+    await dialog.getByRole("button", { name: /Second Pokemon/ }).click();
+    await dialog.getByPlaceholder("Search Pokemon...").fill("pikachu");
+    await dialog.getByRole("option", { name: "Pikachu", exact: true }).click();
+    await dialog.getByRole("button", { name: "Apply" }).click();
+    expect(await reported(page, "pokemon")).toEqual({ primary: "charizard", secondary: "pikachu" });
+
+    const cyberpunk = page.getByTestId("picker-cyberpunk");
+    await cyberpunk.getByRole("button", { name: "Legend 3" }).click();
+    dialog = page.getByRole("dialog", { name: "Legend 3 - Cyberpunk TCG" });
+    await dialog.getByPlaceholder("Search legends...").fill("streetkid");
+    await dialog.getByRole("option", { name: /V: Streetkid/ }).click();
+    expect(await reported(page, "cyberpunk")).toEqual({ legends: ["V: Streetkid"], colors: ["#ef4444", "#ef4444"] });
+    expect(await cyberpunk.getByRole("button", { name: "V: Streetkid" }).count()).toBe(1);
+    await page.close();
+  });
+
+  test("in Japanese the One Piece field shows the Japanese name but reports the English label", async () => {
+    const page = await harness.open("identityPicker", "lang=ja");
+    const field = page.getByTestId("picker-onepiece").getByRole("textbox");
+    await field.click();
+    await page.getByRole("dialog").getByRole("combobox").fill("Roronoa Zoro [OP01]");
+    await page.getByRole("dialog").getByRole("option").first().click();
+    expect(await reported(page, "onepiece")).toBe("Roronoa Zoro [OP01]");
+    expect(await field.inputValue()).toMatch(/^[^A-Za-z]+ \[OP01\]$/);
+    await page.close();
+  });
+});
+
+describe("Edit Deck identity block in a browser", () => {
+  test("picking a One Piece leader keeps alternate art in range and the pills pick the art", async () => {
+    const identity = encodeURIComponent(JSON.stringify({ leader: "Kouzuki Oden [EB01]", useAlternateArt: true, alternateArtVariant: 5 }));
+    const page = await harness.open("editDeckIdentity", `game=onepiece&identity=${identity}`);
+    const read = async () => JSON.parse((await page.getByTestId("identity").textContent()) ?? "{}");
+    const block = page.getByTestId("alt-art-block");
+    expect(await block.getByRole("button", { name: /Art \d/ }).count()).toBe(0);
+    await page.getByRole("textbox").click();
+    await page.getByRole("dialog").getByPlaceholder("Search leaders...").fill("roronoa zoro [op01]");
+    await page.getByRole("dialog").getByRole("option").first().click();
+    expect(await read()).toMatchObject({ leader: "Roronoa Zoro [OP01]", useAlternateArt: true, alternateArtVariant: 2 });
+    await block.getByRole("button", { name: "Art 1" }).click();
+    await block.getByRole("button", { name: "On" }).click();
+    expect(await read()).toMatchObject({ useAlternateArt: false, alternateArtVariant: 0 });
+    expect(await block.getByTestId("alt-art-status").textContent()).toBe("Using default artwork");
+    await page.close();
+  });
+
+  test("signed out, the switch is disabled; a Riftbound legend names an unnamed deck", async () => {
+    const identity = encodeURIComponent(JSON.stringify({ leader: "Teemo [OGN]" }));
+    const page = await harness.open("editDeckIdentity", `game=riftbound&signedIn=0&identity=${identity}`);
+    const block = page.getByTestId("alt-art-block");
+    expect(await block.getByRole("button", { name: "Off" }).isDisabled()).toBe(true);
+    expect(await block.textContent()).toContain("Create a free account to use alternate arts");
+    expect(await block.getByRole("button", { name: /Art \d/ }).count()).toBe(0);
+    await page.getByRole("textbox").click();
+    await page.getByRole("dialog").getByPlaceholder("Search legends...").fill("jinx");
+    await page.getByRole("dialog").getByRole("option").first().click();
+    const next = JSON.parse((await page.getByTestId("identity").textContent()) ?? "{}");
+    expect(next.leader).toMatch(/^Jinx/);
+    expect(next.deckName).toBe(next.leader);
+    expect(next.colors).toHaveLength(2);
+    await page.close();
+  });
+});
