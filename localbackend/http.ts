@@ -56,7 +56,12 @@ export const corsHeaders: Record<string, string> = {
 };
 
 export function writeReply(res: ServerResponse, reply: Reply, head = false): void {
-  const headers: Record<string, string> = { ...corsHeaders, ...reply.headers };
+  // Header names are case-insensitive: a reply's own header replaces the CORS default of the
+  // same name (two "Access-Control-Allow-Origin" values make browsers refuse the answer).
+  const headers: Record<string, string> = {};
+  const own = new Set(Object.keys(reply.headers ?? {}).map((key) => key.toLowerCase()));
+  for (const [key, value] of Object.entries(corsHeaders)) if (!own.has(key.toLowerCase())) headers[key] = value;
+  Object.assign(headers, reply.headers);
   let payload: string | Uint8Array | undefined = reply.raw;
   if (payload === undefined && reply.body !== undefined) {
     payload = JSON.stringify(reply.body);

@@ -112,3 +112,11 @@ describe("a backend not started for tests", () => {
     }
   });
 });
+
+describe("function answers", () => {
+  test("carry one CORS origin, whatever case the function wrote its headers in", async () => {
+    const response = await fetch(`${backend.url}/functions/v1/topdeck-tournament?tid=x`, { headers: { Origin: "http://localhost:5173" } });
+    await response.arrayBuffer();
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+  });
+});
