@@ -1,4 +1,8 @@
 import type { ComponentType } from "react";
+import { AppUpdateView } from "./appUpdateView";
+import { ImportTokenView } from "./importTokenView";
+import { OnboardingView } from "./onboardingView";
+import { ReportDefaultsView } from "./reportDefaultsView";
 import { IdentityPickerView } from "./identityPickerView";
 import { EditDeckIdentityView } from "./editDeckIdentityView";
 import { AutoGrowTextareaView } from "./autoGrowTextareaView";
@@ -8,6 +12,10 @@ import { ReportBuilderView } from "./reportBuilderView";
 
 /** Every view of the harness, by the name the tests pass as "?view=". */
 export const views: Record<string, ComponentType> = {
+  appUpdate: AppUpdateView,
+  importToken: ImportTokenView,
+  onboarding: OnboardingView,
+  reportDefaults: ReportDefaultsView,
   identityPicker: IdentityPickerView,
   editDeckIdentity: EditDeckIdentityView,
   autoGrowTextarea: AutoGrowTextareaView,

@@ -1,0 +1,28 @@
+import { useState } from "react";
+import { useImportTokenRedemption, withImportedGame, type ImportedReport } from "../../src/app/importToken/redeemImportToken";
+import { useReportStore } from "../../src/app/useReportStore";
+import { VISIBLE_GAMES_KEY } from "../../src/app/visibleGames";
+import { readPersisted, writePersisted } from "../../src/store";
+
+// The App's side of an import link, on a backend whose functions address the test passes as
+// "?functions=…" beside "importToken". The store's decks and the opened report are printed.
+export function ImportTokenView() {
+  const url = new URLSearchParams(window.location.search).get("functions") ?? "";
+  const { store, applyStore, storeLoaded } = useReportStore();
+  const [opened, setOpened] = useState<ImportedReport | null>(null);
+  useImportTokenRedemption({
+    storeLoaded,
+    applyStore,
+    url: url ? `${url}/redeem-report-token` : "",
+    onImported: (report) => {
+      writePersisted(VISIBLE_GAMES_KEY, withImportedGame(readPersisted(VISIBLE_GAMES_KEY, null), report.game.id));
+      setOpened(report);
+    },
+  });
+  return (
+    <div className="p-6">
+      <pre data-testid="store">{JSON.stringify(store.games)}</pre>
+      {opened ? <pre data-testid="opened">{JSON.stringify({ game: opened.game.id, deckId: opened.deckId, reportId: opened.reportId })}</pre> : null}
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+// Whether the installed native app is older than the newest published version, or older than
+// the least version still supported. Checked once per start, inside the native shell only.
+import { useCallback, useEffect, useState } from "react";
+import { BUILD_ENV } from "@/config";
+import { compareVersions, fetchVersionPolicy, getSnoozedVersion, snoozeVersion, type VersionPolicy } from "@/backend/versionPolicy";
+import { getAppEvents } from "@/platform/appEvents";
+import { getPlatform, getShellPlugin, isNativePlatform } from "@/platform/shell";
+
+export interface AppUpdateInfo {
+  current: string;
+  latest: string;
+  storeUrl: string;
+  required: boolean;
+}
+
+/** The shell's native HTTP service: its answer carries a status and a text or parsed body. */
+interface NativeHttpPlugin {
+  get?: (options: { url: string; headers?: Record<string, string> }) => unknown;
+  request?: (options: { url: string; method: string; headers?: Record<string, string> }) => unknown;
+}
+
+export const nativeHttpPluginName = "CapacitorHttp";
+
+async function nativeGet(url: string): Promise<{ status: number; data: unknown }> {
+  const plugin = getShellPlugin<NativeHttpPlugin>(nativeHttpPluginName);
+  if (!plugin || (typeof plugin.get !== "function" && typeof plugin.request !== "function")) {
+    throw new Error("The native HTTP service is not available");
+  }
+  const answer: unknown =
+    typeof plugin.get === "function" ? await plugin.get.call(plugin, { url }) : await plugin.request!.call(plugin, { url, method: "GET" });
+  const record = typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
+  return { status: Number(record.status), data: record.data };
+}
+
+function textField(record: unknown, name: string): string {
+  if (typeof record !== "object" || record === null || !Object.hasOwn(record, name)) return "";
+  const value = (record as Record<string, unknown>)[name];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/**
+ * The Android policy from the version manifest beside the download, with the table's minimum
+ * only once the download offers a version that meets it. Throws when the manifest request
+ * fails or its body is not JSON; the caller logs that.
+ */
+export async function fetchAndroidVersionPolicy(manifestUrl: string = BUILD_ENV.androidUpdateManifestUrl): Promise<VersionPolicy | null> {
+  const [manifest, row] = await Promise.all([nativeGet(manifestUrl), fetchVersionPolicy("android")]);
+  if (manifest.status !== 200) return null;
+  const body: unknown = typeof manifest.data === "string" ? JSON.parse(manifest.data) : manifest.data;
+  const version = textField(body, "version");
+  const url = textField(body, "url");
+  if (!version || !url) return null;
+  const minimum = row && compareVersions(version, row.minimum) >= 0 ? row.minimum : "0";
+  return { latest: version, minimum, url };
+}
+
+/** The update to offer, or null. Never fails. */
+export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
+  try {
+    if (!isNativePlatform()) return null;
+    const platform = getPlatform();
+    if (platform !== "ios" && platform !== "android") return null;
+    const app = getAppEvents();
+    if (!app) throw new Error("The app information service is not available");
+    const current = (await app.getAppVersion()) ?? "";
+    if (!current) return null;
+    const manifestUrl = BUILD_ENV.androidUpdateManifestUrl;
+    const policy = platform === "android" && manifestUrl ? await fetchAndroidVersionPolicy(manifestUrl) : await fetchVersionPolicy(platform);
+    if (!policy) return null;
+    const required = compareVersions(current, policy.minimum) < 0;
+    const outdated = compareVersions(current, policy.latest) < 0;
+    if (!required && (!outdated || getSnoozedVersion() === policy.latest)) return null;
+    return { current, latest: policy.latest, storeUrl: policy.url, required };
+  } catch (error) {
+    console.warn("App update check failed", error);
+    return null;
+  }
+}
+
+// One check per page life, shared by every mount (a remount in development runs effects twice).
+let startCheck: Promise<AppUpdateInfo | null> | null = null;
+
+/** Lets a test start as a fresh page. */
+export function resetAppUpdateCheckForTests(): void {
+  startCheck = null;
+}
+
+/**
+ * The App's update offer: looked up once at start; `later` snoozes its latest version and
+ * drops the offer for the rest of the page's life.
+ */
+export function useAppUpdateOffer(check: () => Promise<AppUpdateInfo | null> = checkAppUpdate): { update: AppUpdateInfo | null; later(): void } {
+  const [update, setUpdate] = useState<AppUpdateInfo | null>(null);
+  useEffect(() => {
+    let active = true;
+    startCheck ??= check();
+    void startCheck.then((answer) => {
+      if (active) setUpdate(answer);
+    });
+    return () => {
+      active = false;
+    };
+    // The check runs once per start, whatever the caller passes later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const later = useCallback(() => {
+    if (update) snoozeVersion(update.latest);
+    // A later mount of the App in this page must not bring the offer back.
+    startCheck = Promise.resolve(null);
+    setUpdate(null);
+  }, [update]);
+  return { update, later };
+}

@@ -1,0 +1,160 @@
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { emptyStore, listDecks, readReportData, setStorage, type ReportStore } from "@/store";
+import { createTestStorage } from "@/store/testStorage";
+import type { StoreOperation } from "../useReportStore";
+import {
+  redeemImportToken,
+  resetImportTokenAttemptForTests,
+  useImportTokenRedemption,
+  withImportedGame,
+  withoutImportToken,
+  type ImportedReport,
+} from "./redeemImportToken";
+
+const URL_OF_FUNCTION = "http://backend.test/functions/v1/redeem-report-token";
+const PAYLOAD = {
+  gameId: "onepiece",
+  origin: "limitless",
+  event: { title: "Regionals", date: "2026-03-01" },
+  rounds: [{ opponent: "Charlotte Katakuri [OP03-099]", result: "w" }],
+  deck: { leader: "Monkey.D.Luffy [OP01-001]" },
+};
+
+function answer(status: number, body: unknown): typeof fetch {
+  return vi.fn(async () => new Response(typeof body === "string" ? body : JSON.stringify(body), { status })) as unknown as typeof fetch;
+}
+
+function storeHolder(initial: ReportStore = emptyStore()) {
+  const holder = {
+    store: initial,
+    applyStore(operation: StoreOperation) {
+      holder.store = operation(holder.store).store;
+    },
+  };
+  return holder;
+}
+
+beforeEach(() => {
+  setStorage(createTestStorage());
+  resetImportTokenAttemptForTests();
+  window.history.replaceState(null, "", "/");
+});
+
+describe("withoutImportToken", () => {
+  test.each([
+    ["https://a.test/?importToken=abc", "https://a.test/"],
+    ["https://a.test/x?a=1&importToken=abc&b=two%20words#frag", "https://a.test/x?a=1&b=two%20words#frag"],
+    ["https://a.test/?import%54oken=abc&c", "https://a.test/?c"],
+    ["https://a.test/#importToken=abc", "https://a.test/#importToken=abc"],
+  ])("%s becomes %s", (href, expected) => {
+    expect(withoutImportToken(href)).toBe(expected);
+  });
+});
+
+test("the imported game joins the end of the stored list once", () => {
+  expect(withImportedGame({ version: 1, selected: ["pokemon"] }, "onepiece")).toEqual({ version: 1, selected: ["pokemon", "onepiece"] });
+  expect(withImportedGame({ version: 1, selected: ["onepiece"] }, "onepiece")).toEqual({ version: 1, selected: ["onepiece"] });
+  expect(withImportedGame(null, "mtg")).toEqual({ version: 1, selected: ["mtg"] });
+});
+
+describe("redeemImportToken", () => {
+  test("posts the token without authorisation and lands the report beside what the store already holds", async () => {
+    const fetchImpl = answer(200, { payload: PAYLOAD });
+    const holder = storeHolder();
+    const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl });
+    const [url, init] = (fetchImpl as unknown as ReturnType<typeof vi.fn>).mock.calls[0] as [string, RequestInit];
+    expect(url).toBe(URL_OF_FUNCTION);
+    expect(init.method).toBe("POST");
+    expect(init.headers).toEqual({ "Content-Type": "application/json" });
+    expect(JSON.parse(String(init.body))).toEqual({ token: "tok" });
+
+    expect(result?.game.id).toBe("onepiece");
+    const [deck] = listDecks(holder.store, "onepiece");
+    expect(deck.id).toBe(result?.deckId);
+    const data = readReportData("onepiece", result?.reportId ?? "");
+    expect(data?.event).toMatchObject({ title: "Regionals", origin: "limitless" });
+    expect(data?.deck).toEqual({ leader: "Monkey.D.Luffy [OP01]" });
+    expect((data?.rounds as { opponent: string }[])[0].opponent).toBe("Charlotte Katakuri [OP03]");
+  });
+
+  test.each([
+    ["a refusal", answer(404, { error: "invalid_token" }), "Failed to redeem import token"],
+    ["an unknown game", answer(200, { payload: { gameId: "chess" } }), "Invalid import payload"],
+    ["unreadable JSON", answer(200, "<html>"), "Failed to import report"],
+    ["a network failure", vi.fn(async () => Promise.reject(new TypeError("offline"))) as unknown as typeof fetch, "Failed to import report"],
+  ])("%s imports nothing and logs %s", async (_name, fetchImpl, warning) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const holder = storeHolder();
+    const before = holder.store;
+    expect(await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl })).toBeNull();
+    expect(holder.store).toBe(before);
+    expect(warn.mock.calls[0][0]).toBe(warning);
+  });
+
+  test("a report whose data cannot be saved is not added to the store", async () => {
+    const storage = createTestStorage();
+    storage.failWritesWhen((key) => key.endsWith(":rounds"));
+    setStorage(storage);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const holder = storeHolder();
+    const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl: answer(200, { payload: PAYLOAD }) });
+    expect(result).toBeNull();
+    expect(listDecks(holder.store, "onepiece")).toEqual([]);
+    expect(storage.snapshot()).toEqual({});
+    expect(warn.mock.calls[0][0]).toBe("Failed to import report");
+  });
+});
+
+describe("useImportTokenRedemption", () => {
+  function mount(options: { storeLoaded?: boolean; url?: string; fetchImpl: typeof fetch }) {
+    const holder = storeHolder();
+    const onImported = vi.fn<(report: ImportedReport) => void>();
+    const view = renderHook((props: { storeLoaded: boolean }) =>
+      useImportTokenRedemption({
+        storeLoaded: props.storeLoaded,
+        applyStore: holder.applyStore,
+        onImported,
+        url: options.url ?? URL_OF_FUNCTION,
+        fetchImpl: options.fetchImpl,
+      }),
+      { initialProps: { storeLoaded: options.storeLoaded ?? true } },
+    );
+    return { holder, onImported, view };
+  }
+
+  test("waits for the store, redeems once, opens the report and removes only the token from the address", async () => {
+    window.history.replaceState(null, "", "/?a=1&importToken=tok#x");
+    const fetchImpl = answer(200, { payload: PAYLOAD });
+    const { onImported, view } = mount({ storeLoaded: false, fetchImpl });
+    expect(fetchImpl).not.toHaveBeenCalled();
+    view.rerender({ storeLoaded: true });
+    await waitFor(() => expect(onImported).toHaveBeenCalledTimes(1));
+    expect(onImported.mock.calls[0][0].game.id).toBe("onepiece");
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe("/?a=1#x");
+
+    // The same link in the same page load is not tried again.
+    window.history.replaceState(null, "", "/?importToken=tok");
+    view.unmount();
+    mount({ fetchImpl });
+    await act(async () => {});
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
+  test("a failed redemption still removes the token", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    window.history.replaceState(null, "", "/?importToken=tok");
+    const fetchImpl = answer(410, { error: "token_expired" });
+    const { onImported } = mount({ fetchImpl });
+    await waitFor(() => expect(window.location.search).toBe(""));
+    expect(onImported).not.toHaveBeenCalled();
+  });
+
+  test("without a backend address nothing is redeemed and the token stays", async () => {
+    window.history.replaceState(null, "", "/?importToken=tok");
+    const fetchImpl = answer(200, { payload: PAYLOAD });
+    mount({ url: "", fetchImpl });
+    await act(async () => {});
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(window.location.search).toBe("?importToken=tok");
+  });
+});

@@ -1,0 +1,173 @@
+// Redeeming an import link ("?importToken=…"): the backend hands the prepared report back
+// once, the App adds it as a new deck and report and opens it. Nothing of this is shown to the
+// user but the opened report; failures only log.
+import { useEffect, useRef } from "react";
+import { FUNCTIONS_BASE_URL } from "@/config";
+import { translate } from "@/i18n";
+import { findGame, type Game } from "@/records/games";
+import { newDeckId, newReportId, removeReportData, writeReportData } from "@/store";
+import { visibleGamesRecord, type VisibleGames } from "../visibleGames";
+import type { StoreOperation } from "../useReportStore";
+import { applyImportToStore, normalizeImportPayload, type NormalizedImport } from "./importPayload";
+
+export const IMPORT_TOKEN_PARAM = "importToken";
+
+/** The redemption function's address; empty without a configured backend. */
+export const REDEEM_REPORT_TOKEN_URL = FUNCTIONS_BASE_URL ? `${FUNCTIONS_BASE_URL}/redeem-report-token` : "";
+
+function parameterName(pair: string): string {
+  const name = pair.split("=", 1)[0].replace(/\+/g, " ");
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/** The address without its "importToken" parameters; other parameters keep their exact spelling. */
+export function withoutImportToken(href: string): string {
+  const hashAt = href.indexOf("#");
+  const hash = hashAt === -1 ? "" : href.slice(hashAt);
+  const beforeHash = hashAt === -1 ? href : href.slice(0, hashAt);
+  const queryAt = beforeHash.indexOf("?");
+  if (queryAt === -1) return href;
+  const base = beforeHash.slice(0, queryAt);
+  const kept = beforeHash
+    .slice(queryAt + 1)
+    .split("&")
+    .filter((pair) => pair !== "" && parameterName(pair) !== IMPORT_TOKEN_PARAM);
+  return `${base}${kept.length > 0 ? `?${kept.join("&")}` : ""}${hash}`;
+}
+
+/** Rewrites the current history entry without the token; a refused rewrite is ignored. */
+export function clearImportTokenParam(): void {
+  try {
+    const next = withoutImportToken(window.location.href);
+    if (next !== window.location.href) window.history.replaceState(window.history.state, "", next);
+  } catch {
+    // Nothing to undo: a reload would only try the token again.
+  }
+}
+
+/** The token of the page's address, or "" when there is none. */
+export function readImportToken(search: string): string {
+  try {
+    return new URLSearchParams(search).get(IMPORT_TOKEN_PARAM)?.trim() ?? "";
+  } catch {
+    return "";
+  }
+}
+
+/** The visible-games record with the imported game added at the end of the stored list. */
+export function withImportedGame(stored: unknown, gameId: string): VisibleGames {
+  const record = typeof stored === "object" && stored !== null && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {};
+  const list = Object.hasOwn(record, "selected") && Array.isArray(record.selected) ? (record.selected as string[]) : [];
+  return visibleGamesRecord(list.includes(gameId) ? list : [...list, gameId]);
+}
+
+export interface ImportedReport {
+  game: Game;
+  deckId: string;
+  reportId: string;
+}
+
+export interface RedeemOptions {
+  token: string;
+  url?: string;
+  /** Runs a store operation on the store current when it lands. */
+  applyStore(operation: StoreOperation): void;
+  untitledName?: string;
+  fetchImpl?: typeof fetch;
+}
+
+/** One redemption; answers the new deck and report, or null when nothing was imported. */
+export async function redeemImportToken({
+  token,
+  url = REDEEM_REPORT_TOKEN_URL,
+  applyStore,
+  untitledName = translate("deckBrowser.untitledDeck"),
+  fetchImpl = fetch,
+}: RedeemOptions): Promise<ImportedReport | null> {
+  try {
+    const response = await fetchImpl(url, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ token }),
+    });
+    if (response.status < 200 || response.status > 299) {
+      console.warn("Failed to redeem import token", response.status);
+      return null;
+    }
+    const body: unknown = await response.json();
+    const payload = typeof body === "object" && body !== null && Object.hasOwn(body, "payload") ? (body as { payload: unknown }).payload : undefined;
+    const imported: NormalizedImport | null = normalizeImportPayload(payload, untitledName);
+    const game = imported ? findGame(imported.gameId) : undefined;
+    if (!imported || !game) {
+      console.warn("Invalid import payload", payload);
+      return null;
+    }
+    const deckId = newDeckId();
+    const reportId = newReportId();
+    // The data goes in first: a report whose data could not be saved would open empty, as if
+    // the import had worked.
+    const written = writeReportData(imported.gameId, reportId, {
+      event: imported.event,
+      deck: imported.deckPayload,
+      rounds: imported.rounds,
+    });
+    if (!written) {
+      removeReportData(imported.gameId, reportId);
+      throw new Error("The imported report could not be saved on this device");
+    }
+    applyStore((current) => ({ store: applyImportToStore(current, imported, { deckId, reportId }).store }));
+    return { game, deckId, reportId };
+  } catch (error) {
+    console.warn("Failed to import report", error);
+    return null;
+  }
+}
+
+let triedThisPageLoad = false;
+
+/** Lets a test start as a fresh page load. */
+export function resetImportTokenAttemptForTests(): void {
+  triedThisPageLoad = false;
+}
+
+export interface ImportTokenRedemptionOptions {
+  /** True once the store is loaded and the legacy migration after mounting has run. */
+  storeLoaded: boolean;
+  applyStore(operation: StoreOperation): void;
+  /** Called with the new report once it is in the store: make its game visible and open it. */
+  onImported(report: ImportedReport): void;
+  url?: string;
+  fetchImpl?: typeof fetch;
+}
+
+/**
+ * Redeems the page's import token once per page load, as soon as the store is loaded, signed
+ * in or not; the token leaves the address after the attempt, whatever its outcome.
+ */
+export function useImportTokenRedemption({ storeLoaded, applyStore, onImported, url = REDEEM_REPORT_TOKEN_URL, fetchImpl }: ImportTokenRedemptionOptions): void {
+  const latest = useRef({ applyStore, onImported, fetchImpl });
+  useEffect(() => {
+    latest.current = { applyStore, onImported, fetchImpl };
+  });
+
+  useEffect(() => {
+    if (!storeLoaded || triedThisPageLoad || !url || typeof window === "undefined") return;
+    const token = readImportToken(window.location.search);
+    if (!token) return;
+    triedThisPageLoad = true;
+    void (async () => {
+      const imported = await redeemImportToken({
+        token,
+        url,
+        applyStore: (operation) => latest.current.applyStore(operation),
+        fetchImpl: latest.current.fetchImpl,
+      });
+      clearImportTokenParam();
+      if (imported) latest.current.onImported(imported);
+    })();
+  }, [storeLoaded, url]);
+}
