@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { BuilderScreenView } from "./builderScreenView";
 import { AppUpdateView } from "./appUpdateView";
 import { ImportTokenView } from "./importTokenView";
 import { OnboardingView } from "./onboardingView";
@@ -12,6 +13,7 @@ import { ReportBuilderView } from "./reportBuilderView";
 
 /** Every view of the harness, by the name the tests pass as "?view=". */
 export const views: Record<string, ComponentType> = {
+  builderScreen: BuilderScreenView,
   appUpdate: AppUpdateView,
   importToken: ImportTokenView,
   onboarding: OnboardingView,

@@ -247,7 +247,11 @@ export function useReportBuilder(props: ReportBuilderProps) {
     });
   }, [compact]);
 
+  // The import dialog hands over its rounds and closes in one handler, so whether rounds
+  // arrived is read from a ref rather than from state that has not re-rendered yet.
+  const importedRef = useRef(false);
   const openNotesImport = useCallback(() => {
+    importedRef.current = false;
     setImportedFromNotes(false);
     setSetupOpen(false);
     setNotesImportOpen(true);
@@ -257,6 +261,7 @@ export function useReportBuilder(props: ReportBuilderProps) {
     (parsed: unknown) => {
       const converted = convertImportedRounds(parsed);
       if (converted.length === 0) return;
+      importedRef.current = true;
       setImportedFromNotes(true);
       setRounds(normalizeRounds(converted, gameId));
     },
@@ -265,8 +270,8 @@ export function useReportBuilder(props: ReportBuilderProps) {
 
   const closeNotesImport = useCallback(() => {
     setNotesImportOpen(false);
-    if (!importedFromNotes) setSetupOpenState(true);
-  }, [importedFromNotes]);
+    if (!importedRef.current) setSetupOpenState(true);
+  }, []);
 
   const savedDeck = useMemo(() => decks.find((entry) => entry.id === deckId), [decks, deckId]);
   const resetReport = useCallback(() => {
@@ -313,8 +318,10 @@ export function useReportBuilder(props: ReportBuilderProps) {
     const onKey = (keyEvent: KeyboardEvent) => {
       if (keyEvent.key === "Escape" && !shareChoiceOpen && !setupOpen && !customizeOpen) setPreviewOpen(false);
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    // Capture phase: this runs before a dialog above the sheet handles the same Escape and
+    // closes itself, so the dialog's open flag is still the one the user saw.
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
   }, [previewOpen, shareChoiceOpen, setupOpen, customizeOpen]);
 
   const label = gameLabelOf(game, event);

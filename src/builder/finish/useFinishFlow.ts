@@ -1,0 +1,56 @@
+// The finish operations of the builder: opening the finish dialog with its form, and the
+// two ways of closing it, both of which mark the report finished and reveal the card.
+import { useCallback, useMemo } from "react";
+import { maybeRequestReview } from "@/platform/review";
+import type { SavedDeck } from "../reportRecords";
+import type { ReportBuilderState } from "../useReportBuilder";
+import {
+  confirmBlocked,
+  confirmedEvent,
+  finishedDeck,
+  initialFinishForm,
+  placementOptions,
+  savedDecklistOf,
+  skippedEvent,
+} from "./finishing";
+
+export function useFinishFlow(builder: ReportBuilderState, decks: readonly SavedDeck[]) {
+  const { gameId, deckId, reportId, event, deck, rounds, setEvent, setDeck, setFinishForm, setFinishOpen, showPreview } = builder;
+  const form = builder.view.finishForm;
+  const finished = builder.derived.finished;
+  const savedDecklist = useMemo(() => savedDecklistOf(decks.find((entry) => entry.id === deckId), gameId), [decks, deckId, gameId]);
+  const placements = useMemo(() => placementOptions(rounds), [rounds]);
+
+  const openFinishDialog = useCallback(() => {
+    if (finished) {
+      showPreview();
+      return;
+    }
+    setFinishForm(initialFinishForm({ gameId, event, deck, rounds, savedDecklist }));
+    setFinishOpen(true);
+  }, [finished, showPreview, setFinishForm, setFinishOpen, gameId, event, deck, rounds, savedDecklist]);
+
+  const close = useCallback(() => {
+    setFinishOpen(false);
+    showPreview();
+    maybeRequestReview(reportId);
+  }, [setFinishOpen, showPreview, reportId]);
+
+  const blocked = confirmBlocked(gameId, form, savedDecklist);
+  const confirmFinish = useCallback(() => {
+    if (blocked) return;
+    setEvent((current) => confirmedEvent(current, form, gameId));
+    setDeck((current) => finishedDeck(current, gameId, form, savedDecklist));
+    close();
+  }, [blocked, setEvent, setDeck, form, gameId, savedDecklist, close]);
+
+  const skipFinish = useCallback(() => {
+    setEvent((current) => skippedEvent(current));
+    setDeck((current) => finishedDeck(current, gameId, null, savedDecklist));
+    close();
+  }, [setEvent, setDeck, gameId, savedDecklist, close]);
+
+  return { openFinishDialog, confirmFinish, skipFinish, confirmBlocked: blocked, placements, savedDecklist };
+}
+
+export type FinishFlow = ReturnType<typeof useFinishFlow>;

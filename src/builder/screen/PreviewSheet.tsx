@@ -1,0 +1,52 @@
+// The full-screen preview of compact screens: the report card with its export buttons, and
+// the two dialogs that change what it shows. Escape and body scrolling are handled by the
+// builder's state, which also closes the sheet when the screen stops being compact.
+import type { ReactNode } from "react";
+import { ArrowLeft, Info, SlidersHorizontal } from "lucide-react";
+import { useTranslation } from "@/i18n";
+import { Button } from "@/ui/button";
+
+export interface PreviewSheetProps {
+  open: boolean;
+  onClose: () => void;
+  onOpenSetup: () => void;
+  onOpenCustomize: () => void;
+  twoColumn: boolean;
+  children: ReactNode;
+}
+
+export function PreviewSheet({ open, onClose, onOpenSetup, onOpenCustomize, twoColumn, children }: PreviewSheetProps) {
+  const { t } = useTranslation();
+  if (!open) return null;
+  const title = t("reportBuilder.finish.sheetTitle");
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-testid="preview-sheet"
+      className="fixed inset-0 z-40 overflow-y-auto bg-[#0b1020] pb-[env(safe-area-inset-bottom)] pt-[env(safe-area-inset-top)]"
+    >
+      <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 px-0 py-3 sm:px-4">
+        <div className="flex items-center justify-between px-3 sm:px-0">
+          <Button type="button" variant="ghost" onClick={onClose}>
+            <ArrowLeft aria-hidden="true" />
+            {t("reportBuilder.finish.backToEdit")}
+          </Button>
+          <span className="text-sm font-bold text-white/80">{title}</span>
+        </div>
+        <div className={twoColumn ? "overflow-x-auto" : undefined}>{children}</div>
+        <div className="grid grid-cols-2 gap-2 px-3 sm:px-0">
+          <Button type="button" variant="secondary" onClick={onOpenSetup}>
+            <Info aria-hidden="true" />
+            {t("reportBuilder.setup.eventInfoButton")}
+          </Button>
+          <Button type="button" variant="secondary" onClick={onOpenCustomize}>
+            <SlidersHorizontal aria-hidden="true" />
+            {t("reportBuilder.setup.customizeButton")}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
