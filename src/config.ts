@@ -74,3 +74,11 @@ export const APPLE_SERVICE_ID = setting("VITE_APPLE_SERVICE_ID", `${APP_URL_SCHE
 /** Community chat invite and support mailbox. */
 export const CHAT_INVITE_URL = setting("VITE_CHAT_INVITE_URL", "https://discord.gg/movra");
 export const SUPPORT_EMAIL = setting("VITE_SUPPORT_EMAIL", "support@movra.app");
+
+/** The two tournament services the import page reads: their public sites and Limitless's
+ * public tournament interface. TopDeck is read through the backend function instead. */
+export const LIMITLESS_SITE_URL = trimTrailingSlash(setting("VITE_LIMITLESS_SITE_URL", "https://play.limitlesstcg.com"));
+export const LIMITLESS_API_BASE = trimTrailingSlash(setting("VITE_LIMITLESS_API_BASE", `${LIMITLESS_SITE_URL}/api/tournaments`));
+export const TOPDECK_SITE_URL = trimTrailingSlash(setting("VITE_TOPDECK_SITE_URL", "https://topdeck.gg"));
+/** The host name that marks a pasted text as a TopDeck link. */
+export const TOPDECK_HOST = new URL(TOPDECK_SITE_URL).hostname.replace(/^www\./, "");
