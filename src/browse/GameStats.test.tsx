@@ -1,0 +1,59 @@
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { onTestFinished } from "vitest";
+import type { Game } from "@/records/games";
+import { setStorage, writeReportData, type DeckEntry } from "@/store";
+import { createTestStorage } from "@/store/testStorage";
+import { DeckStats, NARROW_QUERY } from "./DeckStats";
+import { GameStats } from "./GameStats";
+
+const GAME = { id: "onepiece", name: "One Piece" } as Game;
+const LUFFY = "Monkey.D.Luffy [OP01]";
+const NAMI = "Nami [OP03]";
+
+function deck(id: string, leader: string, reportIds: string[]): DeckEntry {
+  const reports = Object.fromEntries(reportIds.map((reportId) => [reportId, { id: reportId, name: reportId, eventDate: "2026-04-12", createdAt: "", updatedAt: "", tags: [] }]));
+  return { id, name: id, createdAt: "", updatedAt: "", preview: { leader }, reportOrder: reportIds, reports } as unknown as DeckEntry;
+}
+
+beforeEach(() => {
+  setStorage(createTestStorage());
+  writeReportData("onepiece", "r1", { event: {}, deck: {}, rounds: [{ opponent: NAMI, result: "W", notes: "close game" }] });
+  writeReportData("onepiece", "r2", { event: {}, deck: {}, rounds: [{ opponent: LUFFY, result: "L" }, { opponent: LUFFY, result: "W" }] });
+});
+afterEach(() => setStorage(null));
+
+test("without decks the screen explains itself and goes back", () => {
+  const onBack = vi.fn();
+  render(<GameStats game={GAME} decks={[]} onBack={onBack} />);
+  expect(screen.getByRole("heading")).toHaveTextContent("One Piece Stats");
+  fireEvent.click(screen.getByRole("button", { name: "Back" }));
+  expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+test("All Decks first, then one entry per identity; choosing one narrows the statistics", () => {
+  render(<GameStats game={GAME} decks={[deck("a", LUFFY, ["r1"]), deck("b", NAMI, ["r2"]), deck("c", LUFFY, [])]} />);
+  const groups = screen.getAllByTestId("deck-group");
+  expect(groups.map((group) => group.textContent)).toEqual(["All Decks2 events", "Monkey.D.Luffy1 event", "Nami1 event"]);
+  expect(within(screen.getByTestId("stats-tile-matches")).getByTestId("tile-primary")).toHaveTextContent("3");
+  fireEvent.click(groups[2]);
+  expect(groups[2]).toHaveAttribute("aria-pressed", "true");
+  expect(screen.getByText(/Aggregated across all decks · Nami \[OP03\]/)).toBeInTheDocument();
+  expect(within(screen.getByTestId("stats-tile-matches")).getByTestId("tile-primary")).toHaveTextContent("2");
+  expect(within(screen.getByTestId("stats-tile-overall")).getByTestId("tile-secondary")).toHaveTextContent("1-1");
+  expect(screen.getByRole("button", { name: "View Notes (0)" })).toBeInTheDocument();
+});
+
+test("narrow screens shorten leader names in the table but keep the set code", () => {
+  Object.defineProperty(window, "matchMedia", {
+    configurable: true,
+    value: (query: string) => ({ matches: query === NARROW_QUERY, addEventListener: () => {}, removeEventListener: () => {} }),
+  });
+  onTestFinished(() => {
+    Reflect.deleteProperty(window, "matchMedia");
+  });
+  render(<DeckStats game={GAME} deck={{ name: "Nami deck" }} reports={[deck("b", NAMI, ["r2"]).reports.r2]} />);
+  const label = screen.getByTestId("matchup-label").textContent ?? "";
+  expect(label.endsWith(" [OP01]")).toBe(true);
+  expect(label.length).toBeLessThan(LUFFY.length);
+  expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Nami deck");
+});

@@ -1,0 +1,383 @@
+// The report list of one deck over the deck's identity: sort, tag filter and search, the
+// deck's notes, the setup warning, team events, and the ways to new, imported and edited data.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { motion } from "motion/react";
+import { ArrowUpDown, BarChart3, CalendarDays, FileText, Pencil, Plus, Search, Tag, TriangleAlert, X } from "lucide-react";
+import type { MyRunLink, TeamEvent } from "@/backend/teams";
+import { inkHeaderBands } from "@/catalog/colorStyles";
+import type { Game } from "@/records/games";
+import { useTranslation } from "@/i18n";
+import { ImportReportDialog, notesImportOffered } from "@/pickers/notes/ImportReportDialog";
+import type { DeckChanges, DeckEntry, ParsedRound, ReportEntry } from "@/store";
+import { Button } from "@/ui/button";
+import { cn } from "@/ui/cn";
+import { Input } from "@/ui/input";
+import { formatEventDate, recordBadgeClasses, recordOutcome, type RecordOutcome } from "./dates";
+import { DeleteConfirmDialog, OpenableTile, useDeleteConfirm } from "./deleteConfirm";
+import { deckNamesIdentity, displayDeckName, gridColumnClasses, previewOf, text, textList } from "./deckIdentity";
+import { EditDeckDialog, useEditDeck, type IdentityBlock } from "./EditDeckDialog";
+import { IdentityGround, TileShade } from "./IdentityGround";
+import { FADE_IN } from "./DeckBrowser";
+import { TagChips, toggleTag, useOutsidePress } from "./filterParts";
+import { collectReportTags, shownReports, type ReportSort } from "./reportList";
+import { TeamEventsBanner } from "./TeamEventsBanner";
+
+export interface ReportBrowserProps {
+  game?: Game | null;
+  deck?: DeckEntry | null;
+  reports?: ReportEntry[];
+  onSelectReport?(reportId: string): void;
+  onCreateReport?(): void;
+  onImportReport?(rounds: ParsedRound[]): void;
+  onDeleteReport?(reportId: string): void;
+  onUpdateDeck?(deckId: string, changes: DeckChanges): void;
+  autoOpenEdit?: boolean;
+  onConsumeAutoOpenEdit?(): void;
+  showDeckSetupNotice?: boolean;
+  onDismissDeckSetupNotice?(): void;
+  onOpenStats?(): void;
+  user?: unknown;
+  onTrackTeamEvent?(teamEvent: TeamEvent): void;
+  onOpenTeamReport?(run: MyRunLink): void;
+  defaultAltArt?: boolean;
+  onBack?(): void;
+  /** The Edit Deck identity block; the game's pickers unless a host hands in another. */
+  identityBlock?: IdentityBlock;
+}
+
+const PAGE_FADE = "linear-gradient(to bottom, rgba(5,5,7,0.40) 0%, rgba(5,5,7,0.78) 40%, rgba(5,5,7,0.95) 100%)";
+
+const TILE_OUTCOME: Readonly<Record<RecordOutcome, { hue: string; wash: string }>> = Object.freeze({
+  win: { hue: "34,197,94", wash: "linear-gradient(105deg, rgba(34,197,94,0.09) 0%, transparent 45%)" },
+  loss: { hue: "239,68,68", wash: "linear-gradient(105deg, rgba(239,68,68,0.09) 0%, transparent 45%)" },
+  even: { hue: "251,191,36", wash: "linear-gradient(105deg, rgba(251,191,36,0.09) 0%, transparent 45%)" },
+});
+
+function tileOutcomeStyle(outcome: RecordOutcome | null): CSSProperties {
+  if (!outcome) return { borderLeft: "1px solid rgba(255,255,255,0.12)" };
+  const { hue, wash } = TILE_OUTCOME[outcome];
+  return { borderLeft: `3px solid rgba(${hue},0.8)`, boxShadow: `inset 3px 0 12px rgba(${hue},0.08)`, backgroundImage: wash };
+}
+
+function NotesBox({ notes, deckId }: { notes: string; deckId: string }) {
+  const { t } = useTranslation();
+  const [expanded, setExpanded] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  const box = useRef<HTMLParagraphElement>(null);
+
+  useEffect(() => setExpanded(false), [deckId]);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || expanded || typeof ResizeObserver === "undefined") return;
+    const measure = () => setOverflows(element.scrollHeight - element.clientHeight > 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [notes, expanded]);
+
+  return (
+    <div data-testid="deck-notes" className="rounded-2xl border border-white/10 bg-black/40 p-4">
+      <p ref={box} className={cn("whitespace-pre-wrap break-words text-sm text-white/85", expanded ? "" : "line-clamp-3")}>
+        {notes}
+      </p>
+      {expanded ? (
+        <button type="button" className="mt-2 text-xs font-bold text-white/70 hover:text-white" onClick={() => setExpanded(false)}>
+          {t("reportBrowser.showLess")}
+        </button>
+      ) : overflows ? (
+        <button type="button" className="mt-2 text-xs font-bold text-white/70 hover:text-white" onClick={() => setExpanded(true)}>
+          {t("reportBrowser.showMore")}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function ReportTileContent({ report, lorcana }: { report: ReportEntry; lorcana: boolean }) {
+  const { t } = useTranslation();
+  const record = text(report.record);
+  const outcome = recordOutcome(record);
+  const tags = textList(report.tags);
+  return (
+    <div className="relative flex flex-col gap-2 p-4 pr-10">
+      <span className="flex items-center gap-1 text-xs text-white/70">
+        <CalendarDays className="size-3" aria-hidden="true" />
+        {formatEventDate(report.eventDate) || t("reportBrowser.noDateSet")}
+      </span>
+      <span className="truncate text-base font-bold text-white">{text(report.name) || t("reportBrowser.newReport")}</span>
+      <div className="flex min-w-0 items-center gap-2">
+        {record ? (
+          <span
+            data-testid="record-badge"
+            data-outcome={lorcana ? "plain" : (outcome ?? "none")}
+            className={cn("rounded-full px-2 py-0.5 text-xs font-bold", lorcana ? "border border-white bg-white/10 text-white" : recordBadgeClasses(outcome))}
+          >
+            {record}
+          </span>
+        ) : (
+          <span className="text-xs text-white/60">{t("reportBrowser.noMatchesRecorded")}</span>
+        )}
+        {tags.length > 0 ? <span className="min-w-0 max-w-[10rem] truncate rounded-full bg-white/10 px-2 py-0.5 text-xs">{tags[0]}</span> : null}
+        {tags.length > 1 ? <span className="rounded-full bg-white/10 px-2 py-0.5 text-xs">+{tags.length - 1}</span> : null}
+      </div>
+    </div>
+  );
+}
+
+export function ReportBrowser({
+  game = null,
+  deck = null,
+  reports = [],
+  onSelectReport,
+  onCreateReport,
+  onImportReport,
+  onDeleteReport,
+  onUpdateDeck,
+  autoOpenEdit = false,
+  onConsumeAutoOpenEdit,
+  showDeckSetupNotice = false,
+  onDismissDeckSetupNotice,
+  onOpenStats,
+  user = null,
+  onTrackTeamEvent,
+  onOpenTeamReport,
+  defaultAltArt = false,
+  identityBlock,
+}: ReportBrowserProps) {
+  const { t, translateRich, language } = useTranslation();
+  const gameId = game?.id ?? "";
+  const confirm = useDeleteConfirm();
+  const editDeck = useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsumeAutoOpenEdit, onUpdateDeck, onDismissDeckSetupNotice });
+  const [sort, setSort] = useState<ReportSort>("newest");
+  const [selectedTags, setSelectedTags] = useState<string[]>([]);
+  const [tagPanelOpen, setTagPanelOpen] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [search, setSearch] = useState("");
+  const [importOpen, setImportOpen] = useState(false);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
+
+  const tags = useMemo(() => collectReportTags(reports), [reports]);
+  const shown = useMemo(() => shownReports(reports, selectedTags, search, sort), [reports, selectedTags, search, sort]);
+  const importOffered = notesImportOffered(language);
+  const lorcanaBands = gameId === "lorcana" && inkHeaderBands(previewOf(deck).colors).length > 0;
+  const pending = confirm.pendingId ? reports.find((report) => report.id === confirm.pendingId) : undefined;
+  const filtering = selectedTags.length > 0 || search !== "";
+
+  useEffect(() => {
+    if (!searchOpen) return;
+    const timer = setTimeout(() => searchField.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, [searchOpen]);
+
+  const closeTagPanel = useCallback(() => setTagPanelOpen(false), []);
+  useOutsidePress(toolbar, tagPanelOpen, closeTagPanel);
+
+  const closeSearch = () => {
+    setSearchOpen(false);
+    setSearch("");
+  };
+
+  const deckName = text(deck?.name);
+  const shownTitle = deckName ? displayDeckName(deckName, t("deckBrowser.untitledDeck")) : t("reportBrowser.deckReports");
+  const notes = text(deck?.notes);
+  const setupWarning = Boolean(deck?.id) && showDeckSetupNotice && !deckNamesIdentity(deck);
+
+  return (
+    <div className="relative min-h-screen w-full">
+      {deck ? (
+        <div className="fixed inset-0 -z-0" data-testid="deck-ground">
+          <IdentityGround gameId={gameId} deck={deck} large />
+          <div aria-hidden="true" className="absolute inset-0" style={{ backgroundImage: PAGE_FADE }} />
+        </div>
+      ) : null}
+
+      <motion.div {...FADE_IN} className="relative mx-auto flex w-full max-w-5xl flex-col gap-5 px-4 pb-16 pt-[calc(env(safe-area-inset-top)+5rem)]">
+        {deck ? (
+          <div className="sticky top-[calc(env(safe-area-inset-top)+16px)] z-20 flex justify-center gap-2">
+            <Button variant="secondary" size="sm" onClick={() => onOpenStats?.()}>
+              <BarChart3 className="size-4" aria-hidden="true" />
+              {t("reportBrowser.deckStats")}
+            </Button>
+            <Button variant="secondary" size="sm" onClick={() => editDeck.setOpen(true)}>
+              <Pencil className="size-4" aria-hidden="true" />
+              {t("reportBrowser.editDeck")}
+            </Button>
+          </div>
+        ) : null}
+
+        <header className="text-center">
+          <h1 className="text-3xl font-extrabold">{shownTitle}</h1>
+          <p className="mt-1 text-sm text-muted">{t("reportBrowser.description")}</p>
+        </header>
+
+        {deck && notes ? <NotesBox notes={notes} deckId={deck.id} /> : null}
+
+        {setupWarning ? (
+          <div role="alert" className="flex flex-wrap items-center gap-3 rounded-2xl border border-amber-400/40 bg-amber-500/15 p-3 text-sm text-amber-100">
+            <TriangleAlert className="size-5 shrink-0" aria-hidden="true" />
+            <span className="flex-1">{t("reportBrowser.setupWarning")}</span>
+            <Button size="sm" variant="outline" onClick={() => editDeck.setOpen(true)}>
+              {t("reportBrowser.updateDeck")}
+            </Button>
+          </div>
+        ) : null}
+
+        <div className="flex items-center justify-center gap-3">
+          <div className="hidden h-px flex-1 bg-white/10 min-[380px]:block" />
+          <span className="hidden text-xs font-bold uppercase tracking-wider text-muted min-[380px]:inline">{t("reportBrowser.reports")}</span>
+          <div className="hidden h-px flex-1 bg-white/10 min-[380px]:block" />
+          <Button size="sm" onClick={() => onCreateReport?.()}>
+            <Plus className="size-4" aria-hidden="true" />
+            {t("reportBrowser.newReport")}
+          </Button>
+          {importOffered ? (
+            <Button size="sm" variant="outline" onClick={() => setImportOpen(true)}>
+              <FileText className="size-4" aria-hidden="true" />
+              {t("importReport.tileTitle")}
+            </Button>
+          ) : null}
+        </div>
+
+        <div ref={toolbar} data-testid="report-toolbar" className="flex flex-col gap-2">
+          <div className="flex flex-wrap items-center gap-2">
+            <Button size="sm" variant="outline" onClick={() => setSort((current) => (current === "newest" ? "oldest" : "newest"))}>
+              <ArrowUpDown className="size-4" aria-hidden="true" />
+              {sort === "newest" ? t("reportBrowser.sort.newest") : t("reportBrowser.sort.oldest")}
+            </Button>
+            {tags.length > 0 ? (
+              <Button
+                size="sm"
+                variant={selectedTags.length > 0 ? "default" : "outline"}
+                aria-expanded={tagPanelOpen}
+                onClick={() => {
+                  setTagPanelOpen((open) => !open);
+                  closeSearch();
+                }}
+              >
+                <Tag className="size-4" aria-hidden="true" />
+                {t("reportBrowser.filter.label")}
+                {selectedTags.length > 0 ? <span className="rounded-full bg-black/30 px-1.5 text-xs">{selectedTags.length}</span> : null}
+              </Button>
+            ) : null}
+            <Button
+              size="sm"
+              variant={searchOpen || search !== "" ? "default" : "outline"}
+              aria-expanded={searchOpen}
+              onClick={() => {
+                if (searchOpen) closeSearch();
+                else setSearchOpen(true);
+                setTagPanelOpen(false);
+              }}
+            >
+              <Search className="size-4" aria-hidden="true" />
+              {t("reportBrowser.search.label")}
+            </Button>
+            {filtering ? (
+              <Button
+                size="sm"
+                variant="ghost"
+                onClick={() => {
+                  setSelectedTags([]);
+                  setTagPanelOpen(false);
+                  closeSearch();
+                }}
+              >
+                <X className="size-4" aria-hidden="true" />
+                {t("reportBrowser.filter.clear")}
+              </Button>
+            ) : null}
+          </div>
+          {searchOpen ? (
+            <div className="relative">
+              <Search className="pointer-events-none absolute left-3 top-1/2 size-4 -translate-y-1/2 text-muted" aria-hidden="true" />
+              <Input
+                ref={searchField}
+                value={search}
+                onChange={(event) => setSearch(event.target.value)}
+                placeholder={t("reportBrowser.search.placeholder")}
+                aria-label={t("reportBrowser.search.label")}
+                className="pl-9 pr-9"
+              />
+              {search ? (
+                <button
+                  type="button"
+                  aria-label={t("reportBrowser.filter.clear")}
+                  className="absolute right-2 top-1/2 -translate-y-1/2 rounded p-1 text-muted hover:text-white"
+                  onClick={() => setSearch("")}
+                >
+                  <X className="size-4" aria-hidden="true" />
+                </button>
+              ) : null}
+            </div>
+          ) : null}
+          {tagPanelOpen && tags.length > 0 ? (
+            <div data-testid="tag-panel" className="rounded-xl border border-white/10 bg-black/40 p-2">
+              <TagChips tags={tags} selected={selectedTags} onToggle={(tag) => setSelectedTags((current) => toggleTag(current, tag))} />
+            </div>
+          ) : null}
+        </div>
+
+        {user && deck ? (
+          <TeamEventsBanner user={user} gameId={gameId} deckId={deck.id} onTrackEvent={onTrackTeamEvent} onOpenReport={onOpenTeamReport} />
+        ) : null}
+
+        <div data-testid="report-grid" className={cn("grid w-full gap-4", gridColumnClasses(shown.length))}>
+          {shown.length === 0 ? (
+            <button
+              type="button"
+              onClick={() => onCreateReport?.()}
+              className="flex flex-col items-center gap-1 rounded-2xl border-2 border-dashed border-white/25 bg-black/30 p-8 text-white/80 hover:border-white/50"
+            >
+              <Plus className="size-6" aria-hidden="true" />
+              <span className="font-bold">{t("reportBrowser.createNewReport")}</span>
+              <span className="text-xs text-muted">{t("reportBrowser.startFresh")}</span>
+            </button>
+          ) : (
+            shown.map((report) => {
+              const outcome = gameId === "lorcana" ? null : recordOutcome(report.record);
+              return (
+                <OpenableTile
+                  key={report.id}
+                  testId="report-tile"
+                  deleteAria={t("reportBrowser.deleteReportAria", { name: text(report.name) || t("reportBrowser.reportFallback") })}
+                  onOpen={() => {
+                    if (confirm.canOpen(report.id)) onSelectReport?.(report.id);
+                  }}
+                  onAskDelete={() => confirm.ask(report.id)}
+                  className="bg-[#050507]"
+                >
+                  <TileShade light={lorcanaBands} darkOpacity={0.65} />
+                  {gameId === "lorcana" ? null : <div aria-hidden="true" className="pointer-events-none absolute inset-0 rounded-2xl" style={tileOutcomeStyle(outcome)} />}
+                  <ReportTileContent report={report} lorcana={gameId === "lorcana"} />
+                </OpenableTile>
+              );
+            })
+          )}
+        </div>
+      </motion.div>
+
+      <DeleteConfirmDialog
+        open={Boolean(pending)}
+        title={t("reportBrowser.deleteTitle")}
+        description={translateRich(
+          "reportBrowser.deleteDescription",
+          { name: text(pending?.name) || t("reportBrowser.thisReport") },
+          { strong: <strong className="text-white" /> },
+        )}
+        deleteLabel={t("common.delete")}
+        cancelLabel={t("common.cancel")}
+        onConfirm={() => {
+          if (pending) onDeleteReport?.(pending.id);
+        }}
+        onClose={confirm.close}
+      />
+      {importOffered ? <ImportReportDialog open={importOpen} onOpenChange={setImportOpen} gameId={gameId} onImport={(rounds) => onImportReport?.(rounds)} /> : null}
+      <EditDeckDialog state={editDeck} signedIn={Boolean(user)} identityBlock={identityBlock} />
+    </div>
+  );
+}
+
+export default ReportBrowser;

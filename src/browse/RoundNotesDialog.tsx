@@ -1,0 +1,101 @@
+// The notes of every round in the statistics, filterable by matchup.
+import * as Select from "@radix-ui/react-select";
+import { ChevronDown } from "lucide-react";
+import { useTranslation } from "@/i18n";
+import { Button } from "@/ui/button";
+import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { formatEventDate } from "./dates";
+import { formatRecord, matchupDisplayLabel, noteMatchupChoices, type RoundNote } from "./statsModel";
+
+const RESULT_KEYS: Readonly<Record<string, string>> = Object.freeze({ W: "stats.results.win", L: "stats.results.loss", D: "stats.results.draw" });
+const DICE_KEYS: Readonly<Record<string, string>> = Object.freeze({ won: "stats.dice.won", lost: "stats.dice.lost" });
+
+export function RoundNoteCard({ note, gameId }: { note: RoundNote; gameId: string }) {
+  const { t, resolvedLanguage } = useTranslation();
+  const date = formatEventDate(note.eventDate);
+  const turn = note.turnOrder ? t("stats.notes.wentTurn", { turn: t(`stats.turnOrder.${note.turnOrder}`) }) : t("stats.turnOrder.unknown");
+  const result = Object.hasOwn(RESULT_KEYS, note.result) ? RESULT_KEYS[note.result] : "stats.results.pending";
+  const dice = Object.hasOwn(DICE_KEYS, note.dice) ? DICE_KEYS[note.dice] : "stats.dice.empty";
+  return (
+    <article data-testid="round-note" className="flex flex-col gap-1 rounded-xl border border-white/10 bg-white/5 p-3">
+      <div className="flex flex-wrap items-baseline gap-x-2">
+        <h3 className="font-bold">{matchupDisplayLabel(gameId, note.matchupLabel, resolvedLanguage)}</h3>
+        <span className="text-xs text-muted">
+          {note.reportName || t("stats.notes.untitledEvent")}
+          {date ? ` ${t("stats.metaSeparator")} ${date}` : ""}
+        </span>
+      </div>
+      <p className="whitespace-pre-wrap break-words text-sm">{note.note}</p>
+      <p className="text-xs uppercase tracking-wide text-white/70">
+        {t("stats.roundLabel", { count: note.roundNumber })} · {turn}
+      </p>
+      <p className="flex flex-wrap gap-3 text-[11px] text-muted">
+        <span>
+          {t("stats.notes.result")}: {t(result)}
+        </span>
+        <span>
+          {t("stats.notes.dice")}: {t(dice)}
+        </span>
+        <span>
+          {t("stats.notes.score")}: {formatRecord(note.scoreBefore)}
+        </span>
+      </p>
+    </article>
+  );
+}
+
+export interface RoundNotesDialogProps {
+  open: boolean;
+  onOpenChange(open: boolean): void;
+  notes: RoundNote[];
+  gameId: string;
+  choice: string;
+  onChoiceChange(choice: string): void;
+}
+
+export function RoundNotesDialog({ open, onOpenChange, notes, gameId, choice, onChoiceChange }: RoundNotesDialogProps) {
+  const { t, resolvedLanguage } = useTranslation();
+  const choices = noteMatchupChoices(notes);
+  const shown = choice === "all" ? notes : notes.filter((note) => note.matchupLabel === choice);
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      <DialogContent onOpenAutoFocus={(event) => event.preventDefault()}>
+        <DialogHeader>
+          <DialogTitle>{t("stats.notes.title")}</DialogTitle>
+          <DialogDescription>{t("stats.notes.description")}</DialogDescription>
+        </DialogHeader>
+        <div className="flex items-center gap-2">
+          <span className="text-sm font-bold">{t("stats.notes.matchup")}</span>
+          <Select.Root value={choice} onValueChange={onChoiceChange}>
+            <Select.Trigger aria-label={t("stats.notes.matchup")} className="flex min-w-0 flex-1 items-center justify-between gap-2 rounded-lg border border-white/15 bg-white/5 px-3 py-1.5 text-sm">
+              <Select.Value placeholder={t("stats.notes.allMatchups")} />
+              <ChevronDown className="size-4" aria-hidden="true" />
+            </Select.Trigger>
+            <Select.Portal>
+              <Select.Content position="popper" className="z-[60] max-h-72 overflow-hidden rounded-lg border border-white/10 bg-[#14151f] text-sm shadow-xl">
+                <Select.Viewport className="p-1">
+                  <Select.Item value="all" className="cursor-pointer rounded px-2 py-1.5 outline-none data-[highlighted]:bg-white/10">
+                    <Select.ItemText>{t("stats.notes.allMatchupsWithCount", { count: notes.length })}</Select.ItemText>
+                  </Select.Item>
+                  {choices.map((label) => (
+                    <Select.Item key={label} value={label} className="cursor-pointer rounded px-2 py-1.5 outline-none data-[highlighted]:bg-white/10">
+                      <Select.ItemText>{matchupDisplayLabel(gameId, label, resolvedLanguage)}</Select.ItemText>
+                    </Select.Item>
+                  ))}
+                </Select.Viewport>
+              </Select.Content>
+            </Select.Portal>
+          </Select.Root>
+        </div>
+        <div className="flex max-h-[60vh] flex-col gap-2 overflow-y-auto">
+          {shown.length === 0 ? <p className="py-6 text-center text-sm text-muted">{t("stats.notes.noMatches")}</p> : shown.map((note) => <RoundNoteCard key={note.id} note={note} gameId={gameId} />)}
+        </div>
+        <DialogFooter>
+          <Button variant="outline" onClick={() => onOpenChange(false)}>
+            {t("common.close")}
+          </Button>
+        </DialogFooter>
+      </DialogContent>
+    </Dialog>
+  );
+}
