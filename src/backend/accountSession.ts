@@ -686,8 +686,15 @@ export class AccountSession {
     return (async () => {
       const client = this.client();
       try {
-        const { data } = await client.auth.getSession();
-        if (!data.session) return false;
+        const { data, error: readError } = await client.auth.getSession();
+        if (!data.session) {
+          // An expired token that cannot be renewed offline gives no session while the stored
+          // one stays: the sign-in still ends here.
+          if (!readError && !this.state.rawSession) return false;
+          if (readError) console.warn("Signing out without a readable session", readError);
+          this.endLocally();
+          return true;
+        }
         const { error } = await client.auth.signOut({ scope: "local" });
         if (error) throw error;
         this.clearStoredSession();

@@ -385,6 +385,14 @@ describe("moving and deleting", () => {
     expect(readReportData("mtg", "r1")).toBeNull();
   });
 
+  test("deleting a deck removes the data of a report its order list left out", () => {
+    const { store } = deckWithReports("mtg", ["r1", "r2"]);
+    store.games.mtg.decks.d1.reportOrder = ["r1"];
+    for (const id of ["r1", "r2"]) writeReportData("mtg", id, { event: {}, deck: {}, rounds: [] });
+    deleteDeck(store, "mtg", "d1");
+    expect(Object.keys(storage.snapshot()).filter((key) => key.startsWith("report:mtg:"))).toEqual([]);
+  });
+
   test("deleting a report removes its three entries and touches the deck", () => {
     const { store } = deckWithReports("mtg", ["r1", "r2"]);
     writeReportData("mtg", "r1", { event: {}, deck: {}, rounds: [] });

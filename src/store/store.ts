@@ -346,10 +346,12 @@ export function ensureReportEntry(deck: DeckEntry, reportId: string): ReportEntr
   return report;
 }
 
-/** The ids of a deck's reports: its order, or the keys of its map when the order is broken. */
+/** The ids of a deck's reports: its order, then any report of its map the order left out. */
 function deckReportIds(deck: DeckEntry): string[] {
-  const ids = Array.isArray(deck.reportOrder) ? deck.reportOrder : isRecord(deck.reports) ? Object.keys(deck.reports) : [];
-  return ids.filter(isSafeId);
+  const ordered = Array.isArray(deck.reportOrder) ? deck.reportOrder : [];
+  const listed = new Set(ordered);
+  const unlisted = isRecord(deck.reports) ? Object.keys(deck.reports).filter((id) => !listed.has(id)) : [];
+  return [...ordered, ...unlisted].filter(isSafeId);
 }
 
 export function stampAllEntries(store: ReportStore): void {

@@ -467,3 +467,20 @@ test("sign-out resets: sync off, pending dropped, decision closed, keys removed"
   expect(loadSyncBase(USER)).toBeNull();
   expect(engine.isOn).toBe(false);
 });
+
+test("a push in flight when the user signs out finishes for that user without bringing back the base", async () => {
+  await syncedWith(localStore());
+  let release!: () => void;
+  tables.gate = new Promise((resolve) => (release = resolve));
+  change(updateDeck(store, "mtg", "d", { name: "In flight" }).store);
+  await vi.advanceTimersByTimeAsync(800);
+  // The account side removes the base and the settled session when the sign-in ends.
+  engine.resetOnSignedOutEvent();
+  engine.setUser(null);
+  expect(storage.getItem(syncBaseKey)).toBeNull();
+  tables.gate = null;
+  release();
+  await settle(0);
+  expect((tables.rows("user_decks", USER)[0].payload as { name: string }).name).toBe("In flight");
+  expect(storage.getItem(syncBaseKey)).toBeNull();
+});

@@ -135,6 +135,9 @@ export class SyncEngine {
   private skipNextSchedule = false;
   private syncWasReady = false;
   private hydrationRun = 0;
+  // Raised whenever a sign-in ends. A push still in flight then finishes for its user, but
+  // must not bring back the base that the sign-out removed.
+  private signInEpoch = 0;
 
   constructor(deps: SyncEngineDeps) {
     this.deps = deps;
@@ -197,6 +200,7 @@ export class SyncEngine {
 
   /** The backend reported "SIGNED_OUT" or "USER_DELETED". */
   resetOnSignedOutEvent(): void {
+    this.signInEpoch += 1;
     this.stopTimer();
     this.syncReady = false;
     this.syncEnabled = false;
@@ -210,6 +214,7 @@ export class SyncEngine {
 
   /** The user signed out, or deleted the account. */
   resetOnSignOut(): void {
+    this.signInEpoch += 1;
     this.stopTimer();
     this.local(() => setLastResolvedSession(null));
     this.syncEnabled = false;
@@ -400,6 +405,7 @@ export class SyncEngine {
     if (!userId || !this.pendingSnapshot) return;
     const S = this.pendingSnapshot;
     const R = this.pendingReplace;
+    const epoch = this.signInEpoch;
     this.pendingSnapshot = null;
     this.pendingReplace = false;
     this.update({ syncStatus: "saving", lastSyncError: "" });
@@ -522,7 +528,7 @@ export class SyncEngine {
         if (error) throw error;
       }
 
-      this.local(() => saveSyncBase(userId, S));
+      if (epoch === this.signInEpoch) this.local(() => saveSyncBase(userId, S));
       this.update({ syncStatus: "idle" });
     } catch (error) {
       this.failPush(error);

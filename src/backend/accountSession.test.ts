@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import type { Session } from "@supabase/supabase-js";
+import { setStorage } from "@/store/storage";
+import { createTestStorage, type TestStorage } from "@/store/testStorage";
+import { resetDeviceIdCache } from "@/store/store";
+import { AccountSession } from "./accountSession";
+import { getSessionEntry, setBackendClientForTests, setSessionStorageForTests, type BackendClient } from "./client";
+
+// Any chain of table or channel calls; awaiting it gives an empty answer.
+function anyChain(): unknown {
+  const target = () => undefined;
+  return new Proxy(target, {
+    get: (_, prop) => (prop === "then" ? (resolve: (value: unknown) => void) => resolve({ data: null, error: null }) : anyChain()),
+    apply: () => anyChain(),
+  });
+}
+
+const session = { access_token: "token", user: { id: "user-1", user_metadata: { username: "ann" } } } as unknown as Session;
+const offline = Object.assign(new Error("Failed to fetch"), { name: "AuthRetryableFetchError", status: 0 });
+
+let storage: TestStorage;
+let client: BackendClient;
+let getSession: ReturnType<typeof vi.fn>;
+let signOut: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  storage = createTestStorage({ "sync:device-id": "device-1" });
+  setStorage(storage);
+  setSessionStorageForTests(createTestStorage());
+  resetDeviceIdCache();
+  getSession = vi.fn(async () => ({ data: { session }, error: null }));
+  signOut = vi.fn(async () => ({ error: offline }));
+  client = {
+    auth: {
+      getSession,
+      signOut,
+      onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => undefined } } }),
+      updateUser: async () => ({ data: null, error: null }),
+    },
+    from: anyChain,
+    channel: anyChain,
+    rpc: anyChain,
+    removeChannel: async () => "ok",
+  } as unknown as BackendClient;
+  setBackendClientForTests(client);
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setBackendClientForTests(null);
+  setStorage(undefined);
+  setSessionStorageForTests(undefined);
+  vi.restoreAllMocks();
+});
+
+test("signing out offline with an expired token still ends the sign-in on this device", async () => {
+  const reset = vi.fn();
+  const account = new AccountSession({ client: () => client, page: null, sync: { reset, suspendForPasswordReset: () => undefined } });
+  account.start();
+  await vi.waitFor(() => expect(account.getState().rawSession).not.toBeNull());
+  const entry = getSessionEntry(client);
+  entry.storage.setItem(entry.key, JSON.stringify(session));
+  storage.setItem("sync:base:default", "{}");
+  // The client cannot renew the expired token offline, so it hands back no session and keeps
+  // the stored one.
+  getSession.mockImplementation(async () => ({ data: { session: null }, error: offline }));
+
+  await account.signOut();
+
+  expect(account.getState().rawSession).toBeNull();
+  expect(entry.storage.getItem(entry.key)).toBeNull();
+  expect(storage.getItem("sync:base:default")).toBeNull();
+  expect(reset).toHaveBeenCalled();
+  account.stop();
+});
