@@ -1,45 +1,26 @@
 // Sign-in, sign-up, sign-out and the sync decision of the built app against the local backend.
 // The app reads the backend's address when it is built, so this file builds its own copy.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { build } from "vite";
-import { startTestBackend, testClient, type TestBackend } from "../localbackend/testing";
+import { testClient, type TestBackend } from "../localbackend/testing";
 import { createDeck, emptyStore, type DeckEntry, type ReportStore } from "@/store";
-import { launchBrowser } from "./support/browser";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { startBackendApp, type BackendApp } from "./support/backend-build";
+import type { StaticServer } from "./support/static-server";
+import { LOGIN_PROMPT_KEY, afterFirstRun, seedDevice } from "./support/first-run";
 
+let app: BackendApp | undefined;
 let backend: TestBackend;
-let browser: Browser;
 let server: StaticServer;
-let outDir: string;
+let browser: Browser;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  outDir = mkdtempSync(path.join(tmpdir(), "movra-account-"));
-  const saved = { url: process.env.VITE_SUPABASE_URL, key: process.env.VITE_SUPABASE_ANON_KEY };
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
-  try {
-    await build({ configFile: path.resolve("vite.config.ts"), logLevel: "error", build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (saved.url === undefined) delete process.env.VITE_SUPABASE_URL;
-    else process.env.VITE_SUPABASE_URL = saved.url;
-    if (saved.key === undefined) delete process.env.VITE_SUPABASE_ANON_KEY;
-    else process.env.VITE_SUPABASE_ANON_KEY = saved.key;
-  }
-  server = await serveStatic(outDir);
-  browser = await launchBrowser();
+  app = await startBackendApp("movra-account");
+  ({ backend, server, browser } = app);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await backend?.stop();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 beforeEach(async () => {
@@ -53,17 +34,14 @@ async function openApp(seed: Record<string, string>): Promise<{ page: Page; erro
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, seed);
+  await seedDevice(page, seed);
   await page.goto(server.url);
   await page.getByTestId("app-root").waitFor();
   return { page, errors };
 }
 
-const homeGames = { "report:visibleGames": JSON.stringify({ version: 1, selected: ["onepiece"] }) };
+/** Past the first run, but with the first sign-in prompt still to come. */
+const promptPending = afterFirstRun({ [LOGIN_PROMPT_KEY]: null });
 const accountDialog = (page: Page) => page.locator('[data-dialog="account"]');
 
 async function fillSignIn(page: Page, email: string, password: string) {
@@ -74,7 +52,7 @@ async function fillSignIn(page: Page, email: string, password: string) {
 
 describe("signing in", () => {
   test("a new device is prompted; sign-up, sign-out from the account dialog, a refused and an accepted sign-in", async () => {
-    const { page, errors } = await openApp(homeGames);
+    const { page, errors } = await openApp(promptPending);
     const dialog = accountDialog(page);
     // The one-time prompt opens by itself and offers "Not now".
     await dialog.getByRole("heading", { name: "Sync your data" }).waitFor();
@@ -114,7 +92,7 @@ describe("signing in", () => {
 
 test("Forgot password? sends the reset mail to the typed address", async () => {
   await testClient(backend).auth.signUp({ email: "ada@example.com", password: PASSWORD });
-  const { page } = await openApp({ ...homeGames, "auth:login-prompt": "dismissed" });
+  const { page } = await openApp(afterFirstRun());
   await page.getByRole("button", { name: "Sign in" }).first().click();
   const dialog = accountDialog(page);
   await dialog.getByLabel("Email").fill("ada@example.com");
@@ -161,7 +139,7 @@ describe("the sync decision", () => {
     const other = await otherDevice("lee@example.com");
     await putCloudDeck(other, "cloud-deck", "Cloud Deck");
     const local = createDeck(emptyStore(), "onepiece", { id: "local-deck", name: "Local Deck", preview: { leader: "Nami [OP01]" } }).store;
-    const { page, errors } = await openApp({ ...homeGames, "auth:login-prompt": "dismissed", "report:store": JSON.stringify(local) });
+    const { page, errors } = await openApp(afterFirstRun({ "report:store": JSON.stringify(local) }));
 
     await page.getByRole("button", { name: "Sign in" }).first().click();
     await fillSignIn(page, "lee@example.com", PASSWORD);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
 import { serveStatic, type StaticServer } from "./support/static-server";
+import { VISIBLE_GAMES_KEY, afterFirstRun, finishOnboarding, onboardingAt, seedDevice, visibleGames } from "./support/first-run";
 
 let browser: Browser;
 let server: StaticServer;
@@ -21,12 +22,7 @@ async function openHome(selected: string[] = ["onepiece"]): Promise<{ page: Page
   const page = await browser.newPage({ viewport: { width: 1000, height: 900 }, locale: "en-US" });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.addInitScript((ids) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("auth:login-prompt", "dismissed");
-    localStorage.setItem("report:visibleGames", JSON.stringify({ version: 1, selected: ids }));
-  }, selected);
+  await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(selected) }));
   await page.goto(server.url);
   await page.getByTestId("game-picker").waitFor();
   return { page, errors };
@@ -98,18 +94,25 @@ test("the language dialog switches the interface at once and remembers the choic
   await page.close();
 });
 
-test("without a stored choice the game preferences cannot be dismissed until a game is saved", async () => {
+test("without a stored choice the onboarding cannot be dismissed and lets nobody past the games without one", async () => {
   const { page } = await openHome([]);
-  await page.getByRole("button", { name: "Choose games" }).click();
-  const heading = page.getByRole("heading", { name: "Choose your games" });
-  await heading.waitFor();
-  expect(await page.getByRole("button", { name: "Cancel" }).isDisabled()).toBe(true);
+  const onboarding = page.getByTestId("onboarding");
+  await onboardingAt(page, "auth");
   await page.keyboard.press("Escape");
   await page.mouse.click(5, 5);
-  expect(await heading.isVisible()).toBe(true);
-  await page.getByRole("button", { name: "Gundam" }).click();
-  await page.getByRole("button", { name: "Save" }).click();
-  await heading.waitFor({ state: "detached" });
+  expect(await onboarding.isVisible()).toBe(true);
+  await onboarding.getByRole("button", { name: "Continue as guest" }).click();
+  await onboarding.getByRole("button", { name: "Skip" }).click();
+  await onboardingAt(page, "selectGames");
+  await onboarding.getByText("Select at least one game to continue.").waitFor();
+  expect(await onboarding.getByRole("button", { name: "Continue", exact: true }).isDisabled()).toBe(true);
+  await page.keyboard.press("Escape");
+  expect(await onboarding.isVisible()).toBe(true);
+
+  // Nothing is stored before the end: a reload starts the flow again from its first step.
+  await page.reload();
+  await finishOnboarding(page, ["Gundam"]);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("report:visibleGames") ?? "null"))).toEqual({ version: 1, selected: ["gundam"] });
   await page.getByRole("button", { name: "Gundam" }).waitFor();
   await page.close();
 });

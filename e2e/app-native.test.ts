@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
 import { serveStatic, type StaticServer } from "./support/static-server";
+import { VISIBLE_GAMES_KEY, afterFirstRun, seedDevice, visibleGames } from "./support/first-run";
 
 let browser: Browser;
 let server: StaticServer;
@@ -19,11 +20,9 @@ afterAll(async () => {
 /** A fake native shell with an app plugin, in place before the app's script runs. */
 async function openNative(launchUrl: string | null = null): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["onepiece", "lorcana"]) }));
   await page.addInitScript(
     ({ launch }) => {
-      localStorage.setItem("report:visibleGames", JSON.stringify({ version: 1, selected: ["onepiece", "lorcana"] }));
-      // The first-start sign-in prompt is answered, so it does not cover the screens.
-      localStorage.setItem("auth:login-prompt", "dismissed");
       const listeners: Record<string, ((event: unknown) => void)[]> = {};
       const record = window as unknown as Record<string, unknown>;
       record.__shell = { minimised: 0, listeners };

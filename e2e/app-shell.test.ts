@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
 import { serveStatic, type StaticServer } from "./support/static-server";
+import { VISIBLE_GAMES_KEY, afterFirstRun, seedDevice, visibleGames, type StoredEntries } from "./support/first-run";
 
 let browser: Browser;
 let server: StaticServer;
@@ -18,21 +19,16 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openPage(storage: Record<string, unknown> = {}): Promise<{ page: Page; errors: string[] }> {
+/** A page of a device past the first run, with `changes` to its stored entries. */
+async function openPage(changes: StoredEntries = {}): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    // The first-start sign-in prompt is answered, so it does not cover the screens.
-    localStorage.setItem("auth:login-prompt", "dismissed");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, storage);
+  await seedDevice(page, afterFirstRun(changes));
   return { page, errors };
 }
 
-const visible = (ids: string[]) => ({ "report:visibleGames": { version: 1, selected: ids } });
+const visible = (ids: string[]) => ({ [VISIBLE_GAMES_KEY]: visibleGames(ids) });
 
 test("start-up runs its steps in order and removes caches an older build left", async () => {
   const { page, errors } = await openPage();
@@ -157,11 +153,23 @@ describe("home and navigation", () => {
     await page.close();
   });
 
-  test("without a selection the home screen shows the empty card", async () => {
-    const { page } = await openPage();
+  test("a fresh device opens on the onboarding, which holds back the first sign-in prompt", async () => {
+    const page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
     await page.goto(server.url);
-    await page.getByText("No games selected.", { exact: false }).waitFor();
-    expect(await page.getByRole("button", { name: "Choose games" }).count()).toBe(1);
+    const onboarding = page.getByTestId("onboarding");
+    await onboarding.waitFor();
+    expect(await onboarding.getAttribute("role")).toBe("dialog");
+    expect(await onboarding.getAttribute("data-step")).toBe("auth");
+    expect(await page.locator('[data-dialog="account"]').count()).toBe(0);
+
+    // Its language button opens the language dialog above it, and that dialog takes input.
+    await onboarding.getByRole("button", { name: "Language" }).click();
+    const language = page.locator('[data-dialog="language"]');
+    await language.getByRole("radio", { name: "日本語" }).click();
+    expect(await language.getByRole("radio", { name: "日本語" }).getAttribute("aria-checked")).toBe("true");
+    await page.keyboard.press("Escape");
+    await language.waitFor({ state: "detached" });
+    expect(await onboarding.getAttribute("data-step")).toBe("auth");
     await page.close();
   });
 

@@ -1,49 +1,19 @@
 // The tournament import page in a real browser, through the built app on "/import": a Limitless
 // tournament read straight from the service (answered here by the test), and a TopDeck one read
 // through the local backend's function and its fixtures.
-import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { build } from "vite";
-import type { Browser, Page } from "playwright-core";
-import { startTestBackend, type TestBackend } from "../localbackend/testing";
+import type { Page } from "playwright-core";
 import { TOPDECK_FIXTURES } from "../supabase/functions/topdeck-tournament/fixtures";
-import { launchBrowser } from "./support/browser";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { startBackendApp, type BackendApp } from "./support/backend-build";
 
-let backend: TestBackend;
-let server: StaticServer;
-let browser: Browser;
-const outDir = path.resolve(".tmp/import-e2e-dist");
-
-/**
- * Builds the app for the test backend in this process: the command-line build refuses to run
- * beside another test file's build of the same project, the build function does not.
- */
-async function buildFor(target: TestBackend): Promise<void> {
-  const saved = { url: process.env.VITE_SUPABASE_URL, key: process.env.VITE_SUPABASE_ANON_KEY };
-  process.env.VITE_SUPABASE_URL = target.url;
-  process.env.VITE_SUPABASE_ANON_KEY = target.anonKey;
-  try {
-    await build({ configFile: path.resolve("vite.config.ts"), logLevel: "error", build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of [["VITE_SUPABASE_URL", saved.url], ["VITE_SUPABASE_ANON_KEY", saved.key]] as const) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-}
+let app: BackendApp;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ topdeckFixtures: TOPDECK_FIXTURES });
-  await buildFor(backend);
-  server = await serveStatic(outDir);
-  browser = await launchBrowser();
+  app = await startBackendApp("movra-import", { topdeckFixtures: TOPDECK_FIXTURES });
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await backend?.stop();
+  await app?.close();
 });
 
 const ID = "65f1c0e2a1b2c3d4e5f60718";
@@ -68,7 +38,7 @@ const LIMITLESS: Record<string, unknown> = {
 };
 
 async function openImport(): Promise<{ page: Page; errors: string[]; limitless: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  const page = await app.browser.newPage({ viewport: { width: 1200, height: 900 } });
   const errors: string[] = [];
   const limitless: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
@@ -83,17 +53,7 @@ async function openImport(): Promise<{ page: Page; errors: string[]; limitless: 
       body: JSON.stringify(found ? LIMITLESS[part] : {}),
     });
   });
-  // The function's answers pass through unchanged except for one CORS header: the local
-  // backend currently sends its own and the function's, which the browser refuses as a pair.
-  await page.route(`${backend.url}/functions/v1/**`, async (route) => {
-    const answer = await fetch(route.request().url());
-    await route.fulfill({
-      status: answer.status,
-      headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
-      body: await answer.text(),
-    });
-  });
-  await page.goto(`${server.url}/import`);
+  await page.goto(`${app.server.url}/import`);
   await page.getByTestId("import-tool").waitFor();
   return { page, errors, limitless };
 }

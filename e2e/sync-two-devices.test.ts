@@ -1,37 +1,24 @@
 // Cloud sync in real browsers: two browser contexts are two devices of one account, signed in
 // through the App's own form, against the local backend. The app is built for that backend.
-import { spawnSync } from "node:child_process";
-import { rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { startTestBackend, testClient, type TestBackend } from "../localbackend/testing";
-import { launchBrowser } from "./support/browser";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { testClient, type TestBackend } from "../localbackend/testing";
+import { startBackendApp, type BackendApp } from "./support/backend-build";
+import type { StaticServer } from "./support/static-server";
+import { LOGIN_PROMPT_KEY, VISIBLE_GAMES_KEY, afterFirstRun, seedDevice, visibleGames } from "./support/first-run";
 
+let app: BackendApp | undefined;
 let backend: TestBackend;
 let server: StaticServer;
 let browser: Browser;
-// Outside the work tree, so that no linter or later build ever reads it.
-const outDir = path.join(tmpdir(), `sync-e2e-dist-${process.pid}`);
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const build = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
-    env: { ...process.env, VITE_SUPABASE_URL: backend.url, VITE_SUPABASE_ANON_KEY: backend.anonKey },
-    encoding: "utf8",
-  });
-  if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
-  server = await serveStatic(outDir);
-  browser = await launchBrowser();
+  app = await startBackendApp("sync-e2e-dist");
+  ({ backend, server, browser } = app);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await backend?.stop();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 beforeEach(async () => {
@@ -79,11 +66,8 @@ async function openDevice(entries: Record<string, string> = {}): Promise<{ conte
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.addInitScript((seed) => {
-    if (localStorage.getItem("e2e:seeded")) return;
-    localStorage.setItem("e2e:seeded", "1");
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, entries);
+  // Past the first run with the games of these devices; the first sign-in prompt is still to come.
+  await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["mtg"]), [LOGIN_PROMPT_KEY]: null, ...entries }));
   await page.goto(server.url);
   await page.getByTestId("app-root").waitFor();
   return { context, page, errors };

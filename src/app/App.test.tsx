@@ -4,6 +4,7 @@ import { MotionGlobalConfig } from "motion/react";
 import { createDeck, emptyStore, reportDataKeys, setStorage, storeKey, type ReportStore } from "@/store";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
 import { fakeCloud, type FakeCloud } from "./account/testCloud";
+import { seedFirstRunDone } from "./testFirstRun";
 
 const vibrate = vi.hoisted(() => vi.fn());
 vi.mock("@/platform/vibration", () => ({ vibrate }));
@@ -41,10 +42,11 @@ async function call(name: string, callback: string, ...args: unknown[]) {
 
 let storage: TestStorage;
 
+/** A device past the first run, with `store` and the selected `game`. */
 function seed(store: ReportStore, game: unknown = { id: "onepiece", name: "One Piece" }) {
   storage.setItem(storeKey, JSON.stringify(store));
   storage.setItem("report:game", JSON.stringify(game));
-  storage.setItem("report:visibleGames", JSON.stringify({ version: 1, selected: ["onepiece", "lorcana"] }));
+  seedFirstRunDone(["onepiece", "lorcana"], storage);
 }
 
 const saved = (): ReportStore => JSON.parse(storage.getItem(storeKey) ?? "null");
@@ -55,6 +57,7 @@ beforeEach(() => {
   vi.spyOn(window, "scrollTo").mockImplementation(() => {});
   storage = createTestStorage();
   setStorage(storage);
+  localStorage.clear();
   window.sessionStorage.clear();
   cloudHolder.cloud = fakeCloud();
   for (const name of ["deckBrowser", "gameStats", "reportBrowser", "deckStats", "reportBuilder"]) delete (globalThis as Record<string, unknown>)[`__${name}`];
@@ -62,6 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setStorage(undefined);
+  localStorage.clear();
   MotionGlobalConfig.skipAnimations = false;
 });
 

@@ -37,6 +37,7 @@ import {
   LazyReportBrowser,
   LazyReportBuilder,
   LazyTeamSettingsDialog,
+  LazyAdminReportEditor,
   SCREEN_FALLBACK,
 } from "./lazyScreens";
 import { ScreenUnavailable } from "./ScreenUnavailable";
@@ -55,7 +56,9 @@ import { useAppDialogs } from "./dialogs/useAppDialogs";
 import { getInstallPlatform } from "./installOffers";
 import { eventFinderUrl } from "./eventFinder";
 import { deckHasIdentity, deriveScreen, type AppScreen, type DeckBrowserView, type ReportAreaTab } from "./screens";
+import { useImportTokenRedemption, withImportedGame } from "./importToken/redeemImportToken";
 import { useReportStore } from "./useReportStore";
+import { useTeamFlows } from "./teamFlows";
 import { SELECTED_GAME_KEY, VISIBLE_GAMES_KEY, homeGames, restoreSelectedGame, visibleGamesRecord, visibleSelection } from "./visibleGames";
 
 export const OPEN_SETUP_ON_LOAD_KEY = "report:openSetupOnLoad";
@@ -79,7 +82,7 @@ function rememberSetupOnLoad(reportId: string): void {
 
 export function App() {
   const { t } = useTranslation();
-  const { store, setStore, applyStore } = useReportStore();
+  const { store, setStore, applyStore, storeLoaded } = useReportStore();
   // Cloud sync runs on the same store and may replace it; its replacements land through the
   // same setter, so they compose with the App's own changes.
   const cloud = useCloudSync(store, setStore);
@@ -96,8 +99,21 @@ export function App() {
   const [gameStatsOpen, setGameStatsOpen] = useState(false);
   const [autoOpenEdit, setAutoOpenEdit] = useState(false);
   const [deckSetupNotice, setDeckSetupNotice] = useState(false);
-  // Raised by the team flows after they replace a report's data, to start a fresh builder.
-  const [builderRemount] = useState(0);
+
+  // A report handed over by an import link: made visible, selected and opened in its list.
+  useImportTokenRedemption({
+    storeLoaded,
+    applyStore,
+    onImported: ({ game, deckId: importedDeckId, reportId: importedReportId }) => {
+      setStoredVisibleGames((current: unknown) => withImportedGame(current, game.id));
+      setStoredGame({ id: game.id, name: game.name });
+      setDeckId(importedDeckId);
+      setReportId(importedReportId);
+      setTab("reports");
+      setAutoOpenEdit(false);
+      setDeckSetupNotice(false);
+    },
+  });
   const [notice, setNotice] = useState<string | null>(null);
 
   const signedIn = Boolean(cloud.session);
@@ -225,6 +241,39 @@ export function App() {
     setAutoOpenEdit(true);
   }, []);
 
+  // Team events: attaching a report, opening one's own, an admin's edit, and taking over
+  // reports an admin edited. Its remount counter starts a fresh builder after a take-over.
+  const teamFlows = useTeamFlows({
+    store,
+    storeLoaded,
+    setStore,
+    applyStore,
+    user,
+    gameId,
+    deckId,
+    reportId,
+    selectedDeck,
+    selectGame: (game) => {
+      setStoredGame({ id: game.id, name: game.name });
+      setDeckId(null);
+      setReportId(null);
+      setGameStatsOpen(false);
+      setTab("reports");
+    },
+    openReport: onOpenEvent,
+    askForIdentity,
+    storedVisibleGames,
+    saveVisibleGames: setStoredVisibleGames,
+    closeDialogs: () => {
+      dialogs.setTeamsOpen(false);
+      cloud.setAuthDialogOpen(false);
+    },
+    openTeams: () => dialogs.setTeamsOpen(true),
+    setTeamsReturnTo: dialogs.setTeamsReturnTo,
+    t,
+  });
+  const builderRemount = teamFlows.builderRemount;
+
   const onCreateReport = useCallback(() => {
     if (!gameId || !selectedDeck) return;
     if (!deckHasIdentity(selectedDeck)) {
@@ -339,6 +388,8 @@ export function App() {
             onDismissDeckSetupNotice={() => setDeckSetupNotice(false)}
             onOpenStats={onOpenStats}
             user={user}
+            onTrackTeamEvent={teamFlows.attachTeamEventOnDeck}
+            onOpenTeamReport={teamFlows.openTeamReport}
             defaultAltArt
           />
         ) : (
@@ -476,11 +527,29 @@ export function App() {
                 user={user}
                 returnTo={dialogs.teamsReturnTo}
                 onReturnToConsumed={() => dialogs.setTeamsReturnTo(null)}
+                onTrackEvent={teamFlows.queueTeamEventAttach}
+                onOpenReport={teamFlows.openTeamReport}
+                onEditMemberReport={teamFlows.editMemberReport}
               />
             </Suspense>
           ) : (
             <DialogUnavailable dialog="teams" onClose={() => dialogs.onTeamsOpenChange(false)} />
           )
+        ) : null}
+        {teamFlows.memberEdit && LazyAdminReportEditor ? (
+          <Suspense fallback={null}>
+            <LazyAdminReportEditor
+              game={teamFlows.memberEdit.game}
+              scratchReportId={teamFlows.memberEdit.scratchId}
+              deckId={teamFlows.memberEdit.deckId}
+              decks={teamFlows.memberEdit.decks}
+              memberName={teamFlows.memberEdit.memberName}
+              saving={teamFlows.memberEdit.saving}
+              error={teamFlows.memberEdit.error}
+              onSave={teamFlows.saveMemberReportEdit}
+              onCancel={teamFlows.cancelMemberReportEdit}
+            />
+          </Suspense>
         ) : null}
         <LanguageDialog open={dialogs.languageOpen} onOpenChange={dialogs.setLanguageOpen} />
         <LegalDialog open={dialogs.legalOpen} onOpenChange={dialogs.setLegalOpen} />

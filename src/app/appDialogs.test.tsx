@@ -1,10 +1,12 @@
 // The order in which the App's dialogs open and where the user returns, with stand-ins for
 // the dialogs plugged into its slots.
+import { StrictMode } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MotionGlobalConfig } from "motion/react";
 import { DISPLAY_DEFAULTS } from "@/store/displayOptions";
 import { fakeCloud, type FakeCloud } from "./account/testCloud";
+import { markFirstRunSeen } from "./testFirstRun";
 
 vi.mock("./lazyScreens", () => ({
   LazyDeckBrowser: () => <div data-testid="deckBrowser" />,
@@ -51,11 +53,6 @@ const callSlot = (name: string, callback: string, ...args: unknown[]) =>
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole("button", { name }));
 const escape = () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
 const storedJson = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");
-
-function seenEverything() {
-  localStorage.setItem("zuvari_seen_version", "1.13.1");
-  localStorage.setItem("report:defaultsOnboardingSeen", "true");
-}
 
 function chosen(ids: string[], game: unknown = null) {
   localStorage.setItem("report:visibleGames", JSON.stringify({ version: 1, selected: ids }));
@@ -108,6 +105,19 @@ describe("first start", () => {
     expect(shown("onboarding")).toBe(true);
   });
 
+  test("the update check runs once, even when a development remount runs the effects twice", async () => {
+    const check = vi.fn(async () => ({ latest: "2.0.0", required: true }));
+    slots.check = check;
+    render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(shown("update")).toBe(true);
+  });
+
   test("a required update shows at once, even over the onboarding", async () => {
     slots.check = async () => ({ latest: "2.0.0", required: true });
     render(<App />);
@@ -127,7 +137,7 @@ describe("first start", () => {
 
 describe("game preferences", () => {
   test("opened from the account dialog they return to it; opened from the home screen they do not", () => {
-    seenEverything();
+    markFirstRunSeen();
     chosen(["mtg"]);
     holder.cloud.set(signedIn);
     render(<App />);
@@ -157,7 +167,7 @@ describe("game preferences", () => {
   });
 
   test("saving without the selected game returns to the home screen", async () => {
-    seenEverything();
+    markFirstRunSeen();
     chosen(["mtg", "lorcana"], { id: "lorcana", name: "Lorcana" });
     holder.cloud.set(signedIn);
     render(<App />);
@@ -171,7 +181,7 @@ describe("game preferences", () => {
   });
 
   test("while the first sign-in prompt holds the dialogs, the game-list button opens nothing", () => {
-    seenEverything();
+    markFirstRunSeen();
     chosen(["mtg"]);
     holder.cloud.set({ shouldHoldDialogs: true });
     render(<App />);
@@ -196,7 +206,7 @@ describe("report defaults", () => {
   });
 
   test("a save reached from the settings menu reopens the menu; from the account dialog, the account; closing returns nowhere", () => {
-    seenEverything();
+    markFirstRunSeen();
     chosen(["mtg"]);
     render(<App />);
     press("Settings");
@@ -220,7 +230,7 @@ describe("report defaults", () => {
 
 describe("account wiring", () => {
   test("the first sign-in prompt closes only through Not now", () => {
-    seenEverything();
+    markFirstRunSeen();
     chosen(["mtg"]);
     holder.cloud.set({ authDialogOpen: true, initialPromptBlocked: true, shouldHoldDialogs: true });
     render(<App />);
@@ -230,7 +240,7 @@ describe("account wiring", () => {
   });
 
   test("the account button shows the alternate logo only while signed in with it switched on", () => {
-    seenEverything();
+    markFirstRunSeen();
     chosen(["mtg"]);
     localStorage.setItem("zuv:altLogo", JSON.stringify({ unlocked: true, active: true }));
     render(<App />);
@@ -240,7 +250,7 @@ describe("account wiring", () => {
   });
 
   test("a failed push shows its message until cloud sync clears it", () => {
-    seenEverything();
+    markFirstRunSeen();
     chosen(["mtg"]);
     holder.cloud.set({ lastSyncError: "Unable to sync right now." });
     render(<App />);
@@ -250,7 +260,7 @@ describe("account wiring", () => {
   });
 
   test("the sync decision waits for a forced password reset", () => {
-    seenEverything();
+    markFirstRunSeen();
     chosen(["mtg"]);
     holder.cloud.set({ forcePasswordReset: true, mergeDialog: { open: true, snapshot: null, onSelect: vi.fn() } });
     render(<App />);

@@ -5,6 +5,11 @@
 // props, and a slot left empty behaves as a dialog that never asks to open (the menu entries
 // of an empty slot show the "Not available yet" notice).
 import type { ComponentType } from "react";
+import { AppUpdateDialog } from "./appUpdate/AppUpdateDialog";
+import { checkAppUpdate } from "./appUpdate/checkAppUpdate";
+import { Onboarding } from "./onboarding/Onboarding";
+import { ReleaseNotesDialog, WhatsNewDialog } from "./releaseNotes/ReleaseNotes";
+import { ReportDefaultsDialog } from "./reportDefaults/ReportDefaultsDialog";
 import type { DisplayOptions } from "@/store/displayOptions";
 import type { MobilePlatform } from "./installOffers";
 import type { AuthFormProps } from "./account/AuthForm";
@@ -50,10 +55,10 @@ export interface AppUpdateDialogProps {
   onLater(): void;
 }
 
-export const OnboardingSlot: ComponentType<OnboardingProps> | null = null;
-export const ReportDefaultsSlot: ComponentType<ReportDefaultsDialogProps> | null = null;
-export const WhatsNewSlot: ComponentType<WhatsNewDialogProps> | null = null;
-export const ReleaseNotesSlot: ComponentType<ReleaseNotesDialogProps> | null = null;
-export const AppUpdateSlot: ComponentType<AppUpdateDialogProps> | null = null;
+export const OnboardingSlot: ComponentType<OnboardingProps> | null = Onboarding;
+export const ReportDefaultsSlot: ComponentType<ReportDefaultsDialogProps> | null = ReportDefaultsDialog;
+export const WhatsNewSlot: ComponentType<WhatsNewDialogProps> | null = WhatsNewDialog;
+export const ReleaseNotesSlot: ComponentType<ReleaseNotesDialogProps> | null = ReleaseNotesDialog;
+export const AppUpdateSlot: ComponentType<AppUpdateDialogProps> | null = AppUpdateDialog;
 /** The update check run once after the App mounts; never fails outward. */
-export const checkAppUpdateSlot: (() => Promise<AppUpdateOffer | null>) | null = null;
+export const checkAppUpdateSlot: (() => Promise<AppUpdateOffer | null>) | null = checkAppUpdate;

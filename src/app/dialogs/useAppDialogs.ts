@@ -73,12 +73,15 @@ export function useAppDialogs({ cloud, signedIn, selection, selectedGameId, save
     setReportDefaultsOpen(true);
   }, [held, needsGameChoice]);
 
-  // The update check runs once per start; an answer after the App has gone is dropped.
+  // The update check runs once per start (a development remount runs effects twice, so it is
+  // guarded); an answer after the App has gone is dropped.
   const mounted = useRef(true);
+  const updateCheckStarted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     const check = checkAppUpdateSlot;
-    if (check) {
+    if (check && !updateCheckStarted.current) {
+      updateCheckStarted.current = true;
       void check()
         .then((offer) => {
           if (mounted.current) setUpdateOffer(offer ?? null);

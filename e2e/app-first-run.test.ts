@@ -1,0 +1,124 @@
+// The first start of a device and an import link, in a copy of the app built for the local
+// backend (the app reads the backend's address when it is built).
+import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { testClient, type TestBackend } from "../localbackend/testing";
+import { mintReportToken } from "../supabase/functions/redeem-report-token/tokens";
+import type { ReportStore } from "@/store";
+import { startBackendApp, type BackendApp } from "./support/backend-build";
+import type { StaticServer } from "./support/static-server";
+import { VISIBLE_GAMES_KEY, afterFirstRun, finishOnboarding, seedDevice, visibleGames } from "./support/first-run";
+
+let app: BackendApp | undefined;
+let backend: TestBackend;
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startBackendApp("movra-first-run");
+  ({ backend, server, browser } = app);
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await backend.hooks.reset();
+});
+
+/** A fake iOS shell whose installed app has `version`, in place before the app's script runs. */
+async function openIosShell(version: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await (await browser.newContext({ viewport: { width: 400, height: 800 }, locale: "en-US" })).newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.addInitScript((installed) => {
+    (window as unknown as Record<string, unknown>).Capacitor = {
+      getPlatform: () => "ios",
+      isNativePlatform: () => true,
+      Plugins: {
+        App: {
+          addListener: () => Promise.resolve({ remove() {} }),
+          getLaunchUrl: async () => undefined,
+          getInfo: async () => ({ version: installed }),
+        },
+      },
+    };
+  }, version);
+  return { page, errors };
+}
+
+test("a first start in the native shell: the onboarding, then what's new, then the offered update", async () => {
+  await backend.hooks.seed("app_versions", [{ platform: "ios", latest: "1.13.1", minimum: "1.12", store_url: "https://apps.example/movra" }]);
+  const { page, errors } = await openIosShell("1.13");
+  await page.goto(server.url);
+  const whatsNew = page.locator('[data-dialog="whatsNew"]');
+  const update = page.locator('[data-dialog="appUpdate"]');
+
+  await page.getByTestId("onboarding").waitFor();
+  // Give the update check time to answer: the offer must still wait behind the onboarding.
+  await page.waitForLoadState("networkidle");
+  expect([await whatsNew.count(), await update.count(), await page.locator('[data-dialog="account"]').count()]).toEqual([0, 0, 0]);
+
+  await finishOnboarding(page, ["Lorcana"]);
+  await whatsNew.getByRole("heading", { name: "What's New in v1.13.1" }).waitFor();
+  expect(await update.count()).toBe(0);
+  // The first-run step of the report defaults was part of the onboarding: it does not open again.
+  expect(await page.getByRole("heading", { name: "Set your report defaults" }).count()).toBe(0);
+
+  await whatsNew.getByRole("button", { name: "Got it" }).click();
+  await whatsNew.waitFor({ state: "detached" });
+  expect(await page.evaluate(() => localStorage.getItem("zuvari_seen_version"))).toBe("1.13.1");
+  await update.getByRole("heading", { name: "Update available" }).waitFor();
+  expect([await update.getByTestId("update-current").innerText(), await update.getByTestId("update-latest").innerText()]).toEqual(["v1.13", "v1.13.1"]);
+
+  await update.getByRole("button", { name: "Later" }).click();
+  await update.waitFor({ state: "detached" });
+  expect(await page.evaluate(() => localStorage.getItem("appUpdate:snoozedVersion"))).toBe("1.13.1");
+  await page.getByRole("button", { name: "Lorcana" }).waitFor();
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+test("an import link opens its report in the builder, makes its game visible and leaves the address", async () => {
+  const service = testClient({ url: backend.url, anonKey: backend.serviceRoleKey });
+  const token = await mintReportToken(service, {
+    gameId: " OnePiece ",
+    origin: "limitless",
+    event: { title: "Regional Championship", date: "2026-03-01", players: 64, placement: "17th" },
+    rounds: [{ round: "1", opponent: "Charlotte Katakuri [OP03-099]", result: "w", games: ["w", "l", "w"] }],
+    deck: { leader: "Nami [OP01-016]", deckName: "ignored for this game" },
+  });
+  service.realtime.disconnect();
+
+  const page = await (await browser.newContext({ viewport: { width: 1000, height: 900 }, locale: "en-US" })).newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["lorcana"]) }));
+  await page.goto(`${server.url}/?keep=1&importToken=${token}#top`);
+
+  await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor();
+  await expect.poll(() => page.evaluate(() => location.pathname + location.search + location.hash)).toBe("/?keep=1#top");
+  const stored = await page.evaluate(() => ({
+    visible: JSON.parse(localStorage.getItem("report:visibleGames") ?? "null") as unknown,
+    game: JSON.parse(localStorage.getItem("report:game") ?? "null") as unknown,
+    store: JSON.parse(localStorage.getItem("report:store") ?? "null") as ReportStore,
+  }));
+  expect(stored.visible).toEqual({ version: 1, selected: ["lorcana", "onepiece"] });
+  expect(stored.game).toEqual({ id: "onepiece", name: "One Piece" });
+  const decks = Object.values(stored.store.games.onepiece.decks);
+  expect(decks.map((deck) => deck.name)).toEqual(["Nami [OP01]"]);
+  const reports = Object.values(decks[0].reports);
+  expect(reports.map((report) => [report.name, report.eventDate, report.record])).toEqual([["Regional Championship", "2026-03-01", "1-0"]]);
+  const rounds = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null") as unknown, `report:onepiece:report:${reports[0].id}:rounds`);
+  expect(rounds).toMatchObject([{ round: 1, opponent: "Charlotte Katakuri [OP03]", result: "W", games: ["W", "L", "W"] }]);
+
+  // The token was spent and has left the address: a reload imports nothing more.
+  await page.reload();
+  await page.getByTestId("app-root").waitFor();
+  await page.waitForLoadState("networkidle");
+  const deckCount = await page.evaluate(() => Object.keys((JSON.parse(localStorage.getItem("report:store") ?? "{}") as ReportStore).games.onepiece.decks).length);
+  expect(deckCount).toBe(1);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});

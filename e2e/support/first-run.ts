@@ -1,0 +1,70 @@
+// The stored state of a device that has been through the first run: games chosen, the release
+// notes of this version seen, the report-defaults step done and the first sign-in prompt
+// answered. Tests about something else start from it, so no first-run dialog covers the screen.
+import type { BrowserContext, Page } from "playwright-core";
+import { announcedVersion, seenVersionStorageKey } from "@/i18n/releaseNotes";
+import { DEFAULTS_ONBOARDING_SEEN_KEY } from "@/store/displayOptions";
+
+export const VISIBLE_GAMES_KEY = "report:visibleGames";
+export const LOGIN_PROMPT_KEY = "auth:login-prompt";
+
+/** Stored texts by key; a key given as null is left out (as on a device that never wrote it). */
+export type StoredEntries = Record<string, string | null>;
+
+/** The visible-games record choosing `ids`. */
+export const visibleGames = (ids: readonly string[]): string => JSON.stringify({ version: 1, selected: ids });
+
+/** A device past the first run, with `changes` on top (null removes an entry). */
+export function afterFirstRun(changes: StoredEntries = {}): Record<string, string> {
+  const entries: StoredEntries = {
+    [VISIBLE_GAMES_KEY]: visibleGames(["onepiece"]),
+    [seenVersionStorageKey]: announcedVersion,
+    [DEFAULTS_ONBOARDING_SEEN_KEY]: "true",
+    [LOGIN_PROMPT_KEY]: "dismissed",
+    ...changes,
+  };
+  return Object.fromEntries(Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== null));
+}
+
+const SEEDED_MARK = "e2e:seeded";
+
+/**
+ * Writes `entries` into the page storage before the app's first script runs, once per device:
+ * reloads and later pages of the same browser context keep what the app stored since.
+ */
+export async function seedDevice(target: Page | BrowserContext, entries: Record<string, string>): Promise<void> {
+  await target.addInitScript(
+    ({ seed, mark }) => {
+      if (localStorage.getItem(mark)) return;
+      localStorage.setItem(mark, "1");
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    },
+    { seed: entries, mark: SEEDED_MARK },
+  );
+}
+
+/** Waits until the onboarding shows `step` (as its data-step names it). */
+export async function onboardingAt(page: Page, step: string): Promise<void> {
+  await page.locator(`[data-testid="onboarding"][data-step="${step}"]`).waitFor();
+}
+
+/**
+ * Takes a signed-out guest through the onboarding of a desktop browser: past the sign-in form
+ * and the slides, choosing `games` (by their names), with the display defaults as they are.
+ */
+export async function finishOnboarding(page: Page, games: readonly string[]): Promise<void> {
+  const onboarding = page.getByTestId("onboarding");
+  const main = (name: string) => onboarding.getByRole("button", { name, exact: true }).click();
+  await onboardingAt(page, "auth");
+  await main("Continue as guest");
+  await onboardingAt(page, "info:welcome");
+  await onboarding.getByRole("button", { name: "Skip" }).click();
+  await onboardingAt(page, "selectGames");
+  for (const game of games) await onboarding.getByRole("button", { name: game, exact: true }).click();
+  for (const step of ["defaultsOpponent", "defaultsHeader", "defaultsDetails"]) {
+    await main("Continue");
+    await onboardingAt(page, step);
+  }
+  await main("Finish setup");
+  await onboarding.waitFor({ state: "detached" });
+}

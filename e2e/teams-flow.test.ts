@@ -1,0 +1,199 @@
+// Teams in the built app against the local backend: an owner starts a team and an event, a
+// member's run is refreshed onto the results card, the image downloads, the owner edits the
+// member's report and tracks the event with a deck of their own; the member's device then
+// takes over the edited copy.
+import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { testClient, type TestBackend } from "../localbackend/testing";
+import { createDeck, createReport, emptyStore } from "@/store";
+import { startBackendApp, type BackendApp } from "./support/backend-build";
+import type { StaticServer } from "./support/static-server";
+import { afterFirstRun, seedDevice } from "./support/first-run";
+
+let app: BackendApp;
+let backend: TestBackend;
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  app = await startBackendApp("movra-teams");
+  ({ backend, browser, server } = app);
+}, 180_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await backend.hooks.reset();
+});
+
+const PASSWORD = "correct horse 42";
+
+async function account(email: string, username: string): Promise<{ client: SupabaseClient; userId: string }> {
+  const client = testClient(backend);
+  const { data, error } = await client.auth.signUp({ email, password: PASSWORD, options: { data: { username } } });
+  if (error) throw error;
+  return { client, userId: data.user!.id };
+}
+
+async function openDevice(seed: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 900 }, locale: "en-US", acceptDownloads: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  // The flows report their failures as blocking alerts; a test must see them, not hang on them.
+  page.on("dialog", (dialog) => {
+    errors.push(`alert: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  await seedDevice(context, seed);
+  await page.goto(server.url);
+  await page.getByTestId("app-root").waitFor();
+  return { page, errors };
+}
+
+async function signIn(page: Page, email: string) {
+  await page.getByRole("button", { name: "Sign in" }).first().click();
+  const dialog = page.locator('[data-dialog="account"]');
+  await dialog.getByLabel("Email").fill(email);
+  await dialog.getByLabel("Password").fill(PASSWORD);
+  await dialog.locator('button[type="submit"]').click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+async function openTeams(page: Page) {
+  await page.getByRole("button", { name: "Account" }).click();
+  await page.locator('[data-dialog="account"]').getByText("Team settings").click();
+  const teams = page.locator('[data-dialog="teams"]');
+  await teams.waitFor();
+  return teams;
+}
+
+const memberReport = {
+  event: { title: "Spring Regional", date: "2026-04-18", placement: "3rd" },
+  deck: { leader: "Nami [OP01]", deckName: "Blue Nami" },
+  rounds: [
+    { round: 1, opponent: "Luffy", games: ["W", "W", ""], result: "W" },
+    { round: 2, opponent: "Zoro", games: ["L", "L", ""], result: "L" },
+    { round: 3, opponent: "Bye", isBye: true, games: ["", "", ""], result: "W" },
+  ],
+};
+
+test("an owner's team, event, results card, admin edit and tracking, and the member taking over the edit", async () => {
+  await account("olly@example.com", "olly");
+  const mia = await account("mia@example.com", "mia");
+
+  const ownerStore = createDeck(emptyStore(), "onepiece", { id: "olly-deck", name: "Olly Red", preview: { leader: "Luffy [OP01]", deckName: "Olly Red" } }).store;
+  const { page, errors } = await openDevice(afterFirstRun({ "report:store": JSON.stringify(ownerStore) }));
+  await signIn(page, "olly@example.com");
+
+  // Start a team.
+  let teams = await openTeams(page);
+  await teams.getByRole("button", { name: "Start a team" }).click();
+  await teams.getByLabel("Team name").fill("  Midnight Grinders ");
+  await teams.getByRole("button", { name: "Create team" }).click();
+  await teams.getByRole("heading", { name: "Midnight Grinders" }).waitFor();
+  const code = (await teams.getByTestId("invite-code").innerText()).trim();
+  expect(code).not.toBe("");
+
+  // The member joins with the code, lower-cased as a person might type it.
+  const joined = await mia.client.functions.invoke("team-join", { body: { code: code.toLowerCase() } });
+  expect(joined.error).toBeNull();
+
+  // A new One Piece event.
+  await teams.getByRole("button", { name: "New event" }).click();
+  await teams.getByLabel("Event name").fill("Spring Regional");
+  await teams.locator("#event-game").click();
+  await page.getByRole("option", { name: "One Piece" }).click();
+  await teams.getByLabel("Date").fill("2026-04-18");
+  await teams.getByLabel("Players").fill("64");
+  await teams.getByRole("button", { name: "Create event" }).click();
+  await teams.getByTestId("team-event-card").waitFor();
+  await teams.getByRole("button", { name: "Refresh members" }).click();
+  await teams.getByText("mia").waitFor();
+  const [eventRow] = await backend.hooks.rows("team_events");
+  expect(eventRow).toMatchObject({ name: "Spring Regional", game_id: "onepiece", event_date: "2026-04-18", config: { players: "64" } });
+  const eventId = String(eventRow.id);
+
+  // The member's synced report, attached to the event.
+  const put = await mia.client.from("user_reports").insert({ game_id: "onepiece", deck_id: "mia-deck", report_id: "mia-report", payload: memberReport });
+  expect(put.error).toBeNull();
+  const link = await mia.client.from("team_event_reports").insert({
+    event_id: eventId,
+    team_id: String(eventRow.team_id),
+    user_id: mia.userId,
+    game_id: "onepiece",
+    deck_id: "mia-deck",
+    report_id: "mia-report",
+    username: "mia",
+    deck_name: "Blue Nami",
+  });
+  expect(link.error).toBeNull();
+
+  // The dashboard pulls the member's results onto the card.
+  await teams.getByRole("button", { name: "Generate Results" }).click();
+  await teams.getByRole("heading", { name: "Spring Regional" }).waitFor();
+  await teams.getByText("Not refreshed yet · Blue Nami").waitFor();
+  await teams.getByRole("button", { name: "Refresh results" }).click();
+  await teams.getByText("2-1 · Blue Nami").waitFor();
+  const card = teams.getByTestId("team-snapshot-card");
+  expect(await card.getByTestId("team-record").innerText()).toBe("2-1");
+  expect(await card.getByTestId("round-chip").count()).toBe(3);
+  await teams.getByText(/^Updated /).waitFor();
+
+  const [download] = await Promise.all([page.waitForEvent("download"), teams.getByRole("button", { name: "Download team snapshot" }).click()]);
+  expect(download.suggestedFilename()).toBe("2026-04-18_spring_regional_team_snapshot.png");
+
+  // View / edit opens the admin editor on a scratch copy; saving sends it back and returns here.
+  await teams.getByRole("button", { name: "View / edit" }).click();
+  const editor = page.getByTestId("admin-report-editor");
+  await editor.getByText("Editing member report").waitFor();
+  await editor.getByText("mia", { exact: true }).waitFor();
+  await editor.getByTestId("editor-panel").waitFor();
+  expect(await page.evaluate(() => localStorage.getItem("report:onepiece:report:teamedit:mia-report:rounds"))).not.toBeNull();
+  await editor.getByRole("button", { name: "Save" }).click();
+  await editor.waitFor({ state: "detached" });
+  teams = page.locator('[data-dialog="teams"]');
+  await teams.getByRole("heading", { name: "Spring Regional" }).waitFor();
+  await teams.getByRole("button", { name: "Midnight Grinders" }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem("report:onepiece:report:teamedit:mia-report:rounds"))).toBeNull();
+  const [cloudCopy] = (await backend.hooks.rows("user_reports")).filter((row) => row.report_id === "mia-report");
+  const editedAt = (cloudCopy.payload as { event: { teamEditedAt?: string } }).event.teamEditedAt;
+  expect(typeof editedAt).toBe("string");
+
+  // Tracking the event with the owner's own deck attaches a new report and opens the builder.
+  await teams.getByRole("button", { name: "Midnight Grinders" }).click();
+  await teams.getByRole("button", { name: "Track this event" }).click();
+  await teams.waitFor({ state: "detached" });
+  await page.getByText("Olly Red").first().click();
+  await page.locator('[data-screen="builder"]').waitFor();
+  await expect.poll(async () => (await backend.hooks.rows("team_event_reports")).length).toBe(2);
+  const ownRun = (await backend.hooks.rows("team_event_reports")).find((row) => row.username === "olly");
+  expect(ownRun).toMatchObject({ event_id: eventId, deck_id: "olly-deck", deck_name: "Olly Red" });
+  const ownEvent = await page.evaluate((id) => JSON.parse(localStorage.getItem(`report:onepiece:report:${id}:event`) ?? "null"), String(ownRun!.report_id));
+  expect(ownEvent).toMatchObject({ title: "Spring Regional", date: "2026-04-18", players: "64", portraitMode: true, teamEventId: eventId });
+  expect(errors).toEqual([]);
+  await page.context().close();
+
+  // The member's device holds the older local copy and takes over the admin's edit at start.
+  let miaStore = createDeck(emptyStore(), "onepiece", { id: "mia-deck", name: "Blue Nami", preview: { leader: "Nami [OP01]", deckName: "Blue Nami" } }).store;
+  miaStore = createReport(miaStore, "onepiece", "mia-deck", { id: "mia-report", name: "Spring Regional", teamId: String(eventRow.team_id), teamEventId: eventId }).store;
+  const keys = (part: string) => `report:onepiece:report:mia-report:${part}`;
+  const member = await openDevice(
+    afterFirstRun({
+      "report:store": JSON.stringify(miaStore),
+      [keys("event")]: JSON.stringify(memberReport.event),
+      [keys("deck")]: JSON.stringify(memberReport.deck),
+      [keys("rounds")]: JSON.stringify(memberReport.rounds),
+    }),
+  );
+  await signIn(member.page, "mia@example.com");
+  await expect
+    .poll(() => member.page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? "{}") as { teamEditedAt?: string }).teamEditedAt ?? "", keys("event")), {
+      timeout: 10_000,
+    })
+    .toBe(editedAt);
+  await member.page.context().close();
+}, 120_000);

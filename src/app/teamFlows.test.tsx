@@ -1,0 +1,232 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { useMemo, useState } from "react";
+import { translate } from "@/i18n";
+import { createDeck, createReport, emptyStore, listDecks, readReportData, reportDataKeys, writeReportData, type ReportStore } from "@/store";
+import type { TeamEvent } from "@/backend/teams";
+import { storeChanged } from "./useReportStore";
+import { useTeamFlows } from "./teamFlows";
+
+const api = vi.hoisted(() => ({
+  submitEventReport: vi.fn(),
+  withdrawEventReport: vi.fn(),
+  readCloudReportPayload: vi.fn(),
+  loadMemberReport: vi.fn(),
+  saveMemberReport: vi.fn(),
+}));
+vi.mock("@/backend/teams", () => api);
+
+const teamEvent = (fields: Partial<TeamEvent> = {}): TeamEvent => ({
+  id: "ev1",
+  team_id: "t1",
+  game_id: "onepiece",
+  name: "Regional",
+  event_date: "",
+  format: "OP09",
+  status: "active",
+  config: { players: "64", tags: ["team"] },
+  ...fields,
+});
+
+function seedStore(): ReportStore {
+  let store = createDeck(emptyStore(), "onepiece", { id: "deck1", name: "Red", preview: { leader: "Luffy", deckName: "Red" } }).store;
+  store = createDeck(store, "onepiece", { id: "blank", name: "Blank" }).store;
+  store = createReport(store, "onepiece", "deck1", { id: "linked", name: "Linked", teamId: "t1", teamEventId: "ev0" }).store;
+  return store;
+}
+
+function setup(options: { signedIn?: boolean; store?: ReportStore } = {}) {
+  const alert = vi.fn();
+  const spies = { closeDialogs: vi.fn(), openTeams: vi.fn(), setTeamsReturnTo: vi.fn(), askForIdentity: vi.fn(), saveVisibleGames: vi.fn() };
+  const hook = renderHook(() => {
+    const [store, setStore] = useState(options.store ?? seedStore());
+    const [gameId, setGameId] = useState<string | null>(null);
+    const [deckId, setDeckId] = useState<string | null>(null);
+    const [reportId, setReportId] = useState<string | null>(null);
+    const selectedDeck = useMemo(() => (gameId && deckId ? (listDecks(store, gameId).find((deck) => deck.id === deckId) ?? null) : null), [store, gameId, deckId]);
+    const flows = useTeamFlows({
+      store,
+      storeLoaded: true,
+      setStore,
+      applyStore: (operation) => setStore((current) => {
+        const result = operation(current);
+        return storeChanged(result) ? result.store : current;
+      }),
+      user: options.signedIn === false ? null : { id: "me", email: "me@example.com" },
+      gameId,
+      deckId,
+      reportId,
+      selectedDeck,
+      selectGame: (game) => {
+        setGameId(game.id);
+        setDeckId(null);
+        setReportId(null);
+      },
+      openReport: (deck, report) => {
+        setDeckId(deck);
+        setReportId(report);
+      },
+      storedVisibleGames: { version: 1, selected: ["pokemon"] },
+      t: translate,
+      alert,
+      ...spies,
+    });
+    return { flows, store, gameId, deckId, reportId, setGameId, setDeckId };
+  });
+  return { hook, alert, ...spies };
+}
+
+beforeEach(() => {
+  for (const fn of Object.values(api)) fn.mockReset();
+  api.readCloudReportPayload.mockResolvedValue({ status: "absent" });
+  localStorage.clear();
+});
+
+describe("attaching a report to a team event", () => {
+  test("from the teams dialog: the game is made visible and the attach waits for a deck with an identity", async () => {
+    api.submitEventReport.mockResolvedValue(undefined);
+    const { hook, saveVisibleGames } = setup();
+    act(() => hook.result.current.flows.queueTeamEventAttach(teamEvent()));
+    expect(saveVisibleGames).toHaveBeenCalledWith({ version: 1, selected: ["pokemon", "onepiece"] });
+    expect(hook.result.current.gameId).toBe("onepiece");
+    act(() => hook.result.current.setDeckId("blank"));
+    expect(api.submitEventReport).not.toHaveBeenCalled();
+    act(() => hook.result.current.setDeckId("deck1"));
+    await waitFor(() => expect(hook.result.current.reportId).not.toBeNull());
+    const reportId = hook.result.current.reportId as string;
+    expect(api.submitEventReport).toHaveBeenCalledWith(expect.objectContaining({ eventId: "ev1", teamId: "t1", userId: "me", deckId: "deck1", reportId, username: "me", deckName: "Red" }));
+    const data = readReportData("onepiece", reportId);
+    const today = new Date();
+    const local = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
+    expect(data?.event).toMatchObject({ title: "Regional", date: local, players: "64", format: "OP09", tags: ["team"], portraitMode: true, includeInStats: true, teamId: "t1", teamEventId: "ev1" });
+    expect(data?.deck).toMatchObject({ leader: "Luffy" });
+    const entry = hook.result.current.store.games.onepiece.decks.deck1.reports[reportId];
+    expect(entry).toMatchObject({ name: "Regional", teamId: "t1", teamEventId: "ev1" });
+  });
+
+  test("leaving the game drops the pending event", async () => {
+    const { hook } = setup();
+    act(() => hook.result.current.flows.queueTeamEventAttach(teamEvent()));
+    act(() => hook.result.current.setGameId(null));
+    act(() => {
+      hook.result.current.setGameId("onepiece");
+      hook.result.current.setDeckId("deck1");
+    });
+    await act(async () => {});
+    expect(api.submitEventReport).not.toHaveBeenCalled();
+  });
+
+  test("a refused link row leaves no report, no stored entries and no open builder", async () => {
+    api.submitEventReport.mockRejectedValue(new Error("offline"));
+    const { hook, alert } = setup();
+    act(() => {
+      hook.result.current.setGameId("onepiece");
+      hook.result.current.setDeckId("deck1");
+    });
+    const before = hook.result.current.store;
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await hook.result.current.flows.attachToTeamEvent(teamEvent(), "onepiece", hook.result.current.store.games.onepiece.decks.deck1);
+    });
+    expect(answer).toBe(false);
+    expect(alert).toHaveBeenCalledWith("Couldn't join the event. Check your connection and try again.");
+    expect(hook.result.current.store).toBe(before);
+    expect(hook.result.current.reportId).toBeNull();
+    expect(Object.keys(localStorage).filter((key) => key.startsWith("report:onepiece:report:"))).toEqual([]);
+  });
+});
+
+describe("opening one's own attached report", () => {
+  const link = { event_id: "ev0", game_id: "onepiece", deck_id: "deck1", report_id: "linked" };
+
+  test("a local report opens in the builder", async () => {
+    const { hook, closeDialogs } = setup();
+    await act(() => hook.result.current.flows.openTeamReport(link));
+    expect(closeDialogs).toHaveBeenCalled();
+    expect([hook.result.current.gameId, hook.result.current.deckId, hook.result.current.reportId]).toEqual(["onepiece", "deck1", "linked"]);
+  });
+
+  test.each([
+    ["found", { status: "found", payload: { event: {}, deck: {}, rounds: [] } }, "This report isn't on this device yet.", false],
+    ["absent", { status: "absent" }, "Your report no longer exists, so it's been removed from this event. You can start a new run.", true],
+    ["failed", { status: "failed", error: new Error("down") }, "Something went wrong. Please try again.", false],
+  ])("a report only elsewhere (%s)", async (_name, read, message, withdrawn) => {
+    api.readCloudReportPayload.mockResolvedValue(read);
+    api.withdrawEventReport.mockResolvedValue(undefined);
+    const { hook, alert } = setup();
+    await act(() => hook.result.current.flows.openTeamReport({ ...link, report_id: "elsewhere" }));
+    expect(alert).toHaveBeenCalledWith(message);
+    expect(api.withdrawEventReport).toHaveBeenCalledTimes(withdrawn ? 1 : 0);
+    expect(hook.result.current.reportId).toBeNull();
+  });
+});
+
+describe("an admin's edit of a member's report", () => {
+  const row = { event_id: "ev1", user_id: "u2", game_id: "onepiece", deck_id: "md", report_id: "mr", username: "Ann", deck_name: "Blue", record: null, placement: null, snapshot: null, snapshot_at: null };
+  const payload = { event: { title: "Theirs" }, deck: { leader: "Law" }, rounds: [{ round: 1 }] };
+
+  test("an unknown game counts as a removed report and reopens the teams dialog", async () => {
+    api.loadMemberReport.mockResolvedValue({ payload, gameId: "chess", deckId: "md", reportId: "mr" });
+    const { hook, alert, openTeams, setTeamsReturnTo } = setup();
+    await act(() => hook.result.current.flows.editMemberReport({ event: teamEvent(), row }));
+    expect(setTeamsReturnTo).toHaveBeenCalledWith({ teamId: "t1", event: expect.objectContaining({ id: "ev1" }) });
+    expect(alert).toHaveBeenCalledWith("That member's report no longer exists, so it's been removed from this event. They can start a new run.");
+    expect(openTeams).toHaveBeenCalled();
+    expect(hook.result.current.flows.memberEdit).toBeNull();
+  });
+
+  test("a failed save keeps the edit open with its error; a later save sends the scratch copy and ends the edit", async () => {
+    api.loadMemberReport.mockResolvedValue({ payload, gameId: "onepiece", deckId: "md", reportId: "mr" });
+    const { hook, openTeams } = setup();
+    await act(() => hook.result.current.flows.editMemberReport({ event: teamEvent(), row }));
+    const edit = hook.result.current.flows.memberEdit;
+    expect(edit).toMatchObject({ scratchId: "teamedit:mr", deckId: "md", memberName: "Ann", saving: false, error: "" });
+    expect(edit?.decks).toEqual([{ id: "md", name: "Blue", preview: { leader: "Law" } }]);
+    expect(readReportData("onepiece", "teamedit:mr")).toEqual(payload);
+
+    api.saveMemberReport.mockRejectedValueOnce(new Error("down"));
+    await act(() => hook.result.current.flows.saveMemberReportEdit());
+    expect(hook.result.current.flows.memberEdit).toMatchObject({ saving: false, error: "Couldn't save the changes. Please try again." });
+    expect(openTeams).not.toHaveBeenCalled();
+
+    api.saveMemberReport.mockResolvedValueOnce(undefined);
+    await act(() => hook.result.current.flows.saveMemberReportEdit());
+    expect(api.saveMemberReport).toHaveBeenLastCalledWith("ev1", "u2", payload);
+    expect(hook.result.current.flows.memberEdit).toBeNull();
+    expect(readReportData("onepiece", "teamedit:mr")).toBeNull();
+    expect(openTeams).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("taking over a team-edited cloud copy", () => {
+  test.each([
+    ["an equal stamp", "2026-05-01T10:00:00Z", false],
+    ["an earlier stamp", "2026-04-01T10:00:00Z", false],
+    ["a later stamp", "2026-06-01T10:00:00Z", true],
+  ])("%s", async (_name, cloudStamp, replaced) => {
+    const local = { event: { title: "Mine", teamEditedAt: "2026-05-01T10:00:00Z" }, deck: {}, rounds: [] };
+    const cloud = { event: { title: "Edited", teamEditedAt: cloudStamp }, deck: {}, rounds: [{ isBye: true }] };
+    writeReportData("onepiece", "linked", local);
+    api.readCloudReportPayload.mockResolvedValue({ status: "found", payload: cloud });
+    const { hook } = setup();
+    // The check at start compares every linked report once.
+    await waitFor(() => expect(api.readCloudReportPayload).toHaveBeenCalledWith("linked"));
+    await act(async () => {});
+    expect(readReportData("onepiece", "linked")).toEqual(replaced ? cloud : local);
+    expect(hook.result.current.flows.builderRemount).toBe(replaced ? 1 : 0);
+    expect(hook.result.current.store.games.onepiece.decks.deck1.reports.linked.record).toBe(replaced ? "1-0" : "");
+  });
+
+  test("an unreadable cloud copy leaves the local one", async () => {
+    const local = { event: { teamEditedAt: "" }, deck: {}, rounds: [] };
+    writeReportData("onepiece", "linked", local);
+    api.readCloudReportPayload.mockResolvedValue({ status: "failed", error: new Error("down") });
+    const { hook } = setup();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await hook.result.current.flows.refreshTeamEditedReport("onepiece", "deck1", "linked");
+    });
+    expect(answer).toBe(false);
+    expect(localStorage.getItem(reportDataKeys("onepiece", "linked").eventKey)).toBe(JSON.stringify(local.event));
+  });
+});

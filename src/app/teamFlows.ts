@@ -1,0 +1,397 @@
+// The App's side of teams: attaching a new report to a team event, opening one's own attached
+// report, an admin's edit of a member's report on a scratch copy, and taking over the cloud
+// copy of a local report that an admin edited later.
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from "react";
+import { SUPPORTED_GAMES, type Game } from "@/records/games";
+import {
+  createReport,
+  newReportId,
+  readReportData,
+  removeReportData,
+  reportDataKeys,
+  updateReportSummary,
+  writeReportData,
+  type DeckEntry,
+  type ReportStore,
+} from "@/store";
+import { writeText } from "@/store/storage";
+import { loadDisplayDefaults } from "@/store/displayOptions";
+import {
+  loadMemberReport,
+  readCloudReportPayload,
+  saveMemberReport,
+  submitEventReport,
+  withdrawEventReport,
+  type MyRunLink,
+  type TeamEvent,
+  type TeamEventReport,
+} from "@/backend/teams";
+import type { StoreOperation } from "./useReportStore";
+import { deckHasIdentity } from "./screens";
+import { visibleGamesRecord, visibleSelection, type VisibleGames } from "./visibleGames";
+
+export const SCRATCH_PREFIX = "teamedit:";
+
+export interface TeamFlowUser {
+  id?: string | null;
+  email?: string | null;
+  user_metadata?: Record<string, unknown> | null;
+}
+
+export interface MemberReportEdit {
+  event: TeamEvent;
+  row: TeamEventReport;
+  game: Game;
+  scratchId: string;
+  deckId: string;
+  decks: { id: string; name: string; preview: Record<string, unknown> }[];
+  memberName: string;
+  saving: boolean;
+  error: string;
+}
+
+export interface TeamFlowsInput {
+  store: ReportStore;
+  storeLoaded: boolean;
+  setStore: Dispatch<SetStateAction<ReportStore>>;
+  applyStore(operation: StoreOperation): void;
+  user: TeamFlowUser | null;
+  gameId: string | null;
+  deckId: string | null;
+  reportId: string | null;
+  selectedDeck: DeckEntry | null;
+  /** Makes the game the selected one, with no deck and no report, on the report list tab. */
+  selectGame(game: Game): void;
+  /** Selects a deck of the selected game and a report in it, which opens the builder. */
+  openReport(deckId: string, reportId: string): void;
+  askForIdentity(): void;
+  storedVisibleGames: unknown;
+  saveVisibleGames(record: VisibleGames): void;
+  closeDialogs(): void;
+  openTeams(): void;
+  setTeamsReturnTo(target: { teamId: string; event: TeamEvent } | null): void;
+  t(key: string): string;
+  alert?(message: string): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+function todayLocal(now = new Date()): string {
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+function userName(user: TeamFlowUser): string {
+  const fromMeta = isRecord(user.user_metadata) ? text(user.user_metadata.username) : "";
+  if (fromMeta) return fromMeta;
+  const email = text(user.email);
+  return email.includes("@") ? email.slice(0, email.indexOf("@")) : email;
+}
+
+function findGame(id: unknown): Game | undefined {
+  return SUPPORTED_GAMES.find((game) => game.id === id);
+}
+
+function hasStoredReport(store: ReportStore, gameId: string, deckId: string, reportId: string): boolean {
+  const game = Object.hasOwn(store.games, gameId) ? store.games[gameId] : undefined;
+  const deck = game && Object.hasOwn(game.decks, deckId) ? game.decks[deckId] : undefined;
+  return Boolean(deck && Object.hasOwn(deck.reports, reportId));
+}
+
+/** The event part of a report newly attached to a team event. */
+export function attachedReportEvent(event: TeamEvent, today = todayLocal()): Record<string, unknown> {
+  const config = isRecord(event.config) ? event.config : {};
+  return {
+    ...loadDisplayDefaults(),
+    title: text(event.name),
+    date: text(event.event_date) || today,
+    players: text(config.players),
+    placement: "",
+    format: text(event.format),
+    gameName: "",
+    tags: Array.isArray(config.tags) ? config.tags.filter((tag) => typeof tag === "string") : [],
+    includeInStats: true,
+    portraitMode: true,
+    teamId: event.team_id,
+    teamEventId: event.id,
+  };
+}
+
+/** The stamp of the last admin edit of a report's event part, or the empty text. */
+function teamEditedAt(data: { event?: unknown } | null | undefined): string {
+  return data && isRecord(data.event) ? text(data.event.teamEditedAt) : "";
+}
+
+export function useTeamFlows(input: TeamFlowsInput) {
+  const latest = useRef(input);
+  latest.current = input;
+  const [pendingTeamEvent, setPendingTeamEvent] = useState<TeamEvent | null>(null);
+  const [memberEdit, setMemberEdit] = useState<MemberReportEdit | null>(null);
+  const [builderRemount, setBuilderRemount] = useState(0);
+  const checkDone = useRef(false);
+  const lastCompared = useRef<string | null>(null);
+  const attaching = useRef(false);
+
+  const notify = useCallback((key: string) => {
+    const { alert, t } = latest.current;
+    const message = t(key);
+    if (alert) alert(message);
+    else if (typeof window !== "undefined" && typeof window.alert === "function") window.alert(message);
+  }, []);
+
+  const attachToTeamEvent = useCallback(
+    async (event: TeamEvent | null, gameId: string | null, deck: DeckEntry | null): Promise<boolean> => {
+      const { user } = latest.current;
+      const userId = user && typeof user.id === "string" ? user.id : "";
+      if (!userId || !user || !event || !gameId || !deck) return false;
+      const reportId = newReportId();
+      try {
+        await submitEventReport({
+          eventId: event.id,
+          teamId: event.team_id,
+          userId,
+          gameId,
+          deckId: deck.id,
+          reportId,
+          username: userName(user),
+          deckName: text(deck.preview?.deckName) || text(deck.name),
+        });
+      } catch (error) {
+        console.warn("Failed to attach report to team event", error);
+        notify("teams.errors.attachFailed");
+        return false;
+      }
+      removeReportData(gameId, reportId);
+      const keys = reportDataKeys(gameId, reportId);
+      writeText(keys.eventKey, JSON.stringify(attachedReportEvent(event)));
+      if (deck.preview) writeText(keys.deckKey, JSON.stringify(deck.preview));
+      const name = text(event.name) || "New Report";
+      latest.current.applyStore((current) =>
+        createReport(current, gameId, deck.id, { id: reportId, name, eventDate: text(event.event_date), teamId: event.team_id, teamEventId: event.id }),
+      );
+      latest.current.openReport(deck.id, reportId);
+      return true;
+    },
+    [notify],
+  );
+
+  const attachTeamEventOnDeck = useCallback(
+    (event: TeamEvent) => {
+      const { gameId, selectedDeck, askForIdentity } = latest.current;
+      if (!gameId || !selectedDeck || !event || event.game_id !== gameId) return;
+      if (!deckHasIdentity(selectedDeck)) {
+        askForIdentity();
+        return;
+      }
+      void attachToTeamEvent(event, gameId, selectedDeck);
+    },
+    [attachToTeamEvent],
+  );
+
+  const queueTeamEventAttach = useCallback((event: TeamEvent) => {
+    const game = event ? findGame(event.game_id) : undefined;
+    if (!game) return;
+    const { closeDialogs, storedVisibleGames, saveVisibleGames, selectGame } = latest.current;
+    closeDialogs();
+    const selection = visibleSelection(storedVisibleGames);
+    if (!selection.includes(game.id)) {
+      const stored = isRecord(storedVisibleGames) && Array.isArray(storedVisibleGames.selected) ? storedVisibleGames.selected : [];
+      const ids = stored.filter((id): id is string => typeof id === "string" && id !== game.id);
+      saveVisibleGames(visibleGamesRecord([...ids, game.id]));
+    }
+    selectGame(game);
+    setPendingTeamEvent(event);
+  }, []);
+
+  // The pending attach waits for the user to open a deck of the event's game that has an
+  // identity; leaving that game drops it.
+  const { gameId, deckId, reportId, selectedDeck } = input;
+  useEffect(() => {
+    if (!pendingTeamEvent) return;
+    if (gameId !== pendingTeamEvent.game_id) {
+      setPendingTeamEvent(null);
+      return;
+    }
+    if (!deckId || !selectedDeck || reportId || !deckHasIdentity(selectedDeck) || attaching.current) return;
+    const event = pendingTeamEvent;
+    setPendingTeamEvent(null);
+    attaching.current = true;
+    void attachToTeamEvent(event, gameId, selectedDeck).finally(() => {
+      attaching.current = false;
+    });
+  }, [pendingTeamEvent, gameId, deckId, reportId, selectedDeck, attachToTeamEvent]);
+
+  const openTeamReport = useCallback(
+    async (link: MyRunLink | null | undefined) => {
+      if (!link) return;
+      const { closeDialogs, store, selectGame, openReport } = latest.current;
+      closeDialogs();
+      const game = findGame(link.game_id);
+      if (game && hasStoredReport(store, game.id, text(link.deck_id), text(link.report_id))) {
+        selectGame(game);
+        openReport(link.deck_id, link.report_id);
+        return;
+      }
+      if (link.report_id) {
+        const read = await readCloudReportPayload(link.report_id);
+        if (read.status === "found") {
+          notify("teams.errors.reportNotLocal");
+          return;
+        }
+        // An unanswered read says nothing about the report, so the run stays attached.
+        if (read.status === "failed") {
+          console.warn("Failed to read cloud report", read.error);
+          notify("teams.errors.generic");
+          return;
+        }
+      }
+      const userId = latest.current.user?.id;
+      if (userId) {
+        try {
+          await withdrawEventReport(link.event_id, userId);
+        } catch (error) {
+          console.warn("Failed to clear stale team attachment", error);
+        }
+      }
+      notify("teams.errors.myReportRemoved");
+    },
+    [notify],
+  );
+
+  const editMemberReport = useCallback(
+    async (edit: { event?: TeamEvent | null; row?: TeamEventReport | null } | null | undefined) => {
+      const event = edit?.event;
+      const row = edit?.row;
+      if (!event || !row) return;
+      const { closeDialogs, setTeamsReturnTo } = latest.current;
+      closeDialogs();
+      setTeamsReturnTo({ teamId: event.team_id, event });
+      try {
+        const answer = await loadMemberReport(event.id, row.user_id);
+        const game = findGame(answer?.gameId);
+        const payload = answer?.payload;
+        if (!answer || !game || !isRecord(payload)) throw Object.assign(new Error("report_missing"), { code: "report_missing" });
+        const scratchId = `${SCRATCH_PREFIX}${text(answer.reportId)}`;
+        if (!writeReportData(game.id, scratchId, payload)) throw new Error("Could not store the report on this device");
+        const deck = isRecord(payload.deck) ? payload.deck : {};
+        const deckId = text(answer.deckId);
+        setMemberEdit({
+          event,
+          row,
+          game,
+          scratchId,
+          deckId,
+          decks: [{ id: deckId, name: text(deck.deckName) || text(row.deck_name) || text(row.username), preview: deck }],
+          memberName: text(row.username),
+          saving: false,
+          error: "",
+        });
+      } catch (error) {
+        console.warn("Failed to load member report", error);
+        const code = isRecord(error) ? text(error.code) : "";
+        const message = error instanceof Error ? error.message : "";
+        notify(code === "report_missing" || message === "report_missing" ? "teams.errors.reportRemoved" : "teams.errors.loadReportFailed");
+        latest.current.openTeams();
+      }
+    },
+    [notify],
+  );
+
+  const endEdit = useCallback((edit: MemberReportEdit) => {
+    removeReportData(edit.game.id, edit.scratchId);
+    setMemberEdit(null);
+    latest.current.openTeams();
+  }, []);
+
+  const editRef = useRef(memberEdit);
+  editRef.current = memberEdit;
+
+  const saveMemberReportEdit = useCallback(async () => {
+    const edit = editRef.current;
+    if (!edit || edit.saving) return;
+    const data = readReportData(edit.game.id, edit.scratchId);
+    if (!data) {
+      endEdit(edit);
+      return;
+    }
+    setMemberEdit({ ...edit, saving: true, error: "" });
+    try {
+      await saveMemberReport(edit.event.id, edit.row.user_id, data);
+      endEdit(edit);
+    } catch (error) {
+      console.warn("Failed to save member report", error);
+      setMemberEdit((current) => (current ? { ...current, saving: false, error: latest.current.t("teams.errors.saveReportFailed") } : current));
+    }
+  }, [endEdit]);
+
+  const cancelMemberReportEdit = useCallback(() => {
+    const edit = editRef.current;
+    if (edit) endEdit(edit);
+  }, [endEdit]);
+
+  const refreshTeamEditedReport = useCallback(async (game: string, deck: string, report: string): Promise<boolean> => {
+    try {
+      const read = await readCloudReportPayload(report);
+      if (read.status !== "found" || !read.payload) return false;
+      const cloud = read.payload;
+      const stamp = teamEditedAt(cloud);
+      if (!stamp || !(teamEditedAt(readReportData(game, report)) < stamp)) return false;
+      if (!writeReportData(game, report, cloud)) return false;
+      latest.current.setStore((current) => updateReportSummary(current, game, deck, report, cloud).store);
+      setBuilderRemount((count) => count + 1);
+      return true;
+    } catch (error) {
+      console.warn("Failed to take over the team-edited report", error);
+      return false;
+    }
+  }, []);
+
+  // Once per start, every report attached to a team event is compared with its cloud copy.
+  const { user, storeLoaded, store } = input;
+  const signedIn = Boolean(user?.id);
+  useEffect(() => {
+    if (checkDone.current || !signedIn || !storeLoaded) return;
+    checkDone.current = true;
+    for (const game of Object.values(store.games)) {
+      for (const deck of Object.values(game.decks)) {
+        for (const entry of Object.values(deck.reports)) {
+          if (entry.teamEventId) void refreshTeamEditedReport(game.id, deck.id, entry.id);
+        }
+      }
+    }
+  }, [signedIn, storeLoaded, store, refreshTeamEditedReport]);
+
+  // ... and again when such a report is opened, unless it was the last one compared.
+  useEffect(() => {
+    if (!signedIn || !gameId || !deckId || !reportId) return;
+    const current = latest.current.store;
+    const game = Object.hasOwn(current.games, gameId) ? current.games[gameId] : undefined;
+    const deck = game && Object.hasOwn(game.decks, deckId) ? game.decks[deckId] : undefined;
+    const entry = deck && Object.hasOwn(deck.reports, reportId) ? deck.reports[reportId] : undefined;
+    if (!entry?.teamEventId || lastCompared.current === reportId) return;
+    lastCompared.current = reportId;
+    void refreshTeamEditedReport(gameId, deckId, reportId);
+  }, [signedIn, gameId, deckId, reportId, refreshTeamEditedReport]);
+
+  return {
+    pendingTeamEvent,
+    memberEdit,
+    builderRemount,
+    attachToTeamEvent,
+    attachTeamEventOnDeck,
+    queueTeamEventAttach,
+    openTeamReport,
+    editMemberReport,
+    saveMemberReportEdit,
+    cancelMemberReportEdit,
+    refreshTeamEditedReport,
+  };
+}
+
+export type TeamFlows = ReturnType<typeof useTeamFlows>;

@@ -1,0 +1,92 @@
+// A full-window editor of a member's report for a team admin. The builder works on a scratch
+// copy stored under its own report id, which never enters the store and is removed whenever
+// the editor goes away.
+import { lazy, Suspense, useEffect, type ComponentType } from "react";
+import { ArrowLeft, Save } from "lucide-react";
+import { useTranslation } from "@/i18n";
+import { writeReportData } from "@/store";
+import type { ReportBuilderProps } from "@/builder/useReportBuilder";
+import { Button } from "@/ui/button";
+
+const LazyBuilder = lazy(async () => ({ default: (await import("@/builder/ReportBuilder")).ReportBuilder }));
+
+const ignoreChange = () => {};
+const NO_TAGS: readonly string[] = [];
+
+export interface AdminReportEditorProps {
+  game: { id: string; name?: string };
+  scratchReportId: string;
+  deckId: string;
+  decks: ReportBuilderProps["decks"];
+  allTags?: readonly string[];
+  memberName: string;
+  saving?: boolean;
+  error?: string;
+  onSave(): void;
+  onCancel(): void;
+  /** The builder to run; tests may hand in a lighter one. */
+  builder?: ComponentType<ReportBuilderProps>;
+}
+
+export function AdminReportEditor({
+  game,
+  scratchReportId,
+  deckId,
+  decks,
+  allTags = NO_TAGS,
+  memberName,
+  saving = false,
+  error = "",
+  onSave,
+  onCancel,
+  builder: Builder = LazyBuilder,
+}: AdminReportEditorProps) {
+  const { t } = useTranslation();
+  const gameId = game?.id;
+
+  useEffect(() => {
+    return () => {
+      if (gameId && scratchReportId) writeReportData(gameId, scratchReportId, null);
+    };
+  }, [gameId, scratchReportId]);
+
+  return (
+    <div data-testid="admin-report-editor" className="fixed inset-0 z-50 overflow-y-auto" style={{ backgroundColor: "#0b1020" }}>
+      <header className="sticky top-0 z-10 border-b border-white/10 bg-[#0b1020]/95 px-3 pb-3 backdrop-blur" style={{ paddingTop: "calc(env(safe-area-inset-top) + 12px)" }}>
+        <div className="mx-auto flex max-w-7xl items-center gap-3">
+          <Button type="button" variant="ghost" size="sm" disabled={saving} onClick={onCancel}>
+            <ArrowLeft aria-hidden="true" />
+            {t("common.cancel")}
+          </Button>
+          <div className="min-w-0 flex-1 text-center">
+            <div className="text-[10px] font-bold uppercase tracking-widest text-muted">{t("teams.editor.title")}</div>
+            <div className="truncate font-bold">{memberName || "—"}</div>
+          </div>
+          <Button type="button" size="sm" disabled={saving} onClick={onSave}>
+            <Save aria-hidden="true" />
+            {saving ? t("teams.editor.saving") : t("teams.editor.save")}
+          </Button>
+        </div>
+      </header>
+      {error ? (
+        <div role="alert" className="mx-auto mt-3 max-w-7xl px-3">
+          <div className="rounded-xl border border-red-500/40 bg-red-950/50 px-3 py-2 text-sm text-red-200">{error}</div>
+        </div>
+      ) : null}
+      <Suspense fallback={<div aria-hidden="true" className="min-h-screen w-full" />}>
+        <Builder
+          key={`teamedit-${scratchReportId}`}
+          game={game}
+          reportId={scratchReportId}
+          deckId={deckId}
+          decks={decks}
+          allTags={allTags}
+          onReportChange={ignoreChange}
+          hideGameBadge
+        />
+      </Suspense>
+    </div>
+  );
+}
+
+export default AdminReportEditor;

@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { Team, TeamEvent, TeamEventReport, TeamMember } from "@/backend/teams";
+import { TeamSettingsDialog, type TeamSettingsDialogProps } from "./TeamSettingsDialog";
+
+const api = vi.hoisted(() => ({
+  fetchMyTeams: vi.fn(),
+  listTeamMembers: vi.fn(),
+  listTeamEvents: vi.fn(),
+  listUserEventReports: vi.fn(),
+  listEventReports: vi.fn(),
+  createTeam: vi.fn(),
+  joinTeam: vi.fn(),
+  renameTeam: vi.fn(),
+  regenerateTeamCode: vi.fn(),
+  manageTeamMember: vi.fn(),
+  removeTeamMember: vi.fn(),
+  deleteTeam: vi.fn(),
+  createTeamEvent: vi.fn(),
+  updateTeamEvent: vi.fn(),
+  deleteTeamEvent: vi.fn(),
+  refreshTeamEvent: vi.fn(),
+  withdrawEventReport: vi.fn(),
+}));
+vi.mock("@/backend/teams", () => api);
+
+const team = (id: string, role: string, name = `Team ${id}`): Team => ({ id, name, inviteCode: `CODE${id}`, ownerUserId: "o", role });
+const member = (user_id: string, role: string, username = user_id): TeamMember => ({ user_id, role, username, joined_at: "" });
+const event = (id: string, fields: Partial<TeamEvent> = {}): TeamEvent => ({
+  id,
+  team_id: "t1",
+  game_id: "onepiece",
+  name: `Event ${id}`,
+  event_date: "2026-04-18",
+  format: "",
+  status: "active",
+  config: { players: "" },
+  ...fields,
+});
+const runRow = (user_id: string, fields: Partial<TeamEventReport> = {}): TeamEventReport =>
+  ({ event_id: "ev1", user_id, game_id: "onepiece", deck_id: "d", report_id: "r", username: user_id, deck_name: "", record: null, placement: null, snapshot: null, snapshot_at: null, ...fields }) as TeamEventReport;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderDialog(props: Partial<TeamSettingsDialogProps> = {}) {
+  const callbacks = {
+    onOpenChange: vi.fn(),
+    onTrackEvent: vi.fn(),
+    onOpenReport: vi.fn(),
+    onEditMemberReport: vi.fn(),
+    onReturnToConsumed: vi.fn(),
+  };
+  const view = render(<TeamSettingsDialog open user={{ id: "me" }} {...callbacks} {...props} />);
+  return { ...view, ...callbacks };
+}
+
+beforeEach(() => {
+  for (const fn of Object.values(api)) fn.mockReset();
+  api.fetchMyTeams.mockResolvedValue([]);
+  api.listTeamMembers.mockResolvedValue([]);
+  api.listTeamEvents.mockResolvedValue([]);
+  api.listUserEventReports.mockResolvedValue([]);
+  api.listEventReports.mockResolvedValue([]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("home, start and join", () => {
+  test("at the team limit neither start nor join is offered, and the note shows", async () => {
+    api.fetchMyTeams.mockResolvedValue(["1", "2", "3", "4", "5"].map((id) => team(id, "member")));
+    renderDialog();
+    await screen.findByText("Team limit reached (5)");
+    // The selection rule picks the first team, but home stays on show until one is chosen.
+    expect(screen.getByRole("button", { name: "Start a team" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Join with invite code" })).toBeDisabled();
+  });
+
+  test("an invite code is sent upper-cased and trimmed; a refusal shows its own text and keeps the input", async () => {
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: "Join with invite code" }));
+    const input = screen.getByLabelText("Invite code");
+    const submit = screen.getByRole("button", { name: "Join team" });
+    fireEvent.change(input, { target: { value: "   " } });
+    expect(submit).toBeDisabled();
+    fireEvent.change(input, { target: { value: " abcd2345 " } });
+    api.joinTeam.mockRejectedValueOnce(Object.assign(new Error("x"), { code: "team_limit" }));
+    fireEvent.click(submit);
+    expect(await screen.findByText("You can be in up to 5 teams. Leave one to create or join another.")).toBeInTheDocument();
+    expect(api.joinTeam).toHaveBeenCalledWith("ABCD2345");
+    expect(input).toHaveValue(" ABCD2345 ");
+
+    api.joinTeam.mockResolvedValueOnce({ team: { id: "t9" } });
+    api.fetchMyTeams.mockResolvedValue([team("t1", "member"), team("t9", "member", "Joined")]);
+    fireEvent.click(submit);
+    expect(await screen.findByRole("heading", { name: "Joined" })).toBeInTheDocument();
+  });
+
+  test("an error without a code shows the generic text", async () => {
+    api.createTeam.mockRejectedValueOnce(new Error("offline"));
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: "Start a team" }));
+    fireEvent.change(screen.getByLabelText("Team name"), { target: { value: "Grinders" } });
+    fireEvent.click(screen.getByRole("button", { name: "Create team" }));
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeInTheDocument();
+    expect(screen.getByLabelText("Team name")).toHaveValue("Grinders");
+  });
+});
+
+describe("a team's page", () => {
+  test("a plain member sees no invite block, no event management and no member actions", async () => {
+    api.fetchMyTeams.mockResolvedValue([team("t1", "member")]);
+    api.listTeamMembers.mockResolvedValue([member("o", "owner"), member("me", "member"), member("x", "member")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1"), event("ev2", { status: "archived" })]);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Team t1/ }));
+    await screen.findByText("me · you");
+    expect(screen.queryByText("Invite code")).not.toBeInTheDocument();
+    expect(screen.queryByText("New event")).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Edit event" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Generate Results" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Remove from team" })).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Leave team" })).toBeInTheDocument();
+    // Only one team: no way back to the list.
+    expect(screen.queryByRole("button", { name: "Teams" })).not.toBeInTheDocument();
+    // The archived filter shows only the archived event, which offers no tracking.
+    fireEvent.click(screen.getByRole("button", { name: "Archived" }));
+    const cards = screen.getAllByTestId("team-event-card");
+    expect(cards).toHaveLength(1);
+    expect(within(cards[0]).queryByRole("button", { name: "Track this event" })).not.toBeInTheDocument();
+  });
+
+  test("tracking an event closes the dialog before handing the event over", async () => {
+    api.fetchMyTeams.mockResolvedValue([team("t1", "member")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1")]);
+    const { onOpenChange, onTrackEvent } = renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Team t1/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Track this event" }));
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+    expect(onTrackEvent).toHaveBeenCalledWith(expect.objectContaining({ id: "ev1" }));
+    expect(onOpenChange.mock.invocationCallOrder[0]).toBeLessThan(onTrackEvent.mock.invocationCallOrder[0]);
+  });
+
+  test("an own run offers open and leave; leaving brings tracking back", async () => {
+    api.fetchMyTeams.mockResolvedValue([team("t1", "member")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1")]);
+    api.listUserEventReports.mockResolvedValue([{ event_id: "ev1", game_id: "onepiece", deck_id: "d", report_id: "r" }]);
+    api.withdrawEventReport.mockResolvedValue(undefined);
+    const { onOpenReport } = renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Team t1/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Open report" }));
+    expect(onOpenReport).toHaveBeenCalledWith({ event_id: "ev1", game_id: "onepiece", deck_id: "d", report_id: "r" });
+    fireEvent.click(screen.getByRole("button", { name: "Leave event" }));
+    await screen.findByRole("button", { name: "Track this event" });
+    expect(api.withdrawEventReport).toHaveBeenCalledWith("ev1", "me");
+  });
+
+  test("an event edit sends players alone in config and the unchanged game", async () => {
+    api.fetchMyTeams.mockResolvedValue([team("t1", "admin")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1", { config: { players: "8", tags: ["old"] } })]);
+    api.updateTeamEvent.mockResolvedValue(event("ev1"));
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Team t1/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Edit event" }));
+    fireEvent.change(screen.getByLabelText("Players"), { target: { value: " 16 " } });
+    fireEvent.click(screen.getByRole("button", { name: "Save changes" }));
+    await screen.findByText("Team events");
+    expect(api.updateTeamEvent).toHaveBeenCalledWith("ev1", {
+      name: "Event ev1",
+      game_id: "onepiece",
+      event_date: "2026-04-18",
+      format: "",
+      status: "active",
+      config: { players: "16" },
+    });
+  });
+
+  test("leaving one's only team asks first, then shows home without teams", async () => {
+    api.fetchMyTeams.mockResolvedValueOnce([team("t1", "member")]).mockResolvedValue([]);
+    api.removeTeamMember.mockResolvedValue(undefined);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Team t1/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Leave team" }));
+    expect(screen.getByText("Leave this team? You'll need an invite code to rejoin.")).toBeInTheDocument();
+    expect(api.removeTeamMember).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Leave team" }));
+    expect(await screen.findByRole("heading", { name: "Teams" })).toBeInTheDocument();
+    expect(api.removeTeamMember).toHaveBeenCalledWith("t1", "me");
+    expect(screen.queryByRole("button", { name: /Team t1/ })).not.toBeInTheDocument();
+  });
+
+  test("a detail answer for a team that is no longer selected changes nothing", async () => {
+    const slow = deferred<TeamMember[]>();
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner"), team("t2", "owner")]);
+    api.listTeamMembers.mockImplementation((id: string) => (id === "t1" ? slow.promise : Promise.resolve([member("b", "member", "Bea")])));
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Team t2/ }, { timeout: 3000 }));
+    await screen.findByText("Bea", undefined, { timeout: 3000 });
+    await act(async () => slow.resolve([member("a", "member", "Ann")]));
+    expect(screen.queryByText("Ann")).not.toBeInTheDocument();
+    expect(screen.getByText("Bea")).toBeInTheDocument();
+  });
+});
+
+describe("the event dashboard", () => {
+  test("reopening with a return target selects that team and shows its event's dashboard", async () => {
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner", "First"), team("t2", "owner", "Second")]);
+    api.listEventReports.mockResolvedValue([runRow("u1", { record: "3-1", deck_name: "Red" })]);
+    const { onReturnToConsumed } = renderDialog({ returnTo: { teamId: "t2", event: event("ev1", { team_id: "t2", name: "Regional" }) } });
+    expect(await screen.findByRole("heading", { name: "Regional" })).toBeInTheDocument();
+    expect(onReturnToConsumed).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole("button", { name: "Second" })).toBeInTheDocument();
+    expect(screen.getByText("3-1 · Red")).toBeInTheDocument();
+  });
+
+  test("without runs: no results on the card, download disabled, nobody tracking", async () => {
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner")]);
+    renderDialog({ returnTo: { teamId: "t1", event: event("ev1") } });
+    expect(await screen.findByText("No members are tracking this event yet.")).toBeInTheDocument();
+    expect(screen.getByText("No results yet")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Download team snapshot" })).toBeDisabled();
+  });
+
+  test("a second removal waits for the first, and a removed run leaves the list", async () => {
+    const first = deferred<void>();
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner")]);
+    api.listEventReports.mockResolvedValue([runRow("u1"), runRow("u2")]);
+    api.withdrawEventReport.mockReturnValueOnce(first.promise);
+    const { onEditMemberReport, onOpenChange } = renderDialog({ returnTo: { teamId: "t1", event: event("ev1") } });
+    const removes = await screen.findAllByRole("button", { name: "Remove this run from the event" });
+    fireEvent.click(removes[0]);
+    fireEvent.click(removes[1]);
+    expect(api.withdrawEventReport).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve());
+    await waitFor(() => expect(screen.getAllByTestId("member-run")).toHaveLength(1));
+
+    fireEvent.click(screen.getByRole("button", { name: "View / edit" }));
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+    expect(onEditMemberReport).toHaveBeenCalledWith({ event: expect.objectContaining({ id: "ev1" }), row: expect.objectContaining({ user_id: "u2" }) });
+  });
+});

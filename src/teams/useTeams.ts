@@ -1,0 +1,106 @@
+// The signed-in user's teams, the chosen team and its roster and events. Everything lives in
+// the backend; this hook only keeps what the teams dialog shows while it is open.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { fetchMyTeams, listTeamEvents, listTeamMembers, type Team, type TeamEvent, type TeamMember } from "@/backend/teams";
+
+export interface TeamsUser {
+  id?: string | null;
+}
+
+export function useTeams(user: TeamsUser | null | undefined, options: { enabled?: boolean } = {}) {
+  const enabled = options.enabled !== false;
+  const userId = typeof user?.id === "string" && user.id ? user.id : null;
+  const [teams, setTeams] = useState<Team[]>([]);
+  const [teamsLoading, setTeamsLoading] = useState(false);
+  const [teamsError, setTeamsError] = useState<string | null>(null);
+  const [teamsLoaded, setTeamsLoaded] = useState(false);
+  const [selectedTeamId, setSelectedTeamId] = useState<string | null>(null);
+  const [roster, setRoster] = useState<TeamMember[]>([]);
+  const [events, setEvents] = useState<TeamEvent[]>([]);
+  const [detailLoading, setDetailLoading] = useState(false);
+  const detailRequest = useRef(0);
+
+  const refreshTeams = useCallback(async (): Promise<Team[]> => {
+    if (!userId) {
+      setTeams([]);
+      return [];
+    }
+    setTeamsLoading(true);
+    setTeamsError(null);
+    try {
+      const list = await fetchMyTeams(userId);
+      setTeams(list);
+      setTeamsLoaded(true);
+      return list;
+    } catch (error) {
+      console.warn("Failed to load teams", error);
+      setTeamsError("load_failed");
+      return [];
+    } finally {
+      setTeamsLoading(false);
+    }
+  }, [userId]);
+
+  const refreshTeamDetail = useCallback(async (teamId: string | null | undefined): Promise<void> => {
+    if (!teamId) {
+      detailRequest.current += 1;
+      setRoster([]);
+      setEvents([]);
+      setDetailLoading(false);
+      return;
+    }
+    detailRequest.current += 1;
+    const request = detailRequest.current;
+    setDetailLoading(true);
+    try {
+      const [members, teamEvents] = await Promise.all([listTeamMembers(teamId), listTeamEvents(teamId)]);
+      if (request !== detailRequest.current) return;
+      setRoster(members);
+      setEvents(teamEvents);
+    } catch (error) {
+      console.warn("Failed to load team detail", error);
+      if (request === detailRequest.current) {
+        setRoster([]);
+        setEvents([]);
+      }
+    } finally {
+      if (request === detailRequest.current) setDetailLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (enabled) void refreshTeams();
+  }, [enabled, refreshTeams]);
+
+  useEffect(() => {
+    if (enabled) void refreshTeamDetail(selectedTeamId);
+  }, [enabled, selectedTeamId, refreshTeamDetail]);
+
+  // A team chosen before the first list arrived stays chosen until the list can judge it.
+  useEffect(() => {
+    if (!teamsLoaded) return;
+    if (teams.length === 0) {
+      if (selectedTeamId !== null) setSelectedTeamId(null);
+      return;
+    }
+    if (selectedTeamId === null || !teams.some((team) => team.id === selectedTeamId)) setSelectedTeamId(teams[0].id);
+  }, [teams, teamsLoaded, selectedTeamId]);
+
+  const selectedTeam = useMemo(() => teams.find((team) => team.id === selectedTeamId) ?? null, [teams, selectedTeamId]);
+
+  return {
+    teams,
+    teamsLoading,
+    teamsError,
+    selectedTeamId,
+    setSelectedTeamId,
+    selectedTeam,
+    roster,
+    events,
+    detailLoading,
+    refreshTeams,
+    refreshTeamDetail,
+  };
+}
+
+export type TeamsState = ReturnType<typeof useTeams>;

@@ -1,0 +1,446 @@
+// The teams dialog's state and every action it offers. Writing actions share one busy flag
+// and one error code; each shows its failure on the screen it was started from.
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  createTeam,
+  createTeamEvent,
+  deleteTeam,
+  deleteTeamEvent,
+  joinTeam,
+  listEventReports,
+  listUserEventReports,
+  manageTeamMember,
+  refreshTeamEvent,
+  regenerateTeamCode,
+  removeTeamMember,
+  renameTeam,
+  updateTeamEvent,
+  withdrawEventReport,
+  type MyRunLink,
+  type TeamEvent,
+  type TeamEventReport,
+} from "@/backend/teams";
+import { COPIED_MARK_MS, errorCode, eventDraft, eventFields, type TeamEventDraft, type TeamEventStatus } from "./teamsModel";
+import { useTeams, type TeamsUser } from "./useTeams";
+
+export type TeamsScreen = "home" | "create" | "join" | "team" | "eventForm" | "eventDashboard";
+
+export interface TeamsReturnTo {
+  teamId?: string | null;
+  event?: TeamEvent | null;
+}
+
+export interface TeamsDialogInput {
+  open: boolean;
+  user: TeamsUser | null | undefined;
+  returnTo?: TeamsReturnTo | null;
+  onReturnToConsumed?: () => void;
+  onOpenChange?: (open: boolean) => void;
+  onTrackEvent?: (event: TeamEvent) => void;
+  onOpenReport?: (link: MyRunLink) => void;
+  onEditMemberReport?: (edit: { event: TeamEvent; row: TeamEventReport }) => void;
+}
+
+function runsByEvent(links: readonly MyRunLink[]): Map<string, MyRunLink> {
+  const map = new Map<string, MyRunLink>();
+  for (const link of links) if (link && typeof link.event_id === "string") map.set(link.event_id, link);
+  return map;
+}
+
+export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpenChange, onTrackEvent, onOpenReport, onEditMemberReport }: TeamsDialogInput) {
+  const userId = typeof user?.id === "string" && user.id ? user.id : null;
+  const teams = useTeams(user, { enabled: open });
+  const { selectedTeamId, setSelectedTeamId, refreshTeams, refreshTeamDetail } = teams;
+
+  const [screen, setScreen] = useState<TeamsScreen>("home");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+  const [teamName, setTeamName] = useState("");
+  const [inviteCode, setInviteCode] = useState("");
+  const [copied, setCopied] = useState(false);
+  const [renaming, setRenaming] = useState(false);
+  const [renameValue, setRenameValue] = useState("");
+  const [confirmLeave, setConfirmLeave] = useState(false);
+  const [confirmEventDelete, setConfirmEventDelete] = useState(false);
+  const [filter, setFilter] = useState<TeamEventStatus>("active");
+  const [draft, setDraft] = useState<TeamEventDraft | null>(null);
+  const [myRuns, setMyRuns] = useState<Map<string, MyRunLink>>(() => new Map());
+  const [dashboardEvent, setDashboardEvent] = useState<TeamEvent | null>(null);
+  const [runs, setRuns] = useState<TeamEventReport[]>([]);
+  const [runsLoading, setRunsLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [removingRun, setRemovingRun] = useState<string | null>(null);
+  const [leavingEvent, setLeavingEvent] = useState<string | null>(null);
+  const [portraitMode, setPortraitMode] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const removingRef = useRef<string | null>(null);
+  const leavingRef = useRef<string | null>(null);
+  const runsRequest = useRef(0);
+
+  useEffect(() => () => {
+    if (copiedTimer.current) clearTimeout(copiedTimer.current);
+  }, []);
+
+  const loadEventRuns = useCallback(async (event: TeamEvent) => {
+    runsRequest.current += 1;
+    const request = runsRequest.current;
+    setRunsLoading(true);
+    try {
+      const rows = await listEventReports(event.id);
+      if (request === runsRequest.current) setRuns(rows);
+    } catch (failure) {
+      console.warn("Failed to load event runs", failure);
+      if (request === runsRequest.current) setRuns([]);
+    } finally {
+      if (request === runsRequest.current) setRunsLoading(false);
+    }
+  }, []);
+
+  const openEventDashboard = useCallback(
+    (event: TeamEvent) => {
+      setError("");
+      setDashboardEvent(event);
+      setRuns([]);
+      setPortraitMode(false);
+      setScreen("eventDashboard");
+      void loadEventRuns(event);
+    },
+    [loadEventRuns],
+  );
+
+  // Each opening starts afresh; with a return target it goes straight back to that dashboard.
+  const returnRef = useRef(returnTo);
+  returnRef.current = returnTo;
+  const consumedRef = useRef(onReturnToConsumed);
+  consumedRef.current = onReturnToConsumed;
+  useEffect(() => {
+    if (!open) return;
+    setError("");
+    setTeamName("");
+    setInviteCode("");
+    setCopied(false);
+    setRenaming(false);
+    setConfirmLeave(false);
+    setConfirmEventDelete(false);
+    setFilter("active");
+    setDraft(null);
+    const target = returnRef.current;
+    if (target && target.teamId && target.event) {
+      setSelectedTeamId(target.teamId);
+      openEventDashboard(target.event);
+      consumedRef.current?.();
+    } else {
+      setScreen("home");
+      setDashboardEvent(null);
+      setRuns([]);
+    }
+  }, [open, setSelectedTeamId, openEventDashboard]);
+
+  useEffect(() => {
+    if (!open || !userId) return;
+    let live = true;
+    listUserEventReports(userId)
+      .then((links) => {
+        if (live) setMyRuns(runsByEvent(links));
+      })
+      .catch((failure) => {
+        console.warn("Failed to load own team runs", failure);
+        if (live) setMyRuns(new Map());
+      });
+    return () => {
+      live = false;
+    };
+  }, [open, userId]);
+
+  /** The shared pattern of a writing action: busy on, error cleared, the code of a failure shown. */
+  const write = useCallback(async (action: () => Promise<void>) => {
+    setBusy(true);
+    setError("");
+    try {
+      await action();
+    } catch (failure) {
+      setError(errorCode(failure));
+    } finally {
+      setBusy(false);
+    }
+  }, []);
+
+  const submitNewTeam = useCallback(async () => {
+    const name = teamName.trim();
+    if (!name) return;
+    await write(async () => {
+      const answer = await createTeam(name);
+      await refreshTeams();
+      const id = answer?.team?.id;
+      if (typeof id === "string") setSelectedTeamId(id);
+      setScreen("team");
+      setTeamName("");
+    });
+  }, [teamName, write, refreshTeams, setSelectedTeamId]);
+
+  const submitInviteCode = useCallback(async () => {
+    const code = inviteCode.trim().toUpperCase();
+    if (!code) return;
+    await write(async () => {
+      const answer = await joinTeam(code);
+      await refreshTeams();
+      const id = answer?.team?.id;
+      if (typeof id === "string") setSelectedTeamId(id);
+      setScreen("team");
+      setInviteCode("");
+    });
+  }, [inviteCode, write, refreshTeams, setSelectedTeamId]);
+
+  const copyInviteCode = useCallback(async () => {
+    const code = teams.selectedTeam?.inviteCode;
+    if (!code) return;
+    try {
+      await navigator.clipboard.writeText(code);
+    } catch {
+      return;
+    }
+    setCopied(true);
+    if (copiedTimer.current) clearTimeout(copiedTimer.current);
+    copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MARK_MS);
+  }, [teams.selectedTeam]);
+
+  const renewInviteCode = useCallback(async () => {
+    if (!selectedTeamId) return;
+    await write(async () => {
+      await regenerateTeamCode(selectedTeamId);
+      await refreshTeams();
+    });
+  }, [selectedTeamId, write, refreshTeams]);
+
+  const startRename = useCallback(() => {
+    setRenameValue(teams.selectedTeam?.name ?? "");
+    setRenaming(true);
+  }, [teams.selectedTeam]);
+
+  const submitTeamRename = useCallback(async () => {
+    const name = renameValue.trim();
+    if (!selectedTeamId || !name) return;
+    await write(async () => {
+      await renameTeam(selectedTeamId, name);
+      await refreshTeams();
+      setRenaming(false);
+    });
+  }, [selectedTeamId, renameValue, write, refreshTeams]);
+
+  const applyMemberAction = useCallback(
+    async (memberId: string, action: "promote" | "demote" | "remove") => {
+      if (!selectedTeamId) return;
+      await write(async () => {
+        await manageTeamMember(selectedTeamId, action, memberId);
+        await refreshTeamDetail(selectedTeamId);
+      });
+    },
+    [selectedTeamId, write, refreshTeamDetail],
+  );
+
+  const leaveOrDeleteTeam = useCallback(async () => {
+    const team = teams.selectedTeam;
+    if (!team || !userId || !confirmLeave) return;
+    await write(async () => {
+      if (team.role === "owner") await deleteTeam(team.id);
+      else await removeTeamMember(team.id, userId);
+      await refreshTeams();
+      setConfirmLeave(false);
+      setScreen("home");
+    });
+  }, [teams.selectedTeam, userId, confirmLeave, write, refreshTeams]);
+
+  const openEventForm = useCallback((event?: TeamEvent) => {
+    setError("");
+    setConfirmEventDelete(false);
+    setDraft(eventDraft(event));
+    setScreen("eventForm");
+  }, []);
+
+  const closeEventForm = useCallback(() => {
+    setDraft(null);
+    setConfirmEventDelete(false);
+    setScreen("team");
+  }, []);
+
+  const saveTeamEvent = useCallback(async () => {
+    if (!selectedTeamId || !draft || !draft.name.trim() || !draft.game_id) return;
+    const fields = eventFields(draft);
+    await write(async () => {
+      if (draft.id) await updateTeamEvent(draft.id, fields);
+      else await createTeamEvent(selectedTeamId, fields);
+      await refreshTeamDetail(selectedTeamId);
+      closeEventForm();
+    });
+  }, [selectedTeamId, draft, write, refreshTeamDetail, closeEventForm]);
+
+  const submitEventDelete = useCallback(async () => {
+    const id = draft?.id;
+    if (!id || !selectedTeamId || !confirmEventDelete) return;
+    await write(async () => {
+      await deleteTeamEvent(id);
+      await refreshTeamDetail(selectedTeamId);
+      closeEventForm();
+    });
+  }, [draft, selectedTeamId, confirmEventDelete, write, refreshTeamDetail, closeEventForm]);
+
+  const closeDashboard = useCallback(() => {
+    runsRequest.current += 1;
+    setDashboardEvent(null);
+    setRuns([]);
+    setRunsLoading(false);
+    setScreen("team");
+  }, []);
+
+  const refreshEventResults = useCallback(async () => {
+    const event = dashboardEvent;
+    if (!event) return;
+    setRefreshing(true);
+    setError("");
+    try {
+      await refreshTeamEvent(event.id);
+      await loadEventRuns(event);
+    } catch (failure) {
+      setError(errorCode(failure));
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dashboardEvent, loadEventRuns]);
+
+  const removeMemberRun = useCallback(
+    async (row: TeamEventReport) => {
+      const event = dashboardEvent;
+      if (!event || removingRef.current !== null) return;
+      removingRef.current = row.user_id;
+      setRemovingRun(row.user_id);
+      setError("");
+      try {
+        await withdrawEventReport(event.id, row.user_id);
+        setRuns((current) => current.filter((run) => run.user_id !== row.user_id));
+      } catch (failure) {
+        setError(errorCode(failure));
+      } finally {
+        removingRef.current = null;
+        setRemovingRun(null);
+      }
+    },
+    [dashboardEvent],
+  );
+
+  const leaveTeamEvent = useCallback(
+    async (eventId: string) => {
+      if (!userId || leavingRef.current !== null) return;
+      leavingRef.current = eventId;
+      setLeavingEvent(eventId);
+      setError("");
+      try {
+        await withdrawEventReport(eventId, userId);
+        setMyRuns((current) => {
+          const next = new Map(current);
+          next.delete(eventId);
+          return next;
+        });
+      } catch (failure) {
+        setError(errorCode(failure));
+      } finally {
+        leavingRef.current = null;
+        setLeavingEvent(null);
+      }
+    },
+    [userId],
+  );
+
+  // Each hand-over closes the dialog first; the App carries on from there.
+  const trackEvent = useCallback(
+    (event: TeamEvent) => {
+      if (event.status === "archived" || myRuns.has(event.id)) return;
+      onOpenChange?.(false);
+      onTrackEvent?.(event);
+    },
+    [myRuns, onOpenChange, onTrackEvent],
+  );
+
+  const openOwnReport = useCallback(
+    (eventId: string) => {
+      const link = myRuns.get(eventId);
+      if (!link) return;
+      onOpenChange?.(false);
+      onOpenReport?.(link);
+    },
+    [myRuns, onOpenChange, onOpenReport],
+  );
+
+  const editRun = useCallback(
+    (row: TeamEventReport) => {
+      if (!dashboardEvent) return;
+      onOpenChange?.(false);
+      onEditMemberReport?.({ event: dashboardEvent, row });
+    },
+    [dashboardEvent, onOpenChange, onEditMemberReport],
+  );
+
+  const goTo = useCallback((next: TeamsScreen) => {
+    if (next === "create" || next === "join") setError("");
+    setScreen(next);
+  }, []);
+
+  return {
+    ...teams,
+    userId,
+    screen,
+    goTo,
+    busy,
+    error,
+    setError,
+    teamName,
+    setTeamName,
+    inviteCode,
+    setInviteCode,
+    copied,
+    renaming,
+    renameValue,
+    setRenameValue,
+    startRename,
+    confirmLeave,
+    setConfirmLeave,
+    confirmEventDelete,
+    setConfirmEventDelete,
+    filter,
+    setFilter,
+    draft,
+    setDraft,
+    myRuns,
+    dashboardEvent,
+    runs,
+    runsLoading,
+    refreshing,
+    removingRun,
+    leavingEvent,
+    portraitMode,
+    setPortraitMode,
+    exporting,
+    setExporting,
+    submitNewTeam,
+    submitInviteCode,
+    copyInviteCode,
+    renewInviteCode,
+    submitTeamRename,
+    applyMemberAction,
+    leaveOrDeleteTeam,
+    openEventForm,
+    closeEventForm,
+    saveTeamEvent,
+    submitEventDelete,
+    openEventDashboard,
+    closeDashboard,
+    refreshEventResults,
+    removeMemberRun,
+    leaveTeamEvent,
+    trackEvent,
+    openOwnReport,
+    editRun,
+  };
+}
+
+export type TeamsDialogState = ReturnType<typeof useTeamsDialog>;
