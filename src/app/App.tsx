@@ -58,6 +58,7 @@ import { eventFinderUrl } from "./eventFinder";
 import { deckHasIdentity, deriveScreen, type AppScreen, type DeckBrowserView, type ReportAreaTab } from "./screens";
 import { useImportTokenRedemption, withImportedGame } from "./importToken/redeemImportToken";
 import { useReportStore } from "./useReportStore";
+import { useSyncRemount } from "./useSyncRemount";
 import { useTeamFlows } from "./teamFlows";
 import { SELECTED_GAME_KEY, VISIBLE_GAMES_KEY, homeGames, restoreSelectedGame, visibleGamesRecord, visibleSelection } from "./visibleGames";
 
@@ -272,7 +273,8 @@ export function App() {
     setTeamsReturnTo: dialogs.setTeamsReturnTo,
     t,
   });
-  const builderRemount = teamFlows.builderRemount;
+  const syncRemount = useSyncRemount(cloud.reportDataRewrites, gameId, reportId);
+  const builderRemount = `${teamFlows.builderRemount}.${syncRemount}`;
 
   const onCreateReport = useCallback(() => {
     if (!gameId || !selectedDeck) return;
