@@ -1,41 +1,24 @@
 // Sign-in, sign-up, sign-out and the sync decision of the built app against the local backend.
 // The app reads the backend's address when it is built, so this file builds its own copy.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { testClient, type TestBackend } from "../localbackend/testing";
+import { testClient } from "../localbackend/testing";
 import { createDeck, emptyStore, type DeckEntry, type ReportStore } from "@/store";
-import { startBackendApp, type BackendApp } from "./support/backend-build";
-import type { StaticServer } from "./support/static-server";
+import { setUpBackendApp } from "./support/backend-build";
 import { LOGIN_PROMPT_KEY, afterFirstRun, seedDevice } from "./support/first-run";
 
-let app: BackendApp | undefined;
-let backend: TestBackend;
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startBackendApp("movra-account");
-  ({ backend, server, browser } = app);
-}, 120_000);
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await backend.hooks.reset();
-});
+const app = setUpBackendApp("movra-account");
 
 const PASSWORD = "correct horse 42";
 
 async function openApp(seed: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 900 }, locale: "en-US" });
+  const context = await app.browser.newContext({ viewport: { width: 1000, height: 900 }, locale: "en-US" });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await seedDevice(page, seed);
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByTestId("app-root").waitFor();
   return { page, errors };
 }
@@ -91,7 +74,7 @@ describe("signing in", () => {
 });
 
 test("Forgot password? sends the reset mail to the typed address", async () => {
-  await testClient(backend).auth.signUp({ email: "ada@example.com", password: PASSWORD });
+  await testClient(app.backend).auth.signUp({ email: "ada@example.com", password: PASSWORD });
   const { page } = await openApp(afterFirstRun());
   await page.getByRole("button", { name: "Sign in" }).first().click();
   const dialog = accountDialog(page);
@@ -100,7 +83,7 @@ test("Forgot password? sends the reset mail to the typed address", async () => {
   await dialog.getByRole("heading", { name: "Reset password" }).waitFor();
   await dialog.getByRole("button", { name: "Send reset email" }).click();
   await dialog.getByText("Password reset email sent.").waitFor();
-  expect(backend.mailbox.list("ada@example.com").length).toBeGreaterThan(0);
+  expect(app.backend.mailbox.list("ada@example.com").length).toBeGreaterThan(0);
   await page.context().close();
 });
 
@@ -109,7 +92,7 @@ describe("the sync decision", () => {
     createDeck(emptyStore(), "onepiece", { id, name, preview: { leader: "Nami [OP01]" } }).deck;
 
   async function otherDevice(email: string): Promise<SupabaseClient> {
-    const client = testClient(backend);
+    const client = testClient(app.backend);
     const { error } = await client.auth.signUp({ email, password: PASSWORD });
     if (error) throw error;
     return client;
@@ -121,7 +104,7 @@ describe("the sync decision", () => {
   }
 
   const cloudDeckIds = async () =>
-    (await backend.hooks.rows("user_decks")).map((row) => String(row.deck_id)).sort();
+    (await app.backend.hooks.rows("user_decks")).map((row) => String(row.deck_id)).sort();
 
   const localDeckIds = (page: Page) =>
     page.evaluate(() => {

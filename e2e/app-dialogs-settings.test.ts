@@ -1,29 +1,17 @@
 // The settings sheet of a signed-out player and the small dialogs behind it, in the built app.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./support/browser";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpBuiltApp } from "./support/built-app";
 import { VISIBLE_GAMES_KEY, afterFirstRun, finishOnboarding, onboardingAt, seedDevice, visibleGames } from "./support/first-run";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = setUpBuiltApp();
 
 async function openHome(selected: string[] = ["onepiece"]): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 900 }, locale: "en-US" });
+  const page = await app.browser.newPage({ viewport: { width: 1000, height: 900 }, locale: "en-US" });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(selected) }));
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByTestId("game-picker").waitFor();
   return { page, errors };
 }

@@ -1,35 +1,18 @@
 // The first start of a device and an import link, in a copy of the app built for the local
 // backend (the app reads the backend's address when it is built).
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { testClient, type TestBackend } from "../localbackend/testing";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { testClient } from "../localbackend/testing";
 import { mintReportToken } from "../supabase/functions/redeem-report-token/tokens";
 import type { ReportStore } from "@/store";
-import { startBackendApp, type BackendApp } from "./support/backend-build";
-import type { StaticServer } from "./support/static-server";
+import { setUpBackendApp } from "./support/backend-build";
 import { VISIBLE_GAMES_KEY, afterFirstRun, finishOnboarding, seedDevice, visibleGames } from "./support/first-run";
 
-let app: BackendApp | undefined;
-let backend: TestBackend;
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startBackendApp("movra-first-run");
-  ({ backend, server, browser } = app);
-}, 120_000);
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await backend.hooks.reset();
-});
+const app = setUpBackendApp("movra-first-run");
 
 /** A fake iOS shell whose installed app has `version`, in place before the app's script runs. */
 async function openIosShell(version: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await browser.newContext({ viewport: { width: 400, height: 800 }, locale: "en-US" })).newPage();
+  const page = await (await app.browser.newContext({ viewport: { width: 400, height: 800 }, locale: "en-US" })).newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.addInitScript((installed) => {
@@ -49,9 +32,9 @@ async function openIosShell(version: string): Promise<{ page: Page; errors: stri
 }
 
 test("a first start in the native shell: the onboarding, then what's new, then the offered update", async () => {
-  await backend.hooks.seed("app_versions", [{ platform: "ios", latest: "1.13.1", minimum: "1.12", store_url: "https://apps.example/movra" }]);
+  await app.backend.hooks.seed("app_versions", [{ platform: "ios", latest: "1.13.1", minimum: "1.12", store_url: "https://apps.example/movra" }]);
   const { page, errors } = await openIosShell("1.13");
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   const whatsNew = page.locator('[data-dialog="whatsNew"]');
   const update = page.locator('[data-dialog="appUpdate"]');
 
@@ -81,7 +64,7 @@ test("a first start in the native shell: the onboarding, then what's new, then t
 });
 
 test("an import link opens its report in the builder, makes its game visible and leaves the address", async () => {
-  const service = testClient({ url: backend.url, anonKey: backend.serviceRoleKey });
+  const service = testClient({ url: app.backend.url, anonKey: app.backend.serviceRoleKey });
   const token = await mintReportToken(service, {
     gameId: " OnePiece ",
     origin: "limitless",
@@ -91,11 +74,11 @@ test("an import link opens its report in the builder, makes its game visible and
   });
   service.realtime.disconnect();
 
-  const page = await (await browser.newContext({ viewport: { width: 1000, height: 900 }, locale: "en-US" })).newPage();
+  const page = await (await app.browser.newContext({ viewport: { width: 1000, height: 900 }, locale: "en-US" })).newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["lorcana"]) }));
-  await page.goto(`${server.url}/?keep=1&importToken=${token}#top`);
+  await page.goto(`${app.server.url}/?keep=1&importToken=${token}#top`);
 
   await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor();
   await expect.poll(() => page.evaluate(() => location.pathname + location.search + location.hash)).toBe("/?keep=1#top");

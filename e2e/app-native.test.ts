@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./support/browser";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpBuiltApp } from "./support/built-app";
 import { VISIBLE_GAMES_KEY, afterFirstRun, seedDevice, visibleGames } from "./support/first-run";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = setUpBuiltApp();
 
 /** A fake native shell with an app plugin, in place before the app's script runs. */
 async function openNative(launchUrl: string | null = null): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const page = await app.browser.newPage({ viewport: { width: 400, height: 800 } });
   await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["onepiece", "lorcana"]) }));
   await page.addInitScript(
     ({ launch }) => {
@@ -58,7 +46,7 @@ const minimised = (page: Page) => page.evaluate(() => (window as unknown as { __
 
 test("the hardware back button presses the top bar's back control, and minimises on the home screen", async () => {
   const page = await openNative();
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByTestId("game-picker").waitFor();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shell: { listeners: Record<string, unknown[]> } }).__shell.listeners.backButton?.length ?? 0)).toBe(1);
 
@@ -87,7 +75,7 @@ test("app links: a sign-in return reaches the account session, any other path of
   page.on("console", (message) => {
     if (message.type() === "warning") warnings.push(message.text());
   });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await expect.poll(() => warnings.some((text) => text.startsWith("Ignored an app link"))).toBe(true);
   // The warning never repeats the address, which can carry codes or tokens.
   expect(warnings.join("\n")).not.toContain("code=nope");
@@ -103,12 +91,12 @@ test("app links: a sign-in return reaches the account session, any other path of
 });
 
 test("in a browser no app-events layer is fetched and nothing is registered", async () => {
-  const page = await browser.newPage();
+  const page = await app.browser.newPage();
   const scripts: string[] = [];
   page.on("request", (request) => {
     if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
   });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByTestId("app-root").waitFor();
   await page.waitForLoadState("networkidle");
   expect(scripts.some((name) => name.includes("appEvents"))).toBe(false);

@@ -1,27 +1,15 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./support/browser";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpBuiltApp } from "./support/built-app";
 import { VISIBLE_GAMES_KEY, afterFirstRun, seedDevice, visibleGames, type StoredEntries } from "./support/first-run";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = setUpBuiltApp();
 
 /** A page of a device past the first run, with `changes` to its stored entries. */
 async function openPage(changes: StoredEntries = {}): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
+  const page = await app.browser.newPage({ viewport: { width: 1100, height: 800 } });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await seedDevice(page, afterFirstRun(changes));
@@ -32,7 +20,7 @@ const visible = (ids: string[]) => ({ [VISIBLE_GAMES_KEY]: visibleGames(ids) });
 
 test("start-up runs its steps in order and removes caches an older build left", async () => {
   const { page, errors } = await openPage();
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByTestId("app-root").waitFor();
   const marks = await page.evaluate(() =>
     performance
@@ -60,7 +48,7 @@ test("start-up runs its steps in order and removes caches an older build left", 
 describe("routes", () => {
   test("the legacy import address becomes /import with its query and fragment, and shows the import page", async () => {
     const { page } = await openPage();
-    await page.goto(`${server.url}/LIMITLESS/?a=1#x`);
+    await page.goto(`${app.server.url}/LIMITLESS/?a=1#x`);
     await page.locator('[data-face="import"]').waitFor();
     const address = await page.evaluate(() => location.pathname + location.search + location.hash);
     expect(address).toBe("/import?a=1#x");
@@ -70,7 +58,7 @@ describe("routes", () => {
 
   test("a further segment after /import shows the App", async () => {
     const { page } = await openPage();
-    await page.goto(`${server.url}/import/foo`);
+    await page.goto(`${app.server.url}/import/foo`);
     await page.getByTestId("app-root").waitFor();
     expect(await page.getByTestId("game-picker").count()).toBe(1);
     await page.close();
@@ -79,8 +67,8 @@ describe("routes", () => {
   test("a page without a root element gets one appended and the App renders into it", async () => {
     const { page } = await openPage();
     const html = readFileSync(path.resolve("dist/index.html"), "utf8").replace(/<div id="root"[^>]*><\/div>/, "");
-    await page.route(`${server.url}/`, (route) => route.fulfill({ contentType: "text/html", body: html }));
-    await page.goto(`${server.url}/`);
+    await page.route(`${app.server.url}/`, (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(`${app.server.url}/`);
     await page.getByTestId("app-root").waitFor();
     const parent = await page.evaluate(() => {
       const root = document.getElementById("root");
@@ -93,7 +81,7 @@ describe("routes", () => {
   test("the password-reset host without a token shows the static page and mounts nothing", async () => {
     const { page } = await openPage();
     await page.route("http://reset.movra.app/**", async (route) => {
-      const response = await fetch(`${server.url}${new URL(route.request().url()).pathname}`);
+      const response = await fetch(`${app.server.url}${new URL(route.request().url()).pathname}`);
       const type = response.headers.get("content-type") ?? "text/html";
       await route.fulfill({ status: response.status, contentType: type, body: Buffer.from(await response.arrayBuffer()) });
     });
@@ -115,7 +103,7 @@ describe("routes", () => {
 describe("home and navigation", () => {
   test("the home picker shows the visible games in their fixed order, the generic game by name", async () => {
     const { page } = await openPage(visible(["pokemon", "generic", "onepiece", "azuki", "nope"]));
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     const tiles = page.getByTestId("game-grid").locator("button");
     await expect.poll(() => tiles.count()).toBe(4);
     expect(await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-game-id")))).toEqual([
@@ -145,7 +133,7 @@ describe("home and navigation", () => {
   ])("%s: the tiles stand in columns", async (_name, ids, width, columns) => {
     const { page } = await openPage(visible(ids));
     await page.setViewportSize({ width, height: 900 });
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     const grid = page.getByTestId("game-grid");
     await grid.waitFor();
     const template = await grid.evaluate((node) => getComputedStyle(node).gridTemplateColumns);
@@ -154,8 +142,8 @@ describe("home and navigation", () => {
   });
 
   test("a fresh device opens on the onboarding, which holds back the first sign-in prompt", async () => {
-    const page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
-    await page.goto(server.url);
+    const page = await app.browser.newPage({ viewport: { width: 1100, height: 800 } });
+    await page.goto(app.server.url);
     const onboarding = page.getByTestId("onboarding");
     await onboarding.waitFor();
     expect(await onboarding.getAttribute("role")).toBe("dialog");
@@ -175,7 +163,7 @@ describe("home and navigation", () => {
 
   test("picking a game opens its deck screen, which survives a reload; the back control returns home", async () => {
     const { page, errors } = await openPage(visible(["onepiece", "generic"]));
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole("button", { name: "One Piece" }).click();
     await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
     expect(await page.getByRole("link", { name: "Find local events" }).getAttribute("href")).toContain("games=opcg");

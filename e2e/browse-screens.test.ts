@@ -1,22 +1,10 @@
 import { readFile } from "node:fs/promises";
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./support/browser";
-import { serveStatic, type StaticServer } from "./support/static-server";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpBuiltApp } from "./support/built-app";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = setUpBuiltApp();
 
 const LUFFY = "Monkey.D.Luffy [OP01]";
 
@@ -52,7 +40,7 @@ function reportData(reportId: string, event: Record<string, unknown>, rounds: Re
 }
 
 async function openDeckScreen(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1100, height: 900 }, acceptDownloads: true });
+  const page = await app.browser.newPage({ viewport: { width: 1100, height: 900 }, acceptDownloads: true });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   const seed = {
@@ -74,7 +62,7 @@ async function openDeckScreen(): Promise<{ page: Page; errors: string[] }> {
     sessionStorage.setItem("seeded", "1");
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, seed);
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
   return { page, errors };
 }

@@ -1,29 +1,12 @@
 // Cloud sync in real browsers: two browser contexts are two devices of one account, signed in
 // through the App's own form, against the local backend. The app is built for that backend.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { testClient, type TestBackend } from "../localbackend/testing";
-import { startBackendApp, type BackendApp } from "./support/backend-build";
-import type { StaticServer } from "./support/static-server";
+import { expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { testClient } from "../localbackend/testing";
+import { setUpBackendApp } from "./support/backend-build";
 import { LOGIN_PROMPT_KEY, VISIBLE_GAMES_KEY, afterFirstRun, seedDevice, visibleGames } from "./support/first-run";
 
-let app: BackendApp | undefined;
-let backend: TestBackend;
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startBackendApp("sync-e2e-dist");
-  ({ backend, server, browser } = app);
-}, 120_000);
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await backend.hooks.reset();
-});
+const app = setUpBackendApp("sync-e2e-dist");
 
 const at = "2026-04-14T09:00:00.000Z";
 const stamp = { at, source: "local", device: "seed" };
@@ -62,13 +45,13 @@ function deviceData(deckId: string, reportId: string, title: string): Record<str
 }
 
 async function openDevice(entries: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+  const context = await app.browser.newContext({ viewport: { width: 1100, height: 800 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   // Past the first run with the games of these devices; the first sign-in prompt is still to come.
   await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["mtg"]), [LOGIN_PROMPT_KEY]: null, ...entries }));
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByTestId("app-root").waitFor();
   return { context, page, errors };
 }
@@ -80,7 +63,7 @@ async function signIn(page: Page, email: string) {
 }
 
 async function newAccount(email: string): Promise<string> {
-  const client = testClient(backend);
+  const client = testClient(app.backend);
   const { data, error } = await client.auth.signUp({ email, password: "password-1" });
   client.realtime.disconnect();
   if (error || !data.user) throw error ?? new Error("no user");
@@ -95,7 +78,7 @@ async function storedDecks(page: Page): Promise<string[]> {
 }
 
 async function cloudRows(table: string): Promise<string[]> {
-  const rows = await backend.hooks.rows(table);
+  const rows = await app.backend.hooks.rows(table);
   return rows.map((row) => [row.deck_id, row.report_id].filter(Boolean).join("/")).sort();
 }
 
@@ -126,7 +109,7 @@ test("an edit made elsewhere reaches a signed-in device when its page becomes vi
   const b = await openDevice();
   await signIn(b.page, "pull@example.test");
   // Another device of the account uploads a deck while this page is signed in.
-  const other = testClient(backend);
+  const other = testClient(app.backend);
   await other.auth.signInWithPassword({ email: "pull@example.test", password: "password-1" });
   const seeded = deviceData("deck-x", "report-x", "Edited elsewhere");
   const store = JSON.parse(seeded["report:store"]) as { games: { mtg: { decks: Record<string, unknown> } } };
@@ -147,7 +130,7 @@ test("an edit made elsewhere reaches a signed-in device when its page becomes vi
 
 test("with the backend failing, nothing on the device is lost and the next sync completes", async () => {
   await newAccount("outage@example.test");
-  await backend.hooks.failNext(503, 1, "/rest/v1/user_decks");
+  await app.backend.hooks.failNext(503, 1, "/rest/v1/user_decks");
   const a = await openDevice(deviceData("deck-a", "report-a", "Kept"));
   await signIn(a.page, "outage@example.test");
   await expect.poll(() => a.page.getByTestId("sync-error").textContent(), { timeout: 15_000 }).toBe("Unable to load your cloud data.");

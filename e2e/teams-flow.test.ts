@@ -2,44 +2,27 @@
 // member's run is refreshed onto the results card, the image downloads, the owner edits the
 // member's report and tracks the event with a deck of their own; the member's device then
 // takes over the edited copy.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { testClient, type TestBackend } from "../localbackend/testing";
+import { testClient } from "../localbackend/testing";
 import { createDeck, createReport, emptyStore } from "@/store";
-import { startBackendApp, type BackendApp } from "./support/backend-build";
-import type { StaticServer } from "./support/static-server";
+import { setUpBackendApp } from "./support/backend-build";
 import { afterFirstRun, seedDevice } from "./support/first-run";
 
-let app: BackendApp;
-let backend: TestBackend;
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  app = await startBackendApp("movra-teams");
-  ({ backend, browser, server } = app);
-}, 180_000);
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await backend.hooks.reset();
-});
+const app = setUpBackendApp("movra-teams", {}, 180_000);
 
 const PASSWORD = "correct horse 42";
 
 async function account(email: string, username: string): Promise<{ client: SupabaseClient; userId: string }> {
-  const client = testClient(backend);
+  const client = testClient(app.backend);
   const { data, error } = await client.auth.signUp({ email, password: PASSWORD, options: { data: { username } } });
   if (error) throw error;
   return { client, userId: data.user!.id };
 }
 
 async function openDevice(seed: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 900 }, locale: "en-US", acceptDownloads: true });
+  const context = await app.browser.newContext({ viewport: { width: 1000, height: 900 }, locale: "en-US", acceptDownloads: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
@@ -49,7 +32,7 @@ async function openDevice(seed: Record<string, string>): Promise<{ page: Page; e
     void dialog.dismiss();
   });
   await seedDevice(context, seed);
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByTestId("app-root").waitFor();
   return { page, errors };
 }
@@ -113,7 +96,7 @@ test("an owner's team, event, results card, admin edit and tracking, and the mem
   await teams.getByTestId("team-event-card").waitFor();
   await teams.getByRole("button", { name: "Refresh members" }).click();
   await teams.getByText("mia").waitFor();
-  const [eventRow] = await backend.hooks.rows("team_events");
+  const [eventRow] = await app.backend.hooks.rows("team_events");
   expect(eventRow).toMatchObject({ name: "Spring Regional", game_id: "onepiece", event_date: "2026-04-18", config: { players: "64" } });
   const eventId = String(eventRow.id);
 
@@ -159,7 +142,7 @@ test("an owner's team, event, results card, admin edit and tracking, and the mem
   await teams.getByRole("heading", { name: "Spring Regional" }).waitFor();
   await teams.getByRole("button", { name: "Midnight Grinders" }).waitFor();
   expect(await page.evaluate(() => localStorage.getItem("report:onepiece:report:teamedit:mia-report:rounds"))).toBeNull();
-  const [cloudCopy] = (await backend.hooks.rows("user_reports")).filter((row) => row.report_id === "mia-report");
+  const [cloudCopy] = (await app.backend.hooks.rows("user_reports")).filter((row) => row.report_id === "mia-report");
   const editedAt = (cloudCopy.payload as { event: { teamEditedAt?: string } }).event.teamEditedAt;
   expect(typeof editedAt).toBe("string");
 
@@ -169,8 +152,8 @@ test("an owner's team, event, results card, admin edit and tracking, and the mem
   await teams.waitFor({ state: "detached" });
   await page.getByText("Olly Red").first().click();
   await page.locator('[data-screen="builder"]').waitFor();
-  await expect.poll(async () => (await backend.hooks.rows("team_event_reports")).length).toBe(2);
-  const ownRun = (await backend.hooks.rows("team_event_reports")).find((row) => row.username === "olly");
+  await expect.poll(async () => (await app.backend.hooks.rows("team_event_reports")).length).toBe(2);
+  const ownRun = (await app.backend.hooks.rows("team_event_reports")).find((row) => row.username === "olly");
   expect(ownRun).toMatchObject({ event_id: eventId, deck_id: "olly-deck", deck_name: "Olly Red" });
   const ownEvent = await page.evaluate((id) => JSON.parse(localStorage.getItem(`report:onepiece:report:${id}:event`) ?? "null"), String(ownRun!.report_id));
   expect(ownEvent).toMatchObject({ title: "Spring Regional", date: "2026-04-18", players: "64", portraitMode: true, teamEventId: eventId });

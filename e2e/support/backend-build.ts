@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { Browser } from "playwright-core";
 import { startTestBackend, type TestBackend, type TestBackendOptions } from "../../localbackend/testing";
 import { launchBrowser } from "./browser";
@@ -52,6 +53,43 @@ export async function startBackendApp(name: string, options: TestBackendOptions 
       await server.close();
       await backend.stop();
       built.remove();
+    },
+  };
+}
+
+/**
+ * Registers a file's start-up and tear-down of a backend app, with the backend reset before
+ * each test so that every test starts from an empty backend; the accessors are ready inside
+ * its tests.
+ */
+export function setUpBackendApp(name: string, options: TestBackendOptions = {}, startTimeout = 120_000): Omit<BackendApp, "close"> {
+  let app: BackendApp | undefined;
+  const started = (): BackendApp => {
+    if (!app) throw new Error("The backend app starts in beforeAll");
+    return app;
+  };
+
+  beforeAll(async () => {
+    app = await startBackendApp(name, options);
+  }, startTimeout);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  beforeEach(async () => {
+    await started().backend.hooks.reset();
+  });
+
+  return {
+    get backend() {
+      return started().backend;
+    },
+    get server() {
+      return started().server;
+    },
+    get browser() {
+      return started().browser;
     },
   };
 }

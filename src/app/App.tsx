@@ -101,6 +101,16 @@ export function App() {
   const [autoOpenEdit, setAutoOpenEdit] = useState(false);
   const [deckSetupNotice, setDeckSetupNotice] = useState(false);
 
+  // A deck (or none) on its report list, with a report open or not; `setup` asks for the deck's
+  // identity at once, as for a deck just created.
+  const showDeck = useCallback((id: string | null, report: string | null = null, setup = false) => {
+    setDeckId(id);
+    setReportId(report);
+    setAutoOpenEdit(setup);
+    setDeckSetupNotice(setup);
+    setTab("reports");
+  }, []);
+
   // A report handed over by an import link: made visible, selected and opened in its list.
   useImportTokenRedemption({
     storeLoaded,
@@ -108,11 +118,7 @@ export function App() {
     onImported: ({ game, deckId: importedDeckId, reportId: importedReportId }) => {
       setStoredVisibleGames((current: unknown) => withImportedGame(current, game.id));
       setStoredGame({ id: game.id, name: game.name });
-      setDeckId(importedDeckId);
-      setReportId(importedReportId);
-      setTab("reports");
-      setAutoOpenEdit(false);
-      setDeckSetupNotice(false);
+      showDeck(importedDeckId, importedReportId);
     },
   });
   const [notice, setNotice] = useState<string | null>(null);
@@ -143,13 +149,7 @@ export function App() {
     if (deckSetupNotice && deckHasIdentity(selectedDeck)) setDeckSetupNotice(false);
   }, [deckSetupNotice, selectedDeck]);
 
-  const leaveDeck = useCallback(() => {
-    setReportId(null);
-    setDeckId(null);
-    setAutoOpenEdit(false);
-    setDeckSetupNotice(false);
-    setTab("reports");
-  }, []);
+  const leaveDeck = useCallback(() => showDeck(null), [showDeck]);
 
   const goHome = useCallback(() => {
     leaveDeck();
@@ -202,13 +202,7 @@ export function App() {
     [selection, setStoredGame],
   );
 
-  const onSelectDeck = useCallback((id: string) => {
-    setDeckId(id);
-    setReportId(null);
-    setAutoOpenEdit(false);
-    setDeckSetupNotice(false);
-    setTab("reports");
-  }, []);
+  const onSelectDeck = useCallback((id: string) => showDeck(id), [showDeck]);
 
   const onOpenEvent = useCallback(
     (id: string, report: string) => {
@@ -223,12 +217,8 @@ export function App() {
     const id = newDeckId();
     const name = t("deckBrowser.untitledDeck");
     applyStore((current) => createDeck(current, gameId, { id, name, preview: { useAlternateArt: true } }));
-    setDeckId(id);
-    setReportId(null);
-    setAutoOpenEdit(true);
-    setDeckSetupNotice(true);
-    setTab("reports");
-  }, [gameId, t, applyStore]);
+    showDeck(id, null, true);
+  }, [gameId, t, applyStore, showDeck]);
 
   const onDeleteDeck = useCallback(
     (id: string) => {

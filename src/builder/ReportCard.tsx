@@ -9,6 +9,7 @@ import { cardImageWidths, hasCardImages } from "@/pickers/cardImages";
 import { DecklistView } from "@/pickers/DecklistView";
 import { cn } from "@/ui/cn";
 import { MatchRow } from "./MatchRow";
+import { matchRowGameFlags } from "./screen/matchRowFlags";
 import { datePattern, localizedDateText, type PlacementLine } from "./builderOps";
 import { leaderArtMaps } from "./catalogs";
 import { flagOn, flagTrue, textField, type ReportDeck, type ReportEvent, type Round } from "./reportRecords";
@@ -202,13 +203,7 @@ export function ReportCard(props: ReportCardProps) {
                   index={index}
                   colorMap={maps.colorMap}
                   isMobile={narrow}
-                  isRiftbound={gameId === "riftbound"}
-                  isOnePiece={gameId === "onepiece"}
-                  isGrandArchive={gameId === "grandarchive"}
-                  isPokemon={gameId === "pokemon"}
-                  isAzuki={gameId === "azuki"}
-                  isNaruto={gameId === "naruto"}
-                  isCyberpunk={gameId === "cyberpunk"}
+                  {...matchRowGameFlags(gameId)}
                   opponentFallbackLabel={fallbackLabel}
                   roundLossLabel={roundLossLabel}
                   resolveColorHex={resolve}

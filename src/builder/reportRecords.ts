@@ -12,7 +12,7 @@ import {
   type MatchMode,
   type ResultCode,
 } from "@/records/results";
-import { GAME_MATCH_TYPES, isGameId } from "@/records/games";
+import { gameMatchType } from "@/records/games";
 import { normalizeDecklist, type Decklist } from "@/records/decklist";
 import { DISPLAY_DEFAULTS, loadDisplayDefaults, type DisplayOptions } from "@/store/displayOptions";
 import { sanitizeGundamColors, formatGundamDeckName } from "@/catalog/gundam";
@@ -193,7 +193,7 @@ function textPairs(value: unknown): Record<string, string> {
 }
 
 export function gameDefaultMode(gameId: string): MatchMode {
-  return isGameId(gameId) && GAME_MATCH_TYPES[gameId].matchType === "bestof3" ? "bo3" : "bo1";
+  return gameMatchType(gameId) === "bestof3" ? "bo3" : "bo1";
 }
 
 function isMatchMode(value: unknown): value is MatchMode {
@@ -334,10 +334,6 @@ const COLOR_GAMES: ReadonlyMap<string, ColorRule> = new Map<string, ColorRule>([
   ["mtg", { sanitize: sanitizeMtgColors, deckName: formatMtgDeckName }],
   ["generic", { sanitize: sanitizeGenericColors, deckName: formatGenericDeckName }],
 ]);
-
-export function isColorGame(gameId: string): boolean {
-  return COLOR_GAMES.has(gameId);
-}
 
 function nonEmptyIds(plural: unknown, single: unknown): unknown {
   return toIdList(plural).length > 0 ? plural : single;

@@ -214,6 +214,22 @@ export function formatImportRecord(record: unknown): string {
   return parts.join("-");
 }
 
+/** The event of an imported report from the tournament's details, its size and the player's placing. */
+export function importedEvent(details: unknown, players: number, placing: number | null): ImportedEvent {
+  return {
+    title: textOf(field(details, "name")).trim(),
+    date: localIsoDate(field(details, "date")),
+    players: players ? String(players) : "",
+    placement: placing !== null ? String(placing) : "",
+    format: formatEventFormat(field(details, "format")),
+  };
+}
+
+/** A standing's player name, or the player's id where the standing names nobody. */
+export function standingName(standing: unknown, id: string): string {
+  return textOf(field(standing, "name")).trim() || id;
+}
+
 const HANDLE = /^\w+(?:\.\w+)*$/;
 
 /** How an opponent is named under their round: "@" and a handle when there is one. */

@@ -13,14 +13,14 @@ import {
   defaultFetcher,
   field,
   finiteNumber,
-  formatEventFormat,
   formatImportRecord,
+  importedEvent,
   isRecord,
   listOf,
-  localIsoDate,
   opponentHandle,
   playerId,
   requestJson,
+  standingName,
   textOf,
   type Fetcher,
   type ImportPlayer,
@@ -228,7 +228,7 @@ export function listTopdeckPlayers(tournament: ImportedTournament, resolver: Top
     if (!id) continue;
     players.push({
       id,
-      name: textOf(field(standing, "name")).trim() || id,
+      name: standingName(standing, id),
       leader: resolveTopdeckLeader(standing, resolver),
       pokemon: [],
       record: topdeckRecord(rounds, id),
@@ -281,14 +281,8 @@ export function buildTopdeckReport(tournament: ImportedTournament, id: string, r
   const decklist = gameId === "riftbound" ? convertTopdeckRiftboundDecklist(deck) : gameId === "onepiece" ? convertTopdeckOnePieceDecklist(deck) : null;
   return {
     gameId,
-    event: {
-      title: textOf(field(details, "name")).trim(),
-      date: localIsoDate(field(details, "date")),
-      players: standingsCount ? String(standingsCount) : "",
-      placement: placing !== null ? String(placing) : "",
-      format: formatEventFormat(field(details, "format")),
-    },
-    player: { id, name: textOf(field(standing, "name")).trim() || id, record: formatImportRecord(topdeckRecord(roundsList, id)) },
+    event: importedEvent(details, standingsCount, placing),
+    player: { id, name: standingName(standing, id), record: formatImportRecord(topdeckRecord(roundsList, id)) },
     leader,
     colors: leader ? resolver.colors(leader) : [],
     pokemon: [],

@@ -13,7 +13,7 @@ import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } f
 import { getInstallPlatform } from "../installOffers";
 import { LegalDialog } from "../dialogs/LegalDialog";
 import { ACCENT_TEXT, CommunityRows, FOOTER_BUTTON, MenuFooter, MenuRow, MenuSection } from "../dialogs/MenuSection";
-import { AuthForm, LabelledInput, type AuthFormProps } from "./AuthForm";
+import { AuthForm, LabelledInput, NOTICE, type AuthFormProps } from "./AuthForm";
 
 export const MIN_PASSWORD_LENGTH = 8;
 /** Taps on the avatar that reveal the alternate-logo switch, each within this many ms of the last. */
@@ -47,8 +47,6 @@ export interface AccountDialogProps extends AuthFormProps {
 }
 
 type ForceSyncStatus = "idle" | "loading" | "error";
-
-const NOTICE = "rounded-xl border border-red-500/40 bg-red-500/10 px-3 py-2 text-sm text-red-300";
 
 /** The name the menu greets: the metadata user name, else the e-mail, else "user". */
 export function accountName(user: User | null): string {

@@ -33,7 +33,8 @@ type Mode = "signin" | "signup" | "reset";
 
 const RESET_FAILED = "Unable to send reset email.";
 
-const NOTICE = "rounded-xl border border-red-500/40 bg-red-500/10 px-3 py-2 text-sm text-red-300";
+/** The look of an error line in the account dialogs. */
+export const NOTICE = "rounded-xl border border-red-500/40 bg-red-500/10 px-3 py-2 text-sm text-red-300";
 
 function GoogleMark() {
   return (

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { BUILD_ENV } from "@/config";
 import * as versionPolicy from "@/backend/versionPolicy";
 import { setNativeShellForTests, type PlatformName } from "@/platform/shell";
 import { setStorage } from "@/store";
 import { createTestStorage } from "@/store/testStorage";
 import { AppUpdateDialog } from "./AppUpdateDialog";
-import { checkAppUpdate, fetchAndroidVersionPolicy, resetAppUpdateCheckForTests, useAppUpdateOffer, type AppUpdateInfo } from "./checkAppUpdate";
+import { checkAppUpdate, fetchAndroidVersionPolicy, type AppUpdateInfo } from "./checkAppUpdate";
 
 const env = BUILD_ENV as { androidUpdateManifestUrl: string };
 const MANIFEST = "https://downloads.test/android.json";
@@ -27,7 +27,6 @@ function policy(latest: string, minimum: string, url = "https://store.test/app")
 beforeEach(() => {
   setStorage(createTestStorage());
   env.androidUpdateManifestUrl = "";
-  resetAppUpdateCheckForTests();
 });
 
 afterEach(() => {
@@ -101,23 +100,6 @@ describe("fetchAndroidVersionPolicy", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(await checkAppUpdate()).toBeNull();
     expect(warn.mock.calls[0][0]).toBe("App update check failed");
-  });
-});
-
-describe("useAppUpdateOffer", () => {
-  test("checks once per page, and Later snoozes the offered version and drops the offer", async () => {
-    const offer: AppUpdateInfo = { current: "1.13", latest: "1.13.1", storeUrl: "https://store.test", required: false };
-    const check = vi.fn(async () => offer);
-    const first = renderHook(() => useAppUpdateOffer(check));
-    await waitFor(() => expect(first.result.current.update).toEqual(offer));
-    act(() => first.result.current.later());
-    expect(first.result.current.update).toBeNull();
-    expect(versionPolicy.getSnoozedVersion()).toBe("1.13.1");
-    first.unmount();
-    const second = renderHook(() => useAppUpdateOffer(check));
-    await act(async () => {});
-    expect(second.result.current.update).toBeNull();
-    expect(check).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,8 +1,7 @@
 // Whether the installed native app is older than the newest published version, or older than
 // the least version still supported. Checked once per start, inside the native shell only.
-import { useCallback, useEffect, useState } from "react";
 import { BUILD_ENV } from "@/config";
-import { compareVersions, fetchVersionPolicy, getSnoozedVersion, snoozeVersion, type VersionPolicy } from "@/backend/versionPolicy";
+import { compareVersions, fetchVersionPolicy, getSnoozedVersion, type VersionPolicy } from "@/backend/versionPolicy";
 import { getAppEvents } from "@/platform/appEvents";
 import { getPlatform, getShellPlugin, isNativePlatform } from "@/platform/shell";
 
@@ -75,39 +74,4 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
     console.warn("App update check failed", error);
     return null;
   }
-}
-
-// One check per page life, shared by every mount (a remount in development runs effects twice).
-let startCheck: Promise<AppUpdateInfo | null> | null = null;
-
-/** Lets a test start as a fresh page. */
-export function resetAppUpdateCheckForTests(): void {
-  startCheck = null;
-}
-
-/**
- * The App's update offer: looked up once at start; `later` snoozes its latest version and
- * drops the offer for the rest of the page's life.
- */
-export function useAppUpdateOffer(check: () => Promise<AppUpdateInfo | null> = checkAppUpdate): { update: AppUpdateInfo | null; later(): void } {
-  const [update, setUpdate] = useState<AppUpdateInfo | null>(null);
-  useEffect(() => {
-    let active = true;
-    startCheck ??= check();
-    void startCheck.then((answer) => {
-      if (active) setUpdate(answer);
-    });
-    return () => {
-      active = false;
-    };
-    // The check runs once per start, whatever the caller passes later.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const later = useCallback(() => {
-    if (update) snoozeVersion(update.latest);
-    // A later mount of the App in this page must not bring the offer back.
-    startCheck = Promise.resolve(null);
-    setUpdate(null);
-  }, [update]);
-  return { update, later };
 }

@@ -4,7 +4,6 @@ import { DISPLAY_DEFAULTS, saveDisplayDefaults } from "@/store/displayOptions";
 import type { AuthFormProps } from "../account/AuthForm";
 import { Onboarding, type OnboardingProps } from "./Onboarding";
 import { buildOnboardingSteps, neighbourStep } from "./onboardingSteps";
-import { completeOnboarding } from "./completeOnboarding";
 
 const authProps: AuthFormProps = {
   onSignIn: () => {},
@@ -170,13 +169,4 @@ test("the overlay keeps its height for a keyboard and follows a turn of the devi
     window.dispatchEvent(new Event("orientationchange"));
   });
   expect(overlay().style.height).toBe("500px");
-});
-
-test("finishing keeps only known games and stores the defaults with the seen mark, or nothing without a game", () => {
-  const defaults = { ...DISPLAY_DEFAULTS, resultGlow: true };
-  expect(completeOnboarding({ games: ["chess"], defaults })).toBeNull();
-  expect(localStorage.getItem("report:defaultsOnboardingSeen")).toBeNull();
-  expect(completeOnboarding({ games: ["chess", "mtg", "pokemon"], defaults })).toEqual(["mtg", "pokemon"]);
-  expect(JSON.parse(localStorage.getItem("report:displayDefaults") ?? "{}")).toMatchObject({ resultGlow: true });
-  expect(localStorage.getItem("report:defaultsOnboardingSeen")).toBe("true");
 });

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, renderHook, screen, within } from "@testing-library/react";
-import { seenVersionStorageKey } from "@/i18n/releaseNotes";
-import { ReleaseLabelBadge, ReleaseNotesDialog, WhatsNewDialog, useWhatsNew } from "./ReleaseNotes";
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { ReleaseLabelBadge, ReleaseNotesDialog, WhatsNewDialog } from "./ReleaseNotes";
 import { releaseHistory } from "./releaseHistory";
 
 beforeEach(() => {
@@ -45,22 +44,4 @@ test("a chip with an unknown label looks like an improvement and reads Improved"
   const chip = screen.getByText("Improved");
   expect(chip).toHaveStyle({ color: "#b6cdec" });
   expect(chip).toHaveAttribute("data-label", "mystery");
-});
-
-describe("useWhatsNew", () => {
-  test.each([
-    [null, true],
-    ["1.13", true],
-    ["1.13.1", false],
-  ])("with %j stored the notes are pending: %s", (stored, pending) => {
-    if (stored !== null) localStorage.setItem(seenVersionStorageKey, stored);
-    expect(renderHook(() => useWhatsNew()).result.current.pending).toBe(pending);
-  });
-
-  test("dismissing stores the announced version and ends the pending state", () => {
-    const { result } = renderHook(() => useWhatsNew());
-    act(() => result.current.dismiss());
-    expect(result.current.pending).toBe(false);
-    expect(localStorage.getItem(seenVersionStorageKey)).toBe("1.13.1");
-  });
 });

@@ -1,12 +1,10 @@
 // What changed: the what's-new notice shown once per announced version, and the release-notes
 // dialog of the settings menus listing the newest versions.
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { Sparkles } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import {
   appVersion,
-  hasSeenReleaseNotes,
-  markReleaseNotesSeen,
   releaseLabelStyleFor,
   releaseNoteText,
   type ReleaseHighlight,
@@ -123,17 +121,4 @@ export function ReleaseNotesDialog({ open, onOpenChange }: ReleaseNotesDialogPro
       </DialogContent>
     </Dialog>
   );
-}
-
-/**
- * The what's-new state of the App: pending when this device has not dismissed the running
- * version's notes, read once at mount; dismissing stores the mark and ends it for the page.
- */
-export function useWhatsNew(): { pending: boolean; dismiss(): void } {
-  const [pending, setPending] = useState(() => !hasSeenReleaseNotes());
-  const dismiss = useCallback(() => {
-    markReleaseNotesSeen();
-    setPending(false);
-  }, []);
-  return { pending, dismiss };
 }

@@ -1,10 +1,9 @@
 import { useState } from "react";
-import { act, fireEvent, render, renderHook, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import { quotaExceededError } from "@/store/testStorage";
 import { DEFAULTS_ONBOARDING_SEEN_KEY, DISPLAY_DEFAULTS, DISPLAY_DEFAULTS_KEY, loadDisplayDefaults, saveDisplayDefaults, type DisplayOptions } from "@/store/displayOptions";
 import { DefaultsPreviewCard } from "./DefaultsPreviewCard";
 import { ReportDefaultsDialog } from "./ReportDefaultsDialog";
-import { useReportDefaultsDialog } from "./useReportDefaultsDialog";
 
 // The display defaults live in the page's own storage.
 const storage = window.localStorage;
@@ -135,38 +134,5 @@ describe("DefaultsPreviewCard", () => {
     const { part } = card({ resultGlow: true, showMatchNotes: false });
     expect((part("row") as HTMLElement).style.boxShadow).toContain("34, 197, 94");
     expect(part("notes")).toBeNull();
-  });
-});
-
-describe("useReportDefaultsDialog", () => {
-  test("opens the onboarding form once games are settled and dialogs are free, unless the step was seen", () => {
-    const onReturnToMenu = vi.fn();
-    const { result, rerender } = renderHook((props: { held: boolean }) => useReportDefaultsDialog({ dialogsHeld: props.held, gamesSettled: true, onReturnToMenu }), {
-      initialProps: { held: true },
-    });
-    expect(result.current.dialogProps.open).toBe(false);
-    rerender({ held: false });
-    expect(result.current.dialogProps).toMatchObject({ open: true, isOnboarding: true });
-
-    storage.setItem(DEFAULTS_ONBOARDING_SEEN_KEY, "true");
-    const seen = renderHook(() => useReportDefaultsDialog({ dialogsHeld: false, gamesSettled: true, onReturnToMenu }));
-    expect(seen.result.current.dialogProps.open).toBe(false);
-  });
-
-  test("a save from the menu returns to it; a close without saving returns nowhere", () => {
-    storage.setItem(DEFAULTS_ONBOARDING_SEEN_KEY, "true");
-    const onReturnToMenu = vi.fn();
-    const { result } = renderHook(() => useReportDefaultsDialog({ dialogsHeld: false, gamesSettled: true, onReturnToMenu }));
-    act(() => result.current.openFromMenu());
-    expect(result.current.dialogProps).toMatchObject({ open: true, isOnboarding: false });
-    act(() => result.current.dialogProps.onOpenChange(false));
-    act(() => result.current.dialogProps.onAfterSave());
-    expect(onReturnToMenu).not.toHaveBeenCalled();
-    act(() => result.current.openFromMenu());
-    act(() => {
-      result.current.dialogProps.onAfterSave();
-      result.current.dialogProps.onOpenChange(false);
-    });
-    expect(onReturnToMenu).toHaveBeenCalledTimes(1);
   });
 });
