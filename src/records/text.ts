@@ -1,0 +1,43 @@
+// Small text helpers shared by every layer. Text that reaches the store from outside
+// (tournament services, pasted notes, team answers, cloud rows) goes through `cleanText`,
+// and every cut to a length goes through `cutText`, so no stored text holds a NUL or half
+// of a surrogate pair: the backend refuses both, and one such text would block a whole push.
+
+/** True for a plain object (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// A high surrogate not followed by a low one, or a low one not preceded by a high one.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text without NUL characters, with each unpaired surrogate replaced by U+FFFD. */
+export function cleanText(text: string): string {
+  return text.replaceAll("\u0000", "").replace(LONE_SURROGATE, "\uFFFD");
+}
+
+/** The first `max` code points of the cleaned text (never half of an emoji). */
+export function cutText(text: string, max: number): string {
+  const clean = cleanText(text);
+  if (clean.length <= max) return clean;
+  let out = "";
+  let count = 0;
+  for (const char of clean) {
+    if (count >= max) break;
+    out += char;
+    count += 1;
+  }
+  return out;
+}
+
+/** A JSON-like value with every text inside it (keys included) cleaned; other values as they are. */
+export function cleanDeep<T>(value: T): T {
+  if (typeof value === "string") return cleanText(value) as T;
+  if (Array.isArray(value)) return value.map((item) => cleanDeep(item)) as T;
+  if (isRecord(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[cleanText(key)] = cleanDeep(item);
+    return out as T;
+  }
+  return value;
+}
