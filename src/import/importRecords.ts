@@ -2,6 +2,7 @@
 // between them, the failure codes, the recognition of a pasted tournament link and the small
 // conversions both clients apply. Everything a service sends is read as untrusted.
 import { TOPDECK_HOST } from "@/config";
+import { TOPDECK_ID_PATTERN, TOPDECK_ID_SOURCE } from "../../supabase/functions/_shared/topdeckId.ts";
 import { formatOnePieceLeaderLabel } from "@/catalog/onepiece";
 import { formatRiftboundLegendLabel } from "@/catalog/riftbound";
 import type { Decklist } from "@/records/decklist";
@@ -117,8 +118,8 @@ export function byPlacing(players: ImportPlayer[]): ImportPlayer[] {
 
 const LIMITLESS_BARE_ID = /^[0-9a-f]{24}$/i;
 const LIMITLESS_LINK_ID = /\btournaments?\/([0-9a-f]{24})(?=$|[/?#])/i;
-const TOPDECK_ID = "[A-Za-z0-9][A-Za-z0-9_-]{0,127}";
-export const TOPDECK_ID_PATTERN = new RegExp(`^${TOPDECK_ID}$`);
+// The function that serves TopDeck tournaments checks ids by the same rule.
+export { TOPDECK_ID_PATTERN };
 export const LIMITLESS_ID_PATTERN = /^[0-9a-f]{24}$/;
 const TOPDECK_PATH_WORDS = "bracket|event|events|tournament|tournaments|standings|pairings|deck|decks";
 
@@ -126,7 +127,7 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
-const TOPDECK_LINK_ID = new RegExp(`${escapeRegExp(TOPDECK_HOST)}/(?:${TOPDECK_PATH_WORDS})/(${TOPDECK_ID})(?=$|[/?#])`, "i");
+const TOPDECK_LINK_ID = new RegExp(`${escapeRegExp(TOPDECK_HOST)}/(?:${TOPDECK_PATH_WORDS})/(${TOPDECK_ID_SOURCE})(?=$|[/?#])`, "i");
 
 export function parseLimitlessId(text: unknown): string | null {
   const trimmed = textOf(text).trim();
