@@ -3,9 +3,10 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { fileURLToPath } from "node:url";
 import { cardImageRoute } from "./scripts/card-image-route.mjs";
+import { deckImportStandIn } from "./scripts/deck-import-standin.mjs";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), cardImageRoute()],
+  plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { TOPDECK_FIXTURES } from "../supabase/functions/topdeck-tournament/fixtures";
 import { startBackendApp, type BackendApp } from "./support/backend-build";
+import LIMITLESS_FIXTURES from "../scripts/fixtures/limitless-tournaments.json";
 
 let app: BackendApp;
 
@@ -17,25 +18,8 @@ afterAll(async () => {
 });
 
 const ID = "65f1c0e2a1b2c3d4e5f60718";
-const LIMITLESS: Record<string, unknown> = {
-  details: { game: "OP", name: "Harbor Regional", date: "2026-03-14T10:00:00.000Z", players: 3, format: "standard" },
-  standings: [
-    {
-      player: "ana",
-      name: "Ana Park",
-      placing: 1,
-      record: { wins: 2, losses: 0, ties: 0 },
-      deck: { id: "EB01-001", name: "Kouzuki Oden" },
-      decklist: { leader: { name: "Kouzuki Oden", set: "EB01", number: "001" }, character: [{ set: "OP01", number: "016", count: 4 }] },
-    },
-    { player: "ben", name: "Ben Cho", placing: 2, record: { wins: 1, losses: 1, ties: 0 }, deck: { id: "EB01-001", name: "Kouzuki Oden" } },
-    { player: "cyd", name: "Cy Dune", placing: 3, record: { wins: 0, losses: 2, ties: 0 }, deck: { name: "Unknown" } },
-  ],
-  pairings: [
-    { phase: 1, round: 1, player1: "ana", player2: "ben", winner: "ana" },
-    { phase: 1, round: 2, player1: "cyd", player2: "ana", winner: "ana" },
-  ],
-};
+// The tournament the run command's Limitless stand-in serves too.
+const LIMITLESS: Record<string, unknown> = LIMITLESS_FIXTURES[ID];
 
 async function openImport(): Promise<{ page: Page; errors: string[]; limitless: string[] }> {
   const page = await app.browser.newPage({ viewport: { width: 1200, height: 900 } });
