@@ -4,6 +4,7 @@
 import type { FunctionEnv } from "../_shared/env.ts";
 import { errorResponse, HttpError, isObject, json, readJsonBody, textField } from "../_shared/http.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 
 import { TOPDECK_REQUEST_ID_PATTERN as TOPDECK_ID_PATTERN } from "../_shared/topdeckId.ts";
 const UPSTREAM_TIMEOUT_MS = 15000;
@@ -50,3 +51,5 @@ const run = serve("topdeck-tournament", ["GET", "POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);
