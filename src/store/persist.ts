@@ -1,5 +1,5 @@
 // Loading the store from storage and saving it whole.
-import { emptyStore, normalizeStore, storeVersion } from "./entries";
+import { emptyStore, repairParsedStore, storeVersion } from "./entries";
 import { isRecord } from "./safeKeys";
 import { migrateOnePieceSetCodes } from "./setCodes";
 import { getStorage, readEntry, writeText } from "./storage";
@@ -37,7 +37,8 @@ export function loadStore(): ReportStore {
     return emptyStore();
   }
   try {
-    const store = normalizeStore(parsed);
+    // The parsed value is ours alone, so it is repaired in place rather than copied first.
+    const store = repairParsedStore(parsed as unknown as ReportStore);
     if (migrateOnePieceSetCodes(store).changed) saveStore(store);
     return store;
   } catch {
