@@ -30,6 +30,7 @@ import { useCloudSync } from "@/backend/useCloudSync";
 import { vibrate } from "@/platform/vibration";
 import { GamePicker } from "./GamePicker";
 import { InstallPrompt } from "./InstallPrompt";
+import { StorageFullNotice } from "./StorageFullNotice";
 import {
   LazyDeckBrowser,
   LazyDeckStats,
@@ -585,6 +586,7 @@ export function App() {
         </motion.div>
       </AnimatePresence>
       <InstallPrompt />
+      <StorageFullNotice />
       {renderDialogs()}
       {notice ? (
         <div role="alert" className="fixed inset-x-4 bottom-6 z-50 mx-auto flex max-w-md items-start gap-3 rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg">

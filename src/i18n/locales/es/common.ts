@@ -32,6 +32,12 @@ const group = {
   open: "Abrir",
   unknown: "Desconocido",
   done: "Listo",
+  storageFull: {
+    title: "El almacenamiento de este dispositivo está lleno",
+    unsaved: "Tus últimos cambios aún no se han guardado en este dispositivo. Se conservan mientras esta página siga abierta y se guardarán en cuanto haya espacio.",
+    cloudCopy: "Si inicias sesión, se guarda una copia de tus mazos y reportes en la nube.",
+    freeRoom: "Eliminar reportes antiguos libera espacio.",
+  },
 };
 
 export default group;

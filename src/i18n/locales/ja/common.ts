@@ -32,6 +32,12 @@ const group = {
   open: "開く",
   unknown: "不明",
   done: "完了",
+  storageFull: {
+    title: "この端末のストレージがいっぱいです",
+    unsaved: "最新の変更はまだこの端末に保存されていません。このページを開いている間は保持され、空きができしだい保存されます。",
+    cloudCopy: "ログインすると、デッキとレポートのコピーがクラウドに保存されます。",
+    freeRoom: "古いレポートを削除すると空きができます。",
+  },
 };
 
 export default group;
