@@ -6,6 +6,7 @@ import "./app/boot/translations";
 import "./app/boot/backend";
 import "./app/boot/catalogs";
 import "@fontsource/nunito/400.css";
+import "@fontsource/nunito/600.css";
 import "@fontsource/nunito/700.css";
 import "@fontsource/nunito/800.css";
 import "./index.css";

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from "vitest";
 import { MotionGlobalConfig } from "motion/react";
 import { createDeck, emptyStore, reportDataKeys, setStorage, storeKey, type ReportStore } from "@/store";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
@@ -30,7 +30,8 @@ vi.mock("./lazyScreens", () => {
 const cloudHolder = vi.hoisted(() => ({ cloud: null as unknown as FakeCloud }));
 vi.mock("@/backend/useCloudSync", () => ({ useCloudSync: () => cloudHolder.cloud.useCloud() }));
 
-import { App, IMPORT_SAVE_FAILED_MESSAGE, OPEN_SETUP_ON_LOAD_KEY } from "./App";
+import { switchLanguage } from "@/i18n";
+import { App, OPEN_SETUP_ON_LOAD_KEY } from "./App";
 
 type Props = Record<string, unknown>;
 const given = (name: string) => (globalThis as Record<string, unknown>)[`__${name}`] as Props;
@@ -138,13 +139,15 @@ describe("decks and reports", () => {
     expect(rounds[0]).toMatchObject({ opponent: "Zoro", result: "W" });
   });
 
-  test("an import whose rounds cannot be stored creates no report and says so", async () => {
+  test("an import whose rounds cannot be stored creates no report and says so in the player's language", async () => {
     seed(withIdentity);
+    switchLanguage("ja");
+    onTestFinished(() => switchLanguage("en"));
     render(<App />);
     await call("deckBrowser", "onSelectDeck", "deck-1");
     storage.failWritesWhen((key) => key.endsWith(":rounds"));
     await call("reportBrowser", "onImportReport", [{ opponent: "Zoro", result: "W" }]);
-    expect(screen.getByRole("alert").textContent).toContain(IMPORT_SAVE_FAILED_MESSAGE);
+    expect(screen.getByRole("alert").textContent).toContain("取り込んだラウンドをこの端末に保存できなかったため");
     await vi.waitFor(() => expect(currentScreen()).toBe("report"));
     expect(saved().games.onepiece.decks["deck-1"].reportOrder).toEqual([]);
     expect(window.sessionStorage.getItem(OPEN_SETUP_ON_LOAD_KEY)).toBeNull();

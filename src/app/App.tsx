@@ -63,7 +63,6 @@ import { useTeamFlows } from "./teamFlows";
 import { SELECTED_GAME_KEY, VISIBLE_GAMES_KEY, homeGames, restoreSelectedGame, visibleGamesRecord, visibleSelection } from "./visibleGames";
 
 export const OPEN_SETUP_ON_LOAD_KEY = "report:openSetupOnLoad";
-export const IMPORT_SAVE_FAILED_MESSAGE = "The imported rounds could not be saved on this device, so no report was created. Free up some storage and try again.";
 
 function scrollToTop(): void {
   try {
@@ -295,7 +294,7 @@ export function App() {
       if (!written) {
         // An empty report must not open as if the import had worked.
         removeReportData(gameId, id);
-        setNotice(IMPORT_SAVE_FAILED_MESSAGE);
+        setNotice(t("importReport.saveFailed"));
         return;
       }
       applyStore((current) => createReport(current, gameId, deck, { id }));
@@ -303,7 +302,7 @@ export function App() {
       setTab("reports");
       setReportId(id);
     },
-    [gameId, selectedDeck, askForIdentity, applyStore],
+    [gameId, selectedDeck, askForIdentity, applyStore, t],
   );
 
   const onDeleteReport = useCallback(

@@ -6,7 +6,7 @@ import { errorResponse, HttpError, isObject, json, readJsonBody, textField } fro
 import { serve } from "../_shared/serve.ts";
 import { serveOnDeno } from "../_shared/hosted.ts";
 
-export const TOPDECK_ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
+import { TOPDECK_REQUEST_ID_PATTERN as TOPDECK_ID_PATTERN } from "../_shared/topdeckId.ts";
 const UPSTREAM_TIMEOUT_MS = 15000;
 
 function statusAnswer(status: number): Response {
