@@ -59,6 +59,15 @@ describe("redeem-report-token", () => {
     expect((await callFunction(backend, "redeem-report-token", null, { token })).status).toBe(404);
   });
 
+  test("a redemption removes every expired token", async () => {
+    const stale = await Promise.all([1, 2].map(() => mintReportToken(service(), payload, { ttlMs: -1000 })));
+    const fresh = await mintReportToken(service(), payload);
+    expect((await callFunction(backend, "redeem-report-token", null, { token: fresh })).status).toBe(200);
+    const { data } = await service().from("report_import_tokens").select("expires_at");
+    expect(data?.filter((row) => Date.parse(String(row.expires_at)) <= Date.now())).toEqual([]);
+    expect(stale).toHaveLength(2);
+  });
+
   test("stores only the token's hash", async () => {
     const token = await mintReportToken(service(), payload);
     const { data } = await service().from("report_import_tokens").select("token_hash");
