@@ -97,7 +97,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     }),
   );
 
-  // Changes are handed to realtime in commit order, one batch at a time.
+  // Changes are handed to realtime in commit order, one batch at a time, after the answer of the
+  // request that made them: no request waits for another's subscribers.
   let delivery = Promise.resolve();
   const flushChanges = () => {
     delivery = delivery
@@ -194,7 +195,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       const name = path.slice("/functions/v1/".length).replace(/\/+$/, "");
       const raw = await readBody(req);
       const response = /^[a-z0-9-]+$/.test(name) ? await functionHost.invoke(name, await toFetchRequest(req, requestUrl, raw)) : null;
-      await flushChanges();
+      void flushChanges();
       if (!response) return { status: 404, body: { error: "not_found" } };
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
@@ -223,7 +224,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           capRows: faults.capRows,
         });
       } finally {
-        if (method !== "GET" && method !== "HEAD") await flushChanges();
+        if (method !== "GET" && method !== "HEAD") void flushChanges();
       }
     }
 
@@ -242,7 +243,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         body: parseJsonBody(raw, (message) => authError(400, "validation_failed", message)),
         bearer: bearerToken(req.headers.authorization),
       });
-      await flushChanges();
+      void flushChanges();
       return reply;
     }
 
