@@ -249,10 +249,15 @@ export function localizedLeaderLabel(gameId: string, label: unknown, language: u
 }
 
 /** A GET through the request function, with the statuses every service shares mapped to codes. */
-export async function requestJson(fetcher: Fetcher, url: string, statuses: Readonly<Record<number, ImportErrorCode>>): Promise<unknown> {
+export async function requestJson(
+  fetcher: Fetcher,
+  url: string,
+  statuses: Readonly<Record<number, ImportErrorCode>>,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetcher(url, { method: "GET", credentials: "omit", headers: { Accept: "application/json" } });
+    response = await fetcher(url, { method: "GET", credentials: "omit", headers: { Accept: "application/json", ...headers } });
   } catch {
     throw new ImportError("network");
   }

@@ -86,7 +86,17 @@ describe("topdeck-tournament on the backend", () => {
     ["rate-limited", 429],
     ["unknown-event", 404],
   ])("GET ?tid=%s answers %i", async (tid, status) => {
-    const answer = await fetch(`${backend.url}/functions/v1/topdeck-tournament?tid=${encodeURIComponent(tid)}`);
+    const answer = await fetch(`${backend.url}/functions/v1/topdeck-tournament?tid=${encodeURIComponent(tid)}`, { headers: { apikey: backend.anonKey } });
     expect(answer.status).toBe(status);
+  });
+
+  test.each([
+    ["topdeck-tournament?tid=rb-local-swiss", "GET", {}],
+    ["topdeck-tournament?tid=rb-local-swiss", "GET", { apikey: "garbage" }],
+    ["redeem-report-token", "POST", {}],
+    ["team-create", "POST", { Authorization: "Bearer garbage" }],
+  ])("%s without a valid project key is refused", async (target, method, headers) => {
+    const answer = await fetch(`${backend.url}/functions/v1/${target}`, { method, headers, body: method === "POST" ? "{}" : undefined });
+    expect(answer.status).toBe(401);
   });
 });

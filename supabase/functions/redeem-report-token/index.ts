@@ -2,11 +2,12 @@
 // it was still valid or had expired. The app sends no session; the token is the credential.
 import { nowOf, type FunctionEnv } from "../_shared/env.ts";
 import { HttpError, json, readJsonBody, textField } from "../_shared/http.ts";
-import { must, serviceClient } from "../_shared/auth.ts";
+import { must, requireProjectKey, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
 import { REPORT_TOKEN_PATTERN, tokenHash } from "./tokens.ts";
 
 const run = serve("redeem-report-token", ["POST"], async (req, env) => {
+  requireProjectKey(req, env);
   const body = await readJsonBody(req);
   const token = textField(body, "token");
   if (!REPORT_TOKEN_PATTERN.test(token)) throw new HttpError(400, "invalid_token");
