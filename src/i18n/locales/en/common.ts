@@ -32,6 +32,9 @@ const group = {
   open: "Open",
   unknown: "Unknown",
   done: "Done",
+  loadFailedTitle: "Couldn't load this part of the app",
+  loadFailedBody: "Check your connection and try again. Everything you saved is still on this device.",
+  tryAgain: "Try again",
 };
 
 export default group;

@@ -32,6 +32,9 @@ const group = {
   open: "Abrir",
   unknown: "Desconocido",
   done: "Listo",
+  loadFailedTitle: "No se pudo cargar esta parte de la app",
+  loadFailedBody: "Revisa tu conexión y vuelve a intentarlo. Todo lo que guardaste sigue en este dispositivo.",
+  tryAgain: "Reintentar",
 };
 
 export default group;

@@ -32,6 +32,9 @@ const group = {
   open: "開く",
   unknown: "不明",
   done: "完了",
+  loadFailedTitle: "この画面を読み込めませんでした",
+  loadFailedBody: "接続を確認して、もう一度お試しください。保存した内容はこの端末に残っています。",
+  tryAgain: "再試行",
 };
 
 export default group;

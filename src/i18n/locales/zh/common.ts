@@ -32,6 +32,9 @@ const group = {
   open: "打开",
   unknown: "未知",
   done: "完成",
+  loadFailedTitle: "无法加载应用的这一部分",
+  loadFailedBody: "请检查网络连接后重试。你保存的内容仍在此设备上。",
+  tryAgain: "重试",
 };
 
 export default group;
