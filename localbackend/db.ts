@@ -1,9 +1,9 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { PGlite, type Transaction } from "@electric-sql/pglite";
 import type { Role } from "./jwt";
+import { openPglite, openPostgres, type Queryable, type SqlEngine } from "./sql";
 
-export type Tx = Transaction;
+export type Tx = Queryable;
 
 export interface ColumnInfo {
   name: string;
@@ -72,6 +72,7 @@ create table if not exists _localbackend.refresh_tokens (
   revoked boolean not null default false,
   created_at timestamptz not null default now()
 );
+alter table _localbackend.refresh_tokens add column if not exists revoked_at timestamptz;
 create table if not exists _localbackend.auth_codes (
   code_hash text primary key,
   user_id uuid not null references auth.users (id) on delete cascade,
@@ -118,7 +119,7 @@ $$;
 `;
 
 export interface Database {
-  db: PGlite;
+  db: SqlEngine;
   catalogue: Catalogue;
   /** Runs fn in one transaction as the given role with the given JWT claims. */
   asRole<T>(role: Role, claims: Record<string, unknown>, fn: (tx: Tx) => Promise<T>): Promise<T>;
@@ -131,11 +132,13 @@ export interface Database {
 
 export async function openDatabase(options: {
   dataDir?: string;
+  /** A PostgreSQL server's database to run on instead of the embedded one. */
+  databaseUrl?: string;
   migrationsDir: string;
   /** Remember the rows the migrations seeded, so that reset() can restore them (tests only). */
   keepSeeds?: boolean;
 }): Promise<Database> {
-  const db = options.dataDir ? await PGlite.create({ dataDir: options.dataDir }) : await PGlite.create();
+  const db = options.databaseUrl ? openPostgres(options.databaseUrl) : await openPglite(options.dataDir);
   await db.exec(internalSchema);
   await applyMigrations(db, options.migrationsDir);
   await db.exec(authInternals);
@@ -193,7 +196,7 @@ export async function openDatabase(options: {
   };
 }
 
-async function applyMigrations(db: PGlite, dir: string): Promise<void> {
+async function applyMigrations(db: SqlEngine, dir: string): Promise<void> {
   const files = (await readdir(dir)).filter((name) => name.endsWith(".sql")).sort();
   const applied = new Set(
     (await db.query<{ name: string }>("select name from _localbackend.migrations")).rows.map((row) => row.name),
@@ -212,7 +215,7 @@ async function applyMigrations(db: PGlite, dir: string): Promise<void> {
   }
 }
 
-async function readCatalogue(db: PGlite): Promise<Catalogue> {
+async function readCatalogue(db: SqlEngine): Promise<Catalogue> {
   const columns = await db.query<{ table_name: string; name: string; type: string; udt: string }>(`
     select c.relname as table_name, a.attname as name, format_type(a.atttypid, a.atttypmod) as type, t.typname as udt
     from pg_class c
@@ -292,7 +295,7 @@ async function readCatalogue(db: PGlite): Promise<Catalogue> {
   return { tables, foreignKeys: fks.rows, procs, published: new Set(published.rows.map((row) => row.tablename)) };
 }
 
-async function attachChangeTriggers(db: PGlite, catalogue: Catalogue): Promise<void> {
+async function attachChangeTriggers(db: SqlEngine, catalogue: Catalogue): Promise<void> {
   for (const table of catalogue.published) {
     const name = ident(table);
     await db.exec(`
@@ -302,7 +305,7 @@ async function attachChangeTriggers(db: PGlite, catalogue: Catalogue): Promise<v
   }
 }
 
-async function snapshotSeeds(db: PGlite, catalogue: Catalogue): Promise<Map<string, unknown[]>> {
+async function snapshotSeeds(db: SqlEngine, catalogue: Catalogue): Promise<Map<string, unknown[]>> {
   const seeded = new Map<string, unknown[]>();
   for (const table of catalogue.tables.keys()) {
     const result = await db.query<{ rows: unknown[] }>(

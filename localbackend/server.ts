@@ -1,12 +1,13 @@
+import { createHash } from "node:crypto";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CryptoKey as JoseKey, KeyObject } from "jose";
-import { createAuth } from "./auth";
+import { authError, createAuth } from "./auth";
 import { openDatabase, type Database } from "./db";
 import { createFunctionHost, listFunctions, type FunctionEnvironment } from "./functions";
-import { HttpError, corsHeaders, parseJsonBody, readBody, restError, writeReply, type Reply } from "./http";
+import { HttpError, corsHeaders, maxAuthBodyBytes, parseJsonBody, readBody, restError, writeReply, type Reply } from "./http";
 import { bearerToken, createSigner, projectKeys, type Claims, type Role } from "./jwt";
 import { Mailbox } from "./mailbox";
 import { createRealtime } from "./realtime";
@@ -21,6 +22,8 @@ export interface BackendOptions {
   host?: string;
   /** Folder for the database and the mailbox file; in memory when absent. */
   dataDir?: string;
+  /** A PostgreSQL database to keep the data in instead of the embedded one (the data folder then holds the mailbox only). */
+  databaseUrl?: string;
   migrationsDir?: string;
   functionsDir?: string;
   siteUrl?: string;
@@ -62,6 +65,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const { anonKey, serviceRoleKey } = await projectKeys(signer);
   const database = await openDatabase({
     dataDir: options.dataDir ? join(options.dataDir, "pgdata") : undefined,
+    databaseUrl: options.databaseUrl,
     migrationsDir: options.migrationsDir ?? join(root, "supabase", "migrations"),
     keepSeeds: options.testing,
   });
@@ -71,6 +75,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const auth = createAuth({
     database,
     signer,
+    refreshTokenKey: createHash("sha256").update(`refresh-token-chain:${options.jwtSecret}`).digest("base64url"),
     mailbox,
     publicUrl: () => url,
     siteUrl: options.siteUrl ?? "http://localhost:5173",
@@ -229,11 +234,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       if (!fromMail && (!apikey || !(await signer.verify(apikey)))) {
         throw new HttpError(401, { message: "No API key found in request", code: "no_api_key", msg: "No API key found in request" });
       }
+      const raw = await readBody(req, maxAuthBodyBytes, () => authError(413, "request_too_large", "Request body too large"));
       const reply = await auth.handle({
         method,
         path: path.slice("/auth/v1/".length),
         query: requestUrl.searchParams,
-        body: parseJsonBody(await readBody(req)),
+        body: parseJsonBody(raw, (message) => authError(400, "validation_failed", message)),
         bearer: bearerToken(req.headers.authorization),
       });
       await flushChanges();
@@ -271,7 +277,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           error instanceof HttpError
             ? { status: error.status, body: error.body }
             : { status: 500, body: { code: "internal_error", message: "Internal server error", details: null, hint: null } };
-        if (isAuth) reply.headers = { "X-Supabase-Api-Version": "2024-01-01" };
+        reply.headers = {
+          ...(isAuth ? { "X-Supabase-Api-Version": "2024-01-01" } : {}),
+          ...(error instanceof HttpError && error.closeConnection ? { Connection: "close" } : {}),
+        };
         if (!res.headersSent) writeReply(res, reply);
         else res.end();
       });

@@ -5,6 +5,7 @@ import WebSocket from "ws";
 import { idTokenIssuers } from "./auth";
 import type { Mail } from "./mailbox";
 import { startBackend, testHooks, type Backend } from "./server";
+import { createScratchDatabase } from "./sql";
 
 /**
  * An in-memory backend on a free loopback port, for tests.
@@ -57,8 +58,16 @@ export interface TestBackendOptions {
   siteUrl?: string;
 }
 
+/**
+ * The PostgreSQL server that test backends run on instead of PGlite, when the test command's
+ * PostgreSQL pass names one; each backend gets a database of its own there.
+ */
+export const testDatabaseServer = (): string | undefined => process.env.LOCALBACKEND_TEST_DATABASE?.trim() || undefined;
+
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const jwtSecret = options.jwtSecret ?? randomBytes(32).toString("hex");
+  const server = testDatabaseServer();
+  const scratch = server ? await createScratchDatabase(server) : null;
   const idTokenAudience = "localbackend-test";
   const { publicKey, privateKey } = await generateKeyPair("ES256");
   const backend = await startBackend({
@@ -74,6 +83,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     topdeckFixtures: options.topdeckFixtures,
     now: options.now,
     testing: true,
+    databaseUrl: scratch?.url,
+  }).catch(async (error: unknown) => {
+    await scratch?.drop();
+    throw error;
   });
   return {
     url: backend.url,
@@ -100,7 +113,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         .sign(privateKey);
     },
     backend,
-    stop: () => backend.stop(),
+    async stop() {
+      await backend.stop();
+      await scratch?.drop();
+    },
   };
 }
 

@@ -168,6 +168,17 @@ describe("team-manage-member", () => {
     expect(await roleOf(team.id, admin.id)).toBeNull();
   });
 
+  test("answers what happened: two removals of one member at once remove once, and the other says so", async () => {
+    const { owner, admin, member, team } = await crew();
+    const remove = (by: TestUser) => callFunction(backend, "team-manage-member", by.token, { teamId: team.id, action: "remove", userId: member.id });
+    const answers = await Promise.all([remove(owner), remove(admin)]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 404]);
+    expect(answers.find((answer) => answer.status === 200)?.body).toEqual({ ok: true, userId: member.id, removed: true });
+    expect(answers.find((answer) => answer.status === 404)?.body).toEqual({ error: "not_found" });
+    const promoted = await callFunction(backend, "team-manage-member", owner.token, { teamId: team.id, action: "demote", userId: admin.id });
+    expect(promoted.body).toEqual({ ok: true, userId: admin.id, role: "member" });
+  });
+
   test("the owner or an admin renews the invite code; the old one stops working", async () => {
     const { admin, member, outsider, team } = await crew();
     expect((await callFunction(backend, "team-manage-member", member.token, { teamId: team.id, action: "regenerate-code" })).status).toBe(403);

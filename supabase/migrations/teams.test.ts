@@ -2,12 +2,23 @@
 // Row access rules of the team tables, checked straight on the database as each role.
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { PGlite } from "@electric-sql/pglite";
+import { testDatabaseServer } from "../../localbackend/testing";
+import { createScratchDatabase, openPglite, openPostgres, type SqlEngine } from "../../localbackend/sql";
 
-let db: PGlite;
+let db: SqlEngine;
+let dropScratch: (() => Promise<void>) | null = null;
 
-async function freshDatabase(): Promise<PGlite> {
-  const next = new PGlite();
+/** PGlite, or a database of its own on the PostgreSQL server of the test command's PostgreSQL pass. */
+async function freshDatabase(): Promise<SqlEngine> {
+  const server = testDatabaseServer();
+  let next: SqlEngine;
+  if (server) {
+    const scratch = await createScratchDatabase(server, "teams_rules");
+    dropScratch = scratch.drop;
+    next = openPostgres(scratch.url);
+  } else {
+    next = await openPglite();
+  }
   const folder = join(import.meta.dirname, ".");
   for (const file of (await readdir(folder)).filter((name) => name.endsWith(".sql")).sort()) {
     await next.exec(await readFile(join(folder, file), "utf8"));
@@ -71,7 +82,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await db.close();
+  await db?.close();
+  await dropScratch?.();
 });
 
 const count = async (userId: string | null, table: string) => (await as(userId, `select * from ${table}`)).length;
