@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { TOPDECK_FIXTURES } from "../supabase/functions/topdeck-tournament/fixtures";
 import { startBackendApp, type BackendApp } from "./support/backend-build";
-import LIMITLESS_FIXTURES from "../scripts/fixtures/limitless-tournaments.json";
+import { LIMITLESS_ID, answerLimitless } from "./support/limitless";
 
 let app: BackendApp;
 
@@ -17,26 +17,13 @@ afterAll(async () => {
   await app?.close();
 });
 
-const ID = "65f1c0e2a1b2c3d4e5f60718";
-// The tournament the run command's Limitless stand-in serves too.
-const LIMITLESS: Record<string, unknown> = LIMITLESS_FIXTURES[ID];
+const ID = LIMITLESS_ID;
 
 async function openImport(): Promise<{ page: Page; errors: string[]; limitless: string[] }> {
   const page = await app.browser.newPage({ viewport: { width: 1200, height: 900 } });
   const errors: string[] = [];
-  const limitless: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.route("https://play.limitlesstcg.com/**", async (route) => {
-    const url = new URL(route.request().url());
-    limitless.push(url.pathname);
-    const [, , , id, part] = url.pathname.split("/");
-    const found = id === ID && Object.hasOwn(LIMITLESS, part);
-    await route.fulfill({
-      status: found ? 200 : 404,
-      headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
-      body: JSON.stringify(found ? LIMITLESS[part] : {}),
-    });
-  });
+  const limitless = await answerLimitless(page);
   await page.goto(`${app.server.url}/import`);
   await page.getByTestId("import-tool").waitFor();
   return { page, errors, limitless };

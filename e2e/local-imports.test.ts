@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
 import { serveStatic, type StaticServer } from "./support/static-server";
-import LIMITLESS_FIXTURES from "../scripts/fixtures/limitless-tournaments.json";
+import { LIMITLESS_ID, answerLimitless } from "./support/limitless";
 import enDecklist from "../src/i18n/locales/en/decklist";
 import jaDecklist from "../src/i18n/locales/ja/decklist";
 import esDecklist from "../src/i18n/locales/es/decklist";
@@ -80,14 +80,9 @@ describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, imp
         return setItem.call(this, key, value);
       };
     });
-    await page.route("https://play.limitlesstcg.com/**", async (route) => {
-      const [, , , id, part] = new URL(route.request().url()).pathname.split("/");
-      const tournament = Object.hasOwn(LIMITLESS_FIXTURES, id) ? (LIMITLESS_FIXTURES as Record<string, unknown>)[id] : undefined;
-      const body = typeof tournament === "object" && tournament !== null ? (tournament as Record<string, unknown>)[part] : undefined;
-      await route.fulfill({ status: body ? 200 : 404, headers: { "access-control-allow-origin": "*", "content-type": "application/json" }, body: JSON.stringify(body ?? {}) });
-    });
+    await answerLimitless(page);
     await page.goto(`${app.url}/import`);
-    await page.getByLabel(importTool.linkLabel).fill("65f1c0e2a1b2c3d4e5f60718");
+    await page.getByLabel(importTool.linkLabel).fill(LIMITLESS_ID);
     await page.getByRole("button", { name: importTool.load }).click();
     await page.getByTestId("import-player").first().click();
     await page.getByRole("button", { name: importTool.makeReport.replace("{{name}}", "Ana Park") }).click();

@@ -30,6 +30,7 @@ const importReport = {
   useThis: "use this",
   noRounds: "No rounds detected. Go back and check the format.",
   createReport: "Create Report ({{count}})",
+  saveFailed: "The imported rounds could not be saved on this device, so no report was created. Free up some storage and try again.",
 };
 
 export default importReport;

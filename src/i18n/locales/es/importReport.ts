@@ -30,6 +30,7 @@ const importReport = {
   useThis: "usar esto",
   noRounds: "No se detectaron rondas. Vuelve y revisa el formato.",
   createReport: "Crear reporte ({{count}})",
+  saveFailed: "No se pudieron guardar las rondas importadas en este dispositivo, así que no se creó ningún reporte. Libera espacio y vuelve a intentarlo.",
 };
 
 export default importReport;

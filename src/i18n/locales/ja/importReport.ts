@@ -30,6 +30,7 @@ const importReport = {
   useThis: "これを使う",
   noRounds: "ラウンドが見つかりません。戻って形式を確認してください。",
   createReport: "レポートを作成（{{count}}）",
+  saveFailed: "取り込んだラウンドをこの端末に保存できなかったため、レポートは作成されませんでした。空き容量を増やしてからもう一度お試しください。",
 };
 
 export default importReport;

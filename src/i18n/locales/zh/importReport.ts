@@ -30,6 +30,7 @@ const importReport = {
   useThis: "使用此项",
   noRounds: "未识别到轮次。请返回检查格式。",
   createReport: "创建战报（{{count}}）",
+  saveFailed: "导入的轮次无法保存到此设备，因此未创建报告。请释放一些存储空间后重试。",
 };
 
 export default importReport;
