@@ -58,10 +58,14 @@ const COUNTS_AFTER_CARD: readonly RegExp[] = [
   /^\s*(\d{1,2})\s*$/,
 ];
 
+/** A pasted decklist line as the parsers read it: full-width forms, dashes and "×" as typed on a plain keyboard. */
+export function foldDecklistLine(line: string): string {
+  return foldPastedText(line).replaceAll("\u00D7", "x");
+}
+
 /** Reads the first card number of a line and the quantity written around it. */
 export function parseDecklistLine(line: string): { n: string; q: number } | null {
-  // Full-width forms and "×" are read as the plain characters people meant.
-  const text = typeof line === "string" ? foldPastedText(line).replaceAll("\u00D7", "x") : "";
+  const text = typeof line === "string" ? foldDecklistLine(line) : "";
   const match = CARD_NUMBER_WITH_VARIANT.exec(text);
   if (!match) return null;
   const n = normalizeCardNumber(match[0]);
