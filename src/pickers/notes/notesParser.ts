@@ -1,5 +1,6 @@
 // Reads rounds kept in a phone's notes app, one line per round, in English or Spanish
 // shorthand: "R1 Enel ✅", "rg krieg W 2-1 🎲 2nd".
+import { cleanText } from "@/records/text";
 import type { ParsedRound as StoredParsedRound } from "@/store";
 import { endsWithColorSuffix, resolveLeaderName, type MatchConfidence } from "../leaderNames";
 
@@ -156,7 +157,7 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
 export function parseRoundNotes(text: unknown, gameId: string): ParsedRound[] {
   if (typeof text !== "string") return [];
   const rounds: ParsedRound[] = [];
-  for (const raw of stripEmojiModifiers(text).split(/\r?\n/)) {
+  for (const raw of stripEmojiModifiers(cleanText(text)).split(/\r?\n/)) {
     const line = raw.trim();
     if (!line) continue;
     const parsed = parseRoundLine(stripRoundPrefix(line), gameId);
