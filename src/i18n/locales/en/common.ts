@@ -38,6 +38,9 @@ const group = {
     cloudCopy: "Signing in keeps a copy of your decks and reports in the cloud.",
     freeRoom: "Deleting old reports frees room.",
   },
+  loadFailedTitle: "Couldn't load this part of the app",
+  loadFailedBody: "Check your connection and try again. Everything you saved is still on this device.",
+  tryAgain: "Try again",
 };
 
 export default group;

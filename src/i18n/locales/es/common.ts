@@ -38,6 +38,9 @@ const group = {
     cloudCopy: "Si inicias sesión, se guarda una copia de tus mazos y reportes en la nube.",
     freeRoom: "Eliminar reportes antiguos libera espacio.",
   },
+  loadFailedTitle: "No se pudo cargar esta parte de la app",
+  loadFailedBody: "Revisa tu conexión y vuelve a intentarlo. Todo lo que guardaste sigue en este dispositivo.",
+  tryAgain: "Reintentar",
 };
 
 export default group;

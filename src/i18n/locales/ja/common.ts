@@ -38,6 +38,9 @@ const group = {
     cloudCopy: "ログインすると、デッキとレポートのコピーがクラウドに保存されます。",
     freeRoom: "古いレポートを削除すると空きができます。",
   },
+  loadFailedTitle: "この画面を読み込めませんでした",
+  loadFailedBody: "接続を確認して、もう一度お試しください。保存した内容はこの端末に残っています。",
+  tryAgain: "再試行",
 };
 
 export default group;

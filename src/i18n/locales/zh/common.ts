@@ -38,6 +38,9 @@ const group = {
     cloudCopy: "登录后，你的卡组和战报会在云端保留一份副本。",
     freeRoom: "删除旧战报可以释放空间。",
   },
+  loadFailedTitle: "无法加载应用的这一部分",
+  loadFailedBody: "请检查网络连接后重试。你保存的内容仍在此设备上。",
+  tryAgain: "重试",
 };
 
 export default group;
