@@ -62,6 +62,8 @@ export interface TestBackendOptions {
    * one loopback address within seconds.
    */
   throttle?: ThrottleLimits | false;
+  /** A PostgreSQL database to run on, as given (the test command's server otherwise, else PGlite). */
+  databaseUrl?: string;
 }
 
 /**
@@ -72,7 +74,7 @@ export const testDatabaseServer = (): string | undefined => process.env.LOCALBAC
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const jwtSecret = options.jwtSecret ?? randomBytes(32).toString("hex");
-  const server = testDatabaseServer();
+  const server = options.databaseUrl ? undefined : testDatabaseServer();
   const scratch = server ? await createScratchDatabase(server) : null;
   const idTokenAudience = "localbackend-test";
   const { publicKey, privateKey } = await generateKeyPair("ES256");
@@ -90,7 +92,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     now: options.now,
     testing: true,
     throttle: options.throttle ?? false,
-    databaseUrl: scratch?.url,
+    databaseUrl: options.databaseUrl ?? scratch?.url,
   }).catch(async (error: unknown) => {
     await scratch?.drop();
     throw error;
