@@ -19,6 +19,7 @@ status=0
 npm run --silent assets
 echo "== typecheck"; npx tsc --noEmit -p tsconfig.json || status=1
 echo "== lint"; npx eslint . --max-warnings=0 || status=1
+echo "== server functions on Deno"; npm run --silent check:functions || status=1
 echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit.json || status=1
 # The backend's tests again on a real PostgreSQL server (a throwaway cluster, or PG_TEST_URL).
 echo "== backend on PostgreSQL"

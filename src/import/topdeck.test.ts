@@ -115,6 +115,12 @@ describe("rounds, players and reports", () => {
     ["top16 finals", 16],
     [3, null],
     ["Round 3", null],
+    ["Finals", 2],
+    [" SEMIFINALS ", 4],
+    ["Semi-finals", 4],
+    ["quarterfinals", 8],
+    ["Top 4 Semifinals", 4],
+    ["Finals of the side event", null],
   ])("cut size of %j", (label, size) => {
     expect(topCutFromRoundLabel(label)).toBe(size);
   });

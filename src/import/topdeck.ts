@@ -146,9 +146,20 @@ export function resolveTopdeckLeader(standing: unknown, resolver: TopdeckResolve
   return resolver.resolve({ code, name }) || name;
 }
 
+// Top-cut rounds named by their stage instead of "Top N".
+const STAGE_LABEL = /^(?:(semi|quarter)[\s-]?)?finals?$/i;
+const STAGE_CUT_SIZES: ReadonlyMap<string, number> = new Map([
+  ["", 2],
+  ["semi", 4],
+  ["quarter", 8],
+]);
+
 export function topCutFromRoundLabel(label: unknown): number | null {
-  const match = /top\s*(\d+)/i.exec(textOf(label));
-  return match ? Number(match[1]) : null;
+  const text = textOf(label);
+  const match = /top\s*(\d+)/i.exec(text);
+  if (match) return Number(match[1]);
+  const stage = STAGE_LABEL.exec(text.trim());
+  return stage ? (STAGE_CUT_SIZES.get((stage[1] ?? "").toLowerCase()) ?? null) : null;
 }
 
 function heldTo(value: unknown, max: number): number {

@@ -4,6 +4,7 @@ import { nowOf, type FunctionEnv } from "../_shared/env.ts";
 import { HttpError, json, readJsonBody, textField } from "../_shared/http.ts";
 import { must, requireProjectKey, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { REPORT_TOKEN_PATTERN, tokenHash } from "./tokens.ts";
 
 const run = serve("redeem-report-token", ["POST"], async (req, env) => {
@@ -27,3 +28,5 @@ const run = serve("redeem-report-token", ["POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

@@ -5,6 +5,7 @@ import { nowOf, type FunctionEnv } from "../_shared/env.ts";
 import { HttpError, isObject, json, readJsonBody, textField, type JsonObject } from "../_shared/http.ts";
 import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { isUuid, requireManager, roleIn } from "../_shared/teams.ts";
 import { loadEvent, maxReportBytes, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
 
@@ -72,3 +73,5 @@ const run = serve("team-edit-report", ["POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

@@ -4,6 +4,7 @@ import type { FunctionEnv } from "../_shared/env.ts";
 import { HttpError, json, readJsonBody, textField } from "../_shared/http.ts";
 import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { isUuid, newInviteCode, requireManager, roleIn, TEAM_COLUMNS, type TeamRole } from "../_shared/teams.ts";
 
 const ACTIONS = new Set(["promote", "demote", "remove", "regenerate-code"]);
@@ -59,3 +60,5 @@ function allowed(caller: TeamRole, action: string, target: TeamRole, self: boole
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

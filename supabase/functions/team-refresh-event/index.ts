@@ -6,6 +6,7 @@ import { nowOf, type FunctionEnv } from "../_shared/env.ts";
 import { isObject, json, readJsonBody } from "../_shared/http.ts";
 import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { requireManager } from "../_shared/teams.ts";
 import { loadEvent, maxReportBytes, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
 
@@ -74,3 +75,5 @@ const run = serve("team-refresh-event", ["POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);
