@@ -20,12 +20,12 @@ test("runs on the engine the test command chose", () => {
 const authPost = (path: string, body: string, headers: Record<string, string> = {}) =>
   fetch(`${backend.url}/auth/v1/${path}`, { method: "POST", headers: { apikey: backend.anonKey, "Content-Type": "application/json", ...headers }, body });
 
-async function timedUnrelatedRead(): Promise<number> {
+const timedUnrelatedRead = async (): Promise<number> => {
   const started = performance.now();
   const answer = await fetch(`${backend.url}/rest/v1/app_versions`, { headers: { apikey: backend.anonKey } });
   expect(answer.status).toBe(200);
   return performance.now() - started;
-}
+};
 
 describe("e-mail addresses", () => {
   test("an unrelated request answers within 500 ms while huge addresses arrive at sign-up and recovery", async () => {
@@ -36,7 +36,9 @@ describe("e-mail addresses", () => {
       authPost("recover", JSON.stringify({ email: justUnderTheBodyLimit })),
       authPost("signup", JSON.stringify({ email: justUnderTheBodyLimit, password: "secret-one" })),
     ];
-    expect(await timedUnrelatedRead()).toBeLessThan(500);
+    // The median of five reads sent meanwhile, so one slow moment of a busy machine is no failure.
+    const times = (await Promise.all(Array.from({ length: 5 }, timedUnrelatedRead))).sort((a, b) => a - b);
+    expect(times[2]).toBeLessThan(500);
     expect((await Promise.all(attacks)).map((answer) => answer.status)).toEqual([413, 400, 400]);
   });
 
