@@ -130,6 +130,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 }
 
 /**
+ * How long an unrelated request may take while a test makes the backend busy: 500 ms, or, on
+ * a machine so loaded that the same request is slow even when the backend is quiet, three times
+ * that quiet time. A backend that stalls (seconds) fails either way.
+ */
+export const stallBoundMs = (quietMs: number): number => Math.max(500, 3 * quietMs);
+
+/**
  * A backend client for tests: no stored session, no timers, realtime over "ws".
  * Pass `auth: { flowType: "pkce", storage }` for flows that keep a code verifier.
  */
