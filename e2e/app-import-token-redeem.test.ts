@@ -47,7 +47,8 @@ async function openWithToken(token: string, page?: Page): Promise<Page> {
   const target = page ?? (await harness.browser.newPage());
   if (!page) await functionsThroughOwnOrigin(target);
   const functions = encodeURIComponent(`${harness.server.url}/functions/v1`);
-  await target.goto(harness.url("importToken", `functions=${functions}&keep=1&importToken=${encodeURIComponent(token)}#top`));
+  const key = encodeURIComponent(backend.anonKey);
+  await target.goto(harness.url("importToken", `functions=${functions}&anonKey=${key}&keep=1&importToken=${encodeURIComponent(token)}#top`));
   return target;
 }
 
