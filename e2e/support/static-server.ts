@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { headersFor, loadHostingRules } from "./hosting-rules";
 import { handleCardImageRequest } from "../../scripts/card-image-route.mjs";
+import { handleDeckImportRequest } from "../../scripts/deck-import-standin.mjs";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -44,6 +45,8 @@ export async function serveStatic(root = path.resolve("dist"), routes: RouteHand
     for (const route of routes) if (route(req, res)) return;
     // Card images come from the placeholder route, as on the dev server.
     if (handleCardImageRequest(req, res)) return;
+    // The deck-code endpoint answers from its fixtures, as on the dev server.
+    if (handleDeckImportRequest(req, res)) return;
     const url = new URL(req.url ?? "/", "http://localhost");
     let file = path.join(root, decodeURIComponent(url.pathname));
     if (!file.startsWith(root)) {
