@@ -5,6 +5,8 @@ import WebSocket from "ws";
 import { idTokenIssuers } from "./auth";
 import type { Mail } from "./mailbox";
 import { startBackend, testHooks, type Backend } from "./server";
+import { createScratchDatabase } from "./sql";
+import type { ThrottleLimits } from "./throttle";
 
 /**
  * An in-memory backend on a free loopback port, for tests.
@@ -55,10 +57,23 @@ export interface TestBackendOptions {
   topdeckFixtures?: Record<string, unknown>;
   now?: () => Date;
   siteUrl?: string;
+  /**
+   * Limits on recovery mail and sign-ups. Off unless given: test files sign up many users from
+   * one loopback address within seconds.
+   */
+  throttle?: ThrottleLimits | false;
 }
+
+/**
+ * The PostgreSQL server that test backends run on instead of PGlite, when the test command's
+ * PostgreSQL pass names one; each backend gets a database of its own there.
+ */
+export const testDatabaseServer = (): string | undefined => process.env.LOCALBACKEND_TEST_DATABASE?.trim() || undefined;
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const jwtSecret = options.jwtSecret ?? randomBytes(32).toString("hex");
+  const server = testDatabaseServer();
+  const scratch = server ? await createScratchDatabase(server) : null;
   const idTokenAudience = "localbackend-test";
   const { publicKey, privateKey } = await generateKeyPair("ES256");
   const backend = await startBackend({
@@ -74,6 +89,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     topdeckFixtures: options.topdeckFixtures,
     now: options.now,
     testing: true,
+    throttle: options.throttle ?? false,
+    databaseUrl: scratch?.url,
+  }).catch(async (error: unknown) => {
+    await scratch?.drop();
+    throw error;
   });
   return {
     url: backend.url,
@@ -100,7 +120,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         .sign(privateKey);
     },
     backend,
-    stop: () => backend.stop(),
+    async stop() {
+      await backend.stop();
+      await scratch?.drop();
+    },
   };
 }
 

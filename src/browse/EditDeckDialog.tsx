@@ -132,9 +132,11 @@ export interface EditDeckDialogProps {
   state: EditDeckState;
   signedIn: boolean;
   identityBlock?: IdentityBlock;
+  /** The deck does not exist yet: the dialog is worded for creating it. */
+  creating?: boolean;
 }
 
-export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIdentityPicker }: EditDeckDialogProps) {
+export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIdentityPicker, creating = false }: EditDeckDialogProps) {
   const { t } = useTranslation();
   const { open, setOpen, deck, gameId, deckId, name, setName, notes, setNotes, identity, setIdentity, updateIdentity, save } = state;
   return (
@@ -144,8 +146,8 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
         onOpenAutoFocus={(event) => event.preventDefault()}
       >
         <DialogHeader>
-          <DialogTitle>{t("reportBrowser.editDeck")}</DialogTitle>
-          <DialogDescription>{t("reportBrowser.editDeckDescription")}</DialogDescription>
+          <DialogTitle>{t(creating ? "reportBrowser.createDeck" : "reportBrowser.editDeck")}</DialogTitle>
+          <DialogDescription>{t(creating ? "reportBrowser.createDeckDescription" : "reportBrowser.editDeckDescription")}</DialogDescription>
         </DialogHeader>
         {deck ? (
           <div className="flex flex-col gap-4">
@@ -181,7 +183,7 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
             {t("common.cancel")}
           </Button>
           <Button onClick={save} disabled={!deckId}>
-            {t("common.saveChanges")}
+            {t(creating ? "reportBrowser.createDeckConfirm" : "common.saveChanges")}
           </Button>
         </DialogFooter>
       </DialogContent>

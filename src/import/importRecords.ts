@@ -2,6 +2,7 @@
 // between them, the failure codes, the recognition of a pasted tournament link and the small
 // conversions both clients apply. Everything a service sends is read as untrusted.
 import { TOPDECK_HOST } from "@/config";
+import { TOPDECK_ID_PATTERN, TOPDECK_ID_SOURCE } from "../../supabase/functions/_shared/topdeckId.ts";
 import { formatOnePieceLeaderLabel } from "@/catalog/onepiece";
 import { formatRiftboundLegendLabel } from "@/catalog/riftbound";
 import type { Decklist } from "@/records/decklist";
@@ -117,8 +118,8 @@ export function byPlacing(players: ImportPlayer[]): ImportPlayer[] {
 
 const LIMITLESS_BARE_ID = /^[0-9a-f]{24}$/i;
 const LIMITLESS_LINK_ID = /\btournaments?\/([0-9a-f]{24})(?=$|[/?#])/i;
-const TOPDECK_ID = "[A-Za-z0-9][A-Za-z0-9_-]{0,127}";
-export const TOPDECK_ID_PATTERN = new RegExp(`^${TOPDECK_ID}$`);
+// The function that serves TopDeck tournaments checks ids by the same rule.
+export { TOPDECK_ID_PATTERN };
 export const LIMITLESS_ID_PATTERN = /^[0-9a-f]{24}$/;
 const TOPDECK_PATH_WORDS = "bracket|event|events|tournament|tournaments|standings|pairings|deck|decks";
 
@@ -126,7 +127,7 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
-const TOPDECK_LINK_ID = new RegExp(`${escapeRegExp(TOPDECK_HOST)}/(?:${TOPDECK_PATH_WORDS})/(${TOPDECK_ID})(?=$|[/?#])`, "i");
+const TOPDECK_LINK_ID = new RegExp(`${escapeRegExp(TOPDECK_HOST)}/(?:${TOPDECK_PATH_WORDS})/(${TOPDECK_ID_SOURCE})(?=$|[/?#])`, "i");
 
 export function parseLimitlessId(text: unknown): string | null {
   const trimmed = textOf(text).trim();
@@ -177,6 +178,7 @@ export function formatEventFormat(format: unknown): string {
 function readDate(value: unknown): Date | null {
   let date: Date;
   if (value instanceof Date) date = value;
+  else if (typeof value === "string" && DATE_ONLY.test(value.trim())) date = calendarDate(value.trim());
   else if (typeof value === "number" || (typeof value === "string" && value.trim() !== "")) date = new Date(value);
   else return null;
   return Number.isNaN(date.getTime()) ? null : date;
@@ -194,6 +196,16 @@ export function localIsoDate(value: unknown): string {
 export function shortDateText(value: unknown): string {
   const date = readDate(value);
   return date ? date.toLocaleDateString(undefined, { month: "short", day: "numeric", year: "numeric" }) : "";
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+// A date without a time is a day on the calendar, not midnight in UTC: read as an instant it
+// would fall on the day before everywhere west of UTC. Days that do not exist are no date.
+function calendarDate(text: string): Date {
+  const [, year, month, day] = DATE_ONLY.exec(text) ?? [];
+  const date = new Date(Number(year), Number(month) - 1, Number(day));
+  return date.getMonth() === Number(month) - 1 && date.getDate() === Number(day) ? date : new Date(Number.NaN);
 }
 
 function count(value: unknown): number {
@@ -248,11 +260,46 @@ export function localizedLeaderLabel(gameId: string, label: unknown, language: u
   return formatOnePieceLeaderLabel(text, language) || text;
 }
 
-/** A GET through the request function, with the statuses every service shares mapped to codes. */
-export async function requestJson(fetcher: Fetcher, url: string, statuses: Readonly<Record<number, ImportErrorCode>>): Promise<unknown> {
+/** How long one request to a service may take, answer and body, before it counts as unreachable. */
+export const IMPORT_REQUEST_TIMEOUT_MS = 15000;
+
+/**
+ * A GET through the request function, with the statuses every service shares mapped to codes.
+ * A request that hangs is abandoned after the time limit and fails as unreachable, so the page
+ * never waits on it for good.
+ */
+export async function requestJson(
+  fetcher: Fetcher,
+  url: string,
+  statuses: Readonly<Record<number, ImportErrorCode>>,
+  headers: Readonly<Record<string, string>> = {},
+  timeoutMs: number = IMPORT_REQUEST_TIMEOUT_MS,
+): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ImportError("network"));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([exchangeJson(fetcher, url, statuses, headers, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchangeJson(
+  fetcher: Fetcher,
+  url: string,
+  statuses: Readonly<Record<number, ImportErrorCode>>,
+  headers: Readonly<Record<string, string>>,
+  signal: AbortSignal,
+): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetcher(url, { method: "GET", credentials: "omit", headers: { Accept: "application/json" } });
+    response = await fetcher(url, { method: "GET", credentials: "omit", headers: { Accept: "application/json", ...headers }, signal });
   } catch {
     throw new ImportError("network");
   }

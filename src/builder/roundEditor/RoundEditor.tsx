@@ -67,11 +67,12 @@ function AlternatePortraits({ row, gameId, portraitMap, altPortraitMap, onChange
       <span className="text-xs font-bold uppercase tracking-wide text-muted">
         {t(gameId === "riftbound" ? "reportBuilder.roundEditor.legendArt" : "reportBuilder.roundEditor.leaderArt")}
       </span>
-      <div className="flex flex-wrap gap-2">
+      <div role="group" aria-label={t(gameId === "riftbound" ? "reportBuilder.roundEditor.legendArt" : "reportBuilder.roundEditor.leaderArt")} className="flex flex-wrap gap-2">
         {choices.map((choice) => (
           <button
             key={choice.value === null ? "base" : choice.value}
             type="button"
+            aria-label={choice.value === null ? t("reportBuilder.roundEditor.baseArt") : t("deckPicker.artNumber", { number: choice.value + 1 })}
             aria-pressed={selected === choice.value}
             className={cn("size-12 overflow-hidden rounded-lg border-2", selected === choice.value ? "border-purple-400" : "border-transparent opacity-80")}
             onClick={() => onChange(withPortraitVariant(row, choice.value))}
