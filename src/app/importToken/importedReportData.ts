@@ -3,8 +3,7 @@
 // report; the rounds are cut down to the fields and limits of a round this app writes itself.
 // Loaded only when a link is redeemed.
 import { cleanDeep, cutText, isRecord } from "@/records/text";
-import { defaultReportEvent, defaultRound, normalizeRounds, type Round } from "@/builder/reportRecords";
-import { NOTES_MAX_LENGTH } from "@/builder/roundEditor/RoundEditor";
+import { ROUND_NOTES_MAX_LENGTH, defaultReportEvent, defaultRound, normalizeRounds, type Round } from "@/builder/reportRecords";
 import type { ReportData } from "@/store";
 import type { NormalizedImport } from "./importPayload";
 
@@ -25,7 +24,7 @@ const SNAPSHOTS = ["byeSnapshot", "idSnapshot", "lossSnapshot"] as const;
 function pick(source: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
   const kept: Record<string, unknown> = {};
   for (const field of fields) if (Object.hasOwn(source, field)) kept[field] = source[field];
-  if (typeof kept.notes === "string") kept.notes = cutText(kept.notes, NOTES_MAX_LENGTH);
+  if (typeof kept.notes === "string") kept.notes = cutText(kept.notes, ROUND_NOTES_MAX_LENGTH);
   return kept;
 }
 

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { emptyStore, getStorage, listDecks, readReportData, setStorage, type ReportStore } from "@/store";
-import { onTestFinished } from "vitest";
+import { beforeAll, onTestFinished } from "vitest";
 import { createTestStorage } from "@/store/testStorage";
 import type { StoreOperation } from "../useReportStore";
 import {
@@ -34,6 +34,12 @@ function storeHolder(initial: ReportStore = emptyStore()) {
   };
   return holder;
 }
+
+// The report's data is shaped by a module the redemption loads on demand; loading it once here
+// keeps its first load out of the tests' time.
+beforeAll(async () => {
+  await import("./importedReportData");
+}, 60_000);
 
 beforeEach(() => {
   setStorage(createTestStorage());
