@@ -5,6 +5,7 @@ import type { Database } from "./db";
 import { HttpError, type Reply } from "./http";
 import type { Signer } from "./jwt";
 import type { Mailbox } from "./mailbox";
+import { Throttle, type ThrottleLimits } from "./throttle";
 
 // The auth dialect of the backend client: sign-up, token grants, recovery, user read and update,
 // sign-out and the one admin call the server functions need.
@@ -42,6 +43,8 @@ export interface AuthOptions {
   /** Public key that ID tokens of the test provider are checked with. */
   idTokenKey: JoseKey | KeyObject;
   idTokenAudience: string;
+  /** Limits on mail and sign-ups; none when false. */
+  throttle: ThrottleLimits | false;
 }
 
 export interface AuthRequest {
@@ -51,6 +54,8 @@ export interface AuthRequest {
   query: URLSearchParams;
   body: unknown;
   bearer: string | null;
+  /** The client's network address, for the per-client limits. */
+  client: string;
 }
 
 interface UserRow {
@@ -185,6 +190,22 @@ export function userJson(row: UserRow) {
 export function createAuth(options: AuthOptions) {
   const { database, signer } = options;
   const db = database.db;
+  const limits = options.throttle;
+  const throttles = limits
+    ? {
+        recoveryPerEmail: new Throttle(limits.recoveryPerEmail),
+        recoveryPerClient: new Throttle(limits.recoveryPerClient),
+        signUpsPerClient: new Throttle(limits.signUpsPerClient),
+      }
+    : null;
+
+  /** A 429 in the hosted service's shape when the key is over the named limit. */
+  function throttled(name: keyof NonNullable<typeof throttles>, key: string, code: string, what: string): void {
+    const throttle = throttles?.[name];
+    if (!throttle || throttle.take(key)) return;
+    const seconds = throttle.retryAfterSeconds(key);
+    throw authError(429, code, `For security purposes, you can only request ${what} after ${seconds} seconds.`);
+  }
 
   async function userBy(where: "id" | "email", value: string): Promise<UserRow | null> {
     const result = await db.query<{ u: UserRow }>(`select to_jsonb(u) as u from auth.users u where u.${where} = $1`, [value]);
@@ -270,11 +291,12 @@ export function createAuth(options: AuthOptions) {
     return options.siteUrl;
   }
 
-  async function signup(body: Record<string, unknown>) {
+  async function signup(body: Record<string, unknown>, client: string) {
     const email = normaliseEmail(body.email);
     const password = checkPassword(body.password);
     const data = metadata(body.data);
     checkMetadataSize(data);
+    throttled("signUpsPerClient", client, "over_request_rate_limit", "another sign-up");
     if (await userBy("email", email)) throw authError(422, "user_already_exists", "User already registered");
     const inserted = await db.query<{ u: UserRow }>(
       `insert into auth.users (email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at)
@@ -414,8 +436,11 @@ export function createAuth(options: AuthOptions) {
     return issueSession(user, "oauth");
   }
 
-  async function recover(body: Record<string, unknown>, query: URLSearchParams) {
+  async function recover(body: Record<string, unknown>, query: URLSearchParams, client: string) {
     const email = normaliseEmail(body.email);
+    // Counted whether or not the address has an account, so the limit tells nothing either.
+    throttled("recoveryPerClient", client, "over_email_send_rate_limit", "another recovery mail");
+    throttled("recoveryPerEmail", email, "over_email_send_rate_limit", "another recovery mail");
     const challenge = text(body.code_challenge);
     const method = (text(body.code_challenge_method) ?? "").toLowerCase();
     if (challenge !== null && method !== "s256") {
@@ -532,7 +557,7 @@ export function createAuth(options: AuthOptions) {
     const body = objectBody(request.body);
     const route = `${request.method} ${request.path.replace(/\/+$/, "")}`;
     const ok = (value: unknown): Reply => ({ status: 200, body: value });
-    if (route === "POST signup") return ok(await signup(body));
+    if (route === "POST signup") return ok(await signup(body, request.client));
     if (route === "POST token") {
       const grant = request.query.get("grant_type");
       if (grant === "password") return ok(await passwordGrant(body));
@@ -541,7 +566,7 @@ export function createAuth(options: AuthOptions) {
       if (grant === "id_token") return ok(await idTokenGrant(body));
       throw authError(400, "validation_failed", "unsupported_grant_type");
     }
-    if (route === "POST recover") return ok(await recover(body, request.query));
+    if (route === "POST recover") return ok(await recover(body, request.query, request.client));
     if (route === "GET verify") return verify(request.query);
     if (route === "GET user") return ok(userJson((await caller(request.bearer)).user));
     if (route === "PUT user") return ok(await updateUser(request.bearer, body));
@@ -562,5 +587,10 @@ export function createAuth(options: AuthOptions) {
     throw authError(404, "not_found", "Not found");
   }
 
-  return { handle };
+  return {
+    handle,
+    resetThrottles: () => {
+      for (const throttle of Object.values(throttles ?? {})) throttle.clear();
+    },
+  };
 }

@@ -118,6 +118,15 @@ end;
 $$;
 `;
 
+/** Makes the rest of the transaction run as the given role with the given JWT claims. */
+export async function actAs(tx: Tx, role: Role, claims: Record<string, unknown>): Promise<void> {
+  await tx.query(
+    `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+            set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+    [role, JSON.stringify(claims), typeof claims.sub === "string" ? claims.sub : ""],
+  );
+}
+
 export interface Database {
   db: SqlEngine;
   catalogue: Catalogue;
@@ -148,11 +157,7 @@ export async function openDatabase(options: {
 
   const asRole: Database["asRole"] = (role, claims, fn) =>
     db.transaction(async (tx) => {
-      await tx.query(
-        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-                set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
-        [role, JSON.stringify(claims), typeof claims.sub === "string" ? claims.sub : ""],
-      );
+      await actAs(tx, role, claims);
       return fn(tx);
     });
 

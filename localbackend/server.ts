@@ -11,6 +11,7 @@ import { HttpError, corsHeaders, maxAuthBodyBytes, parseJsonBody, readBody, rest
 import { bearerToken, createSigner, projectKeys, type Claims, type Role } from "./jwt";
 import { Mailbox } from "./mailbox";
 import { createRealtime } from "./realtime";
+import { defaultThrottleLimits, type ThrottleLimits } from "./throttle";
 import { handleRest } from "./rest";
 
 const root = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
@@ -35,6 +36,8 @@ export interface BackendOptions {
   topdeckApiUrl?: string;
   topdeckFixtures?: Record<string, unknown>;
   now?: () => Date;
+  /** Limits on recovery mail and sign-ups (the defaults when absent); false for none. */
+  throttle?: ThrottleLimits | false;
   /** Enables the /__test/ endpoints and reset (never for the run command). */
   testing?: boolean;
 }
@@ -53,6 +56,8 @@ export interface Backend {
   mailbox: Mailbox;
   faults: Faults;
   dropRealtime(): void;
+  /** Forgets the attempts counted against the mail and sign-up limits. */
+  resetThrottles(): void;
   /** Delivers row changes made directly in the database (seeding) to subscribers. */
   flushChanges(): Promise<void>;
   stop(): Promise<void>;
@@ -82,6 +87,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     redirectUrls: options.redirectUrls ?? [],
     idTokenKey: options.idTokenKey,
     idTokenAudience: options.idTokenAudience ?? "localbackend",
+    throttle: options.throttle ?? defaultThrottleLimits,
   });
   const realtime = createRealtime(database, signer);
   const functionHost = createFunctionHost(
@@ -97,7 +103,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     }),
   );
 
-  // Changes are handed to realtime in commit order, one batch at a time.
+  // Changes are handed to realtime in commit order, one batch at a time, after the answer of the
+  // request that made them: no request waits for another's subscribers.
   let delivery = Promise.resolve();
   const flushChanges = () => {
     delivery = delivery
@@ -193,8 +200,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     if (path.startsWith("/functions/v1/")) {
       const name = path.slice("/functions/v1/".length).replace(/\/+$/, "");
       const raw = await readBody(req);
+      // As the platform's gateway does: a function answers only callers that present a token of
+      // this project (the anonymous key will do; a function then checks the user itself).
+      const presented = [typeof req.headers.apikey === "string" ? req.headers.apikey : null, bearerToken(req.headers.authorization)];
+      const verified = await Promise.all(presented.map((token) => (token ? signer.verify(token) : null)));
+      if (!verified.some(Boolean)) return { status: 401, body: { code: 401, message: "Missing or invalid project key", error: "unauthorized" } };
       const response = /^[a-z0-9-]+$/.test(name) ? await functionHost.invoke(name, await toFetchRequest(req, requestUrl, raw)) : null;
-      await flushChanges();
+      void flushChanges();
       if (!response) return { status: 404, body: { error: "not_found" } };
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
@@ -223,7 +235,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           capRows: faults.capRows,
         });
       } finally {
-        if (method !== "GET" && method !== "HEAD") await flushChanges();
+        if (method !== "GET" && method !== "HEAD") void flushChanges();
       }
     }
 
@@ -241,8 +253,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         query: requestUrl.searchParams,
         body: parseJsonBody(raw, (message) => authError(400, "validation_failed", message)),
         bearer: bearerToken(req.headers.authorization),
+        client: req.socket.remoteAddress ?? "",
       });
-      await flushChanges();
+      void flushChanges();
       return reply;
     }
 
@@ -312,6 +325,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     mailbox,
     faults,
     dropRealtime: () => realtime.dropAll(),
+    resetThrottles: () => auth.resetThrottles(),
     flushChanges,
     async stop() {
       await realtime.close();
@@ -338,6 +352,7 @@ export function testHooks(backend: Backend) {
       faults.delayMs = 0;
       faults.capRows = null;
       backend.mailbox.clear();
+      backend.resetThrottles();
       await database.reset();
     },
     /** Inserts rows as the database owner (row access rules do not apply). */

@@ -6,6 +6,7 @@ import { idTokenIssuers } from "./auth";
 import type { Mail } from "./mailbox";
 import { startBackend, testHooks, type Backend } from "./server";
 import { createScratchDatabase } from "./sql";
+import type { ThrottleLimits } from "./throttle";
 
 /**
  * An in-memory backend on a free loopback port, for tests.
@@ -56,6 +57,11 @@ export interface TestBackendOptions {
   topdeckFixtures?: Record<string, unknown>;
   now?: () => Date;
   siteUrl?: string;
+  /**
+   * Limits on recovery mail and sign-ups. Off unless given: test files sign up many users from
+   * one loopback address within seconds.
+   */
+  throttle?: ThrottleLimits | false;
 }
 
 /**
@@ -83,6 +89,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     topdeckFixtures: options.topdeckFixtures,
     now: options.now,
     testing: true,
+    throttle: options.throttle ?? false,
     databaseUrl: scratch?.url,
   }).catch(async (error: unknown) => {
     await scratch?.drop();

@@ -31,6 +31,7 @@ import { vibrate } from "@/platform/vibration";
 import { isNativePlatform } from "@/platform/shell";
 import { GamePicker } from "./GamePicker";
 import { InstallPrompt } from "./InstallPrompt";
+import { StorageFullNotice } from "./StorageFullNotice";
 import {
   LazyDeckBrowser,
   LazyDeckStats,
@@ -636,6 +637,7 @@ export function App() {
         </motion.div>
       </AnimatePresence>
       <InstallPrompt />
+      <StorageFullNotice />
       {renderDialogs()}
       {pendingTeamEvent && screen === "deck" ? (
         <div role="status" data-testid="track-event-hint" className="fixed inset-x-4 bottom-6 z-40 mx-auto max-w-md rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg" style={{ marginBottom: "env(safe-area-inset-bottom)" }}>

@@ -272,6 +272,7 @@ export async function requestJson(
   fetcher: Fetcher,
   url: string,
   statuses: Readonly<Record<number, ImportErrorCode>>,
+  headers: Readonly<Record<string, string>> = {},
   timeoutMs: number = IMPORT_REQUEST_TIMEOUT_MS,
 ): Promise<unknown> {
   const controller = new AbortController();
@@ -283,16 +284,22 @@ export async function requestJson(
     }, timeoutMs);
   });
   try {
-    return await Promise.race([exchangeJson(fetcher, url, statuses, controller.signal), expired]);
+    return await Promise.race([exchangeJson(fetcher, url, statuses, headers, controller.signal), expired]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function exchangeJson(fetcher: Fetcher, url: string, statuses: Readonly<Record<number, ImportErrorCode>>, signal: AbortSignal): Promise<unknown> {
+async function exchangeJson(
+  fetcher: Fetcher,
+  url: string,
+  statuses: Readonly<Record<number, ImportErrorCode>>,
+  headers: Readonly<Record<string, string>>,
+  signal: AbortSignal,
+): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetcher(url, { method: "GET", credentials: "omit", headers: { Accept: "application/json" }, signal });
+    response = await fetcher(url, { method: "GET", credentials: "omit", headers: { Accept: "application/json", ...headers }, signal });
   } catch {
     throw new ImportError("network");
   }

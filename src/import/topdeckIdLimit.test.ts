@@ -14,14 +14,14 @@ const env: FunctionEnv = {
   serviceRoleKey: "service",
   topdeckFixtures: { [longest]: { game: "Riftbound", name: "Long Cup", standings: [], rounds: [] } },
 };
-const viaFunction = (url: string) => handler(new Request(url), env);
+const viaFunction = (url: string, init?: RequestInit) => handler(new Request(url, init), env);
 
 test("an id of the longest length is read by the page and served by the function; one more character is neither", async () => {
   expect(parseTournamentLink(`https://topdeck.gg/event/${longest}`)).toEqual({ source: "topdeck", id: longest });
-  const tournament = await fetchTopdeckTournament(longest, "http://127.0.0.1/functions/v1", viaFunction);
+  const tournament = await fetchTopdeckTournament(longest, "http://127.0.0.1/functions/v1", viaFunction, env.anonKey);
   expect(tournament.details.name).toBe("Long Cup");
 
   expect(parseTournamentLink(`https://topdeck.gg/event/${tooLong}`)).toBeNull();
-  const refused = await viaFunction(`http://127.0.0.1/functions/v1/topdeck-tournament?tid=${tooLong}`);
+  const refused = await viaFunction(`http://127.0.0.1/functions/v1/topdeck-tournament?tid=${tooLong}`, { headers: { apikey: env.anonKey } });
   expect(refused.status).toBe(400);
 });

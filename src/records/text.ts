@@ -41,3 +41,15 @@ export function cleanDeep<T>(value: T): T {
   }
   return value;
 }
+
+// Dashes that phones and other apps put where a "-" was meant: en dash, em dash, minus sign
+// and the full-width hyphen.
+const DASH_VARIANTS = /[\u2013\u2014\u2212\uFF0D]/g;
+
+/**
+ * Pasted text as the list and notes parsers read it: full-width and other compatibility forms
+ * folded (NFKC, so "ＯＰ０１" reads as "OP01") and every dash variant as "-".
+ */
+export function foldPastedText(text: string): string {
+  return text.normalize("NFKC").replace(DASH_VARIANTS, "-");
+}

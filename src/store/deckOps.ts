@@ -1,13 +1,13 @@
 // Operations on decks: create, delete, and the Edit Deck dialog's update, which also rewrites
 // the deck part of each of the deck's reports in storage.
 import { cutText, textOf, trimmed } from "./fields";
-import { deckReportIds, ensureDeck, ensureGame, newDeckEntry } from "./entries";
+import { copyStore, copyStoredGame, deckReportIds, ensureDeck, ensureGame, newDeckEntry } from "./entries";
 import { deckPreviewEquals, keepsOwnDecklist, normalizeDeckPreview, untitledDeckName } from "./preview";
 import { removeReportData, reportDataKeys, reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue } from "./safeKeys";
-import { deepClone, newDeckId, nowIso, touchDeck, touchReport } from "./stamps";
+import { newDeckId, nowIso, touchDeck, touchReport } from "./stamps";
 import { getStorage, readEntry, writeText } from "./storage";
-import type { DeckEntry, DeckPreview, ReportEntry, ReportStore, StoreGame } from "./types";
+import type { DeckEntry, DeckPreview, ReportEntry, ReportStore } from "./types";
 
 export const maxDeckNotesLength = 2000;
 
@@ -30,7 +30,7 @@ export function createDeck(
     const deck = newDeckEntry(deckId, at);
     return { store, deck };
   }
-  const next = deepClone(store);
+  const next = copyStore(store);
   const game = ensureGame(next, gameId);
   const deck = ensureDeck(game, deckId);
   deck.createdAt = at;
@@ -47,8 +47,8 @@ export function deleteDeck(
 ): { store: ReportStore; removed: boolean } {
   const storedGame = ownValue(store.games, gameId);
   if (!isRecord(storedGame) || !isRecord(ownValue(storedGame.decks, deckId))) return { store, removed: false };
-  const next = deepClone(store);
-  const game = ownValue(next.games, gameId) as StoreGame;
+  const next = copyStore(store);
+  const game = copyStoredGame(next, gameId);
   const deck = ownValue(game.decks, deckId) as DeckEntry;
   for (const reportId of deckReportIds(deck)) removeReportData(gameId, reportId);
   delete game.decks[deckId];
@@ -125,7 +125,7 @@ export function updateDeck(
 ): { store: ReportStore; changed: boolean } {
   const storedGame = ownValue(store.games, gameId);
   if (!isRecord(storedGame) || !isRecord(ownValue(storedGame.decks, deckId))) return { store, changed: false };
-  const next = deepClone(store);
+  const next = copyStore(store);
   const game = ensureGame(next, gameId);
   const deck = ensureDeck(game, deckId);
   let changed = false;
@@ -159,11 +159,14 @@ export function updateDeck(
   touchDeck(deck, at);
   const rewritten = rewriteReportDeckParts(gameId, deckReportIds(deck), deck.preview, effectiveName);
   for (const [reportId, signature] of rewritten) {
-    const report = ownValue(deck.reports, reportId);
-    if (!isRecord(report)) continue;
-    touchReport(report as ReportEntry, at);
-    if (signature === null) delete (report as ReportEntry).dataSignature;
-    else (report as ReportEntry).dataSignature = signature;
+    const stored = ownValue(deck.reports, reportId);
+    if (!isRecord(stored)) continue;
+    // The entry is still the given store's: stamp a copy.
+    const report: ReportEntry = { ...stored };
+    deck.reports[reportId] = report;
+    touchReport(report, at);
+    if (signature === null) delete report.dataSignature;
+    else report.dataSignature = signature;
   }
   return { store: next, changed: true };
 }

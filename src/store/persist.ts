@@ -1,8 +1,8 @@
 // Loading the store from storage and saving it whole.
-import { emptyStore, normalizeStore, storeVersion } from "./entries";
+import { emptyStore, repairParsedStore, storeVersion } from "./entries";
 import { isRecord } from "./safeKeys";
 import { migrateOnePieceSetCodes } from "./setCodes";
-import { getStorage, readEntry, writeText } from "./storage";
+import { getStorage, readEntry, writeKept, writeText } from "./storage";
 import type { ReportStore } from "./types";
 
 export const storeKey = "report:store";
@@ -37,7 +37,8 @@ export function loadStore(): ReportStore {
     return emptyStore();
   }
   try {
-    const store = normalizeStore(parsed);
+    // The parsed value is ours alone, so it is repaired in place rather than copied first.
+    const store = repairParsedStore(parsed as unknown as ReportStore);
     if (migrateOnePieceSetCodes(store).changed) saveStore(store);
     return store;
   } catch {
@@ -46,24 +47,31 @@ export function loadStore(): ReportStore {
   }
 }
 
+function storeText(store: ReportStore): string | null {
+  try {
+    return JSON.stringify(store);
+  } catch {
+    return null;
+  }
+}
+
 /** Writes the store whole; true when storage took it. */
 export function writeStore(store: ReportStore): boolean {
   if (!getStorage()) return false;
-  let text: string;
-  try {
-    text = JSON.stringify(store);
-  } catch {
-    return false;
-  }
-  return writeText(storeKey, text);
+  const text = storeText(store);
+  return text !== null && writeText(storeKey, text);
 }
 
 let saveFailureWarned = false;
 
-/** Saves the store whole. A failure stays silent to the caller but is warned once per page. */
+/**
+ * Saves the store whole. A refused save is kept and tried again after the next write that works
+ * (the storage-full notice shows meanwhile, see `hasUnsavedWrites`), and warned once per page.
+ */
 export function saveStore(store: ReportStore): void {
   if (!getStorage()) return;
-  if (writeStore(store) || saveFailureWarned) return;
+  const text = storeText(store);
+  if (text === null || writeKept(storeKey, text) || saveFailureWarned) return;
   saveFailureWarned = true;
   console.warn("Local store could not be saved; changes stay in memory until the next save succeeds.");
 }

@@ -1,12 +1,12 @@
 // Operations on reports: create, refresh the summary from the report's data, move, delete.
 import { recordText } from "@/records/results";
 import { asText, cleanTags, cleanTextList, sameList, textOf, trimmed } from "./fields";
-import { ensureDeck, ensureGame, ensureReportEntry, newReportEntry } from "./entries";
+import { copyStore, copyStoredDeck, copyStoredGame, ensureDeck, ensureGame, ensureReportEntry, newReportEntry } from "./entries";
 import { deckDisplayName, deckPreviewEquals, keepsOwnDecklist, newReportName, normalizeDeckPreview, reportTitle } from "./preview";
 import { removeReportData, reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue } from "./safeKeys";
-import { deepClone, newReportId, nowIso, touchDeck, touchReport } from "./stamps";
-import type { DeckEntry, DeckPreview, ReportData, ReportEntry, ReportStore, StoreGame } from "./types";
+import { newReportId, nowIso, touchDeck, touchReport } from "./stamps";
+import type { DeckPreview, ReportData, ReportEntry, ReportStore } from "./types";
 
 export interface CreateReportOptions {
   id?: string;
@@ -29,7 +29,7 @@ export function createReport(
   if (!isSafeId(gameId) || !isSafeId(deckId)) {
     return { store, report: newReportEntry(reportId, at) };
   }
-  const next = deepClone(store);
+  const next = copyStore(store);
   const game = ensureGame(next, gameId);
   const deck = ensureDeck(game, deckId);
   const report = ensureReportEntry(deck, reportId);
@@ -92,7 +92,7 @@ export function updateReportSummary(
   data: Partial<Record<keyof ReportData, unknown>> | null | undefined,
 ): { store: ReportStore; changed: boolean } {
   if (!isSafeId(gameId) || !isSafeId(deckId) || !isSafeId(reportId)) return { store, changed: false };
-  const next = deepClone(store);
+  const next = copyStore(store);
   const game = ensureGame(next, gameId);
   const deck = ensureDeck(game, deckId);
   const report = ensureReportEntry(deck, reportId);
@@ -172,7 +172,7 @@ export function moveReport(
 ): { store: ReportStore; moved: boolean } {
   if (sourceDeckId === targetDeckId) return { store, moved: false };
   if (![gameId, sourceDeckId, targetDeckId, reportId].every(isSafeId)) return { store, moved: false };
-  const next = deepClone(store);
+  const next = copyStore(store);
   const game = ensureGame(next, gameId);
   const source = ensureDeck(game, sourceDeckId);
   const target = ensureDeck(game, targetDeckId);
@@ -197,9 +197,8 @@ export function deleteReport(
   const storedGame = ownValue(store.games, gameId);
   const storedDeck = isRecord(storedGame) ? ownValue(storedGame.decks, deckId) : undefined;
   if (!isRecord(storedDeck) || !isRecord(ownValue(storedDeck.reports, reportId))) return { store, removed: false };
-  const next = deepClone(store);
-  const game = ownValue(next.games, gameId) as StoreGame;
-  const deck = ownValue(game.decks, deckId) as DeckEntry;
+  const next = copyStore(store);
+  const deck = copyStoredDeck(copyStoredGame(next, gameId), deckId);
   delete deck.reports[reportId];
   deck.reportOrder = Array.isArray(deck.reportOrder) ? deck.reportOrder.filter((id) => id !== reportId) : [];
   touchDeck(deck);

@@ -275,6 +275,37 @@ describe("team-refresh-event", () => {
     expect(data?.find((row) => row.user_id === admin.id)).toMatchObject({ record: null, snapshot: null });
   });
 
+  test("a report too large for a snapshot keeps its record and gets no snapshot", async () => {
+    const { owner, member, team } = await crew();
+    const eventId = await createEvent(owner, team.id);
+    await attach(member, eventId, team.id);
+    await pushReport(member, report("Huge", [{ result: "W", notes: "n".repeat(800 * 1024) }]));
+    expect((await callFunction(backend, "team-refresh-event", owner.token, { eventId })).body).toMatchObject({ refreshed: 1 });
+    const { data } = await owner.client.from("team_event_reports").select("record, snapshot").eq("event_id", eventId).single();
+    expect(data).toEqual({ record: "1-0", snapshot: null });
+  });
+
+  test("a plain member reads only their own run of an event, snapshot and all; admins read every run", async () => {
+    const { owner, admin, member, team } = await crew();
+    const eventId = await createEvent(owner, team.id);
+    await attach(member, eventId, team.id);
+    await attach(admin, eventId, team.id, "rep-2");
+    await pushReport(member, report("Mine", [{ result: "W", notes: "private" }]));
+    await pushReport(admin, report("Theirs", [{ result: "L", notes: "admin's private note" }]), "rep-2");
+    await callFunction(backend, "team-refresh-event", owner.token, { eventId });
+    // The columns the App's results view asks for.
+    const columns = "event_id, user_id, game_id, deck_id, report_id, username, deck_name, record, placement, snapshot, snapshot_at";
+    const asMember = await member.client.from("team_event_reports").select(columns).eq("event_id", eventId).order("created_at");
+    expect(asMember.error).toBeNull();
+    expect(asMember.data?.map((row) => [row.user_id, row.record])).toEqual([[member.id, "1-0"]]);
+    expect(JSON.stringify(asMember.data)).not.toContain("admin's private note");
+    const asAdmin = await admin.client.from("team_event_reports").select(columns).eq("event_id", eventId).order("created_at");
+    expect(asAdmin.data?.map((row) => row.user_id)).toEqual([member.id, admin.id]);
+    // A member's own links (the banner and "Open report") are still there.
+    const links = await member.client.from("team_event_reports").select("event_id, game_id, deck_id, report_id").eq("user_id", member.id);
+    expect(links.data).toEqual([{ event_id: eventId, game_id: "onepiece", deck_id: "deck-1", report_id: "rep-1" }]);
+  });
+
   test("prefers the row under the run's own deck", async () => {
     const { owner, member, team } = await crew();
     const eventId = await createEvent(owner, team.id);

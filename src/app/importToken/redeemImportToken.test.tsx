@@ -65,14 +65,14 @@ test("the imported game joins the end of the stored list once", () => {
 });
 
 describe("redeemImportToken", () => {
-  test("posts the token without authorisation and lands the report beside what the store already holds", async () => {
+  test("posts the token with the public key and without authorisation, and lands the report beside what the store already holds", async () => {
     const fetchImpl = answer(200, { payload: PAYLOAD });
     const holder = storeHolder();
-    const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl });
+    const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, anonKey: "public-key", applyStore: holder.applyStore, fetchImpl });
     const [url, init] = (fetchImpl as unknown as ReturnType<typeof vi.fn>).mock.calls[0] as [string, RequestInit];
     expect(url).toBe(URL_OF_FUNCTION);
     expect(init.method).toBe("POST");
-    expect(init.headers).toEqual({ "Content-Type": "application/json" });
+    expect(init.headers).toEqual({ "Content-Type": "application/json", apikey: "public-key" });
     expect(JSON.parse(String(init.body))).toEqual({ token: "tok" });
 
     expect(result?.game.id).toBe("onepiece");

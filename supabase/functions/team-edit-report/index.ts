@@ -7,10 +7,8 @@ import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
 import { serveOnDeno } from "../_shared/hosted.ts";
 import { isUuid, requireManager, roleIn } from "../_shared/teams.ts";
-import { loadEvent, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
+import { loadEvent, maxReportBytes, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
 
-/** An edited report beyond this (as JSON) is refused; real reports are a few kilobytes. */
-export const maxReportBytes = 256 * 1024;
 export const maxReportRounds = 200;
 
 export function validReportPayload(payload: unknown): payload is JsonObject & { event: JsonObject; deck: JsonObject; rounds: JsonObject[] } {

@@ -3,6 +3,7 @@
 // fixtures, where a number stands for the status the service would answer with.
 import type { FunctionEnv } from "../_shared/env.ts";
 import { errorResponse, HttpError, isObject, json, readJsonBody, textField } from "../_shared/http.ts";
+import { requireProjectKey } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
 import { serveOnDeno } from "../_shared/hosted.ts";
 
@@ -43,6 +44,8 @@ async function fromService(env: FunctionEnv, tid: string): Promise<Response> {
 }
 
 const run = serve("topdeck-tournament", ["GET", "POST"], async (req, env) => {
+  // Every answer spends the project's quota at the tournament service: only the app may ask.
+  requireProjectKey(req, env);
   const tid = await tournamentId(req);
   if (!TOPDECK_ID_PATTERN.test(tid)) throw new HttpError(400, "invalid_id");
   return env.topdeckFixtures ? fromFixtures(env.topdeckFixtures, tid) : fromService(env, tid);
