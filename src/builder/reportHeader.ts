@@ -28,20 +28,13 @@ import {
 } from "./catalogs";
 import { shortOnePieceLabel } from "./MatchRow";
 import type { ReportDeck } from "./reportRecords";
+import { textList as texts, textOf as text } from "@/records/text";
 
 export const HEADER_GROUND = "#050507";
 export const MINIMAL_HEADER_GAMES: ReadonlySet<string> = new Set(["onepiece", "azuki", "naruto", "riftbound", "pokemon", "cyberpunk"]);
 export const PORTRAIT_MODE_GAMES: ReadonlySet<string> = new Set(["onepiece", "azuki", "naruto", "riftbound", "cyberpunk", "grandarchive"]);
 
 const HEX6 = /^#[0-9a-fA-F]{6}$/;
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function hexesOf(ids: readonly string[], hexOf: (id: unknown) => string | null): string[] {
   return ids.map((id) => hexOf(id)).filter((hex): hex is string => typeof hex === "string" && hex !== "");

@@ -1,6 +1,6 @@
 // Decklist rules shared by every decklist feature: card numbers, quantities read from pasted
 // lines, lines that carry no card, the stored form and its limits, sections and grouping.
-import { foldPastedText } from "./text";
+import { foldPastedText, isRecord } from "./text";
 
 export type DecklistSection = "champion" | "main" | "battlefield" | "rune" | "side";
 
@@ -38,10 +38,6 @@ export const leaderLabelPattern = /^leader\s*[:-]?\s*/i;
 
 const SECTION_SET: ReadonlySet<string> = new Set(DECKLIST_SECTIONS);
 const MAIN_SECTION_SET: ReadonlySet<string> = new Set(MAIN_DECK_SECTIONS);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function normalizeCardNumber(code: string): string {
   return String(code).replace(cardVariantSuffixPattern, "").toUpperCase();
