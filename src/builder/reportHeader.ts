@@ -42,8 +42,8 @@ function hexesOf(ids: readonly string[], hexOf: (id: unknown) => string | null):
 
 /** Shifts each channel of a six-digit hex by 255 x fraction; anything else comes back as it was. */
 export function shiftHexColor(hex: string, fraction: number): string {
-  const digits = hex.replace("#", "");
-  if (digits.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(digits)) return hex;
+  if (!HEX6.test(hex)) return hex;
+  const digits = hex.slice(1);
   const offset = Math.round(255 * fraction);
   const channels = [0, 2, 4].map((start) => {
     const value = Math.min(255, Math.max(0, parseInt(digits.slice(start, start + 2), 16) + offset));
