@@ -4,7 +4,7 @@
 import { SUPPORTED_GAMES, type GameId } from "@/records/games";
 import { cleanDeep, isRecord } from "@/records/text";
 import { normalizeResult, type ResultCode } from "@/records/results";
-import { collapseSetCode, createDeck, createReport, updateReportSummary, type ReportStore } from "@/store";
+import { collapseSetCode, createDeck, createReport, updateReportSummary, type ReportData, type ReportStore } from "@/store";
 import { formatGenericDeckName, sanitizeGenericColors } from "@/catalog/generic";
 import { formatGundamDeckName, sanitizeGundamColors } from "@/catalog/gundam";
 import { formatLorcanaDeckName, sanitizeLorcanaInks } from "@/catalog/lorcana";
@@ -219,15 +219,13 @@ export function applyImportToStore(
   store: ReportStore,
   imported: NormalizedImport,
   ids: { deckId?: string; reportId?: string } = {},
+  data: ReportData = { event: imported.event, deck: imported.deckPayload, rounds: imported.rounds } as unknown as ReportData,
 ): { store: ReportStore; deckId: string; reportId: string } {
   const withDeck = createDeck(store, imported.gameId, { id: ids.deckId, name: imported.deckName, preview: imported.deckPreview });
   const deckId = withDeck.deck.id;
   const withReport = createReport(withDeck.store, imported.gameId, deckId, { id: ids.reportId });
   const reportId = withReport.report.id;
-  const summarised = updateReportSummary(withReport.store, imported.gameId, deckId, reportId, {
-    event: imported.event,
-    deck: imported.deckPayload,
-    rounds: imported.rounds,
-  });
+  // The summary is made from the data the report stores, so its record matches what opens.
+  const summarised = updateReportSummary(withReport.store, imported.gameId, deckId, reportId, data);
   return { store: summarised.store, deckId, reportId };
 }
