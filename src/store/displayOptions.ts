@@ -1,5 +1,6 @@
 // The thirteen report display flags: built-in defaults, the user's stored defaults with their
 // one-time migration, the settings table the settings screens draw, and the result glow.
+import { isRecord } from "@/records/text";
 
 export interface DisplayOptions {
   showEventTitle: boolean;
@@ -113,10 +114,6 @@ function defaultStorage(): KeyValueStore | null {
   } catch {
     return null;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Turns the stored game-name default off once, for users whose defaults predate that default. */

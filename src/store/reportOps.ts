@@ -183,7 +183,7 @@ export function moveReport(
   source.reportOrder = source.reportOrder.filter((id) => id !== reportId);
   touchDeck(source, at);
   target.reports[reportId] = report;
-  if (!target.reportOrder.includes(reportId)) target.reportOrder.push(reportId);
+  if (!target.reportOrder.includes(reportId)) target.reportOrder = [...target.reportOrder, reportId];
   touchDeck(target, at);
   return { store: next, moved: true };
 }
