@@ -249,6 +249,11 @@ describe.concurrent("phone layout", () => {
     await expectNoSideScroll(expect, page, "report list");
 
     await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click(), "Edit Deck dialog");
+    const deleteLabel = tr(language, "reportBrowser.deleteReportAria", { name: REPORTS[0].name });
+    await checkDialog(expect, page, () => page.getByRole("button", { name: deleteLabel, exact: true }).click(), "delete confirmation");
+    if (language === "en" || language === "es") {
+      await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "importReport.tileTitle") }).click(), "Import from Notes dialog");
+    }
 
     // Deck statistics: every matchup shows its name.
     await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats") }).click();
