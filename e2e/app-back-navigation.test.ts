@@ -105,6 +105,7 @@ test("Cancel on Create New Deck leaves no deck; saving stores it and opens its r
   await page.getByRole("button", { name: "Create New Deck" }).first().click();
   const dialog = page.getByRole("dialog");
   await dialog.getByRole("heading", { name: "Create Deck" }).waitFor();
+  expect(await dialog.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await dialog.waitFor({ state: "detached" });
   expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("deck");
@@ -149,6 +150,7 @@ test("a screen whose code cannot be fetched says so, keeps the top bar, and load
   expect(tries).toBe(2);
   expect(await page.getByText("Couldn't load this part of the app").count()).toBe(1);
   expect(await page.locator("[data-back-button]").count()).toBe(1);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   offline = false;
   await page.getByRole("button", { name: "Try again" }).click();
   await page.getByTestId("report-tile").first().waitFor();

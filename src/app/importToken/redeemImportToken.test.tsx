@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { emptyStore, listDecks, readReportData, setStorage, type ReportStore } from "@/store";
+import { emptyStore, getStorage, listDecks, readReportData, setStorage, type ReportStore } from "@/store";
+import { beforeAll, onTestFinished } from "vitest";
 import { createTestStorage } from "@/store/testStorage";
 import type { StoreOperation } from "../useReportStore";
 import {
@@ -33,6 +34,12 @@ function storeHolder(initial: ReportStore = emptyStore()) {
   };
   return holder;
 }
+
+// The report's data is shaped by a module the redemption loads on demand; loading it once here
+// keeps its first load out of the tests' time.
+beforeAll(async () => {
+  await import("./importedReportData");
+}, 60_000);
 
 beforeEach(() => {
   setStorage(createTestStorage());
@@ -75,6 +82,31 @@ describe("redeemImportToken", () => {
     expect(data?.event).toMatchObject({ title: "Regionals", origin: "limitless" });
     expect(data?.deck).toEqual({ leader: "Monkey.D.Luffy [OP01]" });
     expect((data?.rounds as { opponent: string }[])[0].opponent).toBe("Charlotte Katakuri [OP03]");
+  });
+
+  test("the stored report takes the player's display defaults, and its rounds only what a round holds", async () => {
+    // The defaults are read where the report-defaults dialog keeps them.
+    const defaults = { "report:displayDefaults": JSON.stringify({ portraitMode: true, minimalMode: true, resultGlow: true, showGameName: false }), "report:showGameNameOffMigrated": "true" };
+    for (const [key, value] of Object.entries(defaults)) {
+      localStorage.setItem(key, value);
+      getStorage()?.setItem(key, value);
+    }
+    onTestFinished(() => localStorage.clear());
+    const rounds = [
+      { opponent: "Nami [OP01]", result: "W", notes: `${"n".repeat(1100)}\u0000`, html: "<b>x</b>" },
+      { opponent: "Bye", isBye: true, byeSnapshot: { opponent: "Zoro", notes: "kept", extra: "dropped" } },
+    ];
+    const holder = storeHolder();
+    const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl: answer(200, { payload: { ...PAYLOAD, rounds } }) });
+    const data = readReportData("onepiece", result?.reportId ?? "");
+    expect(data?.event).toMatchObject({ title: "Regionals", date: "2026-03-01", portraitMode: true, minimalMode: true, resultGlow: true, showGameName: false, format: "", tags: [] });
+    const [played, bye] = data?.rounds as Record<string, unknown>[];
+    expect(played).not.toHaveProperty("html");
+    expect((played.notes as string).length).toBe(1024);
+    expect(played.notes).not.toContain("\u0000");
+    expect(bye.byeSnapshot).toEqual(expect.objectContaining({ opponent: "Zoro", notes: "kept" }));
+    expect(bye.byeSnapshot).not.toHaveProperty("extra");
+    expect(holder.store.games.onepiece.decks[result?.deckId ?? ""].reports[result?.reportId ?? ""].record).toBe("2-0");
   });
 
   test.each([

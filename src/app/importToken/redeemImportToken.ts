@@ -113,16 +113,14 @@ export async function redeemImportToken({
     const reportId = newReportId();
     // The data goes in first: a report whose data could not be saved would open empty, as if
     // the import had worked.
-    const written = writeReportData(imported.gameId, reportId, {
-      event: imported.event,
-      deck: imported.deckPayload,
-      rounds: imported.rounds,
-    });
+    const { importedReportData } = await import("./importedReportData");
+    const data = importedReportData(imported);
+    const written = writeReportData(imported.gameId, reportId, data);
     if (!written) {
       removeReportData(imported.gameId, reportId);
       throw new Error("The imported report could not be saved on this device");
     }
-    applyStore((current) => ({ store: applyImportToStore(current, imported, { deckId, reportId }).store }));
+    applyStore((current) => ({ store: applyImportToStore(current, imported, { deckId, reportId }, data).store }));
     return { game, deckId, reportId };
   } catch (error) {
     console.warn("Failed to import report", error);

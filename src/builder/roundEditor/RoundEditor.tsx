@@ -9,7 +9,7 @@ import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
 import { Label } from "@/ui/label";
 import { lookup } from "../catalogs";
-import type { Round } from "../reportRecords";
+import { ROUND_NOTES_MAX_LENGTH, type Round } from "../reportRecords";
 import { OpponentPicker } from "./OpponentPicker";
 import {
   diceRollState,
@@ -28,7 +28,7 @@ import {
 
 type MapLike<T> = ReadonlyMap<string, T> | Readonly<Record<string, T>>;
 
-export const NOTES_MAX_LENGTH = 1024;
+export const NOTES_MAX_LENGTH = ROUND_NOTES_MAX_LENGTH;
 const ALT_PORTRAIT_GAMES: ReadonlySet<string> = new Set(["onepiece", "riftbound", "azuki", "naruto"]);
 
 export interface RoundEditorProps {
