@@ -131,6 +131,43 @@ async function outside(page: Page, selector: string, container: string): Promise
   );
 }
 
+/**
+ * What of the open dialog reaches past its sides: its own content width, and the controls and
+ * texts drawn outside its box (those inside a part that scrolls or clips on purpose excepted).
+ */
+async function dialogOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'));
+    const dialog = dialogs[dialogs.length - 1];
+    if (!dialog) return ["no dialog"];
+    const problems: string[] = [];
+    if (dialog.scrollWidth > dialog.clientWidth) problems.push(`content ${dialog.scrollWidth} px in ${dialog.clientWidth} px`);
+    const outer = dialog.getBoundingClientRect();
+    if (outer.left < -0.5 || outer.right > innerWidth + 0.5) problems.push(`dialog at ${outer.left}..${outer.right} of ${innerWidth}`);
+    for (const node of Array.from(dialog.querySelectorAll<HTMLElement>("button, input, textarea, label, h2, p, [role=combobox]"))) {
+      let clipped = false;
+      for (let parent = node.parentElement; parent && parent !== dialog; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== "visible") clipped = true;
+      }
+      const box = node.getBoundingClientRect();
+      if (!clipped && box.width > 0 && (box.left < outer.left - 0.5 || box.right > outer.right + 0.5)) problems.push(`${node.tagName} "${(node.textContent ?? "").slice(0, 30)}" at ${box.left}..${box.right}`);
+    }
+    return problems;
+  });
+}
+
+/** Opens a dialog with `open`, checks that nothing of it reaches sideways, and closes it with Escape. */
+async function checkDialog(expect: ExpectStatic, page: Page, open: () => Promise<void>, where: string) {
+  await open();
+  const dialog = page.locator('[role="dialog"], [role="alertdialog"]').last();
+  await dialog.waitFor();
+  await page.waitForTimeout(250);
+  expect(await dialogOverflow(page), where).toEqual([]);
+  await expectNoSideScroll(expect, page, where);
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+}
+
 const pageWidth = (page: Page) => page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, viewport: innerWidth }));
 
 async function expectNoSideScroll(expect: ExpectStatic, page: Page, where: string) {
@@ -211,6 +248,8 @@ describe.concurrent("phone layout", () => {
     expect(await clippedTexts(page, '[data-testid="reports-header"] button')).toEqual([]);
     await expectNoSideScroll(expect, page, "report list");
 
+    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click(), "Edit Deck dialog");
+
     // Deck statistics: every matchup shows its name.
     await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats") }).click();
     await screen(page, "stats");
@@ -218,6 +257,8 @@ describe.concurrent("phone layout", () => {
     expect(await page.getByTestId("matchup-row").count()).toBe(4);
     expect(await clippedTexts(page, '[data-testid="matchup-label"]')).toEqual([]);
     await expectNoSideScroll(expect, page, "deck statistics");
+    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "stats.viewNotes", { count: 2 }) }).click(), "round notes dialog");
+    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "stats.snapshot.button") }).click(), "statistics image dialog");
 
     // Game statistics: the same table inside the game's page.
     await back(page);
@@ -245,6 +286,10 @@ describe.concurrent("phone layout", () => {
     expect(await outside(page, '[data-testid="builder-actions"] button', '[data-testid="editor-panel"]')).toEqual([]);
     expect(await clippedTexts(page, '[data-testid="builder-actions"] button')).toEqual([]);
     await expectNoSideScroll(expect, page, "builder");
+    const actions = page.getByTestId("builder-actions");
+    await checkDialog(expect, page, () => actions.getByRole("button", { name: tr(language, "reportBuilder.setup.eventInfoButton") }).click(), "set-up dialog");
+    await checkDialog(expect, page, () => actions.getByRole("button", { name: tr(language, "reportBuilder.setup.customizeButton") }).click(), "customize dialog");
+    await checkDialog(expect, page, () => actions.getByRole("button", { name: tr(language, "reportBuilder.reset.aria") }).click(), "reset confirmation");
 
     // The preview sheet and the exported image: the captured card's names fit, and the image is
     // that card.

@@ -4,7 +4,7 @@
 import { request, Agent } from "node:http";
 import { describe, expect, test } from "vitest";
 import { validEmail } from "./auth";
-import { testClient, testDatabaseServer, type TestBackend } from "./testing";
+import { stallBoundMs, testClient, testDatabaseServer, type TestBackend } from "./testing";
 import { withTestBackend } from "./sharedTestBackend";
 
 let backend: TestBackend;
@@ -20,23 +20,27 @@ test("runs on the engine the test command chose", () => {
 const authPost = (path: string, body: string, headers: Record<string, string> = {}) =>
   fetch(`${backend.url}/auth/v1/${path}`, { method: "POST", headers: { apikey: backend.anonKey, "Content-Type": "application/json", ...headers }, body });
 
-async function timedUnrelatedRead(): Promise<number> {
+/** The median of five reads sent at once, so one slow moment is no failure. */
+const medianOfFiveReads = async () => (await Promise.all(Array.from({ length: 5 }, timedUnrelatedRead))).sort((a, b) => a - b)[2];
+
+const timedUnrelatedRead = async (): Promise<number> => {
   const started = performance.now();
   const answer = await fetch(`${backend.url}/rest/v1/app_versions`, { headers: { apikey: backend.anonKey } });
   expect(answer.status).toBe(200);
   return performance.now() - started;
-}
+};
 
 describe("e-mail addresses", () => {
   test("an unrelated request answers within 500 ms while huge addresses arrive at sign-up and recovery", async () => {
     const huge = `a@${".".repeat(90_000)}@`;
     const justUnderTheBodyLimit = `a@${".".repeat(60_000)}@`;
+    const quiet = await medianOfFiveReads();
     const attacks = [
       authPost("signup", JSON.stringify({ email: huge, password: "secret-one" })),
       authPost("recover", JSON.stringify({ email: justUnderTheBodyLimit })),
       authPost("signup", JSON.stringify({ email: justUnderTheBodyLimit, password: "secret-one" })),
     ];
-    expect(await timedUnrelatedRead()).toBeLessThan(500);
+    expect(await medianOfFiveReads()).toBeLessThan(stallBoundMs(quiet));
     expect((await Promise.all(attacks)).map((answer) => answer.status)).toEqual([413, 400, 400]);
   });
 

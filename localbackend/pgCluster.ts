@@ -35,7 +35,8 @@ function freePort(): Promise<number> {
 
 export async function startCluster(): Promise<Cluster> {
   const asRoot = process.getuid?.() === 0;
-  const folder = mkdtempSync(join(tmpdir(), "pgcluster-"));
+  // Under root the folder must be reachable by "nobody", which a private TMPDIR may not be.
+  const folder = mkdtempSync(join(asRoot ? "/tmp" : tmpdir(), "pgcluster-"));
   const data = join(folder, "data");
   if (asRoot) chownSync(folder, 65534, 65534);
   const server = (command: string, args: string[]) =>

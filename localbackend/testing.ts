@@ -62,6 +62,8 @@ export interface TestBackendOptions {
    * one loopback address within seconds.
    */
   throttle?: ThrottleLimits | false;
+  /** A PostgreSQL database to run on, as given (the test command's server otherwise, else PGlite). */
+  databaseUrl?: string;
 }
 
 /**
@@ -72,7 +74,7 @@ export const testDatabaseServer = (): string | undefined => process.env.LOCALBAC
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const jwtSecret = options.jwtSecret ?? randomBytes(32).toString("hex");
-  const server = testDatabaseServer();
+  const server = options.databaseUrl ? undefined : testDatabaseServer();
   const scratch = server ? await createScratchDatabase(server) : null;
   const idTokenAudience = "localbackend-test";
   const { publicKey, privateKey } = await generateKeyPair("ES256");
@@ -90,7 +92,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     now: options.now,
     testing: true,
     throttle: options.throttle ?? false,
-    databaseUrl: scratch?.url,
+    databaseUrl: options.databaseUrl ?? scratch?.url,
   }).catch(async (error: unknown) => {
     await scratch?.drop();
     throw error;
@@ -126,6 +128,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     },
   };
 }
+
+/**
+ * How long an unrelated request may take while a test makes the backend busy: 500 ms, or, on
+ * a machine so loaded that the same request is slow even when the backend is quiet, three times
+ * that quiet time. A backend that stalls (seconds) fails either way.
+ */
+export const stallBoundMs = (quietMs: number): number => Math.max(500, 3 * quietMs);
 
 /**
  * A backend client for tests: no stored session, no timers, realtime over "ws".

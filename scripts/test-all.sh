@@ -23,7 +23,7 @@ echo "== server functions on Deno"; npm run --silent check:functions || status=1
 echo "== unit tests"; npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit.json || status=1
 # The backend's tests again on a real PostgreSQL server (a throwaway cluster, or PG_TEST_URL).
 echo "== backend on PostgreSQL"
-npx tsx scripts/with-postgres.ts npx vitest run localbackend supabase --reporter=default --reporter=json --outputFile.json=.tmp/postgres.json || status=1
+npx tsx scripts/with-postgres.ts npx vitest run localbackend supabase --exclude "supabase/functions/deno-hosted.test.ts" --reporter=default --reporter=json --outputFile.json=.tmp/postgres.json || status=1
 echo "== build"; npx vite build --logLevel warn || status=1
 npx vite build --config vite.harness.config.ts --logLevel warn || status=1
 if [ -d dist ]; then

@@ -31,6 +31,10 @@ try {
   if (!given) {
     cluster = await startCluster();
     console.log("PostgreSQL pass: throwaway cluster started");
+    // An interrupted run still takes its cluster down.
+    for (const signal of ["SIGINT", "SIGTERM"] as const) {
+      process.once(signal, () => void cluster?.stop().finally(() => process.exit(130)));
+    }
   }
   const serverUrl = given ?? cluster!.url;
   const probe = await createScratchDatabase(serverUrl, "migrations");

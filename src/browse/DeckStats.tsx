@@ -77,7 +77,16 @@ const MATCHUP_GRID = "grid grid-cols-[minmax(0,1fr)_3.5rem_2.75rem_6.5rem] gap-x
 
 const TILE_ICONS = { matches: Swords, overall: Trophy, games: Gamepad2, first: Layers, second: Percent, dice: null } as const;
 
-export function DeckStats({ game = null, deck = null, reports = [], title, embedded = false }: DeckStatsProps) {
+// One empty list for every render without reports: a fresh default would count as a new list
+// each time and re-read the statistics without end.
+const NO_REPORTS: ReportEntry[] = [];
+
+/** What makes a report list another list: its reports, not the array holding them. */
+function reportListKey(reports: readonly ReportEntry[]): string {
+  return JSON.stringify(reports.map((report) => report?.id ?? null));
+}
+
+export function DeckStats({ game = null, deck = null, reports = NO_REPORTS, title, embedded = false }: DeckStatsProps) {
   const { t, resolvedLanguage, language } = useTranslation();
   const gameId = game?.id ?? "";
   const lang = resolvedLanguage || language;
@@ -91,10 +100,12 @@ export function DeckStats({ game = null, deck = null, reports = [], title, embed
   const [split, setSplit] = useState(false);
   const filterColumn = useRef<HTMLDivElement>(null);
 
+  // A store change hands in a new array of the same reports; only another list clears the tags.
+  const listKey = reportListKey(reports);
   useEffect(() => {
     setSelectedTags([]);
     setTagPanelOpen(false);
-  }, [reports]);
+  }, [listKey]);
 
   const closeTagPanel = useCallback(() => setTagPanelOpen(false), []);
   useOutsidePress(filterColumn, tagPanelOpen, closeTagPanel);

@@ -74,7 +74,7 @@ export interface EditDeckInputs {
 }
 
 export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsumeAutoOpenEdit, onUpdateDeck, onDismissDeckSetupNotice }: EditDeckInputs) {
-  const { t, language } = useTranslation();
+  const { t } = useTranslation();
   const gameId = game?.id ?? "";
   const deckId = deck?.id ?? "";
   const [open, setOpen] = useState(false);
@@ -94,14 +94,21 @@ export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsume
     onConsumeAutoOpenEdit?.();
   }, [autoOpenEdit, deckId, onConsumeAutoOpenEdit]);
 
+  // The fields fill from the deck when the dialog opens and when another deck is shown. A new
+  // record of the same deck while the dialog is open (a pull, any store update) must not wipe
+  // what the player is typing, so the latest values are read from a ref, not watched.
+  const source = useRef({ deck, gameId, defaultAltArt, t });
   useEffect(() => {
-    if (!open || !deck) return;
-    const untitled = t("deckBrowser.untitledDeck");
-    const filled = identityFromDeck(deck, gameId, defaultAltArt);
+    source.current = { deck, gameId, defaultAltArt, t };
+  });
+  useEffect(() => {
+    const { deck: current, gameId: currentGame, defaultAltArt: altArt, t: translate } = source.current;
+    if (!open || !current) return;
+    const filled = identityFromDeck(current, currentGame, altArt);
     setIdentity(filled);
-    setName(nameFromDeck(deck, filled, untitled));
-    setNotes(text(deck.notes));
-  }, [open, deck, gameId, defaultAltArt, language, t]);
+    setName(nameFromDeck(current, filled, translate("deckBrowser.untitledDeck")));
+    setNotes(text(current.notes));
+  }, [open, deckId]);
 
   const updateIdentity = useCallback((update: IdentityUpdate) => setIdentity((current) => update(current)), []);
 

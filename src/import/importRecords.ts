@@ -6,6 +6,7 @@ import { TOPDECK_ID_PATTERN, TOPDECK_ID_SOURCE } from "../../supabase/functions/
 import { formatOnePieceLeaderLabel } from "@/catalog/onepiece";
 import { formatRiftboundLegendLabel } from "@/catalog/riftbound";
 import type { Decklist } from "@/records/decklist";
+import { cleanDeep, cutText, isRecord } from "@/records/text";
 import type { GameId } from "@/records/games";
 import type { Round } from "@/builder/reportRecords";
 
@@ -79,9 +80,7 @@ export type Fetcher = (url: string, init?: RequestInit) => Promise<Response>;
 // ---------------------------------------------------------------------------------------------
 // Reading untrusted values
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** An own field of a record; inherited names such as "constructor" read as missing. */
 export function field(value: unknown, name: string): unknown {
@@ -165,14 +164,14 @@ export function parseTournamentLink(text: unknown): { source: ImportSourceKey; i
 export const MAX_FORMAT_LENGTH = 20;
 
 export function formatEventFormat(format: unknown): string {
-  return textOf(format)
+  const words = textOf(format)
     .trim()
     .toLowerCase()
     .split(/[_\s]+/)
     .filter((piece) => piece !== "")
     .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
-    .join(" ")
-    .slice(0, MAX_FORMAT_LENGTH);
+    .join(" ");
+  return cutText(words, MAX_FORMAT_LENGTH);
 }
 
 function readDate(value: unknown): Date | null {
@@ -308,7 +307,8 @@ async function exchangeJson(
     throw new ImportError(code);
   }
   // A body that does not parse fails without a code; the page reports it as unreachable.
-  return (await response.json()) as unknown;
+  // Every text of the answer is cleaned here, so nothing downstream holds a NUL or half an emoji.
+  return cleanDeep((await response.json()) as unknown);
 }
 
 export function defaultFetcher(): Fetcher {

@@ -36,7 +36,11 @@ export function cleanDeep<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => cleanDeep(item)) as T;
   if (isRecord(value)) {
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[cleanText(key)] = cleanDeep(item);
+    // Defined, not assigned: an own "__proto__" key (as JSON.parse makes one) stays plain data
+    // instead of becoming the copy's prototype.
+    for (const [key, item] of Object.entries(value)) {
+      Object.defineProperty(out, cleanText(key), { value: cleanDeep(item), enumerable: true, writable: true, configurable: true });
+    }
     return out as T;
   }
   return value;

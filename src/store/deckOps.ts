@@ -1,6 +1,7 @@
 // Operations on decks: create, delete, and the Edit Deck dialog's update, which also rewrites
 // the deck part of each of the deck's reports in storage.
-import { cutText, textOf, trimmed } from "./fields";
+import { cutText } from "@/records/text";
+import { textOf, trimmed } from "./fields";
 import { copyStore, copyStoredGame, deckReportIds, ensureDeck, ensureGame, newDeckEntry } from "./entries";
 import { deckPreviewEquals, keepsOwnDecklist, normalizeDeckPreview, untitledDeckName } from "./preview";
 import { removeReportData, reportDataKeys, reportDataSignature } from "./reportData";

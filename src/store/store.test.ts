@@ -451,12 +451,14 @@ describe("moving and deleting", () => {
 });
 
 describe("updateDeck", () => {
-  test("notes are trimmed and cut to 2000 units without splitting a character pair", () => {
+  test("notes are trimmed, cleaned and cut to 2000 characters, never half of one", () => {
     const { store } = deckWithReports("mtg", []);
     const long = updateDeck(store, "mtg", "d1", { notes: "a".repeat(2100) });
     expect(long.store.games.mtg.decks.d1.notes).toHaveLength(2000);
     const emoji = updateDeck(store, "mtg", "d1", { notes: "a".repeat(1999) + "😀tail" });
-    expect(emoji.store.games.mtg.decks.d1.notes).toBe("a".repeat(1999));
+    expect(emoji.store.games.mtg.decks.d1.notes).toBe("a".repeat(1999) + "😀");
+    const broken = updateDeck(store, "mtg", "d1", { notes: "Mull\u0000igan \uD83D for Gum-Gum" });
+    expect(broken.store.games.mtg.decks.d1.notes).toBe("Mulligan \uFFFD for Gum-Gum");
     const cleared = updateDeck(long.store, "mtg", "d1", { notes: "   " });
     expect(cleared.store.games.mtg.decks.d1.notes).toBe("");
     expect(updateDeck(store, "mtg", "d1", { notes: "  " })).toEqual({ store, changed: false });

@@ -3,7 +3,7 @@
 // lives beside the store (see reportData.ts).
 export { deviceIdKey, nowIso, deepClone, newDeckId, newReportId, newDeviceId, getDeviceId, resetDeviceIdCache } from "./stamps";
 export { makeUpdateStamp, ensureLastUpdated, touchDeck, touchReport } from "./stamps";
-export { cutText } from "./fields";
+export { cutText } from "@/records/text";
 export { untitledDeckName, newReportName, defaultDeckPreview, normalizeDeckPreview, deckPreviewEquals } from "./preview";
 export { deckDisplayName, reportTitle } from "./preview";
 export { storeVersion, defaultStore, emptyStore, ensureGame, ensureDeck, ensureReportEntry, stampAllEntries, normalizeStore } from "./entries";

@@ -10,11 +10,12 @@ import { promisify } from "node:util";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { clientOf, startTestBackend, type TestBackend } from "./_test/kit.ts";
 import { hostedEnv } from "./_shared/hosted.ts";
+import { mintReportToken } from "./redeem-report-token/tokens.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const functionsDir = join(root, "supabase", "functions");
 const denoBin = join(root, "node_modules", ".bin", "deno");
-const SERVED = ["team-create", "team-join"] as const;
+const SERVED = ["team-create", "team-join", "redeem-report-token"] as const;
 
 // No update check and no lock file: the runtime stays on this machine and leaves the tree as it was.
 const denoEnv = { ...process.env, DENO_NO_UPDATE_CHECK: "1", NO_COLOR: "1" };
@@ -139,6 +140,21 @@ async function teamStory(fetchImpl: typeof fetch): Promise<{ outcomes: Outcome[]
   return { outcomes: outcomes.map((outcome) => ({ ...outcome, body: stable(outcome.body) })), teamId: String(team.id), guestId: guest.id };
 }
 
+/** Redeeming an import link, which the app does without a session: the project key is the check. */
+async function tokenStory(fetchImpl: typeof fetch): Promise<Outcome[]> {
+  const client = (key: string) => createClient(backend.url, key, { auth: { persistSession: false }, global: { fetch: fetchImpl } });
+  const token = await mintReportToken(clientOf(backend, backend.serviceRoleKey), { event: { title: "Harbor Cup" } });
+  const outcomes: Outcome[] = [];
+  const step = async (label: string, key: string, body: unknown) => {
+    outcomes.push({ step: label, ...(await invoke(client(key), "redeem-report-token", body)) });
+  };
+  await step("redeem with a key of another project", "not-this-project", { token });
+  await step("redeem a malformed token", backend.anonKey, { token: "short" });
+  await step("redeem", backend.anonKey, { token });
+  await step("redeem again", backend.anonKey, { token });
+  return outcomes;
+}
+
 describe("server functions on Deno", () => {
   test("answer through the real client as the local backend's Node host does", async () => {
     const onNode = await teamStory(fetch);
@@ -159,6 +175,21 @@ describe("server functions on Deno", () => {
     const { data } = await clientOf(backend, backend.serviceRoleKey).from("team_members").select("user_id, role").eq("team_id", onDeno.teamId);
     expect(data).toEqual(expect.arrayContaining([{ user_id: onDeno.guestId, role: "member" }]));
     expect(data).toHaveLength(2);
+  });
+
+  test("check the project key from their settings as under Node", async () => {
+    const onNode = await tokenStory(fetch);
+    const onDeno = await tokenStory(viaDeno);
+    expect(onDeno).toEqual([
+      { step: "redeem with a key of another project", status: 401, body: { error: "unauthorized" } },
+      { step: "redeem a malformed token", status: 400, body: { error: "invalid_token" } },
+      { step: "redeem", status: 200, body: { payload: { event: { title: "Harbor Cup" } } } },
+      { step: "redeem again", status: 404, body: { error: "invalid_token" } },
+    ]);
+    // Locally the backend's own gateway refuses a foreign key before the function sees it, in
+    // its own error shape; on the hosted runtime the function's check answers.
+    expect(onNode[0]).toMatchObject({ status: 401 });
+    expect(onDeno.slice(1)).toEqual(onNode.slice(1));
   });
 
   test("the import map pins the client library the project installs", async () => {

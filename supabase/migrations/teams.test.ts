@@ -88,6 +88,16 @@ afterAll(async () => {
 
 const count = async (userId: string | null, table: string) => (await as(userId, `select * from ${table}`)).length;
 
+describe("row security", () => {
+  test("is on for every table the migrations make in public", async () => {
+    const tables = await admin(
+      "select c.relname, c.relrowsecurity from pg_class c join pg_namespace n on n.oid = c.relnamespace where n.nspname = 'public' and c.relkind = 'r' order by 1",
+    );
+    expect(tables.length).toBeGreaterThan(5);
+    expect(tables.filter((table) => table.relrowsecurity !== true)).toEqual([]);
+  });
+});
+
 describe("reading team tables", () => {
   test.each(["teams", "team_members", "team_events"])("%s: members read, others see nothing", async (table) => {
     expect(await count(member, table)).toBeGreaterThan(0);

@@ -2,6 +2,7 @@
 // store as a new deck with one report. Every field comes from outside, so nothing is trusted:
 // own-property reads only, non-text coerced before trimming, unknown games refused.
 import { SUPPORTED_GAMES, type GameId } from "@/records/games";
+import { cleanDeep, isRecord } from "@/records/text";
 import { normalizeResult, type ResultCode } from "@/records/results";
 import { collapseSetCode, createDeck, createReport, updateReportSummary, type ReportData, type ReportStore } from "@/store";
 import { formatGenericDeckName, sanitizeGenericColors } from "@/catalog/generic";
@@ -68,10 +69,6 @@ export interface NormalizedImport {
 }
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function field(source: unknown, name: string): unknown {
   return isRecord(source) && Object.hasOwn(source, name) ? source[name] : undefined;
@@ -195,7 +192,9 @@ export function normalizeImportedDeck(
   return { payload, preview: structuredClone(payload), name };
 }
 
-export function normalizeImportPayload(payload: unknown, untitledName: string = DEFAULT_UNTITLED_DECK): NormalizedImport | null {
+export function normalizeImportPayload(prepared: unknown, untitledName: string = DEFAULT_UNTITLED_DECK): NormalizedImport | null {
+  // Every text of the prepared report is cleaned before any of it is read.
+  const payload = cleanDeep(prepared);
   if (!isRecord(payload)) return null;
   const gameId = toTrimmedString(field(payload, "gameId")).toLowerCase();
   if (!gameId || !(KNOWN_GAME_IDS as readonly string[]).includes(gameId)) return null;

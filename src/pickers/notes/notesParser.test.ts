@@ -55,6 +55,14 @@ describe("parseRoundNotes", () => {
     expect(rounds[0].raw).toBe("Enel \u2705");
   });
 
+  test("pasted text with a NUL or half an emoji is read clean", () => {
+    const rounds = parseRoundNotes("Ene\u0000l \u2705\nNami \uD83D L", "onepiece");
+    expect(rounds.map((round) => [round.raw, round.opponentInput, round.result])).toEqual([
+      ["Enel \u2705", "Enel", "W"],
+      ["Nami \uFFFD L", "Nami \uFFFD", "L"],
+    ]);
+  });
+
   test("without a die tag no record carries either flag; unresolved text stays as typed", () => {
     const [round] = parseRoundNotes("Red Aggro 2-0 1st", "gundam");
     expect(round).toMatchObject({ opponent: "Red Aggro", confidence: "medium", result: "W", turnOrder: "first", diceRoll: false });

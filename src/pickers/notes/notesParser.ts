@@ -1,7 +1,7 @@
 // Reads rounds kept in a phone's notes app, one line per round, in English or Spanish
 // shorthand: "R1 Enel ✅", "rg krieg W 2-1 🎲 2nd".
 import type { ParsedRound as StoredParsedRound } from "@/store";
-import { foldPastedText } from "@/records/text";
+import { cleanText, foldPastedText } from "@/records/text";
 import { endsWithColorSuffix, resolveLeaderName, type MatchConfidence } from "../leaderNames";
 
 export type ResultLetter = "W" | "L" | "D" | "";
@@ -168,7 +168,7 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
 export function parseRoundNotes(text: unknown, gameId: string): ParsedRound[] {
   if (typeof text !== "string") return [];
   const rounds: ParsedRound[] = [];
-  for (const raw of stripEmojiModifiers(text).split(/\r?\n/)) {
+  for (const raw of stripEmojiModifiers(cleanText(text)).split(/\r?\n/)) {
     // Full-width writing and dash variants ("２–１") read as the plain characters.
     const line = foldPastedText(raw).trim();
     if (!line) continue;
