@@ -171,9 +171,30 @@ async function checkDialog(expect: ExpectStatic, page: Page, open: () => Promise
 
 const pageWidth = (page: Page) => page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, viewport: innerWidth }));
 
+/**
+ * Controls and texts drawn past either side of the screen. A part that scrolls or clips on
+ * purpose (a strip of buttons that swipes sideways) keeps what it holds.
+ */
+async function offScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>("button, a, input, h1, h2, h3, p, [data-testid]"))) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (box.left >= -0.5 && box.right <= innerWidth + 0.5)) continue;
+      let held = false;
+      for (let parent = node.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== "visible") held = true;
+      }
+      if (!held) found.push(`${node.tagName} "${(node.textContent ?? "").trim().slice(0, 30)}" at ${Math.round(box.left)}..${Math.round(box.right)}`);
+    }
+    return found;
+  });
+}
+
 async function expectNoSideScroll(expect: ExpectStatic, page: Page, where: string) {
   const { scroll, viewport } = await pageWidth(page);
   expect(scroll, `${where}: page ${scroll} px wide at ${viewport} px`).toBeLessThanOrEqual(viewport);
+  expect(await offScreen(page), `${where}: drawn past the screen's sides`).toEqual([]);
 }
 
 async function screen(page: Page, name: string) {
