@@ -12,5 +12,15 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: false,
+    // Pictures are served files that the browser fetches and caches on its own; only the small
+    // game logos of the home screen travel inside the script that draws them.
+    assetsInlineLimit: (file) => (/\/src\/assets\/images\/game-logos\//.test(file.replaceAll("\\", "/")) ? undefined : false),
+    rolldownOptions: {
+      output: {
+        // What the page needs before its first screen travels as one script beside the entry,
+        // instead of dozens of small shared pieces; everything else stays in on-demand chunks.
+        codeSplitting: { groups: [{ name: "startup", tags: ["$initial"] }] },
+      },
+    },
   },
 });

@@ -40,17 +40,12 @@ import {
   LazyAdminReportEditor,
   SCREEN_FALLBACK,
 } from "./lazyScreens";
+// Each dialog's code is fetched when it first opens.
+import { AccountDialog, DialogUnavailable, GamePreferencesDialog, LanguageDialog, LegalDialog, SettingsMenu, SyncDecisionDialog } from "./lazyDialogs";
 import { ScreenUnavailable } from "./ScreenUnavailable";
-import { DialogUnavailable } from "./DialogUnavailable";
 import { TopBar } from "./TopBar";
-import { AccountDialog } from "./account/AccountDialog";
 import { useAltLogoState } from "./account/altLogo";
-import { SyncDecisionDialog } from "./account/SyncDecisionDialog";
 import type { AuthFormProps } from "./account/AuthForm";
-import { GamePreferencesDialog } from "./dialogs/GamePreferencesDialog";
-import { LanguageDialog } from "./dialogs/LanguageDialog";
-import { LegalDialog } from "./dialogs/LegalDialog";
-import { SettingsMenu } from "./dialogs/SettingsMenu";
 import { AppUpdateSlot, OnboardingSlot, ReleaseNotesSlot, ReportDefaultsSlot, WhatsNewSlot } from "./dialogSlots";
 import { useAppDialogs } from "./dialogs/useAppDialogs";
 import { getInstallPlatform } from "./installOffers";

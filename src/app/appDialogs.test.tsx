@@ -8,6 +8,7 @@ import { DISPLAY_DEFAULTS } from "@/store/displayOptions";
 import { fakeCloud, type FakeCloud } from "./account/testCloud";
 import { markFirstRunSeen } from "./testFirstRun";
 
+vi.mock("./lazyDialogs", () => import("./testEagerDialogs"));
 vi.mock("./lazyScreens", () => ({
   LazyDeckBrowser: () => <div data-testid="deckBrowser" />,
   LazyGameStats: null,
