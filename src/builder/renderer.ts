@@ -27,6 +27,9 @@ export async function renderElementToPng(element: HTMLElement, options: RenderOp
     format: "png",
     backgroundColor: options.backgroundColor,
     scale: options.scale,
+    // The scale is the whole factor: the library would multiply it by the screen's pixel
+    // ratio again (a phone at ratio 3 would draw nine times the pixels).
+    dpr: 1,
     embedFonts: options.embedFonts,
     cache: options.cache === "disabled" ? "disabled" : "soft",
     fast: options.fast,
