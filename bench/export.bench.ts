@@ -4,23 +4,14 @@
 //   floor no capture can beat);
 // - a Download tapped right after the page opens, beside a repeated capture on a warm page.
 // Run by hand: npx tsx bench/export.bench.ts   (builds the component harness when missing)
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { openHarness } from "../e2e/support/harness";
+import { ensureHarnessBuilt, median } from "./support";
 
 const RUNS = Math.max(3, Number(process.argv[2]) || 7);
 const VIEWPORT = { width: 1280, height: 1400 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-if (!existsSync("dist-harness/e2e/harness/index.html")) {
-  execFileSync("npx", ["vite", "build", "--config", "vite.harness.config.ts", "--logLevel", "warn"], { stdio: "inherit" });
-}
+ensureHarnessBuilt();
 
 const harness = await openHarness();
 const open = async (): Promise<Page> => {

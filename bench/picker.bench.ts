@@ -2,23 +2,14 @@
 // legends) in Chromium at 4x CPU slowdown, alternately in one run: the time from the tap to
 // the frame after the list's rows are on the page, then closing again.
 // Run by hand: npx tsx bench/picker.bench.ts [runs]   (builds the component harness when missing)
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { openHarness } from "../e2e/support/harness";
+import { ensureHarnessBuilt, median } from "./support";
 
 const RUNS = Math.max(3, Number(process.argv[2]) || 9);
 const CPU_SLOWDOWN = 4;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-if (!existsSync("dist-harness/e2e/harness/index.html")) {
-  execFileSync("npx", ["vite", "build", "--config", "vite.harness.config.ts", "--logLevel", "warn"], { stdio: "inherit" });
-}
+ensureHarnessBuilt();
 
 /** Tap to painted rows: the tap and the wait run inside the page, so no round trip counts. */
 async function timeOpening(page: Page, trigger: Locator): Promise<number> {

@@ -12,6 +12,7 @@ import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser";
 import { serveStatic } from "../e2e/support/static-server";
+import { median } from "./support";
 import { VISIBLE_GAMES_KEY, afterFirstRun, visibleGames } from "../e2e/support/first-run";
 
 const DIST = path.resolve("dist");
@@ -26,12 +27,6 @@ function entryScripts(root: string): string[] {
   const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)];
   if (scripts.length === 0) throw new Error(`No entry script in ${root}/index.html`);
   return scripts.map((match) => path.join(root, match[1]));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** The floor: React mounting four tiles into the same kind of page, nothing else. */
