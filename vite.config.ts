@@ -7,7 +7,11 @@ import { cardImageRoute } from "./scripts/card-image-route.mjs";
 export default defineConfig({
   plugins: [react(), tailwindcss(), cardImageRoute()],
   resolve: {
-    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+    alias: [
+      { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+      // The backend client's file storage, which nothing here uses (see the stub).
+      { find: /^@supabase\/storage-js$/, replacement: fileURLToPath(new URL("./scripts/build/storage-client-stub.ts", import.meta.url)) },
+    ],
   },
   build: {
     outDir: "dist",

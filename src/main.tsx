@@ -10,6 +10,7 @@ import "@fontsource/nunito/700.css";
 import "@fontsource/nunito/800.css";
 import "./index.css";
 import { StrictMode, Suspense, useEffect } from "react";
+import { LazyMotion } from "motion/react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { markStartupStep } from "./app/boot/marks";
@@ -27,6 +28,9 @@ function FirstCommit() {
   return null;
 }
 
+// The animation engine follows the first screen (see motionFeatures).
+const motionFeatures = () => import("./app/boot/motionFeatures").then((module) => module.default);
+
 function mount(): void {
   if (typeof document === "undefined") return;
   let element = document.getElementById("root");
@@ -38,10 +42,12 @@ function mount(): void {
   const importPage = isImportRoute();
   createRoot(element).render(
     <StrictMode>
-      <div className="min-h-screen w-full" data-face={importPage ? "import" : "app"}>
-        {importPage ? <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense> : <App />}
-        <FirstCommit />
-      </div>
+      <LazyMotion features={motionFeatures}>
+        <div className="min-h-screen w-full" data-face={importPage ? "import" : "app"}>
+          {importPage ? <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense> : <App />}
+          <FirstCommit />
+        </div>
+      </LazyMotion>
     </StrictMode>,
   );
 }

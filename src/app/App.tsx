@@ -1,7 +1,7 @@
 // The root of the app on every path but the import page: it owns the store and the navigation
 // state, derives the screen to show, hands records in and callbacks out to the screens, and
 // carries every dialog of the shell (their order and return paths live in useAppDialogs).
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { altLogoImage, type Game } from "@/records/games";
@@ -569,7 +569,7 @@ export function App() {
         onOpenSettings={() => dialogs.setSettingsOpen(true)}
       />
       <AnimatePresence mode="wait" initial={false}>
-        <motion.div
+        <m.div
           key={screen}
           className="min-h-screen w-full"
           initial={{ opacity: 0 }}
@@ -578,7 +578,7 @@ export function App() {
           transition={{ duration: 0.15 }}
         >
           <Suspense fallback={SCREEN_FALLBACK}>{renderScreen()}</Suspense>
-        </motion.div>
+        </m.div>
       </AnimatePresence>
       <InstallPrompt />
       {renderDialogs()}
