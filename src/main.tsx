@@ -6,6 +6,7 @@ import { translationsReady } from "./app/boot/translations";
 import "./app/boot/backend";
 import "./app/boot/catalogs";
 import "@fontsource/nunito/400.css";
+import "@fontsource/nunito/600.css";
 import "@fontsource/nunito/700.css";
 import "@fontsource/nunito/800.css";
 import "./index.css";
@@ -21,6 +22,7 @@ import { afterFirstPaint, firstScreenCommitted } from "./app/boot/afterFirstPain
 import { isNativePlatform } from "./platform/shell";
 import { authReturnHandler } from "./app/boot/backend";
 import { ScreenUnavailable } from "./app/ScreenUnavailable";
+import { LoadBoundary } from "./app/LoadBoundary";
 
 /** Tells the start-up when the first screen is on the page. */
 function FirstCommit() {
@@ -44,7 +46,13 @@ function mount(): void {
     <StrictMode>
       <LazyMotion features={motionFeatures}>
         <div className="min-h-screen w-full" data-face={importPage ? "import" : "app"}>
-          {importPage ? <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense> : <App />}
+          {importPage ? (
+            <LoadBoundary kind="screen" onRetry={LazyImportTool?.reload}>
+              <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense>
+            </LoadBoundary>
+          ) : (
+            <App />
+          )}
           <FirstCommit />
         </div>
       </LazyMotion>

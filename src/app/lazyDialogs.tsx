@@ -1,27 +1,40 @@
 // The App's dialogs, each fetched the first time it opens, so the home screen draws without
 // their code; all of them are fetched in the background once the first screen is painted.
-import { Suspense, lazy, useState, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { Suspense, useState, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { LoadBoundary } from "./LoadBoundary";
+import { onDemandComponent } from "./lazyScreens";
 
 type DialogLoader<P> = () => Promise<ComponentType<P>>;
 
 const dialogLoaders: DialogLoader<never>[] = [];
 
+/** How a dialog that could not be shown is closed: through its own close callback. */
+function closerOf(props: object): (() => void) | undefined {
+  const callbacks = props as { onOpenChange?: unknown; onClose?: unknown; onLater?: unknown; onCancel?: unknown };
+  if (typeof callbacks.onOpenChange === "function") return () => (callbacks.onOpenChange as (open: boolean) => void)(false);
+  for (const close of [callbacks.onClose, callbacks.onLater, callbacks.onCancel]) if (typeof close === "function") return close as () => void;
+  return undefined;
+}
+
 /**
  * A dialog whose code is fetched the first time it is shown, and stays mounted afterwards so
- * it can close as usual. Until then it draws nothing, as a closed dialog does.
+ * it can close as usual. Until then it draws nothing, as a closed dialog does. A fetch that
+ * fails shows the load notice with its retry, as the on-demand screens do.
  */
 function onDemandDialog<P extends object>(load: DialogLoader<P>, isShown: (props: P) => boolean = (props) => (props as { open?: unknown }).open === true): (props: P) => ReactElement | null {
   dialogLoaders.push(load as DialogLoader<never>);
-  const Lazy = lazy(async () => ({ default: await load() }));
+  const Shown = onDemandComponent<P>(async () => ({ default: await load() }), "dialog", "default");
   function OnDemandDialog(props: P) {
     const shown = isShown(props);
     const [seen, setSeen] = useState(shown);
     if (shown && !seen) setSeen(true);
     if (!shown && !seen) return null;
     return (
-      <Suspense fallback={null}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-      </Suspense>
+      <LoadBoundary kind="dialog" onRetry={Shown.reload} onClose={closerOf(props)}>
+        <Suspense fallback={null}>
+          <Shown {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return OnDemandDialog;

@@ -1,0 +1,97 @@
+// A screen or dialog whose code could not be fetched (offline, or an old tab after a new
+// version went out) shows a short notice with a retry instead of blanking the whole app. Each
+// screen and each on-demand dialog has its own boundary, so the top bar and everything else
+// keep working.
+import { Component, useEffect, useId, useRef, type ReactNode } from "react";
+import { useTranslation } from "@/i18n";
+import { Button } from "@/ui/button";
+import { Card } from "@/ui/card";
+
+export interface LoadBoundaryProps {
+  kind: "screen" | "dialog";
+  /** Runs before the boundary shows its content again (a new fetch of the failed code). */
+  onRetry?(): void;
+  /** Closes a dialog that could not be shown. */
+  onClose?(): void;
+  children: ReactNode;
+}
+
+function ScreenLoadFailed({ onRetry }: { onRetry(): void }) {
+  const { t } = useTranslation();
+  return (
+    <div role="alert" data-testid="load-failed" className="flex min-h-screen w-full items-center justify-center px-6 pt-20">
+      <Card className="max-w-sm p-6 text-center">
+        <p className="font-bold">{t("common.loadFailedTitle")}</p>
+        <p className="mt-2 text-sm text-muted">{t("common.loadFailedBody")}</p>
+        <Button className="mt-4" onClick={onRetry}>
+          {t("common.tryAgain")}
+        </Button>
+      </Card>
+    </div>
+  );
+}
+
+// Drawn without the dialog kit: this notice ships with the start-up script, which stays small,
+// and must show even when no other code can be fetched.
+function DialogLoadFailed({ onRetry, onClose }: { onRetry(): void; onClose?(): void }) {
+  const { t } = useTranslation();
+  const title = useId();
+  const body = useId();
+  const retry = useRef<HTMLButtonElement>(null);
+  useEffect(() => retry.current?.focus(), []);
+  return (
+    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/70 px-4" onClick={() => onClose?.()}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title}
+        aria-describedby={body}
+        data-testid="load-failed"
+        className="w-full max-w-sm rounded-2xl border border-white/10 bg-[#0d0e16] p-6 text-foreground shadow-2xl"
+        onClick={(event) => event.stopPropagation()}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") onClose?.();
+        }}
+      >
+        <p id={title} className="text-lg font-bold">
+          {t("common.loadFailedTitle")}
+        </p>
+        <p id={body} className="mt-2 text-sm text-muted">
+          {t("common.loadFailedBody")}
+        </p>
+        <div className="mt-4 flex justify-end gap-2">
+          {onClose ? (
+            <Button variant="ghost" onClick={onClose}>
+              {t("common.close")}
+            </Button>
+          ) : null}
+          <Button ref={retry} onClick={onRetry}>
+            {t("common.tryAgain")}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.warn("Failed to show part of the app", error);
+  }
+
+  private readonly retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return this.props.kind === "screen" ? <ScreenLoadFailed onRetry={this.retry} /> : <DialogLoadFailed onRetry={this.retry} onClose={this.props.onClose} />;
+  }
+}
