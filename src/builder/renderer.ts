@@ -20,6 +20,12 @@ export function setRendererForTests(renderer: ElementRenderer | null): void {
   override = renderer;
 }
 
+/** Fetches the library ahead of the first capture, so the first tap does not wait for it. */
+export function preloadRenderer(): void {
+  if (override) return;
+  void import("@zumer/snapdom").catch(() => undefined);
+}
+
 export async function renderElementToPng(element: HTMLElement, options: RenderOptions): Promise<Blob> {
   if (override) return override(element, options);
   const { snapdom } = await import("@zumer/snapdom");
