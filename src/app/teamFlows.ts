@@ -29,6 +29,7 @@ import {
 import type { StoreOperation } from "./useReportStore";
 import { deckHasIdentity } from "./screens";
 import { visibleGamesRecord, visibleSelection, type VisibleGames } from "./visibleGames";
+import { isRecord, textOrNumber as text } from "@/records/text";
 
 export const SCRATCH_PREFIX = "teamedit:";
 
@@ -88,14 +89,6 @@ export interface TeamFlowsInput {
   setTeamsReturnTo(target: { teamId: string; event: TeamEvent } | null): void;
   t(key: string): string;
   alert?(message: string): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 }
 
 function todayLocal(now = new Date()): string {

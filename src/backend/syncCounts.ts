@@ -1,14 +1,11 @@
 // How many decks and played reports a store or a synced copy holds: the sync decision
 // dialog shows these counts and the usage heartbeat sends them.
 import { readReportData, roundHasContent } from "@/store/reportData";
+import { isRecord } from "@/records/text";
 
 export interface DeckReportCounts {
   deckCount: number;
   reportCount: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function reportCountsAsPlayed(data: unknown): boolean {

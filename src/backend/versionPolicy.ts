@@ -2,6 +2,7 @@
 // comparison, and the version the user postponed.
 import { readText, writeText } from "@/store/storage";
 import { getBackendClient } from "./client";
+import { asText as textOf } from "@/records/text";
 
 export interface VersionPolicy {
   latest: string;
@@ -38,10 +39,6 @@ export function getSnoozedVersion(): string {
 
 export function snoozeVersion(version: string): void {
   writeText(snoozedVersionKey, String(version));
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
 }
 
 /** The published policy of "ios" or "android"; null when unknown or unreadable. */

@@ -13,6 +13,8 @@ test("sealed stripes shade each domain by its own amount", () => {
   expect(stripes[1].hex).toBe(CALM.hex);
   expect(shiftHexColor("#E23E3E", -0.06)).toBe("#d32f2f");
   expect(shiftHexColor("#abc", 0.5)).toBe("#abc");
+  expect(shiftHexColor("E23E3E", -0.06)).toBe("E23E3E");
+  expect(shiftHexColor("E2#3E3E", -0.06)).toBe("E2#3E3E");
 });
 
 describe("deckIdentityLine", () => {

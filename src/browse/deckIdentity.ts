@@ -11,17 +11,13 @@ import { formatRiftboundLegendLabel, RIFTBOUND_COLOR_TOKENS } from "@/catalog/ri
 import type { DeckEntry, DeckPreview } from "@/store";
 import { untitledDeckName } from "@/store";
 import { shiftHexColor } from "@/builder/reportHeader";
+import { textList, textOf as text } from "@/records/text";
 
 // The report card darkens Riftbound domain colours with the same shift.
 export { shiftHexColor };
 
-export function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-export function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
-}
+// The browse screens read stored fields with the shared readers under these names.
+export { text, textList };
 
 /** A deck's preview, or an empty one when it is missing. */
 export function previewOf(deck: { preview?: unknown } | null | undefined): Partial<DeckPreview> {

@@ -16,6 +16,7 @@ import { calcRecord, normalizeResult, roundOutcome, type RecordCounts, type Resu
 import { readReportData, type ReportEntry } from "@/store";
 import { text, textList } from "./deckIdentity";
 import { collectReportTags } from "./reportList";
+import { isRecord } from "@/records/text";
 
 export type DateRangeOption = "all" | "7d" | "30d" | "90d" | "year";
 
@@ -106,10 +107,6 @@ export interface StatsFigures {
 }
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 const zero = (): RecordCounts => ({ w: 0, l: 0, d: 0 });
 const total = (counts: RecordCounts) => counts.w + counts.l + counts.d;

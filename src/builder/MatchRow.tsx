@@ -23,6 +23,7 @@ import {
   shortenLeaderName,
 } from "./catalogs";
 import { readTopCut, type Round } from "./reportRecords";
+import { textList as texts } from "@/records/text";
 
 type MapLike<T> = ReadonlyMap<string, T> | Readonly<Record<string, T>>;
 
@@ -67,10 +68,6 @@ const TRAILING_SET_CODE = /\s*\[[^\]]+\]\s*$/;
 
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function texts(value: unknown): string[] {
-  return list(value).filter((entry): entry is string => typeof entry === "string");
 }
 
 /** The short form of a One Piece leader label for narrow screens, set code kept. */

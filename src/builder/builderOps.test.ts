@@ -128,6 +128,9 @@ describe("set-up opening and derived texts", () => {
     ["2026-04", ""],
     ["2026--01", ""],
     [12, ""],
+    // Stored text is put in as it stands: no "$" patterns, and no tokens read again inside it.
+    ["$&-$'-$`", "$'-$`-$&"],
+    ["DDMM-1-2", "01-02-DDMM"],
   ])("date %j reads %j in English", (date, expected) => {
     expect(localizedDateText(date)).toBe(expected);
   });

@@ -233,15 +233,18 @@ export function roundLabel(round: Round | undefined, index: number): string {
   return translate("reportBuilder.rounds.round", { count: round.round || index + 1 });
 }
 
+const DATE_TOKENS = /YYYY|MM|DD/g;
+
 /** The event date in the language's date pattern; empty unless it has three parts. */
 export function localizedDateText(date: unknown): string {
   const parts = typeof date === "string" ? date.split("-") : [];
   if (parts.length !== 3 || parts.some((part) => part === "")) return "";
   const [year, month, day] = parts;
-  return translate("reportBuilder.placeholders.date")
-    .replace("YYYY", year)
-    .replace("MM", month.padStart(2, "0"))
-    .replace("DD", day.padStart(2, "0"));
+  // One pass with a replacer: the parts are stored text, so "$&" in them stays literal and a
+  // token inside the year is not filled in again.
+  return translate("reportBuilder.placeholders.date").replace(DATE_TOKENS, (token) =>
+    token === "YYYY" ? year : token === "MM" ? month.padStart(2, "0") : day.padStart(2, "0"),
+  );
 }
 
 export function datePattern(): string {

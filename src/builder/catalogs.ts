@@ -8,6 +8,7 @@ import * as naruto from "@/catalog/naruto";
 import * as cyberpunk from "@/catalog/cyberpunk";
 import * as pokemon from "@/catalog/pokemon";
 import * as riftbound from "@/catalog/riftbound";
+import { textOf as text, textList } from "@/records/text";
 
 type MapLike<T> = ReadonlyMap<string, T> | Readonly<Record<string, T>>;
 
@@ -29,14 +30,6 @@ function exported<T>(module: object, name: string): T | undefined {
 function mapExport<T>(module: object, name: string): MapLike<T> | undefined {
   const value = exported<unknown>(module, name);
   return value && typeof value === "object" ? (value as MapLike<T>) : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
 }
 
 /** The leader-art maps of a game with leaders or legends. */

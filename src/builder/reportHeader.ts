@@ -28,6 +28,7 @@ import {
 } from "./catalogs";
 import { shortOnePieceLabel } from "./MatchRow";
 import type { ReportDeck } from "./reportRecords";
+import { textList as texts, textOf as text } from "@/records/text";
 
 export const HEADER_GROUND = "#050507";
 export const MINIMAL_HEADER_GAMES: ReadonlySet<string> = new Set(["onepiece", "azuki", "naruto", "riftbound", "pokemon", "cyberpunk"]);
@@ -35,22 +36,14 @@ export const PORTRAIT_MODE_GAMES: ReadonlySet<string> = new Set(["onepiece", "az
 
 const HEX6 = /^#[0-9a-fA-F]{6}$/;
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function hexesOf(ids: readonly string[], hexOf: (id: unknown) => string | null): string[] {
   return ids.map((id) => hexOf(id)).filter((hex): hex is string => typeof hex === "string" && hex !== "");
 }
 
 /** Shifts each channel of a six-digit hex by 255 x fraction; anything else comes back as it was. */
 export function shiftHexColor(hex: string, fraction: number): string {
-  const digits = hex.replace("#", "");
-  if (digits.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(digits)) return hex;
+  if (!HEX6.test(hex)) return hex;
+  const digits = hex.slice(1);
   const offset = Math.round(255 * fraction);
   const channels = [0, 2, 4].map((start) => {
     const value = Math.min(255, Math.max(0, parseInt(digits.slice(start, start + 2), 16) + offset));

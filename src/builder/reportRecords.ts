@@ -24,6 +24,7 @@ import { getChampionLabel, grandArchiveColorTokens, normalizeGrandArchiveIdentit
 import { grandArchiveDeckTitle } from "@/catalog/grandArchiveTitle";
 import { cyberpunkLegendsLabel, pokemonPairLabel } from "@/catalog/identityLabels";
 import { cyberpunkLegendStripes, normalizeCyberpunkLegends, normalizeNarutoIdentity } from "./catalogs";
+import { isRecord, textList, trimmedText } from "@/records/text";
 
 export type RoundKind = "bye" | "id" | "loss";
 export type TurnSlot = "first" | "second" | "";
@@ -150,10 +151,6 @@ export const FLAGS_ON_WHEN_TRUE = Object.freeze([
 export type NotFalseFlag = (typeof FLAGS_ON_UNLESS_FALSE)[number];
 export type TrueFlag = (typeof FLAGS_ON_WHEN_TRUE)[number];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function field(record: unknown, name: string): unknown {
   return isRecord(record) && Object.hasOwn(record, name) ? record[name] : undefined;
 }
@@ -170,10 +167,6 @@ export function flagOn(event: unknown, name: NotFalseFlag): boolean {
 
 export function flagTrue(event: unknown, name: TrueFlag): boolean {
   return field(event, name) === true;
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
 }
 
 function emptySlots(): ResultCode[] {
@@ -649,10 +642,6 @@ function decklistEntries(decklist: unknown): string[] {
 
 export function decklistSignature(decklist: unknown): string {
   return decklistEntries(decklist).join(",");
-}
-
-function trimmedText(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
 }
 
 /** The identity and decklist of a deck as one text; equal texts mean the same deck. */

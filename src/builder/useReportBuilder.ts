@@ -40,6 +40,7 @@ import { TOAST_DURATION_MS } from "./reportExport";
 import { leaderArtMaps } from "./catalogs";
 import { PORTRAIT_MODE_GAMES } from "./reportHeader";
 import { useReportExport } from "./useReportExport";
+import { isRecord } from "@/records/text";
 
 export const OPEN_SETUP_ON_LOAD_KEY = "report:openSetupOnLoad";
 
@@ -78,10 +79,6 @@ export interface RoundDialogState {
 const EMPTY_FINISH_FORM: FinishForm = { placement: "", players: "", showDecklist: false, decklistSource: "deck", customDecklist: null };
 const NO_DECKS: readonly SavedDeck[] = [];
 const EMPTY_MAP: ReadonlyMap<string, never> = new Map<string, never>();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function sameRounds(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((entry, index) => JSON.stringify(entry) === JSON.stringify(b[index]));

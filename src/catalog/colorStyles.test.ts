@@ -18,6 +18,7 @@ describe("chip", () => {
 
   test("non-hex entries never reach a style", () => {
     expect(colorChipStyle(["red;background:url(x)", 5, null])).toEqual(colorChipStyle([]));
+    expect(colorChipStyle(["E23E3E", "abc"])).toEqual(colorChipStyle([]));
     expect(colorGradientStyle("#ffffff")).toEqual({ background: "#3c3d52" });
   });
 });

@@ -23,11 +23,13 @@ export interface InkHeaderBand {
 }
 
 const HEX_PATTERN = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
+// Style texts take a colour as it stands, and without its "#" it is no colour there.
+const STYLE_HEX_PATTERN = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 /** Only well-formed hex colours reach style texts; anything else is dropped. */
 function colorsOf(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((entry): entry is string => typeof entry === "string" && entry !== "" && HEX_PATTERN.test(entry.trim()));
+  return list.filter((entry): entry is string => typeof entry === "string" && entry !== "" && STYLE_HEX_PATTERN.test(entry.trim()));
 }
 
 export function parseHexColor(value: unknown): [number, number, number] | null {

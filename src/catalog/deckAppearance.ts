@@ -11,6 +11,7 @@ import * as naruto from "./naruto";
 import * as onepiece from "./onepiece";
 import { pokemonSpriteImage } from "./pokemon";
 import * as riftbound from "./riftbound";
+import { nonBlankTexts as nonEmptyTexts } from "@/records/text";
 
 export const PORTRAIT_GAMES: ReadonlySet<string> = new Set(["onepiece", "azuki", "riftbound", "cyberpunk", "naruto", "grandarchive"]);
 
@@ -97,10 +98,6 @@ const LEADER_ART: ReadonlyMap<string, LeaderArt> = new Map<string, LeaderArt>([
 
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function nonEmptyTexts(value: unknown): string[] {
-  return list(value).filter((entry): entry is string => typeof entry === "string" && entry.trim() !== "");
 }
 
 function hexes(ids: readonly string[], hexOf: (id: unknown) => string | null): string[] {

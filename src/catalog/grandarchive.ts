@@ -1,6 +1,7 @@
 // Grand Archive deck identity: spirits with their forms, champions with levels and pictures,
 // advanced elements, and the rules that bring a stored identity into one normal form.
 import GRAND_ARCHIVE_DATA from "./data/grandarchive.json";
+import { isRecord } from "@/records/text";
 
 export interface GrandArchiveElement {
   readonly id: string;
@@ -222,10 +223,6 @@ export function championNameOf(label: unknown): string {
   if (!trimmed) return "";
   const comma = trimmed.indexOf(",");
   return comma === -1 ? trimmed : trimmed.slice(0, comma).trim();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function normalizeSpiritForms(spiritIds: unknown, forms: unknown): Record<string, string> {

@@ -2,6 +2,7 @@
 // and each legend's pair of domain colours. The legend art lives in riftboundArt.ts and is
 // re-exported with these tables by riftbound.ts, the one Riftbound catalogue module.
 import LEGEND_CARD_DATA from "./data/riftbound-legends.json";
+import { asText as text } from "@/records/text";
 
 export const SEALED_LEGEND = "Sealed";
 export const RIFTBOUND_SET_ORDER: readonly string[] = Object.freeze(["RAD", "VEN", "UNL", "SFD", "OGN", "OGS"]);
@@ -77,10 +78,6 @@ export const RIFTBOUND_LEGEND_CARDS: readonly LegendCardRow[] = Object.freeze(RI
 // ---- text rules -------------------------------------------------------------------------
 
 const TRAILING_SET = /\s*\[([^\]]+)\]\s*$/;
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
 
 /** The text without a trailing "[SET]" group (and the blanks around it), trimmed. */
 export function stripSetCode(label: unknown): string {

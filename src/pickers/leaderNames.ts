@@ -4,6 +4,7 @@ import { DEFAULT_AZUKI_LEADERS, getAzukiLeaderName } from "@/catalog/azuki";
 import { DEFAULT_ONE_PIECE_LEADERS, LEADER_COLOR_MAP as ONE_PIECE_LEADER_COLORS } from "@/catalog/onepiece";
 import { DEFAULT_RIFTBOUND_LEGENDS, SEALED_LEGEND } from "@/catalog/riftbound";
 import { setSortKey } from "@/records/results";
+import { asText } from "@/records/text";
 
 export type MatchConfidence = "high" | "medium" | "low";
 
@@ -87,10 +88,6 @@ const GLUED_PREFIX_LETTERS = /^[rgbpyuk]+$/i;
 
 export function endsWithColorSuffix(text: unknown): boolean {
   return typeof text === "string" && COLOR_SUFFIX_PATTERN.test(text);
-}
-
-function asText(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 }
 
 export function leaderBaseName(label: unknown): string {

@@ -29,14 +29,16 @@ function toPlatform(value: unknown): PlatformName {
   return value === "ios" || value === "android" ? value : "web";
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+// Plugins and the shell's globals may be functions as well as objects, so this is wider than
+// the records test used for stored data.
+function isObjectLike(value: unknown): value is Record<string, unknown> {
   return (typeof value === "object" || typeof value === "function") && value !== null;
 }
 
 function injectedGlobal(): Record<string, unknown> | null {
   try {
     const candidate = (globalThis as { Capacitor?: unknown }).Capacitor;
-    return isRecord(candidate) ? candidate : null;
+    return isObjectLike(candidate) ? candidate : null;
   } catch {
     return null;
   }
@@ -64,12 +66,12 @@ function pageShell(): NativeShell {
       if (!isNative) return null;
       try {
         const registry = injected.Plugins;
-        if (isRecord(registry) && Object.hasOwn(registry, name) && isRecord(registry[name])) return registry[name];
+        if (isObjectLike(registry) && Object.hasOwn(registry, name) && isObjectLike(registry[name])) return registry[name];
         // Newer shells hand plugins out through a registration call instead of the table.
         const register = injected.registerPlugin;
         if (typeof register === "function") {
           const registered: unknown = register.call(injected, name);
-          return isRecord(registered) ? registered : null;
+          return isObjectLike(registered) ? registered : null;
         }
       } catch {
         // A broken registry counts as no plugin.

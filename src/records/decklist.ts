@@ -1,6 +1,6 @@
 // Decklist rules shared by every decklist feature: card numbers, quantities read from pasted
 // lines, lines that carry no card, the stored form and its limits, sections and grouping.
-import { foldPastedText } from "./text";
+import { foldPastedText, isRecord } from "./text";
 
 export type DecklistSection = "champion" | "main" | "battlefield" | "rune" | "side";
 
@@ -39,10 +39,6 @@ export const leaderLabelPattern = /^leader\s*[:-]?\s*/i;
 const SECTION_SET: ReadonlySet<string> = new Set(DECKLIST_SECTIONS);
 const MAIN_SECTION_SET: ReadonlySet<string> = new Set(MAIN_DECK_SECTIONS);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 export function normalizeCardNumber(code: string): string {
   return String(code).replace(cardVariantSuffixPattern, "").toUpperCase();
 }
@@ -58,10 +54,14 @@ const COUNTS_AFTER_CARD: readonly RegExp[] = [
   /^\s*(\d{1,2})\s*$/,
 ];
 
+/** A pasted decklist line as the parsers read it: full-width forms, dashes and "×" as typed on a plain keyboard. */
+export function foldDecklistLine(line: string): string {
+  return foldPastedText(line).replaceAll("\u00D7", "x");
+}
+
 /** Reads the first card number of a line and the quantity written around it. */
 export function parseDecklistLine(line: string): { n: string; q: number } | null {
-  // Full-width forms and "×" are read as the plain characters people meant.
-  const text = typeof line === "string" ? foldPastedText(line).replaceAll("\u00D7", "x") : "";
+  const text = typeof line === "string" ? foldDecklistLine(line) : "";
   const match = CARD_NUMBER_WITH_VARIANT.exec(text);
   if (!match) return null;
   const n = normalizeCardNumber(match[0]);

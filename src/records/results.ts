@@ -1,6 +1,7 @@
 // Scoring rules for games and rounds: result codes, match modes, game slots, records and the
 // One Piece set order. Everything here is pure; stored values are read defensively because
 // rounds come from storage, the cloud and imports.
+import { isRecord } from "./text";
 
 export type ResultCode = "W" | "L" | "D" | "";
 export type MatchMode = "bo1" | "bo2" | "bo3";
@@ -50,10 +51,6 @@ const EB_BAND = (ONE_PIECE_SET_ORDER.length + 1) * SET_BAND;
 const STARTER_BAND = (ONE_PIECE_SET_ORDER.length + 2) * SET_BAND;
 const PROMO_BAND = (ONE_PIECE_SET_ORDER.length + 10) * SET_BAND;
 const UNKNOWN_SET_KEY = 999999;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];

@@ -13,9 +13,9 @@ import {
   roundResultLetter,
   teamDeckLabel,
   teamRecordText,
-  text,
   type RoundShape,
 } from "./teamsModel";
+import { isRecord, textOrNumber as text } from "@/records/text";
 
 export const SNAPSHOT_CARD_WIDTH = 480;
 export const SNAPSHOT_CAPTURE_BACKGROUND = "#0b0c16";
@@ -27,10 +27,6 @@ const ROW_BACKGROUND = "rgba(18, 19, 29, 0.6)";
 const FONT = "'Nunito', sans-serif";
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function snapshotParts(row: TeamEventReport): { deck: Record<string, unknown>; rounds: RoundShape[] } {
   const snapshot = isRecord(row.snapshot) ? row.snapshot : {};

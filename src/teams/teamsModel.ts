@@ -4,6 +4,7 @@ import { normalizeResult, resultFromGames } from "@/records/results";
 import { SORTED_GAMES, SUPPORTED_GAMES } from "@/records/games";
 import { cyberpunkLegendsLabel } from "@/catalog/identityLabels";
 import type { TeamEvent, TeamEventReport } from "@/backend/teams";
+import { textOrNumber as text } from "@/records/text";
 
 export const TEAM_LIMIT = 5;
 export const TEAM_EVENT_GAMES: readonly string[] = Object.freeze(["riftbound", "onepiece"]);
@@ -23,12 +24,6 @@ export const TEAM_EVENT_GAME_OPTIONS = SORTED_GAMES.filter((game) => TEAM_EVENT_
 export function gameDisplayName(gameId: unknown): string {
   const game = SUPPORTED_GAMES.find((entry) => entry.id === gameId);
   return game ? game.name : typeof gameId === "string" ? gameId : "";
-}
-
-export function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
 }
 
 // --------------------------------------------------------------------------------------

@@ -28,6 +28,7 @@ import {
   withPokemon,
   withRiftboundLegend,
 } from "./roundEditorOps";
+import { textList } from "@/records/text";
 
 export interface OpponentPickerProps {
   gameId: string;
@@ -38,10 +39,6 @@ export interface OpponentPickerProps {
 
 const LEADER_PICKERS = { onepiece: OnePieceLeaderPicker, azuki: AzukiLeaderPicker, naruto: NarutoLeaderPicker } as const;
 const COLOR_PICKERS = { gundam: GundamDeckPicker, lorcana: LorcanaDeckPicker, mtg: MtgDeckPicker, generic: GenericDeckPicker } as const;
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
-}
 
 export function OpponentPicker({ gameId, row, onChange, fieldId }: OpponentPickerProps) {
   const { t } = useTranslation();

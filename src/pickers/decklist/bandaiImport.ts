@@ -3,6 +3,7 @@
 import { APP_WEB_ORIGIN } from "@/config";
 import { isNativePlatform } from "@/platform/shell";
 import { normalizeDecklist, type DecklistCard } from "@/records/decklist";
+import { isRecord } from "@/records/text";
 
 export const BANDAI_DECK_CODE_PATTERN = /^[A-Za-z0-9]{16}$/;
 export const BANDAI_IMPORT_TIMEOUT_MS = 20000;
@@ -39,10 +40,6 @@ export function isValidBandaiDeckCode(code: unknown): boolean {
 export function bandaiImportUrl(code: string): string {
   const base = isNativePlatform() ? APP_WEB_ORIGIN : "";
   return `${base}${BANDAI_IMPORT_PATH}?deck_code=${encodeURIComponent(code.trim())}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function errorCodeOf(body: unknown): string {

@@ -2,12 +2,12 @@
 import {
   deckCardTotal,
   decklistSkipPattern,
+  foldDecklistLine,
   leaderLabelPattern,
   maxCardQuantity,
   maxParsedCards,
   parseDecklistLine,
 } from "@/records/decklist";
-import { foldPastedText } from "@/records/text";
 
 export type DecklistWarning = "leaderInferred" | "total" | "quantity" | "unrecognized";
 
@@ -45,7 +45,7 @@ export function parseDecklistText(text: unknown): DecklistParse {
     const line = rawLine.trim();
     if (!line) continue;
     // Labels and skipped lines are recognised in full-width writing too.
-    const folded = foldPastedText(line);
+    const folded = foldDecklistLine(line);
     const label = leaderLabelPattern.exec(folded);
     const body = label ? folded.slice(label[0].length) : folded;
     if (label && body === "") {

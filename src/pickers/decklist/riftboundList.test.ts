@@ -91,7 +91,7 @@ describe("parseRiftboundDecklist", () => {
   });
 
   test("full-width writing and dash variants read like the plain text", () => {
-    expect(parse("ＭａｉｎＤｅｃｋ：", "３ Falling Star ［ＯＧＮ－０２９］", "2 Falling Star [OGN\u2013029]").cards).toEqual([{ n: "OGN-029", q: 5, s: "main" }]);
+    expect(parse("ＭａｉｎＤｅｃｋ：", "３ Falling Star ［ＯＧＮ－０２９］", "2 Falling Star [OGN\u2013029]", "Falling Star ×2").cards).toEqual([{ n: "OGN-029", q: 7, s: "main" }]);
   });
 
   test("no text or no catalogue gives the empty result", () => {

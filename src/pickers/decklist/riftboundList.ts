@@ -1,8 +1,7 @@
 // Riftbound decklists pasted as deck-site exports: the card catalogue (loaded on demand) and
 // the parser that reads section headings and card lines into sectioned entries.
 import { normalizeMatchText } from "@/catalog/riftbound";
-import type { DecklistCard, DecklistSection } from "@/records/decklist";
-import { foldPastedText } from "@/records/text";
+import { foldDecklistLine, type DecklistCard, type DecklistSection } from "@/records/decklist";
 import { RIFTBOUND_CARD_CODE_PATTERN } from "../cardImages";
 import type { RiftboundCardRow } from "../data/riftboundCards";
 
@@ -171,7 +170,7 @@ export function parseRiftboundDecklist(text: unknown, catalog: RiftboundCardCata
   };
 
   for (const rawLine of text.split(/\r?\n/)) {
-    const line = foldPastedText(rawLine).trim();
+    const line = foldDecklistLine(rawLine).trim();
     if (!line) continue;
     if (!/^\d/.test(line)) {
       const header = parseSectionHeader(line);

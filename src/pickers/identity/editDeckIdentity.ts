@@ -17,6 +17,7 @@ import type { ColorDeckGame, ColorDeckValue } from "./colorDeckRules";
 import type { CyberpunkSelection } from "./cyberpunkRules";
 import type { PokemonPair } from "./pokemonRules";
 import type { RiftboundLegendChoice } from "./RiftboundLegendPicker";
+import { isRecord, nonBlankTexts } from "@/records/text";
 
 export type EditDeckIdentity = Omit<DeckPreview, "decklist"> & { decklist: Decklist | null };
 
@@ -62,14 +63,6 @@ function asText(value: unknown): string {
   if (typeof value === "string") return value.trim();
   if (typeof value === "number" || typeof value === "boolean") return String(value).trim();
   return "";
-}
-
-function nonBlankTexts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string" && entry.trim() !== "") : [];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 const COLOR_SANITIZERS: ReadonlyMap<string, (value: unknown) => string[]> = new Map([
