@@ -7,7 +7,7 @@ import { cyberpunkLegendsLabel, pokemonPairLabel } from "@/catalog/identityLabel
 import { removeReportData, reportDataKeys, reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue, safeEntries } from "./safeKeys";
 import { getStorage, readEntry, readText, writeText } from "./storage";
-import type { DeckEntry, DeckPreview, ReportData, ReportEntry, ReportStore, StoreGame, UpdateStamp } from "./types";
+import type { DeckEntry, DeckPreview, PartStamp, ReportData, ReportEntry, ReportPart, ReportStore, StoreGame, UpdateStamp } from "./types";
 
 export const storeVersion = 1;
 export const storeKey = "report:store";
@@ -482,6 +482,7 @@ export function createDeck(
   const deck = ensureDeck(game, deckId);
   deck.createdAt = at;
   touchDeck(deck, at);
+  deck.contentUpdated = at;
   deck.name = trimmed(options.name) || untitledDeckName;
   if (options.preview !== undefined) deck.preview = normalizeDeckPreview(options.preview);
   return { store: next, deck };
@@ -569,6 +570,34 @@ function mergeIdentity(
   };
 }
 
+export const reportParts: readonly ReportPart[] = ["event", "deck", "rounds"];
+
+function partSignature(part: ReportPart, value: unknown): string {
+  return reportDataSignature({ [part]: value });
+}
+
+/**
+ * Notes when each part of a report's data (event, deck part, rounds) last changed, so that
+ * sync can tell which device edited a part last. A part seen for the first time takes
+ * `firstAt` when it holds something (the time of an edit being made now), else the report's
+ * own stamp. True when anything was noted.
+ */
+function stampParts(report: ReportEntry, values: Record<ReportPart, unknown>, at: string, only?: ReportPart, firstAt?: string): boolean {
+  const known: Partial<Record<ReportPart, PartStamp>> = isRecord(report.partStamps) ? report.partStamps : {};
+  const next: Partial<Record<ReportPart, PartStamp>> = { ...known };
+  let changed = false;
+  for (const part of only ? [only] : reportParts) {
+    const sig = partSignature(part, values[part]);
+    const old = known[part];
+    if (isRecord(old) && old.sig === sig && typeof old.at === "string") continue;
+    const empty = sig === partSignature(part, part === "rounds" ? [] : {});
+    next[part] = { sig, at: isRecord(old) ? at : (!empty && firstAt) || textOf(report.lastUpdated?.at) || at };
+    changed = true;
+  }
+  if (changed) report.partStamps = next;
+  return changed;
+}
+
 /**
  * Refreshes a report's summary and its deck's name and preview from the report's data. An edit
  * of the data alone (notes, dice, turns) also stamps the report, so sync sees it as newer.
@@ -626,6 +655,7 @@ export function updateReportSummary(
   }
 
   let deckChanged = false;
+  const oldName = deck.name;
   if (deck.name !== newDeckName) {
     deck.name = newDeckName;
     deckChanged = true;
@@ -640,6 +670,7 @@ export function updateReportSummary(
   const dataChanged = knownSignature !== null && knownSignature !== signature;
   const signatureChanged = knownSignature !== signature;
   if (signatureChanged) report.dataSignature = signature;
+  const partsNoted = stampParts(report, { event: source.event ?? {}, deck: source.deck ?? {}, rounds: source.rounds }, now, undefined, summaryChanged || dataChanged ? now : undefined);
 
   if (summaryChanged) {
     touchReport(report, now);
@@ -648,8 +679,11 @@ export function updateReportSummary(
     touchReport(report, now);
   }
   if (deckChanged && !summaryChanged) touchDeck(deck, now);
+  // Filling in defaults (the deck's name as the identity's name, an empty decklist) is no edit.
+  const oldIdentity = { ...oldPreview, deckName: textOf(oldPreview.deckName) || textOf(oldName) };
+  if (deck.name !== oldName || !deckPreviewEquals(oldIdentity, newPreview)) deck.contentUpdated = now;
 
-  return { store: next, changed: summaryChanged || deckChanged || signatureChanged };
+  return { store: next, changed: summaryChanged || deckChanged || signatureChanged || partsNoted };
 }
 
 export function moveReport(
@@ -730,15 +764,21 @@ function parseRecord(text: string | null): Record<string, unknown> | null | "bro
   }
 }
 
-/** Lays a deck's new identity over the stored deck part of each of its reports. */
 /**
- * Rewrites the deck part of each report's stored data. Answers, for every report whose part
- * really changed on storage, the signature of its new data (null when its rounds cannot be
- * read), so the caller can stamp those reports: their data changed like any other edit and
- * must reach the player's other devices.
+ * Lays a deck's new identity over the stored deck part of each of its reports, and answers
+ * the data signature of each report whose part now carries it (null when its rounds cannot
+ * be read).
+ * The reports are not stamped: the rewrite follows the deck's edit, and a report's stamp
+ * stays the mark of what the player wrote in it, so a stale copy never outranks another
+ * device's notes.
  */
-function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: DeckPreview, deckName: string): Map<string, string | null> {
-  const rewritten = new Map<string, string | null>();
+function rewriteReportDeckParts(
+  gameId: string,
+  reportIds: string[],
+  preview: DeckPreview,
+  deckName: string,
+): Map<string, { signature: string | null; part: Record<string, unknown> }> {
+  const rewritten = new Map<string, { signature: string | null; part: Record<string, unknown> }>();
   if (!getStorage()) return rewritten;
   for (const reportId of reportIds) {
     const keys = reportDataKeys(gameId, reportId);
@@ -761,7 +801,9 @@ function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: De
     };
     if (keepsOwn) nextPart.decklist = part.decklist ?? null;
     const nextText = JSON.stringify(nextPart);
-    if (nextText === deckRead.value || !writeText(keys.deckKey, nextText)) continue;
+    // A part already as it should be counts like one rewritten now, so that running the
+    // update twice (as React may) gives the same store.
+    if (nextText !== deckRead.value && !writeText(keys.deckKey, nextText)) continue;
     const roundsRead = readEntry(keys.roundsKey);
     let rounds: unknown = [];
     try {
@@ -769,7 +811,7 @@ function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: De
     } catch {
       rounds = undefined;
     }
-    rewritten.set(reportId, rounds === undefined ? null : reportDataSignature({ event: event ?? {}, deck: nextPart, rounds }));
+    rewritten.set(reportId, { signature: rounds === undefined ? null : reportDataSignature({ event: event ?? {}, deck: nextPart, rounds }), part: nextPart });
   }
   return rewritten;
 }
@@ -814,13 +856,16 @@ export function updateDeck(
   if (!changed) return { store, changed: false };
   const at = nowIso();
   touchDeck(deck, at);
+  deck.contentUpdated = at;
   const rewritten = rewriteReportDeckParts(gameId, deckReportIds(deck), deck.preview, effectiveName);
-  for (const [reportId, signature] of rewritten) {
+  // The signatures follow the rewrite, so that opening such a report later is not taken for
+  // an edit of it.
+  for (const [reportId, { signature, part }] of rewritten) {
     const report = ownValue(deck.reports, reportId);
     if (!isRecord(report)) continue;
-    touchReport(report as ReportEntry, at);
     if (signature === null) delete (report as ReportEntry).dataSignature;
     else (report as ReportEntry).dataSignature = signature;
+    stampParts(report as ReportEntry, { event: undefined, deck: part, rounds: undefined }, at, "deck", at);
   }
   return { store: next, changed: true };
 }
