@@ -13,6 +13,9 @@ export default mergeConfig(
       // Tests that import the whole translation set-up transform every catalogue first; on a
       // loaded machine that alone can take seconds.
       testTimeout: 20_000,
+      // A test backend applies every migration as it starts; on a shared, busy machine that has
+      // taken over ten seconds.
+      hookTimeout: 60_000,
     },
   }),
 );

@@ -73,6 +73,22 @@ describe("signing in", () => {
   });
 });
 
+test("Google and Apple sign-in without the provider on the backend say so in the form, in the player's language", async () => {
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: "ja-JP" });
+  const page = await context.newPage();
+  await seedDevice(page, afterFirstRun());
+  await page.goto(app.server.url);
+  await page.getByTestId("app-root").waitFor();
+  await page.locator("header").getByRole("button", { name: "ログイン" }).click();
+  const dialog = accountDialog(page);
+  for (const [provider, label] of [["Google", /Google/], ["Apple", /Apple/]] as const) {
+    await dialog.getByRole("button", { name: label }).click();
+    await dialog.getByText(`現在${provider}でのサインインはご利用いただけません`, { exact: false }).waitFor();
+    expect(new URL(page.url()).origin).toBe(new URL(app.server.url).origin);
+  }
+  await context.close();
+});
+
 test("Forgot password? sends the reset mail to the typed address", async () => {
   await testClient(app.backend).auth.signUp({ email: "ada@example.com", password: PASSWORD });
   const { page } = await openApp(afterFirstRun());

@@ -33,23 +33,22 @@ async function mint(): Promise<string> {
   return mintReportToken(service, PAYLOAD);
 }
 
-// The local backend sends its own CORS headers beside the function's, and a browser refuses a
-// doubled Access-Control-Allow-Origin; the answer is passed on with each header once.
-async function withSingleCorsHeaders(page: Page): Promise<void> {
-  await page.route(`${backend.url}/functions/v1/**`, async (route) => {
-    const response = await route.fetch();
-    const headers: Record<string, string> = {};
-    for (const { name, value } of await response.headersArray()) headers[name.toLowerCase()] = value;
-    headers["access-control-allow-origin"] = "*";
-    await route.fulfill({ status: response.status(), headers, body: await response.body() });
+// The harness page is built without a backend, so its content policy lets it reach only its
+// own origin: the function calls go there and are passed on to the test backend.
+async function functionsThroughOwnOrigin(page: Page): Promise<void> {
+  await page.route(`${harness.server.url}/functions/v1/**`, async (route) => {
+    const address = new URL(route.request().url());
+    const response = await route.fetch({ url: `${backend.url}${address.pathname}${address.search}` });
+    await route.fulfill({ response });
   });
 }
 
 async function openWithToken(token: string, page?: Page): Promise<Page> {
   const target = page ?? (await harness.browser.newPage());
-  if (!page) await withSingleCorsHeaders(target);
-  const functions = encodeURIComponent(`${backend.url}/functions/v1`);
-  await target.goto(harness.url("importToken", `functions=${functions}&keep=1&importToken=${encodeURIComponent(token)}#top`));
+  if (!page) await functionsThroughOwnOrigin(target);
+  const functions = encodeURIComponent(`${harness.server.url}/functions/v1`);
+  const key = encodeURIComponent(backend.anonKey);
+  await target.goto(harness.url("importToken", `functions=${functions}&anonKey=${key}&keep=1&importToken=${encodeURIComponent(token)}#top`));
   return target;
 }
 

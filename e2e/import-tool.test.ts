@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { TOPDECK_FIXTURES } from "../supabase/functions/topdeck-tournament/fixtures";
 import { startBackendApp, type BackendApp } from "./support/backend-build";
+import { LIMITLESS_ID, answerLimitless } from "./support/limitless";
 
 let app: BackendApp;
 
@@ -16,43 +17,13 @@ afterAll(async () => {
   await app?.close();
 });
 
-const ID = "65f1c0e2a1b2c3d4e5f60718";
-const LIMITLESS: Record<string, unknown> = {
-  details: { game: "OP", name: "Harbor Regional", date: "2026-03-14T10:00:00.000Z", players: 3, format: "standard" },
-  standings: [
-    {
-      player: "ana",
-      name: "Ana Park",
-      placing: 1,
-      record: { wins: 2, losses: 0, ties: 0 },
-      deck: { id: "EB01-001", name: "Kouzuki Oden" },
-      decklist: { leader: { name: "Kouzuki Oden", set: "EB01", number: "001" }, character: [{ set: "OP01", number: "016", count: 4 }] },
-    },
-    { player: "ben", name: "Ben Cho", placing: 2, record: { wins: 1, losses: 1, ties: 0 }, deck: { id: "EB01-001", name: "Kouzuki Oden" } },
-    { player: "cyd", name: "Cy Dune", placing: 3, record: { wins: 0, losses: 2, ties: 0 }, deck: { name: "Unknown" } },
-  ],
-  pairings: [
-    { phase: 1, round: 1, player1: "ana", player2: "ben", winner: "ana" },
-    { phase: 1, round: 2, player1: "cyd", player2: "ana", winner: "ana" },
-  ],
-};
+const ID = LIMITLESS_ID;
 
 async function openImport(): Promise<{ page: Page; errors: string[]; limitless: string[] }> {
   const page = await app.browser.newPage({ viewport: { width: 1200, height: 900 } });
   const errors: string[] = [];
-  const limitless: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.route("https://play.limitlesstcg.com/**", async (route) => {
-    const url = new URL(route.request().url());
-    limitless.push(url.pathname);
-    const [, , , id, part] = url.pathname.split("/");
-    const found = id === ID && Object.hasOwn(LIMITLESS, part);
-    await route.fulfill({
-      status: found ? 200 : 404,
-      headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
-      body: JSON.stringify(found ? LIMITLESS[part] : {}),
-    });
-  });
+  const limitless = await answerLimitless(page);
   await page.goto(`${app.server.url}/import`);
   await page.getByTestId("import-tool").waitFor();
   return { page, errors, limitless };

@@ -21,7 +21,7 @@ describe("Import from Notes in the browser", () => {
 
     await dialog.getByLabel("Notes").fill("R1 rg krieg ✅ 2-1 1st\nR2 Sky Luffy ❌🎲\nR3 lu\n");
     await dialog.getByRole("button", { name: "Parse" }).click();
-    await dialog.getByText("3 rounds parsed — 1 need a quick look.").waitFor();
+    await dialog.getByText("3 rounds parsed — 1 needs a quick look.").waitFor();
 
     const cards = dialog.getByTestId("import-round");
     await cards.first().waitFor();
@@ -37,9 +37,9 @@ describe("Import from Notes in the browser", () => {
     await dialog.waitFor({ state: "detached" });
     const rounds = JSON.parse((await page.getByTestId("rounds-json").textContent()) ?? "[]");
     expect(rounds.map((round: Record<string, unknown>) => [round.round, round.opponent, round.mode, round.games, round.turnOrder, round.diceRoll])).toEqual([
-      [1, "Krieg [OP15]", "bo3", ["W", "L", "W"], "First", "lost"],
+      [1, "Krieg [OP15]", "bo3", ["W", "L", "W"], "First", ""],
       [2, expect.stringMatching(/^Monkey\.D\.Luffy \[/), "bo1", ["L", "", ""], "", "won"],
-      [3, "Lucy [OP15]", "bo1", ["D", "", ""], "", "lost"],
+      [3, "Lucy [OP15]", "bo1", ["D", "", ""], "", ""],
     ]);
     await page.close();
   });

@@ -113,6 +113,21 @@ describe("identity pickers in a browser", () => {
     await page.close();
   });
 
+  test.each([360, 390])("at %i px the Cyberpunk search finds a legend typed with blanks around it", async (width) => {
+    const page = await harness.browser.newPage({ viewport: { width, height: 800 } });
+    await page.goto(harness.url("identityPicker"));
+    await page.getByTestId("picker-cyberpunk").getByRole("button", { name: "Legend 1" }).click();
+    const dialog = page.getByRole("dialog", { name: "Legend 1 - Cyberpunk TCG" });
+    await dialog.getByPlaceholder("Search legends...").fill("  streetkid ");
+    expect(await dialog.getByRole("option").count()).toBe(1);
+    const box = await dialog.getByRole("option", { name: /V: Streetkid/ }).boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await dialog.getByRole("option", { name: /V: Streetkid/ }).click();
+    expect(await reported(page, "cyberpunk")).toMatchObject({ legends: ["V: Streetkid"] });
+    await page.close();
+  });
+
   test("in Japanese the One Piece field shows the Japanese name but reports the English label", async () => {
     const page = await harness.open("identityPicker", "lang=ja");
     const field = page.getByTestId("picker-onepiece").getByRole("textbox");

@@ -13,7 +13,9 @@ self.addEventListener("fetch", (e) => e.respondWith(caches.match(e.request).then
 `;
 
 // A plain page (not the app, which clears workers itself at start) to host the old worker.
-const PAGE = `<!doctype html><html><body><script>window.loadedAt = Date.now();</script></body></html>`;
+// Its script is a file of its own, as the hosting rules' content policy allows no inline script.
+const PAGE = `<!doctype html><html><body><script src="/sw-page.js"></script></body></html>`;
+const PAGE_SCRIPT = "window.loadedAt = Date.now();";
 
 let browser: Browser;
 let server: StaticServer;
@@ -30,6 +32,10 @@ beforeAll(async () => {
       }
       if (pathname === "/sw-page.html") {
         res.writeHead(200, { "content-type": "text/html" }).end(PAGE);
+        return true;
+      }
+      if (pathname === "/sw-page.js") {
+        res.writeHead(200, { "content-type": "text/javascript" }).end(PAGE_SCRIPT);
         return true;
       }
       return false;

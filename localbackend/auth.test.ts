@@ -68,18 +68,31 @@ describe("sign-up and password sign-in", () => {
 });
 
 describe("sessions", () => {
-  test("refresh tokens rotate, and presenting a used one ends the session", async () => {
-    const { client, session } = await signedUp();
-    const refreshed = await client.auth.refreshSession();
-    expect(refreshed.error).toBeNull();
-    expect(refreshed.data.session!.refresh_token).not.toBe(session.refresh_token);
+  test("concurrent refreshes of one token all keep the session; a replay after the reuse interval ends it", async () => {
+    const { session } = await signedUp();
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => tokenRequest("refresh_token", { refresh_token: session.refresh_token })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(10).fill(200));
+    const bodies = (await Promise.all(answers.map((answer) => answer.json()))) as { refresh_token: string; access_token: string }[];
+    const next = bodies[0].refresh_token;
+    expect(next).not.toBe(session.refresh_token);
+    expect(new Set(bodies.map((body) => body.refresh_token))).toEqual(new Set([next]));
+    const user = await fetch(`${backend.url}/auth/v1/user`, { headers: { apikey: backend.anonKey, Authorization: `Bearer ${bodies[9].access_token}` } });
+    expect(user.status).toBe(200);
 
+    // The winner's token rotates on, and a late duplicate of the first one still lands on the live end.
+    const third = await tokenRequest("refresh_token", { refresh_token: next });
+    expect(third.status).toBe(200);
+    const live = ((await third.json()) as { refresh_token: string }).refresh_token;
+    const late = await tokenRequest("refresh_token", { refresh_token: session.refresh_token });
+    expect(((await late.json()) as { refresh_token: string }).refresh_token).toBe(live);
+
+    await backend.backend.database.db.query("update _localbackend.refresh_tokens set revoked_at = now() - interval '11 seconds' where revoked");
     const replay = await tokenRequest("refresh_token", { refresh_token: session.refresh_token });
     expect(replay.status).toBe(400);
     expect((await replay.json()).code).toBe("refresh_token_already_used");
-
-    const after = await tokenRequest("refresh_token", { refresh_token: refreshed.data.session!.refresh_token });
-    expect(after.status).toBe(400);
+    expect((await tokenRequest("refresh_token", { refresh_token: live })).status).toBe(400);
   });
 
   test("user read and update merge metadata and change the password", async () => {

@@ -1,10 +1,11 @@
-import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomBytes, scrypt as scryptCallback, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
 import { jwtVerify, type CryptoKey as JoseKey, type KeyObject } from "jose";
 import type { Database } from "./db";
 import { HttpError, type Reply } from "./http";
 import type { Signer } from "./jwt";
 import type { Mailbox } from "./mailbox";
+import { Throttle, type ThrottleLimits } from "./throttle";
 
 // The auth dialect of the backend client: sign-up, token grants, recovery, user read and update,
 // sign-out and the one admin call the server functions need.
@@ -14,6 +15,11 @@ const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, len
 export const accessTokenSeconds = 3600;
 const authCodeSeconds = 10 * 60;
 const recoverySeconds = 60 * 60;
+/**
+ * A rotated refresh token presented again within this many seconds answers with the session it
+ * was rotated into: tabs and requests of one device that refresh at once all keep the session.
+ */
+export const refreshReuseSeconds = 10;
 const minPasswordLength = 6;
 const maxPasswordLength = 72;
 
@@ -25,6 +31,8 @@ export const idTokenIssuers: Record<string, string> = {
 export interface AuthOptions {
   database: Database;
   signer: Signer;
+  /** Key that derives a rotated refresh token from its predecessor (so only hashes are stored). */
+  refreshTokenKey: string;
   mailbox: Mailbox;
   /** The backend's own address, e.g. "http://127.0.0.1:54321". */
   publicUrl: () => string;
@@ -35,6 +43,8 @@ export interface AuthOptions {
   /** Public key that ID tokens of the test provider are checked with. */
   idTokenKey: JoseKey | KeyObject;
   idTokenAudience: string;
+  /** Limits on mail and sign-ups; none when false. */
+  throttle: ThrottleLimits | false;
 }
 
 export interface AuthRequest {
@@ -44,6 +54,8 @@ export interface AuthRequest {
   query: URLSearchParams;
   body: unknown;
   bearer: string | null;
+  /** The client's network address, for the per-client limits. */
+  client: string;
 }
 
 interface UserRow {
@@ -58,7 +70,7 @@ interface UserRow {
   updated_at: string;
 }
 
-function authError(status: number, code: string, msg: string, extra: Record<string, unknown> = {}): HttpError {
+export function authError(status: number, code: string, msg: string, extra: Record<string, unknown> = {}): HttpError {
   return new HttpError(status, { code, error_code: code, msg, ...extra });
 }
 
@@ -88,9 +100,24 @@ function objectBody(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
+export const maxEmailLength = 254;
+/** User metadata travels inside every access token; beyond this the token outgrows request headers. */
+export const maxMetadataBytes = 16 * 1024;
+
+/**
+ * One "@" with text on both sides and a dot inside the domain, no white space, at most 254
+ * characters. Checked in one pass after the length, so no address costs more than its length.
+ */
+export function validEmail(email: string): boolean {
+  if (email.length > maxEmailLength || /\s/.test(email)) return false;
+  const at = email.indexOf("@");
+  if (at <= 0 || at !== email.lastIndexOf("@")) return false;
+  return email.slice(at + 2, -1).includes(".");
+}
+
 function normaliseEmail(value: unknown): string {
   const email = typeof value === "string" ? value.trim().toLowerCase() : "";
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
+  if (!validEmail(email)) {
     throw authError(400, "validation_failed", "Unable to validate email address: invalid format");
   }
   return email;
@@ -102,7 +129,8 @@ function checkPassword(value: unknown): string {
       weak_password: { reasons: ["length"] },
     });
   }
-  if (value.length > maxPasswordLength) {
+  // The limit is in bytes, as the hosted service counts it.
+  if (Buffer.byteLength(value, "utf8") > maxPasswordLength) {
     throw authError(422, "validation_failed", `Password cannot be longer than ${maxPasswordLength} characters`);
   }
   return value;
@@ -112,6 +140,12 @@ function metadata(value: unknown): Record<string, unknown> {
   if (value === undefined || value === null) return {};
   if (typeof value !== "object" || Array.isArray(value)) throw authError(400, "validation_failed", "Metadata must be an object");
   return value as Record<string, unknown>;
+}
+
+function checkMetadataSize(value: Record<string, unknown>): void {
+  if (Buffer.byteLength(JSON.stringify(value), "utf8") > maxMetadataBytes) {
+    throw authError(400, "validation_failed", `User metadata may not exceed ${maxMetadataBytes} bytes`);
+  }
 }
 
 /**
@@ -156,6 +190,22 @@ export function userJson(row: UserRow) {
 export function createAuth(options: AuthOptions) {
   const { database, signer } = options;
   const db = database.db;
+  const limits = options.throttle;
+  const throttles = limits
+    ? {
+        recoveryPerEmail: new Throttle(limits.recoveryPerEmail),
+        recoveryPerClient: new Throttle(limits.recoveryPerClient),
+        signUpsPerClient: new Throttle(limits.signUpsPerClient),
+      }
+    : null;
+
+  /** A 429 in the hosted service's shape when the key is over the named limit. */
+  function throttled(name: keyof NonNullable<typeof throttles>, key: string, code: string, what: string): void {
+    const throttle = throttles?.[name];
+    if (!throttle || throttle.take(key)) return;
+    const seconds = throttle.retryAfterSeconds(key);
+    throw authError(429, code, `For security purposes, you can only request ${what} after ${seconds} seconds.`);
+  }
 
   async function userBy(where: "id" | "email", value: string): Promise<UserRow | null> {
     const result = await db.query<{ u: UserRow }>(`select to_jsonb(u) as u from auth.users u where u.${where} = $1`, [value]);
@@ -168,15 +218,18 @@ export function createAuth(options: AuthOptions) {
       [user.id, method],
     );
     await db.query("update auth.users set last_sign_in_at = now() where id = $1", [user.id]);
-    return sessionJson((await userBy("id", user.id))!, session.rows[0].id, method);
-  }
-
-  async function sessionJson(user: UserRow, sessionId: string, method: string) {
     const refreshToken = randomToken();
     await db.query("insert into _localbackend.refresh_tokens (token_hash, session_id) values ($1, $2)", [
       sha256Hex(refreshToken),
-      sessionId,
+      session.rows[0].id,
     ]);
+    return sessionJson((await userBy("id", user.id))!, session.rows[0].id, method, refreshToken);
+  }
+
+  /** The token a refresh token rotates into: derived, so a late duplicate can find it again. */
+  const successor = (token: string): string => createHmac("sha256", options.refreshTokenKey).update(token).digest("base64url");
+
+  async function sessionJson(user: UserRow, sessionId: string, method: string, refreshToken: string) {
     const now = Math.floor(Date.now() / 1000);
     const accessToken = await signer.sign(
       {
@@ -238,10 +291,12 @@ export function createAuth(options: AuthOptions) {
     return options.siteUrl;
   }
 
-  async function signup(body: Record<string, unknown>) {
+  async function signup(body: Record<string, unknown>, client: string) {
     const email = normaliseEmail(body.email);
     const password = checkPassword(body.password);
     const data = metadata(body.data);
+    checkMetadataSize(data);
+    throttled("signUpsPerClient", client, "over_request_rate_limit", "another sign-up");
     if (await userBy("email", email)) throw authError(422, "user_already_exists", "User already registered");
     const inserted = await db.query<{ u: UserRow }>(
       `insert into auth.users (email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at)
@@ -262,27 +317,45 @@ export function createAuth(options: AuthOptions) {
   }
 
   async function refreshGrant(body: Record<string, unknown>) {
-    const token = text(body.refresh_token) ?? "";
-    const found = await db.query<{ session_id: string; revoked: boolean; user_id: string; amr: string }>(
-      `select r.session_id, r.revoked, s.user_id, s.amr from _localbackend.refresh_tokens r
-       join _localbackend.sessions s on s.id = r.session_id where r.token_hash = $1`,
-      [sha256Hex(token)],
-    );
-    const row = found.rows[0];
-    if (!row) throw authError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
-    if (row.revoked) {
-      // A rotated token presented again may have been stolen: end the whole session.
-      await db.query("delete from _localbackend.sessions where id = $1", [row.session_id]);
-      throw authError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used");
+    const presented = text(body.refresh_token) ?? "";
+    let token = presented;
+    // Follows the chain of rotations from the presented token to the live one. Each link that is
+    // already rotated must have been rotated within the reuse interval; an older one means the
+    // token was replayed later (perhaps stolen), which ends the whole session.
+    for (let links = 0; links < 20; links += 1) {
+      const found = await db.query<{ session_id: string; revoked: boolean; recent: boolean; user_id: string; amr: string }>(
+        `select r.session_id, r.revoked, coalesce(r.revoked_at > now() - make_interval(secs => $2), false) as recent, s.user_id, s.amr
+         from _localbackend.refresh_tokens r join _localbackend.sessions s on s.id = r.session_id where r.token_hash = $1`,
+        [sha256Hex(token), refreshReuseSeconds],
+      );
+      const row = found.rows[0];
+      if (!row) throw authError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
+      if (row.revoked) {
+        if (!row.recent) {
+          await db.query("delete from _localbackend.sessions where id = $1", [row.session_id]);
+          throw authError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used");
+        }
+        token = successor(token);
+        continue;
+      }
+      const user = await userBy("id", row.user_id);
+      if (!user) throw authError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
+      // A live descendant of the presented token is handed out as it is.
+      if (token !== presented) return sessionJson(user, row.session_id, row.amr, token);
+      // Rotation and the successor's creation are one statement, so a refresh racing this one
+      // either rotates itself or finds the successor already there.
+      const next = successor(token);
+      const rotated = await db.query(
+        `with claimed as (
+           update _localbackend.refresh_tokens set revoked = true, revoked_at = now()
+           where token_hash = $1 and not revoked returning session_id)
+         insert into _localbackend.refresh_tokens (token_hash, session_id) select $2, session_id from claimed
+         on conflict (token_hash) do nothing returning 1`,
+        [sha256Hex(token), sha256Hex(next)],
+      );
+      if (rotated.rows.length > 0) return sessionJson(user, row.session_id, row.amr, next);
     }
-    const claimed = await db.query(
-      "update _localbackend.refresh_tokens set revoked = true where token_hash = $1 and not revoked returning 1",
-      [sha256Hex(token)],
-    );
-    if (claimed.rows.length === 0) throw authError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used");
-    const user = await userBy("id", row.user_id);
-    if (!user) throw authError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
-    return sessionJson(user, row.session_id, row.amr);
+    throw authError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
   }
 
   async function pkceGrant(body: Record<string, unknown>) {
@@ -363,8 +436,11 @@ export function createAuth(options: AuthOptions) {
     return issueSession(user, "oauth");
   }
 
-  async function recover(body: Record<string, unknown>, query: URLSearchParams) {
+  async function recover(body: Record<string, unknown>, query: URLSearchParams, client: string) {
     const email = normaliseEmail(body.email);
+    // Counted whether or not the address has an account, so the limit tells nothing either.
+    throttled("recoveryPerClient", client, "over_email_send_rate_limit", "another recovery mail");
+    throttled("recoveryPerEmail", email, "over_email_send_rate_limit", "another recovery mail");
     const challenge = text(body.code_challenge);
     const method = (text(body.code_challenge_method) ?? "").toLowerCase();
     if (challenge !== null && method !== "s256") {
@@ -435,6 +511,9 @@ export function createAuth(options: AuthOptions) {
       throw authError(422, "validation_failed", "Changing the e-mail address is not supported");
     }
     if (body.data !== undefined) {
+      // The merged metadata is what every later token carries, so that is what is measured.
+      const merged = { ...(user.raw_user_meta_data ?? {}), ...metadata(body.data) };
+      checkMetadataSize(merged);
       await db.query("update auth.users set raw_user_meta_data = coalesce(raw_user_meta_data, '{}') || $2::text::jsonb, updated_at = now() where id = $1", [
         user.id,
         JSON.stringify(metadata(body.data)),
@@ -478,7 +557,7 @@ export function createAuth(options: AuthOptions) {
     const body = objectBody(request.body);
     const route = `${request.method} ${request.path.replace(/\/+$/, "")}`;
     const ok = (value: unknown): Reply => ({ status: 200, body: value });
-    if (route === "POST signup") return ok(await signup(body));
+    if (route === "POST signup") return ok(await signup(body, request.client));
     if (route === "POST token") {
       const grant = request.query.get("grant_type");
       if (grant === "password") return ok(await passwordGrant(body));
@@ -487,7 +566,7 @@ export function createAuth(options: AuthOptions) {
       if (grant === "id_token") return ok(await idTokenGrant(body));
       throw authError(400, "validation_failed", "unsupported_grant_type");
     }
-    if (route === "POST recover") return ok(await recover(body, request.query));
+    if (route === "POST recover") return ok(await recover(body, request.query, request.client));
     if (route === "GET verify") return verify(request.query);
     if (route === "GET user") return ok(userJson((await caller(request.bearer)).user));
     if (route === "PUT user") return ok(await updateUser(request.bearer, body));
@@ -508,5 +587,10 @@ export function createAuth(options: AuthOptions) {
     throw authError(404, "not_found", "Not found");
   }
 
-  return { handle };
+  return {
+    handle,
+    resetThrottles: () => {
+      for (const throttle of Object.values(throttles ?? {})) throttle.clear();
+    },
+  };
 }

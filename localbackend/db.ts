@@ -1,9 +1,9 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { PGlite, type Transaction } from "@electric-sql/pglite";
 import type { Role } from "./jwt";
+import { openPglite, openPostgres, type Queryable, type SqlEngine } from "./sql";
 
-export type Tx = Transaction;
+export type Tx = Queryable;
 
 export interface ColumnInfo {
   name: string;
@@ -72,6 +72,7 @@ create table if not exists _localbackend.refresh_tokens (
   revoked boolean not null default false,
   created_at timestamptz not null default now()
 );
+alter table _localbackend.refresh_tokens add column if not exists revoked_at timestamptz;
 create table if not exists _localbackend.auth_codes (
   code_hash text primary key,
   user_id uuid not null references auth.users (id) on delete cascade,
@@ -117,8 +118,17 @@ end;
 $$;
 `;
 
+/** Makes the rest of the transaction run as the given role with the given JWT claims. */
+export async function actAs(tx: Tx, role: Role, claims: Record<string, unknown>): Promise<void> {
+  await tx.query(
+    `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+            set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+    [role, JSON.stringify(claims), typeof claims.sub === "string" ? claims.sub : ""],
+  );
+}
+
 export interface Database {
-  db: PGlite;
+  db: SqlEngine;
   catalogue: Catalogue;
   /** Runs fn in one transaction as the given role with the given JWT claims. */
   asRole<T>(role: Role, claims: Record<string, unknown>, fn: (tx: Tx) => Promise<T>): Promise<T>;
@@ -131,11 +141,13 @@ export interface Database {
 
 export async function openDatabase(options: {
   dataDir?: string;
+  /** A PostgreSQL server's database to run on instead of the embedded one. */
+  databaseUrl?: string;
   migrationsDir: string;
   /** Remember the rows the migrations seeded, so that reset() can restore them (tests only). */
   keepSeeds?: boolean;
 }): Promise<Database> {
-  const db = options.dataDir ? await PGlite.create({ dataDir: options.dataDir }) : await PGlite.create();
+  const db = options.databaseUrl ? openPostgres(options.databaseUrl) : await openPglite(options.dataDir);
   await db.exec(internalSchema);
   await applyMigrations(db, options.migrationsDir);
   await db.exec(authInternals);
@@ -145,11 +157,7 @@ export async function openDatabase(options: {
 
   const asRole: Database["asRole"] = (role, claims, fn) =>
     db.transaction(async (tx) => {
-      await tx.query(
-        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-                set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
-        [role, JSON.stringify(claims), typeof claims.sub === "string" ? claims.sub : ""],
-      );
+      await actAs(tx, role, claims);
       return fn(tx);
     });
 
@@ -193,7 +201,7 @@ export async function openDatabase(options: {
   };
 }
 
-async function applyMigrations(db: PGlite, dir: string): Promise<void> {
+async function applyMigrations(db: SqlEngine, dir: string): Promise<void> {
   const files = (await readdir(dir)).filter((name) => name.endsWith(".sql")).sort();
   const applied = new Set(
     (await db.query<{ name: string }>("select name from _localbackend.migrations")).rows.map((row) => row.name),
@@ -212,7 +220,7 @@ async function applyMigrations(db: PGlite, dir: string): Promise<void> {
   }
 }
 
-async function readCatalogue(db: PGlite): Promise<Catalogue> {
+async function readCatalogue(db: SqlEngine): Promise<Catalogue> {
   const columns = await db.query<{ table_name: string; name: string; type: string; udt: string }>(`
     select c.relname as table_name, a.attname as name, format_type(a.atttypid, a.atttypmod) as type, t.typname as udt
     from pg_class c
@@ -292,7 +300,7 @@ async function readCatalogue(db: PGlite): Promise<Catalogue> {
   return { tables, foreignKeys: fks.rows, procs, published: new Set(published.rows.map((row) => row.tablename)) };
 }
 
-async function attachChangeTriggers(db: PGlite, catalogue: Catalogue): Promise<void> {
+async function attachChangeTriggers(db: SqlEngine, catalogue: Catalogue): Promise<void> {
   for (const table of catalogue.published) {
     const name = ident(table);
     await db.exec(`
@@ -302,7 +310,7 @@ async function attachChangeTriggers(db: PGlite, catalogue: Catalogue): Promise<v
   }
 }
 
-async function snapshotSeeds(db: PGlite, catalogue: Catalogue): Promise<Map<string, unknown[]>> {
+async function snapshotSeeds(db: SqlEngine, catalogue: Catalogue): Promise<Map<string, unknown[]>> {
   const seeded = new Map<string, unknown[]>();
   for (const table of catalogue.tables.keys()) {
     const result = await db.query<{ rows: unknown[] }>(

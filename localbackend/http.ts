@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { jsonFault, MAX_JSON_DEPTH } from "../supabase/functions/_shared/json";
 
 /** A finished answer; every handler returns one and the server writes it. */
 export interface Reply {
@@ -10,6 +11,8 @@ export interface Reply {
 }
 
 export class HttpError extends Error {
+  /** The answer ends the connection (the request was not read to its end). */
+  closeConnection = false;
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
@@ -24,26 +27,75 @@ export function restError(status: number, code: string, message: string, details
 }
 
 export const maxBodyBytes = 20 * 1024 * 1024;
+/** Auth calls carry an address, a password and a little metadata; nothing near this. */
+export const maxAuthBodyBytes = 64 * 1024;
+/** How much of an oversized body is still read (and dropped) before the answer, and for how long. */
+const drainBytes = 64 * 1024 * 1024;
+const drainMs = 5000;
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > maxBodyBytes) throw restError(413, "PGRST413", "Request body too large");
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
+/**
+ * The whole request body, or a 413 once it passes the limit. The rest of an oversized body is
+ * still read and dropped before the answer goes out (within bounds), and the answer closes the
+ * connection: a server that stops reading mid-body and closes makes the client's network stack
+ * reset the connection, and the client then sees a network failure instead of the 413.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit = maxBodyBytes,
+  refusal: () => HttpError = () => restError(413, "PGRST413", "Request body too large"),
+): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tooLarge = () => {
+      clearTimeout(timer);
+      const error = refusal();
+      error.closeConnection = true;
+      fail(error);
+    };
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (over) {
+        if (size > limit + drainBytes) {
+          req.pause();
+          tooLarge();
+        }
+        return;
+      }
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        timer = setTimeout(() => {
+          req.pause();
+          tooLarge();
+        }, drainMs);
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => (over ? tooLarge() : done(Buffer.concat(chunks))));
+    req.on("error", (error) => {
+      clearTimeout(timer);
+      fail(error);
+    });
+  });
 }
 
-export function parseJsonBody(raw: Buffer): unknown {
+/** The body parsed, refused with 400 when it is no JSON or holds what the database cannot store. */
+export function parseJsonBody(raw: Buffer, failure: (message: string) => HttpError = (message) => restError(400, "PGRST102", message)): unknown {
   if (raw.length === 0) return undefined;
+  let value: unknown;
   try {
-    return JSON.parse(raw.toString("utf8"));
+    value = JSON.parse(raw.toString("utf8"));
   } catch {
-    throw restError(400, "PGRST102", "Empty or invalid json");
+    throw failure("Empty or invalid json");
   }
+  const fault = jsonFault(value);
+  if (fault === "bad_text") throw failure("Text may not hold NUL characters or unpaired surrogates");
+  if (fault === "too_deep") throw failure(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  return value;
 }
 
 export const corsHeaders: Record<string, string> = {

@@ -7,13 +7,16 @@ import { generateKeyPair } from "jose";
 import { startBackend } from "./server";
 
 // The run command's backend: `npx tsx localbackend/main.ts --data ./data/localbackend --port 54321`.
-// Without --data everything lives in memory and is gone when the process ends.
+// Without --data everything lives in memory and is gone when the process ends. With
+// --database <postgres url> the data live in that PostgreSQL database instead of the embedded
+// one; the migrations are applied to it on start.
 
 const { values } = parseArgs({
   options: {
     data: { type: "string" },
     port: { type: "string", default: "54321" },
     host: { type: "string", default: "127.0.0.1" },
+    database: { type: "string" },
   },
 });
 
@@ -50,6 +53,7 @@ const backend = await startBackend({
   port,
   host: values.host,
   dataDir,
+  databaseUrl: values.database?.trim() || undefined,
   siteUrl: process.env.LOCALBACKEND_SITE_URL?.trim() || "http://localhost:5173",
   redirectUrls: (process.env.LOCALBACKEND_REDIRECT_URLS ?? "")
     .split(",")

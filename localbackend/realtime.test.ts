@@ -1,7 +1,9 @@
 // @vitest-environment node
 import type { RealtimePostgresChangesPayload, SupabaseClient } from "@supabase/supabase-js";
 import { afterEach, describe, expect, test } from "vitest";
-import { testClient, type TestBackend } from "./testing";
+import WebSocket from "ws";
+import { maxConnectionsPerAddress, maxSubscriptionsPerConnection } from "./realtime";
+import { stallBoundMs, testClient, type TestBackend } from "./testing";
 import { withTestBackend } from "./sharedTestBackend";
 
 let backend: TestBackend;
@@ -127,5 +129,115 @@ describe("row changes", () => {
     await until(() => own.channel.state === "joined", 8000);
     await claim(ann.client, ann.id, "after-drop");
     await until(() => own.received.some((row) => row.active_session_id === "after-drop"));
+  });
+});
+
+describe("deletes", () => {
+  test("INSERT, UPDATE and DELETE reach the subscriber who may read the row, with the filter applied", async () => {
+    const ann = await signedIn("ann@example.com");
+    const bob = await signedIn("bob@example.com");
+    const seen = (client: SupabaseClient, userId: string) => {
+      const events: { type: string; old: Record<string, unknown> }[] = [];
+      const channel = client
+        .channel(`all-${userId}-${Math.random()}`)
+        .on("postgres_changes", { event: "*", schema: "public", table: "user_profiles", filter: `user_id=eq.${userId}` }, (payload) =>
+          events.push({ type: payload.eventType, old: payload.old as Record<string, unknown> }),
+        );
+      return new Promise<typeof events>((done) => channel.subscribe((status) => status === "SUBSCRIBED" && done(events)));
+    };
+    const own = await seen(ann.client, ann.id);
+    const snooping = await seen(bob.client, ann.id);
+    const bobsOwn = await seen(bob.client, bob.id);
+
+    await claim(ann.client, ann.id, "second");
+    expect((await ann.client.from("user_profiles").delete().eq("user_id", ann.id)).error).toBeNull();
+    await claim(ann.client, ann.id, "again");
+    await until(() => own.length === 3);
+    await settle();
+    expect(own.map((event) => event.type)).toEqual(["UPDATE", "DELETE", "INSERT"]);
+    expect(own[1].old).toEqual({ user_id: ann.id });
+    expect(snooping).toEqual([]);
+    expect(bobsOwn).toEqual([]);
+  });
+});
+
+describe("limits", () => {
+  const socketUrl = () => `${backend.url.replace(/^http/, "ws")}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=1.0.0`;
+
+  test("5,000 subscription attempts on one socket: most are refused, and requests answer within 500 ms meanwhile", async () => {
+    const ann = await signedIn("ann@example.com");
+    await watch(ann.client, ann.id);
+    // A profile write and an unrelated read, timed together; the median of five rounds, so one
+    // slow moment of a busy machine is no failure.
+    const medianRound = async (label: string) => {
+      const times: number[] = [];
+      for (let round = 0; round < 5; round += 1) {
+        const started = performance.now();
+        await claim(ann.client, ann.id, `${label}-${round}`);
+        const answer = await fetch(`${backend.url}/rest/v1/app_versions`, { headers: { apikey: backend.anonKey } });
+        expect(answer.status).toBe(200);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    const quiet = await medianRound("quiet");
+    const socket = new WebSocket(socketUrl());
+    await new Promise((done, fail) => {
+      socket.once("open", done);
+      socket.once("error", fail);
+    });
+    const replies: string[] = [];
+    socket.on("message", (data) => {
+      const frame = JSON.parse(data.toString()) as { event: string; payload: { status?: string } };
+      if (frame.event === "phx_reply") replies.push(String(frame.payload.status));
+    });
+    try {
+      for (let index = 0; index < 5000; index += 1) {
+        socket.send(
+          JSON.stringify({
+            topic: `realtime:flood-${index}`,
+            event: "phx_join",
+            payload: { config: { postgres_changes: [{ event: "*", schema: "public", table: "user_profiles" }] }, access_token: ann.token },
+            ref: String(index),
+            join_ref: String(index),
+          }),
+        );
+      }
+      await until(() => replies.length === 5000, 10_000);
+      expect(replies.filter((status) => status === "ok")).toHaveLength(maxSubscriptionsPerConnection);
+
+      // Every profile change now matches every subscription the socket kept.
+      expect(await medianRound("flood")).toBeLessThan(stallBoundMs(quiet));
+    } finally {
+      socket.terminate();
+    }
+  });
+
+  test("one address holds a bounded number of connections; a closed one frees its place", async () => {
+    const open = (): Promise<WebSocket | number> =>
+      new Promise((done) => {
+        const socket = new WebSocket(socketUrl());
+        socket.once("open", () => done(socket));
+        socket.once("unexpected-response", (_req, res) => done(res.statusCode ?? 0));
+      });
+    const sockets: WebSocket[] = [];
+    try {
+      for (let index = 0; index < maxConnectionsPerAddress; index += 1) {
+        const socket = await open();
+        expect(socket).toBeInstanceOf(WebSocket);
+        sockets.push(socket as WebSocket);
+      }
+      expect(await open()).toBe(429);
+      await new Promise((done) => {
+        sockets[0].once("close", done);
+        sockets[0].close();
+      });
+      await settle();
+      const again = await open();
+      expect(again).toBeInstanceOf(WebSocket);
+      sockets.push(again as WebSocket);
+    } finally {
+      for (const socket of sockets) socket.terminate();
+    }
   });
 });

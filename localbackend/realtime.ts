@@ -1,11 +1,16 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
-import type { Database, RowChange } from "./db";
-import { ident } from "./db";
+import type { Database, RowChange, Tx } from "./db";
+import { actAs, ident } from "./db";
 import type { Claims, Signer } from "./jwt";
 
 // Row-change subscriptions over the channel protocol (JSON frames {topic, event, payload, ref, join_ref}).
+
+/** Subscriptions (row-change bindings) one connection may hold across its channels. */
+export const maxSubscriptionsPerConnection = 100;
+/** Open connections from one client address. */
+export const maxConnectionsPerAddress = 50;
 
 interface Binding {
   id: number;
@@ -28,6 +33,7 @@ interface Connection {
   socket: WebSocket;
   channels: Map<string, Channel>;
   baseClaims: Claims;
+  address: string;
 }
 
 interface Frame {
@@ -38,9 +44,12 @@ interface Frame {
   join_ref?: unknown;
 }
 
+const rolledBack = new Error("rolled back");
+
 export function createRealtime(database: Database, signer: Signer) {
   const server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const connections = new Set<Connection>();
+  const perAddress = new Map<string, number>();
   let nextBindingId = 1;
 
   function send(connection: Connection, frame: Record<string, unknown>) {
@@ -93,6 +102,12 @@ export function createRealtime(database: Database, signer: Signer) {
       return;
     }
     const requested = Array.isArray(payload.config?.postgres_changes) ? payload.config.postgres_changes : [];
+    let held = 0;
+    for (const [name, channel] of connection.channels) if (name !== topic) held += channel.bindings.length;
+    if (held + requested.length > maxSubscriptionsPerConnection) {
+      reply(connection, frame, "error", { reason: `Too many subscriptions on this connection (at most ${maxSubscriptionsPerConnection})` });
+      return;
+    }
     const bindings: Binding[] = [];
     for (const raw of requested) {
       const parsed = parseBinding(raw);
@@ -147,24 +162,41 @@ export function createRealtime(database: Database, signer: Signer) {
     }
   }
 
-  /** Whether the subscriber's role and claims let them read this row now. */
-  async function mayRead(claims: Claims, table: string, record: Record<string, unknown>): Promise<boolean> {
-    const info = database.catalogue.tables.get(table);
-    if (!info || info.primaryKey.length === 0) return false;
+  /**
+   * Whether the subscriber's role and claims let them read the changed row. An inserted or
+   * updated row is read as it stands; a deleted row is put back for a moment inside a
+   * transaction that is always rolled back, so the table's own rules judge it as they would
+   * have just before the delete.
+   */
+  async function mayRead(claims: Claims, change: RowChange): Promise<boolean> {
+    const info = database.catalogue.tables.get(change.table);
+    const row = change.record ?? change.oldRecord;
+    if (!info || info.primaryKey.length === 0 || !row) return false;
     if (typeof claims.exp === "number" && claims.exp * 1000 < Date.now()) return false;
-    const values = info.primaryKey.map((column) => record[column]);
+    const values = info.primaryKey.map((column) => row[column]);
     if (values.some((value) => value === null || value === undefined)) return false;
+    const table = `public.${ident(change.table)}`;
     const where = info.primaryKey
       .map((column, index) => `${ident(column)} = $${index + 1}::text::${info.columns.get(column)!.type}`)
       .join(" and ");
+    const params = values.map((value) => (typeof value === "string" ? value : JSON.stringify(value)));
+    const check = (tx: Tx) => tx.query(`select 1 from ${table} where ${where}`, params).then((result) => result.rows.length > 0);
     try {
-      const result = await database.asRole(claims.role, claims, (tx) =>
-        tx.query(
-          `select 1 from public.${ident(table)} where ${where}`,
-          values.map((value) => (typeof value === "string" ? value : JSON.stringify(value))),
-        ),
-      );
-      return result.rows.length > 0;
+      if (change.type !== "DELETE") return await database.asRole(claims.role, claims, check);
+      let readable = false;
+      await database.db
+        .transaction(async (tx) => {
+          await tx.query(`insert into ${table} select * from json_populate_record(null::${table}, $1::text::json) on conflict do nothing`, [
+            JSON.stringify(row),
+          ]);
+          await actAs(tx, claims.role, claims);
+          readable = await check(tx);
+          throw rolledBack;
+        })
+        .catch((error: unknown) => {
+          if (error !== rolledBack) throw error;
+        });
+      return readable;
     } catch {
       // A role without read access to the table (anon, say) may not see the row at all.
       return false;
@@ -190,12 +222,22 @@ export function createRealtime(database: Database, signer: Signer) {
       const oldRecord = change.oldRecord
         ? Object.fromEntries(info.primaryKey.map((column) => [column, change.oldRecord![column]]))
         : null;
+      // One check per distinct subscriber (the same claims) and row, however many channels
+      // and bindings they hold.
+      const verdicts = new Map<string, Promise<boolean>>();
+      const allowed = (claims: Claims) => {
+        const key = JSON.stringify(claims);
+        let verdict = verdicts.get(key);
+        if (!verdict) {
+          verdict = mayRead(claims, change);
+          verdicts.set(key, verdict);
+        }
+        return verdict;
+      };
       for (const connection of connections) {
         for (const channel of connection.channels.values()) {
           const ids = channel.bindings.filter((binding) => matches(binding, change)).map((binding) => binding.id);
-          if (ids.length === 0) continue;
-          const row = change.record ?? change.oldRecord;
-          if (!row || !(await mayRead(channel.claims, change.table, row))) continue;
+          if (ids.length === 0 || !(await allowed(channel.claims))) continue;
           send(connection, {
             topic: channel.topic,
             event: "postgres_changes",
@@ -220,21 +262,38 @@ export function createRealtime(database: Database, signer: Signer) {
   }
 
   async function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, apikey: string | null) {
-    const baseClaims = apikey ? await signer.verify(apikey) : null;
-    if (!baseClaims) {
-      socket.write("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n");
+    const refuse = (status: string) => {
+      socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
       socket.destroy();
-      return;
-    }
+    };
+    const address = request.socket.remoteAddress ?? "";
+    if ((perAddress.get(address) ?? 0) >= maxConnectionsPerAddress) return refuse("429 Too Many Requests");
+    // Counted from the upgrade on, so connections still being verified count too.
+    perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
+    let counted = true;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    };
+    socket.once("close", release);
+    const baseClaims = apikey ? await signer.verify(apikey) : null;
+    if (!baseClaims) return refuse("401 Unauthorized");
     server.handleUpgrade(request, socket, head, (ws) => {
-      const connection: Connection = { socket: ws, channels: new Map(), baseClaims };
+      const connection: Connection = { socket: ws, channels: new Map(), baseClaims, address };
       connections.add(connection);
       let queue = Promise.resolve();
       ws.on("message", (data) => {
         queue = queue.then(() => onMessage(connection, data.toString())).catch(() => undefined);
       });
-      ws.on("close", () => connections.delete(connection));
-      ws.on("error", () => connections.delete(connection));
+      const gone = () => {
+        connections.delete(connection);
+        release();
+      };
+      ws.on("close", gone);
+      ws.on("error", gone);
     });
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { copyFile, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -7,7 +7,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { startTestBackend, testClient, type TestBackend } from "./testing";
 
-// The core schema plus two related tables, so that embedding, ordering and ranges can be shown
+// The real schema plus two related tables, so that embedding, ordering and ranges can be shown
 // independently of the team schema.
 const fixtureSql = `
 create table public.shelves (id text primary key, label text not null, owner uuid not null default auth.uid());
@@ -31,8 +31,11 @@ let folder: string;
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), "localbackend-rest-"));
-  await copyFile(fileURLToPath(new URL("../supabase/migrations/0001_core.sql", import.meta.url)), join(folder, "0001_core.sql"));
-  await writeFile(join(folder, "0002_fixture.sql"), fixtureSql);
+  const migrations = fileURLToPath(new URL("../supabase/migrations/", import.meta.url));
+  for (const file of (await readdir(migrations)).filter((name) => name.endsWith(".sql"))) {
+    await copyFile(join(migrations, file), join(folder, file));
+  }
+  await writeFile(join(folder, "9999_fixture.sql"), fixtureSql);
   backend = await startTestBackend({ migrationsDir: folder });
 });
 afterAll(async () => {
@@ -146,6 +149,21 @@ describe("sync tables", () => {
       expect(status).toBe(400);
     }
     expect((await anon.rpc("movra_usage_state", { ...beat, p_extra: 1 })).status).toBe(404);
+  });
+
+  test("a usage row linked to an account changes only for that account", async () => {
+    const beat = { p_anonymous_id: "device-1", p_platform: "web", p_deck_count: 3, p_report_count: 2, p_mark_active: true, p_attempt_conversion: true };
+    const owner = await signedIn("ann@example.com");
+    const other = await signedIn("bob@example.com");
+    expect((await owner.client.rpc("movra_usage_state", beat)).error).toBeNull();
+    // Neither a signed-out caller nor another account can overwrite or re-link it.
+    expect((await testClient(backend).rpc("movra_usage_state", { ...beat, p_deck_count: 0, p_attempt_conversion: false })).error).toBeNull();
+    expect((await other.client.rpc("movra_usage_state", { ...beat, p_deck_count: 99, p_platform: "ios" })).error).toBeNull();
+    expect(await backend.hooks.rows("usage_states")).toEqual([
+      expect.objectContaining({ anonymous_id: "device-1", deck_count: 3, platform: "web", user_id: owner.id }),
+    ]);
+    expect((await owner.client.rpc("movra_usage_state", { ...beat, p_deck_count: 5 })).error).toBeNull();
+    expect((await backend.hooks.rows("usage_states"))[0]).toMatchObject({ deck_count: 5, user_id: owner.id });
   });
 });
 

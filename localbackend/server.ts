@@ -1,15 +1,17 @@
+import { createHash } from "node:crypto";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CryptoKey as JoseKey, KeyObject } from "jose";
-import { createAuth } from "./auth";
+import { authError, createAuth } from "./auth";
 import { openDatabase, type Database } from "./db";
 import { createFunctionHost, listFunctions, type FunctionEnvironment } from "./functions";
-import { HttpError, corsHeaders, parseJsonBody, readBody, restError, writeReply, type Reply } from "./http";
+import { HttpError, corsHeaders, maxAuthBodyBytes, parseJsonBody, readBody, restError, writeReply, type Reply } from "./http";
 import { bearerToken, createSigner, projectKeys, type Claims, type Role } from "./jwt";
 import { Mailbox } from "./mailbox";
 import { createRealtime } from "./realtime";
+import { defaultThrottleLimits, type ThrottleLimits } from "./throttle";
 import { handleRest } from "./rest";
 
 const root = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
@@ -21,6 +23,8 @@ export interface BackendOptions {
   host?: string;
   /** Folder for the database and the mailbox file; in memory when absent. */
   dataDir?: string;
+  /** A PostgreSQL database to keep the data in instead of the embedded one (the data folder then holds the mailbox only). */
+  databaseUrl?: string;
   migrationsDir?: string;
   functionsDir?: string;
   siteUrl?: string;
@@ -32,6 +36,8 @@ export interface BackendOptions {
   topdeckApiUrl?: string;
   topdeckFixtures?: Record<string, unknown>;
   now?: () => Date;
+  /** Limits on recovery mail and sign-ups (the defaults when absent); false for none. */
+  throttle?: ThrottleLimits | false;
   /** Enables the /__test/ endpoints and reset (never for the run command). */
   testing?: boolean;
 }
@@ -50,6 +56,8 @@ export interface Backend {
   mailbox: Mailbox;
   faults: Faults;
   dropRealtime(): void;
+  /** Forgets the attempts counted against the mail and sign-up limits. */
+  resetThrottles(): void;
   /** Delivers row changes made directly in the database (seeding) to subscribers. */
   flushChanges(): Promise<void>;
   stop(): Promise<void>;
@@ -62,6 +70,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const { anonKey, serviceRoleKey } = await projectKeys(signer);
   const database = await openDatabase({
     dataDir: options.dataDir ? join(options.dataDir, "pgdata") : undefined,
+    databaseUrl: options.databaseUrl,
     migrationsDir: options.migrationsDir ?? join(root, "supabase", "migrations"),
     keepSeeds: options.testing,
   });
@@ -71,12 +80,14 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const auth = createAuth({
     database,
     signer,
+    refreshTokenKey: createHash("sha256").update(`refresh-token-chain:${options.jwtSecret}`).digest("base64url"),
     mailbox,
     publicUrl: () => url,
     siteUrl: options.siteUrl ?? "http://localhost:5173",
     redirectUrls: options.redirectUrls ?? [],
     idTokenKey: options.idTokenKey,
     idTokenAudience: options.idTokenAudience ?? "localbackend",
+    throttle: options.throttle ?? defaultThrottleLimits,
   });
   const realtime = createRealtime(database, signer);
   const functionHost = createFunctionHost(
@@ -92,7 +103,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     }),
   );
 
-  // Changes are handed to realtime in commit order, one batch at a time.
+  // Changes are handed to realtime in commit order, one batch at a time, after the answer of the
+  // request that made them: no request waits for another's subscribers.
   let delivery = Promise.resolve();
   const flushChanges = () => {
     delivery = delivery
@@ -188,8 +200,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     if (path.startsWith("/functions/v1/")) {
       const name = path.slice("/functions/v1/".length).replace(/\/+$/, "");
       const raw = await readBody(req);
+      // As the platform's gateway does: a function answers only callers that present a token of
+      // this project (the anonymous key will do; a function then checks the user itself).
+      const presented = [typeof req.headers.apikey === "string" ? req.headers.apikey : null, bearerToken(req.headers.authorization)];
+      const verified = await Promise.all(presented.map((token) => (token ? signer.verify(token) : null)));
+      if (!verified.some(Boolean)) return { status: 401, body: { code: 401, message: "Missing or invalid project key", error: "unauthorized" } };
       const response = /^[a-z0-9-]+$/.test(name) ? await functionHost.invoke(name, await toFetchRequest(req, requestUrl, raw)) : null;
-      await flushChanges();
+      void flushChanges();
       if (!response) return { status: 404, body: { error: "not_found" } };
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
@@ -218,7 +235,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           capRows: faults.capRows,
         });
       } finally {
-        if (method !== "GET" && method !== "HEAD") await flushChanges();
+        if (method !== "GET" && method !== "HEAD") void flushChanges();
       }
     }
 
@@ -229,14 +246,16 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       if (!fromMail && (!apikey || !(await signer.verify(apikey)))) {
         throw new HttpError(401, { message: "No API key found in request", code: "no_api_key", msg: "No API key found in request" });
       }
+      const raw = await readBody(req, maxAuthBodyBytes, () => authError(413, "request_too_large", "Request body too large"));
       const reply = await auth.handle({
         method,
         path: path.slice("/auth/v1/".length),
         query: requestUrl.searchParams,
-        body: parseJsonBody(await readBody(req)),
+        body: parseJsonBody(raw, (message) => authError(400, "validation_failed", message)),
         bearer: bearerToken(req.headers.authorization),
+        client: req.socket.remoteAddress ?? "",
       });
-      await flushChanges();
+      void flushChanges();
       return reply;
     }
 
@@ -271,7 +290,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           error instanceof HttpError
             ? { status: error.status, body: error.body }
             : { status: 500, body: { code: "internal_error", message: "Internal server error", details: null, hint: null } };
-        if (isAuth) reply.headers = { "X-Supabase-Api-Version": "2024-01-01" };
+        reply.headers = {
+          ...(isAuth ? { "X-Supabase-Api-Version": "2024-01-01" } : {}),
+          ...(error instanceof HttpError && error.closeConnection ? { Connection: "close" } : {}),
+        };
         if (!res.headersSent) writeReply(res, reply);
         else res.end();
       });
@@ -303,6 +325,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     mailbox,
     faults,
     dropRealtime: () => realtime.dropAll(),
+    resetThrottles: () => auth.resetThrottles(),
     flushChanges,
     async stop() {
       await realtime.close();
@@ -329,6 +352,7 @@ export function testHooks(backend: Backend) {
       faults.delayMs = 0;
       faults.capRows = null;
       backend.mailbox.clear();
+      backend.resetThrottles();
       await database.reset();
     },
     /** Inserts rows as the database owner (row access rules do not apply). */

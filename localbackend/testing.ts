@@ -5,6 +5,8 @@ import WebSocket from "ws";
 import { idTokenIssuers } from "./auth";
 import type { Mail } from "./mailbox";
 import { startBackend, testHooks, type Backend } from "./server";
+import { createScratchDatabase } from "./sql";
+import type { ThrottleLimits } from "./throttle";
 
 /**
  * An in-memory backend on a free loopback port, for tests.
@@ -55,10 +57,25 @@ export interface TestBackendOptions {
   topdeckFixtures?: Record<string, unknown>;
   now?: () => Date;
   siteUrl?: string;
+  /**
+   * Limits on recovery mail and sign-ups. Off unless given: test files sign up many users from
+   * one loopback address within seconds.
+   */
+  throttle?: ThrottleLimits | false;
+  /** A PostgreSQL database to run on, as given (the test command's server otherwise, else PGlite). */
+  databaseUrl?: string;
 }
+
+/**
+ * The PostgreSQL server that test backends run on instead of PGlite, when the test command's
+ * PostgreSQL pass names one; each backend gets a database of its own there.
+ */
+export const testDatabaseServer = (): string | undefined => process.env.LOCALBACKEND_TEST_DATABASE?.trim() || undefined;
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const jwtSecret = options.jwtSecret ?? randomBytes(32).toString("hex");
+  const server = options.databaseUrl ? undefined : testDatabaseServer();
+  const scratch = server ? await createScratchDatabase(server) : null;
   const idTokenAudience = "localbackend-test";
   const { publicKey, privateKey } = await generateKeyPair("ES256");
   const backend = await startBackend({
@@ -74,6 +91,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     topdeckFixtures: options.topdeckFixtures,
     now: options.now,
     testing: true,
+    throttle: options.throttle ?? false,
+    databaseUrl: options.databaseUrl ?? scratch?.url,
+  }).catch(async (error: unknown) => {
+    await scratch?.drop();
+    throw error;
   });
   return {
     url: backend.url,
@@ -100,9 +122,19 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         .sign(privateKey);
     },
     backend,
-    stop: () => backend.stop(),
+    async stop() {
+      await backend.stop();
+      await scratch?.drop();
+    },
   };
 }
+
+/**
+ * How long an unrelated request may take while a test makes the backend busy: 500 ms, or, on
+ * a machine so loaded that the same request is slow even when the backend is quiet, three times
+ * that quiet time. A backend that stalls (seconds) fails either way.
+ */
+export const stallBoundMs = (quietMs: number): number => Math.max(500, 3 * quietMs);
 
 /**
  * A backend client for tests: no stored session, no timers, realtime over "ws".

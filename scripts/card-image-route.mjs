@@ -3,6 +3,7 @@
 // No card art is shipped; the hosted app's own image service answers this route in production.
 import sharp from "sharp";
 import { hashText, linearGradient, r2, seededRandom, svgDocument } from "./assets/_svg.mjs";
+import { routePlugin } from "./route-plugin.mjs";
 
 const ROUTE = /^\/card\/(op|rb)\/([^/]+)\/(160|320)\.webp$/;
 const CODE = /^[A-Z0-9*-]{1,24}$/;
@@ -89,16 +90,5 @@ export function handleCardImageRequest(req, res) {
 
 /** The route as a Vite plugin for the dev and preview servers. */
 export function cardImageRoute() {
-  const middleware = (req, res, next) => {
-    if (!handleCardImageRequest(req, res)) next();
-  };
-  return {
-    name: "card-image-route",
-    configureServer(server) {
-      server.middlewares.use(middleware);
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(middleware);
-    },
-  };
+  return routePlugin("card-image-route", handleCardImageRequest);
 }

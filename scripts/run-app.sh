@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs the app for development from a fresh clone: installs the npm packages when needed,
-# generates the pictures, starts the local backend (data in ./data/localbackend) and serves
-# the app with hot reload on http://localhost:5173, pointed at that backend.
+# generates the pictures, starts the local backend (data in ./data/localbackend) and a local
+# stand-in for the Limitless tournament interface, and serves the app with hot reload on
+# http://localhost:5173, pointed at both.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
@@ -17,7 +18,10 @@ rm -f "$BACKEND_DATA/anon-key"
 export LOCALBACKEND_SITE_URL="${LOCALBACKEND_SITE_URL:-http://localhost:$APP_PORT}"
 node --import tsx localbackend/main.ts --data "$BACKEND_DATA" --port "$BACKEND_PORT" &
 BACKEND_PID=$!
-trap 'kill "$BACKEND_PID" 2>/dev/null || true' EXIT INT TERM
+LIMITLESS_PORT="${LIMITLESS_STANDIN_PORT:-54322}"
+node scripts/limitless-standin.mjs --port "$LIMITLESS_PORT" &
+LIMITLESS_PID=$!
+trap 'kill "$BACKEND_PID" "$LIMITLESS_PID" 2>/dev/null || true' EXIT INT TERM
 
 for _ in $(seq 1 100); do
   [ -s "$BACKEND_DATA/anon-key" ] && break
@@ -28,4 +32,5 @@ done
 
 export VITE_SUPABASE_URL="${VITE_SUPABASE_URL:-http://127.0.0.1:$BACKEND_PORT}"
 export VITE_SUPABASE_ANON_KEY="${VITE_SUPABASE_ANON_KEY:-$(cat "$BACKEND_DATA/anon-key")}"
+export VITE_LIMITLESS_API_BASE="${VITE_LIMITLESS_API_BASE:-http://127.0.0.1:$LIMITLESS_PORT/api/tournaments}"
 npx vite --host 127.0.0.1 --port "$APP_PORT" "$@"

@@ -6,6 +6,7 @@ import "./app/boot/translations";
 import "./app/boot/backend";
 import "./app/boot/catalogs";
 import "@fontsource/nunito/400.css";
+import "@fontsource/nunito/600.css";
 import "@fontsource/nunito/700.css";
 import "@fontsource/nunito/800.css";
 import "./index.css";
@@ -18,6 +19,7 @@ import { LazyImportTool } from "./app/lazyScreens";
 import { isNativePlatform } from "./platform/shell";
 import { authReturnHandler } from "./app/boot/backend";
 import { ScreenUnavailable } from "./app/ScreenUnavailable";
+import { LoadBoundary } from "./app/LoadBoundary";
 
 function mount(): void {
   if (typeof document === "undefined") return;
@@ -31,7 +33,13 @@ function mount(): void {
   createRoot(element).render(
     <StrictMode>
       <div className="min-h-screen w-full" data-face={importPage ? "import" : "app"}>
-        {importPage ? <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense> : <App />}
+        {importPage ? (
+          <LoadBoundary kind="screen" onRetry={LazyImportTool?.reload}>
+            <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense>
+          </LoadBoundary>
+        ) : (
+          <App />
+        )}
       </div>
     </StrictMode>,
   );

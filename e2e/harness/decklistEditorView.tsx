@@ -10,7 +10,7 @@ export function DecklistEditorView() {
   return (
     <div className="mx-auto flex max-w-xl flex-col gap-4 p-4">
       <DecklistEditor gameId={game} decklist={decklist} onChange={setDecklist} />
-      <pre data-testid="decklist-json">{JSON.stringify(decklist)}</pre>
+      <pre data-testid="decklist-json" className="whitespace-pre-wrap break-all">{JSON.stringify(decklist)}</pre>
     </div>
   );
 }

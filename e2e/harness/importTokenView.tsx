@@ -5,15 +5,18 @@ import { VISIBLE_GAMES_KEY } from "../../src/app/visibleGames";
 import { readPersisted, writePersisted } from "../../src/store";
 
 // The App's side of an import link, on a backend whose functions address the test passes as
-// "?functions=…" beside "importToken". The store's decks and the opened report are printed.
+// "?functions=…" (and its public key as "anonKey=…") beside "importToken". The store's decks
+// and the opened report are printed.
 export function ImportTokenView() {
-  const url = new URLSearchParams(window.location.search).get("functions") ?? "";
+  const query = new URLSearchParams(window.location.search);
+  const url = query.get("functions") ?? "";
   const { store, applyStore, storeLoaded } = useReportStore();
   const [opened, setOpened] = useState<ImportedReport | null>(null);
   useImportTokenRedemption({
     storeLoaded,
     applyStore,
     url: url ? `${url}/redeem-report-token` : "",
+    anonKey: query.get("anonKey") ?? "",
     onImported: (report) => {
       writePersisted(VISIBLE_GAMES_KEY, withImportedGame(readPersisted(VISIBLE_GAMES_KEY, null), report.game.id));
       setOpened(report);

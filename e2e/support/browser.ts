@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chromium, type Browser, type LaunchOptions } from "playwright-core";
+import { watchPolicyViolations } from "./policy-violations";
 
 /** Finds the Chromium to drive: CHROMIUM_PATH, else the first browser on PATH. */
 export function findChromium(): string {
@@ -17,9 +18,12 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-/** Launches headless Chromium with the closed-network flags this machine needs. */
+/**
+ * Launches headless Chromium with the closed-network flags this machine needs. Its pages
+ * report content-policy violations, which fail the test they happen in.
+ */
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -33,4 +37,5 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     ],
     ...options,
   });
+  return watchPolicyViolations(browser);
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { headersFor, loadHostingRules } from "./hosting-rules";
 import { handleCardImageRequest } from "../../scripts/card-image-route.mjs";
+import { handleDeckImportRequest } from "../../scripts/deck-import-standin.mjs";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -31,16 +32,21 @@ export type RouteHandler = (req: import("node:http").IncomingMessage, res: impor
 
 /**
  * Serves a built folder on a free loopback port the way the static host does: the header rules
- * of its "_headers" file and the single-page fallback to index.html.
+ * of its "_headers" file (content policy included) and the single-page fallback to index.html.
  */
 export async function serveStatic(root = path.resolve("dist"), routes: RouteHandler[] = []): Promise<StaticServer> {
-  const rules = loadHostingRules(path.join(root, "_headers"));
+  const headerFile = path.join(root, "_headers");
+  // Without it the browser tests would run without the page's policy and prove nothing about it.
+  if (!existsSync(headerFile)) throw new Error(`${headerFile} is missing: build the app first`);
+  const rules = loadHostingRules(headerFile);
   const server: Server = createServer((req, res) => {
     const pathname = new URL(req.url ?? "/", "http://localhost").pathname;
     for (const [name, value] of Object.entries(headersFor(rules, pathname))) res.setHeader(name, value);
     for (const route of routes) if (route(req, res)) return;
     // Card images come from the placeholder route, as on the dev server.
     if (handleCardImageRequest(req, res)) return;
+    // The deck-code endpoint answers from its fixtures, as on the dev server.
+    if (handleDeckImportRequest(req, res)) return;
     const url = new URL(req.url ?? "/", "http://localhost");
     let file = path.join(root, decodeURIComponent(url.pathname));
     if (!file.startsWith(root)) {

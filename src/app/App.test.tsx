@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from "vitest";
 import { MotionGlobalConfig } from "motion/react";
 import { createDeck, emptyStore, reportDataKeys, setStorage, storeKey, type ReportStore } from "@/store";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
@@ -21,6 +21,8 @@ vi.mock("./lazyScreens", () => {
     LazyReportBrowser: props("reportBrowser"),
     LazyDeckStats: props("deckStats"),
     LazyReportBuilder: props("reportBuilder"),
+    LazyNewDeckDialog: props("newDeckDialog"),
+    LazyTeamSettingsDialog: props("teamsDialog"),
     LazyImportTool: null,
     SCREEN_FALLBACK: null,
   };
@@ -30,7 +32,8 @@ vi.mock("./lazyScreens", () => {
 const cloudHolder = vi.hoisted(() => ({ cloud: null as unknown as FakeCloud }));
 vi.mock("@/backend/useCloudSync", () => ({ useCloudSync: () => cloudHolder.cloud.useCloud() }));
 
-import { App, IMPORT_SAVE_FAILED_MESSAGE, OPEN_SETUP_ON_LOAD_KEY } from "./App";
+import { switchLanguage } from "@/i18n";
+import { App, OPEN_SETUP_ON_LOAD_KEY } from "./App";
 
 type Props = Record<string, unknown>;
 const given = (name: string) => (globalThis as Record<string, unknown>)[`__${name}`] as Props;
@@ -60,7 +63,7 @@ beforeEach(() => {
   localStorage.clear();
   window.sessionStorage.clear();
   cloudHolder.cloud = fakeCloud();
-  for (const name of ["deckBrowser", "gameStats", "reportBrowser", "deckStats", "reportBuilder"]) delete (globalThis as Record<string, unknown>)[`__${name}`];
+  for (const name of ["deckBrowser", "gameStats", "reportBrowser", "deckStats", "reportBuilder", "newDeckDialog", "teamsDialog"]) delete (globalThis as Record<string, unknown>)[`__${name}`];
 });
 
 afterEach(() => {
@@ -96,19 +99,46 @@ describe("home and game selection", () => {
 });
 
 describe("decks and reports", () => {
-  test("a new deck asks for its identity; a report waits for it, and the notice goes once it is set", async () => {
+  test("a new deck is stored only when its dialog is saved; cancelling leaves the deck list as it was", async () => {
     seed(emptyStore());
     render(<App />);
-    await screen.findByTestId("deckBrowser");
     await call("deckBrowser", "onCreateDeck");
+    await call("newDeckDialog", "onClose");
+    expect(screen.queryByTestId("newDeckDialog")).toBeNull();
+    expect(currentScreen()).toBe("deck");
+    expect(saved().games.onepiece?.deckOrder ?? []).toEqual([]);
+    expect(given("newDeckDialog").signedIn).toBe(false);
+
+    await call("deckBrowser", "onCreateDeck");
+    await call("newDeckDialog", "onCreate", { name: "Red Zoro", notes: "", preview: { leader: "Roronoa Zoro [OP01]", useAlternateArt: false } });
     await screen.findByTestId("reportBrowser");
-    const deck = given("reportBrowser").deck as { id: string; name: string; preview: { useAlternateArt: boolean } };
+    const deck = given("reportBrowser").deck as { id: string; name: string; preview: { leader: string } };
+    expect(deck).toMatchObject({ name: "Red Zoro", preview: { leader: "Roronoa Zoro [OP01]" } });
+    expect(given("reportBrowser")).toMatchObject({ autoOpenEdit: false, showDeckSetupNotice: false, defaultAltArt: false });
+    expect(saved().games.onepiece.deckOrder).toEqual([deck.id]);
+  });
+
+  test("a signed-in player's new deck starts with alternate art on", async () => {
+    seed(emptyStore());
+    cloudHolder.cloud.set({ session: { access_token: "x" } as never, user: { id: "user-1" } as never });
+    render(<App />);
+    await call("deckBrowser", "onCreateDeck");
+    expect(given("newDeckDialog").signedIn).toBe(true);
+    await call("newDeckDialog", "onCreate", { name: "Nami", notes: "", preview: {} });
+    await screen.findByTestId("reportBrowser");
+    expect(given("reportBrowser").defaultAltArt).toBe(true);
+  });
+
+  test("a deck saved without an identity asks for it; a report waits for it, and the notice goes once it is set", async () => {
+    seed(emptyStore());
+    render(<App />);
+    await call("deckBrowser", "onCreateDeck");
+    await call("newDeckDialog", "onCreate", { name: "", notes: "", preview: {} });
+    await screen.findByTestId("reportBrowser");
+    const deck = given("reportBrowser").deck as { id: string; name: string };
     expect(deck.name).toBe("Untitled Deck");
-    expect(deck.preview.useAlternateArt).toBe(true);
-    expect(given("reportBrowser").autoOpenEdit).toBe(true);
     expect(given("reportBrowser").showDeckSetupNotice).toBe(true);
 
-    await call("reportBrowser", "onConsumeAutoOpenEdit");
     await call("reportBrowser", "onCreateReport");
     expect(vibrate).toHaveBeenCalledWith(75);
     expect(given("reportBrowser").autoOpenEdit).toBe(true);
@@ -138,13 +168,15 @@ describe("decks and reports", () => {
     expect(rounds[0]).toMatchObject({ opponent: "Zoro", result: "W" });
   });
 
-  test("an import whose rounds cannot be stored creates no report and says so", async () => {
+  test("an import whose rounds cannot be stored creates no report and says so in the player's language", async () => {
     seed(withIdentity);
+    switchLanguage("ja");
+    onTestFinished(() => switchLanguage("en"));
     render(<App />);
     await call("deckBrowser", "onSelectDeck", "deck-1");
     storage.failWritesWhen((key) => key.endsWith(":rounds"));
     await call("reportBrowser", "onImportReport", [{ opponent: "Zoro", result: "W" }]);
-    expect(screen.getByRole("alert").textContent).toContain(IMPORT_SAVE_FAILED_MESSAGE);
+    expect(screen.getByRole("alert").textContent).toContain("取り込んだラウンドをこの端末に保存できなかったため");
     await vi.waitFor(() => expect(currentScreen()).toBe("report"));
     expect(saved().games.onepiece.decks["deck-1"].reportOrder).toEqual([]);
     expect(window.sessionStorage.getItem(OPEN_SETUP_ON_LOAD_KEY)).toBeNull();
@@ -186,6 +218,67 @@ describe("the back control", () => {
     await vi.waitFor(() => expect(currentScreen()).toBe("splash"));
     expect(document.querySelector("[data-back-button]")).toBeNull();
   });
+});
+
+describe("the browser's Back", () => {
+  const browserBack = () => act(() => window.history.back());
+
+  test("walks the way of the back control, one entry per screen, and home holds none of ours", async () => {
+    seed(withIdentity);
+    render(<App />);
+    await call("deckBrowser", "onOpenEvent", "deck-1", "report-x");
+    await vi.waitFor(() => expect(currentScreen()).toBe("builder"));
+    // The deck list, the report list and the builder each hold one entry.
+    expect(window.history.state?.movraDepth).toBe(3);
+    browserBack();
+    await vi.waitFor(() => expect(currentScreen()).toBe("report"));
+    browserBack();
+    await vi.waitFor(() => expect(currentScreen()).toBe("deck"));
+    browserBack();
+    await vi.waitFor(() => expect(currentScreen()).toBe("splash"));
+    expect(window.history.state?.movraDepth ?? 0).toBe(0);
+  });
+
+  test("the back control takes its entry with it, so Back afterwards goes one screen further", async () => {
+    seed(withIdentity);
+    render(<App />);
+    await call("deckBrowser", "onSelectDeck", "deck-1");
+    await call("reportBrowser", "onOpenStats");
+    await vi.waitFor(() => expect(currentScreen()).toBe("stats"));
+    fireEvent.click(document.querySelector("[data-back-button]") as HTMLElement);
+    await vi.waitFor(() => expect(window.history.state?.movraDepth).toBe(2));
+    browserBack();
+    await vi.waitFor(() => expect(currentScreen()).toBe("deck"));
+  });
+
+  test("an open dialog closes first and the screen stays", async () => {
+    seed(withIdentity);
+    render(<App />);
+    await call("deckBrowser", "onSelectDeck", "deck-1");
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    await screen.findByRole("dialog");
+    browserBack();
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(currentScreen()).toBe("report");
+    browserBack();
+    await vi.waitFor(() => expect(currentScreen()).toBe("deck"));
+  });
+});
+
+test("a team event waiting for a deck says on the deck list what to do next", async () => {
+  seed(emptyStore(), null);
+  cloudHolder.cloud.set({ session: { access_token: "x" } as never, user: { id: "user-1" } as never });
+  render(<App />);
+  fireEvent.click(screen.getByRole("button", { name: "Account" }));
+  fireEvent.click(await screen.findByText("Team settings"));
+  const event = { id: "ev1", team_id: "t1", game_id: "onepiece", name: "Spring Regional", event_date: "", format: "", status: "active", config: {} };
+  await call("teamsDialog", "onTrackEvent", event);
+  await screen.findByTestId("deckBrowser");
+  expect(screen.getByTestId("track-event-hint")).toHaveTextContent("Create a deck to track “Spring Regional”.");
+  await call("deckBrowser", "onCreateDeck");
+  await call("newDeckDialog", "onCreate", { name: "", notes: "", preview: {} });
+  await screen.findByTestId("reportBrowser");
+  expect(screen.queryByTestId("track-event-hint")).toBeNull();
 });
 
 test("a builder change refreshes the report summary", async () => {

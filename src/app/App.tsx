@@ -28,8 +28,10 @@ import {
 import { writeText } from "@/store/storage";
 import { useCloudSync } from "@/backend/useCloudSync";
 import { vibrate } from "@/platform/vibration";
+import { isNativePlatform } from "@/platform/shell";
 import { GamePicker } from "./GamePicker";
 import { InstallPrompt } from "./InstallPrompt";
+import { StorageFullNotice } from "./StorageFullNotice";
 import {
   LazyDeckBrowser,
   LazyDeckStats,
@@ -38,8 +40,11 @@ import {
   LazyReportBuilder,
   LazyTeamSettingsDialog,
   LazyAdminReportEditor,
+  LazyNewDeckDialog,
   SCREEN_FALLBACK,
 } from "./lazyScreens";
+import { LoadBoundary } from "./LoadBoundary";
+import { SCREEN_DEPTH, useBackHistory } from "./backHistory";
 import { ScreenUnavailable } from "./ScreenUnavailable";
 import { DialogUnavailable } from "./DialogUnavailable";
 import { TopBar } from "./TopBar";
@@ -63,7 +68,15 @@ import { useTeamFlows } from "./teamFlows";
 import { SELECTED_GAME_KEY, VISIBLE_GAMES_KEY, homeGames, restoreSelectedGame, visibleGamesRecord, visibleSelection } from "./visibleGames";
 
 export const OPEN_SETUP_ON_LOAD_KEY = "report:openSetupOnLoad";
-export const IMPORT_SAVE_FAILED_MESSAGE = "The imported rounds could not be saved on this device, so no report was created. Free up some storage and try again.";
+
+/** The on-demand component of each screen, for a retry after its code failed to load. */
+const SCREEN_COMPONENTS: Partial<Record<AppScreen, { reload?(): void } | null>> = {
+  deck: LazyDeckBrowser,
+  gameStats: LazyGameStats,
+  report: LazyReportBrowser,
+  stats: LazyDeckStats,
+  builder: LazyReportBuilder,
+};
 
 function scrollToTop(): void {
   try {
@@ -100,6 +113,7 @@ export function App() {
   const [gameStatsOpen, setGameStatsOpen] = useState(false);
   const [autoOpenEdit, setAutoOpenEdit] = useState(false);
   const [deckSetupNotice, setDeckSetupNotice] = useState(false);
+  const [creatingDeck, setCreatingDeck] = useState(false);
 
   // A deck (or none) on its report list, with a report open or not; `setup` asks for the deck's
   // identity at once, as for a deck just created.
@@ -161,6 +175,7 @@ export function App() {
   const leaveGame = useCallback(() => {
     leaveDeck();
     setStoredGame(null);
+    setGameStatsOpen(false);
   }, [leaveDeck, setStoredGame]);
 
   const saveVisibleGames = useCallback((ids: string[]) => setStoredVisibleGames(visibleGamesRecord(ids)), [setStoredVisibleGames]);
@@ -190,6 +205,11 @@ export function App() {
     }
   }, [screen, goHome, leaveDeck]);
 
+  // The browser's Back walks the same way as the back control (the native shell's back button
+  // presses the control itself).
+  const [nativeShell] = useState(() => isNativePlatform());
+  useBackHistory({ depth: SCREEN_DEPTH[screen], onBack, enabled: !nativeShell });
+
   const onPick = useCallback(
     (game: Game) => {
       if (!selection.includes(game.id)) return;
@@ -198,6 +218,8 @@ export function App() {
       setDeckId(null);
       setReportId(null);
       setTab("reports");
+      // Selecting a game always starts at its deck list.
+      setGameStatsOpen(false);
     },
     [selection, setStoredGame],
   );
@@ -212,13 +234,28 @@ export function App() {
     [onSelectDeck],
   );
 
+  // The deck is created only when its dialog is saved; a cancelled dialog leaves nothing behind.
   const onCreateDeck = useCallback(() => {
-    if (!gameId) return;
-    const id = newDeckId();
-    const name = t("deckBrowser.untitledDeck");
-    applyStore((current) => createDeck(current, gameId, { id, name, preview: { useAlternateArt: true } }));
-    showDeck(id, null, true);
-  }, [gameId, t, applyStore, showDeck]);
+    if (gameId) setCreatingDeck(true);
+  }, [gameId]);
+
+  const createNewDeck = useCallback(
+    (changes: DeckChanges) => {
+      if (!gameId) return;
+      const id = newDeckId();
+      const name = t("deckBrowser.untitledDeck");
+      // Alternate art is for signed-in players; a guest's deck is drawn with the base art it shows.
+      applyStore((current) => {
+        const created = createDeck(current, gameId, { id, name, preview: { useAlternateArt: signedIn } });
+        const updated = updateDeck(created.store, gameId, id, changes);
+        return { store: updated.changed ? updated.store : created.store };
+      });
+      showDeck(id);
+      // A deck saved without an identity still asks for one; the notice goes once it has one.
+      setDeckSetupNotice(true);
+    },
+    [gameId, t, applyStore, showDeck, signedIn],
+  );
 
   const onDeleteDeck = useCallback(
     (id: string) => {
@@ -263,6 +300,7 @@ export function App() {
     setTeamsReturnTo: dialogs.setTeamsReturnTo,
     t,
   });
+  const pendingTeamEvent = teamFlows.pendingTeamEvent;
   const syncRemount = useSyncRemount(cloud.reportDataRewrites, gameId, reportId);
   const builderRemount = `${teamFlows.builderRemount}.${syncRemount}`;
 
@@ -295,7 +333,7 @@ export function App() {
       if (!written) {
         // An empty report must not open as if the import had worked.
         removeReportData(gameId, id);
-        setNotice(IMPORT_SAVE_FAILED_MESSAGE);
+        setNotice(t("importReport.saveFailed"));
         return;
       }
       applyStore((current) => createReport(current, gameId, deck, { id }));
@@ -303,7 +341,7 @@ export function App() {
       setTab("reports");
       setReportId(id);
     },
-    [gameId, selectedDeck, askForIdentity, applyStore],
+    [gameId, selectedDeck, askForIdentity, applyStore, t],
   );
 
   const onDeleteReport = useCallback(
@@ -382,7 +420,7 @@ export function App() {
             user={user}
             onTrackTeamEvent={teamFlows.attachTeamEventOnDeck}
             onOpenTeamReport={teamFlows.openTeamReport}
-            defaultAltArt
+            defaultAltArt={signedIn}
           />
         ) : (
           <ScreenUnavailable name="report" />
@@ -399,7 +437,7 @@ export function App() {
             decks={decks}
             allTags={allTags}
             onReportChange={onReportChange}
-            defaultAltArt
+            defaultAltArt={signedIn}
           />
         ) : (
           <ScreenUnavailable name="builder" />
@@ -512,36 +550,47 @@ export function App() {
             open a report, edit a member's report) belong to the team flows and are wired with them. */}
         {dialogs.teamsOpen ? (
           LazyTeamSettingsDialog ? (
-            <Suspense fallback={null}>
-              <LazyTeamSettingsDialog
-                open
-                onOpenChange={dialogs.onTeamsOpenChange}
-                user={user}
-                returnTo={dialogs.teamsReturnTo}
-                onReturnToConsumed={() => dialogs.setTeamsReturnTo(null)}
-                onTrackEvent={teamFlows.queueTeamEventAttach}
-                onOpenReport={teamFlows.openTeamReport}
-                onEditMemberReport={teamFlows.editMemberReport}
-              />
-            </Suspense>
+            <LoadBoundary kind="dialog" onRetry={LazyTeamSettingsDialog.reload} onClose={() => dialogs.onTeamsOpenChange(false)}>
+              <Suspense fallback={null}>
+                <LazyTeamSettingsDialog
+                  open
+                  onOpenChange={dialogs.onTeamsOpenChange}
+                  user={user}
+                  returnTo={dialogs.teamsReturnTo}
+                  onReturnToConsumed={() => dialogs.setTeamsReturnTo(null)}
+                  onTrackEvent={teamFlows.queueTeamEventAttach}
+                  onOpenReport={teamFlows.openTeamReport}
+                  onEditMemberReport={teamFlows.editMemberReport}
+                />
+              </Suspense>
+            </LoadBoundary>
           ) : (
             <DialogUnavailable dialog="teams" onClose={() => dialogs.onTeamsOpenChange(false)} />
           )
         ) : null}
         {teamFlows.memberEdit && LazyAdminReportEditor ? (
-          <Suspense fallback={null}>
-            <LazyAdminReportEditor
-              game={teamFlows.memberEdit.game}
-              scratchReportId={teamFlows.memberEdit.scratchId}
-              deckId={teamFlows.memberEdit.deckId}
-              decks={teamFlows.memberEdit.decks}
-              memberName={teamFlows.memberEdit.memberName}
-              saving={teamFlows.memberEdit.saving}
-              error={teamFlows.memberEdit.error}
-              onSave={teamFlows.saveMemberReportEdit}
-              onCancel={teamFlows.cancelMemberReportEdit}
-            />
-          </Suspense>
+          <LoadBoundary kind="dialog" onRetry={LazyAdminReportEditor.reload} onClose={teamFlows.cancelMemberReportEdit}>
+            <Suspense fallback={null}>
+              <LazyAdminReportEditor
+                game={teamFlows.memberEdit.game}
+                scratchReportId={teamFlows.memberEdit.scratchId}
+                deckId={teamFlows.memberEdit.deckId}
+                decks={teamFlows.memberEdit.decks}
+                memberName={teamFlows.memberEdit.memberName}
+                saving={teamFlows.memberEdit.saving}
+                error={teamFlows.memberEdit.error}
+                onSave={teamFlows.saveMemberReportEdit}
+                onCancel={teamFlows.cancelMemberReportEdit}
+              />
+            </Suspense>
+          </LoadBoundary>
+        ) : null}
+        {creatingDeck && selectedGame && LazyNewDeckDialog ? (
+          <LoadBoundary kind="dialog" onRetry={LazyNewDeckDialog.reload} onClose={() => setCreatingDeck(false)}>
+            <Suspense fallback={null}>
+              <LazyNewDeckDialog game={selectedGame} signedIn={signedIn} onCreate={createNewDeck} onClose={() => setCreatingDeck(false)} />
+            </Suspense>
+          </LoadBoundary>
         ) : null}
         <LanguageDialog open={dialogs.languageOpen} onOpenChange={dialogs.setLanguageOpen} />
         <LegalDialog open={dialogs.legalOpen} onOpenChange={dialogs.setLegalOpen} />
@@ -582,11 +631,19 @@ export function App() {
           exit={{ opacity: 0 }}
           transition={{ duration: 0.15 }}
         >
-          <Suspense fallback={SCREEN_FALLBACK}>{renderScreen()}</Suspense>
+          <LoadBoundary kind="screen" onRetry={() => SCREEN_COMPONENTS[screen]?.reload?.()}>
+            <Suspense fallback={SCREEN_FALLBACK}>{renderScreen()}</Suspense>
+          </LoadBoundary>
         </motion.div>
       </AnimatePresence>
       <InstallPrompt />
+      <StorageFullNotice />
       {renderDialogs()}
+      {pendingTeamEvent && screen === "deck" ? (
+        <div role="status" data-testid="track-event-hint" className="fixed inset-x-4 bottom-6 z-40 mx-auto max-w-md rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg" style={{ marginBottom: "env(safe-area-inset-bottom)" }}>
+          {t(decks.length === 0 ? "deckBrowser.trackEventCreateDeck" : "deckBrowser.trackEventPickDeck", { event: pendingTeamEvent.name || t("reportBrowser.newReport") })}
+        </div>
+      ) : null}
       {notice ? (
         <div role="alert" className="fixed inset-x-4 bottom-6 z-50 mx-auto flex max-w-md items-start gap-3 rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg">
           <p className="flex-1">{notice}</p>

@@ -8,9 +8,13 @@ import { DISPLAY_DEFAULTS } from "@/store/displayOptions";
 import { fakeCloud, type FakeCloud } from "./account/testCloud";
 import { markFirstRunSeen } from "./testFirstRun";
 
+const screenProps = vi.hoisted(() => ({ deckBrowser: {} as Record<string, unknown> }));
 vi.mock("./lazyScreens", () => ({
-  LazyDeckBrowser: () => <div data-testid="deckBrowser" />,
-  LazyGameStats: null,
+  LazyDeckBrowser: (props: Record<string, unknown>) => {
+    screenProps.deckBrowser = props;
+    return <div data-testid="deckBrowser" />;
+  },
+  LazyGameStats: () => <div data-testid="gameStats" />,
   LazyReportBrowser: null,
   LazyDeckStats: null,
   LazyReportBuilder: null,
@@ -166,18 +170,23 @@ describe("game preferences", () => {
     expect(slots.props.reportDefaults).toMatchObject({ open: true, isOnboarding: true });
   });
 
-  test("saving without the selected game returns to the home screen", async () => {
+  test("saving without the selected game returns to the home screen, and the next game opens on its deck list", async () => {
     markFirstRunSeen();
     chosen(["mtg", "lorcana"], { id: "lorcana", name: "Lorcana" });
     holder.cloud.set(signedIn);
     render(<App />);
     await screen.findByTestId("deckBrowser");
+    act(() => (screenProps.deckBrowser.onOpenGameStats as () => void)());
+    await screen.findByTestId("gameStats");
     press("Account");
     press(/^Game preferences/);
     press("Lorcana");
     press("Save");
     expect(screen.getByTestId("app-root")).toHaveAttribute("data-screen", "splash");
     expect(holder.cloud.current.authDialogOpen).toBe(true);
+    act(() => holder.cloud.current.setAuthDialogOpen(false));
+    fireEvent.click(await screen.findByRole("button", { name: "Magic: The Gathering" }));
+    expect(screen.getByTestId("app-root")).toHaveAttribute("data-screen", "deck");
   });
 
   test("while the first sign-in prompt holds the dialogs, the game-list button opens nothing", () => {

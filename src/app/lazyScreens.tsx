@@ -1,8 +1,10 @@
 // The screens and dialogs the App loads on demand. Each is fetched the first time it is shown
-// and kept for the rest of the page's life. A screen whose module is not part of this build
-// has no loader here, and the App shows its empty state instead.
-import { lazy, type ComponentType, type LazyExoticComponent } from "react";
-import type { DeckBrowserProps, DeckStatsProps, GameStatsProps, ReportBrowserProps, ReportBuilderProps } from "./screenProps";
+// and kept for the rest of the page's life. A fetch that fails is tried once more at once (a
+// dropped connection at the venue); when that fails too, the boundary around the screen shows
+// its notice, and its retry fetches the code afresh. A screen whose module is not part of this
+// build has no loader here, and the App shows its empty state instead.
+import { lazy, type ComponentType, type ReactElement } from "react";
+import type { DeckBrowserProps, DeckStatsProps, GameStatsProps, NewDeckDialogProps, ReportBrowserProps, ReportBuilderProps } from "./screenProps";
 
 type ModuleLoader = () => Promise<Record<string, unknown>>;
 
@@ -15,19 +17,49 @@ const LOADERS = import.meta.glob([
   "/src/teams/TeamSettingsDialog.tsx",
   "/src/teams/AdminReportEditor.tsx",
   "/src/import/ImportTool.tsx",
+  "/src/app/NewDeckDialog.tsx",
 ]) as Record<string, ModuleLoader>;
 
-export type OnDemand<P> = LazyExoticComponent<ComponentType<P>> | null;
+/** A component whose code is fetched when it is first shown; `reload` starts a fresh fetch. */
+export interface OnDemandComponent<P> {
+  (props: P): ReactElement;
+  reload(): void;
+}
+
+export type OnDemand<P> = OnDemandComponent<P> | null;
+
+/** Loads a module, trying a failed fetch once more before giving up. */
+export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch {
+    return load();
+  }
+}
+
+export function onDemandComponent<P>(load: ModuleLoader, name: string, exportName: string): OnDemandComponent<P> {
+  const makeLazy = () =>
+    lazy(async () => {
+      const module = await loadWithRetry(load);
+      const component = (module[exportName] ?? module.default) as ComponentType<P> | undefined;
+      if (typeof component !== "function" && typeof component !== "object") throw new Error(`${name} has no ${exportName}`);
+      return { default: component };
+    });
+  // React keeps a lazy component's failure for good, so a retry needs a new one.
+  let current = makeLazy();
+  const Shown = (props: P) => {
+    const Current = current as unknown as ComponentType<P & object>;
+    return <Current {...(props as P & object)} />;
+  };
+  Shown.reload = () => {
+    current = makeLazy();
+  };
+  return Shown;
+}
 
 function onDemand<P>(path: string, exportName: string): OnDemand<P> {
   const load = Object.hasOwn(LOADERS, path) ? LOADERS[path] : undefined;
-  if (!load) return null;
-  return lazy(async () => {
-    const module = await load();
-    const component = (module[exportName] ?? module.default) as ComponentType<P> | undefined;
-    if (typeof component !== "function" && typeof component !== "object") throw new Error(`${path} has no ${exportName}`);
-    return { default: component };
-  });
+  return load ? onDemandComponent<P>(load, path, exportName) : null;
 }
 
 export const LazyDeckBrowser = onDemand<DeckBrowserProps>("/src/browse/DeckBrowser.tsx", "DeckBrowser");
@@ -38,6 +70,7 @@ export const LazyReportBuilder = onDemand<ReportBuilderProps>("/src/builder/Repo
 export const LazyTeamSettingsDialog = onDemand<Record<string, unknown>>("/src/teams/TeamSettingsDialog.tsx", "TeamSettingsDialog");
 export const LazyAdminReportEditor = onDemand<Record<string, unknown>>("/src/teams/AdminReportEditor.tsx", "AdminReportEditor");
 export const LazyImportTool = onDemand<Record<string, never>>("/src/import/ImportTool.tsx", "ImportTool");
+export const LazyNewDeckDialog = onDemand<NewDeckDialogProps>("/src/app/NewDeckDialog.tsx", "NewDeckDialog");
 
 /** Shown while a screen's code loads: the same dark ground as the screens themselves. */
 export const SCREEN_FALLBACK = <div aria-hidden="true" className="min-h-screen w-full" style={{ backgroundColor: "#0b1020" }} />;

@@ -63,3 +63,12 @@ export interface ReportBuilderProps {
   onReportChange(data: ReportData): void;
   defaultAltArt: boolean;
 }
+
+export interface NewDeckDialogProps {
+  game: Game;
+  signedIn: boolean;
+  /** The new deck's name, identity and notes, once the player saves. */
+  onCreate(changes: DeckChanges): void;
+  /** The dialog has closed, saved or not. */
+  onClose(): void;
+}

@@ -198,6 +198,42 @@ describe("an admin's edit of a member's report", () => {
   });
 });
 
+describe("scratch copies of an admin's edit", () => {
+  const row = { event_id: "ev1", user_id: "u2", game_id: "onepiece", deck_id: "md", report_id: "mr", username: "Ann", deck_name: "Blue", record: null, placement: null, snapshot: null, snapshot_at: null };
+  const payload = { event: { title: "Theirs" }, deck: { leader: "Law" }, rounds: [] };
+
+  test("a copy gone at Save sends nothing, says so and returns to the teams dialog", async () => {
+    api.loadMemberReport.mockResolvedValue({ payload, gameId: "onepiece", deckId: "md", reportId: "mr" });
+    const { hook, alert, openTeams } = setup();
+    await act(() => hook.result.current.flows.editMemberReport({ event: teamEvent(), row }));
+    writeReportData("onepiece", "teamedit:mr", null);
+    await act(() => hook.result.current.flows.saveMemberReportEdit());
+    expect(api.saveMemberReport).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(translate("teams.errors.editCopyMissing"));
+    expect(hook.result.current.flows.memberEdit).toBeNull();
+    expect(openTeams).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(["../x", "a:b", "", "x".repeat(129)])("a member's report id %j from the backend writes no scratch copy", async (reportId) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    api.loadMemberReport.mockResolvedValue({ payload, gameId: "onepiece", deckId: "md", reportId });
+    const { hook, alert } = setup();
+    await act(() => hook.result.current.flows.editMemberReport({ event: teamEvent(), row }));
+    expect(hook.result.current.flows.memberEdit).toBeNull();
+    expect(alert).toHaveBeenCalledWith(translate("teams.errors.loadReportFailed"));
+    expect(Object.keys(localStorage).filter((key) => key.includes("teamedit"))).toEqual([]);
+  });
+
+  test("leftover copies are swept at start; other reports stay", () => {
+    writeReportData("onepiece", "teamedit:old", payload);
+    writeReportData("riftbound", "teamedit:older", payload);
+    writeReportData("onepiece", "mine", payload);
+    setup();
+    expect(Object.keys(localStorage).filter((key) => key.includes("teamedit"))).toEqual([]);
+    expect(readReportData("onepiece", "mine")).toEqual(payload);
+  });
+});
+
 describe("taking over a team-edited cloud copy", () => {
   test.each([
     ["an equal stamp", "2026-05-01T10:00:00Z", false],

@@ -14,7 +14,7 @@ import {
   type DeckEntry,
   type ReportStore,
 } from "@/store";
-import { writeText } from "@/store/storage";
+import { listKeys, removeEntry, writeText } from "@/store/storage";
 import { loadDisplayDefaults } from "@/store/displayOptions";
 import {
   loadMemberReport,
@@ -31,6 +31,22 @@ import { deckHasIdentity } from "./screens";
 import { visibleGamesRecord, visibleSelection, type VisibleGames } from "./visibleGames";
 
 export const SCRATCH_PREFIX = "teamedit:";
+
+// The member's report id comes from the backend and becomes part of storage keys: only the
+// characters of the ids this app makes are taken.
+const SAFE_REPORT_ID = /^[A-Za-z0-9_.-]{1,128}$/;
+
+/** The scratch id of a member's report, or null when the backend's id is not a usable one. */
+export function scratchIdFor(reportId: unknown): string | null {
+  return typeof reportId === "string" && SAFE_REPORT_ID.test(reportId) ? `${SCRATCH_PREFIX}${reportId}` : null;
+}
+
+const SCRATCH_KEY = /^report:[^:]+:report:teamedit:[^:]+:(event|deck|rounds)$/;
+
+/** Removes the scratch copies an earlier page left behind (a closed tab, a crash mid-edit). */
+export function sweepTeamEditScratch(): void {
+  for (const key of listKeys()) if (SCRATCH_KEY.test(key)) removeEntry(key);
+}
 
 export interface TeamFlowUser {
   id?: string | null;
@@ -135,6 +151,13 @@ export function useTeamFlows(input: TeamFlowsInput) {
   const [memberEdit, setMemberEdit] = useState<MemberReportEdit | null>(null);
   const [builderRemount, setBuilderRemount] = useState(0);
   const checkDone = useRef(false);
+  // Leftover scratch copies are swept once, before any edit of this page can have started.
+  const swept = useRef(false);
+  useEffect(() => {
+    if (swept.current) return;
+    swept.current = true;
+    sweepTeamEditScratch();
+  }, []);
   const lastCompared = useRef<string | null>(null);
   const attaching = useRef(false);
 
@@ -277,7 +300,8 @@ export function useTeamFlows(input: TeamFlowsInput) {
         const game = findGame(answer?.gameId);
         const payload = answer?.payload;
         if (!answer || !game || !isRecord(payload)) throw Object.assign(new Error("report_missing"), { code: "report_missing" });
-        const scratchId = `${SCRATCH_PREFIX}${text(answer.reportId)}`;
+        const scratchId = scratchIdFor(answer.reportId);
+        if (!scratchId) throw new Error("The member's report has an unusable id");
         if (!writeReportData(game.id, scratchId, payload)) throw new Error("Could not store the report on this device");
         const deck = isRecord(payload.deck) ? payload.deck : {};
         const deckId = text(answer.deckId);
@@ -317,6 +341,8 @@ export function useTeamFlows(input: TeamFlowsInput) {
     if (!edit || edit.saving) return;
     const data = readReportData(edit.game.id, edit.scratchId);
     if (!data) {
+      // Nothing is sent, and the admin is told so rather than left believing it was saved.
+      notify("teams.errors.editCopyMissing");
       endEdit(edit);
       return;
     }
@@ -328,7 +354,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
       console.warn("Failed to save member report", error);
       setMemberEdit((current) => (current ? { ...current, saving: false, error: latest.current.t("teams.errors.saveReportFailed") } : current));
     }
-  }, [endEdit]);
+  }, [endEdit, notify]);
 
   const cancelMemberReportEdit = useCallback(() => {
     const edit = editRef.current;

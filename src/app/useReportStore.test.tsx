@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { createDeck, createReport, deleteDeck, emptyStore, setStorage, storeKey, type ReportStore } from "@/store";
+import { createDeck, createReport, deleteDeck, emptyStore, hasUnsavedWrites, setStorage, storeKey, type ReportStore } from "@/store";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
 import { useReportStore } from "./useReportStore";
 
@@ -67,4 +67,24 @@ test("legacy single-report entries become a deck and report right after mounting
   const decks = Object.values(result.current.store.games.onepiece?.decks ?? {});
   expect(decks).toHaveLength(1);
   expect(savedStore()).toEqual(result.current.store);
+});
+
+test("a change the full storage refuses stays in memory and is saved with the next change that fits", async () => {
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  storage.setItem("filler", "x".repeat(2000));
+  const { result } = renderHook(() => useReportStore());
+  await vi.waitFor(() => expect(result.current.storeLoaded).toBe(true));
+  storage.setQuota(storage.usedUnits() + 20);
+
+  act(() => result.current.applyStore((store) => createDeck(store, "onepiece", { id: "deck-1", name: "Deck" })));
+  expect(Object.keys(result.current.store.games.onepiece.decks)).toEqual(["deck-1"]);
+  expect(hasUnsavedWrites()).toBe(true);
+  expect(savedStore().games).toEqual({});
+
+  storage.removeItem("filler");
+  act(() => result.current.applyStore((store) => createDeck(store, "lorcana", { id: "deck-2" })));
+  expect(hasUnsavedWrites()).toBe(false);
+  expect(savedStore()).toEqual(result.current.store);
+  expect(Object.keys(savedStore().games)).toEqual(["onepiece", "lorcana"]);
+  warn.mockRestore();
 });

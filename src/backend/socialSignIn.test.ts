@@ -5,7 +5,8 @@ import type { SocialLoginRequest } from "@/platform/socialLogin";
 import { setStorage } from "@/store/storage";
 import { createTestStorage } from "@/store/testStorage";
 import { setBackendClientForTests, type BackendClient } from "./client";
-import { randomNonce, sha256Hex, signInWithApple, signInWithGoogle, withTimeout } from "./socialSignIn";
+import { translate } from "@/i18n";
+import { randomNonce, setOAuthNavigationForTests, sha256Hex, signInWithApple, signInWithGoogle, withTimeout } from "./socialSignIn";
 
 type Answer = "token" | "no-token" | "no-credentials" | "never";
 
@@ -23,7 +24,7 @@ function fakePlugin(answer: Answer) {
 
 const auth = {
   signInWithIdToken: vi.fn(async (_input: unknown) => ({ data: {}, error: null as null | Error })),
-  signInWithOAuth: vi.fn(async (_input: unknown) => ({ data: {}, error: null })),
+  signInWithOAuth: vi.fn(async (input: unknown) => ({ data: { url: `https://backend.test/auth/v1/authorize?provider=${(input as { provider: string }).provider}` }, error: null })),
 };
 
 function setUp(platform: PlatformName, answer: Answer) {
@@ -32,7 +33,14 @@ function setUp(platform: PlatformName, answer: Answer) {
   return plugin;
 }
 
+const visited: string[] = [];
+/** The backend's answer to the sign-in start: a redirect to the provider unless a test says otherwise. */
+let authorizeAnswer: () => Promise<Response> = async () => Object.defineProperty(new Response(null, { status: 200 }), "type", { value: "opaqueredirect" });
+
 beforeEach(() => {
+  visited.length = 0;
+  setOAuthNavigationForTests((url) => visited.push(url));
+  vi.spyOn(globalThis, "fetch").mockImplementation(() => authorizeAnswer());
   setStorage(createTestStorage());
   setBackendClientForTests({ auth } as unknown as BackendClient);
   auth.signInWithIdToken.mockClear();
@@ -40,6 +48,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  authorizeAnswer = async () => Object.defineProperty(new Response(null, { status: 200 }), "type", { value: "opaqueredirect" });
+  setOAuthNavigationForTests(null);
   vi.useRealTimers();
   setNativeShellForTests(null);
   setBackendClientForTests(null);
@@ -53,8 +63,26 @@ describe("Google", () => {
     expect(plugin.initialize).not.toHaveBeenCalled();
     expect(auth.signInWithOAuth).toHaveBeenCalledWith({
       provider: "google",
-      options: { redirectTo: `${window.location.origin}/auth/callback` },
+      options: { redirectTo: `${window.location.origin}/auth/callback`, skipBrowserRedirect: true },
     });
+    expect(visited).toEqual(["https://backend.test/auth/v1/authorize?provider=google"]);
+  });
+
+  test.each([
+    ["a backend without the provider", async () => new Response(JSON.stringify({ code: 400, msg: "Unsupported provider: provider is not enabled" }), { status: 400 })],
+    ["a backend that does not know the address", async () => new Response(JSON.stringify({ error: "not_found" }), { status: 404 })],
+  ])("%s keeps the player on the form with a translated message", async (_name, answer) => {
+    setUp("web", "token");
+    authorizeAnswer = answer;
+    await expect(signInWithGoogle()).rejects.toThrow(translate("auth.providerUnavailable", { provider: "Google" }));
+    expect(visited).toEqual([]);
+  });
+
+  test("an unreadable check does not stand in the way of a working sign-in", async () => {
+    setUp("web", "token");
+    authorizeAnswer = () => Promise.reject(new TypeError("Failed to fetch"));
+    await expect(signInWithGoogle()).resolves.toEqual({ nativeFlow: false });
+    expect(visited).toHaveLength(1);
   });
 
   test.each<[PlatformName, boolean]>([
@@ -81,7 +109,7 @@ describe("Google", () => {
     await expect(signInWithGoogle()).resolves.toEqual({ nativeFlow: false });
     expect(auth.signInWithOAuth).toHaveBeenCalledWith({
       provider: "google",
-      options: { redirectTo: `${APP_URL_SCHEME}://auth/callback` },
+      options: { redirectTo: `${APP_URL_SCHEME}://auth/callback`, skipBrowserRedirect: true },
     });
   });
 
@@ -141,8 +169,8 @@ describe("Apple", () => {
   });
 
   test.each<[PlatformName, object]>([
-    ["android", {}],
-    ["web", { redirectTo: `${window.location.origin}/auth/callback` }],
+    ["android", { skipBrowserRedirect: true }],
+    ["web", { redirectTo: `${window.location.origin}/auth/callback`, skipBrowserRedirect: true }],
   ])("on %s it starts the redirect", async (platform, options) => {
     const plugin = setUp(platform, "token");
     await expect(signInWithApple()).resolves.toEqual({ nativeFlow: false });

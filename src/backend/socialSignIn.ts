@@ -10,7 +10,8 @@ import {
 import { getPlatform, isNativePlatform } from "@/platform/shell";
 import type { SocialLoginAnswer, SocialLoginPlugin, SocialLoginProvider } from "@/platform/socialLogin";
 import { getBackendClient } from "./client";
-import { markAuthReturnPending } from "./authReturn";
+import { clearAuthReturnPending, markAuthReturnPending } from "./authReturn";
+import { translate } from "@/i18n";
 
 export const nativeLoginTimeoutMs = 20000;
 
@@ -93,7 +94,7 @@ export async function nativeSocialLogin(
   const { getSocialLoginPlugin } = await import("@/platform/socialLogin");
   const plugin = getSocialLoginPlugin();
   await initSocialLogin(plugin);
-  const name = provider.charAt(0).toUpperCase() + provider.slice(1);
+  const name = providerName(provider);
   return withTimeout(
     plugin.login({ provider, options }),
     `${name} sign-in timed out before the native app returned a result.`,
@@ -105,14 +106,48 @@ function idTokenOf(answer: SocialLoginAnswer | null | undefined): string | null 
   return typeof token === "string" && token !== "" ? token : null;
 }
 
-export async function googleOAuthRedirect(): Promise<SocialSignInResult> {
+let navigate = (url: string): void => window.location.assign(url);
+
+/** Lets a test see where the page would be sent instead of leaving it. */
+export function setOAuthNavigationForTests(next: ((url: string) => void) | null): void {
+  navigate = next ?? ((url: string) => window.location.assign(url));
+}
+
+function providerName(provider: SocialLoginProvider): string {
+  return provider.charAt(0).toUpperCase() + provider.slice(1);
+}
+
+/**
+ * Whether the backend would start the provider's sign-in at `url`. A backend without that
+ * provider answers with an error document instead of sending the browser on, and the player
+ * would be left on it. An answer that cannot be read says nothing, and the page goes on.
+ */
+export async function backendOffersProvider(url: string, fetchImpl: typeof fetch = fetch): Promise<boolean> {
+  let response: Response;
+  try {
+    response = await fetchImpl(url, { method: "GET", redirect: "manual", credentials: "omit", cache: "no-store" });
+  } catch {
+    return true;
+  }
+  return response.type === "opaqueredirect" || response.status < 400;
+}
+
+/** Sends the page to the backend's sign-in with the provider, once the backend offers it. */
+async function oauthRedirect(provider: SocialLoginProvider, options: { redirectTo?: string }): Promise<SocialSignInResult> {
   markAuthReturnPending();
-  const { error } = await getBackendClient().auth.signInWithOAuth({
-    provider: "google",
-    options: { redirectTo: oauthRedirectUrl() },
-  });
+  const { data, error } = await getBackendClient().auth.signInWithOAuth({ provider, options: { ...options, skipBrowserRedirect: true } });
   if (error) throw error;
+  const url = typeof data?.url === "string" ? data.url : "";
+  if (!url || !(await backendOffersProvider(url))) {
+    clearAuthReturnPending();
+    throw new Error(translate("auth.providerUnavailable", { provider: providerName(provider) }));
+  }
+  navigate(url);
   return { nativeFlow: false };
+}
+
+export function googleOAuthRedirect(): Promise<SocialSignInResult> {
+  return oauthRedirect("google", { redirectTo: oauthRedirectUrl() });
 }
 
 const fallbackFragments = ["Account reauth failed", "GetCredential", "No credentials available"];
@@ -156,11 +191,5 @@ export async function signInWithApple(): Promise<SocialSignInResult> {
     if (error) throw error;
     return { nativeFlow: true };
   }
-  markAuthReturnPending();
-  const { error } = await getBackendClient().auth.signInWithOAuth({
-    provider: "apple",
-    options: isNativePlatform() ? {} : { redirectTo: oauthRedirectUrl() },
-  });
-  if (error) throw error;
-  return { nativeFlow: false };
+  return oauthRedirect("apple", isNativePlatform() ? {} : { redirectTo: oauthRedirectUrl() });
 }

@@ -1,5 +1,6 @@
 // Every backend call about teams, and the one read of a synced report's data that the team
 // flows need. The backend's row access rules decide what each user may read or change.
+import { cleanDeep, cleanText, isRecord } from "@/records/text";
 import type { ReportData } from "@/store/types";
 import { getBackendClient } from "./client";
 import { callEdgeFunction } from "./edgeFunction";
@@ -98,16 +99,14 @@ function raise(error: unknown): never {
   throw failure;
 }
 
+// Team answers reach the store (event names, members' reports): their texts are cleaned as
+// they arrive.
 function rowsOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return Array.isArray(data) ? (cleanDeep(data) as T[]) : [];
 }
 
 function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
+  return typeof value === "string" ? cleanText(value) : "";
 }
 
 // --------------------------------------------------------------------------------------
@@ -133,8 +132,8 @@ export async function refreshTeamEvent(eventId: string) {
   await callEdgeFunction("team-refresh-event", { eventId });
 }
 
-export function loadMemberReport(eventId: string, userId: string) {
-  return callEdgeFunction<MemberReport>("team-edit-report", { eventId, userId, action: "load" });
+export async function loadMemberReport(eventId: string, userId: string): Promise<MemberReport | null> {
+  return cleanDeep(await callEdgeFunction<MemberReport>("team-edit-report", { eventId, userId, action: "load" }));
 }
 
 export async function saveMemberReport(eventId: string, userId: string, payload: ReportData) {
@@ -310,7 +309,7 @@ export async function readCloudReportPayload(reportId: string): Promise<CloudRep
     if (error) return { status: "failed", error };
     if (!data) return { status: "absent" };
     const payload = (data as { payload?: unknown }).payload;
-    return { status: "found", payload: isRecord(payload) ? (payload as unknown as ReportData) : null };
+    return { status: "found", payload: isRecord(payload) ? (cleanDeep(payload) as unknown as ReportData) : null };
   } catch (error) {
     return { status: "failed", error };
   }

@@ -71,9 +71,22 @@ function useNarrow(): boolean {
   return narrow;
 }
 
+// On a phone each matchup takes two lines, its name across the whole row above its figures,
+// which stay under their column heads; from the small breakpoint up it is one line.
+const MATCHUP_GRID = "grid grid-cols-[minmax(0,1fr)_3.5rem_2.75rem_6.5rem] gap-x-2 gap-y-1 px-3 sm:grid-cols-[minmax(0,1fr)_4rem_4rem_7rem]";
+
 const TILE_ICONS = { matches: Swords, overall: Trophy, games: Gamepad2, first: Layers, second: Percent, dice: null } as const;
 
-export function DeckStats({ game = null, deck = null, reports = [], title, embedded = false }: DeckStatsProps) {
+// One empty list for every render without reports: a fresh default would count as a new list
+// each time and re-read the statistics without end.
+const NO_REPORTS: ReportEntry[] = [];
+
+/** What makes a report list another list: its reports, not the array holding them. */
+function reportListKey(reports: readonly ReportEntry[]): string {
+  return JSON.stringify(reports.map((report) => report?.id ?? null));
+}
+
+export function DeckStats({ game = null, deck = null, reports = NO_REPORTS, title, embedded = false }: DeckStatsProps) {
   const { t, resolvedLanguage, language } = useTranslation();
   const gameId = game?.id ?? "";
   const lang = resolvedLanguage || language;
@@ -87,10 +100,12 @@ export function DeckStats({ game = null, deck = null, reports = [], title, embed
   const [split, setSplit] = useState(false);
   const filterColumn = useRef<HTMLDivElement>(null);
 
+  // A store change hands in a new array of the same reports; only another list clears the tags.
+  const listKey = reportListKey(reports);
   useEffect(() => {
     setSelectedTags([]);
     setTagPanelOpen(false);
-  }, [reports]);
+  }, [listKey]);
 
   const closeTagPanel = useCallback(() => setTagPanelOpen(false), []);
   useOutsidePress(filterColumn, tagPanelOpen, closeTagPanel);
@@ -228,9 +243,9 @@ export function DeckStats({ game = null, deck = null, reports = [], title, embed
               <Badge variant="secondary">{t("stats.matchupCount", { count: matchups.length })}</Badge>
             </div>
             <div className="overflow-hidden rounded-xl border border-white/10">
-              <div className="grid grid-cols-[minmax(0,1fr)_4rem_4rem_7rem] gap-2 bg-white/5 px-3 py-2 text-xs font-bold uppercase text-muted">
-                <span>{t("stats.table.opponent")}</span>
-                <span className="text-right">{t("stats.table.winPercent")}</span>
+              <div className={cn(MATCHUP_GRID, "bg-white/5 py-2 text-xs font-bold uppercase text-muted")}>
+                <span className="col-span-4 sm:col-span-1">{t("stats.table.opponent")}</span>
+                <span className="col-start-2 text-right sm:col-start-auto">{t("stats.table.winPercent")}</span>
                 <span className="text-right">{t("stats.table.games")}</span>
                 <span className="text-right">{t("stats.table.firstSecond")}</span>
               </div>
@@ -242,14 +257,14 @@ export function DeckStats({ game = null, deck = null, reports = [], title, embed
                   const portrait = portraitByIdentityName(gameId, row.label);
                   const win = row.total > 0;
                   return (
-                    <div key={row.label} data-testid="matchup-row" className="grid grid-cols-[minmax(0,1fr)_4rem_4rem_7rem] items-center gap-2 border-t border-white/5 px-3 py-2 text-sm">
-                      <div className="flex min-w-0 items-center gap-2">
+                    <div key={row.label} data-testid="matchup-row" className={cn(MATCHUP_GRID, "items-center border-t border-white/5 py-2 text-sm")}>
+                      <div className="col-span-4 flex min-w-0 items-center gap-2 sm:col-span-1">
                         {portrait ? <img src={portrait} alt={label} draggable={false} className="size-9 shrink-0 rounded-md object-cover" /> : null}
-                        <span data-testid="matchup-label" className="truncate">
+                        <span data-testid="matchup-label" className="min-w-0 break-words">
                           {label}
                         </span>
                       </div>
-                      <span className="text-right font-bold" style={{ color: statsAccentColor(row.winrate, win) }}>
+                      <span className="col-start-2 text-right font-bold sm:col-start-auto" style={{ color: statsAccentColor(row.winrate, win) }}>
                         {formatPercent(row.winrate, win)}
                       </span>
                       <span className="text-right">{row.total}</span>

@@ -74,7 +74,7 @@ export interface EditDeckInputs {
 }
 
 export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsumeAutoOpenEdit, onUpdateDeck, onDismissDeckSetupNotice }: EditDeckInputs) {
-  const { t, language } = useTranslation();
+  const { t } = useTranslation();
   const gameId = game?.id ?? "";
   const deckId = deck?.id ?? "";
   const [open, setOpen] = useState(false);
@@ -94,14 +94,21 @@ export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsume
     onConsumeAutoOpenEdit?.();
   }, [autoOpenEdit, deckId, onConsumeAutoOpenEdit]);
 
+  // The fields fill from the deck when the dialog opens and when another deck is shown. A new
+  // record of the same deck while the dialog is open (a pull, any store update) must not wipe
+  // what the player is typing, so the latest values are read from a ref, not watched.
+  const source = useRef({ deck, gameId, defaultAltArt, t });
   useEffect(() => {
-    if (!open || !deck) return;
-    const untitled = t("deckBrowser.untitledDeck");
-    const filled = identityFromDeck(deck, gameId, defaultAltArt);
+    source.current = { deck, gameId, defaultAltArt, t };
+  });
+  useEffect(() => {
+    const { deck: current, gameId: currentGame, defaultAltArt: altArt, t: translate } = source.current;
+    if (!open || !current) return;
+    const filled = identityFromDeck(current, currentGame, altArt);
     setIdentity(filled);
-    setName(nameFromDeck(deck, filled, untitled));
-    setNotes(text(deck.notes));
-  }, [open, deck, gameId, defaultAltArt, language, t]);
+    setName(nameFromDeck(current, filled, translate("deckBrowser.untitledDeck")));
+    setNotes(text(current.notes));
+  }, [open, deckId]);
 
   const updateIdentity = useCallback((update: IdentityUpdate) => setIdentity((current) => update(current)), []);
 
@@ -125,9 +132,11 @@ export interface EditDeckDialogProps {
   state: EditDeckState;
   signedIn: boolean;
   identityBlock?: IdentityBlock;
+  /** The deck does not exist yet: the dialog is worded for creating it. */
+  creating?: boolean;
 }
 
-export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIdentityPicker }: EditDeckDialogProps) {
+export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIdentityPicker, creating = false }: EditDeckDialogProps) {
   const { t } = useTranslation();
   const { open, setOpen, deck, gameId, deckId, name, setName, notes, setNotes, identity, setIdentity, updateIdentity, save } = state;
   return (
@@ -137,8 +146,8 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
         onOpenAutoFocus={(event) => event.preventDefault()}
       >
         <DialogHeader>
-          <DialogTitle>{t("reportBrowser.editDeck")}</DialogTitle>
-          <DialogDescription>{t("reportBrowser.editDeckDescription")}</DialogDescription>
+          <DialogTitle>{t(creating ? "reportBrowser.createDeck" : "reportBrowser.editDeck")}</DialogTitle>
+          <DialogDescription>{t(creating ? "reportBrowser.createDeckDescription" : "reportBrowser.editDeckDescription")}</DialogDescription>
         </DialogHeader>
         {deck ? (
           <div className="flex flex-col gap-4">
@@ -174,7 +183,7 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
             {t("common.cancel")}
           </Button>
           <Button onClick={save} disabled={!deckId}>
-            {t("common.saveChanges")}
+            {t(creating ? "reportBrowser.createDeckConfirm" : "common.saveChanges")}
           </Button>
         </DialogFooter>
       </DialogContent>

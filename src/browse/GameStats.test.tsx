@@ -57,3 +57,25 @@ test("narrow screens shorten leader names in the table but keep the set code", (
   expect(label.length).toBeLessThan(LUFFY.length);
   expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Nami deck");
 });
+
+describe("tag selection across report lists", () => {
+  const tagged = (id: string, tags: string[]) => ({ id, name: id, eventDate: "2026-04-12", createdAt: "", updatedAt: "", tags }) as unknown as DeckEntry["reports"][string];
+  const selectedCount = () => screen.getByRole("button", { name: /Filter/ }).textContent;
+
+  test("a new array of the same reports keeps the chosen tag; another list clears it", () => {
+    const { rerender } = render(<DeckStats game={GAME} deck={{ name: "Mixed" }} reports={[tagged("r1", ["Local"]), tagged("r2", ["Regional"])]} />);
+    fireEvent.click(screen.getByRole("button", { name: /Filter/ }));
+    fireEvent.click(within(screen.getByTestId("stats-tag-panel")).getByRole("button", { name: "Local" }));
+    expect(selectedCount()).toBe("Filter1");
+    // Any store change hands the screen fresh objects of the same reports.
+    rerender(<DeckStats game={GAME} deck={{ name: "Mixed" }} reports={[tagged("r1", ["Local"]), tagged("r2", ["Regional"])]} />);
+    expect(selectedCount()).toBe("Filter1");
+    rerender(<DeckStats game={GAME} deck={{ name: "Mixed" }} reports={[tagged("r1", ["Local"])]} />);
+    expect(selectedCount()).toBe("Filter");
+  });
+
+  test("without a reports list the screen settles", () => {
+    render(<DeckStats game={GAME} deck={{ name: "Empty" }} />);
+    expect(within(screen.getByTestId("stats-tile-matches")).getByTestId("tile-primary")).toHaveTextContent("0");
+  });
+});

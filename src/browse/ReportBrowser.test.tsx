@@ -125,6 +125,22 @@ describe("Edit Deck", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  test("a new record of the open deck keeps the typing; another deck fills the fields afresh", async () => {
+    const props = { game: GAME, identityBlock: FakeIdentity, onUpdateDeck: vi.fn() };
+    const { rerender } = render(<ReportBrowser {...props} deck={deck({ notes: "old" })} />);
+    fireEvent.click(screen.getByRole("button", { name: /Edit Deck/ }));
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.change(within(dialog).getByLabelText("Deck Name"), { target: { value: "Thunder" } });
+    fireEvent.change(within(dialog).getByLabelText("Notes"), { target: { value: "typed" } });
+    // A pull hands in a new object for the same deck.
+    rerender(<ReportBrowser {...props} deck={deck({ notes: "old", updatedAt: "2026-05-01T00:00:00.000Z" })} />);
+    expect(within(dialog).getByLabelText("Deck Name")).toHaveValue("Thunder");
+    expect(within(dialog).getByLabelText("Notes")).toHaveValue("typed");
+    rerender(<ReportBrowser {...props} deck={deck({ id: "d2", name: "Water", notes: "other" })} />);
+    expect(within(dialog).getByLabelText("Deck Name")).toHaveValue("Water");
+    expect(within(dialog).getByLabelText("Notes")).toHaveValue("other");
+  });
+
   test("cancel hands nothing on; an empty identity does not dismiss the notice", async () => {
     const onUpdateDeck = vi.fn();
     const onDismissDeckSetupNotice = vi.fn();

@@ -106,13 +106,15 @@ function ReportTileContent({ report, lorcana }: { report: ReportEntry; lorcana: 
         <CalendarDays className="size-3" aria-hidden="true" />
         {formatEventDate(report.eventDate) || t("reportBrowser.noDateSet")}
       </span>
-      <span className="truncate text-base font-bold text-white">{text(report.name) || t("reportBrowser.newReport")}</span>
+      <span data-testid="report-title" className="break-words text-base font-bold text-white">
+        {text(report.name) || t("reportBrowser.newReport")}
+      </span>
       <div className="flex min-w-0 items-center gap-2">
         {record ? (
           <span
             data-testid="record-badge"
             data-outcome={lorcana ? "plain" : (outcome ?? "none")}
-            className={cn("rounded-full px-2 py-0.5 text-xs font-bold", lorcana ? "border border-white bg-white/10 text-white" : recordBadgeClasses(outcome))}
+            className={cn("shrink-0 whitespace-nowrap rounded-full px-2 py-0.5 text-xs font-bold", lorcana ? "border border-white bg-white/10 text-white" : recordBadgeClasses(outcome))}
           >
             {record}
           </span>
@@ -225,10 +227,14 @@ export function ReportBrowser({
           </div>
         ) : null}
 
-        <div className="flex items-center justify-center gap-3">
-          <div className="hidden h-px flex-1 bg-white/10 min-[380px]:block" />
-          <span className="hidden text-xs font-bold uppercase tracking-wider text-muted min-[380px]:inline">{t("reportBrowser.reports")}</span>
-          <div className="hidden h-px flex-1 bg-white/10 min-[380px]:block" />
+        {/* On a phone the labelled divider takes a line of its own above the buttons, and the
+            buttons wrap rather than run past the screen in longer languages. */}
+        <div data-testid="reports-header" className="flex flex-wrap items-center justify-center gap-3">
+          <div className="hidden min-w-0 basis-full items-center gap-3 min-[380px]:flex sm:basis-0 sm:flex-1">
+            <div className="h-px flex-1 bg-white/10" />
+            <span className="text-xs font-bold uppercase tracking-wider text-muted">{t("reportBrowser.reports")}</span>
+            <div className="h-px flex-1 bg-white/10" />
+          </div>
           <Button size="sm" onClick={() => onCreateReport?.()}>
             <Plus className="size-4" aria-hidden="true" />
             {t("reportBrowser.newReport")}
@@ -324,7 +330,7 @@ export function ReportBrowser({
           <TeamEventsBanner user={user} gameId={gameId} deckId={deck.id} onTrackEvent={onTrackTeamEvent} onOpenReport={onOpenTeamReport} />
         ) : null}
 
-        <div data-testid="report-grid" className={cn("grid w-full gap-4", gridColumnClasses(shown.length))}>
+        <div data-testid="report-grid" className={cn("grid w-full gap-4", gridColumnClasses(shown.length, "wide"))}>
           {shown.length === 0 ? (
             <button
               type="button"

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { captureElementToPng, saveImageBlob } from "@/builder/exportCapture";
+import { onTestFinished } from "vitest";
+import { captureElementToPng, saveImageBlob, shareImageNative } from "@/builder/exportCapture";
+import { setNativeShellForTests } from "@/platform/shell";
 import { StatsSnapshotDialog } from "./StatsSnapshotDialog";
 import type { StatsCardInputs } from "./statsImage";
 
@@ -7,6 +9,7 @@ vi.mock("@/builder/exportCapture", () => ({ captureElementToPng: vi.fn(), saveIm
 
 const capture = vi.mocked(captureElementToPng);
 const save = vi.mocked(saveImageBlob);
+const shareNative = vi.mocked(shareImageNative);
 
 const CARD: StatsCardInputs = {
   eyebrow: "Deck Stats",
@@ -82,4 +85,20 @@ test("a cancelled share does nothing more; another share failure falls back to a
   await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
   expect(warn).toHaveBeenCalledWith("Stats snapshot share failed, falling back to download", expect.any(Error));
   expect(share.mock.calls[0][0]).toEqual({ files: [expect.any(File)] });
+});
+
+test("backing out of the shell's share sheet is a cancel too: nothing is saved and no failure shows", async () => {
+  setNativeShellForTests({ platform: "ios" });
+  onTestFinished(() => setNativeShellForTests(null));
+  capture.mockResolvedValue(new Blob(["png"], { type: "image/png" }));
+  shareNative.mockRejectedValueOnce(new Error("Share canceled"));
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  open();
+  const button = screen.getByRole("button", { name: /Share/ });
+  fireEvent.click(button);
+  await waitFor(() => expect(shareNative).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(button).toBeEnabled());
+  expect(save).not.toHaveBeenCalled();
+  expect(warn).not.toHaveBeenCalled();
+  expect(screen.queryByText(/Couldn't create/)).toBeNull();
 });

@@ -5,6 +5,7 @@ import { Download, Share2 } from "lucide-react";
 import { captureElementToPng, saveImageBlob, shareImageNative } from "@/builder/exportCapture";
 import { useTranslation } from "@/i18n";
 import { isNativePlatform } from "@/platform/shell";
+import { isShareCancel } from "@/platform/share";
 import { Button } from "@/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/dialog";
 import { StatsCard } from "./StatsCard";
@@ -17,10 +18,6 @@ export interface StatsSnapshotDialogProps {
 }
 
 type Busy = "download" | "share" | null;
-
-function isAbort(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
-}
 
 export function StatsSnapshotDialog({ open, onOpenChange, card }: StatsSnapshotDialogProps) {
   const { t } = useTranslation();
@@ -121,7 +118,7 @@ export function StatsSnapshotDialog({ open, onOpenChange, card }: StatsSnapshotD
         else await saveImageBlob(image, name, messages);
       }
     } catch (error) {
-      if (isAbort(error)) return;
+      if (isShareCancel(error)) return;
       console.warn("Stats snapshot share failed, falling back to download", error);
       if (!image) {
         setFailed(true);

@@ -139,9 +139,14 @@ export function deckIdentityLine(deck: Pick<DeckEntry, "name"> & { preview?: unk
   return line || text(deck.name).trim();
 }
 
-/** Grid classes for n tiles: one column, two from 380 px, three on large screens. */
-export function gridColumnClasses(count: number): string {
+/**
+ * Grid classes for n tiles: one column, two from 380 px, three on large screens. Report tiles
+ * ("wide") carry an event title and a record beside tags, so they take two columns only from
+ * 560 px, where a title still fits half the width.
+ */
+export function gridColumnClasses(count: number, tiles: "deck" | "wide" = "deck"): string {
   if (count <= 1) return "grid-cols-1";
-  if (count === 2) return "grid-cols-1 min-[380px]:grid-cols-2";
-  return "grid-cols-1 min-[380px]:grid-cols-2 lg:grid-cols-3";
+  const two = tiles === "wide" ? "min-[560px]:grid-cols-2" : "min-[380px]:grid-cols-2";
+  if (count === 2) return `grid-cols-1 ${two}`;
+  return `grid-cols-1 ${two} lg:grid-cols-3`;
 }

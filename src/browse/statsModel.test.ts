@@ -1,6 +1,7 @@
 import { translate } from "@/i18n";
 import { setStorage, writeReportData, type ReportEntry } from "@/store";
 import { createTestStorage } from "@/store/testStorage";
+import { LEADER_PORTRAITS } from "@/catalog/onepiece";
 import {
   buildMatchupRows,
   buildRoundNotes,
@@ -8,6 +9,7 @@ import {
   collectStatsRounds,
   colorsByIdentityName,
   computeFigures,
+  dateRangeStart,
   filterStatsReports,
   formatPercent,
   formatRecord,
@@ -121,6 +123,18 @@ test("a Pokemon round without Pokemon or opponent is an unknown opponent; split 
   expect(labels(true)).toEqual(["Unknown Opponent", "Pikachu / Raichu"]);
 });
 
+test("a round loss stored without its L counts as a loss everywhere the record does", () => {
+  store("r1", [
+    { round: 1, opponent: NAMI, result: "W" },
+    { round: 2, opponent: LUFFY, isLoss: true, result: "", games: ["", "", ""] },
+    { round: 3, opponent: NAMI, result: "W" },
+  ]);
+  const { figures, sets } = model([summary("r1")]);
+  expect(figures.matchRecord).toEqual({ w: 2, l: 1, d: 0 });
+  expect(figures.undefeated).toBe(0);
+  expect(scoreBeforeByRound(sets.all).get("r1-2")).toEqual({ w: 1, l: 1, d: 0 });
+});
+
 describe("report filter", () => {
   const now = new Date(2026, 3, 12, 15, 0);
   const reports = [
@@ -136,6 +150,20 @@ describe("report filter", () => {
     expect(ids(filterStatsReports(reports, "7d", [], now))).toEqual(["today", "sixDaysAgo", "future"]);
     expect(ids(filterStatsReports(reports, "all", [], now))).toHaveLength(5);
     expect(ids(filterStatsReports(reports, "year", [], now))).toEqual(["today", "sixDaysAgo", "sevenDaysAgo", "future"]);
+  });
+
+  test("the week after the autumn clock change still starts on the sixth calendar day before", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      // Clocks went back on 25 October 2026; that Sunday had 25 hours.
+      const after = new Date(2026, 9, 30, 12, 0);
+      expect(new Date(dateRangeStart("7d", after)!)).toEqual(new Date(2026, 9, 24));
+      const week = [summary("first", { eventDate: "2026-10-24" }), summary("before", { eventDate: "2026-10-23" })];
+      expect(ids(filterStatsReports(week, "7d", [], after))).toEqual(["first"]);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   test("selected tags keep reports with any of them", () => {
@@ -183,6 +211,25 @@ describe("identity name lookups", () => {
     ["???", []],
   ])("colours of %p", (name, colors) => {
     expect(colorsByIdentityName("onepiece", name)).toEqual(colors);
+  });
+
+  test.each([
+    ["A", false],
+    ["Lu", false],
+    ["key", false],
+    ["luf", true],
+    ["Luffy", true],
+    ["Red Monkey.D.Luffy", true],
+  ])("%s finds a Luffy leader: %s (three letters or more, from a word start)", (typed, found) => {
+    const portrait = portraitByIdentityName("onepiece", typed);
+    const leader = [...(LEADER_PORTRAITS as ReadonlyMap<string, string>)].find(([, image]) => image === portrait)?.[0] ?? null;
+    if (found) {
+      expect(leader).toMatch(/Luffy/);
+      expect(colorsByIdentityName("onepiece", typed)).not.toEqual([]);
+    } else {
+      expect(leader).toBeNull();
+      expect(colorsByIdentityName("onepiece", typed)).toEqual([]);
+    }
   });
 
   test("loose names find a leader; games without a catalogue find nothing", () => {

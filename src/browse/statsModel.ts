@@ -12,7 +12,7 @@ import * as naruto from "@/catalog/naruto";
 import * as onepiece from "@/catalog/onepiece";
 import * as riftbound from "@/catalog/riftbound";
 import { translate } from "@/i18n";
-import { calcRecord, normalizeResult, resultFromGames, type RecordCounts, type ResultCode } from "@/records/results";
+import { calcRecord, normalizeResult, roundOutcome, type RecordCounts, type ResultCode } from "@/records/results";
 import { readReportData, type ReportEntry } from "@/store";
 import { text, textList } from "./deckIdentity";
 import { collectReportTags } from "./reportList";
@@ -27,7 +27,6 @@ export const DATE_RANGE_OPTIONS: readonly { value: DateRangeOption; labelKey: st
   { value: "year", labelKey: "stats.dateRange.options.year" },
 ]);
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const DAY_SPANS: Readonly<Record<string, number>> = Object.freeze({ "7d": 7, "30d": 30, "90d": 90 });
 
 export type StatsTurn = "first" | "second" | "";
@@ -131,7 +130,12 @@ function localMidnight(now: number | Date): Date {
 /** Where a date range starts, in ms; none for "all" or an unknown option. */
 export function dateRangeStart(option: unknown, now: number | Date = Date.now()): number | null {
   if (typeof option !== "string") return null;
-  if (Object.hasOwn(DAY_SPANS, option)) return localMidnight(now).getTime() - (DAY_SPANS[option] - 1) * DAY_MS;
+  if (Object.hasOwn(DAY_SPANS, option)) {
+    // Calendar days back from today: a day of 23 or 25 hours at a clock change counts as one day.
+    const start = localMidnight(now);
+    start.setDate(start.getDate() - (DAY_SPANS[option] - 1));
+    return start.getTime();
+  }
   if (option === "year") return new Date(new Date(now).getFullYear(), 0, 1).getTime();
   return null;
 }
@@ -205,14 +209,10 @@ export function collectStatsRounds(gameId: string, reports: readonly Partial<Rep
   return rounds;
 }
 
+/** A round's result in the statistics: as the record counts it, except that a bye is no match. */
 export function normalizeRoundResult(round: Record<string, unknown>): ResultCode {
   if (round.isBye) return "";
-  const games = Array.isArray(round.games) ? round.games : [];
-  if (games.some((game) => normalizeResult(game) !== "")) {
-    const fromGames = resultFromGames(games);
-    if (fromGames !== "") return fromGames;
-  }
-  return normalizeResult(round.result);
+  return roundOutcome(round);
 }
 
 export function normalizeTurnOrder(value: unknown): StatsTurn {
@@ -315,7 +315,40 @@ function portraitIndexOf(gameId: string, map: ReadonlyMap<string, string>): Map<
   return index;
 }
 
-const overlaps = (key: string, loose: string) => key.includes(loose) || loose.includes(key);
+/** The words of a name as the loose key joins them, and where each word starts in that key. */
+function looseWords(value: string): { key: string; starts: number[] } {
+  const words = value
+    .replace(/\s*\[[^\]]*?\]\s*/g, " ")
+    .split(/[^A-Za-z0-9]+/)
+    .filter(Boolean)
+    .map((word) => word.toLowerCase());
+  const starts: number[] = [];
+  let at = 0;
+  for (const word of words) {
+    starts.push(at);
+    at += word.length;
+  }
+  return { key: words.join(""), starts };
+}
+
+// The shortest part of a name that may stand for a whole one: fewer letters ("A", "Lu") would
+// give almost any typed opponent some unrelated leader's colours and portrait.
+const MIN_PARTIAL_LENGTH = 3;
+
+/** Whether `short` (a loose key) begins at one of the words of `long`. */
+function startsAWord(long: string, short: string): boolean {
+  if (short.length < MIN_PARTIAL_LENGTH) return false;
+  const { key, starts } = looseWords(long);
+  return key.length > short.length && starts.some((start) => key.startsWith(short, start));
+}
+
+/** A partial match between a catalogue label and a typed name, either one holding the other from a word start. */
+function partialMatch(label: string, typed: string): boolean {
+  const labelKey = looseNameKey(label);
+  const typedKey = looseNameKey(typed);
+  if (labelKey === "" || typedKey === "") return false;
+  return startsAWord(label, typedKey) || startsAWord(typed, labelKey);
+}
 
 /** The colours of a leader or legend named loosely (set code, case and punctuation ignored). */
 export function colorsByIdentityName(gameId: string, name: unknown): string[] {
@@ -333,8 +366,7 @@ export function colorsByIdentityName(gameId: string, name: unknown): string[] {
   const byLoose = index.get(loose);
   if (byLoose && byLoose.length > 0) return [...byLoose];
   for (const [label, colors] of map) {
-    const key = looseNameKey(label.trim());
-    if (key !== "" && overlaps(key, loose)) return colors.length > 0 ? [...colors] : [];
+    if (partialMatch(label.trim(), trimmed)) return colors.length > 0 ? [...colors] : [];
   }
   return [];
 }
@@ -351,7 +383,7 @@ export function portraitByIdentityName(gameId: string, name: unknown): string | 
   if (loose === "") return null;
   const byLoose = index.get(loose);
   if (byLoose) return byLoose;
-  for (const [key, value] of index) if (key.length >= 4 && overlaps(key, loose)) return value;
+  for (const [label, value] of map) if (typeof value === "string" && value !== "" && partialMatch(label.trim(), trimmed)) return value;
   return null;
 }
 

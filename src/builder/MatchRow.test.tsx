@@ -112,6 +112,17 @@ describe("opponent labels", () => {
     expect(screen.getByTestId("opponent-label").textContent).toMatch(/^\[[^\]]+\]$/);
   });
 
+  test.each([
+    ["a played round", {}, 2],
+    ["a bye", { isBye: true }, 0],
+    ["an intentional draw", { isId: true }, 0],
+    ["a round loss", { isLoss: true }, 0],
+  ])("Cyberpunk portrait layout: legend portraits of %s", (_name, kind, count) => {
+    const legends = ["Adam Smasher: Ender of Legends", "Johnny Silverhand: Rocking Renegade"];
+    const { container } = row({ opponentLegends: legends, opponent: "Adam / Johnny", ...kind }, { portraitMode: true }, "cyberpunk");
+    expect(container.querySelectorAll("img")).toHaveLength(count);
+  });
+
   test("a Pokemon round shows its sprites and keeps the name for assistive technology only", () => {
     row({ opponentPokemonMain: "pikachu", opponentPokemonSecondary: "charizard" }, {}, "pokemon");
     expect(screen.getByTestId("opponent-label")).toHaveClass("sr-only");

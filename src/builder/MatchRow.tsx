@@ -285,8 +285,11 @@ export function MatchRow(props: MatchRowProps) {
 
   const label = opponentLabel({ round, gameId, isMobile, language, fallback: opponentFallbackLabel, roundLossLabel });
   const shown = !portraitMode || special ? label : portraitText(label, showOpponentName, showOpponentSetCode);
-  const cyberPortraits = portraitMode && props.isCyberpunk ? texts(round.opponentLegends).map(cyberpunkLegendPortrait).filter(Boolean) : [];
-  const portrait = portraitMode && !props.isCyberpunk ? portraitOf(round, gameId, props.portraitMap, props.altPortraitMap) : "";
+  // A bye, ID or round loss can still carry the opponent fields of the round it replaced, so a
+  // special round never draws an opponent portrait.
+  const portraits = portraitMode && !special;
+  const cyberPortraits = portraits && props.isCyberpunk ? texts(round.opponentLegends).map(cyberpunkLegendPortrait).filter(Boolean) : [];
+  const portrait = portraits && !props.isCyberpunk ? portraitOf(round, gameId, props.portraitMap, props.altPortraitMap) : "";
   const notes = typeof round.notes === "string" ? round.notes.trim() : "";
   const framed = !containerClassName;
   const glow = resultGlow ? resultGlowStyle(letter) : undefined;
@@ -297,8 +300,16 @@ export function MatchRow(props: MatchRowProps) {
     </span>
   );
   const pills = <Pills round={round} letter={letter} hasAnyDiceRoll={hasAnyDiceRoll} hasAnyTurnOrder={hasAnyTurnOrder} />;
+  // The name keeps its whole width: when it and the pills do not fit on one line the pills move
+  // under it, and a name wider than the row wraps rather than being cut.
+  const nameAndPills = (name: ReactNode) => (
+    <span data-testid="row-main" className="flex min-w-0 flex-1 flex-wrap items-center justify-end gap-x-2 gap-y-1">
+      {name}
+      <span className="ml-auto">{pills}</span>
+    </span>
+  );
   const text = (
-    <span data-testid="opponent-label" className="min-w-0 flex-1 truncate text-sm font-semibold text-white">
+    <span data-testid="opponent-label" className="min-w-0 flex-auto break-words text-sm font-semibold text-white">
       {shown}
     </span>
   );
@@ -321,10 +332,7 @@ export function MatchRow(props: MatchRowProps) {
         ) : (
           <span className="min-h-12 w-12 shrink-0" />
         )}
-        <span className="flex min-w-0 flex-1 items-center gap-2 py-1.5 pr-2">
-          {text}
-          {pills}
-        </span>
+        <span className="flex min-w-0 flex-1 items-center py-1.5 pr-2">{nameAndPills(text)}</span>
       </div>
     );
   } else {
@@ -362,15 +370,15 @@ export function MatchRow(props: MatchRowProps) {
       <div className="flex items-center gap-2">
         {roundBadge}
         {marker}
-        {sprites.length > 0 ? (
-          <span className="sr-only" data-testid="opponent-label">
-            {pairLabel || opponentFallbackLabel}
-          </span>
-        ) : (
-          text
+        {nameAndPills(
+          sprites.length > 0 ? (
+            <span className="sr-only" data-testid="opponent-label">
+              {pairLabel || opponentFallbackLabel}
+            </span>
+          ) : (
+            text
+          ),
         )}
-        {sprites.length > 0 ? <span className="flex-1" /> : null}
-        {pills}
       </div>
     );
   }

@@ -63,19 +63,21 @@ export function ReportBuilder(props: ReportBuilderProps) {
           ) : null}
         </div>
       ) : null}
-      <div className={cn("flex gap-2 p-4", !locked && "border-b border-white/10")}>
+      {/* Equal buttons side by side while they fit; a label too long for a phone moves its
+          button to a row of its own instead of running past the card. */}
+      <div className={cn("flex flex-wrap gap-2 p-4", !locked && "border-b border-white/10")} data-testid="builder-actions">
         {!locked ? (
-          <Button type="button" variant="secondary" className="flex-1" onClick={() => builder.setSetupOpen(true)}>
+          <Button type="button" variant="secondary" className="min-w-fit flex-1" onClick={() => builder.setSetupOpen(true)}>
             <Info aria-hidden="true" />
             {t("reportBuilder.setup.eventInfoButton")}
           </Button>
         ) : null}
-        <Button type="button" variant="secondary" className="flex-1" onClick={() => builder.setCustomizeOpen(true)}>
+        <Button type="button" variant="secondary" className="min-w-fit flex-1" onClick={() => builder.setCustomizeOpen(true)}>
           <SlidersHorizontal aria-hidden="true" />
           {t("reportBuilder.setup.customizeButton")}
         </Button>
         {!locked ? (
-          <Button type="button" variant="secondary" className="flex-1" aria-label={t("reportBuilder.reset.aria")} onClick={() => setResetOpen(true)}>
+          <Button type="button" variant="secondary" className="min-w-fit flex-1" aria-label={t("reportBuilder.reset.aria")} onClick={() => setResetOpen(true)}>
             <RotateCcw aria-hidden="true" />
             {t("reportBuilder.actions.reset")}
           </Button>

@@ -117,7 +117,10 @@ export function ReportCard(props: ReportCardProps) {
   const portraitMode = flagTrue(event, "portraitMode") && PORTRAIT_MODE_GAMES.has(gameId);
   const twoColumn = isTwoColumn(gameId, event, deck);
   const cards = twoColumn ? deck.decklist?.cards ?? [] : [];
-  const { wrapperRef, zoom } = useCardZoom(twoColumn, [cards, narrow, minimal, sheetOpen]);
+  // On a phone the decklist goes under the match history at the screen's width: the 1024 px
+  // card zoomed to a phone's width has text too small to read.
+  const sideBySide = twoColumn && !narrow;
+  const { wrapperRef, zoom } = useCardZoom(sideBySide, [cards, narrow, minimal, sheetOpen]);
 
   const title = textField(event, "title") || translate("reportBuilder.placeholders.eventName");
   const dateText = localizedDateText(event.date) || datePattern();
@@ -150,7 +153,7 @@ export function ReportCard(props: ReportCardProps) {
         ref={cardRef}
         data-testid="report-card"
         className="overflow-hidden rounded-2xl border border-white/10 bg-[#0b0c16] text-white shadow-2xl"
-        style={twoColumn ? { minWidth: REPORT_EXPORT_WIDTH } : undefined}
+        style={sideBySide ? { minWidth: REPORT_EXPORT_WIDTH } : undefined}
       >
         {minimal ? (
           <MinimalHeader
@@ -177,8 +180,8 @@ export function ReportCard(props: ReportCardProps) {
         )}
         {minimal ? <div className="mx-4 h-px bg-white/10" /> : null}
 
-        <div className={cn(twoColumn ? "flex" : "block")}>
-          <section className={cn("flex flex-col gap-2 p-4", twoColumn && "shrink-0")} style={twoColumn ? { width: 572 } : undefined}>
+        <div className={cn(sideBySide ? "flex" : "block")}>
+          <section className={cn("flex flex-col gap-2 p-4", sideBySide && "shrink-0")} style={sideBySide ? { width: 572 } : undefined}>
             {!minimal ? (
               <div className="mb-1 flex items-center justify-between">
                 <h3 className="text-sm font-bold uppercase tracking-wider text-white/70">{translate("reportBuilder.labels.matchHistory")}</h3>
@@ -241,7 +244,7 @@ export function ReportCard(props: ReportCardProps) {
             })}
           </section>
           {twoColumn ? (
-            <section data-testid="decklist-column" className="min-w-0 flex-1 border-l border-white/10 p-4">
+            <section data-testid="decklist-column" className={cn("min-w-0 flex-1 border-white/10 p-4", sideBySide ? "border-l" : "border-t")}>
               {!minimal ? (
                 <div className="mb-3 flex items-center justify-between">
                   <h3 className="text-sm font-bold uppercase tracking-wider text-white/70">{translate("decklist.label")}</h3>
@@ -364,7 +367,7 @@ function FullHeader({
           {deckBlock ? (
             <div className="min-w-0">
               <p className="text-[11px] font-bold uppercase tracking-wider text-white/55">{deckBlock.blockLabel}</p>
-              <p data-testid="deck-label" className="truncate text-base font-bold">
+              <p data-testid="deck-label" className="break-words text-base font-bold">
                 {deckBlock.text}
               </p>
             </div>
@@ -430,15 +433,15 @@ function MinimalHeader({
   return (
     <header data-testid="minimal-header" className="flex items-center gap-3 p-4">
       {block}
-      <div className="flex h-14 min-w-0 flex-1 flex-col justify-center">
+      <div className="flex min-h-14 min-w-0 flex-1 flex-col justify-center">
         {title ? (
-          <p data-testid="event-title" className="truncate text-base font-extrabold leading-tight">
+          <p data-testid="event-title" className="break-words text-base font-extrabold leading-tight">
             {title}
           </p>
         ) : null}
-        {meta ? <p className="truncate text-xs font-semibold text-white/65">{meta}</p> : null}
+        {meta ? <p className="break-words text-xs font-semibold text-white/65">{meta}</p> : null}
         {deckLine ? (
-          <p data-testid="deck-label" className="truncate text-xs font-bold text-white/85">
+          <p data-testid="deck-label" className="break-words text-xs font-bold text-white/85">
             {deckLine}
           </p>
         ) : null}

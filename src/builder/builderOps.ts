@@ -4,6 +4,7 @@ import { translate, type TranslationValues } from "@/i18n";
 import { calcRecord, countGames, normalizeMatchMode, normalizeResult, resultFromGames, type RecordCounts, type ResultCode } from "@/records/results";
 import { LEGEND_COLOR_MAP, SEALED_LEGEND, normalizeRiftboundLegendName, sanitizeRiftboundIdentity } from "@/catalog/riftbound";
 import {
+  defaultReportDeck,
   defaultRound,
   deckSignature,
   flagTrue,
@@ -85,6 +86,12 @@ export function commitRound(rounds: readonly Round[], choice: { topCut?: unknown
     return setRoundKindAt(next, next.length - 1, choice.kind, gameId);
   }
   return next;
+}
+
+/** The deck a report starts from, and returns to on reset: the saved deck's, else an empty one
+ *  that takes the user's alternate-art choice for new decks. */
+export function startingDeck(saved: SavedDeck | null | undefined, gameId: string, defaultAltArt: boolean): ReportDeck {
+  return saved ? reportDeckFromPreview(saved, gameId) : defaultReportDeck(defaultAltArt);
 }
 
 export interface DeckResync {

@@ -143,6 +143,27 @@ describe("capture cache and queue", () => {
     expect(render).toHaveBeenCalledTimes(1);
   });
 
+  test("a press that joins a queued warm-up is drawn even when the report changes before its turn", async () => {
+    setUserAgent(DESKTOP);
+    const gate = deferred<Blob>();
+    const render = vi.fn(async () => (render.mock.calls.length === 1 ? gate.promise : PNG()));
+    setRendererForTests(render);
+    const capturer = createReportCapturer();
+    const card = sizedElement(400, 600);
+    const busy = capturer.capture(card, request("first"));
+    let current = "a";
+    const warmUp = capturer.capture(card, request("a", { isStale: () => current !== "a" }));
+    const press = capturer.capture(card, request("a"));
+    current = "b";
+    gate.resolve(PNG());
+    await busy;
+    const image = await press;
+    expect(image.size).toBeGreaterThan(0);
+    expect(await warmUp).toBe(image);
+    expect(render).toHaveBeenCalledTimes(2);
+    expect(capturer.cachedSignature()).toBe("a");
+  });
+
   test("the signature changes with the language and the narrow layout", () => {
     const base = { fileName: "f.png", event: {} as ReportEvent, deck: defaultReportDeck(), rounds: [], language: "en", narrow: false };
     expect(captureSignature(base)).not.toBe(captureSignature({ ...base, language: "ja" }));

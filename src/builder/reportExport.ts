@@ -133,6 +133,8 @@ interface CacheState {
   signature: string | null;
   image: Blob | null;
   running: Promise<Blob> | null;
+  /** Someone is waiting for this capture: it is drawn even when its state is replaced. */
+  wanted?: boolean;
 }
 
 /** One builder's captures: cached by signature and strictly one after another. */
@@ -140,8 +142,8 @@ export function createReportCapturer() {
   let cache: CacheState = { signature: null, image: null, running: null };
   let tail: Promise<unknown> = Promise.resolve();
 
-  async function run(element: HTMLElement, request: CaptureRequest): Promise<Blob> {
-    if (request.isStale?.()) throw new Error(SUPERSEDED_ERROR);
+  async function run(element: HTMLElement, request: CaptureRequest, entry: CacheState): Promise<Blob> {
+    if (!entry.wanted && request.isStale?.()) throw new Error(SUPERSEDED_ERROR);
     const hadMarker = element.hasAttribute(EXPORT_MARKER);
     const marker = element.getAttribute(EXPORT_MARKER);
     element.setAttribute(EXPORT_MARKER, "true");
@@ -180,11 +182,16 @@ export function createReportCapturer() {
   function capture(element: HTMLElement, request: CaptureRequest): Promise<Blob> {
     if (cache.signature === request.signature) {
       if (cache.image && cache.image.size > 0) return Promise.resolve(cache.image);
-      if (cache.running) return cache.running;
+      if (cache.running) {
+        // A press that finds a queued warm-up of its state makes that capture its own.
+        if (!request.isStale) cache.wanted = true;
+        return cache.running;
+      }
     }
-    const job = tail.then(() => run(element, request));
+    const entry: CacheState = { signature: request.signature, image: null, running: null, wanted: !request.isStale };
+    const job = tail.then(() => run(element, request, entry));
+    entry.running = job;
     tail = job.catch(() => undefined);
-    const entry: CacheState = { signature: request.signature, image: null, running: job };
     cache = entry;
     job.then(
       (image) => {

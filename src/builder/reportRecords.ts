@@ -113,6 +113,9 @@ export interface RoundKindInfo {
   result: ResultCode;
 }
 
+/** The longest round notes a round keeps. */
+export const ROUND_NOTES_MAX_LENGTH = 1024;
+
 export const ROUND_KINDS: readonly RoundKindInfo[] = Object.freeze([
   { kind: "bye", flag: "isBye", snapshot: "byeSnapshot", opponent: "Bye", result: "W" },
   { kind: "id", flag: "isId", snapshot: "idSnapshot", opponent: "ID", result: "D" },

@@ -58,6 +58,20 @@ describe("mounting a report", () => {
     expect(read(keys.deckKey).leader).toBe("Zoro [OP02]");
   });
 
+  test("an old Riftbound report follows its saved deck's legend and never reports the stored one", async () => {
+    const rb = reportDataKeys("riftbound", "r1");
+    localStorage.setItem(rb.eventKey, JSON.stringify({ title: "Regionals", tags: ["x"] }));
+    localStorage.setItem(rb.deckKey, JSON.stringify({ leader: "Ekko", colors: [], decklist: null }));
+    const onReportChange = vi.fn();
+    const saved = { id: "d1", name: "Orianna", preview: { leader: "Orianna [RAD]" } };
+    const { result } = mount({ game: { id: "riftbound", name: "Riftbound" }, decks: [saved], onReportChange });
+    await waitFor(() => expect(onReportChange).toHaveBeenCalled());
+    await waitFor(() => expect(result.current.deck.leader).toBe("Orianna [RAD]"));
+    expect(onReportChange.mock.calls.map(([change]) => change.deck.leader)).not.toContain("Ekko [RAD]");
+    expect(onReportChange.mock.lastCall?.[0].deck.leader).toBe("Orianna [RAD]");
+    expect(JSON.parse(localStorage.getItem(rb.deckKey) ?? "null").leader).toBe("Orianna [RAD]");
+  });
+
   test("without a change callback nothing is reported and nothing fails", async () => {
     const { result } = mount({ onReportChange: undefined });
     await waitFor(() => expect(result.current.view.setupOpen).toBe(true));
@@ -118,6 +132,15 @@ describe("round operations", () => {
     expect(result.current.rounds).toEqual([]);
     expect(result.current.event.placement).toBe("");
     expect(result.current.view.setupOpen).toBe(true);
+  });
+
+  test("without a saved deck, reset and an unreadable stored deck keep the alternate-art choice", async () => {
+    store({ title: "R", tags: ["x"] }, [], 5);
+    const { result } = mount({ decks: [], defaultAltArt: true });
+    expect(result.current.deck.useAlternateArt).toBe(true);
+    act(() => result.current.setDeck((current) => ({ ...current, useAlternateArt: false, leader: "Nami [OP01]" })));
+    act(() => result.current.resetReport());
+    expect(result.current.deck).toMatchObject({ leader: "", useAlternateArt: true });
   });
 
   test("the round dialog edits, refits and removes the round it points at", async () => {

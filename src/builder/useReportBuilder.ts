@@ -20,15 +20,14 @@ import {
   resyncDeck,
   riftboundFixup,
   setRoundKindAt,
+  startingDeck,
   updateRoundAt,
 } from "./builderOps";
 import {
-  defaultReportDeck,
   defaultReportEvent,
   flagTrue,
   gameDefaultMode,
   normalizeRounds,
-  reportDeckFromPreview,
   type ReportDeck,
   type ReportEvent,
   type Round,
@@ -100,6 +99,7 @@ function takeSetupHandOff(reportId: string): boolean {
 
 export function useReportBuilder(props: ReportBuilderProps) {
   const { game, reportId, deckId, onReportChange, locked = false } = props;
+  const defaultAltArt = props.defaultAltArt === true;
   const decks = props.decks ?? NO_DECKS;
   const gameId = game.id;
   const keys = reportDataKeys(gameId, reportId);
@@ -107,10 +107,9 @@ export function useReportBuilder(props: ReportBuilderProps) {
 
   // Defaults are computed once: the stored values, when present, win over them.
   const [defaults] = useState(() => {
-    const saved = decks.find((deck) => deck.id === deckId);
     return {
       event: defaultReportEvent(),
-      deck: saved ? reportDeckFromPreview(saved, gameId) : defaultReportDeck(props.defaultAltArt === true),
+      deck: startingDeck(decks.find((deck) => deck.id === deckId), gameId, defaultAltArt),
     };
   });
   const [storedEvent, setEventValue] = usePersistedState<ReportEvent>(keys.eventKey, defaults.event);
@@ -118,7 +117,7 @@ export function useReportBuilder(props: ReportBuilderProps) {
   const [storedRounds, setStoredRounds] = usePersistedState<unknown>(keys.roundsKey, []);
 
   const event = useMemo<ReportEvent>(() => (isRecord(storedEvent) ? storedEvent : ({} as ReportEvent)), [storedEvent]);
-  const deck = useMemo<ReportDeck>(() => (isRecord(storedDeck) ? storedDeck : defaultReportDeck()), [storedDeck]);
+  const deck = useMemo<ReportDeck>(() => (isRecord(storedDeck) ? storedDeck : defaults.deck), [storedDeck, defaults.deck]);
   const rounds = useMemo(() => normalizeRounds(storedRounds, gameId), [storedRounds, gameId]);
 
   const [setupOpen, setSetupOpenState] = useState(false);
@@ -179,15 +178,15 @@ export function useReportBuilder(props: ReportBuilderProps) {
     onReportChange({ event, deck, rounds });
   }, [event, deck, rounds, deckId, onReportChange]);
 
-  // 4. Riftbound decks stored before the legend names were fixed.
+  // 4. Riftbound decks stored before the legend names were fixed. Applied over the latest
+  // deck: the re-sync above may already have queued the saved deck's identity.
   const fixedOnce = useRef(false);
   useEffect(() => {
     if (fixedOnce.current) return;
     fixedOnce.current = true;
     if (gameId !== "riftbound") return;
-    const fixed = riftboundFixup(deck);
-    if (fixed) setDeckValue(fixed);
-  }, [gameId, deck, setDeckValue]);
+    setDeckValue((latest) => (isRecord(latest) ? (riftboundFixup(latest) ?? latest) : latest));
+  }, [gameId, setDeckValue]);
 
   // 5. A new or untouched report opens with its set-up.
   const setupDecided = useRef(false);
@@ -276,11 +275,11 @@ export function useReportBuilder(props: ReportBuilderProps) {
   const savedDeck = useMemo(() => decks.find((entry) => entry.id === deckId), [decks, deckId]);
   const resetReport = useCallback(() => {
     setEventValue(defaultReportEvent());
-    setDeckValue(reportDeckFromPreview(savedDeck, gameId));
+    setDeckValue(startingDeck(savedDeck, gameId, defaultAltArt));
     setStoredRounds([]);
     removeReportData(gameId, reportId);
     setSetupOpenState(true);
-  }, [setEventValue, setDeckValue, setStoredRounds, savedDeck, gameId, reportId]);
+  }, [setEventValue, setDeckValue, setStoredRounds, savedDeck, gameId, reportId, defaultAltArt]);
 
   // Mobile-web toast: only in phone browsers, never inside the native shell.
   const [toastAllowed] = useState(() => !isNativePlatform() && (isAndroidUserAgent() || isIosUserAgent()));

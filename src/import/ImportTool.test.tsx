@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { LIMITLESS_API_BASE } from "@/config";
 import type { ReportBuilderProps } from "@/builder/useReportBuilder";
 import { ImportTool } from "./ImportTool";
+import { setStorage } from "@/store";
+import { createTestStorage } from "@/store/testStorage";
 import { IMPORT_DRAFT_ID } from "./importDraft";
+import { IMPORT_REQUEST_TIMEOUT_MS } from "./importRecords";
 
 const ID = "65f1c0e2a1b2c3d4e5f60718";
 const OTHER = "0123456789abcdef01234567";
@@ -150,6 +153,43 @@ describe("ImportTool", () => {
     await load(ID);
     expect(screen.getByRole("alert")).toHaveTextContent("Couldn't reach Limitless.");
     expect(screen.getByText("League Cup")).toBeInTheDocument();
+  });
+
+  test("a draft the browser cannot store shows a message instead of an empty or older report", async () => {
+    const storage = createTestStorage();
+    setStorage(storage);
+    try {
+      render(<ImportTool builder={StubBuilder} />);
+      await load(ID);
+      fireEvent.click(screen.getAllByTestId("import-player")[0]);
+      storage.failWritesWhen((key) => key.endsWith(":event"));
+      fireEvent.click(screen.getByRole("button", { name: "Make Ana Park's report" }));
+      expect(screen.getByRole("alert")).toHaveTextContent("Couldn't prepare the report");
+      expect(mounts).toHaveLength(0);
+      storage.failWritesWhen(() => false);
+      fireEvent.click(screen.getByRole("button", { name: "Make Ana Park's report" }));
+      expect(mounts).toHaveLength(1);
+      expect(screen.queryByRole("alert")).toBeNull();
+    } finally {
+      setStorage(undefined);
+    }
+  });
+
+  test("a service that never answers gives up after the time limit and frees the Load button", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal("fetch", (_url: string, init: RequestInit) => new Promise((_, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")))));
+      render(<ImportTool builder={StubBuilder} />);
+      await load(ID);
+      expect(screen.getByRole("button", { name: "Load" })).toBeDisabled();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(IMPORT_REQUEST_TIMEOUT_MS);
+      });
+      expect(screen.getByRole("alert")).toHaveTextContent("Couldn't reach Limitless.");
+      expect(screen.getByRole("button", { name: "Load" })).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test.each([

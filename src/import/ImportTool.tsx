@@ -77,6 +77,7 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
   const [showOpponentNames, setShowOpponentNames] = useState(true);
   const [report, setReport] = useState<ImportedReport | null>(null);
   const [generation, setGeneration] = useState(0);
+  const [draftFailed, setDraftFailed] = useState(false);
 
   const source = importSourceOf(tournament?.source);
   const players = useMemo(() => (tournament && source ? source.list(tournament) : []), [tournament, source]);
@@ -102,6 +103,7 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
       setSelected(null);
       setSearch("");
       setReport(null);
+      setDraftFailed(false);
     } catch (failure) {
       const code = field(failure, "code");
       setError(translateCode("importTool.errors", typeof code === "string" && code ? code : "network", { source: target.displayName }));
@@ -113,7 +115,10 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
   const makeReport = () => {
     if (!tournament || !source || !chosen) return;
     const built: ImportedReport = { ...source.build(tournament, chosen.id), source: source.key };
-    writeImportDraft(built, { includeDecklist, showOpponentNames });
+    // The builder reads the draft from storage: without a whole draft there is nothing to show.
+    const written = writeImportDraft(built, { includeDecklist, showOpponentNames });
+    setDraftFailed(!written);
+    if (!written) return;
     setReport(built);
     setGeneration((count) => count + 1);
     scrollToTop();
@@ -260,6 +265,11 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
                 <Button type="button" onClick={makeReport}>
                   {t("importTool.makeReport", { name: chosen.name })}
                 </Button>
+                {draftFailed ? (
+                  <p role="alert" className="text-sm font-semibold text-red-400">
+                    {t("importTool.draftFailed")}
+                  </p>
+                ) : null}
               </div>
             ) : null}
           </section>

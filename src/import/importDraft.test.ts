@@ -75,8 +75,18 @@ describe("writeImportDraft", () => {
     const storage = createTestStorage({ [keys("onepiece").event]: '{"title":"Old"}', [keys("onepiece").rounds]: '[{"opponent":"Old"}]' });
     setStorage(storage);
     storage.failWritesWhen((key) => key.endsWith(":rounds"));
-    expect(() => writeImportDraft(report(), { includeDecklist: true, showOpponentNames: true })).not.toThrow();
+    expect(writeImportDraft(report(), { includeDecklist: true, showOpponentNames: true })).toBe(false);
     expect(storage.snapshot()).toEqual({});
+  });
+
+  test("says whether the draft is whole; an old deck that cannot be removed leaves no old draft to show", () => {
+    expect(writeImportDraft(report(), { includeDecklist: true, showOpponentNames: true })).toBe(true);
+    const old = keys("onepiece");
+    const storage = createTestStorage({ [old.event]: '{"title":"Old"}', [old.rounds]: '[{"opponent":"Old"}]', [old.deck]: '{"leader":"Old"}' });
+    setStorage(storage);
+    storage.failRemovesWhen((key) => key === old.deck);
+    expect(writeImportDraft(report(), { includeDecklist: true, showOpponentNames: true })).toBe(false);
+    expect(storage.snapshot()).toEqual({ [old.deck]: '{"leader":"Old"}' });
   });
 });
 

@@ -42,21 +42,24 @@ export function importDraftRounds(report: ImportedReport, choices: ImportChoices
   return choices.showOpponentNames ? report.rounds : report.rounds.map((round) => ({ ...round, notes: "" }));
 }
 
-/** Writes the draft; a storage failure never escapes. */
-export function writeImportDraft(report: ImportedReport, choices: ImportChoices): void {
+/**
+ * Writes the draft and says whether it is all there. A storage failure never escapes; when any
+ * step fails, what is left of the draft is cleared, so neither half of this import nor the
+ * previous one can be shown as if it were this one.
+ */
+export function writeImportDraft(report: ImportedReport, choices: ImportChoices): boolean {
   const keys = reportDataKeys(report.gameId, IMPORT_DRAFT_ID);
   try {
     const event = JSON.stringify(importDraftEvent(report, choices));
     const rounds = JSON.stringify(importDraftRounds(report, choices));
-    if (!removeEntry(keys.deckKey)) return;
-    if (writeText(keys.eventKey, event) && writeText(keys.roundsKey, rounds)) return;
-    // Half a draft would show this event beside another tournament's rounds (or the previous
-    // draft as if it were this one): clear what is left rather than show a mix.
-    removeEntry(keys.eventKey);
-    removeEntry(keys.roundsKey);
+    // An old deck entry left in place would show the previous import's deck with this event.
+    if (removeEntry(keys.deckKey) && writeText(keys.eventKey, event) && writeText(keys.roundsKey, rounds)) return true;
   } catch {
-    // Nothing of a failed draft reaches the page.
+    // Falls through to the clean-up below.
   }
+  removeEntry(keys.eventKey);
+  removeEntry(keys.roundsKey);
+  return false;
 }
 
 /** The one deck the draft's builder is given; its preview supplies the report's deck part. */

@@ -4,7 +4,10 @@ import {
   localIsoDate,
   localizedLeaderLabel,
   opponentHandle,
+  IMPORT_REQUEST_TIMEOUT_MS,
   parseTournamentLink,
+  requestJson,
+  shortDateText,
 } from "./importRecords";
 
 const HEX = "65f1c0e2a1b2c3d4e5f60718";
@@ -79,7 +82,22 @@ describe("conversions", () => {
       process.env.TZ = previous;
     }
     expect(localIsoDate("not a date")).toBe("");
+    expect(localIsoDate("2026-02-30")).toBe("");
     expect(localIsoDate(null)).toBe("");
+  });
+
+  test("a date written without a time is the same calendar day in every time zone", () => {
+    const previous = process.env.TZ;
+    try {
+      for (const zone of ["America/Los_Angeles", "UTC", "Pacific/Kiritimati"]) {
+        process.env.TZ = zone;
+        expect(localIsoDate("2026-03-01")).toBe("2026-03-01");
+        expect(localIsoDate(" 2026-12-31 ")).toBe("2026-12-31");
+        expect(shortDateText("2026-03-01")).toBe(new Date(2026, 2, 1).toLocaleDateString(undefined, { month: "short", day: "numeric", year: "numeric" }));
+      }
+    } finally {
+      process.env.TZ = previous;
+    }
   });
 
   test("leader labels follow the interface language per game", () => {
@@ -87,5 +105,28 @@ describe("conversions", () => {
     expect(localizedLeaderLabel("onepiece", "Kouzuki Oden [EB01]", "en")).toBe("Kouzuki Oden [EB01]");
     expect(localizedLeaderLabel("onepiece", "Kouzuki Oden [EB01]", "ja")).toMatch(/\[EB01\]$/);
     expect(localizedLeaderLabel("onepiece", "Kouzuki Oden [EB01]", "ja")).not.toBe("Kouzuki Oden [EB01]");
+  });
+});
+
+describe("requestJson", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test.each([
+    ["an answer that never comes", () => new Promise<Response>(() => undefined)],
+    ["a body that never ends", async () => new Response(new ReadableStream({ start: () => undefined }), { status: 200 })],
+  ])("%s fails as unreachable after the time limit", async (_label, fetcher) => {
+    vi.useFakeTimers();
+    let settled: unknown = "pending";
+    const request = requestJson(fetcher, "https://service.test/x", {}).then(
+      () => (settled = "answered"),
+      (failure: unknown) => (settled = failure),
+    );
+    await vi.advanceTimersByTimeAsync(IMPORT_REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    await request;
+    expect(settled).toMatchObject({ code: "network" });
   });
 });

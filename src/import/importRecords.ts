@@ -2,9 +2,11 @@
 // between them, the failure codes, the recognition of a pasted tournament link and the small
 // conversions both clients apply. Everything a service sends is read as untrusted.
 import { TOPDECK_HOST } from "@/config";
+import { TOPDECK_ID_PATTERN, TOPDECK_ID_SOURCE } from "../../supabase/functions/_shared/topdeckId.ts";
 import { formatOnePieceLeaderLabel } from "@/catalog/onepiece";
 import { formatRiftboundLegendLabel } from "@/catalog/riftbound";
 import type { Decklist } from "@/records/decklist";
+import { cleanDeep, cutText, isRecord } from "@/records/text";
 import type { GameId } from "@/records/games";
 import type { Round } from "@/builder/reportRecords";
 
@@ -78,9 +80,7 @@ export type Fetcher = (url: string, init?: RequestInit) => Promise<Response>;
 // ---------------------------------------------------------------------------------------------
 // Reading untrusted values
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** An own field of a record; inherited names such as "constructor" read as missing. */
 export function field(value: unknown, name: string): unknown {
@@ -117,8 +117,8 @@ export function byPlacing(players: ImportPlayer[]): ImportPlayer[] {
 
 const LIMITLESS_BARE_ID = /^[0-9a-f]{24}$/i;
 const LIMITLESS_LINK_ID = /\btournaments?\/([0-9a-f]{24})(?=$|[/?#])/i;
-const TOPDECK_ID = "[A-Za-z0-9][A-Za-z0-9_-]{0,127}";
-export const TOPDECK_ID_PATTERN = new RegExp(`^${TOPDECK_ID}$`);
+// The function that serves TopDeck tournaments checks ids by the same rule.
+export { TOPDECK_ID_PATTERN };
 export const LIMITLESS_ID_PATTERN = /^[0-9a-f]{24}$/;
 const TOPDECK_PATH_WORDS = "bracket|event|events|tournament|tournaments|standings|pairings|deck|decks";
 
@@ -126,7 +126,7 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
-const TOPDECK_LINK_ID = new RegExp(`${escapeRegExp(TOPDECK_HOST)}/(?:${TOPDECK_PATH_WORDS})/(${TOPDECK_ID})(?=$|[/?#])`, "i");
+const TOPDECK_LINK_ID = new RegExp(`${escapeRegExp(TOPDECK_HOST)}/(?:${TOPDECK_PATH_WORDS})/(${TOPDECK_ID_SOURCE})(?=$|[/?#])`, "i");
 
 export function parseLimitlessId(text: unknown): string | null {
   const trimmed = textOf(text).trim();
@@ -164,19 +164,20 @@ export function parseTournamentLink(text: unknown): { source: ImportSourceKey; i
 export const MAX_FORMAT_LENGTH = 20;
 
 export function formatEventFormat(format: unknown): string {
-  return textOf(format)
+  const words = textOf(format)
     .trim()
     .toLowerCase()
     .split(/[_\s]+/)
     .filter((piece) => piece !== "")
     .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
-    .join(" ")
-    .slice(0, MAX_FORMAT_LENGTH);
+    .join(" ");
+  return cutText(words, MAX_FORMAT_LENGTH);
 }
 
 function readDate(value: unknown): Date | null {
   let date: Date;
   if (value instanceof Date) date = value;
+  else if (typeof value === "string" && DATE_ONLY.test(value.trim())) date = calendarDate(value.trim());
   else if (typeof value === "number" || (typeof value === "string" && value.trim() !== "")) date = new Date(value);
   else return null;
   return Number.isNaN(date.getTime()) ? null : date;
@@ -194,6 +195,16 @@ export function localIsoDate(value: unknown): string {
 export function shortDateText(value: unknown): string {
   const date = readDate(value);
   return date ? date.toLocaleDateString(undefined, { month: "short", day: "numeric", year: "numeric" }) : "";
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+// A date without a time is a day on the calendar, not midnight in UTC: read as an instant it
+// would fall on the day before everywhere west of UTC. Days that do not exist are no date.
+function calendarDate(text: string): Date {
+  const [, year, month, day] = DATE_ONLY.exec(text) ?? [];
+  const date = new Date(Number(year), Number(month) - 1, Number(day));
+  return date.getMonth() === Number(month) - 1 && date.getDate() === Number(day) ? date : new Date(Number.NaN);
 }
 
 function count(value: unknown): number {
@@ -248,11 +259,46 @@ export function localizedLeaderLabel(gameId: string, label: unknown, language: u
   return formatOnePieceLeaderLabel(text, language) || text;
 }
 
-/** A GET through the request function, with the statuses every service shares mapped to codes. */
-export async function requestJson(fetcher: Fetcher, url: string, statuses: Readonly<Record<number, ImportErrorCode>>): Promise<unknown> {
+/** How long one request to a service may take, answer and body, before it counts as unreachable. */
+export const IMPORT_REQUEST_TIMEOUT_MS = 15000;
+
+/**
+ * A GET through the request function, with the statuses every service shares mapped to codes.
+ * A request that hangs is abandoned after the time limit and fails as unreachable, so the page
+ * never waits on it for good.
+ */
+export async function requestJson(
+  fetcher: Fetcher,
+  url: string,
+  statuses: Readonly<Record<number, ImportErrorCode>>,
+  headers: Readonly<Record<string, string>> = {},
+  timeoutMs: number = IMPORT_REQUEST_TIMEOUT_MS,
+): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ImportError("network"));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([exchangeJson(fetcher, url, statuses, headers, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchangeJson(
+  fetcher: Fetcher,
+  url: string,
+  statuses: Readonly<Record<number, ImportErrorCode>>,
+  headers: Readonly<Record<string, string>>,
+  signal: AbortSignal,
+): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetcher(url, { method: "GET", credentials: "omit", headers: { Accept: "application/json" } });
+    response = await fetcher(url, { method: "GET", credentials: "omit", headers: { Accept: "application/json", ...headers }, signal });
   } catch {
     throw new ImportError("network");
   }
@@ -261,7 +307,8 @@ export async function requestJson(fetcher: Fetcher, url: string, statuses: Reado
     throw new ImportError(code);
   }
   // A body that does not parse fails without a code; the page reports it as unreachable.
-  return (await response.json()) as unknown;
+  // Every text of the answer is cleaned here, so nothing downstream holds a NUL or half an emoji.
+  return cleanDeep((await response.json()) as unknown);
 }
 
 export function defaultFetcher(): Fetcher {

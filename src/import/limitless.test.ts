@@ -1,5 +1,5 @@
 import { LIMITLESS_API_BASE } from "@/config";
-import { ImportError, type ImportedTournament } from "./importRecords";
+import { ImportError, importedEvent, type ImportedTournament } from "./importRecords";
 import { buildLimitlessReport, fetchLimitlessTournament, limitlessLeaderCandidates, listLimitlessPlayers, pickOnePieceLeaderLabel } from "./limitless";
 import { limitlessKnownIds } from "./importSources";
 
@@ -40,6 +40,18 @@ describe("fetchLimitlessTournament", () => {
     const { fetcher, seen } = answers(parts);
     await expect(fetchLimitlessTournament(ID, fetcher)).rejects.toMatchObject({ code });
     expect(seen).toHaveLength(requests);
+  });
+
+  test("texts of the answers arrive without NUL or half an emoji; the format is cut on whole characters", async () => {
+    const { fetcher } = answers({
+      details: { ...details, name: "Regional\u0000 Cup \uD83C", format: "regional_2026_cups_🏆🏆" },
+      standings: [{ player: "ana", name: "An\u0000a \uDC00" }],
+      pairings: [],
+    });
+    const tournament = await fetchLimitlessTournament(ID, fetcher);
+    expect(tournament.standings).toEqual([{ player: "ana", name: "Ana \uFFFD" }]);
+    // Cut by UTF-16 units, the format would end in the first half of the trophy.
+    expect(importedEvent(tournament.details, 24, 2)).toMatchObject({ title: "Regional Cup \uFFFD", format: "Regional 2026 Cups 🏆" });
   });
 
   test("a body that is not JSON fails without a code, and a malformed id sends nothing", async () => {

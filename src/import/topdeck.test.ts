@@ -20,7 +20,7 @@ const op = topdeckResolver("onepiece");
 function answering(status: number, body: unknown = {}) {
   const seen: string[] = [];
   const fetcher = async (url: string, init?: RequestInit) => {
-    seen.push(`${init?.method ?? "GET"} ${url}`);
+    seen.push(`${init?.method ?? "GET"} ${url}${new Headers(init?.headers).has("apikey") ? ` apikey=${new Headers(init?.headers).get("apikey")}` : ""}`);
     return new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
   };
   return { fetcher, seen };
@@ -30,8 +30,8 @@ describe("fetchTopdeckTournament", () => {
   test("asks the backend function with the id encoded and builds the details", async () => {
     const body = { game: "Riftbound", name: "Weekly", format: "Constructed", startDate: 1767261600, standings: [{ id: "a" }, { id: "b" }], rounds: "?" };
     const { fetcher, seen } = answering(200, body);
-    const tournament = await fetchTopdeckTournament("Spring_Cup-01", `${BASE}/`, fetcher);
-    expect(seen).toEqual([`GET ${BASE}/topdeck-tournament?tid=Spring_Cup-01`]);
+    const tournament = await fetchTopdeckTournament("Spring_Cup-01", `${BASE}/`, fetcher, "public-key");
+    expect(seen).toEqual([`GET ${BASE}/topdeck-tournament?tid=Spring_Cup-01 apikey=public-key`]);
     expect(tournament).toEqual({
       source: "topdeck",
       gameId: "riftbound",
@@ -115,6 +115,12 @@ describe("rounds, players and reports", () => {
     ["top16 finals", 16],
     [3, null],
     ["Round 3", null],
+    ["Finals", 2],
+    [" SEMIFINALS ", 4],
+    ["Semi-finals", 4],
+    ["quarterfinals", 8],
+    ["Top 4 Semifinals", 4],
+    ["Finals of the side event", null],
   ])("cut size of %j", (label, size) => {
     expect(topCutFromRoundLabel(label)).toBe(size);
   });

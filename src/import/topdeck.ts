@@ -1,7 +1,7 @@
 // The TopDeck client: reads a tournament through our backend function, lists its players and
 // builds the report of one of them. Riftbound and One Piece. TopDeck tables carry game scores,
 // so a round's games come from them.
-import { FUNCTIONS_BASE_URL } from "@/config";
+import { BUILD_ENV, FUNCTIONS_BASE_URL } from "@/config";
 import { DECKLIST_SECTIONS, normalizeDecklist, type Decklist, type DecklistSection } from "@/records/decklist";
 import type { GameId } from "@/records/games";
 import type { MatchMode, ResultCode } from "@/records/results";
@@ -61,10 +61,14 @@ export async function fetchTopdeckTournament(
   id: string,
   functionsBase: string = FUNCTIONS_BASE_URL,
   fetcher: Fetcher = defaultFetcher(),
+  anonKey: string = BUILD_ENV.backendAnonKey,
 ): Promise<ImportedTournament> {
   if (!functionsBase) throw new ImportError("network");
   if (!TOPDECK_ID_PATTERN.test(id)) throw new ImportError("not_found");
-  const body = await requestJson(fetcher, `${functionsBase.replace(/\/+$/, "")}/topdeck-tournament?tid=${encodeURIComponent(id)}`, TOPDECK_STATUSES);
+  // The backend's public key: the function answers only the app (each answer costs its quota).
+  const body = await requestJson(fetcher, `${functionsBase.replace(/\/+$/, "")}/topdeck-tournament?tid=${encodeURIComponent(id)}`, TOPDECK_STATUSES, {
+    apikey: anonKey,
+  });
   const gameId = TOPDECK_GAME_IDS.get(textOf(field(body, "game")));
   if (!gameId) throw new ImportError("unsupported_game");
   const standings = field(body, "standings");
@@ -142,9 +146,20 @@ export function resolveTopdeckLeader(standing: unknown, resolver: TopdeckResolve
   return resolver.resolve({ code, name }) || name;
 }
 
+// Top-cut rounds named by their stage instead of "Top N".
+const STAGE_LABEL = /^(?:(semi|quarter)[\s-]?)?finals?$/i;
+const STAGE_CUT_SIZES: ReadonlyMap<string, number> = new Map([
+  ["", 2],
+  ["semi", 4],
+  ["quarter", 8],
+]);
+
 export function topCutFromRoundLabel(label: unknown): number | null {
-  const match = /top\s*(\d+)/i.exec(textOf(label));
-  return match ? Number(match[1]) : null;
+  const text = textOf(label);
+  const match = /top\s*(\d+)/i.exec(text);
+  if (match) return Number(match[1]);
+  const stage = STAGE_LABEL.exec(text.trim());
+  return stage ? (STAGE_CUT_SIZES.get((stage[1] ?? "").toLowerCase()) ?? null) : null;
 }
 
 function heldTo(value: unknown, max: number): number {

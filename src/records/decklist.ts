@@ -1,5 +1,6 @@
 // Decklist rules shared by every decklist feature: card numbers, quantities read from pasted
 // lines, lines that carry no card, the stored form and its limits, sections and grouping.
+import { foldPastedText } from "./text";
 
 export type DecklistSection = "champion" | "main" | "battlefield" | "rune" | "side";
 
@@ -46,20 +47,32 @@ export function normalizeCardNumber(code: string): string {
   return String(code).replace(cardVariantSuffixPattern, "").toUpperCase();
 }
 
+// A card number in a line with the variant suffix some exports write after it (OP01-001_p1).
+const CARD_NUMBER_WITH_VARIANT = new RegExp(`${CARD_NUMBER}(?:_[pr]\\d+)?`, "i");
+
+// How a count is written after the card, tried in order: x4 or *4, 4x, (4), a bare 4.
+const COUNTS_AFTER_CARD: readonly RegExp[] = [
+  /^\s*[xX*]\s*(\d{1,2})\b/,
+  /^\s*(\d{1,2})\s*[xX](?![A-Za-z0-9])/,
+  /^\s*\((\d{1,2})\)/,
+  /^\s*(\d{1,2})\s*$/,
+];
+
 /** Reads the first card number of a line and the quantity written around it. */
 export function parseDecklistLine(line: string): { n: string; q: number } | null {
-  const text = typeof line === "string" ? line : "";
-  const match = cardNumberInLinePattern.exec(text);
+  // Full-width forms and "×" are read as the plain characters people meant.
+  const text = typeof line === "string" ? foldPastedText(line).replaceAll("\u00D7", "x") : "";
+  const match = CARD_NUMBER_WITH_VARIANT.exec(text);
   if (!match) return null;
   const n = normalizeCardNumber(match[0]);
   const before = text.slice(0, match.index);
   const after = text.slice(match.index + match[0].length);
   const leading = /(\d{1,2})\s*[xX*]?\s*$/.exec(before);
   if (leading) return { n, q: Number(leading[1]) };
-  const marked = /^\s*[xX*]\s*(\d{1,2})\b/.exec(after);
-  if (marked) return { n, q: Number(marked[1]) };
-  const bare = /^\s*(\d{1,2})\s*$/.exec(after);
-  if (bare) return { n, q: Number(bare[1]) };
+  for (const pattern of COUNTS_AFTER_CARD) {
+    const count = pattern.exec(after);
+    if (count) return { n, q: Number(count[1]) };
+  }
   return { n, q: 1 };
 }
 

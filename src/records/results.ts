@@ -147,7 +147,8 @@ export function applyRoundMode<R extends RoundLike>(round: R = {} as R, mode: un
   };
 }
 
-function roundOutcome(round: unknown): ResultCode {
+/** How a round counts in a record: a bye wins, an intentional draw draws, a round loss loses. */
+export function roundOutcome(round: unknown): ResultCode {
   if (!isRecord(round)) return "";
   if (round.isBye) return "W";
   if (round.isId) return "D";

@@ -18,6 +18,13 @@ describe("text helpers", () => {
     expect(cutText("short", 20)).toBe("short");
   });
 
+  it("cleanDeep keeps an own __proto__ key as data, never as the copy's prototype", () => {
+    const copy = cleanDeep(JSON.parse('{"__proto__": {"gameId": "onepiece"}}') as Record<string, unknown>);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.hasOwn(copy, "__proto__")).toBe(true);
+    expect((copy as { gameId?: unknown }).gameId).toBeUndefined();
+  });
+
   it("cleanDeep cleans nested texts and keys, keeps other values", () => {
     expect(cleanDeep({ "k\u0000": ["a\uD800", 3, null, { b: true, c: "x\u0000" }] })).toEqual({
       k: ["a\uFFFD", 3, null, { b: true, c: "x" }],

@@ -36,8 +36,24 @@ export function cleanDeep<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => cleanDeep(item)) as T;
   if (isRecord(value)) {
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[cleanText(key)] = cleanDeep(item);
+    // Defined, not assigned: an own "__proto__" key (as JSON.parse makes one) stays plain data
+    // instead of becoming the copy's prototype.
+    for (const [key, item] of Object.entries(value)) {
+      Object.defineProperty(out, cleanText(key), { value: cleanDeep(item), enumerable: true, writable: true, configurable: true });
+    }
     return out as T;
   }
   return value;
+}
+
+// Dashes that phones and other apps put where a "-" was meant: en dash, em dash, minus sign
+// and the full-width hyphen.
+const DASH_VARIANTS = /[\u2013\u2014\u2212\uFF0D]/g;
+
+/**
+ * Pasted text as the list and notes parsers read it: full-width and other compatibility forms
+ * folded (NFKC, so "ＯＰ０１" reads as "OP01") and every dash variant as "-".
+ */
+export function foldPastedText(text: string): string {
+  return text.normalize("NFKC").replace(DASH_VARIANTS, "-");
 }

@@ -1,7 +1,7 @@
 // A component state that lives under a storage key as JSON: read when the state is created
 // (and again when the key changes), written back after every change.
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from "react";
-import { readText, writeText } from "./storage";
+import { readText, writeKept } from "./storage";
 
 export function readPersisted<T>(key: string, fallback: T): T {
   const text = readText(key);
@@ -21,7 +21,8 @@ export function writePersisted(key: string, value: unknown): void {
     return;
   }
   // JSON.stringify gives undefined for undefined and functions; nothing sensible to store.
-  if (text !== undefined) writeText(key, text);
+  // The value stays in memory, so a refused write is kept and tried again.
+  if (text !== undefined) writeKept(key, text);
 }
 
 interface Held<T> {

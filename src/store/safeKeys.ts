@@ -1,11 +1,10 @@
 // Ids from outside (cloud rows, team answers, stored data) end up as object keys. These
 // helpers make the names that would reach an object's prototype plain missing keys.
+import { isRecord } from "@/records/text";
+
+export { isRecord };
 
 const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A non-empty text that is safe to use as an object key. */
 export function isSafeId(id: unknown): id is string {
@@ -25,4 +24,10 @@ export function safeEntries<T>(map: Record<string, T>): Record<string, T> {
     if (isSafeId(key)) copy[key] = map[key];
   }
   return copy;
+}
+
+/** The map itself when no entry sits under a prototype name, else a copy without those. */
+export function withoutUnsafeKeys<T>(map: Record<string, T>): Record<string, T> {
+  for (const key of PROTOTYPE_KEYS) if (Object.hasOwn(map, key)) return safeEntries(map);
+  return map;
 }

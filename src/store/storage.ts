@@ -7,6 +7,11 @@ let injected: Storage | null | undefined;
 /** Replaces the storage every store module uses; `undefined` goes back to the page's own. */
 export function setStorage(storage: Storage | null | undefined): void {
   injected = storage;
+  // Refused writes belong to the storage that refused them.
+  if (unsaved.size > 0) {
+    unsaved.clear();
+    announce();
+  }
 }
 
 /** The storage in use, or null where there is none (no page window, or access refused). */
@@ -44,10 +49,11 @@ export function writeText(key: string, value: string): boolean {
   if (!storage) return false;
   try {
     storage.setItem(key, value);
-    return true;
   } catch {
     return false;
   }
+  landed(key);
+  return true;
 }
 
 export function removeEntry(key: string): boolean {
@@ -55,10 +61,80 @@ export function removeEntry(key: string): boolean {
   if (!storage) return false;
   try {
     storage.removeItem(key);
-    return true;
   } catch {
     return false;
   }
+  landed(key);
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writes the device refused (a full quota, mostly) of values that live on in memory: the store
+// and the persisted values. Each is kept, newest text per key, and written again after every
+// write or removal that works (a deletion may just have made room, and every change of the
+// store saves it), until it lands or a later write or removal of its key replaces it.
+
+const unsaved = new Map<string, string>();
+const watchers = new Set<() => void>();
+let retrying = false;
+
+function announce(): void {
+  for (const watcher of watchers) watcher();
+}
+
+function landed(key: string): void {
+  const had = unsaved.delete(key);
+  const retried = unsaved.size > 0 && writeKeptAgain();
+  if (had || retried) announce();
+}
+
+/** Writes an entry whose value stays in memory; a refused write is kept and tried again. */
+export function writeKept(key: string, value: string): boolean {
+  if (writeText(key, value)) return true;
+  if (!getStorage()) return false;
+  unsaved.set(key, value);
+  announce();
+  return false;
+}
+
+/** Tries every kept write again; true when some of them landed. */
+function writeKeptAgain(): boolean {
+  const storage = getStorage();
+  if (retrying || !storage) return false;
+  retrying = true;
+  const before = unsaved.size;
+  try {
+    for (const [key, value] of unsaved) {
+      try {
+        storage.setItem(key, value);
+        unsaved.delete(key);
+      } catch {
+        // Still no room for this one; it stays kept.
+      }
+    }
+  } finally {
+    retrying = false;
+  }
+  return unsaved.size !== before;
+}
+
+/** Tries every kept write again; true when none is left. */
+export function retryUnsavedWrites(): boolean {
+  if (writeKeptAgain()) announce();
+  return unsaved.size === 0;
+}
+
+/** True while a write of a value held in memory has been refused and not yet made good. */
+export function hasUnsavedWrites(): boolean {
+  return unsaved.size > 0;
+}
+
+/** Calls `watcher` whenever `hasUnsavedWrites` may have changed; answers the unsubscribe. */
+export function watchUnsavedWrites(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
 }
 
 /** Every key currently held, or an empty list when the storage cannot be listed. */

@@ -231,6 +231,50 @@ describe("creating", () => {
     }).not.toThrow();
   });
 
+  test("an operation copies only the game, decks and reports on its path and shares the rest", () => {
+    let base = deckWithReports("mtg", ["r1", "r2"]).store;
+    base = createReport(base, "mtg", "d2", { id: "r3" }).store;
+    base = createReport(base, "lorcana", "l1", { id: "r4" }).store;
+    const input = freeze(base);
+    const cases: [string, () => ReportStore, string[]][] = [
+      ["createDeck", () => createDeck(input, "mtg", { id: "d9" }).store, ["mtg"]],
+      ["createReport", () => createReport(input, "mtg", "d1", { id: "r9" }).store, ["mtg", "mtg/d1"]],
+      [
+        "updateReportSummary",
+        () => updateReportSummary(input, "mtg", "d1", "r1", { event: { title: "Cup" }, deck: {}, rounds: [] }).store,
+        ["mtg", "mtg/d1", "mtg/d1/r1"],
+      ],
+      ["moveReport", () => moveReport(input, "mtg", "d1", "d2", "r1").store, ["mtg", "mtg/d1", "mtg/d2"]],
+      ["deleteReport", () => deleteReport(input, "mtg", "d1", "r2").store, ["mtg", "mtg/d1"]],
+      ["deleteDeck", () => deleteDeck(input, "mtg", "d2").store, ["mtg"]],
+      // Renaming rewrites each report's deck part, which stamps those reports.
+      ["updateDeck", () => updateDeck(input, "mtg", "d1", { name: "Blue" }).store, ["mtg", "mtg/d1", "mtg/d1/r1", "mtg/d1/r2"]],
+    ];
+    for (const [name, run, path] of cases) {
+      const output = run();
+      expect(output, name).not.toBe(input);
+      for (const [gameId, game] of Object.entries(input.games)) {
+        const nextGame = output.games[gameId];
+        if (!path.includes(gameId)) {
+          expect(nextGame, `${name}: ${gameId}`).toBe(game);
+          continue;
+        }
+        expect(nextGame, `${name}: ${gameId}`).not.toBe(game);
+        for (const [deckId, deck] of Object.entries(game.decks)) {
+          const nextDeck = nextGame.decks[deckId];
+          if (!nextDeck) continue;
+          const deckPath = `${gameId}/${deckId}`;
+          expect(nextDeck === deck, `${name}: ${deckPath}`).toBe(!path.includes(deckPath));
+          for (const [reportId, report] of Object.entries(deck.reports)) {
+            // A moved entry keeps its identity in its new deck.
+            const nextReport = Object.values(nextGame.decks).find((entry) => reportId in entry.reports)?.reports[reportId];
+            if (nextReport) expect(nextReport === report, `${name}: ${deckPath}/${reportId}`).toBe(!path.includes(`${deckPath}/${reportId}`));
+          }
+        }
+      }
+    }
+  });
+
   test("a report for a deck that is not in the store creates that deck", () => {
     const { store, report } = createReport({ version: 1, games: {} }, "lorcana", "ghost", {
       id: "r",
@@ -407,12 +451,14 @@ describe("moving and deleting", () => {
 });
 
 describe("updateDeck", () => {
-  test("notes are trimmed and cut to 2000 units without splitting a character pair", () => {
+  test("notes are trimmed, cleaned and cut to 2000 characters, never half of one", () => {
     const { store } = deckWithReports("mtg", []);
     const long = updateDeck(store, "mtg", "d1", { notes: "a".repeat(2100) });
     expect(long.store.games.mtg.decks.d1.notes).toHaveLength(2000);
     const emoji = updateDeck(store, "mtg", "d1", { notes: "a".repeat(1999) + "😀tail" });
-    expect(emoji.store.games.mtg.decks.d1.notes).toBe("a".repeat(1999));
+    expect(emoji.store.games.mtg.decks.d1.notes).toBe("a".repeat(1999) + "😀");
+    const broken = updateDeck(store, "mtg", "d1", { notes: "Mull\u0000igan \uD83D for Gum-Gum" });
+    expect(broken.store.games.mtg.decks.d1.notes).toBe("Mulligan \uFFFD for Gum-Gum");
     const cleared = updateDeck(long.store, "mtg", "d1", { notes: "   " });
     expect(cleared.store.games.mtg.decks.d1.notes).toBe("");
     expect(updateDeck(store, "mtg", "d1", { notes: "  " })).toEqual({ store, changed: false });

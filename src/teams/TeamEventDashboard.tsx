@@ -68,6 +68,8 @@ export function TeamEventDashboard({ state }: { state: TeamsDialogState }) {
     const element = card.current;
     if (!element || !event) return;
     setExporting(true);
+    // A failure of an earlier try no longer stands once a new one starts.
+    setError("");
     const box = inner.current;
     const noted = box ? box.style.transform : "";
     // The card is captured at its full width, not at the preview's scale.

@@ -23,6 +23,8 @@ const api = vi.hoisted(() => ({
   withdrawEventReport: vi.fn(),
 }));
 vi.mock("@/backend/teams", () => api);
+const capture = vi.hoisted(() => ({ captureElementToPng: vi.fn(), saveImageBlob: vi.fn() }));
+vi.mock("@/builder/exportCapture", () => capture);
 
 const team = (id: string, role: string, name = `Team ${id}`): Team => ({ id, name, inviteCode: `CODE${id}`, ownerUserId: "o", role });
 const member = (user_id: string, role: string, username = user_id): TeamMember => ({ user_id, role, username, joined_at: "" });
@@ -103,6 +105,31 @@ describe("home, start and join", () => {
     api.fetchMyTeams.mockResolvedValue([team("t1", "member"), team("t9", "member", "Joined")]);
     fireEvent.click(submit);
     expect(await screen.findByRole("heading", { name: "Joined" })).toBeInTheDocument();
+  });
+
+  test("a slow first list answer does not bring back the list from before a team was started", async () => {
+    const first = deferred<Team[]>();
+    api.fetchMyTeams.mockReturnValueOnce(first.promise).mockResolvedValue([team("t9", "owner", "Night Owls")]);
+    api.createTeam.mockResolvedValue({ team: { id: "t9" } });
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: "Start a team" }));
+    fireEvent.change(screen.getByLabelText("Team name"), { target: { value: "Night Owls" } });
+    fireEvent.click(screen.getByRole("button", { name: "Create team" }));
+    await screen.findByRole("heading", { name: "Night Owls" });
+    await act(async () => first.resolve([]));
+    expect(screen.getByRole("heading", { name: "Night Owls" })).toBeInTheDocument();
+  });
+
+  test("joining shows the team with its members as they are after the join", async () => {
+    api.fetchMyTeams.mockResolvedValueOnce([team("t1", "owner")]).mockResolvedValue([team("t1", "owner"), team("t2", "member")]);
+    api.joinTeam.mockResolvedValue({ team: { id: "t2" } });
+    api.listTeamMembers.mockImplementation(async (id: string) => (id === "t2" && api.joinTeam.mock.calls.length > 0 ? [member("o2", "owner", "Olga"), member("me", "member", "me")] : []));
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: "Join with invite code" }));
+    fireEvent.change(screen.getByLabelText("Invite code"), { target: { value: "code2" } });
+    fireEvent.click(screen.getByRole("button", { name: "Join team" }));
+    await screen.findByText("me · you");
+    expect(screen.getByText("Olga")).toBeInTheDocument();
   });
 
   test("an error without a code shows the generic text", async () => {
@@ -198,6 +225,15 @@ describe("a team's page", () => {
     expect(screen.queryByRole("button", { name: /Team t1/ })).not.toBeInTheDocument();
   });
 
+  test("the member list is loaded again when the team page is shown, so a new member appears", async () => {
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner")]);
+    api.listTeamMembers.mockResolvedValueOnce([member("me", "owner")]).mockResolvedValue([member("me", "owner"), member("n", "member", "Newbie")]);
+    renderDialog();
+    await waitFor(() => expect(api.listTeamMembers).toHaveBeenCalledTimes(1));
+    fireEvent.click(await screen.findByRole("button", { name: /Team t1/ }));
+    expect(await screen.findByText("Newbie")).toBeInTheDocument();
+  });
+
   test("a detail answer for a team that is no longer selected changes nothing", async () => {
     const slow = deferred<TeamMember[]>();
     api.fetchMyTeams.mockResolvedValue([team("t1", "owner"), team("t2", "owner")]);
@@ -228,6 +264,20 @@ describe("the event dashboard", () => {
     expect(await screen.findByText("No members are tracking this event yet.")).toBeInTheDocument();
     expect(screen.getByText("No results yet")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Download team snapshot" })).toBeDisabled();
+  });
+
+  test("a new download clears the failure of the one before", async () => {
+    const second = deferred<Blob>();
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner")]);
+    api.listEventReports.mockResolvedValue([runRow("u1")]);
+    capture.captureElementToPng.mockRejectedValueOnce(new Error("capture failed")).mockReturnValueOnce(second.promise);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    renderDialog({ returnTo: { teamId: "t1", event: event("ev1") } });
+    fireEvent.click(await screen.findByRole("button", { name: "Download team snapshot" }));
+    await screen.findByText("Something went wrong. Please try again.");
+    fireEvent.click(screen.getByRole("button", { name: "Download team snapshot" }));
+    await waitFor(() => expect(screen.queryByText("Something went wrong. Please try again.")).not.toBeInTheDocument());
+    await act(async () => second.resolve(new Blob(["png"])));
   });
 
   test("a second removal waits for the first, and a removed run leaves the list", async () => {

@@ -19,25 +19,33 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
   const [events, setEvents] = useState<TeamEvent[]>([]);
   const [detailLoading, setDetailLoading] = useState(false);
   const detailRequest = useRef(0);
+  const listRequest = useRef(0);
 
+  // Only the answer to the latest request lands: a slow first load must not bring back a list
+  // from before a team was created or joined.
   const refreshTeams = useCallback(async (): Promise<Team[]> => {
+    listRequest.current += 1;
+    const request = listRequest.current;
     if (!userId) {
       setTeams([]);
+      setTeamsLoading(false);
       return [];
     }
     setTeamsLoading(true);
     setTeamsError(null);
     try {
       const list = await fetchMyTeams(userId);
-      setTeams(list);
-      setTeamsLoaded(true);
+      if (request === listRequest.current) {
+        setTeams(list);
+        setTeamsLoaded(true);
+      }
       return list;
     } catch (error) {
       console.warn("Failed to load teams", error);
-      setTeamsError("load_failed");
+      if (request === listRequest.current) setTeamsError("load_failed");
       return [];
     } finally {
-      setTeamsLoading(false);
+      if (request === listRequest.current) setTeamsLoading(false);
     }
   }, [userId]);
 

@@ -153,6 +153,15 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     };
   }, [open, userId]);
 
+  // The team page reloads its roster and events each time it is shown (on picking the team,
+  // after a join, on coming back from an event), so members who joined meanwhile appear
+  // without a manual refresh.
+  const selectedRef = useRef(selectedTeamId);
+  selectedRef.current = selectedTeamId;
+  useEffect(() => {
+    if (open && screen === "team" && selectedRef.current) void refreshTeamDetail(selectedRef.current);
+  }, [open, screen, refreshTeamDetail]);
+
   /** The shared pattern of a writing action: busy on, error cleared, the code of a failure shown. */
   const write = useCallback(async (action: () => Promise<void>) => {
     setBusy(true);

@@ -1,1 +1,9 @@
 import "@testing-library/jest-dom/vitest";
+
+// Each test starts on a history entry of its own: a Back or Forward that the app of an earlier
+// test started lands before the next app listens.
+beforeEach(async () => {
+  if (typeof window === "undefined") return;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  window.history.replaceState(null, "");
+});

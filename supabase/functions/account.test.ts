@@ -59,6 +59,15 @@ describe("redeem-report-token", () => {
     expect((await callFunction(backend, "redeem-report-token", null, { token })).status).toBe(404);
   });
 
+  test("a redemption removes every expired token", async () => {
+    const stale = await Promise.all([1, 2].map(() => mintReportToken(service(), payload, { ttlMs: -1000 })));
+    const fresh = await mintReportToken(service(), payload);
+    expect((await callFunction(backend, "redeem-report-token", null, { token: fresh })).status).toBe(200);
+    const { data } = await service().from("report_import_tokens").select("expires_at");
+    expect(data?.filter((row) => Date.parse(String(row.expires_at)) <= Date.now())).toEqual([]);
+    expect(stale).toHaveLength(2);
+  });
+
   test("stores only the token's hash", async () => {
     const token = await mintReportToken(service(), payload);
     const { data } = await service().from("report_import_tokens").select("token_hash");
@@ -77,7 +86,17 @@ describe("topdeck-tournament on the backend", () => {
     ["rate-limited", 429],
     ["unknown-event", 404],
   ])("GET ?tid=%s answers %i", async (tid, status) => {
-    const answer = await fetch(`${backend.url}/functions/v1/topdeck-tournament?tid=${encodeURIComponent(tid)}`);
+    const answer = await fetch(`${backend.url}/functions/v1/topdeck-tournament?tid=${encodeURIComponent(tid)}`, { headers: { apikey: backend.anonKey } });
     expect(answer.status).toBe(status);
+  });
+
+  test.each([
+    ["topdeck-tournament?tid=rb-local-swiss", "GET", {}],
+    ["topdeck-tournament?tid=rb-local-swiss", "GET", { apikey: "garbage" }],
+    ["redeem-report-token", "POST", {}],
+    ["team-create", "POST", { Authorization: "Bearer garbage" }],
+  ])("%s without a valid project key is refused", async (target, method, headers) => {
+    const answer = await fetch(`${backend.url}/functions/v1/${target}`, { method, headers, body: method === "POST" ? "{}" : undefined });
+    expect(answer.status).toBe(401);
   });
 });

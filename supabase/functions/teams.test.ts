@@ -168,6 +168,17 @@ describe("team-manage-member", () => {
     expect(await roleOf(team.id, admin.id)).toBeNull();
   });
 
+  test("answers what happened: two removals of one member at once remove once, and the other says so", async () => {
+    const { owner, admin, member, team } = await crew();
+    const remove = (by: TestUser) => callFunction(backend, "team-manage-member", by.token, { teamId: team.id, action: "remove", userId: member.id });
+    const answers = await Promise.all([remove(owner), remove(admin)]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 404]);
+    expect(answers.find((answer) => answer.status === 200)?.body).toEqual({ ok: true, userId: member.id, removed: true });
+    expect(answers.find((answer) => answer.status === 404)?.body).toEqual({ error: "not_found" });
+    const promoted = await callFunction(backend, "team-manage-member", owner.token, { teamId: team.id, action: "demote", userId: admin.id });
+    expect(promoted.body).toEqual({ ok: true, userId: admin.id, role: "member" });
+  });
+
   test("the owner or an admin renews the invite code; the old one stops working", async () => {
     const { admin, member, outsider, team } = await crew();
     expect((await callFunction(backend, "team-manage-member", member.token, { teamId: team.id, action: "regenerate-code" })).status).toBe(403);
@@ -262,6 +273,37 @@ describe("team-refresh-event", () => {
     expect(mine).toMatchObject({ record: "2-1-1", placement: "3rd", snapshot: { deck: report("", []).deck, rounds } });
     expect(Number.isNaN(Date.parse(String(mine?.snapshot_at)))).toBe(false);
     expect(data?.find((row) => row.user_id === admin.id)).toMatchObject({ record: null, snapshot: null });
+  });
+
+  test("a report too large for a snapshot keeps its record and gets no snapshot", async () => {
+    const { owner, member, team } = await crew();
+    const eventId = await createEvent(owner, team.id);
+    await attach(member, eventId, team.id);
+    await pushReport(member, report("Huge", [{ result: "W", notes: "n".repeat(800 * 1024) }]));
+    expect((await callFunction(backend, "team-refresh-event", owner.token, { eventId })).body).toMatchObject({ refreshed: 1 });
+    const { data } = await owner.client.from("team_event_reports").select("record, snapshot").eq("event_id", eventId).single();
+    expect(data).toEqual({ record: "1-0", snapshot: null });
+  });
+
+  test("a plain member reads only their own run of an event, snapshot and all; admins read every run", async () => {
+    const { owner, admin, member, team } = await crew();
+    const eventId = await createEvent(owner, team.id);
+    await attach(member, eventId, team.id);
+    await attach(admin, eventId, team.id, "rep-2");
+    await pushReport(member, report("Mine", [{ result: "W", notes: "private" }]));
+    await pushReport(admin, report("Theirs", [{ result: "L", notes: "admin's private note" }]), "rep-2");
+    await callFunction(backend, "team-refresh-event", owner.token, { eventId });
+    // The columns the App's results view asks for.
+    const columns = "event_id, user_id, game_id, deck_id, report_id, username, deck_name, record, placement, snapshot, snapshot_at";
+    const asMember = await member.client.from("team_event_reports").select(columns).eq("event_id", eventId).order("created_at");
+    expect(asMember.error).toBeNull();
+    expect(asMember.data?.map((row) => [row.user_id, row.record])).toEqual([[member.id, "1-0"]]);
+    expect(JSON.stringify(asMember.data)).not.toContain("admin's private note");
+    const asAdmin = await admin.client.from("team_event_reports").select(columns).eq("event_id", eventId).order("created_at");
+    expect(asAdmin.data?.map((row) => row.user_id)).toEqual([member.id, admin.id]);
+    // A member's own links (the banner and "Open report") are still there.
+    const links = await member.client.from("team_event_reports").select("event_id, game_id, deck_id, report_id").eq("user_id", member.id);
+    expect(links.data).toEqual([{ event_id: eventId, game_id: "onepiece", deck_id: "deck-1", report_id: "rep-1" }]);
   });
 
   test("prefers the row under the run's own deck", async () => {

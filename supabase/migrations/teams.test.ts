@@ -2,12 +2,23 @@
 // Row access rules of the team tables, checked straight on the database as each role.
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { PGlite } from "@electric-sql/pglite";
+import { testDatabaseServer } from "../../localbackend/testing";
+import { createScratchDatabase, openPglite, openPostgres, type SqlEngine } from "../../localbackend/sql";
 
-let db: PGlite;
+let db: SqlEngine;
+let dropScratch: (() => Promise<void>) | null = null;
 
-async function freshDatabase(): Promise<PGlite> {
-  const next = new PGlite();
+/** PGlite, or a database of its own on the PostgreSQL server of the test command's PostgreSQL pass. */
+async function freshDatabase(): Promise<SqlEngine> {
+  const server = testDatabaseServer();
+  let next: SqlEngine;
+  if (server) {
+    const scratch = await createScratchDatabase(server, "teams_rules");
+    dropScratch = scratch.drop;
+    next = openPostgres(scratch.url);
+  } else {
+    next = await openPglite();
+  }
   const folder = join(import.meta.dirname, ".");
   for (const file of (await readdir(folder)).filter((name) => name.endsWith(".sql")).sort()) {
     await next.exec(await readFile(join(folder, file), "utf8"));
@@ -71,16 +82,44 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await db.close();
+  await db?.close();
+  await dropScratch?.();
 });
 
 const count = async (userId: string | null, table: string) => (await as(userId, `select * from ${table}`)).length;
 
+describe("row security", () => {
+  test("is on for every table the migrations make in public", async () => {
+    const tables = await admin(
+      "select c.relname, c.relrowsecurity from pg_class c join pg_namespace n on n.oid = c.relnamespace where n.nspname = 'public' and c.relkind = 'r' order by 1",
+    );
+    expect(tables.length).toBeGreaterThan(5);
+    expect(tables.filter((table) => table.relrowsecurity !== true)).toEqual([]);
+  });
+});
+
 describe("reading team tables", () => {
-  test.each(["teams", "team_members", "team_events", "team_event_reports"])("%s: members read, others see nothing", async (table) => {
+  test.each(["teams", "team_members", "team_events"])("%s: members read, others see nothing", async (table) => {
     expect(await count(member, table)).toBeGreaterThan(0);
     expect(await count(outsider, table)).toBe(0);
     await expect(count(null, table)).rejects.toThrow(/permission denied/);
+  });
+
+  test("a plain member reads only their own runs; the owner and admins read every run with its snapshot", async () => {
+    const runEvent = await newEvent(team);
+    for (const user of [owner, adminUser, member]) {
+      await admin(
+        "insert into team_event_reports (event_id, team_id, user_id, game_id, deck_id, report_id, snapshot) values ($1, $2, $3, 'onepiece', 'd', 'r', $4)",
+        [runEvent, team, user, JSON.stringify({ rounds: [{ notes: `private note of ${user}` }] })],
+      );
+    }
+    const runsSeenBy = async (userId: string | null) =>
+      (await as(userId, "select user_id, snapshot from team_event_reports where event_id = $1", [runEvent])).map((row) => row.user_id).sort();
+    expect(await runsSeenBy(member)).toEqual([member]);
+    expect(await runsSeenBy(adminUser)).toEqual([owner, adminUser, member].sort());
+    expect(await runsSeenBy(owner)).toEqual([owner, adminUser, member].sort());
+    expect(await runsSeenBy(outsider)).toEqual([]);
+    await expect(runsSeenBy(null)).rejects.toThrow(/permission denied/);
   });
 
   test("import tokens are invisible to every client role", async () => {
@@ -208,6 +247,37 @@ describe("team_event_reports", () => {
     expect(await remove(adminUser, member)).toHaveLength(1);
     expect(await remove(adminUser, adminUser)).toHaveLength(1);
     expect(await remove(owner, owner)).toHaveLength(1);
+  });
+});
+
+describe("sizes of what users write", () => {
+  const attachAs = (userId: string, eventId: string, deckId: string, deckName: string) =>
+    as(
+      userId,
+      "insert into team_event_reports (event_id, team_id, user_id, game_id, deck_id, report_id, username, deck_name) values ($1, $2, $3, 'onepiece', $4, 'r', $5, $6) returning username, deck_name",
+      [eventId, team, userId, deckId, "n".repeat(5000), deckName],
+    );
+
+  test("names are cut to their form's length: a run's member and deck name, a profile's username", async () => {
+    const [row] = await attachAs(member, await newEvent(team), "d", "D".repeat(1024 * 1024));
+    expect([String(row.username).length, String(row.deck_name).length]).toEqual([60, 200]);
+    const [profile] = await as(
+      member,
+      "insert into user_profiles (user_id, active_session_id, username, platform) values ($1, 's1', $2, 'web') returning username",
+      [member, "u".repeat(1000)],
+    );
+    expect(String(profile.username)).toHaveLength(60);
+  });
+
+  test.each([
+    ["a run's deck id", () => attachAs(member, event, "d".repeat(129), "")],
+    ["a synced deck's id", () => as(member, "insert into user_decks (user_id, game_id, deck_id) values ($1, 'onepiece', $2)", [member, "d".repeat(129)])],
+    ["a report's id", () => as(member, "insert into user_reports (user_id, game_id, deck_id, report_id) values ($1, 'onepiece', 'd', $2)", [member, "r".repeat(129)])],
+    ["a session id", () => as(outsider, "insert into user_profiles (user_id, active_session_id) values ($1, $2)", [outsider, "s".repeat(129)])],
+    ["an event's config", () => as(owner, "update team_events set config = $2 where id = $1", [event, JSON.stringify({ players: "x".repeat(5000) })])],
+    ["a snapshot over 256 KB, even from the service side", () => admin("update team_event_reports set snapshot = $2 where event_id = $1", [event, JSON.stringify({ rounds: ["x".repeat(270 * 1024)] })])],
+  ])("%s beyond its limit is refused", async (_label, write) => {
+    await expect(write()).rejects.toThrow(/check constraint/);
   });
 });
 

@@ -9,12 +9,16 @@ import type { AppUpdateInfo } from "./checkAppUpdate";
 
 export const appUpdateGradient = BRAND_GRADIENT;
 
-/** Only web addresses leave the app: the address comes from the backend or a downloaded file. */
+// The address comes from the backend or a downloaded file: only secure web addresses and the
+// app stores' own links leave the app, so a tampered answer cannot send the player to a page
+// that could be rewritten on the way.
+const OPENABLE_PROTOCOLS: ReadonlySet<string> = new Set(["https:", "itms-apps:", "market:"]);
+
 export function openableUpdateUrl(value: unknown): string | null {
   if (typeof value !== "string" || value.trim() === "") return null;
   try {
     const url = new URL(value.trim());
-    return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
+    return OPENABLE_PROTOCOLS.has(url.protocol) ? url.href : null;
   } catch {
     return null;
   }

@@ -133,10 +133,16 @@ describe("AppUpdateDialog", () => {
     expect(onLater).not.toHaveBeenCalled();
   });
 
-  test("an address that is not a web address is not opened", () => {
+  test.each([
+    ["javascript:alert(1)", false],
+    ["http://store.test/app", false],
+    ["HTTPS://store.test/app", true],
+    ["itms-apps://apps.apple.com/app/id1", true],
+    ["market://details?id=app.test", true],
+  ])("the update address %s is opened: %s", (storeUrl, opened) => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
-    render(<AppUpdateDialog update={{ ...optional, storeUrl: "javascript:alert(1)" }} onLater={() => {}} />);
+    render(<AppUpdateDialog update={{ ...optional, storeUrl }} onLater={() => {}} />);
     fireEvent.click(screen.getByRole("button", { name: "Update" }));
-    expect(open).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

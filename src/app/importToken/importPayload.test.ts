@@ -23,6 +23,18 @@ describe("normalizeImportPayload", () => {
     },
   );
 
+  test("every text of the prepared report arrives without NUL or half an emoji", () => {
+    const result = normalizeImportPayload({
+      gameId: "mtg",
+      event: { title: "Regio\u0000nals \uD83C" },
+      rounds: [{ opponent: "Mono\u0000 Red", notes: "close \uDC00 game", result: "W" }],
+      deck: { deckName: "Azorius\u0000" },
+    });
+    expect(result?.event.title).toBe("Regionals \uFFFD");
+    expect(result?.rounds[0]).toMatchObject({ opponent: "Mono Red", notes: "close \uFFFD game" });
+    expect(result?.deckName).toBe("Azorius");
+  });
+
   test("a payload that only inherits its game id is refused", () => {
     const payload = Object.create({ gameId: "onepiece" }) as object;
     expect(normalizeImportPayload(payload)).toBeNull();

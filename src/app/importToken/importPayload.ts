@@ -2,8 +2,9 @@
 // store as a new deck with one report. Every field comes from outside, so nothing is trusted:
 // own-property reads only, non-text coerced before trimming, unknown games refused.
 import { SUPPORTED_GAMES, type GameId } from "@/records/games";
+import { cleanDeep, isRecord } from "@/records/text";
 import { normalizeResult, type ResultCode } from "@/records/results";
-import { collapseSetCode, createDeck, createReport, updateReportSummary, type ReportStore } from "@/store";
+import { collapseSetCode, createDeck, createReport, updateReportSummary, type ReportData, type ReportStore } from "@/store";
 import { formatGenericDeckName, sanitizeGenericColors } from "@/catalog/generic";
 import { formatGundamDeckName, sanitizeGundamColors } from "@/catalog/gundam";
 import { formatLorcanaDeckName, sanitizeLorcanaInks } from "@/catalog/lorcana";
@@ -68,10 +69,6 @@ export interface NormalizedImport {
 }
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function field(source: unknown, name: string): unknown {
   return isRecord(source) && Object.hasOwn(source, name) ? source[name] : undefined;
@@ -195,7 +192,9 @@ export function normalizeImportedDeck(
   return { payload, preview: structuredClone(payload), name };
 }
 
-export function normalizeImportPayload(payload: unknown, untitledName: string = DEFAULT_UNTITLED_DECK): NormalizedImport | null {
+export function normalizeImportPayload(prepared: unknown, untitledName: string = DEFAULT_UNTITLED_DECK): NormalizedImport | null {
+  // Every text of the prepared report is cleaned before any of it is read.
+  const payload = cleanDeep(prepared);
   if (!isRecord(payload)) return null;
   const gameId = toTrimmedString(field(payload, "gameId")).toLowerCase();
   if (!gameId || !(KNOWN_GAME_IDS as readonly string[]).includes(gameId)) return null;
@@ -220,15 +219,13 @@ export function applyImportToStore(
   store: ReportStore,
   imported: NormalizedImport,
   ids: { deckId?: string; reportId?: string } = {},
+  data: ReportData = { event: imported.event, deck: imported.deckPayload, rounds: imported.rounds } as unknown as ReportData,
 ): { store: ReportStore; deckId: string; reportId: string } {
   const withDeck = createDeck(store, imported.gameId, { id: ids.deckId, name: imported.deckName, preview: imported.deckPreview });
   const deckId = withDeck.deck.id;
   const withReport = createReport(withDeck.store, imported.gameId, deckId, { id: ids.reportId });
   const reportId = withReport.report.id;
-  const summarised = updateReportSummary(withReport.store, imported.gameId, deckId, reportId, {
-    event: imported.event,
-    deck: imported.deckPayload,
-    rounds: imported.rounds,
-  });
+  // The summary is made from the data the report stores, so its record matches what opens.
+  const summarised = updateReportSummary(withReport.store, imported.gameId, deckId, reportId, data);
   return { store: summarised.store, deckId, reportId };
 }

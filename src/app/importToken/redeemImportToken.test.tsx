@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { emptyStore, listDecks, readReportData, setStorage, type ReportStore } from "@/store";
+import { emptyStore, getStorage, listDecks, readReportData, setStorage, type ReportStore } from "@/store";
+import { beforeAll, onTestFinished } from "vitest";
 import { createTestStorage } from "@/store/testStorage";
 import type { StoreOperation } from "../useReportStore";
 import {
@@ -34,6 +35,12 @@ function storeHolder(initial: ReportStore = emptyStore()) {
   return holder;
 }
 
+// The report's data is shaped by a module the redemption loads on demand; loading it once here
+// keeps its first load out of the tests' time.
+beforeAll(async () => {
+  await import("./importedReportData");
+}, 60_000);
+
 beforeEach(() => {
   setStorage(createTestStorage());
   resetImportTokenAttemptForTests();
@@ -58,14 +65,14 @@ test("the imported game joins the end of the stored list once", () => {
 });
 
 describe("redeemImportToken", () => {
-  test("posts the token without authorisation and lands the report beside what the store already holds", async () => {
+  test("posts the token with the public key and without authorisation, and lands the report beside what the store already holds", async () => {
     const fetchImpl = answer(200, { payload: PAYLOAD });
     const holder = storeHolder();
-    const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl });
+    const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, anonKey: "public-key", applyStore: holder.applyStore, fetchImpl });
     const [url, init] = (fetchImpl as unknown as ReturnType<typeof vi.fn>).mock.calls[0] as [string, RequestInit];
     expect(url).toBe(URL_OF_FUNCTION);
     expect(init.method).toBe("POST");
-    expect(init.headers).toEqual({ "Content-Type": "application/json" });
+    expect(init.headers).toEqual({ "Content-Type": "application/json", apikey: "public-key" });
     expect(JSON.parse(String(init.body))).toEqual({ token: "tok" });
 
     expect(result?.game.id).toBe("onepiece");
@@ -75,6 +82,31 @@ describe("redeemImportToken", () => {
     expect(data?.event).toMatchObject({ title: "Regionals", origin: "limitless" });
     expect(data?.deck).toEqual({ leader: "Monkey.D.Luffy [OP01]" });
     expect((data?.rounds as { opponent: string }[])[0].opponent).toBe("Charlotte Katakuri [OP03]");
+  });
+
+  test("the stored report takes the player's display defaults, and its rounds only what a round holds", async () => {
+    // The defaults are read where the report-defaults dialog keeps them.
+    const defaults = { "report:displayDefaults": JSON.stringify({ portraitMode: true, minimalMode: true, resultGlow: true, showGameName: false }), "report:showGameNameOffMigrated": "true" };
+    for (const [key, value] of Object.entries(defaults)) {
+      localStorage.setItem(key, value);
+      getStorage()?.setItem(key, value);
+    }
+    onTestFinished(() => localStorage.clear());
+    const rounds = [
+      { opponent: "Nami [OP01]", result: "W", notes: `${"n".repeat(1100)}\u0000`, html: "<b>x</b>" },
+      { opponent: "Bye", isBye: true, byeSnapshot: { opponent: "Zoro", notes: "kept", extra: "dropped" } },
+    ];
+    const holder = storeHolder();
+    const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl: answer(200, { payload: { ...PAYLOAD, rounds } }) });
+    const data = readReportData("onepiece", result?.reportId ?? "");
+    expect(data?.event).toMatchObject({ title: "Regionals", date: "2026-03-01", portraitMode: true, minimalMode: true, resultGlow: true, showGameName: false, format: "", tags: [] });
+    const [played, bye] = data?.rounds as Record<string, unknown>[];
+    expect(played).not.toHaveProperty("html");
+    expect((played.notes as string).length).toBe(1024);
+    expect(played.notes).not.toContain("\u0000");
+    expect(bye.byeSnapshot).toEqual(expect.objectContaining({ opponent: "Zoro", notes: "kept" }));
+    expect(bye.byeSnapshot).not.toHaveProperty("extra");
+    expect(holder.store.games.onepiece.decks[result?.deckId ?? ""].reports[result?.reportId ?? ""].record).toBe("2-0");
   });
 
   test.each([

@@ -2,7 +2,7 @@
 // once, the App adds it as a new deck and report and opens it. Nothing of this is shown to the
 // user but the opened report; failures only log.
 import { useEffect, useRef } from "react";
-import { FUNCTIONS_BASE_URL } from "@/config";
+import { BUILD_ENV, FUNCTIONS_BASE_URL } from "@/config";
 import { translate } from "@/i18n";
 import { findGame, type Game } from "@/records/games";
 import { newDeckId, newReportId, removeReportData, writeReportData } from "@/store";
@@ -74,6 +74,8 @@ export interface ImportedReport {
 export interface RedeemOptions {
   token: string;
   url?: string;
+  /** The backend's public key, which every function call carries (no session is sent). */
+  anonKey?: string;
   /** Runs a store operation on the store current when it lands. */
   applyStore(operation: StoreOperation): void;
   untitledName?: string;
@@ -84,6 +86,7 @@ export interface RedeemOptions {
 export async function redeemImportToken({
   token,
   url = REDEEM_REPORT_TOKEN_URL,
+  anonKey = BUILD_ENV.backendAnonKey,
   applyStore,
   untitledName = translate("deckBrowser.untitledDeck"),
   fetchImpl = fetch,
@@ -91,7 +94,7 @@ export async function redeemImportToken({
   try {
     const response = await fetchImpl(url, {
       method: "POST",
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", apikey: anonKey },
       body: JSON.stringify({ token }),
     });
     if (response.status < 200 || response.status > 299) {
@@ -110,16 +113,14 @@ export async function redeemImportToken({
     const reportId = newReportId();
     // The data goes in first: a report whose data could not be saved would open empty, as if
     // the import had worked.
-    const written = writeReportData(imported.gameId, reportId, {
-      event: imported.event,
-      deck: imported.deckPayload,
-      rounds: imported.rounds,
-    });
+    const { importedReportData } = await import("./importedReportData");
+    const data = importedReportData(imported);
+    const written = writeReportData(imported.gameId, reportId, data);
     if (!written) {
       removeReportData(imported.gameId, reportId);
       throw new Error("The imported report could not be saved on this device");
     }
-    applyStore((current) => ({ store: applyImportToStore(current, imported, { deckId, reportId }).store }));
+    applyStore((current) => ({ store: applyImportToStore(current, imported, { deckId, reportId }, data).store }));
     return { game, deckId, reportId };
   } catch (error) {
     console.warn("Failed to import report", error);
@@ -141,6 +142,7 @@ export interface ImportTokenRedemptionOptions {
   /** Called with the new report once it is in the store: make its game visible and open it. */
   onImported(report: ImportedReport): void;
   url?: string;
+  anonKey?: string;
   fetchImpl?: typeof fetch;
 }
 
@@ -148,7 +150,14 @@ export interface ImportTokenRedemptionOptions {
  * Redeems the page's import token once per page load, as soon as the store is loaded, signed
  * in or not; the token leaves the address after the attempt, whatever its outcome.
  */
-export function useImportTokenRedemption({ storeLoaded, applyStore, onImported, url = REDEEM_REPORT_TOKEN_URL, fetchImpl }: ImportTokenRedemptionOptions): void {
+export function useImportTokenRedemption({
+  storeLoaded,
+  applyStore,
+  onImported,
+  url = REDEEM_REPORT_TOKEN_URL,
+  anonKey,
+  fetchImpl,
+}: ImportTokenRedemptionOptions): void {
   const latest = useRef({ applyStore, onImported, fetchImpl });
   useEffect(() => {
     latest.current = { applyStore, onImported, fetchImpl };
@@ -163,11 +172,12 @@ export function useImportTokenRedemption({ storeLoaded, applyStore, onImported, 
       const imported = await redeemImportToken({
         token,
         url,
+        anonKey,
         applyStore: (operation) => latest.current.applyStore(operation),
         fetchImpl: latest.current.fetchImpl,
       });
       clearImportTokenParam();
       if (imported) latest.current.onImported(imported);
     })();
-  }, [storeLoaded, url]);
+  }, [storeLoaded, url, anonKey]);
 }

@@ -4,6 +4,7 @@
 import { translate } from "@/i18n";
 import { normalizeDecklist, type Decklist } from "@/records/decklist";
 import { normalizeResult } from "@/records/results";
+import { cutText } from "@/records/text";
 import { hasCardImages } from "@/pickers/cardImages";
 import { decklistSignature, flagTrue, reportDeckFromPreview, textField, type ReportDeck, type ReportEvent, type Round, type SavedDeck } from "../reportRecords";
 import type { FinishForm } from "../useReportBuilder";
@@ -84,7 +85,7 @@ export function confirmBlocked(gameId: string, form: FinishForm, savedDecklist: 
 }
 
 function fieldText(value: unknown): string {
-  return (typeof value === "string" ? value : "").trim().slice(0, FINISH_FIELD_MAX);
+  return cutText((typeof value === "string" ? value : "").trim(), FINISH_FIELD_MAX);
 }
 
 export function confirmedEvent(event: ReportEvent, form: FinishForm, gameId: string): ReportEvent {

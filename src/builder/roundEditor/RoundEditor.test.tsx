@@ -42,12 +42,13 @@ test("a game row opens once the earlier one holds a result; Reset clears games a
 test("portrait mode offers the base and alternate portraits of the opponent's leader", async () => {
   const user = userEvent.setup();
   render(<Host initial={{ opponent: "Kouzuki Oden [EB01]", opponentPortraitVariant: null }} portraitMode />);
-  const thumbnails = within(screen.getByTestId("alt-portraits")).getAllByRole("button");
+  const group = within(screen.getByRole("group", { name: "Leader Art" }));
+  const thumbnails = group.getAllByRole("button");
   expect(thumbnails).toHaveLength(2);
-  expect(thumbnails[0]).toHaveAttribute("aria-pressed", "true");
-  await user.click(thumbnails[1]);
+  expect(group.getByRole("button", { name: "Base art" })).toHaveAttribute("aria-pressed", "true");
+  await user.click(group.getByRole("button", { name: "Art 1" }));
   expect(stored().opponentPortraitVariant).toBe(0);
-  await user.click(thumbnails[0]);
+  await user.click(group.getByRole("button", { name: "Base art" }));
   expect(stored().opponentPortraitVariant).toBeNull();
 });
 

@@ -9,7 +9,7 @@ import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
 import { Label } from "@/ui/label";
 import { lookup } from "../catalogs";
-import type { Round } from "../reportRecords";
+import { ROUND_NOTES_MAX_LENGTH, type Round } from "../reportRecords";
 import { OpponentPicker } from "./OpponentPicker";
 import {
   diceRollState,
@@ -28,7 +28,7 @@ import {
 
 type MapLike<T> = ReadonlyMap<string, T> | Readonly<Record<string, T>>;
 
-export const NOTES_MAX_LENGTH = 1024;
+export const NOTES_MAX_LENGTH = ROUND_NOTES_MAX_LENGTH;
 const ALT_PORTRAIT_GAMES: ReadonlySet<string> = new Set(["onepiece", "riftbound", "azuki", "naruto"]);
 
 export interface RoundEditorProps {
@@ -67,11 +67,12 @@ function AlternatePortraits({ row, gameId, portraitMap, altPortraitMap, onChange
       <span className="text-xs font-bold uppercase tracking-wide text-muted">
         {t(gameId === "riftbound" ? "reportBuilder.roundEditor.legendArt" : "reportBuilder.roundEditor.leaderArt")}
       </span>
-      <div className="flex flex-wrap gap-2">
+      <div role="group" aria-label={t(gameId === "riftbound" ? "reportBuilder.roundEditor.legendArt" : "reportBuilder.roundEditor.leaderArt")} className="flex flex-wrap gap-2">
         {choices.map((choice) => (
           <button
             key={choice.value === null ? "base" : choice.value}
             type="button"
+            aria-label={choice.value === null ? t("reportBuilder.roundEditor.baseArt") : t("deckPicker.artNumber", { number: choice.value + 1 })}
             aria-pressed={selected === choice.value}
             className={cn("size-12 overflow-hidden rounded-lg border-2", selected === choice.value ? "border-purple-400" : "border-transparent opacity-80")}
             onClick={() => onChange(withPortraitVariant(row, choice.value))}

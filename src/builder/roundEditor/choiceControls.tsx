@@ -17,7 +17,9 @@ export interface SegmentedControlProps<V extends string> {
 
 export function SegmentedControl<V extends string>({ options, value, onChange, ariaLabel }: SegmentedControlProps<V>) {
   return (
-    <div role="group" aria-label={ariaLabel} className="flex gap-1 rounded-xl bg-white/5 p-1">
+    // Options that do not fit one line (long labels in some languages) wrap onto another line
+    // rather than pushing the last one outside the dialog.
+    <div role="group" aria-label={ariaLabel} className="flex flex-wrap gap-1 rounded-xl bg-white/5 p-1">
       {options.map((option) => (
         <Button
           key={option.value}
@@ -25,7 +27,7 @@ export function SegmentedControl<V extends string>({ options, value, onChange, a
           size="sm"
           variant={option.value === value ? "default" : "ghost"}
           aria-pressed={option.value === value}
-          className="flex-1"
+          className="h-auto min-h-9 min-w-0 flex-auto whitespace-normal py-1.5"
           onClick={() => onChange(option.value)}
         >
           {option.label}

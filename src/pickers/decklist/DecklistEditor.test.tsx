@@ -118,6 +118,21 @@ describe("DecklistEditor", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  test.each([
+    ["an empty card list keeps the saved list", { success: { cards: [] } }, "Bandai returned an unreadable response. Try again shortly."],
+    ["an error code without a text of its own", { error: "rate_limited" }, "Bandai TCG+ is unavailable right now. Try again shortly."],
+  ])("a deck-code answer with %s", async (_label, body, message) => {
+    fetchMock.mockResolvedValue(new Response(JSON.stringify(body), { status: 200 }));
+    const onChange = vi.fn();
+    const saved: Decklist = { cards: [{ n: "OP01-016", q: 4 }] };
+    render(<DecklistEditor gameId="onepiece" decklist={saved} onChange={onChange} />);
+    fireEvent.click(screen.getByRole("button", { name: "Replace list" }));
+    fireEvent.change(screen.getByLabelText("Bandai TCG+ deck code"), { target: { value: CODE } });
+    fireEvent.keyDown(screen.getByLabelText("Bandai TCG+ deck code"), { key: "Enter" });
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   test("a deck-code import refuses a second start and Cancel while it runs", async () => {
     const pending = deferred<Response>();
     fetchMock.mockReturnValue(pending.promise);

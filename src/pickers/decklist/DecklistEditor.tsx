@@ -2,7 +2,7 @@
 // Piece) or by pasting a list, with a live preview of what was read and its warnings.
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { Loader2 } from "lucide-react";
-import { useTranslation } from "@/i18n";
+import { translateCode, useTranslation } from "@/i18n";
 import { countMainDeckCards, type Decklist, type DecklistCard } from "@/records/decklist";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
@@ -211,7 +211,7 @@ export function DecklistEditor({ gameId, decklist, onChange, embedded = false, s
               <p className="text-xs text-muted">{t("decklist.bandai.hint")}</p>
               {errorCode ? (
                 <p role="alert" className="text-sm text-red-400">
-                  {t(`decklist.bandai.errors.${errorCode}`)}
+                  {translateCode("decklist.bandai.errors", errorCode)}
                 </p>
               ) : null}
               <div className="flex justify-end gap-2">

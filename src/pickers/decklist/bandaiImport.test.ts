@@ -39,6 +39,12 @@ describe("importBandaiDeck", () => {
     expect(init).toMatchObject({ method: "GET", credentials: "omit", headers: { Accept: "application/json" } });
   });
 
+  test("the cards of a success are cleaned before they reach the editor", async () => {
+    const cards = [{ n: " op01-016 ", q: "4" }, { n: "", q: 1 }, { n: "OP01-016", q: 2 }, { n: "ST01-007", q: 150 }];
+    fetchMock.mockResolvedValue(answer(200, { success: { cards, deckName: "Red" } }));
+    expect(await importBandaiDeck(CODE)).toEqual({ cards: [{ n: "OP01-016", q: 4 }, { n: "ST01-007", q: 99 }], deckName: "Red" });
+  });
+
   test.each([["Ab3Kp9Xq7Lm2Rt5"], ["Ab3Kp9Xq7Lm2Rt5VV"], ["Ab3Kp9Xq-Lm2Rt5V"], [42]])("%j fails with invalid_code before any request", async (code) => {
     expect(await failureCode(importBandaiDeck(code))).toBe("invalid_code");
     expect(fetchMock).not.toHaveBeenCalled();
@@ -49,6 +55,8 @@ describe("importBandaiDeck", () => {
     ["a body that is not JSON", answer(500, "<html>"), "upstream_unavailable"],
     ["a success object with a failed status", answer(404, { success: { cards: [] } }), "upstream_unavailable"],
     ["a success that holds no card list", answer(200, { success: true }), "invalid_response"],
+    ["a success with an empty card list", answer(200, { success: { cards: [] } }), "invalid_response"],
+    ["a success with no usable card", answer(200, { success: { cards: [{ n: "", q: 4 }, { n: "OP01-016" }, "OP01-016", null] } }), "invalid_response"],
   ])("%s", async (_name, response, code) => {
     fetchMock.mockResolvedValue(response);
     expect(await failureCode(importBandaiDeck(CODE))).toBe(code);

@@ -2,7 +2,7 @@
 // deck-import endpoint (the client never talks to the publisher's service).
 import { APP_WEB_ORIGIN } from "@/config";
 import { isNativePlatform } from "@/platform/shell";
-import type { DecklistCard } from "@/records/decklist";
+import { normalizeDecklist, type DecklistCard } from "@/records/decklist";
 
 export const BANDAI_DECK_CODE_PATTERN = /^[A-Za-z0-9]{16}$/;
 export const BANDAI_IMPORT_TIMEOUT_MS = 20000;
@@ -71,9 +71,12 @@ export async function importBandaiDeck(code: unknown): Promise<BandaiImportSucce
     }
     const success = isRecord(body) ? body.success : undefined;
     if (response.ok && success) {
-      // A success without a readable card list cannot be applied; treat it as an unreadable answer.
-      if (!isRecord(success) || !Array.isArray(success.cards)) throw new BandaiDeckImportClientError("invalid_response");
-      return success as BandaiImportSuccess;
+      // A success without a usable card list cannot be applied: taking it would replace the
+      // saved list with nothing. The entries are cleaned here, so the editor gets only cards it
+      // can store.
+      const cleaned = isRecord(success) && Array.isArray(success.cards) ? normalizeDecklist({ cards: success.cards }) : null;
+      if (!isRecord(success) || !cleaned) throw new BandaiDeckImportClientError("invalid_response");
+      return { ...success, cards: cleaned.cards };
     }
     throw new BandaiDeckImportClientError(errorCodeOf(body));
   } catch (error) {

@@ -37,11 +37,16 @@ describe("parseDecklistText", () => {
 
   test.each([
     ["4 Nami OP01-016", 1],
-    ["OP01-001_p1 x2", 1],
+    ["OP01-001_p1 x2", 2],
     ["op01-001 3", 3],
     ["0xOP01-001", 1],
   ])("%s reads as %i cop(ies)", (line, q) => {
     expect(parseDecklistText(line).cards[0].q).toBe(q);
+  });
+
+  test("a list written in full-width characters reads like the plain one; unread lines are reported as pasted", () => {
+    const parse = parseDecklistText(lines("ＬＥＡＤＥＲ：ＯＰ０１－００１", "４ｘＯＰ０１－０１６", "ＤＯＮ！！ ｘ１０", "Ｎａｍｉ"));
+    expect(parse).toMatchObject({ leader: "OP01-001", leaderConfidence: "labelled", cards: [{ n: "OP01-016", q: 4 }], unrecognized: ["Ｎａｍｉ"] });
   });
 
   test("skipped, unread and silently dropped lines", () => {

@@ -7,6 +7,7 @@ import {
   maxParsedCards,
   parseDecklistLine,
 } from "@/records/decklist";
+import { foldPastedText } from "@/records/text";
 
 export type DecklistWarning = "leaderInferred" | "total" | "quantity" | "unrecognized";
 
@@ -43,8 +44,10 @@ export function parseDecklistText(text: unknown): DecklistParse {
   for (const rawLine of text.split(/\r?\n/)) {
     const line = rawLine.trim();
     if (!line) continue;
-    const label = leaderLabelPattern.exec(line);
-    const body = label ? line.slice(label[0].length) : line;
+    // Labels and skipped lines are recognised in full-width writing too.
+    const folded = foldPastedText(line);
+    const label = leaderLabelPattern.exec(folded);
+    const body = label ? folded.slice(label[0].length) : folded;
     if (label && body === "") {
       leaderPending = true;
       continue;
@@ -52,7 +55,7 @@ export function parseDecklistText(text: unknown): DecklistParse {
     if (decklistSkipPattern.test(body)) continue;
     const card = parseDecklistLine(body);
     if (!card) {
-      if (HAS_WORD_CHARACTER.test(line)) unrecognized.push(line);
+      if (HAS_WORD_CHARACTER.test(folded)) unrecognized.push(line);
       leaderPending = false;
       continue;
     }

@@ -90,6 +90,10 @@ describe("parseRiftboundDecklist", () => {
     expect(counted.warnings).toEqual(["total", "quantity"]);
   });
 
+  test("full-width writing and dash variants read like the plain text", () => {
+    expect(parse("ＭａｉｎＤｅｃｋ：", "３ Falling Star ［ＯＧＮ－０２９］", "2 Falling Star [OGN\u2013029]").cards).toEqual([{ n: "OGN-029", q: 5, s: "main" }]);
+  });
+
   test("no text or no catalogue gives the empty result", () => {
     expect(parseRiftboundDecklist("1 Falling Star", null).cards).toEqual([]);
     expect(parseRiftboundDecklist("   ", catalog).warnings).toEqual([]);

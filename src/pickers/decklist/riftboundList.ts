@@ -2,6 +2,7 @@
 // the parser that reads section headings and card lines into sectioned entries.
 import { normalizeMatchText } from "@/catalog/riftbound";
 import type { DecklistCard, DecklistSection } from "@/records/decklist";
+import { foldPastedText } from "@/records/text";
 import { RIFTBOUND_CARD_CODE_PATTERN } from "../cardImages";
 import type { RiftboundCardRow } from "../data/riftboundCards";
 
@@ -170,7 +171,7 @@ export function parseRiftboundDecklist(text: unknown, catalog: RiftboundCardCata
   };
 
   for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
+    const line = foldPastedText(rawLine).trim();
     if (!line) continue;
     if (!/^\d/.test(line)) {
       const header = parseSectionHeader(line);

@@ -58,4 +58,13 @@ describe("CyberpunkDeckPicker", () => {
     expect(screen.getByRole("button", { name: "Legend 2" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Legend 3" })).toBeInTheDocument();
   });
+
+  test("the search ignores blanks around the text and lists exactly the matching legends", async () => {
+    const user = userEvent.setup();
+    render(<Host initial={[]} onSelect={() => {}} />);
+    await user.click(screen.getByRole("button", { name: "Legend 1" }));
+    await user.type(screen.getByPlaceholderText("Search legends..."), "  royce ");
+    expect(screen.getAllByRole("option").map((row) => row.textContent)).toEqual([expect.stringContaining(ROYCE)]);
+    expect(screen.queryByText("No legends found.")).toBeNull();
+  });
 });

@@ -98,7 +98,9 @@ export function CyberpunkDeckPicker({ value, onSelect, label = "" }: CyberpunkDe
             placeholder={t("deckPicker.searchLegends")}
             emptyText={t("deckPicker.noLegendsFound")}
             isEmpty={listed.length === 0}
-            ownFilter={false}
+            // The rows are already filtered (search trimmed, colour chosen); the kit's own
+            // matching would run again on the untrimmed text and hide them all.
+            ownFilter
           >
             {listed.map((legend) => {
               const takenElsewhere = legends.some((name, index) => name === legend.name && index !== slot);

@@ -43,6 +43,15 @@ describe("DeckIdentityPicker", () => {
     expect(within(block).queryByRole("button", { name: /Art \d/ })).toBeNull();
   });
 
+  test("signed out with an alternate art applied earlier: the switch shows it on and can only turn it off", async () => {
+    const user = userEvent.setup();
+    render(<Host gameId="onepiece" initial={{ leader: THREE_ALTS, useAlternateArt: true }} signedIn={false} />);
+    const block = screen.getByTestId("alt-art-block");
+    await user.click(within(block).getByRole("button", { name: "On" }));
+    expect(latest).toMatchObject({ useAlternateArt: false });
+    expect(within(block).getByRole("button", { name: "Off" })).toBeDisabled();
+  });
+
   test("one alternate shows the switch without pills; picking a leader without alternates removes the block", async () => {
     const user = userEvent.setup();
     render(<Host gameId="onepiece" initial={{ leader: ONE_ALT, useAlternateArt: true }} signedIn />);

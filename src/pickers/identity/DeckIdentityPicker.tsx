@@ -76,7 +76,8 @@ function AlternateArtBlock({ gameId, value, signedIn, onChange }: DeckIdentityPi
             size="sm"
             variant={value.useAlternateArt ? "default" : "outline"}
             aria-pressed={value.useAlternateArt}
-            disabled={!signedIn}
+            // A guest may still turn off an alternate art an older version applied, never on.
+            disabled={!signedIn && !value.useAlternateArt}
             title={signedIn ? undefined : signInText}
             className={value.useAlternateArt ? "bg-emerald-600 bg-none text-white hover:bg-emerald-500" : undefined}
             onClick={() =>

@@ -50,7 +50,7 @@ describe("ImportReportDialog", () => {
   test("a matched round without a result is flagged until a result is chosen", async () => {
     render(<Host />);
     await parseNotes("rg krieg\nEnel W");
-    expect(screen.getByText("2 rounds parsed — 1 need a quick look.")).toBeInTheDocument();
+    expect(screen.getByText("2 rounds parsed — 1 needs a quick look.")).toBeInTheDocument();
     const first = within(rounds()[0]);
     expect(first.getByTestId("confidence-badge")).toHaveTextContent("Auto-matched");
     expect(first.getByText("RG")).toBeInTheDocument();
@@ -69,7 +69,7 @@ describe("ImportReportDialog", () => {
     fireEvent.click(card.getByRole("button", { name: "Lucy [OP15]" }));
     expect(card.getByTestId("confidence-badge")).toHaveTextContent("Confirmed");
     expect(card.getByTestId("opponent-label")).toHaveTextContent("Lucy [OP15]");
-    expect(screen.getByText("1 rounds parsed. Looks good.")).toBeInTheDocument();
+    expect(screen.getByText("1 round parsed. Looks good.")).toBeInTheDocument();
   });
 
   test("a round with only a result offers the default candidates and no keep-as-typed line", async () => {

@@ -132,7 +132,7 @@ export function ImportReportDialog({ open, onOpenChange, gameId, onImport }: Imp
     step === "input"
       ? t("importReport.inputDescription")
       : flagged > 0
-        ? t("importReport.reviewFlagged", { count: records.length, flagged })
+        ? t("importReport.reviewFlagged", { count: records.length, flagged: t("importReport.flaggedCount", { count: flagged }) })
         : t("importReport.reviewLooksGood", { count: records.length });
 
   return (

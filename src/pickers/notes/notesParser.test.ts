@@ -17,6 +17,13 @@ describe("parseRoundLine", () => {
     ["Enel ganó", "onepiece", { opponentText: "Enel ganó", result: "" }],
     ["Nami 🎲 perdi", "onepiece", { opponentText: "Nami", result: "L", diceRoll: true }],
     ["Croc ,Doffy ,", "onepiece", { opponentText: "Croc, Doffy" }],
+    ["Enel 2 - 1", "onepiece", { opponentText: "Enel", result: "W", score: { wins: 2, losses: 1 } }],
+    ["Zoro L.", "onepiece", { opponentText: "Zoro", result: "L" }],
+    ["Zoro win!", "onepiece", { opponentText: "Zoro", result: "W" }],
+    ["Enel ✅ p.", "onepiece", { opponentText: "Enel", result: "L" }],
+    ["Enel p. ✅", "onepiece", { opponentText: "Enel p", result: "W" }],
+    ["🎲 Nami W", "onepiece", { opponentText: "Nami", result: "W", diceRoll: true }],
+    ["✅ 🎲 R2 Nami", "onepiece", { opponentText: "Nami", result: "W", diceRoll: true }],
   ])("%s (%s)", (line, game, expected) => {
     expect(parseRoundLine(line, game)).toMatchObject(expected);
   });
@@ -28,16 +35,16 @@ describe("parseRoundLine", () => {
 });
 
 describe("parseRoundNotes", () => {
-  test("one record per line with an opponent or a result; the die tag marks the others as lost", () => {
+  test("one record per line with an opponent or a result; lines without the die tag record no roll", () => {
     const rounds = parseRoundNotes("R1 Enel ✅\r\nR2 Nami ✅\n\nR3 Sky Luffy ✅🎲\nR4\nR4 Enel ❌\nW", "onepiece");
-    expect(rounds.map((round) => [round.opponentInput, round.result, round.diceRoll, round.diceRollLost ?? false])).toEqual([
-      ["Enel", "W", false, true],
-      ["Nami", "W", false, true],
-      ["Sky Luffy", "W", true, false],
-      ["Enel", "L", false, true],
-      ["", "W", false, true],
+    expect(rounds.map((round) => [round.opponentInput, round.result, round.diceRoll])).toEqual([
+      ["Enel", "W", false],
+      ["Nami", "W", false],
+      ["Sky Luffy", "W", true],
+      ["Enel", "L", false],
+      ["", "W", false],
     ]);
-    expect(rounds[2]).not.toHaveProperty("diceRollLost");
+    for (const round of rounds) expect(round).not.toHaveProperty("diceRollLost");
     expect(rounds[2].opponent.startsWith("Monkey.D.Luffy")).toBe(true);
     expect(rounds[4]).toMatchObject({ opponent: "", confidence: "low", candidates: [] });
   });
@@ -48,17 +55,36 @@ describe("parseRoundNotes", () => {
     expect(rounds[0].raw).toBe("Enel \u2705");
   });
 
+  test("pasted text with a NUL or half an emoji is read clean", () => {
+    const rounds = parseRoundNotes("Ene\u0000l \u2705\nNami \uD83D L", "onepiece");
+    expect(rounds.map((round) => [round.raw, round.opponentInput, round.result])).toEqual([
+      ["Enel \u2705", "Enel", "W"],
+      ["Nami \uFFFD L", "Nami \uFFFD", "L"],
+    ]);
+  });
+
   test("without a die tag no record carries either flag; unresolved text stays as typed", () => {
     const [round] = parseRoundNotes("Red Aggro 2-0 1st", "gundam");
     expect(round).toMatchObject({ opponent: "Red Aggro", confidence: "medium", result: "W", turnOrder: "first", diceRoll: false });
     expect(round).not.toHaveProperty("diceRollLost");
   });
 
+  test("full-width writing and dash variants read like the plain text; the raw line is kept as pasted", () => {
+    const rounds = parseRoundNotes("Ｒ１ Ｅｎｅｌ ２–１\nNami 1\u20142\nZoro 1\u22121\nKrieg ２ \uFF0D ０", "onepiece");
+    expect(rounds.map((round) => [round.opponentInput, round.result, round.score])).toEqual([
+      ["Enel", "W", { wins: 2, losses: 1 }],
+      ["Nami", "L", { wins: 1, losses: 2 }],
+      ["Zoro", "D", { wins: 1, losses: 1 }],
+      ["Krieg", "W", { wins: 2, losses: 0 }],
+    ]);
+    expect(rounds[0].raw).toBe("Ｒ１ Ｅｎｅｌ ２–１");
+  });
+
   test("records convert into rounds in line order", () => {
     const rounds = convertImportedRounds(parseRoundNotes("Luffy 2-1 2nd 🎲\nEnel L", "onepiece"));
     expect(rounds.map((round) => [round.round, round.games, round.mode, round.turnOrder, round.diceRoll])).toEqual([
       [1, ["W", "L", "W"], "bo3", "Second", "won"],
-      [2, ["L", "", ""], "bo1", "", "lost"],
+      [2, ["L", "", ""], "bo1", "", ""],
     ]);
   });
 });

@@ -1,6 +1,7 @@
 // Reads rounds kept in a phone's notes app, one line per round, in English or Spanish
 // shorthand: "R1 Enel ✅", "rg krieg W 2-1 🎲 2nd".
 import type { ParsedRound as StoredParsedRound } from "@/store";
+import { cleanText, foldPastedText } from "@/records/text";
 import { endsWithColorSuffix, resolveLeaderName, type MatchConfidence } from "../leaderNames";
 
 export type ResultLetter = "W" | "L" | "D" | "";
@@ -52,8 +53,10 @@ export const DIE_ROLL_TAG = "\u{1F3B2}";
 export const ROUND_PREFIX_PATTERN = /^\s*(?:round|ronda|r)\s*\d+\s*[:.\-)]?\s*/i;
 
 const LEADING_WORD = /^([A-Za-z]{1,5})(?=\s|$)/;
-const TRAILING_WORD = /(?:^|\s)([A-Za-z]{1,5})$/;
-const TRAILING_SCORE = /(?:^|\s)(\d)-(\d)$/;
+// A last word may carry a full stop or other mark after it ("Zoro L.").
+const TRAILING_WORD = /(?:^|\s)([A-Za-z]{1,5})[.!?,;:]*$/;
+const TRAILING_MARKS = /[.!?,;:]+$/;
+const TRAILING_SCORE = /(?:^|\s)(\d)\s*-\s*(\d)$/;
 const TURN_WORD = /(?<![A-Za-z0-9])(1st|2nd|first|second|primero|segundo)(?![A-Za-z0-9])/i;
 
 /** Drops variation selectors, joiners and skin tones so that decorated emoji read as the bare ones. */
@@ -106,6 +109,11 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
       text = text.slice(word[0].length).trim();
       removed = true;
     }
+    if (text.startsWith(DIE_ROLL_TAG)) {
+      diceRoll = true;
+      text = text.slice(DIE_ROLL_TAG.length).trim();
+      removed = true;
+    }
   }
 
   text = stripRoundPrefix(text);
@@ -138,7 +146,11 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
     const wordResult = word ? RESULT_WORDS.get(word[1].toLowerCase()) : undefined;
     if (word && wordResult) {
       // After a known result, a trailing g or p on a One Piece line is a colour letter.
-      if (result && gameId === "onepiece" && endsWithColorSuffix(text)) break trailing;
+      const unmarked = text.replace(TRAILING_MARKS, "");
+      if (result && gameId === "onepiece" && endsWithColorSuffix(unmarked)) {
+        text = unmarked;
+        break trailing;
+      }
       take(wordResult);
       text = text.slice(0, word.index).trim();
       removed = true;
@@ -156,8 +168,9 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
 export function parseRoundNotes(text: unknown, gameId: string): ParsedRound[] {
   if (typeof text !== "string") return [];
   const rounds: ParsedRound[] = [];
-  for (const raw of stripEmojiModifiers(text).split(/\r?\n/)) {
-    const line = raw.trim();
+  for (const raw of stripEmojiModifiers(cleanText(text)).split(/\r?\n/)) {
+    // Full-width writing and dash variants ("２–１") read as the plain characters.
+    const line = foldPastedText(raw).trim();
     if (!line) continue;
     const parsed = parseRoundLine(stripRoundPrefix(line), gameId);
     if (!parsed.opponentText && !parsed.result) continue;
@@ -175,9 +188,7 @@ export function parseRoundNotes(text: unknown, gameId: string): ParsedRound[] {
       score: parsed.score,
     });
   }
-  // A die tag on some rounds means the die was lost on the others.
-  if (rounds.some((round) => round.diceRoll)) {
-    for (const round of rounds) if (!round.diceRoll) round.diceRollLost = true;
-  }
+  // A line without the die tag says nothing about the roll: it may not have been noted, so it is
+  // not counted as a lost roll.
   return rounds;
 }

@@ -16,6 +16,17 @@ export function bearerToken(req: Request): string {
   return match ? match[1] : "";
 }
 
+/**
+ * A failure unless the request carries one of the project's keys (as "apikey" or as the bearer
+ * token). The functions that the app calls without a session check it themselves, since the
+ * platform's own check of the caller is off for them.
+ */
+export function requireProjectKey(req: Request, env: FunctionEnv): void {
+  const keys = [env.anonKey, env.serviceRoleKey].filter((key) => key !== "");
+  const presented = [req.headers.get("apikey") ?? "", bearerToken(req)];
+  if (!presented.some((key) => key !== "" && keys.includes(key))) throw new HttpError(401, "unauthorized");
+}
+
 /** The signed-in caller, or a 401 "unauthorized" failure. */
 export async function requireCaller(req: Request, db: SupabaseClient): Promise<User> {
   const token = bearerToken(req);

@@ -1,5 +1,6 @@
 // Answers of the server functions: JSON bodies, {"error": code} failures, CORS for the app's
 // browser origin, and a bounded reading of the request's JSON body.
+import { jsonFault } from "./json.ts";
 
 export const corsHeaders: Readonly<Record<string, string>> = Object.freeze({
   "Access-Control-Allow-Origin": "*",
@@ -56,7 +57,8 @@ export async function readJsonBody(req: Request): Promise<JsonObject> {
   } catch {
     throw new HttpError(400, "invalid_body");
   }
-  if (!isObject(parsed)) throw new HttpError(400, "invalid_body");
+  // A NUL or half a surrogate pair would be refused deep inside a write: say so at the door.
+  if (!isObject(parsed) || jsonFault(parsed) !== null) throw new HttpError(400, "invalid_body");
   return parsed;
 }
 

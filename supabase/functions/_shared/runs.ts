@@ -4,6 +4,9 @@ import { HttpError } from "./http.ts";
 import { must } from "./auth.ts";
 import { isUuid } from "./teams.ts";
 
+/** An admin's edit of a report beyond this (as JSON) is refused, and no run snapshot is larger. */
+export const maxReportBytes = 256 * 1024;
+
 export interface EventRow {
   id: string;
   team_id: string;

@@ -37,7 +37,8 @@ export interface FunctionAnswer {
 }
 
 export async function callFunction(backend: TestBackend, name: string, token: string | null, body?: unknown): Promise<FunctionAnswer> {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  // The project's public key travels with every call, as the backend client sends it.
+  const headers: Record<string, string> = { "Content-Type": "application/json", apikey: backend.anonKey };
   if (token) headers.Authorization = `Bearer ${token}`;
   const answer = await fetch(`${backend.url}/functions/v1/${name}`, {
     method: "POST",

@@ -5,6 +5,7 @@ import type { FunctionEnv } from "../_shared/env.ts";
 import { json } from "../_shared/http.ts";
 import { DatabaseError, must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 
 const run = serve("delete-account", ["POST"], async (req, env) => {
   const db = serviceClient(env);
@@ -20,3 +21,5 @@ const run = serve("delete-account", ["POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

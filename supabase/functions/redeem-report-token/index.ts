@@ -2,11 +2,13 @@
 // it was still valid or had expired. The app sends no session; the token is the credential.
 import { nowOf, type FunctionEnv } from "../_shared/env.ts";
 import { HttpError, json, readJsonBody, textField } from "../_shared/http.ts";
-import { must, serviceClient } from "../_shared/auth.ts";
+import { must, requireProjectKey, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { REPORT_TOKEN_PATTERN, tokenHash } from "./tokens.ts";
 
 const run = serve("redeem-report-token", ["POST"], async (req, env) => {
+  requireProjectKey(req, env);
   const body = await readJsonBody(req);
   const token = textField(body, "token");
   if (!REPORT_TOKEN_PATTERN.test(token)) throw new HttpError(400, "invalid_token");
@@ -15,6 +17,8 @@ const run = serve("redeem-report-token", ["POST"], async (req, env) => {
   const rows = must(
     await db.from("report_import_tokens").delete().eq("token_hash", await tokenHash(token)).select("payload, expires_at"),
   ) as { payload: unknown; expires_at: string }[] | null;
+  // Expired tokens are of no use to anyone; every redemption sweeps away the others'.
+  must(await db.from("report_import_tokens").delete().lt("expires_at", nowOf(env).toISOString()));
   const row = rows && rows.length > 0 ? rows[0] : null;
   if (!row) throw new HttpError(404, "invalid_token");
   if (Date.parse(row.expires_at) <= nowOf(env).getTime()) throw new HttpError(410, "token_expired");
@@ -24,3 +28,5 @@ const run = serve("redeem-report-token", ["POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

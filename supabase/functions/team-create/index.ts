@@ -3,6 +3,7 @@ import type { FunctionEnv } from "../_shared/env.ts";
 import { HttpError, json, readJsonBody, textField } from "../_shared/http.ts";
 import { DatabaseError, must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { addMembership, charLength, membershipCount, newInviteCode, TEAM_COLUMNS, TEAM_LIMIT, TEAM_NAME_MAX, type TeamRow } from "../_shared/teams.ts";
 
 const UNIQUE_VIOLATION = "23505";
@@ -41,3 +42,5 @@ const run = serve("team-create", ["POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

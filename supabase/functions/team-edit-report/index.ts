@@ -5,11 +5,10 @@ import { nowOf, type FunctionEnv } from "../_shared/env.ts";
 import { HttpError, isObject, json, readJsonBody, textField, type JsonObject } from "../_shared/http.ts";
 import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { isUuid, requireManager, roleIn } from "../_shared/teams.ts";
-import { loadEvent, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
+import { loadEvent, maxReportBytes, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
 
-/** An edited report beyond this (as JSON) is refused; real reports are a few kilobytes. */
-export const maxReportBytes = 256 * 1024;
 export const maxReportRounds = 200;
 
 export function validReportPayload(payload: unknown): payload is JsonObject & { event: JsonObject; deck: JsonObject; rounds: JsonObject[] } {
@@ -74,3 +73,5 @@ const run = serve("team-edit-report", ["POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

@@ -3,6 +3,7 @@ import type { FunctionEnv } from "../_shared/env.ts";
 import { HttpError, json, readJsonBody, textField } from "../_shared/http.ts";
 import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { addMembership, INVITE_CODE_MAX, membershipCount, roleIn, TEAM_COLUMNS, TEAM_LIMIT, type TeamRow } from "../_shared/teams.ts";
 
 const run = serve("team-join", ["POST"], async (req, env) => {
@@ -26,3 +27,5 @@ const run = serve("team-join", ["POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

@@ -4,6 +4,7 @@ import type { FunctionEnv } from "../_shared/env.ts";
 import { HttpError, json, readJsonBody, textField } from "../_shared/http.ts";
 import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { isUuid, newInviteCode, requireManager, roleIn, TEAM_COLUMNS, type TeamRole } from "../_shared/teams.ts";
 
 const ACTIONS = new Set(["promote", "demote", "remove", "regenerate-code"]);
@@ -35,16 +36,19 @@ const run = serve("team-manage-member", ["POST"], async (req, env) => {
   if (!targetRole) throw new HttpError(404, "not_found");
   if (!allowed(callerRole, action, targetRole, userId === caller.id)) throw new HttpError(403, "forbidden");
 
+  // The role filter makes the check and the write one step: a role changed in between leaves
+  // the row alone, and the answer then says why nothing changed.
   const member = db.from("team_members");
-  if (action === "remove") {
-    // The role filter makes the check and the write one step: a role changed in between
-    // leaves the row alone.
-    must(await member.delete().eq("team_id", teamId).eq("user_id", userId).eq("role", targetRole));
-  } else {
-    const role: TeamRole = action === "promote" ? "admin" : "member";
-    must(await member.update({ role }).eq("team_id", teamId).eq("user_id", userId).eq("role", targetRole));
+  const role: TeamRole = action === "promote" ? "admin" : "member";
+  const changed = (must(
+    action === "remove"
+      ? await member.delete().eq("team_id", teamId).eq("user_id", userId).eq("role", targetRole).select("user_id")
+      : await member.update({ role }).eq("team_id", teamId).eq("user_id", userId).eq("role", targetRole).select("user_id"),
+  ) ?? []) as unknown[];
+  if (changed.length === 0) {
+    throw (await roleIn(db, teamId, userId)) ? new HttpError(409, "member_changed") : new HttpError(404, "not_found");
   }
-  return json({ ok: true });
+  return json(action === "remove" ? { ok: true, userId, removed: true } : { ok: true, userId, role });
 });
 
 function allowed(caller: TeamRole, action: string, target: TeamRole, self: boolean): boolean {
@@ -56,3 +60,5 @@ function allowed(caller: TeamRole, action: string, target: TeamRole, self: boole
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

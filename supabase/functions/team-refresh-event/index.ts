@@ -6,8 +6,9 @@ import { nowOf, type FunctionEnv } from "../_shared/env.ts";
 import { isObject, json, readJsonBody } from "../_shared/http.ts";
 import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 import { requireManager } from "../_shared/teams.ts";
-import { loadEvent, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
+import { loadEvent, maxReportBytes, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
 
 export function placementText(value: unknown): string {
   if (typeof value === "string") return value.trim();
@@ -15,14 +16,19 @@ export function placementText(value: unknown): string {
   return "";
 }
 
-export function runResults(payload: unknown): { record: string; placement: string; snapshot: { deck: unknown; rounds: unknown[] } } {
+/**
+ * The results of one run. A snapshot is at most as large as an admin's edit of a report may
+ * be; a report beyond that keeps its record and placement and gets no snapshot.
+ */
+export function runResults(payload: unknown): { record: string; placement: string; snapshot: { deck: unknown; rounds: unknown[] } | null } {
   const data = isObject(payload) ? payload : {};
   const event = isObject(data.event) ? data.event : {};
   const rounds = Array.isArray(data.rounds) ? data.rounds : [];
+  const snapshot = { deck: isObject(data.deck) ? data.deck : {}, rounds };
   return {
     record: recordText(rounds),
     placement: placementText(event.placement),
-    snapshot: { deck: isObject(data.deck) ? data.deck : {}, rounds },
+    snapshot: new TextEncoder().encode(JSON.stringify(snapshot)).length <= maxReportBytes ? snapshot : null,
   };
 }
 
@@ -69,3 +75,5 @@ const run = serve("team-refresh-event", ["POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

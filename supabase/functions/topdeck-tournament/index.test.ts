@@ -5,8 +5,8 @@ import type { FunctionEnv } from "../_shared/env.ts";
 
 const env: FunctionEnv = { supabaseUrl: "http://127.0.0.1:9", anonKey: "anon", serviceRoleKey: "service", topdeckFixtures: TOPDECK_FIXTURES };
 
-const get = (query: string, withEnv: FunctionEnv = env) =>
-  handler(new Request(`http://127.0.0.1/functions/v1/topdeck-tournament${query}`), withEnv);
+const get = (query: string, withEnv: FunctionEnv = env, headers: Record<string, string> = { apikey: "anon" }) =>
+  handler(new Request(`http://127.0.0.1/functions/v1/topdeck-tournament${query}`, { headers }), withEnv);
 
 describe("topdeck-tournament", () => {
   afterEach(() => {
@@ -47,6 +47,19 @@ describe("topdeck-tournament", () => {
     for (let index = 0; index < 4; index += 1) answers.push((await get("?tid=a_b-C", hosted)).status);
     expect(answers).toEqual([200, 404, 429, 502]);
     expect(seen[0]).toBe("https://topdeck.test/api/a_b-C key-1");
+  });
+
+  test.each([
+    ["no key", {}],
+    ["a garbage key", { apikey: "garbage" }],
+    ["a garbage bearer", { Authorization: "Bearer garbage" }],
+  ])("refuses a caller with %s before spending the service's quota", async (_label, headers) => {
+    const fetched = vi.fn();
+    vi.stubGlobal("fetch", fetched);
+    const answer = await get("?tid=abc", { ...env, topdeckFixtures: undefined, topdeckApiKey: "key-1", topdeckApiUrl: "https://topdeck.test/api" }, headers);
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toEqual({ error: "unauthorized" });
+    expect(fetched).not.toHaveBeenCalled();
   });
 
   test("without fixtures or a key it says it is not configured", async () => {

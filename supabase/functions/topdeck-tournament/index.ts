@@ -3,9 +3,11 @@
 // fixtures, where a number stands for the status the service would answer with.
 import type { FunctionEnv } from "../_shared/env.ts";
 import { errorResponse, HttpError, isObject, json, readJsonBody, textField } from "../_shared/http.ts";
+import { requireProjectKey } from "../_shared/auth.ts";
 import { serve } from "../_shared/serve.ts";
+import { serveOnDeno } from "../_shared/hosted.ts";
 
-export const TOPDECK_ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
+import { TOPDECK_REQUEST_ID_PATTERN as TOPDECK_ID_PATTERN } from "../_shared/topdeckId.ts";
 const UPSTREAM_TIMEOUT_MS = 15000;
 
 function statusAnswer(status: number): Response {
@@ -42,6 +44,8 @@ async function fromService(env: FunctionEnv, tid: string): Promise<Response> {
 }
 
 const run = serve("topdeck-tournament", ["GET", "POST"], async (req, env) => {
+  // Every answer spends the project's quota at the tournament service: only the app may ask.
+  requireProjectKey(req, env);
   const tid = await tournamentId(req);
   if (!TOPDECK_ID_PATTERN.test(tid)) throw new HttpError(400, "invalid_id");
   return env.topdeckFixtures ? fromFixtures(env.topdeckFixtures, tid) : fromService(env, tid);
@@ -50,3 +54,5 @@ const run = serve("topdeck-tournament", ["GET", "POST"], async (req, env) => {
 export default async function handler(req: Request, env: FunctionEnv): Promise<Response> {
   return run(req, env);
 }
+
+serveOnDeno(handler);

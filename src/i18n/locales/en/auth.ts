@@ -27,6 +27,7 @@ const group = {
   syncYourData: "Sync your data",
   updatePassword: "Update password",
   updating: "Updating...",
+  providerUnavailable: "Sign-in with {{provider}} isn't available right now. Use your email and password instead.",
 };
 
 export default group;

@@ -32,6 +32,15 @@ const group = {
   open: "Open",
   unknown: "Unknown",
   done: "Done",
+  storageFull: {
+    title: "This device's storage is full",
+    unsaved: "Your latest changes are not saved on this device yet. They are kept while this page stays open and saved as soon as there is room.",
+    cloudCopy: "Signing in keeps a copy of your decks and reports in the cloud.",
+    freeRoom: "Deleting old reports frees room.",
+  },
+  loadFailedTitle: "Couldn't load this part of the app",
+  loadFailedBody: "Check your connection and try again. Everything you saved is still on this device.",
+  tryAgain: "Try again",
 };
 
 export default group;

@@ -23,6 +23,8 @@ const deckBrowser = {
   noEventsYet: "No events yet. Open a deck to create your first report.",
   noEventsMatch: "No events match your search.",
   findLocalEvents: "Find local events",
+  trackEventCreateDeck: "Create a deck to track “{{event}}”. Its report starts as soon as the deck has its leader or colors.",
+  trackEventPickDeck: "Choose the deck you're playing at “{{event}}” to track it, or create a new one.",
 };
 
 export default deckBrowser;

@@ -8,8 +8,15 @@ const importReport = {
   formatHint:
     "Results: W L D or ✅ ⭕ ❌ 🤝. Add a bo3 score like 2-1. 🎲 tags a die-roll win. 1st / 2nd sets turn order. Color prefixes like RB, rg, UP help disambiguate.",
   parse: "Parse",
-  reviewFlagged: "{{count}} rounds parsed — {{flagged}} need a quick look.",
+  reviewFlagged_one: "{{count}} round parsed — {{flagged}}.",
+  reviewFlagged_other: "{{count}} rounds parsed — {{flagged}}.",
+  reviewFlagged: "{{count}} rounds parsed — {{flagged}}.",
+  reviewLooksGood_one: "{{count}} round parsed. Looks good.",
+  reviewLooksGood_other: "{{count}} rounds parsed. Looks good.",
   reviewLooksGood: "{{count}} rounds parsed. Looks good.",
+  flaggedCount_one: "{{count}} needs a quick look",
+  flaggedCount_other: "{{count}} need a quick look",
+  flaggedCount: "{{count}} need a quick look",
   confidence: {
     high: "Auto-matched",
     medium: "Best guess",
@@ -23,6 +30,7 @@ const importReport = {
   useThis: "use this",
   noRounds: "No rounds detected. Go back and check the format.",
   createReport: "Create Report ({{count}})",
+  saveFailed: "The imported rounds could not be saved on this device, so no report was created. Free up some storage and try again.",
 };
 
 export default importReport;

@@ -16,6 +16,7 @@ const group = {
   showOpponentNamesHint: "Puts each opponent's name under their round.",
   makeReport: "Make {{name}}'s report",
   pickAnother: "Pick another player",
+  draftFailed: "Couldn't prepare the report: this browser won't let Movra store it. Free some storage or leave private browsing, then try again.",
   trackCta: "Track every event with ZUVARI Movra",
   dataCredit: "Tournament data from <link>{{source}}</link>.",
   errors: {

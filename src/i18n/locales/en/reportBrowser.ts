@@ -37,6 +37,9 @@ const reportBrowser = {
   deckNotesPlaceholder: "Sideboard plans, matchup tips, list changes…",
   deckDetails: "Deck Details",
   selectDeckToEdit: "Select a deck to edit.",
+  createDeck: "Create Deck",
+  createDeckDescription: "Name your new deck and choose its details.",
+  createDeckConfirm: "Create deck",
 };
 
 export default reportBrowser;

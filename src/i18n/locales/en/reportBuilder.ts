@@ -147,6 +147,7 @@ const reportBuilder = {
     notes: "Notes",
     leaderArt: "Leader Art",
     legendArt: "Legend Art",
+    baseArt: "Base art",
   },
   tabs: {
     customize: "Customize",

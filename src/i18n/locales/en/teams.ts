@@ -95,6 +95,7 @@ const teams = {
     reportRemoved: "That member's report no longer exists, so it's been removed from this event. They can start a new run.",
     loadReportFailed: "Couldn't load the member's report.",
     saveReportFailed: "Couldn't save the changes. Please try again.",
+    editCopyMissing: "The edited copy of this report is no longer on this device, so nothing was saved. Open the report again to edit it.",
   },
 };
 

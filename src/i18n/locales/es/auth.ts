@@ -27,6 +27,7 @@ const group = {
   syncYourData: "Sincroniza tus datos",
   updatePassword: "Actualizar contraseña",
   updating: "Actualizando...",
+  providerUnavailable: "El inicio de sesión con {{provider}} no está disponible ahora. Usa tu correo y contraseña.",
 };
 
 export default group;

@@ -32,6 +32,15 @@ const group = {
   open: "Abrir",
   unknown: "Desconocido",
   done: "Listo",
+  storageFull: {
+    title: "El almacenamiento de este dispositivo está lleno",
+    unsaved: "Tus últimos cambios aún no se han guardado en este dispositivo. Se conservan mientras esta página siga abierta y se guardarán en cuanto haya espacio.",
+    cloudCopy: "Si inicias sesión, se guarda una copia de tus mazos y reportes en la nube.",
+    freeRoom: "Eliminar reportes antiguos libera espacio.",
+  },
+  loadFailedTitle: "No se pudo cargar esta parte de la app",
+  loadFailedBody: "Revisa tu conexión y vuelve a intentarlo. Todo lo que guardaste sigue en este dispositivo.",
+  tryAgain: "Reintentar",
 };
 
 export default group;

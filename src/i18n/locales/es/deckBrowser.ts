@@ -23,6 +23,8 @@ const deckBrowser = {
   noEventsYet: "Aún no hay torneos. Abre un mazo para crear tu primer reporte.",
   noEventsMatch: "Ningún torneo coincide con tu búsqueda.",
   findLocalEvents: "Buscar torneos locales",
+  trackEventCreateDeck: "Crea un mazo para seguir “{{event}}”. Su reporte empieza en cuanto el mazo tenga líder o colores.",
+  trackEventPickDeck: "Elige el mazo que juegas en “{{event}}” para seguirlo, o crea uno nuevo.",
 };
 
 export default deckBrowser;

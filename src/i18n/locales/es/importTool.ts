@@ -16,6 +16,7 @@ const group = {
   showOpponentNamesHint: "Pone el nombre de cada rival bajo su ronda.",
   makeReport: "Crear el reporte de {{name}}",
   pickAnother: "Elegir otro jugador",
+  draftFailed: "No se pudo preparar el reporte: este navegador no deja que Movra lo guarde. Libera espacio o sal de la navegación privada y vuelve a intentarlo.",
   trackCta: "Registra cada torneo con ZUVARI Movra",
   dataCredit: "Datos del torneo de <link>{{source}}</link>.",
   errors: {

@@ -37,6 +37,9 @@ const reportBrowser = {
   deckNotesPlaceholder: "Plan de sideboard, consejos por enfrentamiento, cambios en la lista…",
   deckDetails: "Detalles del mazo",
   selectDeckToEdit: "Selecciona un mazo para editar.",
+  createDeck: "Crear mazo",
+  createDeckDescription: "Ponle nombre a tu nuevo mazo y elige sus detalles.",
+  createDeckConfirm: "Crear mazo",
 };
 
 export default reportBrowser;

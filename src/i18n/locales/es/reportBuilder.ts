@@ -148,6 +148,7 @@ const reportBuilder = {
     notes: "Notas",
     leaderArt: "Arte del líder",
     legendArt: "Arte de la leyenda",
+    baseArt: "Arte base",
   },
   tabs: {
     customize: "Personalizar",

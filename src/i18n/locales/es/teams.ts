@@ -95,6 +95,7 @@ const teams = {
     reportRemoved: "El reporte de ese miembro ya no existe, así que se quitó de este torneo. Puede empezar una nueva participación.",
     loadReportFailed: "No se pudo cargar el reporte del miembro.",
     saveReportFailed: "No se pudieron guardar los cambios. Inténtalo de nuevo.",
+    editCopyMissing: "La copia editada de este reporte ya no está en este dispositivo, así que no se guardó nada. Vuelve a abrir el reporte para editarlo.",
   },
 };
 

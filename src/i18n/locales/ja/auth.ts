@@ -27,6 +27,7 @@ const group = {
   syncYourData: "データを同期",
   updatePassword: "パスワードを更新",
   updating: "更新中...",
+  providerUnavailable: "現在{{provider}}でのサインインはご利用いただけません。メールアドレスとパスワードでサインインしてください。",
 };
 
 export default group;

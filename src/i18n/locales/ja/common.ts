@@ -32,6 +32,15 @@ const group = {
   open: "開く",
   unknown: "不明",
   done: "完了",
+  storageFull: {
+    title: "この端末のストレージがいっぱいです",
+    unsaved: "最新の変更はまだこの端末に保存されていません。このページを開いている間は保持され、空きができしだい保存されます。",
+    cloudCopy: "ログインすると、デッキとレポートのコピーがクラウドに保存されます。",
+    freeRoom: "古いレポートを削除すると空きができます。",
+  },
+  loadFailedTitle: "この画面を読み込めませんでした",
+  loadFailedBody: "接続を確認して、もう一度お試しください。保存した内容はこの端末に残っています。",
+  tryAgain: "再試行",
 };
 
 export default group;

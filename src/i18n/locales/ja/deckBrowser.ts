@@ -23,6 +23,8 @@ const deckBrowser = {
   noEventsYet: "大会はまだありません。デッキを開いて最初のレポートを作成しましょう。",
   noEventsMatch: "検索に一致する大会はありません。",
   findLocalEvents: "近くの大会を探す",
+  trackEventCreateDeck: "「{{event}}」を記録するにはデッキを作成してください。リーダーや色を決めるとレポートが始まります。",
+  trackEventPickDeck: "「{{event}}」で使うデッキを選ぶか、新しく作成して記録しましょう。",
 };
 
 export default deckBrowser;

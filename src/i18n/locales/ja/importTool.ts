@@ -16,6 +16,7 @@ const group = {
   showOpponentNamesHint: "各ラウンドの下に対戦相手の名前を表示します。",
   makeReport: "{{name}}のレポートを作成",
   pickAnother: "別のプレイヤーを選ぶ",
+  draftFailed: "レポートを準備できませんでした。このブラウザではMovraがデータを保存できません。空き容量を確保するか、プライベートブラウズを終了してからもう一度お試しください。",
   trackCta: "ZUVARI Movraですべての大会を記録",
   dataCredit: "大会データ提供：<link>{{source}}</link>",
   errors: {

@@ -37,6 +37,9 @@ const reportBrowser = {
   deckNotesPlaceholder: "サイドボードプラン、マッチアップのコツ、リストの変更…",
   deckDetails: "デッキ詳細",
   selectDeckToEdit: "編集するデッキを選んでください。",
+  createDeck: "デッキを作成",
+  createDeckDescription: "新しいデッキの名前と詳細を決めましょう。",
+  createDeckConfirm: "デッキを作成",
 };
 
 export default reportBrowser;

@@ -147,6 +147,7 @@ const reportBuilder = {
     notes: "メモ",
     leaderArt: "リーダーのイラスト",
     legendArt: "レジェンドのイラスト",
+    baseArt: "通常イラスト",
   },
   tabs: {
     customize: "カスタマイズ",

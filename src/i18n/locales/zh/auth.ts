@@ -27,6 +27,7 @@ const group = {
   syncYourData: "同步你的数据",
   updatePassword: "更新密码",
   updating: "更新中...",
+  providerUnavailable: "目前无法使用 {{provider}} 登录。请改用邮箱和密码登录。",
 };
 
 export default group;

@@ -32,6 +32,15 @@ const group = {
   open: "打开",
   unknown: "未知",
   done: "完成",
+  storageFull: {
+    title: "此设备的存储空间已满",
+    unsaved: "你最近的更改尚未保存到此设备。此页面保持打开期间会保留这些更改，一有空间就会保存。",
+    cloudCopy: "登录后，你的卡组和战报会在云端保留一份副本。",
+    freeRoom: "删除旧战报可以释放空间。",
+  },
+  loadFailedTitle: "无法加载应用的这一部分",
+  loadFailedBody: "请检查网络连接后重试。你保存的内容仍在此设备上。",
+  tryAgain: "重试",
 };
 
 export default group;

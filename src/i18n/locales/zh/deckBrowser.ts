@@ -23,6 +23,8 @@ const deckBrowser = {
   noEventsYet: "暂无赛事。打开一个卡组，创建你的第一份战报。",
   noEventsMatch: "没有符合搜索条件的赛事。",
   findLocalEvents: "查找附近赛事",
+  trackEventCreateDeck: "创建一个卡组来记录“{{event}}”。卡组选定领袖或颜色后即开始报告。",
+  trackEventPickDeck: "选择你在“{{event}}”使用的卡组来记录，或创建新卡组。",
 };
 
 export default deckBrowser;

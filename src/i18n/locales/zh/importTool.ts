@@ -16,6 +16,7 @@ const group = {
   showOpponentNamesHint: "在每一轮下方显示对手的名字。",
   makeReport: "生成 {{name}} 的战报",
   pickAnother: "选择其他玩家",
+  draftFailed: "无法生成战报：此浏览器不允许 Movra 保存数据。请释放存储空间或退出无痕浏览后重试。",
   trackCta: "用 ZUVARI Movra 记录每场赛事",
   dataCredit: "赛事数据来自 <link>{{source}}</link>。",
   errors: {

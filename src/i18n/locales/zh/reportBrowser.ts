@@ -37,6 +37,9 @@ const reportBrowser = {
   deckNotesPlaceholder: "备牌计划、对阵心得、卡表调整…",
   deckDetails: "卡组详情",
   selectDeckToEdit: "请选择要编辑的卡组。",
+  createDeck: "创建卡组",
+  createDeckDescription: "为新卡组命名并选择详情。",
+  createDeckConfirm: "创建卡组",
 };
 
 export default reportBrowser;

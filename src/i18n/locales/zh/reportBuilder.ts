@@ -146,6 +146,7 @@ const reportBuilder = {
     notes: "备注",
     leaderArt: "领袖卡图",
     legendArt: "传奇卡图",
+    baseArt: "默认卡图",
   },
   tabs: {
     customize: "自定义",

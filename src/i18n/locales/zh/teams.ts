@@ -95,6 +95,7 @@ const teams = {
     reportRemoved: "该成员的战报已不存在，已从此赛事中移除。对方可以重新开始记录。",
     loadReportFailed: "无法加载该成员的战报。",
     saveReportFailed: "无法保存更改，请重试。",
+    editCopyMissing: "此报告的编辑副本已不在此设备上，因此未保存任何内容。请重新打开报告进行编辑。",
   },
 };
 

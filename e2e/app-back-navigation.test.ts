@@ -1,0 +1,158 @@
+// The browser's Back on a phone: it walks the way of the top bar's back control, closes an
+// open dialog first, leaves the app from the home screen, and a reload still opens the app on
+// the stored game's deck list. Also: a new deck is stored only when its dialog is saved.
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpBuiltApp } from "./support/built-app";
+import { afterFirstRun, seedDevice } from "./support/first-run";
+
+const app = setUpBuiltApp();
+
+const AT = "2026-04-10T10:00:00.000Z";
+const stamp = { at: AT, source: "local", device: "e2e" };
+const report = { id: "r1", name: "Spring Regional", createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-0", tags: [], lastUpdated: stamp };
+const deck = {
+  id: "deck-1",
+  name: "Red Luffy",
+  createdAt: AT,
+  updatedAt: AT,
+  lastUpdated: stamp,
+  reportOrder: ["r1"],
+  reports: { r1: report },
+  preview: { leader: "Monkey.D.Luffy [OP01]", deckName: "Red Luffy", colors: [], legends: [], useAlternateArt: false, alternateArtVariant: 0 },
+};
+const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["deck-1"], decks: { "deck-1": deck } } } };
+
+async function openPhone(width: number): Promise<{ page: Page; errors: string[] }> {
+  const page = await app.browser.newPage({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await seedDevice(
+    page,
+    afterFirstRun({
+      "report:store": JSON.stringify(store),
+      "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
+      "report:onepiece:report:r1:event": JSON.stringify({ title: "Spring Regional", date: "2026-04-12" }),
+      "report:onepiece:report:r1:rounds": JSON.stringify([{ round: 1, opponent: "Nami [OP01]", result: "W", games: ["W", "", ""] }]),
+    }),
+  );
+  await page.goto(app.server.url);
+  await onScreen(page, "deck");
+  return { page, errors };
+}
+
+const onScreen = (page: Page, screen: string) => page.locator(`[data-testid="app-root"][data-screen="${screen}"]`).waitFor();
+// Leaving the app destroys the page's context under the evaluation; that is the point.
+const back = (page: Page) => page.evaluate(() => history.back()).catch(() => undefined);
+
+describe.each([360, 390])("at %i px", (width) => {
+  test("Back walks back to the home screen, closes a dialog first, then leaves; a reload still opens the deck list", async () => {
+    const { page, errors } = await openPhone(width);
+    await page.getByTestId("deck-tile").first().click();
+    await onScreen(page, "report");
+    await page.getByTestId("report-tile").first().click();
+    await onScreen(page, "builder");
+
+    back(page);
+    await onScreen(page, "report");
+    await page.getByRole("button", { name: "Edit Deck" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+    back(page);
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("report");
+
+    back(page);
+    await onScreen(page, "deck");
+    back(page);
+    await onScreen(page, "splash");
+    expect(await page.locator("[data-back-button]").count()).toBe(0);
+
+    // Deeper again, then a reload: the app opens on the deck list, and Back still walks home.
+    await page.getByRole("button", { name: "One Piece" }).click();
+    await onScreen(page, "deck");
+    await page.getByTestId("deck-tile").first().click();
+    await page.getByTestId("report-tile").first().click();
+    await onScreen(page, "builder");
+    await page.reload();
+    await onScreen(page, "deck");
+    back(page);
+    await onScreen(page, "splash");
+
+    expect(errors).toEqual([]);
+    // From the home screen Back leaves the app, as any page does.
+    back(page);
+    await page.waitForURL("about:blank");
+    await page.close();
+  });
+
+  test("the back control and Back agree: after the control, Back goes one screen further", async () => {
+    const { page, errors } = await openPhone(width);
+    await page.getByTestId("deck-tile").first().click();
+    await page.getByTestId("report-tile").first().click();
+    await onScreen(page, "builder");
+    await page.locator("[data-back-button]").click();
+    await onScreen(page, "report");
+    back(page);
+    await onScreen(page, "deck");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+test("Cancel on Create New Deck leaves no deck; saving stores it and opens its report list", async () => {
+  const { page, errors } = await openPhone(390);
+  await page.getByRole("button", { name: "Create New Deck" }).first().click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("heading", { name: "Create Deck" }).waitFor();
+  expect(await dialog.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await dialog.waitFor({ state: "detached" });
+  expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("deck");
+  expect(await page.getByTestId("deck-tile").count()).toBe(1);
+
+  await page.getByRole("button", { name: "Create New Deck" }).first().click();
+  await dialog.getByLabel("Deck Name").fill("Blue Nami");
+  await dialog.getByRole("button", { name: "Create deck" }).click();
+  await onScreen(page, "report");
+  const order = await page.evaluate(() => JSON.parse(localStorage.getItem("report:store") ?? "{}").games.onepiece.deckOrder);
+  expect(order).toHaveLength(2);
+  // Back from the new deck's report list returns to the deck list that now shows it.
+  back(page);
+  await onScreen(page, "deck");
+  expect(await page.getByTestId("deck-tile").count()).toBe(2);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test("semibold text has its own Nunito weight", async () => {
+  const { page } = await openPhone(360);
+  const weights = await page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/["']/g, "") === "Nunito").map((face) => face.weight));
+  expect(weights).toContain("600");
+  await page.close();
+});
+
+test("a screen whose code cannot be fetched says so, keeps the top bar, and loads on Try again", async () => {
+  const page = await app.browser.newPage({ viewport: { width: 360, height: 760 }, isMobile: true, hasTouch: true });
+  await seedDevice(page, afterFirstRun({ "report:store": JSON.stringify(store), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
+  let offline = true;
+  let tries = 0;
+  await page.route(/\/assets\/ReportBrowser-[^/]*\.js$/, (route) => {
+    if (!offline) return route.continue();
+    tries += 1;
+    return route.abort("internetdisconnected");
+  });
+  await page.goto(app.server.url);
+  await onScreen(page, "deck");
+  await page.getByTestId("deck-tile").first().click();
+  await page.getByTestId("load-failed").waitFor();
+  // One automatic retry, then the notice.
+  expect(tries).toBe(2);
+  expect(await page.getByText("Couldn't load this part of the app").count()).toBe(1);
+  expect(await page.locator("[data-back-button]").count()).toBe(1);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  offline = false;
+  await page.getByRole("button", { name: "Try again" }).click();
+  await page.getByTestId("report-tile").first().waitFor();
+  await page.close();
+});

@@ -1,0 +1,94 @@
+// Both imports tried locally, at phone widths and in the four languages: the deck-code import
+// answered by the test server's stand-in for the deck-code endpoint (no request is faked here),
+// and the tournament import page when the browser refuses to store the report it made.
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "./support/browser";
+import { serveStatic, type StaticServer } from "./support/static-server";
+import { LIMITLESS_ID, answerLimitless } from "./support/limitless";
+import enDecklist from "../src/i18n/locales/en/decklist";
+import jaDecklist from "../src/i18n/locales/ja/decklist";
+import esDecklist from "../src/i18n/locales/es/decklist";
+import zhDecklist from "../src/i18n/locales/zh/decklist";
+import enImport from "../src/i18n/locales/en/importTool";
+import jaImport from "../src/i18n/locales/ja/importTool";
+import esImport from "../src/i18n/locales/es/importTool";
+import zhImport from "../src/i18n/locales/zh/importTool";
+
+const LANGUAGES = [
+  { locale: "en-US", width: 360, decklist: enDecklist, importTool: enImport },
+  { locale: "ja-JP", width: 390, decklist: jaDecklist, importTool: jaImport },
+  { locale: "es-ES", width: 360, decklist: esDecklist, importTool: esImport },
+  { locale: "zh-CN", width: 390, decklist: zhDecklist, importTool: zhImport },
+];
+
+let browser: Browser;
+let harness: StaticServer;
+let app: StaticServer;
+
+beforeAll(async () => {
+  [harness, app, browser] = await Promise.all([serveStatic("dist-harness"), serveStatic(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([harness?.close(), app?.close()]);
+});
+
+/** Nothing scrolls sideways and the element lies inside the screen's width. */
+async function fitsWidth(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  const { scrollWidth, innerWidth } = await page.evaluate(() => ({ scrollWidth: document.documentElement.scrollWidth, innerWidth: window.innerWidth }));
+  expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(innerWidth);
+}
+
+describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, importTool }) => {
+  test("a deck code goes through the local endpoint: an empty list and a busy service keep the field, a found deck is applied", async () => {
+    const page = await browser.newPage({ viewport: { width, height: 800 }, locale });
+    await page.goto(`${harness.url}/e2e/harness/index.html?view=decklistEditor&game=onepiece`);
+    await page.getByRole("button", { name: decklist.importAction }).click();
+    const field = page.getByLabel(decklist.bandai.label);
+    for (const [code, message] of [
+      ["EmptyList0000000", decklist.bandai.errors.invalid_response],
+      ["RateLimited00000", decklist.bandai.errors.upstream_unavailable],
+      ["NotFound00000000", decklist.bandai.errors.not_found],
+    ]) {
+      await field.fill(code);
+      await field.press("Enter");
+      await page.getByRole("alert").filter({ hasText: message }).waitFor();
+      await fitsWidth(page, "[role=alert]");
+      expect(await page.getByTestId("decklist-json").textContent()).toBe("null");
+    }
+    await field.fill("Ab3Kp9Xq7Lm2Rt5V");
+    await field.press("Enter");
+    await page.getByTestId("decklist-view").waitFor();
+    const saved = JSON.parse((await page.getByTestId("decklist-json").textContent()) ?? "null");
+    expect(saved.cards.reduce((sum: number, card: { q: number }) => sum + card.q, 0)).toBe(50);
+    await fitsWidth(page, "[data-testid=decklist-view]");
+    await page.close();
+  });
+
+  test("a report the browser cannot store shows the message and no builder", async () => {
+    const page = await browser.newPage({ viewport: { width, height: 800 }, locale });
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (String(key).endsWith(":limitless-tool:event")) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        return setItem.call(this, key, value);
+      };
+    });
+    await answerLimitless(page);
+    await page.goto(`${app.url}/import`);
+    await page.getByLabel(importTool.linkLabel).fill(LIMITLESS_ID);
+    await page.getByRole("button", { name: importTool.load }).click();
+    await page.getByTestId("import-player").first().click();
+    await page.getByRole("button", { name: importTool.makeReport.replace("{{name}}", "Ana Park") }).click();
+    await page.getByRole("alert").filter({ hasText: importTool.draftFailed }).waitFor();
+    await fitsWidth(page, "[role=alert]");
+    expect(await page.getByTestId("import-result").count()).toBe(0);
+    await page.close();
+  });
+});

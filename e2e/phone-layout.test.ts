@@ -1,0 +1,370 @@
+// Phone widths in four languages: every screen a player reads at an event, measured in the
+// browser. Names are never cut to an ellipsis, the page never scrolls sideways, dialogs never
+// scroll sideways, and the exported report image is made from a card whose names fit.
+import { readFile } from "node:fs/promises";
+import sharp from "sharp";
+import { describe, test, type ExpectStatic } from "vitest";
+import type { Page } from "playwright-core";
+import { nodeAt, type TranslationTree } from "@/i18n/catalog";
+import en from "@/i18n/locales/en";
+import es from "@/i18n/locales/es";
+import ja from "@/i18n/locales/ja";
+import zh from "@/i18n/locales/zh";
+import { setUpBuiltApp } from "./support/built-app";
+import { afterFirstRun } from "./support/first-run";
+import { LIMITLESS_ID, answerLimitless } from "./support/limitless";
+
+const app = setUpBuiltApp();
+
+const CATALOGS = { en, es, ja, zh } as Record<"en" | "es" | "ja" | "zh", TranslationTree>;
+type Language = keyof typeof CATALOGS;
+
+function tr(language: Language, key: string, vars: Record<string, string | number> = {}): string {
+  const found = nodeAt(CATALOGS[language], key) ?? nodeAt(en, key);
+  if (typeof found !== "string") throw new Error(`No text for ${key}`);
+  return found.replace(/\{\{(\w+)\}\}/g, (_match, name: string) => String(vars[name] ?? ""));
+}
+
+const LUFFY = "Monkey.D.Luffy [OP01]";
+const AT = "2026-04-01T10:00:00.000Z";
+
+function reportEntry(id: string, name: string, eventDate: string, record: string, tags: string[]) {
+  return { id, name, createdAt: AT, updatedAt: AT, eventDate, record, tags, lastUpdated: { at: AT, source: "local", device: "e2e" } };
+}
+
+const REPORTS = [
+  reportEntry("r1", "Spring Regional Championship", "2026-04-12", "3-2-1", ["Regional", "Top 8"]),
+  reportEntry("r2", "Winter Series Finals Weekend", "2026-02-01", "2-2-1", ["Series"]),
+];
+
+const ROUNDS = [
+  { round: 1, opponent: "Charlotte Katakuri [OP03]", games: ["W", "L", "W"], gameTurns: ["first", "second", "first"], turnOrder: "First", diceRoll: "Won", notes: "Close game three" },
+  { round: 2, opponent: LUFFY, games: ["W", "W", ""], gameTurns: ["second", "second", ""], turnOrder: "Second", diceRoll: "Lost" },
+  { round: 3, opponent: "Roronoa Zoro & Sanji [ST12]", games: ["L", "L", ""], gameTurns: ["first", "first", ""], turnOrder: "First" },
+  { round: 4, opponent: "Nami [OP03]", games: ["W", "", ""], mode: "bo1", turnOrder: "Second" },
+];
+
+/** What the English round rows read on a phone: the catalogues' short names, set codes kept. */
+const SHORT_NAMES = ["Katakuri [OP03]", "Luffy [OP01]", "Zoro&Sanji", "Nami [OP03]"];
+
+function seed(language: Language): Record<string, string> {
+  const deck = {
+    id: "d1",
+    name: "Red Luffy",
+    createdAt: AT,
+    updatedAt: AT,
+    notes: "",
+    lastUpdated: { at: AT, source: "local", device: "e2e" },
+    reportOrder: REPORTS.map((entry) => entry.id),
+    reports: Object.fromEntries(REPORTS.map((entry) => [entry.id, entry])),
+    preview: { leader: LUFFY, pokemonMain: "", pokemonSecondary: "", deckName: "Red Luffy", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [] },
+  };
+  const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: deck } } } };
+  const data = (id: string, title: string, date: string) => {
+    const base = `report:onepiece:report:${id}`;
+    return {
+      [`${base}:event`]: JSON.stringify({ title, date, players: "64", placement: "Top 8", format: "OP10" }),
+      [`${base}:deck`]: JSON.stringify({ leader: LUFFY }),
+      [`${base}:rounds`]: JSON.stringify(ROUNDS),
+    };
+  };
+  return afterFirstRun({
+    "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
+    "report:store": JSON.stringify(store),
+    zuvari_language: language,
+    ...data("r1", REPORTS[0].name, REPORTS[0].eventDate),
+    ...data("r2", REPORTS[1].name, REPORTS[1].eventDate),
+  });
+}
+
+interface Problem {
+  what: string;
+  text: string;
+  detail: string;
+}
+
+/**
+ * The elements of `selector` (inside `scope`, else the page) whose text is cut: wider than their
+ * own box, outside their container's box or the viewport, or drawn 0 px wide.
+ */
+async function clippedTexts(page: Page, selector: string, scope?: string): Promise<Problem[]> {
+  return page.evaluate(
+    ({ selector, scope }) => {
+      const root: ParentNode = scope ? (document.querySelector(scope) ?? document) : document;
+      const problems: { what: string; text: string; detail: string }[] = [];
+      const nodes = Array.from(root.querySelectorAll<HTMLElement>(selector)).filter((node) => !node.classList.contains("sr-only"));
+      if (nodes.length === 0) problems.push({ what: "missing", text: selector, detail: "no element" });
+      for (const node of nodes) {
+        const text = node.textContent ?? "";
+        const box = node.getBoundingClientRect();
+        if (node.scrollWidth > node.clientWidth + 1) problems.push({ what: "overflows", text, detail: `${node.scrollWidth} > ${node.clientWidth}` });
+        if (box.width < 1 && text.trim()) problems.push({ what: "zero width", text, detail: String(box.width) });
+        if (box.left < -0.5 || box.right > innerWidth + 0.5) problems.push({ what: "off screen", text, detail: `${box.left}..${box.right} of ${innerWidth}` });
+        for (let parent = node.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+          const clip = getComputedStyle(parent).overflowX;
+          if (clip === "visible") continue;
+          const outer = parent.getBoundingClientRect();
+          if (box.left < outer.left - 0.5 || box.right > outer.right + 0.5) problems.push({ what: "clipped by a container", text, detail: `${box.left}..${box.right} in ${outer.left}..${outer.right}` });
+          break;
+        }
+      }
+      return problems;
+    },
+    { selector, scope },
+  );
+}
+
+/** Boxes of `selector` that leave the box of `container`. */
+async function outside(page: Page, selector: string, container: string): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, container }) => {
+      const outer = document.querySelector(container)?.getBoundingClientRect();
+      if (!outer) return [`no ${container}`];
+      return Array.from(document.querySelectorAll<HTMLElement>(selector))
+        .filter((node) => {
+          const box = node.getBoundingClientRect();
+          return box.left < outer.left - 0.5 || box.right > outer.right + 0.5;
+        })
+        .map((node) => node.textContent ?? "");
+    },
+    { selector, container },
+  );
+}
+
+/**
+ * What of the open dialog reaches past its sides: its own content width, and the controls and
+ * texts drawn outside its box (those inside a part that scrolls or clips on purpose excepted).
+ */
+async function dialogOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'));
+    const dialog = dialogs[dialogs.length - 1];
+    if (!dialog) return ["no dialog"];
+    const problems: string[] = [];
+    if (dialog.scrollWidth > dialog.clientWidth) problems.push(`content ${dialog.scrollWidth} px in ${dialog.clientWidth} px`);
+    const outer = dialog.getBoundingClientRect();
+    if (outer.left < -0.5 || outer.right > innerWidth + 0.5) problems.push(`dialog at ${outer.left}..${outer.right} of ${innerWidth}`);
+    for (const node of Array.from(dialog.querySelectorAll<HTMLElement>("button, input, textarea, label, h2, p, [role=combobox]"))) {
+      let clipped = false;
+      for (let parent = node.parentElement; parent && parent !== dialog; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== "visible") clipped = true;
+      }
+      const box = node.getBoundingClientRect();
+      if (!clipped && box.width > 0 && (box.left < outer.left - 0.5 || box.right > outer.right + 0.5)) problems.push(`${node.tagName} "${(node.textContent ?? "").slice(0, 30)}" at ${box.left}..${box.right}`);
+    }
+    return problems;
+  });
+}
+
+/** Opens a dialog with `open`, checks that nothing of it reaches sideways, and closes it with Escape. */
+async function checkDialog(expect: ExpectStatic, page: Page, open: () => Promise<void>, where: string) {
+  await open();
+  const dialog = page.locator('[role="dialog"], [role="alertdialog"]').last();
+  await dialog.waitFor();
+  await page.waitForTimeout(250);
+  expect(await dialogOverflow(page), where).toEqual([]);
+  await expectNoSideScroll(expect, page, where);
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+}
+
+const pageWidth = (page: Page) => page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, viewport: innerWidth }));
+
+async function expectNoSideScroll(expect: ExpectStatic, page: Page, where: string) {
+  const { scroll, viewport } = await pageWidth(page);
+  expect(scroll, `${where}: page ${scroll} px wide at ${viewport} px`).toBeLessThanOrEqual(viewport);
+}
+
+async function screen(page: Page, name: string) {
+  await page.locator(`[data-testid="app-root"][data-screen="${name}"]`).waitFor();
+  // Let the screen's fade-in settle so boxes are measured where they end up.
+  await page.waitForTimeout(350);
+}
+
+/** Records, every time the report card is marked for an image capture, the layout the image is made from. */
+async function recordCaptures(page: Page) {
+  await page.addInitScript(() => {
+    const captures: unknown[] = [];
+    Object.assign(window, { __captures: captures });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const card = change.target as HTMLElement;
+        if (change.attributeName !== "data-zuv-export" || card.getAttribute("data-zuv-export") !== "true") continue;
+        const outer = card.getBoundingClientRect();
+        const names = Array.from(card.querySelectorAll<HTMLElement>('[data-testid="opponent-label"], [data-testid="deck-label"], [data-testid="event-title"]')).map((node) => {
+          const box = node.getBoundingClientRect();
+          return { text: node.textContent ?? "", fits: node.scrollWidth <= node.clientWidth + 1 && box.left >= outer.left - 0.5 && box.right <= outer.right + 0.5 };
+        });
+        captures.push({ width: outer.width, height: outer.height, names });
+      }
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-zuv-export"] });
+  });
+}
+
+interface Capture {
+  width: number;
+  height: number;
+  names: { text: string; fits: boolean }[];
+}
+
+async function openApp(language: Language, width: number) {
+  const page = await app.browser.newPage({ viewport: { width, height: 780 }, acceptDownloads: true });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const entries = seed(language);
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem("e2e:seeded")) return;
+    sessionStorage.setItem("e2e:seeded", "1");
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, entries);
+  await recordCaptures(page);
+  await page.goto(app.server.url);
+  await screen(page, "deck");
+  return { page, errors };
+}
+
+const back = (page: Page) => page.locator("[data-back-button]").click();
+
+const CASES = (["en", "ja", "es", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+
+describe.concurrent("phone layout", () => {
+  test.for(CASES)("$language at $width px: lists, statistics, builder, round dialog and the exported image", async ({ language, width }, { expect }) => {
+    const { page, errors } = await openApp(language, width);
+
+    // Report list: one column, whole titles, the record pill on one line, header rows inside the screen.
+    await page.getByTestId("deck-tile").first().click();
+    await screen(page, "report");
+    const grid = page.getByTestId("report-grid");
+    expect((await grid.evaluate((node) => getComputedStyle(node).gridTemplateColumns)).split(" ")).toHaveLength(1);
+    expect(await clippedTexts(page, '[data-testid="report-title"]')).toEqual([]);
+    const pills = await page.getByTestId("report-tile").getByTestId("record-badge").evaluateAll((nodes) =>
+      nodes.map((node) => ({ text: node.textContent, lines: Math.round(node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).lineHeight)) })),
+    );
+    expect(pills).toEqual([
+      { text: "3-2-1", lines: 1 },
+      { text: "2-2-1", lines: 1 },
+    ]);
+    expect(await outside(page, '[data-testid="reports-header"] button', "body")).toEqual([]);
+    expect(await clippedTexts(page, '[data-testid="reports-header"] button')).toEqual([]);
+    await expectNoSideScroll(expect, page, "report list");
+
+    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click(), "Edit Deck dialog");
+
+    // Deck statistics: every matchup shows its name.
+    await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats") }).click();
+    await screen(page, "stats");
+    await page.getByTestId("matchup-row").first().waitFor();
+    expect(await page.getByTestId("matchup-row").count()).toBe(4);
+    expect(await clippedTexts(page, '[data-testid="matchup-label"]')).toEqual([]);
+    await expectNoSideScroll(expect, page, "deck statistics");
+    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "stats.viewNotes", { count: 2 }) }).click(), "round notes dialog");
+    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "stats.snapshot.button") }).click(), "statistics image dialog");
+
+    // Game statistics: the same table inside the game's page.
+    await back(page);
+    await screen(page, "report");
+    await back(page);
+    await screen(page, "deck");
+    await page.getByRole("button", { name: tr(language, "deckBrowser.gameStats") }).click();
+    await screen(page, "gameStats");
+    await page.getByTestId("matchup-row").first().waitFor();
+    expect(await clippedTexts(page, '[data-testid="matchup-label"]')).toEqual([]);
+    await expectNoSideScroll(expect, page, "game statistics");
+
+    // Builder: readable opponent names in the round list, and the action row inside its panel.
+    await back(page);
+    await screen(page, "deck");
+    await page.getByTestId("deck-tile").first().click();
+    await screen(page, "report");
+    await page.getByTestId("report-tile").filter({ hasText: REPORTS[0].name }).click();
+    await screen(page, "builder");
+    await page.getByTestId("round-list-item").first().waitFor();
+    const listNames = await page.getByTestId("round-list").getByTestId("opponent-label").allTextContents();
+    if (language === "en") expect(listNames).toEqual(SHORT_NAMES);
+    expect(listNames.every((name) => name.trim().length >= 2)).toBe(true);
+    expect(await clippedTexts(page, '[data-testid="opponent-label"]', '[data-testid="round-list"]')).toEqual([]);
+    expect(await outside(page, '[data-testid="builder-actions"] button', '[data-testid="editor-panel"]')).toEqual([]);
+    expect(await clippedTexts(page, '[data-testid="builder-actions"] button')).toEqual([]);
+    await expectNoSideScroll(expect, page, "builder");
+    const actions = page.getByTestId("builder-actions");
+    await checkDialog(expect, page, () => actions.getByRole("button", { name: tr(language, "reportBuilder.setup.eventInfoButton") }).click(), "set-up dialog");
+    await checkDialog(expect, page, () => actions.getByRole("button", { name: tr(language, "reportBuilder.setup.customizeButton") }).click(), "customize dialog");
+    await checkDialog(expect, page, () => actions.getByRole("button", { name: tr(language, "reportBuilder.reset.aria") }).click(), "reset confirmation");
+
+    // The preview sheet and the exported image: the captured card's names fit, and the image is
+    // that card.
+    await page.getByTestId("preview-teaser").click();
+    const sheet = page.getByTestId("preview-sheet");
+    await sheet.getByTestId("report-card").waitFor();
+    expect(await clippedTexts(page, '[data-testid="opponent-label"], [data-testid="deck-label"]', '[data-testid="preview-sheet"]')).toEqual([]);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      sheet.getByRole("button", { name: tr(language, "reportBuilder.actions.downloadPng") }).click(),
+    ]);
+    const image = await sharp(await readFile((await download.path())!)).metadata();
+    const captures = (await page.evaluate(() => (window as unknown as { __captures: Capture[] }).__captures)) as Capture[];
+    expect(captures.length).toBeGreaterThan(0);
+    const last = captures[captures.length - 1];
+    expect(last.width).toBeLessThanOrEqual(width);
+    expect(Math.abs((image.width ?? 0) / (image.height ?? 1) - last.width / last.height)).toBeLessThan(0.01);
+    for (const capture of captures) expect(capture.names.filter((name) => !name.fits)).toEqual([]);
+    const captured = last.names.map((name) => name.text);
+    if (language === "en") expect(captured).toEqual(expect.arrayContaining(SHORT_NAMES));
+    await sheet.getByRole("button", { name: tr(language, "reportBuilder.finish.backToEdit") }).click();
+    await sheet.waitFor({ state: "detached" });
+
+    // Round dialog: the round-kind tabs stay inside the dialog, also after choosing the last one.
+    await page.getByTestId("round-list-item").first().getByRole("button").first().click();
+    const dialog = page.getByTestId("round-dialog");
+    await expect.poll(() => dialog.getAttribute("data-step")).toBe("details");
+    const kinds = dialog.getByRole("group", { name: tr(language, "reportBuilder.roundDialog.typeQuestion") });
+    const dialogFits = async (where: string) => {
+      const sizes = await dialog.evaluate((node) => ({ scroll: node.scrollWidth, client: node.clientWidth, left: node.scrollLeft }));
+      expect(sizes.scroll, `${where}: dialog content ${sizes.scroll} px in ${sizes.client} px`).toBeLessThanOrEqual(sizes.client);
+      expect(sizes.left).toBe(0);
+      expect(await outside(page, '[data-testid="round-dialog"] [role="group"] button', '[data-testid="round-dialog"]')).toEqual([]);
+      await expectNoSideScroll(expect, page, where);
+    };
+    await dialogFits("round dialog");
+    await kinds.getByRole("button", { name: tr(language, "reportBuilder.rounds.roundLossShort"), exact: true }).click();
+    await expect.poll(() => kinds.getByRole("button", { pressed: true }).textContent()).toBe(tr(language, "reportBuilder.rounds.roundLossShort"));
+    await dialogFits("round dialog after choosing the round loss");
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe.concurrent("public import page on a phone", () => {
+  test.for((["en", "ja"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width }))))(
+    "$language at $width px: the report with its decklist reads at full size",
+    async ({ language, width }, { expect }) => {
+      const page = await app.browser.newPage({ viewport: { width, height: 780 } });
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.addInitScript((stored) => localStorage.setItem("zuvari_language", stored), language);
+      await answerLimitless(page);
+      await page.goto(`${app.server.url}/import`);
+      await page.getByLabel(tr(language, "importTool.linkLabel")).fill(`https://play.limitlesstcg.com/tournament/${LIMITLESS_ID}/standings`);
+      await page.getByRole("button", { name: tr(language, "importTool.load") }).click();
+      await page.getByTestId("import-player").first().click();
+      await expectNoSideScroll(expect, page, "import picker");
+      await page.getByRole("button", { name: tr(language, "importTool.makeReport", { name: "Ana Park" }) }).click();
+      const card = page.getByTestId("report-card");
+      await card.getByTestId("decklist-column").waitFor();
+
+      const drawn = await card.evaluate((node) => {
+        const label = node.querySelector<HTMLElement>('[data-testid="opponent-label"]')!;
+        return { width: node.getBoundingClientRect().width, labelHeight: label.getBoundingClientRect().height, fontSize: parseFloat(getComputedStyle(label).fontSize) };
+      });
+      // Drawn at its own size: no zoom shrinks a 14 px name to a few pixels.
+      expect(drawn.width).toBeLessThanOrEqual(width);
+      expect(drawn.labelHeight).toBeGreaterThanOrEqual(drawn.fontSize);
+      expect(drawn.fontSize).toBeGreaterThanOrEqual(14);
+      expect(await clippedTexts(page, '[data-testid="opponent-label"], [data-testid="deck-label"]', '[data-testid="report-card"]')).toEqual([]);
+      await expectNoSideScroll(expect, page, "import result");
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+});

@@ -1,0 +1,122 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import EN from "@/i18n/locales/en";
+import ES from "@/i18n/locales/es";
+import JA from "@/i18n/locales/ja";
+import ZH from "@/i18n/locales/zh";
+import type { TranslationTree } from "@/i18n/catalog";
+import { setUpBuiltApp } from "./support/built-app";
+import { afterFirstRun, seedDevice } from "./support/first-run";
+
+// A player whose browser storage is full keeps working: the app must say at once that the
+// change is not saved, and save it once deleting an old report makes room.
+const app = setUpBuiltApp();
+
+const CATALOGS: Record<string, TranslationTree> = { en: EN, es: ES, ja: JA, zh: ZH };
+const LUFFY = "Monkey.D.Luffy [OP01]";
+const OLD_ROUNDS_KEY = "report:onepiece:report:r-old:rounds";
+
+function text(language: string, path: string, name = ""): string {
+  const value = path.split(".").reduce<unknown>((node, part) => (node as TranslationTree)[part], CATALOGS[language]);
+  if (typeof value !== "string") throw new Error(`no text at ${path}`);
+  return value.replace("{{name}}", name);
+}
+
+function seededStore() {
+  const at = "2026-04-01T10:00:00.000Z";
+  const stamp = { at, source: "local", device: "e2e" };
+  const report = (id: string, name: string, eventDate: string) => ({ id, name, createdAt: at, updatedAt: at, eventDate, record: "", tags: [], lastUpdated: stamp });
+  const reports = [report("r-old", "Old Regional", "2025-01-12"), report("r-new", "Store Night", "2026-03-20")];
+  const preview = { leader: LUFFY, pokemonMain: "", pokemonSecondary: "", deckName: "Red Luffy", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [] };
+  const deck = { id: "deck-luffy", name: "Red Luffy", createdAt: at, updatedAt: at, lastUpdated: stamp, reportOrder: reports.map((entry) => entry.id), reports: Object.fromEntries(reports.map((entry) => [entry.id, entry])), preview };
+  return { version: 1, games: { onepiece: { id: "onepiece", deckOrder: [deck.id], decks: { [deck.id]: deck } } } };
+}
+
+/** Grows the old report's stored rounds until the storage refuses one more character. */
+async function fillStorage(page: Page): Promise<number> {
+  return page.evaluate((key) => {
+    const write = (size: number) => localStorage.setItem(key, JSON.stringify([{ round: 1, notes: "x".repeat(size) }]));
+    let low = 0;
+    let high = 64 * 1024 * 1024;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      try {
+        write(middle);
+        low = middle;
+      } catch {
+        high = middle - 1;
+      }
+    }
+    write(low);
+    return low;
+  }, OLD_ROUNDS_KEY);
+}
+
+async function storedDeck(page: Page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("report:store") ?? "null").games.onepiece.decks["deck-luffy"]);
+}
+
+/** Fails when the notice reaches past the screen's sides or cuts a line of its text. */
+async function fitsTheWidth(page: Page, width: number): Promise<void> {
+  const layout = await page.evaluate(() => {
+    const notice = document.querySelector('[data-testid="storage-full"]') as HTMLElement;
+    const box = notice.getBoundingClientRect();
+    const cut = [notice, ...notice.querySelectorAll("p")].filter((part) => part.scrollWidth > part.clientWidth).length;
+    return { left: box.left, right: box.right, cut };
+  });
+  expect(layout.left).toBeGreaterThanOrEqual(0);
+  expect(layout.right).toBeLessThanOrEqual(width);
+  expect(layout.cut).toBe(0);
+}
+
+test.each([
+  ["en", 360],
+  ["en", 390],
+  ["en", 1100],
+  ["es", 360],
+  ["ja", 360],
+  ["zh", 390],
+])("storage full (%s, %i px): the notice shows at once, and the change is saved once room is freed", async (language, width) => {
+  const page = await app.browser.newPage({ viewport: { width, height: 760 } });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await seedDevice(
+    page,
+    afterFirstRun({
+      "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
+      "report:store": JSON.stringify(seededStore()),
+      zuvari_language: language,
+    }),
+  );
+  await page.goto(app.server.url);
+  await page.getByTestId("deck-tile").filter({ hasText: "Red Luffy" }).click();
+  await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
+  expect(await fillStorage(page)).toBeGreaterThan(100_000);
+  expect(await page.getByTestId("storage-full").count()).toBe(0);
+
+  await page.getByRole("button", { name: text(language, "reportBrowser.editDeck") }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByLabel(text(language, "reportBrowser.deckName")).fill("Luffy Aggro Midrange Control");
+  await dialog.getByRole("button", { name: text(language, "common.saveChanges") }).click();
+  const notice = page.getByTestId("storage-full");
+  await notice.waitFor();
+  await dialog.waitFor({ state: "detached" });
+  expect(await notice.innerText()).toContain(text(language, "common.storageFull.freeRoom"));
+  await fitsTheWidth(page, width);
+  // Nothing is lost from the screen while it is not saved.
+  await page.getByRole("heading", { name: "Luffy Aggro Midrange Control" }).waitFor();
+  expect((await storedDeck(page)).name).toBe("Red Luffy");
+
+  await page.getByRole("button", { name: text(language, "reportBrowser.deleteReportAria", "Old Regional"), exact: true }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: text(language, "common.delete") }).click();
+  await notice.waitFor({ state: "detached" });
+  const saved = await storedDeck(page);
+  expect([saved.name, saved.reportOrder]).toEqual(["Luffy Aggro Midrange Control", ["r-new"]]);
+
+  // A reload opens the game's deck list.
+  await page.reload();
+  await page.getByTestId("deck-tile").filter({ hasText: "Luffy Aggro Midrange Control" }).waitFor();
+  expect(await page.getByTestId("storage-full").count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+});

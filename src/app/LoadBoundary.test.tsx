@@ -1,0 +1,59 @@
+import { Suspense } from "react";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, test, vi } from "vitest";
+import { switchLanguage } from "@/i18n";
+import { LoadBoundary } from "./LoadBoundary";
+import { onDemandComponent } from "./lazyScreens";
+
+const module = { Panel: ({ label }: { label: string }) => <p>{label}</p> };
+const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+
+function Host({ load, kind = "screen" as const, onClose }: { load: () => Promise<Record<string, unknown>>; kind?: "screen" | "dialog"; onClose?(): void }) {
+  const Panel = onDemandComponent<{ label: string }>(load, "panel", "Panel");
+  return (
+    <div>
+      <p>Top bar</p>
+      <LoadBoundary kind={kind} onRetry={Panel.reload} onClose={onClose}>
+        <Suspense fallback={null}>
+          <Panel label="Loaded panel" />
+        </Suspense>
+      </LoadBoundary>
+    </div>
+  );
+}
+
+describe("code loaded on demand", () => {
+  test("a failed fetch is tried once more at once", async () => {
+    const load = vi.fn().mockImplementationOnce(offline).mockResolvedValue(module);
+    render(<Host load={load} />);
+    expect(await screen.findByText("Loaded panel")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test("when both tries fail the screen says so in the player's language, the rest stays, and Try again loads it", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    switchLanguage("es");
+    try {
+      const load = vi.fn().mockImplementationOnce(offline).mockImplementationOnce(offline).mockResolvedValue(module);
+      render(<Host load={load} />);
+      expect(await screen.findByText("No se pudo cargar esta parte de la app")).toBeInTheDocument();
+      expect(screen.getByText("Top bar")).toBeInTheDocument();
+      fireEvent.click(screen.getByRole("button", { name: "Reintentar" }));
+      expect(await screen.findByText("Loaded panel")).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      switchLanguage("en");
+    }
+  });
+
+  test("a dialog that cannot load offers its close as well", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const onClose = vi.fn();
+    render(<Host load={offline} kind="dialog" onClose={onClose} />);
+    await screen.findByRole("dialog", { name: "Couldn't load this part of the app" });
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalled();
+  });
+});

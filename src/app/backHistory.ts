@@ -1,0 +1,125 @@
+// The browser's Back (and Android's Back gesture in a browser) walks the same way as the top
+// bar's back control. Each screen the back control can undo holds one history entry marked with
+// its depth (the number of back steps to the home screen); Back first closes an open dialog,
+// and on the home screen there is no entry of ours left, so Back leaves the app as any page
+// does. The address never changes, so a reload opens the app as it always has.
+import { useEffect, useRef } from "react";
+import { isRecord } from "@/records/text";
+import type { AppScreen } from "./screens";
+
+export const HISTORY_DEPTH_KEY = "movraDepth";
+
+/** How many presses of the back control lead from the screen to the home screen. */
+export const SCREEN_DEPTH: Readonly<Record<AppScreen, number>> = Object.freeze({
+  splash: 0,
+  deck: 1,
+  gameStats: 2,
+  report: 2,
+  stats: 3,
+  builder: 3,
+});
+
+/** The depth an entry was marked with; entries of other pages, and the first one, count as 0. */
+export function entryDepth(state: unknown): number {
+  const value = isRecord(state) ? state[HISTORY_DEPTH_KEY] : undefined;
+  return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+function markedState(state: unknown, depth: number): Record<string, unknown> {
+  return { ...(isRecord(state) ? state : {}), [HISTORY_DEPTH_KEY]: depth };
+}
+
+const OPEN_LAYER = '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"], [data-back-blocking]';
+
+/**
+ * Closes the topmost open dialog as its Escape key would (a dialog that must be answered
+ * ignores it). True when something was open, so Back stays on the screen.
+ */
+export function closeTopLayer(doc: Document = document): boolean {
+  const layers = doc.querySelectorAll<HTMLElement>(OPEN_LAYER);
+  if (layers.length === 0) return false;
+  const top = layers[layers.length - 1];
+  // A full-screen editor with unsaved work is left to its own buttons.
+  if (!top.hasAttribute("data-back-blocking")) top.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", code: "Escape", bubbles: true, cancelable: true }));
+  return true;
+}
+
+export interface BackHistoryInput {
+  /** The depth of the screen shown now (`SCREEN_DEPTH`). */
+  depth: number;
+  /** What the top bar's back control does on the screen shown now. */
+  onBack(): void;
+  /** Off inside the native shell, whose back button presses the back control itself. */
+  enabled: boolean;
+}
+
+export function useBackHistory({ depth, onBack, enabled }: BackHistoryInput): void {
+  const latest = useRef({ depth, onBack });
+  latest.current = { depth, onBack };
+  /** The depth of the history entry the page is on, as far as this hook knows. */
+  const entry = useRef<number | null>(null);
+  /** History moves this hook started itself; their popstate events are only bookkeeping. */
+  const ownMoves = useRef(0);
+  /** The depth a Back press asked for, while the screens walk back to it. */
+  const target = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (!enabled || typeof window === "undefined") return;
+    const history = window.history;
+    const onPopState = (event: PopStateEvent) => {
+      const landed = entryDepth(event.state);
+      const known = entry.current ?? 0;
+      entry.current = landed;
+      if (ownMoves.current > 0) {
+        ownMoves.current -= 1;
+        return;
+      }
+      const shown = latest.current.depth;
+      if (landed < known && closeTopLayer()) {
+        // Back closed a dialog: the screen stays, and so do its entries.
+        for (let step = landed + 1; step <= known; step += 1) history.pushState(markedState(history.state, step), "");
+        entry.current = known;
+        return;
+      }
+      if (landed < shown) {
+        target.current = landed;
+        latest.current.onBack();
+      } else if (landed > shown) {
+        // Forward cannot redo a screen: return to the entry of the screen shown.
+        ownMoves.current += 1;
+        history.go(shown - landed);
+        entry.current = shown;
+      }
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [enabled]);
+
+  useEffect(() => {
+    if (!enabled || typeof window === "undefined") return;
+    const history = window.history;
+    if (entry.current === null) {
+      // After a reload the page may sit on a deeper entry than the screen it opens on.
+      entry.current = entryDepth(history.state);
+      if (entry.current === 0) history.replaceState(markedState(history.state, 0), "");
+    }
+    if (target.current !== null) {
+      if (depth > target.current) {
+        // One Back press reached past one screen (a long press on Back picks an older entry).
+        latest.current.onBack();
+        return;
+      }
+      target.current = null;
+    }
+    const current = entry.current;
+    if (depth > current) {
+      for (let step = current + 1; step <= depth; step += 1) history.pushState(markedState(history.state, step), "");
+      entry.current = depth;
+    } else if (depth < current) {
+      // The back control (or a jump home) left screens whose entries are still there.
+      ownMoves.current += 1;
+      history.go(depth - current);
+      entry.current = depth;
+    }
+  }, [depth, enabled]);
+}

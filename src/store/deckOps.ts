@@ -1,0 +1,186 @@
+// Operations on decks: create, delete, and the Edit Deck dialog's update, which also rewrites
+// the deck part of each of the deck's reports in storage.
+import { cutText } from "@/records/text";
+import { textOf, trimmed } from "./fields";
+import { copyStore, copyStoredGame, deckReportIds, ensureDeck, ensureGame, newDeckEntry } from "./entries";
+import { deckPreviewEquals, keepsOwnDecklist, normalizeDeckPreview, untitledDeckName } from "./preview";
+import { removeReportData, reportDataKeys, reportDataSignature } from "./reportData";
+import { isRecord, isSafeId, ownValue } from "./safeKeys";
+import { stampParts } from "./reportOps";
+import { newDeckId, nowIso, touchDeck } from "./stamps";
+import { getStorage, readEntry, writeText } from "./storage";
+import type { DeckEntry, DeckPreview, ReportEntry, ReportStore } from "./types";
+
+export const maxDeckNotesLength = 2000;
+
+export interface CreateDeckOptions {
+  id?: string;
+  name?: string;
+  createdAt?: string;
+  preview?: unknown;
+}
+
+export function createDeck(
+  store: ReportStore,
+  gameId: string,
+  options: CreateDeckOptions = {},
+): { store: ReportStore; deck: DeckEntry } {
+  const at = options.createdAt || nowIso();
+  const deckId = isSafeId(options.id) ? options.id : newDeckId();
+  if (!isSafeId(gameId)) {
+    // A game id that would reach the prototype is refused: the store stays as it was.
+    const deck = newDeckEntry(deckId, at);
+    return { store, deck };
+  }
+  const next = copyStore(store);
+  const game = ensureGame(next, gameId);
+  const deck = ensureDeck(game, deckId);
+  deck.createdAt = at;
+  touchDeck(deck, at);
+  deck.contentUpdated = at;
+  deck.name = trimmed(options.name) || untitledDeckName;
+  if (options.preview !== undefined) deck.preview = normalizeDeckPreview(options.preview);
+  return { store: next, deck };
+}
+
+export function deleteDeck(
+  store: ReportStore,
+  gameId: string,
+  deckId: string,
+): { store: ReportStore; removed: boolean } {
+  const storedGame = ownValue(store.games, gameId);
+  if (!isRecord(storedGame) || !isRecord(ownValue(storedGame.decks, deckId))) return { store, removed: false };
+  const next = copyStore(store);
+  const game = copyStoredGame(next, gameId);
+  const deck = ownValue(game.decks, deckId) as DeckEntry;
+  for (const reportId of deckReportIds(deck)) removeReportData(gameId, reportId);
+  delete game.decks[deckId];
+  game.deckOrder = Array.isArray(game.deckOrder)
+    ? game.deckOrder.filter((id) => id !== deckId)
+    : Object.keys(game.decks);
+  return { store: next, removed: true };
+}
+
+export interface DeckChanges {
+  name?: unknown;
+  notes?: unknown;
+  preview?: unknown;
+}
+
+function parseRecord(text: string | null): Record<string, unknown> | null | "broken" {
+  if (text === null || text === "") return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return "broken";
+  }
+}
+
+/**
+ * Lays a deck's new identity over the stored deck part of each of its reports, and answers,
+ * for each report whose part now carries it, the new data signature (null when its rounds
+ * cannot be read) and the part. The reports are not stamped: the rewrite follows the deck's
+ * edit, and a report's stamp stays the mark of what the player wrote in it, so a stale copy
+ * never outranks another device's notes.
+ */
+function rewriteReportDeckParts(
+  gameId: string,
+  reportIds: string[],
+  preview: DeckPreview,
+  deckName: string,
+): Map<string, { signature: string | null; part: Record<string, unknown> }> {
+  const rewritten = new Map<string, { signature: string | null; part: Record<string, unknown> }>();
+  if (!getStorage()) return rewritten;
+  for (const reportId of reportIds) {
+    const keys = reportDataKeys(gameId, reportId);
+    const deckRead = readEntry(keys.deckKey);
+    const eventRead = readEntry(keys.eventKey);
+    if (!deckRead.ok || !eventRead.ok) continue;
+    const oldPart = parseRecord(deckRead.value);
+    const event = parseRecord(eventRead.value);
+    // A part that cannot be read is left alone rather than replaced.
+    if (oldPart === "broken" || event === "broken") continue;
+    const part = oldPart ?? {};
+    const keepsOwn = keepsOwnDecklist(part, event ?? {});
+    const nextPart: Record<string, unknown> = {
+      ...part,
+      ...preview,
+      leader: preview.leader || textOf(part.leader) || "",
+      pokemonMain: preview.pokemonMain || textOf(part.pokemonMain) || "",
+      pokemonSecondary: preview.pokemonSecondary || textOf(part.pokemonSecondary) || "",
+      deckName,
+    };
+    if (keepsOwn) nextPart.decklist = part.decklist ?? null;
+    const nextText = JSON.stringify(nextPart);
+    // A part already as it should be counts like one rewritten now, so that running the
+    // update twice (as React may) gives the same store.
+    if (nextText !== deckRead.value && !writeText(keys.deckKey, nextText)) continue;
+    const roundsRead = readEntry(keys.roundsKey);
+    let rounds: unknown = [];
+    try {
+      rounds = roundsRead.ok && roundsRead.value ? JSON.parse(roundsRead.value) : [];
+    } catch {
+      rounds = undefined;
+    }
+    rewritten.set(reportId, { signature: rounds === undefined ? null : reportDataSignature({ event: event ?? {}, deck: nextPart, rounds }), part: nextPart });
+  }
+  return rewritten;
+}
+
+export function updateDeck(
+  store: ReportStore,
+  gameId: string,
+  deckId: string,
+  changes: DeckChanges = {},
+): { store: ReportStore; changed: boolean } {
+  const storedGame = ownValue(store.games, gameId);
+  if (!isRecord(storedGame) || !isRecord(ownValue(storedGame.decks, deckId))) return { store, changed: false };
+  const next = copyStore(store);
+  const game = ensureGame(next, gameId);
+  const deck = ensureDeck(game, deckId);
+  let changed = false;
+
+  const name = trimmed(changes.name);
+  if (name && name !== deck.name) {
+    deck.name = name;
+    changed = true;
+  }
+
+  if (typeof changes.notes === "string") {
+    const notes = cutText(changes.notes.trim(), maxDeckNotesLength);
+    if (notes !== (deck.notes ?? "")) {
+      deck.notes = notes;
+      changed = true;
+    }
+  }
+
+  const oldPreview = deck.preview;
+  const newPreview = normalizeDeckPreview(isRecord(changes.preview) ? changes.preview : oldPreview);
+  const effectiveName = name || newPreview.deckName || trimmed(deck.name) || untitledDeckName;
+  newPreview.deckName = effectiveName;
+  if (!newPreview.leader) newPreview.leader = oldPreview.leader;
+  if (!deckPreviewEquals(oldPreview, newPreview)) {
+    deck.preview = newPreview;
+    changed = true;
+  }
+
+  if (!changed) return { store, changed: false };
+  const at = nowIso();
+  touchDeck(deck, at);
+  deck.contentUpdated = at;
+  const rewritten = rewriteReportDeckParts(gameId, deckReportIds(deck), deck.preview, effectiveName);
+  // The signatures follow the rewrite, so that opening such a report later is not taken for
+  // an edit of it; the deck part notes when it changed.
+  for (const [reportId, { signature, part }] of rewritten) {
+    const stored = ownValue(deck.reports, reportId);
+    if (!isRecord(stored)) continue;
+    // The entry is still the given store's: change a copy.
+    const report: ReportEntry = { ...stored };
+    deck.reports[reportId] = report;
+    if (signature === null) delete report.dataSignature;
+    else report.dataSignature = signature;
+    stampParts(report, { event: undefined, deck: part, rounds: undefined }, at, "deck", at);
+  }
+  return { store: next, changed: true };
+}
