@@ -9,10 +9,24 @@ import { hostingHeaders } from "./scripts/hosting-headers.ts";
 export default defineConfig({
   plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn(), hostingHeaders()],
   resolve: {
-    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+    alias: [
+      { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+      // The backend client's file storage, which nothing here uses (see the stub).
+      { find: /^@supabase\/storage-js$/, replacement: fileURLToPath(new URL("./scripts/build/storage-client-stub.ts", import.meta.url)) },
+    ],
   },
   build: {
     outDir: "dist",
     sourcemap: false,
+    // Pictures are served files that the browser fetches and caches on its own; only the small
+    // game logos of the home screen travel inside the script that draws them.
+    assetsInlineLimit: (file) => (/\/src\/assets\/images\/game-logos\//.test(file.replaceAll("\\", "/")) ? undefined : false),
+    rolldownOptions: {
+      output: {
+        // What the page needs before its first screen travels as one script beside the entry,
+        // instead of dozens of small shared pieces; everything else stays in on-demand chunks.
+        codeSplitting: { groups: [{ name: "startup", tags: ["$initial"] }] },
+      },
+    },
   },
 });

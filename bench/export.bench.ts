@@ -1,50 +1,67 @@
-// Export time of the report image in Chromium: a 12-round report with a 50-card decklist at
-// desktop scale, median of several captures, beside the time to encode a blank canvas of the
-// same pixel size to PNG (the floor no capture can beat). Run by hand:
-//   npx tsx bench/export.bench.ts
-// It builds the component harness first when dist-harness/ is missing.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+// Export time of the report image in Chromium, side by side in one run:
+// - a 12-round report with a 50-card decklist captured at desktop scale (median of several
+//   captures on a warm page), beside PNG-encoding a canvas that holds the same pixels (the
+//   floor no capture can beat);
+// - a Download tapped right after the page opens, beside a repeated capture on a warm page.
+// Run by hand: npx tsx bench/export.bench.ts   (builds the component harness when missing)
+import type { Page } from "playwright-core";
 import { openHarness } from "../e2e/support/harness";
+import { ensureHarnessBuilt, median } from "./support";
 
-const RUNS = 7;
+const RUNS = Math.max(3, Number(process.argv[2]) || 7);
+const VIEWPORT = { width: 1280, height: 1400 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-if (!existsSync("dist-harness/index.html")) {
-  execFileSync("npx", ["vite", "build", "--config", "vite.harness.config.ts", "--logLevel", "warn"], { stdio: "inherit" });
-}
+ensureHarnessBuilt();
 
 const harness = await openHarness();
-try {
-  const page = await harness.browser.newPage({ viewport: { width: 1280, height: 1400 } });
-  await page.goto(`${harness.server.url}/?view=reportBuilder&scenario=bench`);
+const open = async (): Promise<Page> => {
+  const page = await harness.browser.newPage({ viewport: VIEWPORT, acceptDownloads: true });
+  await page.goto(harness.url("reportBuilder", "scenario=bench"));
   await page.getByTestId("report-card").waitFor();
+  return page;
+};
+
+try {
+  // Download tapped as soon as the builder shows, on a page that has drawn nothing before.
+  const firstTaps: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await open();
+    const download = page.waitForEvent("download", { timeout: 60_000 });
+    const tapped = await page.evaluate(() => performance.now());
+    await page.getByRole("button", { name: "Download PNG" }).click();
+    await download;
+    firstTaps.push((await page.evaluate(() => performance.now())) - tapped);
+    await page.close();
+  }
+
+  const page = await open();
   await page.waitForFunction(() => typeof window.benchExport === "function");
   // One capture to warm the page's image and font caches, as the builder's warm-up does.
   await page.evaluate(() => window.benchExport!());
-
   const exports: number[] = [];
+  const floors: number[] = [];
   let size = { width: 0, height: 0 };
   for (let run = 0; run < RUNS; run += 1) {
     const result = await page.evaluate(() => window.benchExport!());
     exports.push(result.ms);
     size = { width: result.width, height: result.height };
+    floors.push(await page.evaluate(() => window.benchEncodeSamePixels!()));
   }
-  const floors: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    floors.push(await page.evaluate(({ width, height }) => window.benchBlankPng!(width, height), size));
-  }
+  await page.close();
+
   const exportMs = median(exports);
   const floorMs = median(floors);
-  console.log(`image ${size.width} x ${size.height} px (${((size.width * size.height) / 1e6).toFixed(1)} Mpx), ${RUNS} runs`);
-  console.log(`export (median)          ${exportMs.toFixed(1)} ms`);
-  console.log(`blank PNG encode (floor) ${floorMs.toFixed(1)} ms`);
-  console.log(`ratio                    ${(exportMs / floorMs).toFixed(2)}x`);
+  const firstMs = median(firstTaps);
+  const captureRatio = exportMs / floorMs;
+  const firstRatio = firstMs / exportMs;
+  console.log(`image ${size.width} x ${size.height} px (${((size.width * size.height) / 1e6).toFixed(1)} Mpx), medians of ${RUNS} runs`);
+  console.log(`capture on a warm page           ${exportMs.toFixed(0)} ms`);
+  console.log(`PNG encode of the same pixels     ${floorMs.toFixed(0)} ms`);
+  console.log(`capture / encode                  ${captureRatio.toFixed(2)}  (goal <= 2)`);
+  console.log(`Download tapped right after open  ${firstMs.toFixed(0)} ms   (${firstTaps.map((ms) => ms.toFixed(0)).join(", ")})`);
+  console.log(`first Download / repeated capture ${firstRatio.toFixed(2)}  (goal <= 2)`);
+  // The figure to hold to its goal: the larger of the two.
+  console.log(`ratio ${Math.max(captureRatio, firstRatio).toFixed(2)}`);
 } finally {
   await harness.close();
 }

@@ -1,43 +1,75 @@
-// Start-up cost of the built app: the size of the entry script, and the time from navigation
-// to the first paint of the home game picker in Chromium with the CPU slowed down four times.
-// Run by hand after a build: npx vite build && npx tsx bench/startup.bench.ts [runs]
-import { readFileSync, statSync } from "node:fs";
+// Start-up cost of the built app against a bare React page that draws the same four tiles,
+// both built with the project's own toolchain and measured alternately in one run: the time
+// from navigation to the first paint of the home game picker in Chromium with the CPU slowed
+// down four times, and the gzipped size of the app's entry script.
+// Run by hand: npx tsx bench/startup.bench.ts [runs]   (builds the app when dist/ is missing)
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
+import { build } from "vite";
+import react from "@vitejs/plugin-react";
+import type { Browser } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser";
 import { serveStatic } from "../e2e/support/static-server";
+import { median } from "./support";
+import { VISIBLE_GAMES_KEY, afterFirstRun, visibleGames } from "../e2e/support/first-run";
 
 const DIST = path.resolve("dist");
-const RUNS = Math.max(1, Number(process.argv[2]) || 7);
+const BARE = path.resolve(".tmp/bench-bare-page");
+const RUNS = Math.max(1, Number(process.argv[2]) || 9);
 const CPU_SLOWDOWN = 4;
+const GAMES = ["onepiece", "riftbound", "pokemon", "generic"];
 
-function entryScript(): string {
-  const html = readFileSync(path.join(DIST, "index.html"), "utf8");
-  const match = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html);
-  if (!match) throw new Error("No entry script in dist/index.html; build the app first");
-  return path.join(DIST, match[1]);
+/** Every script the page loads before its own code runs: the module scripts and their preloads. */
+function entryScripts(root: string): string[] {
+  const html = readFileSync(path.join(root, "index.html"), "utf8");
+  const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)];
+  if (scripts.length === 0) throw new Error(`No entry script in ${root}/index.html`);
+  return scripts.map((match) => path.join(root, match[1]));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** The floor: React mounting four tiles into the same kind of page, nothing else. */
+async function buildBarePage(): Promise<string> {
+  const source = path.join(BARE, "src");
+  mkdirSync(source, { recursive: true });
+  writeFileSync(
+    path.join(source, "index.html"),
+    `<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>` +
+      `<body style="margin:0;background:#0b1020;color:#fff;font-family:sans-serif"><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
+  );
+  writeFileSync(
+    path.join(source, "main.tsx"),
+    `import { createRoot } from "react-dom/client";
+const games = ${JSON.stringify(GAMES)};
+function Picker() {
+  return (
+    <div data-testid="game-picker" style={{ padding: 24, display: "grid", gridTemplateColumns: "1fr 1fr", gap: 14 }}>
+      {games.map((game) => (
+        <button key={game} type="button" style={{ minHeight: 80, borderRadius: 16, background: "#1b2035", color: "#fff", border: "1px solid #333" }}>{game}</button>
+      ))}
+    </div>
+  );
+}
+createRoot(document.getElementById("root")!).render(<Picker />);
+`,
+  );
+  await build({
+    root: source,
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir: path.join(BARE, "dist"), emptyOutDir: true },
+  });
+  return path.join(BARE, "dist");
 }
 
-const entry = entryScript();
-const bytes = statSync(entry).size;
-const gzipBytes = gzipSync(readFileSync(entry), { level: 9 }).length;
-console.log(`entry script ${path.relative(DIST, entry)}: ${bytes} bytes, ${gzipBytes} bytes gzipped`);
-
-const server = await serveStatic(DIST);
-const browser = await launchBrowser();
-const times: number[] = [];
-try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      localStorage.setItem("report:visibleGames", JSON.stringify({ version: 1, selected: ["onepiece", "riftbound", "pokemon", "generic"] }));
+async function firstPaint(browser: Browser, url: string, seedGames: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ seed }) => {
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
       // The picker counts as painted one frame after the frame that first lays it out.
       const watch = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="game-picker"]')) return;
@@ -45,18 +77,52 @@ try {
         requestAnimationFrame(() => requestAnimationFrame(() => ((window as unknown as { __pickerPaint: number }).__pickerPaint = performance.now())));
       });
       watch.observe(document, { childList: true, subtree: true });
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.goto(server.url);
-    const paint = await page.waitForFunction(() => (window as unknown as { __pickerPaint?: number }).__pickerPaint, undefined, { timeout: 60_000 });
-    times.push(Number(await paint.jsonValue()));
-    await context.close();
+    },
+    // A device past its first run, with four games on its home screen.
+    { seed: seedGames ? afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(GAMES) }) : {} },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  const paint = await page.waitForFunction(() => (window as unknown as { __pickerPaint?: number }).__pickerPaint, undefined, { timeout: 60_000 });
+  const time = Number(await paint.jsonValue());
+  await context.close();
+  return time;
+}
+
+if (!existsSync(path.join(DIST, "index.html"))) {
+  execFileSync("npm", ["run", "--silent", "build"], { stdio: "inherit" });
+}
+const bareDist = await buildBarePage();
+
+const entry = entryScripts(DIST);
+const bytes = entry.reduce((sum, file) => sum + statSync(file).size, 0);
+const gzipBytes = entry.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+console.log(`entry scripts ${entry.map((file) => path.relative(DIST, file)).join(", ")}: ${bytes} bytes`);
+
+const app = await serveStatic(DIST);
+const bare = await serveStatic(bareDist);
+const browser = await launchBrowser();
+const appTimes: number[] = [];
+const bareTimes: number[] = [];
+try {
+  // One unmeasured load of each warms the browser's own caches of code and fonts alike.
+  await firstPaint(browser, app.url, true);
+  await firstPaint(browser, bare.url, false);
+  for (let run = 0; run < RUNS; run += 1) {
+    appTimes.push(await firstPaint(browser, app.url, true));
+    bareTimes.push(await firstPaint(browser, bare.url, false));
   }
 } finally {
   await browser.close();
-  await server.close();
+  await app.close();
+  await bare.close();
 }
 
-console.log(`home picker first paint at ${CPU_SLOWDOWN}x CPU slowdown over ${RUNS} runs: median ${median(times).toFixed(0)} ms`);
-console.log(`runs (ms): ${times.map((time) => time.toFixed(0)).join(", ")}`);
+const appMs = median(appTimes);
+const bareMs = median(bareTimes);
+console.log(`home picker first paint at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} alternate runs`);
+console.log(`app         ${appMs.toFixed(0)} ms   (${appTimes.map((time) => time.toFixed(0)).join(", ")})`);
+console.log(`bare React  ${bareMs.toFixed(0)} ms   (${bareTimes.map((time) => time.toFixed(0)).join(", ")})`);
+console.log(`entry ${gzipBytes} bytes gzipped`);
+console.log(`ratio ${(appMs / bareMs).toFixed(2)}`);

@@ -53,6 +53,13 @@ describe.each([360, 390])("at %i px", (width) => {
     await page.getByTestId("report-tile").first().click();
     await onScreen(page, "builder");
 
+    // On a phone the card preview is a full-screen sheet: Back closes it and stays in the builder.
+    await page.getByTestId("preview-teaser").click();
+    await page.getByTestId("preview-sheet").waitFor();
+    back(page);
+    await page.getByTestId("preview-sheet").waitFor({ state: "detached" });
+    expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("builder");
+
     back(page);
     await onScreen(page, "report");
     await page.getByRole("button", { name: "Edit Deck" }).click();

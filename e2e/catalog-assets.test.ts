@@ -1,8 +1,8 @@
 // The production naming of the catalogue image folders: a small entry that imports the folder
 // maps is built with the app's own Vite config, then run, and its addresses are checked
-// against the source files: served files are "/assets/<stem>-<hash>.<ext>" and exist in the
-// output; files under the inline limit are carried whole as data: URIs.
-import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
+// against the source files: every picture is a served file "/assets/<stem>-<hash>.<ext>" that
+// exists in the output, whatever its size; none is carried inside a script.
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -11,7 +11,6 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const INLINE_LIMIT = 4096;
 
 interface Built {
   folders: Record<string, Record<string, string>>;
@@ -72,50 +71,35 @@ afterAll(async () => {
   if (tmp) await rm(tmp, { recursive: true, force: true });
 });
 
-const MIME: Record<string, string> = { png: "image/png", webp: "image/webp" };
-
 describe("catalogue images in the production build", () => {
   test.each([
-    ["onepiece", 360, 0],
-    ["onepiece-portraits", 359, 1],
-    ["azuki", 31, 0],
-    ["azuki-portraits", 31, 0],
-    ["naruto", 2, 0],
-    ["naruto-portraits", 2, 0],
-    ["cyberpunk", 27, 0],
-    ["cyberpunk-portraits", 27, 0],
-    ["pokemon", 1201, 49],
-  ])("%s: %i served files, %i inline", async (folder, served, inline) => {
-    const files = built.folders[folder];
-    let servedCount = 0;
-    let inlineCount = 0;
-    for (const [key, address] of Object.entries(files)) {
+    ["onepiece", 360],
+    ["onepiece-portraits", 360],
+    ["azuki", 31],
+    ["azuki-portraits", 31],
+    ["naruto", 2],
+    ["naruto-portraits", 2],
+    ["cyberpunk", 27],
+    ["cyberpunk-portraits", 27],
+    ["pokemon", 1250],
+  ])("%s: %i served files, none inline", async (folder, count) => {
+    const files = Object.entries(built.folders[folder]);
+    expect(files).toHaveLength(count);
+    for (const [key, address] of files) {
       const fileName = key.slice(`/src/assets/images/${folder}/`.length);
       const dot = fileName.lastIndexOf(".");
-      const stem = fileName.slice(0, dot);
-      const ext = fileName.slice(dot + 1);
-      const source = path.join(root, key);
-      const size = (await stat(source)).size;
-      if (address.startsWith("data:")) {
-        inlineCount += 1;
-        expect(address.startsWith(`data:${MIME[ext]};base64,`), key).toBe(true);
-        expect(size, key).toBeLessThan(INLINE_LIMIT);
-        expect(Buffer.from(address.slice(address.indexOf(",") + 1), "base64").equals(await readFile(source)), key).toBe(true);
-      } else {
-        servedCount += 1;
-        const match = /^\/assets\/(.+)-([A-Za-z0-9_-]{8})\.([a-z]+)$/.exec(address);
-        expect(match, `${key} -> ${address}`).not.toBeNull();
-        expect([match![1], match![3]]).toEqual([stem, ext]);
-        expect(size, key).toBeGreaterThanOrEqual(INLINE_LIMIT);
-        expect(existsSync(path.join(out, address)), address).toBe(true);
-      }
+      const match = /^\/assets\/(.+)-([A-Za-z0-9_-]{8})\.([a-z]+)$/.exec(address);
+      expect(match, `${key} -> ${address}`).not.toBeNull();
+      expect([match![1], match![3]]).toEqual([fileName.slice(0, dot), fileName.slice(dot + 1)]);
+      const file = path.join(out, address);
+      expect(existsSync(file), address).toBe(true);
+      expect((await readFile(file)).equals(await readFile(path.join(root, key))), key).toBe(true);
     }
-    expect([servedCount, inlineCount]).toEqual([served, inline]);
   });
 
-  test("the only alternate portrait of Imu is inline, its base portrait a served file", () => {
+  test("the only alternate portrait of Imu, a tiny one, is a served file like its base portrait", () => {
     expect(built.imu.selectable).toHaveLength(1);
-    expect(built.imu.selectable[0].startsWith("data:image/webp;base64,")).toBe(true);
+    expect(built.imu.selectable[0]).toMatch(/^\/assets\/imu-op13-aa-[A-Za-z0-9_-]{8}\.webp$/);
     expect(built.imu.base).toMatch(/^\/assets\/imu-op13-079-[A-Za-z0-9_-]{8}\.webp$/);
   });
 });

@@ -59,7 +59,8 @@ function seed(language: Language): Record<string, string> {
     reports: Object.fromEntries(REPORTS.map((entry) => [entry.id, entry])),
     preview: { leader: LUFFY, pokemonMain: "", pokemonSecondary: "", deckName: "Red Luffy", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [] },
   };
-  const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: deck } } } };
+  const second = { ...deck, id: "d2", name: "Katakuri Control", reportOrder: [], reports: {}, preview: { ...deck.preview, leader: "Charlotte Katakuri [OP03]", deckName: "Katakuri Control" } };
+  const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1", "d2"], decks: { d1: deck, d2: second } } } };
   const data = (id: string, title: string, date: string) => {
     const base = `report:onepiece:report:${id}`;
     return {
@@ -170,9 +171,30 @@ async function checkDialog(expect: ExpectStatic, page: Page, open: () => Promise
 
 const pageWidth = (page: Page) => page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, viewport: innerWidth }));
 
+/**
+ * Controls and texts drawn past either side of the screen. A part that scrolls or clips on
+ * purpose (a strip of buttons that swipes sideways) keeps what it holds.
+ */
+async function offScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>("button, a, input, h1, h2, h3, p, [data-testid]"))) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (box.left >= -0.5 && box.right <= innerWidth + 0.5)) continue;
+      let held = false;
+      for (let parent = node.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== "visible") held = true;
+      }
+      if (!held) found.push(`${node.tagName} "${(node.textContent ?? "").trim().slice(0, 30)}" at ${Math.round(box.left)}..${Math.round(box.right)}`);
+    }
+    return found;
+  });
+}
+
 async function expectNoSideScroll(expect: ExpectStatic, page: Page, where: string) {
   const { scroll, viewport } = await pageWidth(page);
   expect(scroll, `${where}: page ${scroll} px wide at ${viewport} px`).toBeLessThanOrEqual(viewport);
+  expect(await offScreen(page), `${where}: drawn past the screen's sides`).toEqual([]);
 }
 
 async function screen(page: Page, name: string) {
@@ -231,6 +253,16 @@ describe.concurrent("phone layout", () => {
   test.for(CASES)("$language at $width px: lists, statistics, builder, round dialog and the exported image", async ({ language, width }, { expect }) => {
     const { page, errors } = await openApp(language, width);
 
+    // Deck list and events view: two tiles side by side, yet whole names; whole event names.
+    await page.getByTestId("deck-tile").nth(1).waitFor();
+    expect(await clippedTexts(page, '[data-testid="deck-name"], [data-testid="deck-identity"]')).toEqual([]);
+    await expectNoSideScroll(expect, page, "deck list");
+    await page.getByRole("button", { name: tr(language, "deckBrowser.viewEvents") }).click();
+    await page.getByTestId("event-row").first().waitFor();
+    expect(await clippedTexts(page, '[data-testid="event-name"], [data-testid="event-deck"], [data-testid="event-row"] [data-testid="record-badge"]')).toEqual([]);
+    await expectNoSideScroll(expect, page, "events view");
+    await page.getByRole("button", { name: tr(language, "deckBrowser.viewDecks") }).click();
+
     // Report list: one column, whole titles, the record pill on one line, header rows inside the screen.
     await page.getByTestId("deck-tile").first().click();
     await screen(page, "report");
@@ -249,6 +281,11 @@ describe.concurrent("phone layout", () => {
     await expectNoSideScroll(expect, page, "report list");
 
     await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click(), "Edit Deck dialog");
+    const deleteLabel = tr(language, "reportBrowser.deleteReportAria", { name: REPORTS[0].name });
+    await checkDialog(expect, page, () => page.getByRole("button", { name: deleteLabel, exact: true }).click(), "delete confirmation");
+    if (language === "en" || language === "es") {
+      await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "importReport.tileTitle") }).click(), "Import from Notes dialog");
+    }
 
     // Deck statistics: every matchup shows its name.
     await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats") }).click();

@@ -56,14 +56,15 @@ async function storedDeck(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem("report:store") ?? "null").games.onepiece.decks["deck-luffy"]);
 }
 
-/** Fails when the notice reaches past the screen's sides or cuts a line of its text. */
+/** Fails when the page scrolls sideways, or the notice reaches past the screen's sides or cuts a line. */
 async function fitsTheWidth(page: Page, width: number): Promise<void> {
   const layout = await page.evaluate(() => {
     const notice = document.querySelector('[data-testid="storage-full"]') as HTMLElement;
     const box = notice.getBoundingClientRect();
     const cut = [notice, ...notice.querySelectorAll("p")].filter((part) => part.scrollWidth > part.clientWidth).length;
-    return { left: box.left, right: box.right, cut };
+    return { page: document.documentElement.scrollWidth, left: box.left, right: box.right, cut };
   });
+  expect(layout.page).toBeLessThanOrEqual(width);
   expect(layout.left).toBeGreaterThanOrEqual(0);
   expect(layout.right).toBeLessThanOrEqual(width);
   expect(layout.cut).toBe(0);

@@ -180,3 +180,29 @@ test("an owner's team, event, results card, admin edit and tracking, and the mem
     .toBe(editedAt);
   await member.page.context().close();
 }, 120_000);
+
+test("tracking a team event without a deck of its game says on the phone's deck list what to do next", async () => {
+  const ana = await account("ana@example.com", "ana");
+  const created = await ana.client.functions.invoke("team-create", { body: { name: "Night Owls" } });
+  expect(created.error).toBeNull();
+  const teamId = String((created.data as { team: { id: string } }).team.id);
+  const inserted = await ana.client.from("team_events").insert({ team_id: teamId, game_id: "onepiece", name: "Spring Regional" });
+  expect(inserted.error).toBeNull();
+
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 760 }, isMobile: true, hasTouch: true, locale: "en-US" });
+  const page = await context.newPage();
+  await seedDevice(context, afterFirstRun());
+  await page.goto(app.server.url);
+  await page.getByTestId("app-root").waitFor();
+  await signIn(page, "ana@example.com");
+  const teams = await openTeams(page);
+  await teams.getByRole("button", { name: "Night Owls" }).click();
+  await teams.getByRole("button", { name: "Track this event" }).click();
+  await teams.waitFor({ state: "detached" });
+  await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
+  const hint = page.getByTestId("track-event-hint");
+  expect(await hint.innerText()).toContain("Create a deck to track “Spring Regional”.");
+  expect(await hint.evaluate((node) => node.scrollWidth <= node.clientWidth && node.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await context.close();
+}, 60_000);

@@ -75,10 +75,20 @@ export function readBody(
       }
       chunks.push(chunk);
     });
-    req.on("end", () => (over ? tooLarge() : done(Buffer.concat(chunks))));
+    let ended = false;
+    req.on("end", () => {
+      ended = true;
+      if (over) tooLarge();
+      else done(Buffer.concat(chunks));
+    });
     req.on("error", (error) => {
       clearTimeout(timer);
       fail(error);
+    });
+    // A client that goes away mid-body ends the wait too (a settled promise ignores the rest).
+    req.on("close", () => {
+      clearTimeout(timer);
+      if (!ended) fail(new HttpError(400, { code: "PGRST102", message: "Request body incomplete", details: null, hint: null }));
     });
   });
 }

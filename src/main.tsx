@@ -2,7 +2,7 @@
 // the record self-tests, the translation set-up, the backend client and the game catalogues.
 // The statements after them decide which face the page shows.
 import "./app/boot/selfTests";
-import "./app/boot/translations";
+import { translationsReady } from "./app/boot/translations";
 import "./app/boot/backend";
 import "./app/boot/catalogs";
 import "@fontsource/nunito/400.css";
@@ -10,16 +10,28 @@ import "@fontsource/nunito/600.css";
 import "@fontsource/nunito/700.css";
 import "@fontsource/nunito/800.css";
 import "./index.css";
-import { StrictMode, Suspense } from "react";
+import { StrictMode, Suspense, useEffect } from "react";
+import { LazyMotion } from "motion/react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { markStartupStep } from "./app/boot/marks";
 import { blockPinchZoom, clearServiceWorkersAndCaches, handleResetHost, isImportRoute, registerNativeAppHandlers, setBuildMarker } from "./app/entry";
 import { LazyImportTool } from "./app/lazyScreens";
+import { prefetchDialogs } from "./app/lazyDialogs";
+import { afterFirstPaint, firstScreenCommitted } from "./app/boot/afterFirstPaint";
 import { isNativePlatform } from "./platform/shell";
 import { authReturnHandler } from "./app/boot/backend";
 import { ScreenUnavailable } from "./app/ScreenUnavailable";
 import { LoadBoundary } from "./app/LoadBoundary";
+
+/** Tells the start-up when the first screen is on the page. */
+function FirstCommit() {
+  useEffect(() => firstScreenCommitted(), []);
+  return null;
+}
+
+// The animation engine follows the first screen (see motionFeatures).
+const motionFeatures = () => import("./app/boot/motionFeatures").then((module) => module.default);
 
 function mount(): void {
   if (typeof document === "undefined") return;
@@ -32,15 +44,18 @@ function mount(): void {
   const importPage = isImportRoute();
   createRoot(element).render(
     <StrictMode>
-      <div className="min-h-screen w-full" data-face={importPage ? "import" : "app"}>
-        {importPage ? (
-          <LoadBoundary kind="screen" onRetry={LazyImportTool?.reload}>
-            <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense>
-          </LoadBoundary>
-        ) : (
-          <App />
-        )}
-      </div>
+      <LazyMotion features={motionFeatures}>
+        <div className="min-h-screen w-full" data-face={importPage ? "import" : "app"}>
+          {importPage ? (
+            <LoadBoundary kind="screen" onRetry={LazyImportTool?.reload}>
+              <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense>
+            </LoadBoundary>
+          ) : (
+            <App />
+          )}
+          <FirstCommit />
+        </div>
+      </LazyMotion>
     </StrictMode>,
   );
 }
@@ -56,6 +71,7 @@ async function registerNativeHandlers(): Promise<void> {
 markStartupStep("main");
 setBuildMarker();
 void clearServiceWorkersAndCaches();
-if (!handleResetHost()) mount();
+if (!handleResetHost()) void translationsReady.then(mount);
 blockPinchZoom();
 void registerNativeHandlers();
+afterFirstPaint(prefetchDialogs);

@@ -13,7 +13,7 @@ import { decklistExportImages } from "../../src/builder/useReportExport";
 declare global {
   interface Window {
     benchExport?: () => Promise<{ ms: number; width: number; height: number }>;
-    benchBlankPng?: (width: number, height: number) => Promise<number>;
+    benchEncodeSamePixels?: () => Promise<number>;
   }
 }
 
@@ -98,8 +98,9 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
   const { cardRef, deck } = builder;
 
   // The export benchmark's entry points: one full capture with a fresh cache, and the floor of
-  // encoding a blank canvas of the same size.
+  // PNG-encoding a canvas that holds the same pixels as the last capture.
   useEffect(() => {
+    let last: ImageBitmap | null = null;
     window.benchExport = async () => {
       const card = cardRef.current!;
       const started = performance.now();
@@ -109,15 +110,16 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
         decklistShown: true,
       });
       const ms = performance.now() - started;
-      const bitmap = await createImageBitmap(image);
-      return { ms, width: bitmap.width, height: bitmap.height };
+      last = await createImageBitmap(image);
+      return { ms, width: last.width, height: last.height };
     };
-    window.benchBlankPng = async (width, height) => {
-      const started = performance.now();
+    window.benchEncodeSamePixels = async () => {
+      if (!last) throw new Error("Export once first");
       const canvas = document.createElement("canvas");
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext("2d")!.fillRect(0, 0, 1, 1);
+      canvas.width = last.width;
+      canvas.height = last.height;
+      canvas.getContext("2d")!.drawImage(last, 0, 0);
+      const started = performance.now();
       await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
       return performance.now() - started;
     };

@@ -10,6 +10,7 @@ const vibrate = vi.hoisted(() => vi.fn());
 vi.mock("@/platform/vibration", () => ({ vibrate }));
 
 // Stand-ins for the screens of other folders: each shows what it was given and offers its callbacks.
+vi.mock("./lazyDialogs", () => import("./testEagerDialogs"));
 vi.mock("./lazyScreens", () => {
   const props = (name: string) => (given: Record<string, unknown>) => {
     (globalThis as Record<string, unknown>)[`__${name}`] = given;

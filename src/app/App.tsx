@@ -1,7 +1,7 @@
 // The root of the app on every path but the import page: it owns the store and the navigation
 // state, derives the screen to show, hands records in and callbacks out to the screens, and
 // carries every dialog of the shell (their order and return paths live in useAppDialogs).
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { altLogoImage, type Game } from "@/records/games";
@@ -43,19 +43,14 @@ import {
   LazyNewDeckDialog,
   SCREEN_FALLBACK,
 } from "./lazyScreens";
+// Each dialog's code is fetched when it first opens.
+import { AccountDialog, DialogUnavailable, GamePreferencesDialog, LanguageDialog, LegalDialog, SettingsMenu, SyncDecisionDialog } from "./lazyDialogs";
 import { LoadBoundary } from "./LoadBoundary";
 import { SCREEN_DEPTH, useBackHistory } from "./backHistory";
 import { ScreenUnavailable } from "./ScreenUnavailable";
-import { DialogUnavailable } from "./DialogUnavailable";
 import { TopBar } from "./TopBar";
-import { AccountDialog } from "./account/AccountDialog";
 import { useAltLogoState } from "./account/altLogo";
-import { SyncDecisionDialog } from "./account/SyncDecisionDialog";
 import type { AuthFormProps } from "./account/AuthForm";
-import { GamePreferencesDialog } from "./dialogs/GamePreferencesDialog";
-import { LanguageDialog } from "./dialogs/LanguageDialog";
-import { LegalDialog } from "./dialogs/LegalDialog";
-import { SettingsMenu } from "./dialogs/SettingsMenu";
 import { AppUpdateSlot, OnboardingSlot, ReleaseNotesSlot, ReportDefaultsSlot, WhatsNewSlot } from "./dialogSlots";
 import { useAppDialogs } from "./dialogs/useAppDialogs";
 import { getInstallPlatform } from "./installOffers";
@@ -623,7 +618,7 @@ export function App() {
         onOpenSettings={() => dialogs.setSettingsOpen(true)}
       />
       <AnimatePresence mode="wait" initial={false}>
-        <motion.div
+        <m.div
           key={screen}
           className="min-h-screen w-full"
           initial={{ opacity: 0 }}
@@ -634,7 +629,7 @@ export function App() {
           <LoadBoundary kind="screen" onRetry={() => SCREEN_COMPONENTS[screen]?.reload?.()}>
             <Suspense fallback={SCREEN_FALLBACK}>{renderScreen()}</Suspense>
           </LoadBoundary>
-        </motion.div>
+        </m.div>
       </AnimatePresence>
       <InstallPrompt />
       <StorageFullNotice />

@@ -1,5 +1,5 @@
 // The home screen: one large tile per game the player chose to show.
-import { motion, useReducedMotion } from "motion/react";
+import { m, useReducedMotion } from "motion/react";
 import { ChevronRight, SlidersHorizontal } from "lucide-react";
 import type { CSSProperties } from "react";
 import { useTranslation } from "@/i18n";
@@ -51,7 +51,7 @@ function Glows() {
   return (
     <div aria-hidden="true" className="pointer-events-none absolute inset-0 overflow-hidden">
       {GLOWS.map((glow) => (
-        <motion.div
+        <m.div
           key={glow.duration}
           className={cn("absolute rounded-full blur-3xl", glow.className)}
           animate={still ? undefined : glow.path}
@@ -71,7 +71,7 @@ function GameTile({ game, onPick }: { game: Game; onPick(game: Game): void }) {
     boxShadow: `inset 3px 0 0 ${hexToRgba(accent, 0.55)}`,
   } as CSSProperties;
   return (
-    <motion.button
+    <m.button
       type="button"
       variants={LIST_ITEM_MOTION}
       whileHover={{ scale: 1.02, y: -2 }}
@@ -93,7 +93,7 @@ function GameTile({ game, onPick }: { game: Game; onPick(game: Game): void }) {
         <span className="text-lg font-bold">{game.name}</span>
       )}
       <ChevronRight aria-hidden="true" className="absolute right-4 size-5 text-muted transition-colors group-hover:text-[var(--tile-accent)]" />
-    </motion.button>
+    </m.button>
   );
 }
 
@@ -106,7 +106,7 @@ export function GamePicker({ games = SUPPORTED_GAMES, onPick, onOpenSettings }: 
       data-testid="game-picker"
     >
       <Glows />
-      <motion.div
+      <m.div
         className="fixed left-4 z-10 flex items-center gap-2"
         style={{ top: "calc(env(safe-area-inset-top) + 16px)" }}
         initial={{ opacity: 0, x: -12 }}
@@ -115,8 +115,8 @@ export function GamePicker({ games = SUPPORTED_GAMES, onPick, onOpenSettings }: 
       >
         <img src="/icons/Logo.png" alt="ZUVARI" width={36} height={36} className="size-9" />
         <span className="text-lg font-extrabold uppercase tracking-[0.3em]">Movra</span>
-      </motion.div>
-      <motion.div
+      </m.div>
+      <m.div
         className="relative mx-auto flex w-full max-w-3xl flex-1 flex-col justify-center gap-4"
         variants={LIST_CONTAINER_MOTION}
         initial="hidden"
@@ -124,7 +124,7 @@ export function GamePicker({ games = SUPPORTED_GAMES, onPick, onOpenSettings }: 
       >
         {games.length > 0 ? (
           <>
-            <motion.div variants={LIST_ITEM_MOTION} className="flex items-center justify-between gap-3">
+            <m.div variants={LIST_ITEM_MOTION} className="flex items-center justify-between gap-3">
               <span className="text-xs font-bold uppercase tracking-wider text-muted">{t("splash.selectYourGame")}</span>
               {onOpenSettings ? (
                 <button
@@ -136,7 +136,7 @@ export function GamePicker({ games = SUPPORTED_GAMES, onPick, onOpenSettings }: 
                   {t("splash.editGameList")}
                 </button>
               ) : null}
-            </motion.div>
+            </m.div>
             <div className={cn("grid auto-rows-fr gap-[14px]", gridColumns(games.length))} data-testid="game-grid">
               {games.map((game) => (
                 <GameTile key={game.id} game={game} onPick={onPick} />
@@ -144,14 +144,14 @@ export function GamePicker({ games = SUPPORTED_GAMES, onPick, onOpenSettings }: 
             </div>
           </>
         ) : (
-          <motion.div variants={LIST_ITEM_MOTION}>
+          <m.div variants={LIST_ITEM_MOTION}>
             <Card className="flex flex-col items-center gap-4 p-6 text-center">
               <p className="max-w-[320px] text-sm text-muted">{t("splash.noGamesSelected")}</p>
               {onOpenSettings ? <Button onClick={onOpenSettings}>{t("splash.chooseGames")}</Button> : null}
             </Card>
-          </motion.div>
+          </m.div>
         )}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // A floating "Install App" button that replays the browser's own install prompt on phones.
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { Download, X } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "@/i18n";
@@ -78,7 +78,7 @@ export function InstallPrompt() {
   return (
     <AnimatePresence>
       {shown ? (
-        <motion.div
+        <m.div
           key="install"
           className="fixed right-6 z-40"
           style={{ bottom: "calc(env(safe-area-inset-bottom) + 24px)" }}
@@ -99,7 +99,7 @@ export function InstallPrompt() {
           >
             <X aria-hidden="true" className="size-3.5" />
           </button>
-        </motion.div>
+        </m.div>
       ) : null}
     </AnimatePresence>
   );

@@ -2,11 +2,10 @@
 // version went out) shows a short notice with a retry instead of blanking the whole app. Each
 // screen and each on-demand dialog has its own boundary, so the top bar and everything else
 // keep working.
-import { Component, type ReactNode } from "react";
+import { Component, useEffect, useId, useRef, type ReactNode } from "react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { Card } from "@/ui/card";
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
 
 export interface LoadBoundaryProps {
   kind: "screen" | "dialog";
@@ -32,20 +31,46 @@ function ScreenLoadFailed({ onRetry }: { onRetry(): void }) {
   );
 }
 
+// Drawn without the dialog kit: this notice ships with the start-up script, which stays small,
+// and must show even when no other code can be fetched.
 function DialogLoadFailed({ onRetry, onClose }: { onRetry(): void; onClose?(): void }) {
   const { t } = useTranslation();
+  const title = useId();
+  const body = useId();
+  const retry = useRef<HTMLButtonElement>(null);
+  useEffect(() => retry.current?.focus(), []);
   return (
-    <Dialog open onOpenChange={(open) => (open ? undefined : onClose?.())}>
-      <DialogContent data-testid="load-failed" className="max-w-sm">
-        <DialogHeader>
-          <DialogTitle>{t("common.loadFailedTitle")}</DialogTitle>
-          <DialogDescription>{t("common.loadFailedBody")}</DialogDescription>
-        </DialogHeader>
-        <DialogFooter>
-          <Button onClick={onRetry}>{t("common.tryAgain")}</Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/70 px-4" onClick={() => onClose?.()}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title}
+        aria-describedby={body}
+        data-testid="load-failed"
+        className="w-full max-w-sm rounded-2xl border border-white/10 bg-[#0d0e16] p-6 text-foreground shadow-2xl"
+        onClick={(event) => event.stopPropagation()}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") onClose?.();
+        }}
+      >
+        <p id={title} className="text-lg font-bold">
+          {t("common.loadFailedTitle")}
+        </p>
+        <p id={body} className="mt-2 text-sm text-muted">
+          {t("common.loadFailedBody")}
+        </p>
+        <div className="mt-4 flex justify-end gap-2">
+          {onClose ? (
+            <Button variant="ghost" onClick={onClose}>
+              {t("common.close")}
+            </Button>
+          ) : null}
+          <Button ref={retry} onClick={onRetry}>
+            {t("common.tryAgain")}
+          </Button>
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -8,6 +8,7 @@ import { DISPLAY_DEFAULTS } from "@/store/displayOptions";
 import { fakeCloud, type FakeCloud } from "./account/testCloud";
 import { markFirstRunSeen } from "./testFirstRun";
 
+vi.mock("./lazyDialogs", () => import("./testEagerDialogs"));
 const screenProps = vi.hoisted(() => ({ deckBrowser: {} as Record<string, unknown> }));
 vi.mock("./lazyScreens", () => ({
   LazyDeckBrowser: (props: Record<string, unknown>) => {

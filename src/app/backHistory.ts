@@ -29,7 +29,9 @@ function markedState(state: unknown, depth: number): Record<string, unknown> {
   return { ...(isRecord(state) ? state : {}), [HISTORY_DEPTH_KEY]: depth };
 }
 
-const OPEN_LAYER = '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"], [data-back-blocking]';
+// The dialog kit's open panels and popovers, the builder's full-screen preview sheet, and the
+// admin editor.
+const OPEN_LAYER = '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"], [role="dialog"][aria-modal="true"], [data-back-blocking]';
 
 /**
  * Closes the topmost open dialog as its Escape key would (a dialog that must be answered

@@ -5,11 +5,9 @@
 // props, and a slot left empty behaves as a dialog that never asks to open (the menu entries
 // of an empty slot show the "Not available yet" notice).
 import type { ComponentType } from "react";
-import { AppUpdateDialog } from "./appUpdate/AppUpdateDialog";
 import { checkAppUpdate } from "./appUpdate/checkAppUpdate";
-import { Onboarding } from "./onboarding/Onboarding";
-import { ReleaseNotesDialog, WhatsNewDialog } from "./releaseNotes/ReleaseNotes";
-import { ReportDefaultsDialog } from "./reportDefaults/ReportDefaultsDialog";
+// The dialogs' code is fetched when they first open, so the home screen does not wait for it.
+import { AppUpdateDialog, OnboardingDialog as Onboarding, ReleaseNotesDialog, ReportDefaultsDialog, WhatsNewDialog } from "./lazyDialogs";
 import type { DisplayOptions } from "@/store/displayOptions";
 import type { MobilePlatform } from "./installOffers";
 import type { AuthFormProps } from "./account/AuthForm";

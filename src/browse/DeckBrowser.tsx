@@ -75,10 +75,13 @@ function DeckTileContent({ deck, gameId }: { deck: DeckEntry; gameId: string }) 
               {colors.length === 0 ? "-" : null}
             </span>
           )}
-          <span className="truncate text-lg font-bold">{displayDeckName(deck.name, t("deckBrowser.untitledDeck"))}</span>
+          <span data-testid="deck-name" className="min-w-0 break-words text-lg font-bold leading-tight">
+            {displayDeckName(deck.name, t("deckBrowser.untitledDeck"))}
+          </span>
         </div>
       )}
-      <span data-testid="deck-identity" className={cn("truncate text-sm text-white/80", gameId === "cyberpunk" && "font-bold")}>
+      {/* Two tiles share a phone's width, so names wrap instead of being cut. */}
+      <span data-testid="deck-identity" className={cn("break-words text-sm text-white/80", gameId === "cyberpunk" && "font-bold")}>
         {identity || t("deckBrowser.noLeaderSelected")}
       </span>
       <span className="truncate text-xs text-white/60">{meta || t("deckBrowser.noReportsYet")}</span>

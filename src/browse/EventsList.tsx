@@ -95,14 +95,19 @@ export function EventsList({ gameId, events = [], onOpenEvent }: EventsListProps
                   <DeckThumb gameId={gameId} deck={deck} />
                   <div className="flex min-w-0 flex-1 flex-col">
                     <span className="truncate text-xs text-muted">{formatEventDate(report.eventDate) || t("reportBrowser.noDateSet")}</span>
-                    <span className="truncate text-sm font-bold">{text(report.name) || t("reportBrowser.newReport")}</span>
-                    <span className="truncate text-xs text-white/70">{displayDeckName(deck.name, t("deckBrowser.untitledDeck"))}</span>
+                    {/* The event and deck names wrap on a phone rather than lose their ends. */}
+                    <span data-testid="event-name" className="break-words text-sm font-bold">
+                      {text(report.name) || t("reportBrowser.newReport")}
+                    </span>
+                    <span data-testid="event-deck" className="break-words text-xs text-white/70">
+                      {displayDeckName(deck.name, t("deckBrowser.untitledDeck"))}
+                    </span>
                   </div>
                   {firstTag ? (
                     <span className="hidden max-w-[8rem] truncate rounded-full bg-white/10 px-2 py-0.5 text-xs min-[420px]:inline-block">{firstTag}</span>
                   ) : null}
                   {record ? (
-                    <span data-testid="record-badge" data-outcome={outcome ?? "none"} className={cn("rounded-full px-2 py-0.5 text-xs font-bold", recordBadgeClasses(outcome))}>
+                    <span data-testid="record-badge" data-outcome={outcome ?? "none"} className={cn("shrink-0 whitespace-nowrap rounded-full px-2 py-0.5 text-xs font-bold", recordBadgeClasses(outcome))}>
                       {record}
                     </span>
                   ) : null}

@@ -300,7 +300,7 @@ export function MatchRow(props: MatchRowProps) {
   // The name keeps its whole width: when it and the pills do not fit on one line the pills move
   // under it, and a name wider than the row wraps rather than being cut.
   const nameAndPills = (name: ReactNode) => (
-    <span data-testid="row-main" className="flex min-w-0 flex-1 flex-wrap items-center justify-end gap-x-2 gap-y-1">
+    <span className="flex min-w-0 flex-1 flex-wrap items-center justify-end gap-x-2 gap-y-1">
       {name}
       <span className="ml-auto">{pills}</span>
     </span>

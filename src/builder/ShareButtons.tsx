@@ -1,5 +1,6 @@
 // The Download PNG and Share buttons under the report card, with the caption choice that
 // browsers other than Android's offer before sharing.
+import { useState } from "react";
 import { Download, Loader2, Share2 } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
@@ -11,15 +12,21 @@ export function ShareButtons({ builder }: { builder: ReportBuilderState }) {
   const { t } = useTranslation();
   const { downloading, shareChoiceOpen } = builder.view;
   const { download, share } = builder.exporter;
+  // Drawing the image can take a moment on a phone: the button says so from the first tap.
+  const [sharing, setSharing] = useState(false);
+  const shareNow = (includeCaption: boolean) => {
+    setSharing(true);
+    void share({ includeCaption }).finally(() => setSharing(false));
+  };
 
   const onShare = () => {
     // Android's share sheet takes no caption from us, so it goes straight to sharing.
-    if (isAndroidUserAgent()) void share({ includeCaption: false });
+    if (isAndroidUserAgent()) shareNow(false);
     else builder.setShareChoiceOpen(true);
   };
   const choose = (includeCaption: boolean) => {
     builder.setShareChoiceOpen(false);
-    void share({ includeCaption });
+    shareNow(includeCaption);
   };
 
   return (
@@ -29,9 +36,9 @@ export function ShareButtons({ builder }: { builder: ReportBuilderState }) {
           {downloading ? <Loader2 className="animate-spin" size={16} aria-hidden="true" /> : <Download size={16} aria-hidden="true" />}
           {downloading ? t("reportBuilder.actions.downloading") : t("reportBuilder.actions.downloadPng")}
         </Button>
-        <Button type="button" variant="secondary" className="flex-1" onClick={onShare}>
-          <Share2 size={16} aria-hidden="true" />
-          {t("reportBuilder.actions.share")}
+        <Button type="button" variant="secondary" className="flex-1" disabled={sharing} aria-busy={sharing} onClick={onShare}>
+          {sharing ? <Loader2 className="animate-spin" size={16} aria-hidden="true" /> : <Share2 size={16} aria-hidden="true" />}
+          {sharing ? t("common.loading") : t("reportBuilder.actions.share")}
         </Button>
       </div>
       <Dialog open={shareChoiceOpen} onOpenChange={builder.setShareChoiceOpen}>

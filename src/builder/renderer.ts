@@ -20,6 +20,12 @@ export function setRendererForTests(renderer: ElementRenderer | null): void {
   override = renderer;
 }
 
+/** Fetches the library ahead of the first capture, so the first tap does not wait for it. */
+export function preloadRenderer(): void {
+  if (override) return;
+  void import("@zumer/snapdom").catch(() => undefined);
+}
+
 export async function renderElementToPng(element: HTMLElement, options: RenderOptions): Promise<Blob> {
   if (override) return override(element, options);
   const { snapdom } = await import("@zumer/snapdom");
@@ -27,6 +33,9 @@ export async function renderElementToPng(element: HTMLElement, options: RenderOp
     format: "png",
     backgroundColor: options.backgroundColor,
     scale: options.scale,
+    // The scale is the whole factor: the library would multiply it by the screen's pixel
+    // ratio again (a phone at ratio 3 would draw nine times the pixels).
+    dpr: 1,
     embedFonts: options.embedFonts,
     cache: options.cache === "disabled" ? "disabled" : "soft",
     fast: options.fast,

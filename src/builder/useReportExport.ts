@@ -6,6 +6,7 @@ import { isNativePlatform } from "@/platform/shell";
 import { cardImageUrl, cardImageWidths } from "@/pickers/cardImages";
 import { isTwoColumn } from "./ReportCard";
 import { isAndroidUserAgent } from "./exportCapture";
+import { preloadRenderer } from "./renderer";
 import type { ReportDeck, ReportEvent, Round } from "./reportRecords";
 import {
   SUPERSEDED_ERROR,
@@ -87,6 +88,9 @@ export function useReportExport(input: ReportExportInput) {
     }),
     [capturer],
   );
+
+  // The renderer's code is on its way as soon as the builder shows, whatever the platform.
+  useEffect(() => preloadRenderer(), []);
 
   // Warm-up: after the report settles, capture in the background so Download is instant.
   // A warm-up whose state was replaced before its turn is dropped rather than rendered.

@@ -1,7 +1,10 @@
 import { CATALOG_GROUPS, type TranslationTree } from "./catalog";
 import { placeholderNames } from "./template";
-import { CATALOGS } from "./setup";
-import { supportedLanguages } from "./detect";
+import { catalogOf } from "./setup";
+import { supportedLanguages, type SupportedLanguage } from "./detect";
+
+// The test set-up has loaded every language.
+const CATALOGS = Object.fromEntries(supportedLanguages.map((language) => [language, catalogOf(language)!])) as Record<SupportedLanguage, TranslationTree>;
 
 type Leaf = { path: string; value: unknown };
 

@@ -61,7 +61,9 @@ test.each([
 describe("start-up", () => {
   async function freshStart() {
     vi.resetModules();
-    return import("./index");
+    const i18n = await import("./index");
+    await i18n.startTranslations();
+    return i18n;
   }
 
   test.each([
@@ -93,8 +95,24 @@ describe("start-up", () => {
     stubBrowser(["es-ES"]);
     const i18n = await freshStart();
     i18n.switchLanguage("zh");
+    await i18n.loadLanguage("zh");
     i18n.initI18n();
     expect(i18n.currentLanguage()).toBe("zh");
     expect(i18n.translate("common.save")).toBe("保存");
+  });
+
+  test("only the interface language is loaded at start; another loads when switched to, then shows", async () => {
+    stubBrowser(["ja-JP"]);
+    const i18n = await freshStart();
+    expect(i18n.supportedLanguages.filter((language) => i18n.isLanguageLoaded(language))).toEqual(["ja"]);
+    const seen: string[] = [];
+    const stop = i18n.subscribeLanguage(() => seen.push(i18n.translate("common.save")));
+    i18n.switchLanguage("es");
+    // Until Spanish arrives the screens keep the texts they show.
+    expect(i18n.translate("common.save")).toBe("保存");
+    await i18n.loadLanguage("es");
+    stop();
+    expect(i18n.translate("common.save")).toBe("Guardar");
+    expect(seen.at(-1)).toBe("Guardar");
   });
 });

@@ -1,16 +1,17 @@
-// The translation set-up every screen imports. Importing it registers the catalogues and
-// detects the language, so the start-up imports it right after the record self-tests.
+// The translation set-up every screen imports. Importing it detects the language; the start-up
+// imports it right after the record self-tests and loads the interface language's texts.
 import { currentLanguage, textLanguage, translate } from "./setup";
 
 export {
-  CATALOGS,
-  EN_TRANSLATIONS,
-  ES_TRANSLATIONS,
-  JA_TRANSLATIONS,
-  ZH_TRANSLATIONS,
+  catalogOf,
   codeKey,
   currentLanguage,
   initI18n,
+  isLanguageLoaded,
+  languageRevision,
+  loadAllLanguages,
+  loadLanguage,
+  startTranslations,
   subscribeLanguage,
   switchLanguage,
   textLanguage,

@@ -1,4 +1,4 @@
-import { CATALOGS, switchLanguage, translate } from "./index";
+import { catalogOf, switchLanguage, translate } from "./index";
 import type { TranslationTree } from "./catalog";
 import {
   announcedVersion,
@@ -136,7 +136,7 @@ describe("dialog texts", () => {
     ["es", "5 abr 2026", "17.º / 64"],
     ["zh", "2026年4月5日", "第17名 / 64"],
   ] as const)("the preview samples of %s are fixed texts", (language, date, placement) => {
-    const preview = (CATALOGS[language].reportDefaults as TranslationTree).preview as TranslationTree;
+    const preview = (catalogOf(language)!.reportDefaults as TranslationTree).preview as TranslationTree;
     expect([preview.date, preview.placementValue]).toEqual([date, placement]);
     expect([preview.game, preview.round]).toEqual(["One Piece", "R1"]);
   });

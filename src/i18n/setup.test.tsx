@@ -43,7 +43,10 @@ vi.mock("./locales/zh", () => ({
   default: { demo: { hello: "你好{{name}}", round_one: "{{count}}轮（单数）", round_other: "{{count}}轮" } },
 }));
 
+// The test set-up loaded the real catalogues; this file starts afresh on the small ones above.
+vi.resetModules();
 const i18n = await import("./index");
+await i18n.loadAllLanguages();
 const { translate, translateRich, translateCode, switchLanguage, currentLanguage, textLanguage, useTranslation } = i18n;
 
 afterEach(() => {

@@ -1,5 +1,7 @@
 // The translation set-up: the four built-in catalogues registered with i18next, the language
 // in force, and the plain-text lookup every screen uses. Importing this module runs the set-up.
+// Each language's texts are a chunk of their own: the start-up loads the interface language's
+// before the first screen, and another language is loaded when the user switches to it.
 import i18next from "i18next";
 import { nodeAt, type TranslationTree } from "./catalog";
 import {
@@ -13,19 +15,9 @@ import {
   type SupportedLanguage,
 } from "./detect";
 import { fillPlaceholders, type TemplateValues } from "./template";
-import EN_TRANSLATIONS from "./locales/en";
-import JA_TRANSLATIONS from "./locales/ja";
-import ES_TRANSLATIONS from "./locales/es";
-import ZH_TRANSLATIONS from "./locales/zh";
 
-export { EN_TRANSLATIONS, JA_TRANSLATIONS, ES_TRANSLATIONS, ZH_TRANSLATIONS };
-
-export const CATALOGS: Readonly<Record<SupportedLanguage, TranslationTree>> = {
-  en: EN_TRANSLATIONS,
-  ja: JA_TRANSLATIONS,
-  es: ES_TRANSLATIONS,
-  zh: ZH_TRANSLATIONS,
-};
+// One module per language folder ("./locales/<code>/index.ts"), fetched on demand.
+const LOCALE_LOADERS = import.meta.glob<TranslationTree>("./locales/*/index.ts", { import: "default" });
 
 /**
  * Values of a lookup. Besides the placeholders, `count` (a number) picks the plural form and
@@ -48,10 +40,13 @@ const PLURAL_SEPARATOR = "_";
  * counts stay in the language instead of falling through to English.
  */
 function withPluralFallbacks(tree: TranslationTree, language: SupportedLanguage): TranslationTree {
-  const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+  return withCategories(tree, new Intl.PluralRules(language).resolvedOptions().pluralCategories);
+}
+
+function withCategories(tree: TranslationTree, categories: readonly string[]): TranslationTree {
   const copy: TranslationTree = {};
   for (const [name, node] of Object.entries(tree)) {
-    copy[name] = typeof node === "string" ? node : withPluralFallbacks(node, language);
+    copy[name] = typeof node === "string" ? node : withCategories(node, categories);
   }
   for (const [name, node] of Object.entries(tree)) {
     if (typeof node !== "string" || !name.endsWith(`${PLURAL_SEPARATOR}other`)) continue;
@@ -67,6 +62,74 @@ const instance = i18next.createInstance();
 let initialised = false;
 let current: string = fallbackLanguage;
 const listeners = new Set<() => void>();
+const trees = new Map<SupportedLanguage, TranslationTree>();
+const loadingLanguages = new Map<SupportedLanguage, Promise<boolean>>();
+/** Changes whenever a language is switched to or finishes loading. */
+let revision = 0;
+
+function notify(): void {
+  revision += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The texts of a language once they are loaded. */
+export function catalogOf(language: SupportedLanguage): TranslationTree | undefined {
+  return trees.get(language);
+}
+
+export function isLanguageLoaded(language: SupportedLanguage): boolean {
+  return trees.has(language);
+}
+
+/**
+ * Loads a language's texts once (later calls share the request) and registers them; answers
+ * whether they are there. A failed fetch (offline) answers false and is tried again next time.
+ */
+export function loadLanguage(language: SupportedLanguage): Promise<boolean> {
+  if (trees.has(language)) return Promise.resolve(true);
+  const path = `./locales/${language}/index.ts`;
+  if (!Object.hasOwn(LOCALE_LOADERS, path)) return Promise.resolve(false);
+  let pending = loadingLanguages.get(language);
+  if (!pending) {
+    pending = LOCALE_LOADERS[path]().then(
+      (tree) => {
+        registerLanguage(language, tree);
+        return true;
+      },
+      (error: unknown) => {
+        loadingLanguages.delete(language);
+        console.warn("Failed to load the texts of", language, error);
+        return false;
+      },
+    );
+    loadingLanguages.set(language, pending);
+  }
+  return pending;
+}
+
+/** Registers texts that are already at hand, such as a bundled language in tests. */
+export function registerLanguage(language: SupportedLanguage, tree: TranslationTree): void {
+  if (trees.has(language)) return;
+  initI18n();
+  trees.set(language, tree);
+  instance.addResourceBundle(language, NAMESPACE, withPluralFallbacks(tree, language), true, true);
+  if (language === textLanguage() && instance.language !== language) void instance.changeLanguage(language);
+  notify();
+}
+
+/**
+ * The start-up's share: the interface language's texts, before the first screen. Without them
+ * (offline with a stale cache) English stands in, so the screens still get words.
+ */
+export async function startTranslations(): Promise<void> {
+  initI18n();
+  if (!(await loadLanguage(textLanguage()))) await loadLanguage(fallbackLanguage);
+}
+
+/** Every language, for tests that switch freely between them. */
+export async function loadAllLanguages(): Promise<void> {
+  await Promise.all(supportedLanguages.map((language) => loadLanguage(language)));
+}
 
 type LookupOptions = { lng?: string; count?: number; skipInterpolation: true; returnObjects: false };
 const lookup = instance.t.bind(instance) as unknown as (key: string, options: LookupOptions) => unknown;
@@ -79,12 +142,8 @@ export function initI18n(): void {
   if (initialised) return;
   initialised = true;
   current = detectLanguage(readLanguageEnvironment());
-  const resources: Record<string, Record<string, TranslationTree>> = {};
-  for (const language of supportedLanguages) {
-    resources[language] = { [NAMESPACE]: withPluralFallbacks(CATALOGS[language], language) };
-  }
   void instance.init({
-    resources,
+    resources: {},
     lng: toTextLanguage(current),
     fallbackLng: fallbackLanguage,
     supportedLngs: [...supportedLanguages],
@@ -115,13 +174,21 @@ export function textLanguage(): SupportedLanguage {
 }
 
 /**
- * Switches every screen to another language at once. A code whose base is not one of the
- * four becomes "en". Nothing is written to storage.
+ * Switches every screen to another language: at once when its texts are loaded, else as soon
+ * as they are (the screens keep the texts they show until then). A code whose base is not one
+ * of the four becomes "en". Nothing is written to storage.
  */
 export function switchLanguage(code: string): void {
   current = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
-  void instance.changeLanguage(toTextLanguage(current));
-  for (const listener of [...listeners]) listener();
+  const language = toTextLanguage(current);
+  if (trees.has(language)) void instance.changeLanguage(language);
+  else void loadLanguage(language);
+  notify();
+}
+
+/** A value that changes with every language switch and every language that finishes loading. */
+export function languageRevision(): number {
+  return revision;
 }
 
 /** Calls `listener` after every language switch; returns the unsubscribe. */
@@ -180,7 +247,9 @@ const CODE_FALLBACKS: ReadonlyMap<string, string> = new Map([
  * never reach another part of the catalogue; otherwise the family's fallback code is used.
  */
 export function codeKey(prefix: string, code: unknown, fallbackCode = CODE_FALLBACKS.get(prefix)): string | undefined {
-  const group = nodeAt(EN_TRANSLATIONS, prefix);
+  // Every language holds the same keys, so whichever tree is loaded answers for all of them.
+  const tree = trees.get(textLanguage()) ?? trees.get(fallbackLanguage) ?? trees.values().next().value;
+  const group = tree ? nodeAt(tree, prefix) : undefined;
   if (!group || typeof group !== "object") return undefined;
   if (typeof code === "string" && Object.hasOwn(group, code) && typeof group[code] === "string") return `${prefix}.${code}`;
   if (fallbackCode !== undefined && Object.hasOwn(group, fallbackCode) && typeof group[fallbackCode] === "string") {

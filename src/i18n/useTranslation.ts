@@ -1,14 +1,15 @@
 import { useMemo, useSyncExternalStore } from "react";
 import { translateRich } from "./richText";
-import { currentLanguage, subscribeLanguage, translate, type TranslationValues } from "./setup";
+import { currentLanguage, languageRevision, subscribeLanguage, translate, type TranslationValues } from "./setup";
 import { toTextLanguage } from "./detect";
 
 /**
- * The lookups for a screen, which re-renders on every language switch. `t` is a new function
- * per language so memoised children that take it re-render too.
+ * The lookups for a screen, which re-renders on every language switch and when a language's
+ * texts arrive. `t` is a new function each time so memoised children that take it re-render too.
  */
 export function useTranslation() {
-  const language = useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+  const revision = useSyncExternalStore(subscribeLanguage, languageRevision, languageRevision);
+  const language = currentLanguage();
   return useMemo(() => {
     const resolved = toTextLanguage(language);
     const t = (key: string, values?: TranslationValues | string) => translate(key, values);
@@ -20,5 +21,7 @@ export function useTranslation() {
       currentLanguage: language,
       textLanguage: resolved,
     };
-  }, [language]);
+    // The revision stands for the texts that are loaded, which `t` reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [language, revision]);
 }

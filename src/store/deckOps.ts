@@ -6,7 +6,8 @@ import { copyStore, copyStoredGame, deckReportIds, ensureDeck, ensureGame, newDe
 import { deckPreviewEquals, keepsOwnDecklist, normalizeDeckPreview, untitledDeckName } from "./preview";
 import { removeReportData, reportDataKeys, reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue } from "./safeKeys";
-import { newDeckId, nowIso, touchDeck, touchReport } from "./stamps";
+import { stampParts } from "./reportOps";
+import { newDeckId, nowIso, touchDeck } from "./stamps";
 import { getStorage, readEntry, writeText } from "./storage";
 import type { DeckEntry, DeckPreview, ReportEntry, ReportStore } from "./types";
 
@@ -36,6 +37,7 @@ export function createDeck(
   const deck = ensureDeck(game, deckId);
   deck.createdAt = at;
   touchDeck(deck, at);
+  deck.contentUpdated = at;
   deck.name = trimmed(options.name) || untitledDeckName;
   if (options.preview !== undefined) deck.preview = normalizeDeckPreview(options.preview);
   return { store: next, deck };
@@ -76,13 +78,19 @@ function parseRecord(text: string | null): Record<string, unknown> | null | "bro
 }
 
 /**
- * Rewrites the deck part of each report's stored data. Answers, for every report whose part
- * really changed on storage, the signature of its new data (null when its rounds cannot be
- * read), so the caller can stamp those reports: their data changed like any other edit and
- * must reach the player's other devices.
+ * Lays a deck's new identity over the stored deck part of each of its reports, and answers,
+ * for each report whose part now carries it, the new data signature (null when its rounds
+ * cannot be read) and the part. The reports are not stamped: the rewrite follows the deck's
+ * edit, and a report's stamp stays the mark of what the player wrote in it, so a stale copy
+ * never outranks another device's notes.
  */
-function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: DeckPreview, deckName: string): Map<string, string | null> {
-  const rewritten = new Map<string, string | null>();
+function rewriteReportDeckParts(
+  gameId: string,
+  reportIds: string[],
+  preview: DeckPreview,
+  deckName: string,
+): Map<string, { signature: string | null; part: Record<string, unknown> }> {
+  const rewritten = new Map<string, { signature: string | null; part: Record<string, unknown> }>();
   if (!getStorage()) return rewritten;
   for (const reportId of reportIds) {
     const keys = reportDataKeys(gameId, reportId);
@@ -105,7 +113,9 @@ function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: De
     };
     if (keepsOwn) nextPart.decklist = part.decklist ?? null;
     const nextText = JSON.stringify(nextPart);
-    if (nextText === deckRead.value || !writeText(keys.deckKey, nextText)) continue;
+    // A part already as it should be counts like one rewritten now, so that running the
+    // update twice (as React may) gives the same store.
+    if (nextText !== deckRead.value && !writeText(keys.deckKey, nextText)) continue;
     const roundsRead = readEntry(keys.roundsKey);
     let rounds: unknown = [];
     try {
@@ -113,7 +123,7 @@ function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: De
     } catch {
       rounds = undefined;
     }
-    rewritten.set(reportId, rounds === undefined ? null : reportDataSignature({ event: event ?? {}, deck: nextPart, rounds }));
+    rewritten.set(reportId, { signature: rounds === undefined ? null : reportDataSignature({ event: event ?? {}, deck: nextPart, rounds }), part: nextPart });
   }
   return rewritten;
 }
@@ -158,16 +168,19 @@ export function updateDeck(
   if (!changed) return { store, changed: false };
   const at = nowIso();
   touchDeck(deck, at);
+  deck.contentUpdated = at;
   const rewritten = rewriteReportDeckParts(gameId, deckReportIds(deck), deck.preview, effectiveName);
-  for (const [reportId, signature] of rewritten) {
+  // The signatures follow the rewrite, so that opening such a report later is not taken for
+  // an edit of it; the deck part notes when it changed.
+  for (const [reportId, { signature, part }] of rewritten) {
     const stored = ownValue(deck.reports, reportId);
     if (!isRecord(stored)) continue;
-    // The entry is still the given store's: stamp a copy.
+    // The entry is still the given store's: change a copy.
     const report: ReportEntry = { ...stored };
     deck.reports[reportId] = report;
-    touchReport(report, at);
     if (signature === null) delete report.dataSignature;
     else report.dataSignature = signature;
+    stampParts(report, { event: undefined, deck: part, rounds: undefined }, at, "deck", at);
   }
   return { store: next, changed: true };
 }

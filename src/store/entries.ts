@@ -40,7 +40,8 @@ export function newReportEntry(id: string, at: string): ReportEntry {
  * A working copy of the store for one operation: the store record and its games map are new,
  * every game in it is still the given store's. The ensure steps below then copy the game, deck
  * and report on the operation's path, so the given store is never changed and everything off
- * the path is shared with it.
+ * the path is shared with it. Order lists stay shared until they change, and are then replaced,
+ * never changed in place.
  */
 export function copyStore(store: ReportStore): ReportStore {
   return { ...store, games: isRecord(store.games) ? { ...store.games } : {} };
@@ -53,7 +54,7 @@ export function ensureGame(store: ReportStore, gameId: string): StoreGame {
   const game: StoreGame = isRecord(stored)
     ? {
         ...stored,
-        deckOrder: Array.isArray(stored.deckOrder) ? [...stored.deckOrder] : [],
+        deckOrder: Array.isArray(stored.deckOrder) ? stored.deckOrder : [],
         decks: isRecord(stored.decks) ? { ...stored.decks } : {},
       }
     : { id: gameId, deckOrder: [], decks: {} };
@@ -67,12 +68,12 @@ export function ensureDeck(game: StoreGame, deckId: string): DeckEntry {
   if (!isRecord(stored)) {
     const deck = newDeckEntry(deckId, nowIso());
     game.decks[deckId] = deck;
-    if (!game.deckOrder.includes(deckId)) game.deckOrder.push(deckId);
+    if (!game.deckOrder.includes(deckId)) game.deckOrder = [...game.deckOrder, deckId];
     return deck;
   }
   const deck: DeckEntry = {
     ...stored,
-    reportOrder: Array.isArray(stored.reportOrder) ? [...stored.reportOrder] : [],
+    reportOrder: Array.isArray(stored.reportOrder) ? stored.reportOrder : [],
     reports: isRecord(stored.reports) ? { ...stored.reports } : {},
     preview: normalizeDeckPreview(stored.preview),
   };
@@ -86,7 +87,7 @@ export function ensureReportEntry(deck: DeckEntry, reportId: string): ReportEntr
   const stored = ownValue(deck.reports, reportId);
   const report: ReportEntry = isRecord(stored) ? { ...stored } : newReportEntry(reportId, nowIso());
   deck.reports[reportId] = report;
-  if (!deck.reportOrder.includes(reportId)) deck.reportOrder.push(reportId);
+  if (!deck.reportOrder.includes(reportId)) deck.reportOrder = [...deck.reportOrder, reportId];
   ensureLastUpdated(report);
   return report;
 }

@@ -110,10 +110,8 @@ export function removeReportKeys(keys: Partial<ReportDataKeys> = {}): boolean {
   return removed;
 }
 
-// A short fingerprint of a report's data, so that an edit of data alone (notes, dice, turn
-// order) can be told from a refresh that changed nothing.
-export function reportDataSignature(data: Partial<Record<keyof ReportData, unknown>>): string {
-  const text = reportDataTexts(data).join("\u0000");
+/** A short fingerprint of a text (two mixed 32-bit lanes and the length). */
+export function textFingerprint(text: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let index = 0; index < text.length; index += 1) {
@@ -124,6 +122,12 @@ export function reportDataSignature(data: Partial<Record<keyof ReportData, unkno
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return `${text.length.toString(36)}.${(h2 >>> 0).toString(36)}${(h1 >>> 0).toString(36)}`;
+}
+
+// A short fingerprint of a report's data, so that an edit of data alone (notes, dice, turn
+// order) can be told from a refresh that changed nothing.
+export function reportDataSignature(data: Partial<Record<keyof ReportData, unknown>>): string {
+  return textFingerprint(reportDataTexts(data).join("\u0000"));
 }
 
 /** One round read from pasted notes, as the notes import gives it. */

@@ -6,7 +6,7 @@ import { deckDisplayName, deckPreviewEquals, keepsOwnDecklist, newReportName, no
 import { removeReportData, reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue } from "./safeKeys";
 import { newReportId, nowIso, touchDeck, touchReport } from "./stamps";
-import type { DeckPreview, ReportData, ReportEntry, ReportStore } from "./types";
+import type { DeckPreview, PartStamp, ReportData, ReportEntry, ReportPart, ReportStore } from "./types";
 
 export interface CreateReportOptions {
   id?: string;
@@ -80,6 +80,34 @@ function mergeIdentity(
   };
 }
 
+export const reportParts: readonly ReportPart[] = ["event", "deck", "rounds"];
+
+function partSignature(part: ReportPart, value: unknown): string {
+  return reportDataSignature({ [part]: value });
+}
+
+/**
+ * Notes when each part of a report's data (event, deck part, rounds) last changed, so that
+ * sync can tell which device edited a part last. A part seen for the first time takes
+ * `firstAt` when it holds something (the time of an edit being made now), else the report's
+ * own stamp. Changes the entry it is given; true when anything was noted.
+ */
+export function stampParts(report: ReportEntry, values: Record<ReportPart, unknown>, at: string, only?: ReportPart, firstAt?: string): boolean {
+  const known: Partial<Record<ReportPart, PartStamp>> = isRecord(report.partStamps) ? report.partStamps : {};
+  const next: Partial<Record<ReportPart, PartStamp>> = { ...known };
+  let changed = false;
+  for (const part of only ? [only] : reportParts) {
+    const sig = partSignature(part, values[part]);
+    const old = known[part];
+    if (isRecord(old) && old.sig === sig && typeof old.at === "string") continue;
+    const empty = sig === partSignature(part, part === "rounds" ? [] : {});
+    next[part] = { sig, at: isRecord(old) ? at : (!empty && firstAt) || textOf(report.lastUpdated?.at) || at };
+    changed = true;
+  }
+  if (changed) report.partStamps = next;
+  return changed;
+}
+
 /**
  * Refreshes a report's summary and its deck's name and preview from the report's data. An edit
  * of the data alone (notes, dice, turns) also stamps the report, so sync sees it as newer.
@@ -137,6 +165,7 @@ export function updateReportSummary(
   }
 
   let deckChanged = false;
+  const oldName = deck.name;
   if (deck.name !== newDeckName) {
     deck.name = newDeckName;
     deckChanged = true;
@@ -151,6 +180,7 @@ export function updateReportSummary(
   const dataChanged = knownSignature !== null && knownSignature !== signature;
   const signatureChanged = knownSignature !== signature;
   if (signatureChanged) report.dataSignature = signature;
+  const partsNoted = stampParts(report, { event: source.event ?? {}, deck: source.deck ?? {}, rounds: source.rounds }, now, undefined, summaryChanged || dataChanged ? now : undefined);
 
   if (summaryChanged) {
     touchReport(report, now);
@@ -159,8 +189,11 @@ export function updateReportSummary(
     touchReport(report, now);
   }
   if (deckChanged && !summaryChanged) touchDeck(deck, now);
+  // Filling in defaults (the deck's name as the identity's name, an empty decklist) is no edit.
+  const oldIdentity = { ...oldPreview, deckName: textOf(oldPreview.deckName) || textOf(oldName) };
+  if (deck.name !== oldName || !deckPreviewEquals(oldIdentity, newPreview)) deck.contentUpdated = now;
 
-  return { store: next, changed: summaryChanged || deckChanged || signatureChanged };
+  return { store: next, changed: summaryChanged || deckChanged || signatureChanged || partsNoted };
 }
 
 export function moveReport(
@@ -183,7 +216,7 @@ export function moveReport(
   source.reportOrder = source.reportOrder.filter((id) => id !== reportId);
   touchDeck(source, at);
   target.reports[reportId] = report;
-  if (!target.reportOrder.includes(reportId)) target.reportOrder.push(reportId);
+  if (!target.reportOrder.includes(reportId)) target.reportOrder = [...target.reportOrder, reportId];
   touchDeck(target, at);
   return { store: next, moved: true };
 }

@@ -77,9 +77,17 @@ export function removeEntry(key: string): boolean {
 const unsaved = new Map<string, string>();
 const watchers = new Set<() => void>();
 let retrying = false;
+let announcing = false;
 
+// Told after the current task step: writes happen inside store operations, which React may be
+// running while it renders, and a watcher updates another component.
 function announce(): void {
-  for (const watcher of watchers) watcher();
+  if (announcing) return;
+  announcing = true;
+  queueMicrotask(() => {
+    announcing = false;
+    for (const watcher of watchers) watcher();
+  });
 }
 
 function landed(key: string): void {
@@ -116,12 +124,6 @@ function writeKeptAgain(): boolean {
     retrying = false;
   }
   return unsaved.size !== before;
-}
-
-/** Tries every kept write again; true when none is left. */
-export function retryUnsavedWrites(): boolean {
-  if (writeKeptAgain()) announce();
-  return unsaved.size === 0;
 }
 
 /** True while a write of a value held in memory has been refused and not yet made good. */

@@ -488,19 +488,23 @@ describe("updateDeck", () => {
     expect(storage.getItem(reportDataKeys("onepiece", "broken").deckKey)).toBe("{broken");
   });
 
-  test("a report whose deck part was rewritten is stamped, so the change reaches other devices", () => {
+  test("a rewrite of a report's deck part leaves the report's stamp and notes when that part changed", () => {
     let { store } = deckWithReports("onepiece", ["r1", "broken"]);
     writeReportData("onepiece", "r1", { event: {}, deck: { leader: "Old" }, rounds: [] });
     storage.setItem(reportDataKeys("onepiece", "broken").deckKey, "{broken");
     const before = structuredClone(store.games.onepiece.decks.d1.reports);
     at("2026-04-14T10:00:00.000Z");
-    store = updateDeck(store, "onepiece", "d1", { name: "Renamed" }).store;
+    const first = updateDeck(store, "onepiece", "d1", { name: "Renamed" }).store;
+    // React may run the update twice; the second run finds the parts already rewritten.
+    const second = updateDeck(store, "onepiece", "d1", { name: "Renamed" }).store;
+    expect(second.games.onepiece.decks.d1.reports).toEqual(first.games.onepiece.decks.d1.reports);
+    store = first;
     const after = store.games.onepiece.decks.d1.reports;
-    expect(after.r1.updatedAt).not.toBe(before.r1.updatedAt);
-    expect(after.r1.lastUpdated?.at).toBe(after.r1.updatedAt);
-    // The report left alone keeps its stamp.
-    expect(after.broken.updatedAt).toBe(before.broken.updatedAt);
-    // The new data's signature is recorded, so a later refresh does not count the rewrite again.
+    // The stamp stays the mark of what the player wrote in the report.
+    expect(after.r1.lastUpdated).toEqual(before.r1.lastUpdated);
+    expect(after.r1.partStamps?.deck?.at).toBe("2026-04-14T10:00:00.000Z");
+    expect(after.broken).toEqual(before.broken);
+    // The new data's signature is recorded, so opening the report later is not taken for an edit.
     expect(after.r1.dataSignature).toBe(reportDataSignature(readReportData("onepiece", "r1")!));
   });
 });

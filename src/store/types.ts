@@ -40,6 +40,15 @@ export interface ReportEntry {
   teamEventId?: string;
   /** Fingerprint of the report's stored data when the summary was last refreshed. */
   dataSignature?: string;
+  /** Per part of the stored data, its fingerprint and when it last changed (sync's tie-break). */
+  partStamps?: Partial<Record<ReportPart, PartStamp>>;
+}
+
+export type ReportPart = "event" | "deck" | "rounds";
+
+export interface PartStamp {
+  sig: string;
+  at: string;
 }
 
 export interface DeckEntry {
@@ -52,6 +61,8 @@ export interface DeckEntry {
   preview: DeckPreview;
   lastUpdated: UpdateStamp;
   notes?: string;
+  /** When the deck's own content (name, identity, notes) last changed; sync's tie-break. */
+  contentUpdated?: string;
 }
 
 export interface StoreGame {

@@ -32,7 +32,7 @@ function storeWithOldReport(size: number): ReportStore {
 const stored = (): ReportStore => JSON.parse(storage.getItem(storeKey) ?? "null");
 
 describe("writes the device refuses", () => {
-  test("a refused save is reported at once, kept in memory, and lands once a deletion makes room", () => {
+  test("a refused save is reported at once, kept in memory, and lands once a deletion makes room", async () => {
     const store = storeWithOldReport(5000);
     saveStore(store);
     storage.setQuota(storage.usedUnits() + 50);
@@ -42,7 +42,8 @@ describe("writes the device refuses", () => {
     const grown = createReport(store, "mtg", "d1", { id: "new", name: "Regional" }).store;
     saveStore(grown);
     expect(hasUnsavedWrites()).toBe(true);
-    expect(watcher).toHaveBeenCalled();
+    await Promise.resolve();
+    expect(watcher).toHaveBeenCalledTimes(1);
     expect(Object.keys(stored().games.mtg.decks.d1.reports)).toEqual(["old"]);
 
     // Deleting the old report frees its data; the kept store lands with that removal, before

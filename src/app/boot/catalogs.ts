@@ -1,7 +1,16 @@
-// Start-up step 4: every game catalogue (one module per game, named by its game id) is built
-// from its lists and image folders, once, before the App mounts.
+// Start-up step 4: the game catalogues. None is needed for the home screen, so they are not
+// built here: each is built when a screen first asks for it, and all of them in the background
+// once the first screen is painted (one module per game, named by its game id).
+import { loadCatalogsInBackground } from "@/catalog/loader";
+import { loadLanguage } from "@/i18n";
+import { afterFirstPaint } from "./afterFirstPaint";
 import { markStartupStep } from "./marks";
 
-import.meta.glob("/src/catalog/{onepiece,pokemon,riftbound,gundam,lorcana,mtg,grandarchive,azuki,cyberpunk,naruto,generic}.ts", { eager: true });
+afterFirstPaint(() => {
+  // English too: the fallback of any text missing from the interface language, and the
+  // language some searches also match in.
+  void loadLanguage("en");
+  void loadCatalogsInBackground();
+});
 
 markStartupStep("catalogs");

@@ -8,7 +8,7 @@ import { findGame, type Game } from "@/records/games";
 import { newDeckId, newReportId, removeReportData, writeReportData } from "@/store";
 import { visibleGamesRecord, type VisibleGames } from "../visibleGames";
 import type { StoreOperation } from "../useReportStore";
-import { applyImportToStore, normalizeImportPayload, type NormalizedImport } from "./importPayload";
+import type { NormalizedImport } from "./importPayload";
 
 export const IMPORT_TOKEN_PARAM = "importToken";
 
@@ -102,6 +102,8 @@ export async function redeemImportToken({
       return null;
     }
     const body: unknown = await response.json();
+    // The payload reader needs every game's catalogue, which the home screen does not load.
+    const { applyImportToStore, normalizeImportPayload } = await import("./importPayload");
     const payload = typeof body === "object" && body !== null && Object.hasOwn(body, "payload") ? (body as { payload: unknown }).payload : undefined;
     const imported: NormalizedImport | null = normalizeImportPayload(payload, untitledName);
     const game = imported ? findGame(imported.gameId) : undefined;

@@ -1,6 +1,6 @@
 // The release history built into the app, newest first. Each highlight's text lives in the
 // changelog group of the catalogue; the English text is kept beside it as the fallback.
-import { EN_TRANSLATIONS } from "@/i18n";
+import ENGLISH_CHANGELOG from "@/i18n/locales/en/changelog";
 import type { ReleaseEntry, ReleaseHighlight, ReleaseLabel } from "@/i18n/releaseNotes";
 
 type Row = readonly [name: string, label: ReleaseLabel];
@@ -54,7 +54,7 @@ export function versionKey(version: string): string {
 }
 
 function englishText(group: string, name: string): string | undefined {
-  const changelog = EN_TRANSLATIONS.changelog as Record<string, unknown>;
+  const changelog = ENGLISH_CHANGELOG as Record<string, unknown>;
   const texts = Object.hasOwn(changelog, group) ? changelog[group] : undefined;
   if (typeof texts !== "object" || texts === null || !Object.hasOwn(texts, name)) return undefined;
   const text = (texts as Record<string, unknown>)[name];

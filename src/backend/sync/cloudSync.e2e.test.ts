@@ -133,8 +133,8 @@ test("with the backend failing the next requests nothing is lost, and the next p
   withReport(a, "d1", "r1", "Before");
   await hydrated(a);
 
-  // Both key reads of the next push fail.
-  await backend.hooks.failNext(503, 2);
+  // The next push's write fails.
+  await backend.hooks.failNext(503, 1);
   editReport(a, "d1", "r1", "During outage");
   a.edit((store) => updateDeck(store, "mtg", "d1", { name: "Renamed offline" }).store);
   await a.settle();

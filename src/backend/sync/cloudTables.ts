@@ -1,5 +1,5 @@
-// The three table requests sync makes, over the backend client: a paged, ordered select of
-// the user's rows, an upsert of a list of rows, and a delete matched on key columns.
+// The table requests sync makes, over the backend client: a paged, ordered select of the
+// user's rows, and a batch of guarded writes applied by the database in one transaction.
 import type { BackendClient } from "../client";
 
 export const userDecksTable = "user_decks";
@@ -19,11 +19,29 @@ export interface PageAnswer {
   count: number | null;
 }
 
+/** One guarded write: the row's table and key, what to do, and the revision last seen. */
+export interface GuardedWrite {
+  table: typeof userDecksTable | typeof userReportsTable;
+  op: "put" | "delete";
+  game_id: string;
+  deck_id: string;
+  report_id?: string;
+  position?: number;
+  payload?: unknown;
+  /** The revision this device last saw; 0 when it expects no row. */
+  expect: number;
+}
+
+/** The database's answer: every write's new revision, or the writes that met a newer row. */
+export type WriteAnswer = { revisions: number[] } | { conflicts: { index: number; revision: number }[] };
+
 export interface SyncTables {
   selectPage(table: string, columns: string, userId: string, orderBy: string[], from: number, to: number): Promise<PageAnswer>;
-  upsert(table: string, rows: Record<string, unknown>[]): Promise<{ error: TableError | null }>;
-  remove(table: string, match: Record<string, string>): Promise<{ error: TableError | null }>;
+  /** Applies the writes all together, or none when any row stands at another revision. */
+  write(writes: GuardedWrite[]): Promise<{ data: WriteAnswer | null; error: TableError | null; status: number }>;
 }
+
+export const syncWriteProcedure = "sync_write";
 
 export class IncompleteReadError extends Error {
   constructor(table: string, got: number, expected: number) {
@@ -32,7 +50,7 @@ export class IncompleteReadError extends Error {
   }
 }
 
-function failure(error: TableError): Error {
+export function tableFailure(error: TableError): Error {
   const message = typeof error.message === "string" ? error.message : "";
   const wrapped = new Error(message);
   Object.assign(wrapped, error);
@@ -56,7 +74,7 @@ export async function readAllRows(
   // Bounded so that a server answering nonsense cannot keep us looping.
   for (let page = 0; page < 100_000; page += 1) {
     const answer = await tables.selectPage(table, columns, userId, orderBy, rows.length, rows.length + pageSize - 1);
-    if (answer.error) throw failure(answer.error);
+    if (answer.error) throw tableFailure(answer.error);
     const data = Array.isArray(answer.data) ? answer.data : [];
     rows.push(...data);
     const expected = typeof answer.count === "number" ? answer.count : null;
@@ -70,7 +88,7 @@ export async function readAllRows(
   throw new IncompleteReadError(table, rows.length, Number.NaN);
 }
 
-/** The three requests over the app's backend client. */
+/** The requests over the app's backend client. */
 export function clientTables(client: () => BackendClient): SyncTables {
   return {
     async selectPage(table, columns, userId, orderBy, from, to) {
@@ -79,15 +97,9 @@ export function clientTables(client: () => BackendClient): SyncTables {
       const { data, error, count } = await query.range(from, to);
       return { data: (data as Record<string, unknown>[] | null) ?? null, error, count: count ?? null };
     },
-    async upsert(table, rows) {
-      const { error } = await client().from(table).upsert(rows);
-      return { error };
-    },
-    async remove(table, match) {
-      let query = client().from(table).delete();
-      for (const [column, value] of Object.entries(match)) query = query.eq(column, value);
-      const { error } = await query;
-      return { error };
+    async write(writes) {
+      const { data, error, status } = await client().rpc(syncWriteProcedure, { p_writes: writes });
+      return { data: (data as WriteAnswer | null) ?? null, error, status };
     },
   };
 }

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setStorage } from "@/store/storage";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
 import { readReportData, reportDataKeys, writeReportData } from "@/store/reportData";
-import { createDeck, createReport, deleteDeck, deleteReport, emptyStore, moveReport, resetDeviceIdCache, updateDeck } from "@/store/store";
+import { createDeck, createReport, deleteDeck, deleteReport, emptyStore, moveReport, resetDeviceIdCache, saveStore, updateDeck } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { SyncEngine, remoteStaleMs } from "./engine";
 import { createTestTables, type TestTables } from "./testTables";
-import { T, data, deck, seedCloud, snapshot, summary, type Summary } from "./testFixtures";
+import { T, baseOf, data, deck, seedCloud, snapshot, summary, type Summary } from "./testFixtures";
+import { buildSyncSnapshot } from "./snapshot";
+import { serializeBase } from "./syncBase";
 import { getLastResolvedSession, lastResolvedSessionKey, loadSyncBase, setLastResolvedSession, syncBaseKey } from "./syncKeys";
 
 const USER = "user-1";
@@ -20,12 +22,14 @@ let errors: unknown[][];
 
 function start(initial: ReportStore = emptyStore()) {
   store = initial;
+  saveStore(initial);
   errors = [];
   engine = new SyncEngine({
     tables,
     getStore: () => store,
     setStore: (next) => {
       store = next;
+      saveStore(next);
       engine.storeChanged();
     },
     ensureSessionId: () => SESSION,
@@ -35,8 +39,10 @@ function start(initial: ReportStore = emptyStore()) {
   return engine;
 }
 
+/** A store change as the App makes it: saved, then handed to sync. */
 function change(next: ReportStore) {
   store = next;
+  saveStore(next);
   engine.storeChanged();
 }
 
@@ -57,8 +63,7 @@ async function settle(ms = 0) {
   await engine.whenIdle();
 }
 
-const upserts = () => tables.log.filter((entry) => entry.kind === "upsert");
-const removes = () => tables.log.filter((entry) => entry.kind === "remove");
+const writes = () => tables.log.filter((entry) => entry.kind === "write");
 const cloudDeckIds = () => tables.rows("user_decks", USER).map((row) => row.deck_id);
 const cloudReportIds = () => tables.rows("user_reports", USER).map((row) => `${row.deck_id}/${row.report_id}`);
 
@@ -68,7 +73,7 @@ beforeEach(() => {
   storage = createTestStorage({ "sync:device-id": "device-a" });
   setStorage(storage);
   resetDeviceIdCache();
-  tables = createTestTables();
+  tables = createTestTables(USER);
 });
 
 afterEach(() => {
@@ -86,17 +91,15 @@ async function syncedWith(initial: ReportStore) {
 }
 
 describe("hydration", () => {
-  test("only the cloud holds decks: the store becomes the cloud copy, pushed back 800 ms later without deletions", async () => {
+  test("only the cloud holds decks: the store becomes the cloud copy; the push 800 ms later finds nothing to write", async () => {
     seedCloud(tables, USER, snapshot([["mtg", deck("c", T(1), { cr: summary("cr", T(1)) })]], [["mtg", "c", "cr", "cloud"]]));
     start();
     await engine.hydrate();
     expect(Object.keys(store.games.mtg.decks)).toEqual(["c"]);
     expect(readReportData("mtg", "cr")).toEqual(data("cloud"));
-    await settle(799);
-    expect(upserts()).toEqual([]);
-    await settle(1);
-    expect(upserts().map((entry) => entry.table)).toEqual(["user_decks", "user_reports"]);
-    expect(removes()).toEqual([]);
+    await settle(800);
+    expect(writes()).toEqual([]);
+    expect(cloudReportIds()).toEqual(["c/cr"]);
   });
 
   test("only the device holds decks: uploaded at once, and the session stays unsettled", async () => {
@@ -122,7 +125,7 @@ describe("hydration", () => {
     expect(storage.getItem(syncBaseKey)).toBeNull();
     change(updateDeck(store, "mtg", "d", { name: "Renamed" }).store);
     await settle(2000);
-    expect(upserts()).toEqual([]);
+    expect(writes()).toEqual([]);
   });
 
   test("both hold decks in the settled session: merged silently against the base and uploaded", async () => {
@@ -138,7 +141,7 @@ describe("hydration", () => {
 
   test("a cloud emptied elsewhere since the last sync deletes the decks the base proves and keeps the new ones", async () => {
     const synced = localStore(["r1"], "old");
-    storage.setItem(syncBaseKey, JSON.stringify({ userId: USER, decks: ["mtg::old"], reports: ["mtg::r1"], rows: ["mtg::r1"] }));
+    storage.setItem(syncBaseKey, serializeBase(baseOf(buildSyncSnapshot(synced), USER)));
     const withNew = createDeck(synced, "mtg", { id: "new", name: "New" }).store;
     start(withNew);
     await engine.hydrate();
@@ -156,7 +159,7 @@ describe("hydration", () => {
     expect(errors.map((entry) => entry[0])).toEqual(expect.arrayContaining(["Hydration error"]));
     change(updateDeck(store, "mtg", "d", { name: "Renamed" }).store);
     await settle(2000);
-    expect(upserts()).toEqual([]);
+    expect(writes()).toEqual([]);
   });
 
   test("a server that caps its answers shorter than the page is read on to the end", async () => {
@@ -177,8 +180,8 @@ describe("hydration", () => {
     change(deleteReport(store, "mtg", "d", "r1").store);
     await settle(800);
     expect(engine.getState().syncStatus).toBe("error");
-    expect(upserts()).toEqual([]);
-    expect(removes()).toEqual([]);
+    expect(writes()).toEqual([]);
+
   });
 });
 
@@ -190,7 +193,7 @@ describe("pushes", () => {
       await vi.advanceTimersByTimeAsync(150);
     }
     await settle(800);
-    expect(upserts().filter((entry) => entry.table === "user_decks")).toHaveLength(1);
+    expect(writes()).toHaveLength(1);
     expect((tables.rows("user_decks", USER)[0].payload as { name: string }).name).toBe("Name 5");
   });
 
@@ -203,12 +206,11 @@ describe("pushes", () => {
     change(updateDeck(store, "mtg", "d", { name: "Second" }).store);
     await vi.advanceTimersByTimeAsync(800);
     // The second push is queued behind the first, which is still waiting for the backend.
-    expect(tables.log.filter((entry) => entry.kind === "select")).toHaveLength(2);
+    expect(writes()).toHaveLength(1);
     tables.gate = null;
     release();
     await settle(0);
-    const deckUpserts = upserts().filter((entry) => entry.table === "user_decks");
-    expect(deckUpserts).toHaveLength(2);
+    expect(writes()).toHaveLength(2);
     expect((tables.rows("user_decks", USER)[0].payload as { name: string }).name).toBe("Second");
   });
 
@@ -227,13 +229,20 @@ describe("pushes", () => {
     expect(Object.keys(store.games.mtg.decks).includes("elsewhere")).toBe(rereads);
   });
 
-  test("a deck deleted elsewhere since the last sync is not uploaded again", async () => {
-    await syncedWith(localStore());
-    tables.remove("user_decks", { user_id: USER, game_id: "mtg", deck_id: "d" });
-    tables.log.length = 0;
-    change(updateDeck(store, "mtg", "d", { name: "Edited" }).store);
+  test.each([
+    { name: "untouched here leaves this device too", edit: false, kept: false },
+    { name: "renamed here since is kept, with the new name", edit: true, kept: true },
+  ])("a deck deleted elsewhere since the last sync: $name", async ({ edit, kept }) => {
+    await syncedWith(localStore([]));
+    change(createDeck(store, "mtg", { id: "other" }).store);
     await settle(800);
-    expect(cloudDeckIds()).toEqual([]);
+    tables.remove("user_decks", { user_id: USER, game_id: "mtg", deck_id: "d" });
+    if (edit) change(updateDeck(store, "mtg", "d", { name: "Edited" }).store);
+    else change(updateDeck(store, "mtg", "other", { name: "Touched" }).store);
+    await settle(800);
+    await engine.pullOnVisible();
+    expect(cloudDeckIds().includes("d")).toBe(kept);
+    expect(Object.keys(store.games.mtg.decks).includes("d")).toBe(kept);
   });
 
   test("a report deleted here goes in the cloud; a row another device added stays", async () => {
@@ -289,7 +298,8 @@ describe("pushes", () => {
 
     change(moveReport(store, "mtg", "d", "other", "r1").store);
     await settle(800);
-    expect(tables.rows("user_reports", USER).map((row) => [row.deck_id, row.payload])).toEqual([["d", data("newer elsewhere")]]);
+    // The move made here and the edit made elsewhere both hold.
+    expect(tables.rows("user_reports", USER).map((row) => [row.deck_id, row.payload])).toEqual([["other", data("newer elsewhere")]]);
   });
 
   test("the data of a report listed by a cloud deck this device has not seen stay with that deck", async () => {
@@ -311,15 +321,14 @@ describe("pushes", () => {
     expect(Object.keys(store.games.mtg.decks)).toEqual(["fresh"]);
   });
 
-  test("a failed delete keeps the upserts, keeps the old base, and the next push does the work", async () => {
+  test("a failed write changes nothing in the cloud, keeps the old base, and the next push does the work", async () => {
     await syncedWith(localStore(["r1", "r2"]));
     const baseBefore = storage.getItem(syncBaseKey);
-    tables.failNext("delete refused", 1, "remove");
+    tables.failNext("delete refused", 1, "write");
     change(deleteReport(store, "mtg", "d", "r1").store);
     await settle(800);
     expect(engine.getState()).toMatchObject({ syncStatus: "error", lastSyncError: "delete refused" });
     expect(errors.map((entry) => entry[0])).toContain("Cloud sync failed");
-    expect(upserts()).toHaveLength(2);
     expect(storage.getItem(syncBaseKey)).toBe(baseBefore);
     expect(cloudReportIds().sort()).toEqual(["d/r1", "d/r2"]);
 
@@ -331,7 +340,7 @@ describe("pushes", () => {
 
   test("a failed upsert keeps the snapshot pending for the next flush, with the backend's message", async () => {
     await syncedWith(localStore());
-    tables.failNext("upsert refused", 1, "upsert");
+    tables.failNext("upsert refused", 1, "write");
     change(updateDeck(store, "mtg", "d", { name: "Kept" }).store);
     await settle(800);
     expect(engine.getState().lastSyncError).toBe("upsert refused");
@@ -401,11 +410,11 @@ describe("forced cloud sync", () => {
     expect(engine.getState().decision.open).toBe(false);
     expect(engine.isOn).toBe(true);
     await settle(2000);
-    expect(upserts()).toEqual([]);
+    expect(writes()).toEqual([]);
     // Sync is on again: the next change pushes.
     change(updateDeck(store, "mtg", "d", { name: "After" }).store);
     await settle(800);
-    expect(upserts()).toHaveLength(2);
+    expect(writes()).toHaveLength(1);
   });
 
   test("cancelling one that started while sync was off leaves it off", async () => {
@@ -424,7 +433,7 @@ describe("forced cloud sync", () => {
     expect(errors.map((entry) => entry[0])).toContain("Force cloud sync failed");
     expect(engine.isOn).toBe(true);
     await settle(2000);
-    expect(upserts()).toEqual([]);
+    expect(writes()).toEqual([]);
   });
 
   test("a choice from the manual decision carries out and settles the session", async () => {
@@ -463,7 +472,7 @@ test("sign-out resets: sync off, pending dropped, decision closed, keys removed"
   engine.resetOnSignedOutEvent();
   engine.setUser(null);
   await settle(2000);
-  expect(upserts()).toEqual([]);
+  expect(writes()).toEqual([]);
   expect(loadSyncBase(USER)).toBeNull();
   expect(engine.isOn).toBe(false);
 });

@@ -1,30 +1,29 @@
-// The sync side of the account hook: hydrates once per signed-in user, pushes the whole store
-// 800 ms after the last change (one push at a time), re-reads a stale cloud copy before a push,
-// deletes in the backend what was synced before and is gone from the device, pulls when the
-// page becomes visible, and carries out the user's sync decision.
-import { getStorage, setStorage } from "@/store/storage";
+// The sync side of the account hook: hydrates once per signed-in user, pushes what changed
+// 800 ms after the last store change (one push at a time) with guarded writes, reads and merges
+// the cloud copy when a write meets a newer row, when the last read is old or when the page
+// becomes visible, and carries out the user's sync decision. The rules are in README.md.
+import { cleanDeep } from "@/records/text";
+import { getStorage, readText, setStorage } from "@/store/storage";
+import { storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
-import {
-  applySyncSnapshotWithOutcome,
-  buildSyncSnapshot,
-  deckKey,
-  entryTimestamp,
-  mergeSnapshots,
-  parseTimestamp,
-  reportKey,
-  rowKey,
-  snapshotHasDecks,
-  type SyncMergeResult,
-  type SyncSnapshot,
-} from "./snapshot";
-import { readAllRows, userDecksTable, userReportsTable, type SyncTables } from "./cloudTables";
-import { getLastResolvedSession, loadSyncBase, saveSyncBase, setLastResolvedSession } from "./syncKeys";
+import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
+import { readAllRows, tableFailure, userDecksTable, userReportsTable, type SyncTables } from "./cloudTables";
+import { mergeSnapshots, partsOf } from "./merge";
+import { deckRowHash } from "./rowHash";
+import { cloneBase, dataFacts, deckFacts, emptyBase, needsCloudRead, reportsInBase, unknownHash, unknownRevision, type DataBase, type DeckBase, type SyncBase } from "./syncBase";
+import { getLastResolvedSession, getLastSyncedAccount, loadSyncBase, saveSyncBase, setLastResolvedSession } from "./syncKeys";
+import { batchWrites, planWrites, viewOfCloud, type CloudView, type PlannedWrite } from "./writePlan";
 
 export const remoteStaleMs = 300_000;
 export const pushDelayMs = 800;
 
 export const hydrationErrorText = "Unable to load your cloud data.";
 export const pushErrorText = "Unable to sync right now.";
+export const baseSaveErrorText = "This device's storage is full, so sync is paused until there is room.";
+export const conflictErrorText = "The cloud copy kept changing while this device was saving.";
+
+/** How many times one push reads and merges again when its writes meet newer rows. */
+const conflictRounds = 4;
 
 export type SyncStatus = "idle" | "saving" | "error";
 export type SyncChoice = "merge" | "useCloud" | "useLocal";
@@ -44,6 +43,8 @@ export interface RewrittenReports {
 export interface SyncEngineState {
   syncStatus: SyncStatus;
   lastSyncError: string;
+  /** Rows the backend refused to store, by row key; the other rows went up. */
+  refusedRows: readonly string[];
   decision: SyncDecisionState;
   rewritten: RewrittenReports;
 }
@@ -64,6 +65,8 @@ export interface SyncEngineDeps {
   onChange?: (state: SyncEngineState) => void;
   /** The device's storage, where several devices share one page (tests). */
   storage?: Storage;
+  /** Whether storage holds this store as it is (default: compares the stored text). */
+  storeIsSaved?: (store: ReportStore) => boolean;
   console?: Pick<Console, "error" | "warn">;
 }
 
@@ -81,22 +84,6 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-/** A copy of a deck payload without the given reports. */
-function withoutReports(payload: SyncSnapshot["decks"][number]["payload"], ids: string[]): Record<string, unknown> {
-  const copy = { ...(payload as Record<string, unknown>) };
-  const reports = { ...reportsOf(payload) };
-  for (const id of ids) delete reports[id];
-  copy.reports = reports;
-  if (Array.isArray(copy.reportOrder)) copy.reportOrder = copy.reportOrder.filter((id) => !ids.includes(id as string));
-  return copy;
-}
-
-function reportsOf(payload: unknown): Record<string, unknown> {
-  if (!payload || typeof payload !== "object") return {};
-  const reports = (payload as { reports?: unknown }).reports;
-  return reports && typeof reports === "object" && !Array.isArray(reports) ? (reports as Record<string, unknown>) : {};
-}
-
 /** Runs synchronous code against the given storage, then puts the previous one back. */
 export function withStorage<T>(storage: Storage, run: () => T): T {
   const previous = getStorage();
@@ -106,6 +93,22 @@ export function withStorage<T>(storage: Storage, run: () => T): T {
   } finally {
     setStorage(previous);
   }
+}
+
+interface Pending {
+  /** The push replaces the cloud copy with this device's. */
+  replace: boolean;
+  /** A cloud copy just read, to merge with before writing. */
+  cloud: SyncSnapshot | null;
+}
+
+type WriteOutcome = "done" | "conflict" | "paused";
+
+let batchCounter = 0;
+
+/** An answer that says the backend will never take these rows as they are. */
+function isRefusal(status: number): boolean {
+  return status === 400 || status === 413 || status === 422;
 }
 
 export class SyncEngine {
@@ -119,14 +122,14 @@ export class SyncEngine {
   private state: SyncEngineState = {
     syncStatus: "idle",
     lastSyncError: "",
+    refusedRows: [],
     decision: closedDecision,
     rewritten: { revision: 0, keys: [] },
   };
 
   private syncEnabled = false;
   private syncReady = false;
-  private pendingSnapshot: SyncSnapshot | null = null;
-  private pendingReplace = false;
+  private pending: Pending | null = null;
   private pushChain: Promise<void> = Promise.resolve();
   private pushTimer: TimerHandle | null = null;
   private lastCloudReadAt = 0;
@@ -138,6 +141,9 @@ export class SyncEngine {
   // Raised whenever a sign-in ends. A push still in flight then finishes for its user, but
   // must not bring back the base that the sign-out removed.
   private signInEpoch = 0;
+  // The base as this engine holds it; storage has the same unless `baseUnsaved` is set.
+  private base: SyncBase | null = null;
+  private baseUnsaved = false;
 
   constructor(deps: SyncEngineDeps) {
     this.deps = deps;
@@ -181,15 +187,54 @@ export class SyncEngine {
     return this.local(() => buildSyncSnapshot(this.deps.getStore()));
   }
 
-  private baseHasDecks(): boolean {
-    const base = this.local(() => loadSyncBase(this.userId));
-    return !!base && base.decks.length > 0;
+  private storeIsSaved(store: ReportStore): boolean {
+    if (this.deps.storeIsSaved) return this.deps.storeIsSaved(store);
+    return this.local(() => readText(storeKey) === JSON.stringify(store));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The base
+
+  private loadBase(userId: string): SyncBase | null {
+    if (this.base?.userId === userId) return this.base;
+    this.base = this.local(() => loadSyncBase(userId));
+    this.baseUnsaved = false;
+    return this.base;
+  }
+
+  private forgetBase(): void {
+    this.base = null;
+    this.baseUnsaved = false;
+  }
+
+  /**
+   * Stores the base; on a full storage sync is paused with an error until it fits. While the
+   * store itself could not be saved, the stored base stays as it was, so that after a reload it
+   * never claims more than the stored store holds; this engine goes on with the newer one.
+   */
+  private saveBase(base: SyncBase, epoch: number): boolean {
+    if (epoch !== this.signInEpoch || base.userId !== this.userId) return false;
+    this.base = base;
+    if (!this.storeIsSaved(this.deps.getStore())) return true;
+    if (this.local(() => saveSyncBase(base))) {
+      this.baseUnsaved = false;
+      return true;
+    }
+    this.baseUnsaved = true;
+    this.failPush(new Error(baseSaveErrorText));
+    return false;
+  }
+
+  /** While the base cannot be stored nothing is read into the store or written to the cloud. */
+  private pausedForStorage(epoch: number): boolean {
+    if (!this.baseUnsaved || !this.base) return false;
+    return !this.saveBase(this.base, epoch);
   }
 
   // -------------------------------------------------------------------------------------------
   // Inputs from the session side
 
-  /** The signed-in user's id, or none. A new id stops what the previous user's sync decided. */
+  /** The signed-in user's id, or none. */
   setUser(userId: string | null): void {
     this.userId = userId || null;
   }
@@ -198,29 +243,17 @@ export class SyncEngine {
     this.passwordReset = active;
   }
 
-  /** The backend reported "SIGNED_OUT" or "USER_DELETED". */
+  /** A sign-in ended here ("SIGNED_OUT", "USER_DELETED", a sign-out or an account deletion). */
   resetOnSignedOutEvent(): void {
     this.signInEpoch += 1;
     this.stopTimer();
     this.syncReady = false;
     this.syncEnabled = false;
-    this.pendingSnapshot = null;
-    this.pendingReplace = false;
+    this.pending = null;
     this.manualDecisionActive = false;
     this.hydrationRun += 1;
     this.local(() => setLastResolvedSession(null));
-    this.update({ decision: closedDecision });
-  }
-
-  /** The user signed out, or deleted the account. */
-  resetOnSignOut(): void {
-    this.signInEpoch += 1;
-    this.stopTimer();
-    this.local(() => setLastResolvedSession(null));
-    this.syncEnabled = false;
-    this.syncReady = false;
-    this.manualDecisionActive = false;
-    this.hydrationRun += 1;
+    this.forgetBase();
     this.update({ decision: closedDecision });
   }
 
@@ -248,7 +281,7 @@ export class SyncEngine {
     this.syncReady = true;
     if (this.syncEnabled) return;
     this.syncEnabled = true;
-    // Turning sync on schedules a push of the whole store, as a store change does.
+    // Turning sync on schedules a push, as a store change does.
     this.storeChanged();
   }
 
@@ -259,13 +292,13 @@ export class SyncEngine {
     const userId = this.userId;
     if (!userId) return { decks: [], reports: [] };
     const { tables } = this.deps;
-    const decks = readAllRows(tables, userDecksTable, "game_id, deck_id, position, payload", userId, ["game_id", "position", "deck_id"]).catch(
+    const decks = readAllRows(tables, userDecksTable, "game_id, deck_id, position, payload, revision", userId, ["game_id", "position", "deck_id"]).catch(
       (error: unknown) => {
         this.log.error("Failed to read decks", error);
         throw error;
       },
     );
-    const reports = readAllRows(tables, userReportsTable, "game_id, deck_id, report_id, payload", userId, ["game_id", "deck_id", "report_id"]).catch(
+    const reports = readAllRows(tables, userReportsTable, "game_id, deck_id, report_id, payload, revision", userId, ["game_id", "deck_id", "report_id"]).catch(
       (error: unknown) => {
         this.log.error("Failed to read report payloads", error);
         throw error;
@@ -273,18 +306,23 @@ export class SyncEngine {
     );
     const [deckRows, reportRows] = await Promise.all([decks, reports]);
     this.lastCloudReadAt = this.now();
+    const revision = (value: unknown) => (typeof value === "number" ? value : typeof value === "string" && value !== "" ? Number(value) : 0);
+    // Texts from the cloud are cleaned as they come in: no NUL and no half surrogate pair
+    // reaches the store.
     return {
       decks: deckRows.map((row) => ({
         gameId: textOf(row.game_id),
         deckId: textOf(row.deck_id),
         position: typeof row.position === "number" ? row.position : 0,
-        payload: (row.payload ?? {}) as Record<string, unknown>,
+        payload: cleanDeep((row.payload ?? {}) as Record<string, unknown>),
+        revision: revision(row.revision),
       })),
       reports: reportRows.map((row) => ({
         gameId: textOf(row.game_id),
         deckId: textOf(row.deck_id),
         reportId: textOf(row.report_id),
-        payload: (row.payload ?? {}) as Record<string, unknown>,
+        payload: cleanDeep((row.payload ?? {}) as Record<string, unknown>),
+        revision: revision(row.revision),
       })),
     };
   }
@@ -305,24 +343,28 @@ export class SyncEngine {
       const local = this.snapshotOfStore();
       const cloudHas = snapshotHasDecks(cloud);
       const localHas = snapshotHasDecks(local);
-      if (cloudHas && localHas) {
+      const base = this.loadBase(userId);
+      // Data last synced under another account never go up silently into this one.
+      const lastAccount = this.local(() => getLastSyncedAccount());
+      const otherAccount = localHas && !base && lastAccount !== null && lastAccount !== userId;
+      if ((cloudHas && localHas) || otherAccount) {
         const sessionId = this.deps.ensureSessionId();
-        if (sessionId === this.local(() => getLastResolvedSession())) {
+        if (!otherAccount && sessionId === this.local(() => getLastResolvedSession())) {
           this.mergeWithCloud(cloud);
           this.switchOn();
           return;
         }
         this.local(() => setLastResolvedSession(null));
+        this.forgetBase();
         this.syncReady = false;
         this.update({ decision: { open: true, snapshot: cloud, manual: false } });
         return;
       }
       if (cloudHas) this.applyCloudSnapshot(cloud);
       else if (localHas) {
-        // The cloud may be empty because every deck was deleted on another device since
-        // this device last synced: the base proves those deletions, so merge rather than
-        // push decks that the push would skip anyway.
-        if (this.baseHasDecks()) this.mergeWithCloud(cloud);
+        // An empty cloud may have been emptied elsewhere since this device last synced: the
+        // base tells those deletions apart from decks never uploaded.
+        if (base) this.mergeWithCloud(cloud);
         else void this.schedulePush(local);
       }
       this.switchOn();
@@ -344,7 +386,7 @@ export class SyncEngine {
       this.skipNextSchedule = false;
       return;
     }
-    this.pendingSnapshot = this.snapshotOfStore();
+    this.pending = { replace: this.pending?.replace ?? false, cloud: this.pending?.cloud ?? null };
     const setTimer = this.deps.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
     this.pushTimer = setTimer(() => {
       this.pushTimer = null;
@@ -361,19 +403,14 @@ export class SyncEngine {
     return this.pushChain;
   }
 
-  schedulePush(snapshot: SyncSnapshot, replace = false): Promise<void> {
+  /**
+   * Asks for a push of the store as it is when the push runs (the snapshot given is the one
+   * the store was just set to), replacing the cloud copy when `replace` is set.
+   */
+  schedulePush(_snapshot?: SyncSnapshot, replace = false): Promise<void> {
     if (!this.userId) return Promise.resolve();
-    this.pendingSnapshot = snapshot;
-    this.pendingReplace = replace;
+    this.pending = { replace, cloud: null };
     return this.queuePush();
-  }
-
-  // A merge against the base is sound whichever side is empty: decks the base knows are
-  // deletions, the others are new. Skipping it when one side is empty would leave a device
-  // that deleted its last deck blind to new decks from elsewhere, and a device whose cloud
-  // was emptied elsewhere pushing decks the push then skips.
-  private cloudWorthMerging(cloud: SyncSnapshot): boolean {
-    return snapshotHasDecks(this.snapshotOfStore()) || snapshotHasDecks(cloud);
   }
 
   private failPush(error: unknown): void {
@@ -381,185 +418,227 @@ export class SyncEngine {
     this.update({ syncStatus: "error", lastSyncError: messageOf(error) || pushErrorText });
   }
 
-  async flushPendingPush(): Promise<void> {
-    if (!this.pendingSnapshot) return;
-    if (this.now() - this.lastCloudReadAt > remoteStaleMs && !this.pendingReplace) {
-      let cloud: SyncSnapshot;
-      try {
-        cloud = await this.readCloudSnapshot();
-      } catch (error) {
-        this.failPush(error);
-        return;
-      }
-      if (this.syncReady && !this.manualDecisionActive && this.cloudWorthMerging(cloud)) {
-        this.pendingSnapshot = null;
-        this.mergeWithCloud(cloud, true);
-        return;
-      }
-    }
-    await this.pushSnapshot();
+  private settled(refused: string[]): void {
+    if (refused.length > 0) return;
+    this.update({ syncStatus: "idle", refusedRows: [] });
   }
 
-  async pushSnapshot(): Promise<void> {
+  async flushPendingPush(): Promise<void> {
+    const pending = this.pending;
     const userId = this.userId;
-    if (!userId || !this.pendingSnapshot) return;
-    const S = this.pendingSnapshot;
-    const R = this.pendingReplace;
+    if (!pending || !userId) return;
     const epoch = this.signInEpoch;
-    this.pendingSnapshot = null;
-    this.pendingReplace = false;
-    this.update({ syncStatus: "saving", lastSyncError: "" });
-    const { tables } = this.deps;
+    this.pending = null;
     try {
-      const base = R ? null : this.local(() => loadSyncBase(userId));
-      const baseDecks = new Set(base?.decks ?? []);
-      const baseReports = new Set([...(base?.reports ?? []), ...(base?.rows ?? [])]);
-      const baseRows = new Set(base?.rows ?? []);
-
-      // The deck rows are read whole so that the reports their payloads list are known: a
-      // report deleted elsewhere since the last sync must not be listed again by this
-      // device's older copy of its deck.
-      const [cloudDeckRows, cloudReportRows] = await Promise.all([
-        readAllRows(tables, userDecksTable, "game_id, deck_id, payload", userId, ["game_id", "deck_id"]),
-        readAllRows(tables, userReportsTable, "game_id, deck_id, report_id", userId, ["game_id", "deck_id", "report_id"]),
-      ]);
-      const cloudDecks = new Set(cloudDeckRows.map((row) => deckKey(textOf(row.game_id), textOf(row.deck_id))));
-      const cloudReports = new Set(cloudReportRows.map((row) => reportKey(textOf(row.game_id), textOf(row.report_id))));
-      const cloudListed = new Set<string>();
-      const cloudSummaryTimes = new Map<string, number>();
-      for (const row of cloudDeckRows) {
-        for (const [reportId, summary] of Object.entries(reportsOf(row.payload))) {
-          const k = reportKey(textOf(row.game_id), reportId);
-          cloudListed.add(k);
-          cloudSummaryTimes.set(k, Math.max(cloudSummaryTimes.get(k) ?? 0, parseTimestamp(entryTimestamp(summary))));
-        }
+      if (this.pausedForStorage(epoch)) throw new Error(baseSaveErrorText);
+      this.update({ syncStatus: "saving", lastSyncError: "" });
+      if (pending.replace) {
+        await this.replaceCloud(userId, epoch);
+        return;
       }
-      const localSummaryTimes = new Map<string, number>();
-      // Report data follow their summary: where the cloud holds a newer summary than this
-      // device, its data are the newer ones and stay, neither overwritten nor deleted.
-      const cloudDataNewer = (k: string) => !R && (cloudSummaryTimes.get(k) ?? Number.NEGATIVE_INFINITY) > (localSummaryTimes.get(k) ?? 0);
-      const reportDeletedElsewhere = (k: string) => baseReports.has(k) && !cloudReports.has(k) && !cloudListed.has(k);
+      const base = this.loadBase(userId);
+      const stale = this.now() - this.lastCloudReadAt > remoteStaleMs;
+      if (pending.cloud) await this.syncWith(pending.cloud, userId, epoch);
+      else if (stale || needsCloudRead(base)) await this.syncWith(await this.readCloudSnapshot(), userId, epoch);
+      else await this.pushChanges(base as SyncBase, userId, epoch);
+    } catch (error) {
+      if (this.state.syncStatus !== "error" || this.state.lastSyncError !== baseSaveErrorText) this.failPush(error);
+      // What failed stays to do: the next flush tries again, unless something newer waits.
+      if (!this.pending && epoch === this.signInEpoch) this.pending = { replace: pending.replace, cloud: null };
+    }
+  }
 
-      const deletedElsewhere = new Set<string>();
-      const deckRows: Record<string, unknown>[] = [];
-      // Which decks of this device list each report, not counting decks deleted elsewhere.
-      const listedUnder = new Map<string, Set<string>>();
-      for (const row of S.decks) {
-        const key = deckKey(row.gameId, row.deckId);
-        if (baseDecks.has(key) && !cloudDecks.has(key)) {
-          deletedElsewhere.add(key);
+  /** The ordinary push: only rows that differ from the base, guarded by their revisions. */
+  private async pushChanges(base: SyncBase, userId: string, epoch: number): Promise<void> {
+    const local = this.snapshotOfStore();
+    const known = new Set(reportsInBase(base).keys());
+    const plan = planWrites(local, viewOfBase(base), { mayDeleteUnlisted: (key) => known.has(key) });
+    const outcome = await this.write(plan, userId, epoch);
+    if (outcome === "conflict") await this.syncWith(await this.readCloudSnapshot(), userId, epoch, 1);
+  }
+
+  /**
+   * "Use this device's copy": the cloud becomes exactly what this device holds. Only the keys
+   * and revisions are read (the cloud's content does not matter); every row goes up whole.
+   */
+  private async replaceCloud(userId: string, epoch: number): Promise<void> {
+    const { tables } = this.deps;
+    for (let round = 0; round < conflictRounds; round += 1) {
+      const [deckRows, reportRows] = await Promise.all([
+        readAllRows(tables, userDecksTable, "game_id, deck_id, revision", userId, ["game_id", "deck_id"]),
+        readAllRows(tables, userReportsTable, "game_id, deck_id, report_id, revision", userId, ["game_id", "deck_id", "report_id"]),
+      ]);
+      const view: CloudView = { decks: new Map(), data: new Map() };
+      for (const row of deckRows) view.decks.set(deckKey(textOf(row.game_id), textOf(row.deck_id)), { rev: Number(row.revision ?? 0), row: "" });
+      for (const row of reportRows) {
+        view.data.set(rowKey(textOf(row.game_id), textOf(row.deck_id), textOf(row.report_id)), { rev: Number(row.revision ?? 0), parts: ["", "", ""] });
+      }
+      const local = this.snapshotOfStore();
+      if (!this.saveBase(emptyBase(userId), epoch)) return;
+      const plan = planWrites(local, view, { mayDeleteUnlisted: () => true });
+      if ((await this.write(plan, userId, epoch)) !== "conflict") return;
+    }
+    throw new Error(conflictErrorText);
+  }
+
+  /**
+   * Merges this device's copy with a cloud copy just read, against the base; takes in what
+   * the cloud brought, records what both now hold, and writes what the cloud lacks. Writes
+   * that meet newer rows read and merge again.
+   */
+  private async syncWith(cloud: SyncSnapshot, userId: string, epoch: number, round = 0): Promise<void> {
+    if (round >= conflictRounds) throw new Error(conflictErrorText);
+    const previous = this.loadBase(userId);
+    const base = previous ? cloneBase(previous) : emptyBase(userId);
+    resolvePending(base, cloud);
+    const local = this.snapshotOfStore();
+    const merged = mergeSnapshots(local, cloud, base);
+    let failed = new Set<string>();
+    if (merged.localChanged) failed = new Set(this.applyCloudSnapshot(merged));
+    this.adoptCommonRows(base, cloud, merged, failed);
+    base.legacy = false;
+    if (!this.saveBase(base, epoch)) return;
+    const known = new Set([...reportsInBase(previous).keys(), ...reportsInBase(base).keys()]);
+    const plan = planWrites(merged, viewOfCloud(cloud), { mayDeleteUnlisted: (key) => known.has(key) });
+    const outcome = await this.write(plan, userId, epoch);
+    if (outcome === "conflict") await this.syncWith(await this.readCloudSnapshot(), userId, epoch, round + 1);
+  }
+
+  /**
+   * Rebuilds the base from a cloud read: a row counts as held in common when this device
+   * now holds it exactly as the cloud does. Where this device could not store a report's data
+   * it took in, the base keeps what it knew before, so the older copy still on the device is
+   * never taken for a newer edit.
+   */
+  private adoptCommonRows(base: SyncBase, cloud: SyncSnapshot, held: SyncSnapshot, failed: Set<string>): void {
+    const heldDecks = new Map(held.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
+    const heldRows = new Map(held.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
+    const cloudDecks = new Set<string>();
+    for (const row of cloud.decks) {
+      const key = deckKey(row.gameId, row.deckId);
+      cloudDecks.add(key);
+      const mine = heldDecks.get(key);
+      const theirs = deckFacts(row, row.revision ?? unknownRevision);
+      if (mine && deckRowHash(mine.position, mine.payload) === theirs.row) {
+        base.decks.set(key, theirs);
+        continue;
+      }
+      // The rows differ somewhere: the revision and hash say what the cloud holds (what a
+      // write must expect), and each part both hold alike counts as held in common.
+      const old = base.decks.get(key);
+      const ours = mine ? deckFacts(mine, 0) : null;
+      const reports: Record<string, string> = {};
+      for (const [id, hash] of Object.entries(theirs.reports)) {
+        if (ours && ours.reports[id] === hash) reports[id] = hash;
+        else if (old && Object.hasOwn(old.reports, id)) reports[id] = old.reports[id];
+      }
+      if (old && ours) for (const [id, hash] of Object.entries(old.reports)) if (!Object.hasOwn(theirs.reports, id) && Object.hasOwn(ours.reports, id)) reports[id] = hash;
+      base.decks.set(key, {
+        rev: theirs.rev,
+        row: theirs.row,
+        own: ours && ours.own === theirs.own ? theirs.own : (old?.own ?? unknownHash),
+        position: ours && ours.position === theirs.position ? theirs.position : (old?.position ?? theirs.position),
+        reports,
+      });
+    }
+    for (const key of [...base.decks.keys()]) if (!cloudDecks.has(key) && !heldDecks.has(key)) base.decks.delete(key);
+    const cloudRows = new Set<string>();
+    for (const row of cloud.reports) {
+      const key = rowKey(row.gameId, row.deckId, row.reportId);
+      cloudRows.add(key);
+      const mine = heldRows.get(key);
+      if (failed.has(reportKey(row.gameId, row.reportId))) continue;
+      if (mine && partsOf(mine).join() === partsOf(row).join()) base.data.set(key, dataFacts(row, row.revision ?? unknownRevision));
+    }
+    for (const key of [...base.data.keys()]) {
+      const [gameId, , reportId] = key.split("::");
+      if (!cloudRows.has(key) && !heldRows.has(key) && !failed.has(reportKey(gameId, reportId))) base.data.delete(key);
+    }
+  }
+
+  /**
+   * Sends a plan batch by batch. Before each batch the base records it as pending, so that
+   * after a reload the next sync can tell from the cloud which writes landed. A batch the
+   * backend refuses outright is halved until the refused rows are found; the others go on.
+   */
+  private async write(plan: PlannedWrite[], userId: string, epoch: number): Promise<WriteOutcome> {
+    const refused: string[] = [];
+    let refusal: unknown = null;
+    const queue = batchWrites(plan);
+    while (queue.length > 0) {
+      const batch = queue.shift() as PlannedWrite[];
+      const base = cloneBase(this.loadBase(userId) ?? emptyBase(userId));
+      batchCounter += 1;
+      const batchId = `${this.now().toString(36)}-${batchCounter}`;
+      for (const entry of batch) markPending(base, entry, batchId);
+      if (!this.saveBase(base, epoch)) return "paused";
+      const answer = await this.deps.tables.write(batch.map((entry) => entry.write));
+      const after = cloneBase(this.base?.userId === userId ? this.base : base);
+      if (answer.error) {
+        if (isRefusal(answer.status)) {
+          for (const entry of batch) clearPending(after, entry);
+          if (batch.length > 1) {
+            const half = Math.ceil(batch.length / 2);
+            queue.unshift(batch.slice(0, half), batch.slice(half));
+          } else {
+            refused.push(batch[0].key);
+            refusal = tableFailure(answer.error);
+            this.log.error("Cloud sync failed", refusal, batch[0].key);
+          }
+          if (!this.saveBase(after, epoch)) return "paused";
           continue;
         }
-        let payload = row.payload;
-        const gone = Object.keys(reportsOf(payload)).filter((reportId) => reportDeletedElsewhere(reportKey(row.gameId, reportId)));
-        if (gone.length > 0) payload = withoutReports(payload, gone);
-        for (const [reportId, summary] of Object.entries(reportsOf(payload))) {
-          const k = reportKey(row.gameId, reportId);
-          localSummaryTimes.set(k, Math.max(localSummaryTimes.get(k) ?? 0, parseTimestamp(entryTimestamp(summary))));
-          const decks = listedUnder.get(k) ?? new Set<string>();
-          decks.add(row.deckId);
-          listedUnder.set(k, decks);
+        // Without an answer the batch may or may not have landed: it stays pending until a
+        // read tells. An error answer means the transaction did not commit.
+        if (answer.status >= 400) {
+          for (const entry of batch) clearPending(after, entry);
+          this.saveBase(after, epoch);
         }
-        deckRows.push({
-          user_id: userId,
-          game_id: row.gameId,
-          deck_id: row.deckId,
-          position: typeof row.position === "number" ? row.position : deckRows.length,
-          payload,
-        });
+        throw tableFailure(answer.error);
       }
-      const reportRows: Record<string, unknown>[] = [];
-      const uploadedRows = new Set<string>();
-      const uploadedUnder = new Map<string, Set<string>>();
-      for (const row of S.reports) {
-        if (deletedElsewhere.has(deckKey(row.gameId, row.deckId))) continue;
-        const k = reportKey(row.gameId, row.reportId);
-        if ((baseRows.has(k) && !cloudReports.has(k)) || reportDeletedElsewhere(k) || cloudDataNewer(k)) continue;
-        reportRows.push({ user_id: userId, game_id: row.gameId, deck_id: row.deckId, report_id: row.reportId, payload: row.payload });
-        uploadedRows.add(rowKey(row.gameId, row.deckId, row.reportId));
-        const decks = uploadedUnder.get(k) ?? new Set<string>();
-        decks.add(row.deckId);
-        uploadedUnder.set(k, decks);
+      const data = answer.data;
+      if (!data || !("revisions" in data) || !Array.isArray(data.revisions)) {
+        for (const entry of batch) clearPending(after, entry);
+        this.saveBase(after, epoch);
+        return "conflict";
       }
-
-      const uploadedDecks = new Set(deckRows.map((row) => deckKey(row.game_id as string, row.deck_id as string)));
-      // Report rows under cloud decks that this push neither replaces nor deletes: those decks
-      // stay and still list the reports, so their data stay with them.
-      const listedByStayingDecks = new Set<string>();
-      for (const row of cloudDeckRows) {
-        const key = deckKey(textOf(row.game_id), textOf(row.deck_id));
-        if (uploadedDecks.has(key) || R || baseDecks.has(key)) continue;
-        for (const reportId of Object.keys(reportsOf(row.payload))) listedByStayingDecks.add(rowKey(textOf(row.game_id), textOf(row.deck_id), reportId));
-      }
-
-      if (deckRows.length > 0) {
-        const { error } = await tables.upsert(userDecksTable, deckRows);
-        if (error) throw error;
-      }
-      if (reportRows.length > 0) {
-        const { error } = await tables.upsert(userReportsTable, reportRows);
-        if (error) throw error;
-      }
-
-      for (const row of cloudReportRows) {
-        const gameId = textOf(row.game_id);
-        const deckId = textOf(row.deck_id);
-        const reportId = textOf(row.report_id);
-        if (uploadedRows.has(rowKey(gameId, deckId, reportId))) continue;
-        const k = reportKey(gameId, reportId);
-        if ((listedUnder.has(k) && cloudDataNewer(k)) || listedByStayingDecks.has(rowKey(gameId, deckId, reportId))) continue;
-        const movedUp = [...(uploadedUnder.get(k) ?? [])].some((other) => other !== deckId);
-        let remove: boolean;
-        if (movedUp) remove = true;
-        // Still listed by one of this device's decks: its data failed to read or write here,
-        // or there are none on this device; the cloud row is the copy to keep.
-        else if (listedUnder.has(k)) remove = false;
-        else remove = R || baseReports.has(k);
-        if (!remove) continue;
-        const { error } = await tables.remove(userReportsTable, { user_id: userId, game_id: gameId, deck_id: deckId, report_id: reportId });
-        if (error) throw error;
-      }
-      for (const row of cloudDeckRows) {
-        const gameId = textOf(row.game_id);
-        const deckId = textOf(row.deck_id);
-        const key = deckKey(gameId, deckId);
-        if (uploadedDecks.has(key) || !(R || baseDecks.has(key))) continue;
-        const { error } = await tables.remove(userDecksTable, { user_id: userId, game_id: gameId, deck_id: deckId });
-        if (error) throw error;
-      }
-
-      if (epoch === this.signInEpoch) this.local(() => saveSyncBase(userId, S));
-      this.update({ syncStatus: "idle" });
-    } catch (error) {
-      this.failPush(error);
-      if (!this.pendingSnapshot) {
-        this.pendingSnapshot = S;
-        this.pendingReplace = R;
-      }
+      batch.forEach((entry, index) => landed(after, entry, Number(data.revisions[index])));
+      if (!this.saveBase(after, epoch)) return "paused";
     }
+    if (refused.length > 0) {
+      this.update({ syncStatus: "error", lastSyncError: messageOf(refusal) || pushErrorText, refusedRows: refused });
+    }
+    this.settled(refused);
+    return "done";
   }
 
   // -------------------------------------------------------------------------------------------
   // Applying and merging
 
-  applyCloudSnapshot(snapshot: SyncSnapshot | SyncMergeResult | null | undefined): void {
-    if (!snapshot) return;
+  /** Installs a snapshot as the store; gives the reports whose data could not be written. */
+  applyCloudSnapshot(snapshot: SyncSnapshot | SyncMergeResult | null | undefined): string[] {
+    if (!snapshot) return [];
     const outcome = this.local(() => applySyncSnapshotWithOutcome(snapshot));
     if (outcome.rewritten.length > 0) {
       this.update({ rewritten: { revision: this.state.rewritten.revision + 1, keys: outcome.rewritten } });
     }
+    // Saved here at once, so that the base can tell whether the device holds what it took in.
+    this.local(() => writeStore(outcome.store));
     this.deps.setStore(outcome.store);
+    return outcome.failed;
   }
 
-  mergeWithCloud(cloud: SyncSnapshot, forceUpload = false): void {
+  /** Merges with a cloud copy just read: the store takes in what it brought now, and a push
+   * records and writes the rest. */
+  mergeWithCloud(cloud: SyncSnapshot): void {
     const userId = this.userId;
     if (!userId) return;
-    const local = this.snapshotOfStore();
-    const base = this.local(() => loadSyncBase(userId));
-    const merged = mergeSnapshots(local, cloud, base);
+    const base = this.loadBase(userId);
+    if (this.pausedForStorage(this.signInEpoch)) return;
+    const merged = mergeSnapshots(this.snapshotOfStore(), cloud, base ? withResolvedPending(base, cloud) : null);
     if (merged.localChanged) this.applyCloudSnapshot(merged);
-    if (forceUpload || merged.remoteChanged || !base) void this.schedulePush(merged);
-    else this.local(() => saveSyncBase(userId, merged));
+    this.pending = { replace: false, cloud };
+    void this.queuePush();
   }
 
   /** The page became visible: flush what is pending, then read and merge. */
@@ -570,7 +649,10 @@ export class SyncEngine {
       this.stopTimer();
       await this.queuePush();
       const cloud = await this.readCloudSnapshot();
-      if (this.syncReady && !this.manualDecisionActive && this.cloudWorthMerging(cloud)) this.mergeWithCloud(cloud);
+      if (this.syncReady && !this.manualDecisionActive) {
+        this.mergeWithCloud(cloud);
+        await this.whenIdle();
+      }
     } catch (error) {
       this.log.warn("Cloud pull failed", error);
     } finally {
@@ -638,4 +720,96 @@ export class SyncEngine {
       return { ok: false, error: messageOf(error) };
     }
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Base bookkeeping around writes
+
+function viewOfBase(base: SyncBase): CloudView {
+  return {
+    decks: new Map([...base.decks].map(([key, entry]) => [key, { rev: entry.rev, row: entry.row }])),
+    data: new Map([...base.data].map(([key, entry]) => [key, { rev: entry.rev, parts: entry.parts }])),
+  };
+}
+
+function markPending(base: SyncBase, entry: PlannedWrite, batch: string): void {
+  if (entry.kind === "deck") {
+    const previous = base.pendingDecks.get(entry.key)?.previous ?? base.decks.get(entry.key) ?? null;
+    base.pendingDecks.set(entry.key, { next: entry.next as DeckBase | null, previous, batch });
+  } else {
+    const previous = base.pendingData.get(entry.key)?.previous ?? base.data.get(entry.key) ?? null;
+    base.pendingData.set(entry.key, { next: entry.next as DataBase | null, previous, batch });
+  }
+}
+
+function clearPending(base: SyncBase, entry: PlannedWrite): void {
+  if (entry.kind === "deck") base.pendingDecks.delete(entry.key);
+  else base.pendingData.delete(entry.key);
+}
+
+function landed(base: SyncBase, entry: PlannedWrite, revision: number): void {
+  clearPending(base, entry);
+  if (entry.kind === "deck") {
+    if (entry.next) base.decks.set(entry.key, { ...(entry.next as DeckBase), rev: revision });
+    else base.decks.delete(entry.key);
+  } else if (entry.next) base.data.set(entry.key, { ...(entry.next as DataBase), rev: revision });
+  else base.data.delete(entry.key);
+}
+
+/**
+ * Settles writes left pending by a reload or a lost answer, from a cloud read. A batch lands
+ * whole or not at all, so one row that now holds what the batch sent it (and did not before)
+ * shows that the whole batch landed. Otherwise the entry from before stands (both sides then
+ * count as changed where they differ from it), and a row that was new has no entry, so
+ * nothing is taken for deleted.
+ */
+function resolvePending(base: SyncBase, cloud: SyncSnapshot): void {
+  const decks = new Map(cloud.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
+  const rows = new Map(cloud.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
+  const deckHash = (key: string) => {
+    const row = decks.get(key);
+    return row ? deckRowHash(row.position, row.payload) : null;
+  };
+  const dataHash = (key: string) => {
+    const row = rows.get(key);
+    return row ? partsOf(row).join() : null;
+  };
+  const landedBatches = new Set<string>();
+  for (const [key, write] of base.pendingDecks) {
+    if (write.next && deckHash(key) === write.next.row && write.previous?.row !== write.next.row) landedBatches.add(write.batch);
+  }
+  for (const [key, write] of base.pendingData) {
+    const sent = write.next?.parts.join();
+    if (sent !== undefined && dataHash(key) === sent && write.previous?.parts.join() !== sent) landedBatches.add(write.batch);
+  }
+  for (const [key, write] of base.pendingDecks) {
+    const row = decks.get(key);
+    const hash = deckHash(key);
+    if (landedBatches.has(write.batch) || (write.next && hash === write.next.row)) {
+      if (write.next) base.decks.set(key, { ...write.next, rev: hash === write.next.row ? (row?.revision ?? unknownRevision) : unknownRevision });
+      else base.decks.delete(key);
+    } else if (!write.next && !row) base.decks.delete(key);
+    else if (write.previous) base.decks.set(key, write.previous);
+    else base.decks.delete(key);
+  }
+  for (const [key, write] of base.pendingData) {
+    const row = rows.get(key);
+    const hash = dataHash(key);
+    const sent = write.next?.parts.join();
+    if (landedBatches.has(write.batch) || (sent !== undefined && hash === sent)) {
+      if (write.next) base.data.set(key, { ...write.next, rev: hash === sent ? (row?.revision ?? unknownRevision) : unknownRevision });
+      else base.data.delete(key);
+    } else if (!write.next && !row) base.data.delete(key);
+    else if (write.previous) base.data.set(key, write.previous);
+    else base.data.delete(key);
+  }
+  base.pendingDecks.clear();
+  base.pendingData.clear();
+}
+
+function withResolvedPending(base: SyncBase, cloud: SyncSnapshot): SyncBase {
+  if (base.pendingDecks.size === 0 && base.pendingData.size === 0) return base;
+  const copy = cloneBase(base);
+  resolvePending(copy, cloud);
+  return copy;
 }

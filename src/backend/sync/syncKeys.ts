@@ -1,11 +1,14 @@
-// The two stored sync values: the session for which this device settled a sync decision, and
-// the keys both sides held after the last sync with one user (the merge base).
+// The stored sync values: the session for which this device settled a sync decision, the
+// base (what this device and the cloud last held in common for one user), and the account
+// this device last synced with, which outlives sign-out.
 import { readText, removeEntry, writeText } from "@/store/storage";
-import { isRecord } from "@/store/safeKeys";
-import { lastResolvedSessionKey, syncBaseKey } from "../session";
-import { syncBaseKeys, type SyncBase, type SyncSnapshot } from "./snapshot";
+import { lastResolvedSessionKey, sessionScope, syncBaseKey } from "../session";
+import { parseBase, serializeBase, type SyncBase } from "./syncBase";
 
 export { lastResolvedSessionKey, syncBaseKey };
+
+/** The user id this device last synced with; kept through sign-out so another account is asked. */
+export const lastSyncedAccountKey = `sync:last-account:${sessionScope}`;
 
 export function getLastResolvedSession(): string | null {
   return readText(lastResolvedSessionKey) || null;
@@ -21,26 +24,17 @@ export function setLastResolvedSession(id: string | null | undefined): void {
   removeEntry(syncBaseKey);
 }
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
-}
-
 export function loadSyncBase(userId: string | null | undefined): SyncBase | null {
-  if (!userId) return null;
-  const stored = readText(syncBaseKey);
-  if (!stored) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed) || parsed.userId !== userId) return null;
-  return { userId, decks: textList(parsed.decks), reports: textList(parsed.reports), rows: textList(parsed.rows) };
+  return parseBase(readText(syncBaseKey), userId);
 }
 
-export function saveSyncBase(userId: string | null | undefined, snapshot: SyncSnapshot): void {
-  if (!userId) return;
-  const keys = syncBaseKeys(snapshot);
-  writeText(syncBaseKey, JSON.stringify({ userId, decks: keys.decks, reports: keys.reports, rows: keys.rows }));
+/** Stores the base; false when storage refused it (a full quota). */
+export function saveSyncBase(base: SyncBase): boolean {
+  if (!writeText(syncBaseKey, serializeBase(base))) return false;
+  if (readText(lastSyncedAccountKey) !== base.userId) writeText(lastSyncedAccountKey, base.userId);
+  return true;
+}
+
+export function getLastSyncedAccount(): string | null {
+  return readText(lastSyncedAccountKey) || null;
 }

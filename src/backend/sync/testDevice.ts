@@ -1,7 +1,7 @@
-// A device for sync tests that run two of them side by side: its own storage and store, an
-// engine over the given tables, store edits made against that storage, and helpers that
-// wait until its pushes have settled.
-import { emptyStore } from "@/store/store";
+// A device for sync tests that run several of them side by side: its own storage (with its own
+// device id) and store, saved after every change as the App saves it, an engine over the given
+// tables, and a reload that drops everything held in memory.
+import { emptyStore, loadStore, resetDeviceIdCache, saveStore } from "@/store/store";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
 import { SyncEngine, withStorage } from "./engine";
@@ -10,7 +10,7 @@ import type { SyncTables } from "./cloudTables";
 export interface SyncDevice {
   name: string;
   storage: TestStorage;
-  engine: SyncEngine;
+  readonly engine: SyncEngine;
   readonly store: ReportStore;
   /** Runs a store edit against this device's storage and hands the result to sync. */
   edit(change: (store: ReportStore) => ReportStore): void;
@@ -18,6 +18,8 @@ export interface SyncDevice {
   within<T>(run: () => T): T;
   /** Waits until the pushes started so far have finished. */
   settle(): Promise<void>;
+  /** A reload: the store comes back from storage and a new engine starts (hydration not run). */
+  reload(): void;
   errors: unknown[][];
 }
 
@@ -31,38 +33,71 @@ export function createSyncDevice(name: string, tables: SyncTables, userId: strin
   const storage = createTestStorage({ "sync:device-id": `device-${name}` });
   let store: ReportStore = emptyStore();
   const errors: unknown[][] = [];
-  const within = <T>(run: () => T): T => withStorage(storage, run);
-  const engine: SyncEngine = new SyncEngine({
-    tables,
-    storage,
-    getStore: () => store,
-    setStore: (next) => {
-      store = next;
-      engine.storeChanged();
-    },
-    ensureSessionId: () => `session-${name}`,
-    // The delay itself is covered with fake timers elsewhere; here pushes follow at once.
-    setTimer: (run) => {
-      if (!options.manualTimers) return setTimeout(run, 0);
-      due = run;
-      return run;
-    },
-    clearTimer: (handle) => {
-      if (!options.manualTimers) clearTimeout(handle as ReturnType<typeof setTimeout>);
-      else if (due === handle) due = null;
-    },
-    console: { error: (...args: unknown[]) => errors.push(args), warn: (...args: unknown[]) => errors.push(args) },
-  });
-  engine.setUser(userId);
+  const within = <T>(run: () => T): T =>
+    withStorage(storage, () => {
+      // Each device stamps with its own id.
+      resetDeviceIdCache();
+      try {
+        return run();
+      } finally {
+        resetDeviceIdCache();
+      }
+    });
+
+  // A reload ends the page at once: a request under way may still land in the cloud, but
+  // its answer never reaches the old engine, so nothing after it runs.
+  let life = { ended: false };
+  const tablesOf = (current: { ended: boolean }): SyncTables => {
+    const hold = <T>(request: Promise<T>): Promise<T> => request.then((answer) => (current.ended ? new Promise<T>(() => undefined) : answer));
+    return {
+      selectPage: (...args) => (current.ended ? new Promise(() => undefined) : hold(tables.selectPage(...args))),
+      write: (writes) => (current.ended ? new Promise(() => undefined) : hold(tables.write(writes))),
+    };
+  };
+
+  const start = (): SyncEngine => {
+    const engine: SyncEngine = new SyncEngine({
+      tables: tablesOf(life),
+      storage,
+      getStore: () => store,
+      setStore: (next) => {
+        store = next;
+        within(() => saveStore(next));
+        engine.storeChanged();
+      },
+      ensureSessionId: () => `session-${name}`,
+      // The delay itself is covered with fake timers elsewhere; here pushes follow at once.
+      setTimer: (run) => {
+        if (!options.manualTimers) return setTimeout(run, 0);
+        due = run;
+        return run;
+      },
+      clearTimer: (handle) => {
+        if (!options.manualTimers) clearTimeout(handle as ReturnType<typeof setTimeout>);
+        else if (due === handle) due = null;
+      },
+      console: { error: (...args: unknown[]) => errors.push(args), warn: (...args: unknown[]) => errors.push(args) },
+    });
+    engine.setUser(userId);
+    return engine;
+  };
+  let engine = start();
+
   return {
     name,
     storage,
-    engine,
+    get engine() {
+      return engine;
+    },
     get store() {
       return store;
     },
     edit(change) {
-      store = within(() => change(store));
+      store = within(() => {
+        const next = change(store);
+        saveStore(next);
+        return next;
+      });
       engine.storeChanged();
     },
     within,
@@ -74,6 +109,14 @@ export function createSyncDevice(name: string, tables: SyncTables, userId: strin
         await new Promise((resolve) => setTimeout(resolve, 1));
         await engine.whenIdle();
       }
+    },
+    reload() {
+      life.ended = true;
+      life = { ended: false };
+      engine.dispose();
+      due = null;
+      store = within(() => loadStore());
+      engine = start();
     },
     errors,
   };

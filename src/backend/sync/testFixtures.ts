@@ -1,6 +1,7 @@
 // Small records for sync tests: deck and report summaries stamped at a given minute, report
 // data carrying a note, and snapshots and cloud rows built from them.
-import type { SyncSnapshot } from "./snapshot";
+import { deckKey, rowKey, type SyncSnapshot } from "./snapshot";
+import { dataFacts, deckFacts, emptyBase, type SyncBase } from "./syncBase";
 import type { TestTables } from "./testTables";
 
 export const T = (minute: number) => `2026-04-14T09:${String(minute).padStart(2, "0")}:00.000Z`;
@@ -48,4 +49,12 @@ export function seedCloud(tables: TestTables, userId: string, rows: SyncSnapshot
     "user_reports",
     rows.reports.map((row) => ({ user_id: userId, game_id: row.gameId, deck_id: row.deckId, report_id: row.reportId, payload: row.payload })),
   );
+}
+
+/** The base of a device that last held exactly this snapshot in common with the cloud. */
+export function baseOf(rows: SyncSnapshot, userId = "user"): SyncBase {
+  const base = emptyBase(userId);
+  rows.decks.forEach((row, index) => base.decks.set(deckKey(row.gameId, row.deckId), deckFacts(row, index + 1)));
+  rows.reports.forEach((row, index) => base.data.set(rowKey(row.gameId, row.deckId, row.reportId), dataFacts(row, 100 + index)));
+  return base;
 }

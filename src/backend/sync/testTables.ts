@@ -1,6 +1,8 @@
-// An in-memory double of the two sync tables for tests: rows keyed like the real tables,
-// ordered pages with a count, a request log, a row cap and planned failures.
-import type { PageAnswer, SyncTables, TableError } from "./cloudTables";
+// An in-memory double of the two sync tables for tests: rows keyed like the real tables, each
+// with a revision from one counter, ordered pages with a count, batches of guarded writes that
+// land together or not at all, a request log, a row cap, planned failures, and the backend's
+// refusal of texts holding a NUL or half a surrogate pair.
+import type { GuardedWrite, PageAnswer, SyncTables, TableError, WriteAnswer } from "./cloudTables";
 
 type Row = Record<string, unknown>;
 
@@ -10,25 +12,34 @@ const keyColumns: Record<string, string[]> = {
 };
 
 export interface LoggedRequest {
-  kind: "select" | "upsert" | "remove";
-  table: string;
+  kind: "select" | "write";
+  table?: string;
   columns?: string;
+  /** Writes in the batch. */
   rows?: number;
-  match?: Record<string, string>;
+  /** Size of the request body as JSON. */
+  bytes: number;
 }
 
 export interface TestTables extends SyncTables {
   rows(table: string, userId?: string): Row[];
+  /** Writes rows as another device's plain upsert would (each gets a new revision). */
   seed(table: string, rows: Row[]): void;
+  /** Deletes matching rows, as another device would. */
+  remove(table: string, match: Record<string, string>): void;
   readonly log: LoggedRequest[];
   /** Fail the next `count` requests (optionally only of one kind) with the message. */
-  failNext(message: string, count?: number, kind?: LoggedRequest["kind"]): void;
+  failNext(message: string, count?: number, kind?: LoggedRequest["kind"], status?: number): void;
+  /** The next write lands but its answer is lost (the device sees a failure). */
+  loseNextAnswer(): void;
   /** Answer at most this many rows per select, like a server's row cap. */
   capRows(limit: number | null): void;
   /** Leave out the count, like a server that does not count. */
   omitCount(omit: boolean): void;
   /** Every request waits for this promise first (to hold a push in flight). */
   gate: Promise<void> | null;
+  /** The user whose rows guarded writes touch (the signed-in caller). */
+  caller: string;
 }
 
 function keyOf(table: string, row: Row): string {
@@ -40,27 +51,56 @@ function compare(a: unknown, b: unknown): number {
   return String(a ?? "").localeCompare(String(b ?? ""));
 }
 
-export function createTestTables(): TestTables {
+// What the backend's JSON column refuses: NUL, and a surrogate that is not part of a pair.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const refused = (text: string) => text.includes("\u0000") || loneSurrogate.test(text);
+
+function holdsRefusedText(value: unknown): boolean {
+  if (typeof value === "string") return refused(value);
+  if (Array.isArray(value)) return value.some(holdsRefusedText);
+  if (value && typeof value === "object") return Object.entries(value).some(([key, item]) => refused(key) || holdsRefusedText(item));
+  return false;
+}
+
+export function createTestTables(caller = "user"): TestTables {
   const data = new Map<string, Map<string, Row>>([
     ["user_decks", new Map()],
     ["user_reports", new Map()],
   ]);
-  const failures: { message: string; kind?: LoggedRequest["kind"] }[] = [];
+  const failures: { message: string; kind?: LoggedRequest["kind"]; status: number }[] = [];
   let cap: number | null = null;
   let withoutCount = false;
+  let revision = 0;
+  let loseAnswer = false;
+
+  const put = (table: string, row: Row) => {
+    revision += 1;
+    data.get(table)?.set(keyOf(table, row), structuredClone({ ...row, revision }));
+    return revision;
+  };
 
   const tables: TestTables = {
     log: [],
     gate: null,
+    caller,
     rows(table, userId) {
       const all = [...(data.get(table)?.values() ?? [])].map((row) => structuredClone(row));
       return userId === undefined ? all : all.filter((row) => row.user_id === userId);
     },
     seed(table, rows) {
-      for (const row of rows) data.get(table)?.set(keyOf(table, row), structuredClone(row));
+      for (const row of rows) put(table, row);
     },
-    failNext(message, count = 1, kind) {
-      for (let index = 0; index < count; index += 1) failures.push({ message, kind });
+    remove(table, match) {
+      const map = data.get(table);
+      for (const [key, row] of [...(map?.entries() ?? [])]) {
+        if (Object.entries(match).every(([column, value]) => row[column] === value)) map?.delete(key);
+      }
+    },
+    failNext(message, count = 1, kind, status = 503) {
+      for (let index = 0; index < count; index += 1) failures.push({ message, kind, status });
+    },
+    loseNextAnswer() {
+      loseAnswer = true;
     },
     capRows(limit) {
       cap = limit;
@@ -69,7 +109,7 @@ export function createTestTables(): TestTables {
       withoutCount = omit;
     },
     async selectPage(table, columns, userId, orderBy, from, to): Promise<PageAnswer> {
-      tables.log.push({ kind: "select", table, columns });
+      tables.log.push({ kind: "select", table, columns, bytes: 0 });
       const failed = await enter("select");
       if (failed) return { data: null, error: failed, count: null };
       const names = columns.split(",").map((name) => name.trim());
@@ -85,24 +125,47 @@ export function createTestTables(): TestTables {
       const picked = page.map((row) => Object.fromEntries(names.map((name) => [name, row[name]])));
       return { data: picked, error: null, count: withoutCount ? null : matching.length };
     },
-    async upsert(table, rows) {
-      tables.log.push({ kind: "upsert", table, rows: rows.length });
-      const failed = await enter("upsert");
-      if (failed) return { error: failed };
-      tables.seed(table, rows);
-      return { error: null };
-    },
-    async remove(table, match) {
-      tables.log.push({ kind: "remove", table, match });
-      const failed = await enter("remove");
-      if (failed) return { error: failed };
-      const map = data.get(table);
-      for (const [key, row] of [...(map?.entries() ?? [])]) {
-        if (Object.entries(match).every(([column, value]) => row[column] === value)) map?.delete(key);
+    async write(writes: GuardedWrite[]) {
+      const body = JSON.stringify({ p_writes: writes });
+      tables.log.push({ kind: "write", rows: writes.length, bytes: body.length });
+      const failed = await enter("write");
+      if (failed) return { data: null, error: failed, status: failedStatus };
+      if (writes.some((write) => holdsRefusedText(write.payload))) {
+        return { data: null, error: { message: "unsupported Unicode escape sequence" }, status: 400 };
       }
-      return { error: null };
+      const current = (write: GuardedWrite) => {
+        const key = keyOf(write.table, { ...write, user_id: tables.caller });
+        return Number(data.get(write.table)?.get(key)?.revision ?? 0);
+      };
+      const conflicts = writes
+        .map((write, index) => ({ index, revision: current(write), write }))
+        .filter(({ revision: at, write }) => at !== write.expect && !(write.op === "delete" && at === 0))
+        .map(({ index, revision: at }) => ({ index, revision: at }));
+      let answer: WriteAnswer;
+      if (conflicts.length > 0) answer = { conflicts };
+      else {
+        const revisions = writes.map((write) => {
+          const row: Row = { user_id: tables.caller, game_id: write.game_id, deck_id: write.deck_id };
+          if (write.table === "user_reports") row.report_id = write.report_id;
+          if (write.op === "delete") {
+            data.get(write.table)?.delete(keyOf(write.table, row));
+            return 0;
+          }
+          if (write.table === "user_decks") row.position = write.position ?? 0;
+          row.payload = write.payload ?? {};
+          return put(write.table, JSON.parse(JSON.stringify(row)) as Row);
+        });
+        answer = { revisions };
+      }
+      if (loseAnswer) {
+        loseAnswer = false;
+        return { data: null, error: { message: "connection lost" }, status: 0 };
+      }
+      return { data: answer, error: null, status: 200 };
     },
   };
+
+  let failedStatus = 503;
 
   async function enter(kind: LoggedRequest["kind"]): Promise<TableError | null> {
     if (tables.gate) await tables.gate;
@@ -110,6 +173,7 @@ export function createTestTables(): TestTables {
     const index = failures.findIndex((failure) => failure.kind === undefined || failure.kind === kind);
     if (index < 0) return null;
     const [failure] = failures.splice(index, 1);
+    failedStatus = failure.status;
     return { message: failure.message };
   }
 

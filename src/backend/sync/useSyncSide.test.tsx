@@ -9,12 +9,13 @@ import type { ReportStore } from "@/store/types";
 import { setBackendClientForTests, type BackendClient } from "../client";
 import type { AccountSession, AccountState } from "../accountSession";
 import { createTestTables, type TestTables } from "./testTables";
+import type { GuardedWrite } from "./cloudTables";
 import { T, data, deck, seedCloud, snapshot, summary } from "./testFixtures";
 import { reportWasRewritten, useSyncSide } from "./useSyncSide";
 
 let tables: TestTables;
 
-/** Just enough of the client's query builder for the three sync requests, over the double. */
+/** Just enough of the client's query builder for the sync requests, over the double. */
 function fakeClient(): BackendClient {
   const from = (table: string) => ({
     select(columns: string) {
@@ -33,20 +34,9 @@ function fakeClient(): BackendClient {
       };
       return query;
     },
-    upsert: (rows: Record<string, unknown>[]) => tables.upsert(table, rows),
-    delete() {
-      const match: Record<string, string> = {};
-      const query = {
-        eq(column: string, value: string) {
-          match[column] = value;
-          return query;
-        },
-        then: (resolve: (value: unknown) => void, reject: (error: unknown) => void) => tables.remove(table, match).then(resolve, reject),
-      };
-      return query;
-    },
   });
-  return { from } as unknown as BackendClient;
+  const rpc = (_name: string, args: { p_writes: GuardedWrite[] }) => tables.write(args.p_writes);
+  return { from, rpc } as unknown as BackendClient;
 }
 
 const user = { id: "user-1" };
@@ -57,7 +47,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   setStorage(createTestStorage({ "sync:device-id": "device" }));
   resetDeviceIdCache();
-  tables = createTestTables();
+  tables = createTestTables("user-1");
   setBackendClientForTests(fakeClient());
 });
 
@@ -96,11 +86,13 @@ test("a signed-in user with decks on both sides gets the decision; a choice repl
   expect(hook.result.current.mergeDialog.open).toBe(false);
   expect(reportWasRewritten(hook.result.current.rewrittenReports, "mtg", "cr")).toBe(true);
 
-  // The App's next render hands the new store back; 800 ms later it is pushed.
+  // The App's next render hands the new store back; 800 ms later the push reads the cloud
+  // (this device holds no base yet) and finds nothing to write.
+  tables.log.length = 0;
   await act(async () => {
     await vi.advanceTimersByTimeAsync(800);
   });
-  expect(tables.log.filter((entry) => entry.kind === "upsert")).toHaveLength(2);
+  expect(tables.log.map((entry) => entry.kind)).toEqual(["select", "select"]);
 });
 
 test("a forced cloud sync opens a decision that can be cancelled; the bridge closes it on sign-out", async () => {

@@ -27,7 +27,7 @@ export function SegmentedControl<V extends string>({ options, value, onChange, a
           size="sm"
           variant={option.value === value ? "default" : "ghost"}
           aria-pressed={option.value === value}
-          className="h-auto min-h-9 min-w-0 flex-auto whitespace-normal py-1.5"
+          className="h-auto min-h-9 min-w-fit flex-1 whitespace-normal py-1.5"
           onClick={() => onChange(option.value)}
         >
           {option.label}

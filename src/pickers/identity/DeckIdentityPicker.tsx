@@ -187,7 +187,9 @@ function GamePicker({ gameId, value, onChange }: DeckIdentityPickerProps) {
 export function DeckIdentityPicker(props: DeckIdentityPickerProps) {
   return (
     <div className="flex flex-col gap-3">
-      <GamePicker {...props} />
+      <div data-testid="identity-picker" data-game={props.gameId}>
+        <GamePicker {...props} />
+      </div>
       {ALT_ART_GAMES.has(props.gameId) ? <AlternateArtBlock {...props} /> : null}
     </div>
   );

@@ -1,12 +1,29 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
+import { POKEMON_SPRITES } from "@/catalog/pokemon";
 import userEvent from "@testing-library/user-event";
 import { PokemonDeckPicker } from "./PokemonDeckPicker";
 import { installListKitStubs } from "./testDom";
 
 installListKitStubs();
 
-// The whole sprite list (about 1,250 rows) mounts on every opening, which jsdom takes seconds over.
-describe("PokemonDeckPicker", { timeout: 60_000 }, () => {
+describe("PokemonDeckPicker", () => {
+  // Scrolling to rows far down the list needs a real layout: the browser tests cover it.
+  test("about 1,250 sprites draw a screenful of rows in list order; the arrows walk the list", async () => {
+    const user = userEvent.setup();
+    render(<PokemonDeckPicker value={{ primary: "", secondary: "" }} />);
+    await user.click(screen.getByRole("button", { name: /Select Pokemon/ }));
+    const list = screen.getByRole("listbox");
+    const rows = within(list).getAllByRole("option");
+    expect(POKEMON_SPRITES.length).toBeGreaterThan(1000);
+    expect(rows.length).toBeLessThan(40);
+    expect(rows.slice(0, 3).map((row) => row.textContent)).toEqual(POKEMON_SPRITES.slice(0, 3).map((sprite) => sprite.label));
+    await user.click(screen.getByPlaceholderText("Search Pokemon..."));
+    await user.keyboard("{Home}{ArrowDown}{ArrowDown}{ArrowUp}");
+    expect(within(list).getByRole("option", { name: POKEMON_SPRITES[1].label })).toHaveAttribute("aria-selected", "true");
+    await user.keyboard("{Enter}");
+    expect(screen.getByTestId("slot-primary")).toHaveTextContent(POKEMON_SPRITES[1].label);
+  });
+
   test("the second slot waits for a main; picking keeps the dialog open and only Apply reports", async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();

@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Command } from "cmdk";
 import { pokemonLabel } from "@/catalog/identityLabels";
 import { pokemonSpriteImage } from "@/catalog/pokemon";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
-import { EditTrigger, ROW_CLASSES, SearchList, usePickerLanguage } from "./pickerParts";
+import { EditTrigger, VirtualSearchList, usePickerLanguage } from "./pickerParts";
 import { filterSprites, pickPokemon, pokemonTriggerLabel, readPokemonPair, type PokemonPair, type PokemonPairInput, type PokemonSlot } from "./pokemonRules";
 
 export interface PokemonDeckPickerProps {
@@ -100,23 +99,25 @@ export function PokemonDeckPicker({ value, onChange, placeholder = "", triggerLa
               </span>
             </SlotCard>
           </div>
-          <SearchList
+          {/* About 1,250 sprites: only the rows in view are drawn. */}
+          <VirtualSearchList
             label={t("deckPicker.selectPokemon")}
             search={search}
             onSearch={setSearch}
             placeholder={t("deckPicker.searchPokemon")}
             emptyText={t("deckPicker.noPokemonFound")}
-            isEmpty={sprites.length === 0}
-            ownFilter={false}
+            items={sprites}
+            itemValue={(sprite) => sprite.id}
+            onSelectItem={(sprite) => setPair((p) => pickPokemon(p, slot, sprite.id))}
+            rowHeight={48}
             listClassName="max-h-[40vh]"
-          >
-            {sprites.map((sprite) => (
-              <Command.Item key={sprite.id} value={sprite.id} keywords={[sprite.label]} onSelect={() => setPair((p) => pickPokemon(p, slot, sprite.id))} className={ROW_CLASSES}>
+            renderItem={(sprite) => (
+              <>
                 {sprite.image ? <img src={sprite.image} alt="" loading="lazy" className="size-8 object-contain" /> : <span className="size-8" />}
                 <span className="truncate">{sprite.label}</span>
-              </Command.Item>
-            ))}
-          </SearchList>
+              </>
+            )}
+          />
           <DialogFooter className="sm:justify-between">
             <Button type="button" variant="ghost" onClick={() => report({ primary: "", secondary: "" })}>
               {t("common.clear")}

@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { Command } from "cmdk";
+import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
@@ -173,3 +174,112 @@ export function SearchList({
 
 export const ROW_CLASSES =
   "flex cursor-pointer items-center gap-3 rounded-lg px-2 py-2 text-sm outline-none data-[selected=true]:bg-white/10 data-[disabled=true]:cursor-not-allowed data-[disabled=true]:opacity-40";
+
+/** Lists longer than this draw only the rows in view (and a few around them). */
+export const VIRTUAL_LIST_THRESHOLD = 200;
+
+const KEY_STEPS: Readonly<Record<string, (index: number, count: number, page: number) => number>> = {
+  ArrowDown: (index) => index + 1,
+  ArrowUp: (index) => index - 1,
+  PageDown: (index, _count, page) => index + page,
+  PageUp: (index, _count, page) => index - page,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+/**
+ * The searchable list for long lists: the caller filters, the rows keep the caller's order, and
+ * only the rows in view are drawn. The keyboard walks the whole list, not just the drawn rows:
+ * the highlight moves by the arrows, Page Up and Down, Home and End, and scrolls into view.
+ */
+export function VirtualSearchList<T>({
+  search,
+  onSearch,
+  placeholder,
+  emptyText,
+  label,
+  items,
+  itemValue,
+  renderItem,
+  onSelectItem,
+  rowHeight,
+  listClassName,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  placeholder: string;
+  emptyText: string;
+  label: string;
+  items: readonly T[];
+  itemValue: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  onSelectItem: (item: T) => void;
+  /** The height of one row in px, the first guess before rows are measured. */
+  rowHeight: number;
+  listClassName?: string;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState("");
+  // Before the list is laid out (and where nothing is laid out, as in tests) a screenful of
+  // rows of the guessed height is drawn.
+  const screenful = { width: 320, height: rowHeight * 10 };
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => itemValue(items[index]),
+    overscan: 8,
+    initialRect: screenful,
+    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenful)),
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowHeight,
+  });
+  const activeIndex = items.findIndex((item) => itemValue(item) === active);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = Object.hasOwn(KEY_STEPS, event.key) ? KEY_STEPS[event.key] : undefined;
+    if (!step || items.length === 0 || event.nativeEvent.isComposing) return;
+    // The kit would only walk the rows that are drawn.
+    event.preventDefault();
+    const page = Math.max(1, Math.floor((listRef.current?.clientHeight ?? rowHeight * 10) / rowHeight) - 1);
+    const next = Math.min(items.length - 1, Math.max(0, step(activeIndex, items.length, page)));
+    setActive(itemValue(items[next]));
+    virtualizer.scrollToIndex(next, { align: "auto" });
+  };
+
+  return (
+    <Command shouldFilter={false} value={active} onValueChange={setActive} onKeyDown={onKeyDown} label={label} className="flex min-h-0 flex-col gap-2">
+      <Command.Input
+        value={search}
+        onValueChange={onSearch}
+        placeholder={placeholder}
+        className="h-10 w-full rounded-xl border border-input bg-input-background px-3 text-base text-foreground placeholder:text-muted focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring md:text-sm"
+      />
+      <Command.List ref={listRef} className={cn("max-h-[45vh] overflow-y-auto", listClassName)}>
+        {items.length === 0 ? <p className="py-6 text-center text-sm text-muted">{emptyText}</p> : null}
+        <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const item = items[row.index];
+            return (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}
+              >
+                <Command.Item
+                  value={itemValue(item)}
+                  onSelect={() => onSelectItem(item)}
+                  aria-setsize={items.length}
+                  aria-posinset={row.index + 1}
+                  className={ROW_CLASSES}
+                >
+                  {renderItem(item)}
+                </Command.Item>
+              </div>
+            );
+          })}
+        </div>
+      </Command.List>
+    </Command>
+  );
+}

@@ -1,0 +1,334 @@
+// The three-way merge of this device's copy and the cloud's against the base, the state both
+// last held in common. Each part of a record is decided on its own: a part changed on one side
+// only is taken from that side; a part changed on both is taken from the newer edit. A record
+// one side lacks was deleted there only if this device saw it and the other side has not
+// changed it since; otherwise it was added, or edited after a deletion it had not seen, and is
+// kept.
+import { isRecord } from "@/records/text";
+import { reportDataSignature } from "@/store/reportData";
+import { deckOwnHash, deckRowHash, hashValue, reportPartHashes, reportPartValues, type PartHashes } from "./rowHash";
+import {
+  cloneForSync,
+  deckKey,
+  entryTimestamp,
+  mergeIdOrder,
+  parseTimestamp,
+  pickNewerEntry,
+  reportKey,
+  rowKey,
+  type SyncDeckRow,
+  type SyncMergeResult,
+  type SyncReportRow,
+  type SyncSnapshot,
+} from "./snapshot";
+import { reportsInBase, type SyncBase } from "./syncBase";
+
+type Payload = Record<string, unknown>;
+
+interface Listing {
+  deckId: string;
+  summary: Payload;
+}
+
+interface Side {
+  decks: Map<string, SyncDeckRow>;
+  /** Report key to where the side lists the report (its newest summary when listed twice). */
+  listings: Map<string, Listing>;
+  /** Report key to the side's data row of the report, the one under its listing first. */
+  rows: Map<string, SyncReportRow>;
+}
+
+function summariesOf(payload: unknown): Payload {
+  return isRecord(payload) && isRecord(payload.reports) ? payload.reports : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function sideOf(snapshot: SyncSnapshot | null | undefined): Side {
+  const decks = new Map<string, SyncDeckRow>();
+  for (const row of Array.isArray(snapshot?.decks) ? snapshot.decks : []) {
+    if (!isRecord(row) || !text(row.gameId) || !text(row.deckId) || !isRecord(row.payload)) continue;
+    decks.set(deckKey(row.gameId, row.deckId), row);
+  }
+  const listings = new Map<string, Listing>();
+  for (const row of decks.values()) {
+    for (const [reportId, summary] of Object.entries(summariesOf(row.payload))) {
+      if (!isRecord(summary)) continue;
+      const key = reportKey(row.gameId, reportId);
+      const known = listings.get(key);
+      if (!known || pickNewerEntry(known.summary, summary) !== known.summary) listings.set(key, { deckId: row.deckId, summary });
+    }
+  }
+  const rows = new Map<string, SyncReportRow>();
+  for (const row of Array.isArray(snapshot?.reports) ? snapshot.reports : []) {
+    if (!isRecord(row) || !text(row.gameId) || !text(row.reportId) || !isRecord(row.payload)) continue;
+    const key = reportKey(row.gameId, row.reportId);
+    const listing = listings.get(key);
+    const known = rows.get(key);
+    if (!known || (listing && row.deckId === listing.deckId && known.deckId !== listing.deckId)) rows.set(key, row);
+  }
+  return { decks, listings, rows };
+}
+
+const partsCache = new WeakMap<object, PartHashes>();
+
+/** Part hashes of a row: known from storage for local rows, computed once for cloud rows. */
+export function partsOf(row: SyncReportRow): PartHashes {
+  if (row.parts) return row.parts;
+  let parts = partsCache.get(row);
+  if (!parts) {
+    parts = reportPartHashes(row.payload);
+    partsCache.set(row, parts);
+  }
+  return parts;
+}
+
+/** When the deck's own content last changed: its content stamp, else its update stamp. */
+function contentTime(payload: unknown): number {
+  if (isRecord(payload) && typeof payload.contentUpdated === "string") {
+    const at = parseTimestamp(payload.contentUpdated);
+    if (at > 0) return at;
+  }
+  return parseTimestamp(entryTimestamp(payload));
+}
+
+function splitDeckKey(key: string): [string, string] {
+  const at = key.indexOf("::");
+  return [key.slice(0, at), key.slice(at + 2)];
+}
+
+interface MergedReport {
+  gameId: string;
+  reportId: string;
+  deckId: string;
+  summary: Payload;
+  payload: Payload | null;
+}
+
+const summaryOfEvent = ["name", "eventDate", "tags"] as const;
+const partNames = ["event", "deck", "rounds"] as const;
+
+/**
+ * The summary's fingerprints of the data, made to match the data it now stands with, so that
+ * the store does not take a part that came from the other side for a new edit.
+ */
+function withSignatures(summary: Payload, payload: Payload): Payload {
+  const values = reportPartValues(payload);
+  let next = summary;
+  if (typeof summary.dataSignature === "string") {
+    const signature = reportDataSignature({ event: values[0], deck: values[1], rounds: values[2] });
+    if (signature !== summary.dataSignature) next = { ...next, dataSignature: signature };
+  }
+  if (isRecord(summary.partStamps)) {
+    const stamps: Payload = { ...summary.partStamps };
+    let changed = false;
+    partNames.forEach((name, index) => {
+      const stamp = stamps[name];
+      if (!isRecord(stamp)) return;
+      const sig = reportDataSignature({ [name]: values[index] });
+      if (stamp.sig === sig) return;
+      stamps[name] = { ...stamp, sig };
+      changed = true;
+    });
+    if (changed) next = { ...next, partStamps: stamps };
+  }
+  return next;
+}
+
+/** When a part of a report's data last changed: its own stamp, else the report's. */
+function partTime(summary: Payload, index: number): number {
+  const stamps = summary.partStamps;
+  const stamp = isRecord(stamps) ? stamps[partNames[index]] : undefined;
+  if (isRecord(stamp) && typeof stamp.at === "string") {
+    const at = parseTimestamp(stamp.at);
+    if (at > 0) return at;
+  }
+  return parseTimestamp(entryTimestamp(summary));
+}
+
+export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: SyncBase | null): SyncMergeResult {
+  const L = sideOf(local);
+  const C = sideOf(cloud);
+  const baseReports = reportsInBase(base);
+  const baseDecks = base?.decks ?? new Map();
+
+  // Reports first: whether each lives on, where, with which summary and data.
+  const merged = new Map<string, MergedReport>();
+  const reportKeys = [...L.listings.keys(), ...[...C.listings.keys()].filter((key) => !L.listings.has(key))];
+  for (const key of reportKeys) {
+    const l = L.listings.get(key);
+    const c = C.listings.get(key);
+    const b = baseReports.get(key);
+    const lRow = L.rows.get(key);
+    const cRow = C.rows.get(key);
+    const [gameId, reportId] = splitDeckKey(key);
+    const changedSince = (listing: Listing, row: SyncReportRow | undefined) =>
+      !b || b.summary !== hashValue(listing.summary) || b.deckId !== listing.deckId || (row !== undefined && (b.parts === null || partsOf(row).join() !== b.parts.join()));
+
+    if (!l || !c) {
+      const [only, row] = l ? [l, lRow] : [c as Listing, cRow];
+      // Seen here before and untouched since on the side that still has it: deleted elsewhere.
+      if (b && !changedSince(only, row)) continue;
+      merged.set(key, { gameId, reportId, deckId: only.deckId, summary: cloneForSync(only.summary), payload: row ? cloneForSync(row.payload as Payload) : null });
+      continue;
+    }
+
+    const lHash = hashValue(l.summary);
+    const cHash = hashValue(c.summary);
+    let summaryIsLocal: boolean;
+    if (lHash === cHash || (b && cHash === b.summary)) summaryIsLocal = true;
+    else if (b && lHash === b.summary) summaryIsLocal = false;
+    else summaryIsLocal = pickNewerEntry(l.summary, c.summary) === l.summary;
+    const newerIsLocal = pickNewerEntry(l.summary, c.summary) === l.summary;
+
+    let deckId: string;
+    if (l.deckId === c.deckId) deckId = l.deckId;
+    else if (b && l.deckId === b.deckId) deckId = c.deckId;
+    else if (b && c.deckId === b.deckId) deckId = l.deckId;
+    else {
+      // Moved on both sides: the move into the deck changed last wins.
+      const lTarget = L.decks.get(deckKey(gameId, l.deckId))?.payload;
+      const cTarget = C.decks.get(deckKey(gameId, c.deckId))?.payload;
+      deckId = parseTimestamp(entryTimestamp(cTarget)) > parseTimestamp(entryTimestamp(lTarget)) ? c.deckId : l.deckId;
+    }
+
+    let summary = cloneForSync(summaryIsLocal ? l.summary : c.summary);
+    let payload: Payload | null = null;
+    if (lRow && cRow) {
+      const lParts = partsOf(lRow);
+      const cParts = partsOf(cRow);
+      const lValues = reportPartValues(lRow.payload);
+      const cValues = reportPartValues(cRow.payload);
+      const fromLocal = lParts.map((hash, index) => {
+        const other = cParts[index];
+        const seen = b?.parts?.[index];
+        if (hash === other) return true;
+        if (seen !== undefined && hash === seen) return false;
+        if (seen !== undefined && other === seen) return true;
+        // Changed on both sides: the later edit of this part wins.
+        const lAt = partTime(l.summary, index);
+        const cAt = partTime(c.summary, index);
+        if (lAt !== cAt) return lAt > cAt;
+        return newerIsLocal;
+      });
+      payload = {
+        ...(cloneForSync((fromLocal.every(Boolean) ? lRow : cRow).payload) as Payload),
+        event: cloneForSync(fromLocal[0] ? lValues[0] : cValues[0]),
+        deck: cloneForSync(fromLocal[1] ? lValues[1] : cValues[1]),
+        rounds: cloneForSync(fromLocal[2] ? lValues[2] : cValues[2]),
+      };
+      // The summary repeats what the event and the rounds say; where those came from the
+      // other side, so do the fields derived from them.
+      const otherSide = (index: number) => lParts[index] !== cParts[index] && fromLocal[index] !== summaryIsLocal;
+      if (otherSide(0) || otherSide(1) || otherSide(2)) {
+        summary = { ...summary };
+        const from = (index: number) => (fromLocal[index] ? l.summary : c.summary);
+        if (otherSide(0)) for (const field of summaryOfEvent) if (field in from(0)) summary[field] = cloneForSync(from(0)[field]);
+        if (otherSide(2) && "record" in from(2)) summary.record = from(2).record;
+        const stamps: Payload = isRecord(summary.partStamps) ? { ...summary.partStamps } : {};
+        partNames.forEach((name, index) => {
+          const theirs = from(index).partStamps;
+          if (!otherSide(index)) return;
+          if (isRecord(theirs) && isRecord(theirs[name])) stamps[name] = cloneForSync(theirs[name]);
+          else delete stamps[name];
+        });
+        summary.partStamps = stamps;
+      }
+    } else if (lRow || cRow) {
+      payload = cloneForSync((lRow ?? cRow as SyncReportRow).payload as Payload);
+    }
+    if (payload) summary = withSignatures(summary, payload);
+    merged.set(key, { gameId, reportId, deckId, summary, payload });
+  }
+
+  // Decks: kept when on both sides, when new, when changed since this device saw them, or
+  // when a report that lives on still stands in them.
+  const hosting = new Set<string>();
+  for (const report of merged.values()) hosting.add(deckKey(report.gameId, report.deckId));
+  const result: SyncMergeResult = { decks: [], reports: [], localChanged: false, remoteChanged: false };
+  const deckKeys = [...L.decks.keys(), ...[...C.decks.keys()].filter((key) => !L.decks.has(key))];
+  const byDeck = new Map<string, MergedReport[]>();
+  for (const report of merged.values()) {
+    const key = deckKey(report.gameId, report.deckId);
+    const list = byDeck.get(key) ?? [];
+    list.push(report);
+    byDeck.set(key, list);
+  }
+  for (const key of deckKeys) {
+    const lRow = L.decks.get(key);
+    const cRow = C.decks.get(key);
+    const b = baseDecks.get(key);
+    if (!lRow || !cRow) {
+      const only = (lRow ?? cRow) as SyncDeckRow;
+      if (b && b.own === deckOwnHash(only.payload) && !hosting.has(key)) continue;
+    }
+    let own: SyncDeckRow;
+    if (lRow && cRow) {
+      const lOwn = deckOwnHash(lRow.payload);
+      const cOwn = deckOwnHash(cRow.payload);
+      if (lOwn === cOwn || (b && cOwn === b.own)) own = lRow;
+      else if (b && lOwn === b.own) own = cRow;
+      else own = contentTime(cRow.payload) > contentTime(lRow.payload) ? cRow : lRow;
+    } else {
+      own = (lRow ?? cRow) as SyncDeckRow;
+    }
+    const payload = cloneForSync(own.payload) as Payload;
+    if (lRow && cRow) {
+      // The update stamp tells when anything in the deck last changed, on either side.
+      const newer = parseTimestamp(entryTimestamp(cRow.payload)) > parseTimestamp(entryTimestamp(lRow.payload)) ? cRow : lRow;
+      const stamps = newer.payload as Payload;
+      if ("updatedAt" in stamps) payload.updatedAt = stamps.updatedAt;
+      if ("lastUpdated" in stamps) payload.lastUpdated = cloneForSync(stamps.lastUpdated);
+    }
+    const here = byDeck.get(key) ?? [];
+    const reports: Payload = {};
+    for (const report of here) reports[report.reportId] = report.summary;
+    payload.reports = reports;
+    const order = mergeIdOrder(isRecord(lRow?.payload) ? lRow.payload.reportOrder : [], isRecord(cRow?.payload) ? cRow.payload.reportOrder : []).filter((id) =>
+      Object.hasOwn(reports, id),
+    );
+    for (const report of here) if (!order.includes(report.reportId)) order.push(report.reportId);
+    payload.reportOrder = order;
+
+    let position = lRow?.position;
+    if (lRow && cRow && b && lRow.position === b.position) position = cRow.position;
+    if (!lRow) position = cRow?.position;
+    if (typeof position !== "number" || !Number.isFinite(position)) position = result.decks.length;
+    const [gameId, deckId] = splitDeckKey(key);
+    result.decks.push({ gameId, deckId, position, payload });
+    for (const report of here) {
+      if (report.payload) result.reports.push({ gameId, deckId, reportId: report.reportId, payload: report.payload });
+    }
+  }
+
+  result.localChanged = differs(result, local);
+  result.remoteChanged = differs(result, cloud);
+  return result;
+}
+
+/** True when the merged rows are not exactly the rows of the given side. */
+function differs(merged: SyncSnapshot, side: SyncSnapshot | null | undefined): boolean {
+  const decks = new Map<string, SyncDeckRow>();
+  for (const row of side?.decks ?? []) if (isRecord(row)) decks.set(deckKey(row.gameId, row.deckId), row);
+  if (decks.size !== merged.decks.length) return true;
+  for (const row of merged.decks) {
+    const other = decks.get(deckKey(row.gameId, row.deckId));
+    if (!other || deckRowHash(other.position, other.payload) !== deckRowHash(row.position, row.payload)) return true;
+  }
+  const rows = new Map<string, SyncReportRow>();
+  for (const row of side?.reports ?? []) if (isRecord(row)) rows.set(rowKey(row.gameId, row.deckId, row.reportId), row);
+  const listed = new Set(merged.reports.map((row) => rowKey(row.gameId, row.deckId, row.reportId)));
+  for (const row of merged.reports) {
+    const other = rows.get(rowKey(row.gameId, row.deckId, row.reportId));
+    if (!other || partsOf(other).join() !== partsOf(row).join()) return true;
+  }
+  // A row of the side that the merged copy no longer has, under a deck that still lists it.
+  for (const [key, row] of rows) {
+    if (listed.has(key)) continue;
+    const deck = merged.decks.find((entry) => entry.gameId === row.gameId && entry.deckId === row.deckId);
+    if (deck && Object.hasOwn(summariesOf(deck.payload), row.reportId)) return true;
+  }
+  return false;
+}

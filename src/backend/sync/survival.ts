@@ -1,0 +1,349 @@
+// A seeded survival run: three devices of one account over the real engine and the in-memory
+// tables make random edits, deletions and moves, push, pull, read stale copies, meet backend
+// failures, full storage and reloads. Every local change is recorded with what its device had
+// seen by then. After the devices settle the run checks what a player would lose:
+// - every device and the cloud hold the same decks, reports and report data;
+// - every deck and report that no device deleted exists, each part with its newest edit;
+// - a deletion holds unless an edit unknown to the deleting device survives it.
+import { readReportData, writeReportData } from "@/store/reportData";
+import { createDeck, createReport, deleteDeck, deleteReport, moveReport, updateDeck, updateReportSummary } from "@/store/store";
+import type { ReportStore } from "@/store/types";
+import { lastResolvedSessionKey } from "./syncKeys";
+import { remoteStaleMs } from "./engine";
+import { createTestTables } from "./testTables";
+import { createSyncDevice, type SyncDevice } from "./testDevice";
+
+/** A small seeded source (xorshift) in [0, 1), so every run replays the same steps. */
+export function seeded(seed: number): () => number {
+  let state = (seed * 2654435761) >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 4294967296;
+  };
+}
+
+const game = "mtg";
+
+type Part = "own" | "event" | "rounds" | "deckpart" | "move";
+
+interface Edit {
+  id: number;
+  device: string;
+  /** Lost with a reload before this device could store or send it (storage was full). */
+  dropped?: boolean;
+  entity: string;
+  part: Part;
+  value: string;
+  at: number;
+  /** Every edit the device that made this one had seen by then. */
+  past: Set<number>;
+}
+
+interface Deletion {
+  entity: string;
+  seen: Set<number>;
+}
+
+/** What one device holds, part by part, as the oracle compares it. */
+type View = Map<string, Map<Part, string>>;
+
+function viewOf(device: SyncDevice): View {
+  const view: View = new Map();
+  const decks = device.store.games[game]?.decks ?? {};
+  for (const deck of Object.values(decks)) {
+    view.set(`deck:${deck.id}`, new Map([["own", JSON.stringify([deck.name, deck.preview?.leader ?? ""])]]));
+    for (const report of Object.values(deck.reports)) {
+      const data = device.within(() => readReportData(game, report.id));
+      const parts = new Map<Part, string>([["move", deck.id]]);
+      if (data) {
+        parts.set("event", JSON.stringify(data.event.title ?? ""));
+        parts.set("rounds", JSON.stringify(data.rounds));
+        parts.set("deckpart", JSON.stringify([data.deck.deckName ?? "", data.deck.leader ?? ""]));
+      }
+      view.set(`report:${report.id}`, parts);
+    }
+  }
+  return view;
+}
+
+/** Everything but where a report stands, which the comparison of decks already covers. */
+function shapeOf(device: SyncDevice): unknown {
+  const decks = device.store.games[game]?.decks ?? {};
+  return Object.keys(decks)
+    .sort()
+    .map((deckId) => {
+      const deck = decks[deckId];
+      const reports = Object.keys(deck.reports)
+        .sort()
+        .map((id) => [id, deck.reports[id].name, deck.reports[id].record, device.within(() => readReportData(game, id))]);
+      return [deckId, deck.name, deck.preview?.leader ?? "", reports];
+    });
+}
+
+function viewOfCloud(tables: ReturnType<typeof createTestTables>): View {
+  const view: View = new Map();
+  const rows = new Map(tables.rows("user_reports").map((row) => [`${row.deck_id}/${row.report_id}`, row.payload as { event: { title?: string }; deck: { deckName?: string; leader?: string }; rounds: unknown[] }]));
+  for (const row of tables.rows("user_decks")) {
+    const payload = row.payload as { id: string; name: string; preview?: { leader?: string }; reports: Record<string, unknown> };
+    view.set(`deck:${String(row.deck_id)}`, new Map([["own", JSON.stringify([payload.name, payload.preview?.leader ?? ""])]]));
+    for (const id of Object.keys(payload.reports)) {
+      const data = rows.get(`${String(row.deck_id)}/${id}`);
+      const parts = new Map<Part, string>([["move", String(row.deck_id)]]);
+      if (data) {
+        parts.set("event", JSON.stringify(data.event?.title ?? ""));
+        parts.set("rounds", JSON.stringify(data.rounds ?? []));
+        parts.set("deckpart", JSON.stringify([data.deck?.deckName ?? "", data.deck?.leader ?? ""]));
+      }
+      view.set(`report:${id}`, parts);
+    }
+  }
+  return view;
+}
+
+function cloudShape(tables: ReturnType<typeof createTestTables>): unknown {
+  const decks = tables.rows("user_decks").sort((a, b) => String(a.deck_id).localeCompare(String(b.deck_id)));
+  const rows = new Map(tables.rows("user_reports").map((row) => [`${row.deck_id}/${row.report_id}`, row.payload]));
+  return decks.map((row) => {
+    const payload = row.payload as { name: string; preview?: { leader?: string }; reports: Record<string, { name: string; record: string }> };
+    const reports = Object.keys(payload.reports)
+      .sort()
+      .map((id) => [id, payload.reports[id].name, payload.reports[id].record, rows.get(`${row.deck_id}/${id}`) ?? null]);
+    return [row.deck_id, payload.name, payload.preview?.leader ?? "", reports];
+  });
+}
+
+export interface SurvivalOptions {
+  steps?: number;
+  devices?: number;
+  /** Moves the clock; the run calls it before every step. */
+  advance(ms: number): void;
+  now(): number;
+  trace?: (line: string) => void;
+  /** With a trace: an entity whose copies are shown after every step. */
+  watch?: string;
+}
+
+export interface SurvivalResult {
+  failures: string[];
+}
+
+export async function runSurvival(seed: number, options: SurvivalOptions): Promise<SurvivalResult> {
+  const trace = options.trace;
+  const random = seeded(seed);
+  const pick = <T>(list: T[]): T | undefined => (list.length ? list[Math.floor(random() * list.length)] : undefined);
+  const tables = createTestTables("user");
+  const names = ["a", "b", "c"].slice(0, options.devices ?? 3);
+  const devices = names.map((name) => createSyncDevice(name, tables, "user", { manualTimers: true }));
+  const seen = new Map(devices.map((device) => [device.name, new Set<number>()]));
+  const edits: Edit[] = [];
+  const deletions: Deletion[] = [];
+  let counter = 0;
+
+  for (const device of devices) {
+    // Each device settled its first sync decision already (the merge choice).
+    device.storage.setItem(lastResolvedSessionKey, `session-${device.name}`);
+    await device.engine.hydrate();
+    await device.settle();
+  }
+
+  /** Edits whose value a device now holds count as seen by it, with all they built on. */
+  const observe = () => {
+    for (const device of devices) {
+      const view = viewOf(device);
+      const known = seen.get(device.name) as Set<number>;
+      for (const edit of edits) {
+        if (known.has(edit.id)) continue;
+        if (view.get(edit.entity)?.get(edit.part) !== edit.value) continue;
+        known.add(edit.id);
+        for (const id of edit.past) known.add(id);
+      }
+    }
+  };
+
+  /** Runs a local change and records, part by part, what it changed. */
+  const change = (device: SyncDevice, run: (store: ReportStore) => ReportStore) => {
+    const before = viewOf(device);
+    device.edit(run);
+    const after = viewOf(device);
+    const known = seen.get(device.name) as Set<number>;
+    const defaults = new Map<Part, string>([
+      ["event", JSON.stringify("")],
+      ["rounds", "[]"],
+      ["deckpart", JSON.stringify(["", ""])],
+    ]);
+    for (const [entity, parts] of after) {
+      for (const [part, value] of parts) {
+        const was = before.get(entity)?.get(part);
+        if (was === value) continue;
+        // Data stored for the first time: the parts the change did not touch are defaults.
+        if (was === undefined && before.has(entity) && defaults.get(part) === value) continue;
+        counter += 1;
+        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known) };
+        edits.push(edit);
+        if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
+        known.add(edit.id);
+      }
+    }
+    for (const entity of before.keys()) {
+      if (after.has(entity)) continue;
+      deletions.push({ entity, seen: new Set(known) });
+      if (options.trace) options.trace(`  deleted ${entity}`);
+    }
+  };
+
+  const storeOf = (device: SyncDevice) => device.store.games[game];
+  const deckIds = (device: SyncDevice) => Object.keys(storeOf(device)?.decks ?? {});
+  const reportsOf = (device: SyncDevice) =>
+    deckIds(device).flatMap((deckId) => Object.keys(storeOf(device).decks[deckId].reports).map((reportId) => ({ deckId, reportId })));
+  const writeContent = (store: ReportStore, deckId: string, reportId: string, kind: number, token: string) => {
+    const current = readReportData(game, reportId) ?? { event: {}, deck: {}, rounds: [] };
+    const rounds = Array.isArray(current.rounds) ? [...current.rounds] : [];
+    const event = { ...current.event };
+    if (kind === 0) event.title = token;
+    else if (kind === 1 && rounds.length > 0) rounds[0] = { ...(rounds[0] as object), notes: token };
+    else rounds.push({ round: rounds.length + 1, notes: token, result: "W" });
+    const data = { event, deck: current.deck, rounds };
+    // A write the full storage refused changed nothing; the store tells the player.
+    if (!writeReportData(game, reportId, data)) return store;
+    return updateReportSummary(store, game, deckId, reportId, data).store;
+  };
+  const fullStorage = new Map<string, number>();
+
+  for (let step = 0; step < (options.steps ?? 90); step += 1) {
+    options.advance(1000);
+    const device = pick(devices) as SyncDevice;
+    const roll = random();
+    const deck = pick(deckIds(device));
+    const report = pick(reportsOf(device));
+    const token = `${device.name}${step}`;
+    if (trace) trace(`step ${step} ${device.name} roll ${roll.toFixed(3)} deck ${deck} report ${report?.reportId}`);
+    if (roll < 0.08 || !deck) {
+      change(device, (store) => createDeck(store, game, { id: `deck-${token}`, name: `deck ${token}` }).store);
+    } else if (roll < 0.2) {
+      const id = `report-${token}`;
+      change(device, (store) => writeContent(createReport(store, game, deck, { id }).store, deck, id, 0, `title ${token}`));
+    } else if (roll < 0.38 && report) {
+      const kind = Math.floor(random() * 3);
+      change(device, (store) => writeContent(store, report.deckId, report.reportId, kind, `${["title", "notes", "round"][kind]} ${token}`));
+    } else if (roll < 0.44) {
+      change(device, (store) => updateDeck(store, game, deck, { name: `deck ${token}` }).store);
+    } else if (roll < 0.48) {
+      change(device, (store) => updateDeck(store, game, deck, { preview: { leader: `leader ${token}` } }).store);
+    } else if (roll < 0.52 && report) {
+      change(device, (store) => deleteReport(store, game, report.deckId, report.reportId).store);
+    } else if (roll < 0.54) {
+      change(device, (store) => deleteDeck(store, game, deck).store);
+    } else if (roll < 0.59 && report) {
+      const target = pick(deckIds(device).filter((id) => id !== report.deckId));
+      if (target) change(device, (store) => moveReport(store, game, report.deckId, target, report.reportId).store);
+    } else if (roll < 0.72) {
+      await device.settle();
+    } else if (roll < 0.8) {
+      await device.engine.pullOnVisible();
+      await device.settle();
+    } else if (roll < 0.83) {
+      // The last read grows old: the next push reads and merges first.
+      options.advance(remoteStaleMs + 1);
+    } else if (roll < 0.87) {
+      tables.failNext("backend down", 1 + Math.floor(random() * 2), random() < 0.5 ? "write" : undefined, random() < 0.5 ? 503 : 500);
+    } else if (roll < 0.89) {
+      tables.loseNextAnswer();
+    } else if (roll < 0.93) {
+      // The device's storage fills up for a while: a few more writes, then none.
+      device.storage.failWritesAfter(Math.floor(random() * 3));
+      fullStorage.set(device.name, step + 2 + Math.floor(random() * 6));
+    } else if (roll < 0.97) {
+      const cloud = viewOfCloud(tables);
+      device.reload();
+      // What the reload took away and the cloud never got was lost with the full storage,
+      // which the player was told about; it is not sync's to bring back.
+      const after = viewOf(device);
+      for (const edit of edits) {
+        if (edit.device !== device.name || edit.dropped) continue;
+        if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
+        if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
+      }
+      await device.engine.hydrate();
+      await device.settle();
+    } else {
+      await device.engine.pullOnVisible();
+    }
+    for (const other of devices) {
+      const until = fullStorage.get(other.name);
+      if (until !== undefined && step >= until) {
+        other.storage.heal();
+        fullStorage.delete(other.name);
+      }
+    }
+    observe();
+    if (options.watch && trace) {
+      const where = [...devices.map((each) => [each.name, viewOf(each).get(options.watch as string)] as const), ["cloud", viewOfCloud(tables).get(options.watch)] as const];
+      trace(`  ${options.watch}: ${where.map(([name, parts]) => `${name}=${parts ? JSON.stringify([...parts]) : "-"}`).join(" ")}`);
+    }
+  }
+
+  for (const device of devices) device.storage.heal();
+  for (let round = 0; round < 4; round += 1) {
+    for (const device of devices) {
+      options.advance(1000);
+      if (!device.engine.isOn) await device.engine.hydrate();
+      device.edit((store) => store);
+      await device.settle();
+      if (trace && options.watch) trace(`  final ${device.name} ${options.watch}: ${JSON.stringify([...(viewOf(device).get(options.watch) ?? [])])} cloud ${JSON.stringify([...(viewOfCloud(tables).get(options.watch) ?? [])])}`);
+      await device.engine.pullOnVisible();
+      await device.settle();
+    }
+  }
+  observe();
+  if (trace) {
+    for (const device of devices) trace(`device ${device.name}: ${JSON.stringify(device.engine.getState().syncStatus)} ${device.errors.map((entry) => `${String(entry[0])}: ${String((entry[1] as Error)?.message ?? entry[1])}`).join(" | ")}`);
+  }
+
+  const failures: string[] = [];
+  const shapes = devices.map((device) => JSON.stringify(shapeOf(device)));
+  for (let index = 1; index < shapes.length; index += 1) {
+    if (shapes[index] !== shapes[0]) {
+      failures.push(`devices ${devices[0].name} and ${devices[index].name} differ`);
+      if (trace) trace(`${devices[0].name}: ${shapes[0]}\n${devices[index].name}: ${shapes[index]}\ncloud: ${JSON.stringify(cloudShape(tables))}`);
+    }
+  }
+  if (JSON.stringify(cloudShape(tables)) !== shapes[0]) failures.push("the cloud differs from the devices");
+
+  const final = viewOf(devices[0]);
+  const entities = new Set(edits.map((edit) => edit.entity));
+  const hosts = new Set<string>();
+  for (const [entity, parts] of final) if (entity.startsWith("report:")) hosts.add(`deck:${parts.get("move")}`);
+  for (const entity of entities) {
+    const mine = edits.filter((edit) => edit.entity === entity && !edit.dropped);
+    if (mine.length === 0) continue;
+    const deleted = deletions.filter((deletion) => deletion.entity === entity);
+    const covered = (edit: Edit) => deleted.some((deletion) => deletion.seen.has(edit.id));
+    // Putting a report into a deck is work in that deck too: a deck deleted by a device that
+    // had not seen it comes back to hold the report.
+    const arrivals = entity.startsWith("deck:")
+      ? edits.filter((edit) => edit.part === "move" && !edit.dropped && `deck:${edit.value}` === entity)
+      : [];
+    const uncovered = [...mine, ...arrivals].filter((edit) => !covered(edit));
+    const mustExist = deleted.length === 0 || uncovered.length > 0;
+    const exists = final.has(entity);
+    if (mustExist && !exists) failures.push(`${entity} disappeared though ${deleted.length ? "an edit the deleting device had not seen" : "nobody deleted it"} (${uncovered.map((edit) => edit.id).join(", ")})`);
+    if (!mustExist && exists && !(entity.startsWith("deck:") && hosts.has(entity))) failures.push(`${entity} came back after a deletion that had seen every edit`);
+    if (!exists) continue;
+    for (const part of ["own", "event", "rounds", "deckpart"] as Part[]) {
+      const candidates = (deleted.length ? uncovered.filter((edit) => edit.entity === entity) : mine).filter((edit) => edit.part === part);
+      if (candidates.length === 0) continue;
+      const newest = candidates.reduce((a, b) => (b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a));
+      const actual = final.get(entity)?.get(part);
+      if (actual !== newest.value) failures.push(`${entity} ${part} is ${actual}, not its newest edit ${newest.value} (edit ${newest.id})`);
+    }
+  }
+  for (const device of devices) {
+    const unexpected = device.errors.filter((entry) => !["Cloud sync failed", "Cloud pull failed", "Hydration error", "Failed to read decks", "Failed to read report payloads"].includes(String(entry[0])));
+    if (unexpected.length > 0) failures.push(`device ${device.name} logged ${String(unexpected[0][0])}`);
+    const last = device.engine.getState();
+    if (last.syncStatus === "error") failures.push(`device ${device.name} ended with the sync error "${last.lastSyncError}"`);
+  }
+  return { failures };
+}

@@ -1,0 +1,227 @@
+// The sync base: for one user, every cloud row that this device and the cloud last held in
+// common, with the revision the backend gave it and the hashes of its content. Deck rows also
+// keep the hash of each report summary they list. Writes under way are recorded as pending,
+// with the entry before them, so that a reload in the middle can tell what landed.
+import { isRecord } from "@/records/text";
+import { deckOwnHash, deckRowHash, hashValue, reportPartHashes, type PartHashes } from "./rowHash";
+import { deckKey, reportKey, rowKey, type SyncDeckRow, type SyncReportRow } from "./snapshot";
+
+/** A revision the backend never gives; the row's revision is not known yet. */
+export const unknownRevision = -1;
+/** A hash no content has: the content is not known (a base stored by an older version). */
+export const unknownHash = "?";
+
+export interface DeckBase {
+  rev: number;
+  /** Hash of the whole row as written (position and payload). */
+  row: string;
+  /** Hash of the deck's own content (name, identity, notes), without its reports. */
+  own: string;
+  position: number;
+  /** Report id to the hash of its summary, for every report the deck lists. */
+  reports: Record<string, string>;
+}
+
+export interface DataBase {
+  rev: number;
+  parts: PartHashes;
+}
+
+export interface PendingWrite<T> {
+  /** What the row holds once the write landed, or null for a deletion. */
+  next: T | null;
+  /** What the base held before. */
+  previous: T | null;
+  /** The batch it was sent in: a batch lands whole or not at all. */
+  batch: string;
+}
+
+export interface SyncBase {
+  userId: string;
+  /** By deck key. */
+  decks: Map<string, DeckBase>;
+  /** By row key ("<gameId>::<deckId>::<reportId>"). */
+  data: Map<string, DataBase>;
+  pendingDecks: Map<string, PendingWrite<DeckBase>>;
+  pendingData: Map<string, PendingWrite<DataBase>>;
+  /** Written by an older version: keys only, so the next sync reads the cloud first. */
+  legacy: boolean;
+}
+
+export function emptyBase(userId: string): SyncBase {
+  return { userId, decks: new Map(), data: new Map(), pendingDecks: new Map(), pendingData: new Map(), legacy: false };
+}
+
+export function cloneBase(base: SyncBase): SyncBase {
+  return {
+    userId: base.userId,
+    decks: new Map(base.decks),
+    data: new Map(base.data),
+    pendingDecks: new Map(base.pendingDecks),
+    pendingData: new Map(base.pendingData),
+    legacy: base.legacy,
+  };
+}
+
+export function needsCloudRead(base: SyncBase | null): boolean {
+  return !base || base.legacy || base.pendingDecks.size > 0 || base.pendingData.size > 0;
+}
+
+function summaryMap(payload: unknown): Record<string, unknown> {
+  return isRecord(payload) && isRecord(payload.reports) ? payload.reports : {};
+}
+
+export function deckFacts(row: SyncDeckRow, rev: number): DeckBase {
+  const reports: Record<string, string> = {};
+  for (const [id, summary] of Object.entries(summaryMap(row.payload))) reports[id] = hashValue(summary);
+  const position = typeof row.position === "number" ? row.position : 0;
+  return { rev, row: deckRowHash(position, row.payload), own: deckOwnHash(row.payload), position, reports };
+}
+
+export function dataFacts(row: SyncReportRow, rev: number): DataBase {
+  return { rev, parts: row.parts ?? reportPartHashes(row.payload) };
+}
+
+/** What the base says about one report: where it was listed, its summary, its data. */
+export interface ReportInBase {
+  deckId: string;
+  summary: string;
+  parts: PartHashes | null;
+}
+
+/** Report key to what the base knows of the report. */
+export function reportsInBase(base: SyncBase | null | undefined): Map<string, ReportInBase> {
+  const out = new Map<string, ReportInBase>();
+  if (!base) return out;
+  for (const [key, deck] of base.decks) {
+    const at = key.indexOf("::");
+    const gameId = key.slice(0, at);
+    const deckId = key.slice(at + 2);
+    for (const [reportId, summary] of Object.entries(deck.reports)) {
+      const k = reportKey(gameId, reportId);
+      if (out.has(k)) continue;
+      const data = base.data.get(rowKey(gameId, deckId, reportId));
+      out.set(k, { deckId, summary, parts: data ? data.parts : null });
+    }
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stored form: compact lists, so that the base of a large store stays small.
+
+type StoredDeck = [number, string, string, number, Record<string, string>];
+type StoredData = [number, string, string, string];
+
+function storeDeck(entry: DeckBase): StoredDeck {
+  return [entry.rev, entry.row, entry.own, entry.position, entry.reports];
+}
+
+function storeData(entry: DataBase): StoredData {
+  return [entry.rev, ...entry.parts];
+}
+
+function readDeck(value: unknown): DeckBase | null {
+  if (!Array.isArray(value) || value.length < 5) return null;
+  const [rev, row, own, position, reports] = value as unknown[];
+  if (typeof rev !== "number" || typeof row !== "string" || typeof own !== "string" || typeof position !== "number" || !isRecord(reports)) return null;
+  const summaries: Record<string, string> = {};
+  for (const [id, hash] of Object.entries(reports)) if (typeof hash === "string") summaries[id] = hash;
+  return { rev, row, own, position, reports: summaries };
+}
+
+function readData(value: unknown): DataBase | null {
+  if (!Array.isArray(value) || value.length < 4 || typeof value[0] !== "number") return null;
+  const parts = value.slice(1, 4);
+  if (!parts.every((part) => typeof part === "string")) return null;
+  return { rev: value[0], parts: parts as PartHashes };
+}
+
+function readMap<T>(value: unknown, read: (entry: unknown) => T | null): Map<string, T> {
+  const out = new Map<string, T>();
+  if (!isRecord(value)) return out;
+  for (const [key, entry] of Object.entries(value)) {
+    const parsed = read(entry);
+    if (parsed) out.set(key, parsed);
+  }
+  return out;
+}
+
+function readPending<T>(value: unknown, read: (entry: unknown) => T | null): Map<string, PendingWrite<T>> {
+  const out = new Map<string, PendingWrite<T>>();
+  if (!isRecord(value)) return out;
+  for (const [key, entry] of Object.entries(value)) {
+    if (!Array.isArray(entry) || entry.length !== 3) continue;
+    out.set(key, { next: entry[0] === null ? null : read(entry[0]), previous: entry[1] === null ? null : read(entry[1]), batch: String(entry[2]) });
+  }
+  return out;
+}
+
+export function serializeBase(base: SyncBase): string {
+  const pending = <T, S>(map: Map<string, PendingWrite<T>>, store: (entry: T) => S) =>
+    Object.fromEntries([...map].map(([key, write]) => [key, [write.next && store(write.next), write.previous && store(write.previous), write.batch]]));
+  return JSON.stringify({
+    userId: base.userId,
+    version: 2,
+    deckRows: Object.fromEntries([...base.decks].map(([key, entry]) => [key, storeDeck(entry)])),
+    dataRows: Object.fromEntries([...base.data].map(([key, entry]) => [key, storeData(entry)])),
+    pendingDecks: pending(base.pendingDecks, storeDeck),
+    pendingData: pending(base.pendingData, storeData),
+  });
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
+}
+
+/**
+ * An older base listed only keys: the decks, the reports their payloads named and the report
+ * rows. Their content is unknown, so nothing counts as unchanged against it; it still tells
+ * which decks and reports this device has seen.
+ */
+function fromLegacy(userId: string, parsed: Record<string, unknown>): SyncBase {
+  const base = emptyBase(userId);
+  base.legacy = true;
+  const unknownParts: PartHashes = [unknownHash, unknownHash, unknownHash];
+  const reportsByGame = new Map<string, string[]>();
+  for (const key of textList(parsed.reports)) {
+    const at = key.indexOf("::");
+    if (at < 0) continue;
+    const list = reportsByGame.get(key.slice(0, at)) ?? [];
+    list.push(key.slice(at + 2));
+    reportsByGame.set(key.slice(0, at), list);
+  }
+  for (const key of textList(parsed.decks)) base.decks.set(key, { rev: unknownRevision, row: unknownHash, own: unknownHash, position: 0, reports: {} });
+  // The deck that listed each report is not recorded; the first deck of its game stands in,
+  // which is enough to know the report was seen.
+  for (const [gameId, reportIds] of reportsByGame) {
+    const first = [...base.decks.keys()].find((key) => key.startsWith(`${gameId}::`));
+    if (!first) continue;
+    const deck = base.decks.get(first) as DeckBase;
+    for (const id of reportIds) deck.reports[id] = unknownHash;
+    for (const id of reportIds) base.data.set(rowKey(gameId, first.slice(gameId.length + 2), id), { rev: unknownRevision, parts: unknownParts });
+  }
+  return base;
+}
+
+export function parseBase(text: string | null, userId: string | null | undefined): SyncBase | null {
+  if (!userId || !text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed) || parsed.userId !== userId) return null;
+  if (parsed.version !== 2) return fromLegacy(userId, parsed);
+  return {
+    userId,
+    decks: readMap(parsed.deckRows, readDeck),
+    data: readMap(parsed.dataRows, readData),
+    pendingDecks: readPending(parsed.pendingDecks, readDeck),
+    pendingData: readPending(parsed.pendingData, readData),
+    legacy: false,
+  };
+}
+
+export { deckKey };
