@@ -2,7 +2,7 @@
 // comparison, and the version the user postponed.
 import { readText, writeText } from "@/store/storage";
 import { getBackendClient } from "./client";
-import { asText as textOf } from "@/records/text";
+import { stringOf as textOf } from "@/records/text";
 
 export interface VersionPolicy {
   latest: string;

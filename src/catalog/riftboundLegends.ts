@@ -2,7 +2,7 @@
 // and each legend's pair of domain colours. The legend art lives in riftboundArt.ts and is
 // re-exported with these tables by riftbound.ts, the one Riftbound catalogue module.
 import LEGEND_CARD_DATA from "./data/riftbound-legends.json";
-import { asText as text } from "@/records/text";
+import { stringOf as text } from "@/records/text";
 
 export const SEALED_LEGEND = "Sealed";
 export const RIFTBOUND_SET_ORDER: readonly string[] = Object.freeze(["RAD", "VEN", "UNL", "SFD", "OGN", "OGS"]);

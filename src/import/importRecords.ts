@@ -6,7 +6,7 @@ import { TOPDECK_ID_PATTERN, TOPDECK_ID_SOURCE } from "../../supabase/functions/
 import { formatOnePieceLeaderLabel } from "@/catalog/onepiece";
 import { formatRiftboundLegendLabel } from "@/catalog/riftbound";
 import type { Decklist } from "@/records/decklist";
-import { cleanDeep, cutText, isRecord } from "@/records/text";
+import { cleanDeep, cutText, isRecord, textOrNumber as textOf } from "@/records/text";
 import type { GameId } from "@/records/games";
 import type { Round } from "@/builder/reportRecords";
 
@@ -88,11 +88,7 @@ export function field(value: unknown, name: string): unknown {
 }
 
 /** A text field; numbers count as their text, anything else as empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
+export { textOf };
 
 /** A player id as a service writes it in standings, pairings and tables. */
 export function playerId(value: unknown): string {

@@ -4,7 +4,7 @@ import { DEFAULT_AZUKI_LEADERS, getAzukiLeaderName } from "@/catalog/azuki";
 import { DEFAULT_ONE_PIECE_LEADERS, LEADER_COLOR_MAP as ONE_PIECE_LEADER_COLORS } from "@/catalog/onepiece";
 import { DEFAULT_RIFTBOUND_LEGENDS, SEALED_LEGEND } from "@/catalog/riftbound";
 import { setSortKey } from "@/records/results";
-import { asText } from "@/records/text";
+import { stringOf as asText } from "@/records/text";
 
 export type MatchConfidence = "high" | "medium" | "low";
 

@@ -21,7 +21,7 @@ export function trimmedText(value: unknown): string {
 }
 
 /** Any value as text: a text as it is, null and undefined as the empty text, others via `String`. */
-export function asText(value: unknown): string {
+export function stringOf(value: unknown): string {
   return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 }
 

@@ -1,13 +1,6 @@
 // Readers for the fields of stored or given records, which may hold a value of any kind.
 
-
-export function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-export function trimmed(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
-}
+export { textOf, trimmedText as trimmed } from "@/records/text";
 
 /** The value as text for fields that may hold a number; records and lists give "". */
 export function asText(value: unknown): string {

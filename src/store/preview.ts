@@ -4,6 +4,7 @@ import { cyberpunkLegendsLabel, pokemonPairLabel } from "@/catalog/identityLabel
 import { asText, cleanTextList, sameList, textOf, trimmed } from "./fields";
 import { isRecord, isSafeId } from "./safeKeys";
 import type { DeckPreview } from "./types";
+import { nonBlankTexts } from "@/records/text";
 
 export const untitledDeckName = "Untitled Deck";
 
@@ -26,10 +27,6 @@ export function defaultDeckPreview(): DeckPreview {
     spiritForms: {},
     legends: [],
   };
-}
-
-function nonBlankTexts(value: unknown[]): string[] {
-  return value.filter((entry): entry is string => typeof entry === "string" && entry.trim() !== "");
 }
 
 function listOrOlderField(list: unknown, older: unknown): string[] {

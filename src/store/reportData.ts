@@ -3,6 +3,7 @@
 import { isRecord } from "./safeKeys";
 import { getStorage, readEntry, removeEntry, writeText } from "./storage";
 import type { ReportData, ReportDataKeys } from "./types";
+import { stringOf as textOf } from "@/records/text";
 
 export function reportDataKeys(gameId: string, reportId: string): ReportDataKeys {
   const base = `report:${gameId}:report:${reportId}`;
@@ -169,10 +170,6 @@ export interface ImportedRound {
   idSnapshot: null;
   topCut: null;
   mode: "bo1" | "bo3";
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 const SCORE_GAMES: ReadonlyMap<string, string[]> = new Map([

@@ -2,7 +2,7 @@
 // 800 ms after the last store change (one push at a time) with guarded writes, reads and merges
 // the cloud copy when a write meets a newer row, when the last read is old or when the page
 // becomes visible, and carries out the user's sync decision. The rules are in README.md.
-import { cleanDeep } from "@/records/text";
+import { cleanDeep, textOf } from "@/records/text";
 import { getStorage, readText, setStorage } from "@/store/storage";
 import { storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
@@ -78,10 +78,6 @@ function messageOf(error: unknown): string {
     if (typeof message === "string") return message;
   }
   return "";
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
 }
 
 /** Runs synchronous code against the given storage, then puts the previous one back. */

@@ -4,7 +4,7 @@
 // one side lacks was deleted there only if this device saw it and the other side has not
 // changed it since; otherwise it was added, or edited after a deletion it had not seen, and is
 // kept.
-import { isRecord } from "@/records/text";
+import { isRecord, textOf as text } from "@/records/text";
 import { reportDataSignature } from "@/store/reportData";
 import { deckOwnHash, deckRowHash, hashValue, reportPartHashes, reportPartValues, type PartHashes } from "./rowHash";
 import {
@@ -40,10 +40,6 @@ interface Side {
 
 function summariesOf(payload: unknown): Payload {
   return isRecord(payload) && isRecord(payload.reports) ? payload.reports : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
 }
 
 function sideOf(snapshot: SyncSnapshot | null | undefined): Side {

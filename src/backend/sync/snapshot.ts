@@ -6,6 +6,7 @@ import { isRecord, isSafeId, ownValue } from "@/store/safeKeys";
 import { readEntry } from "@/store/storage";
 import type { DeckEntry, ReportData, ReportStore, StoreGame } from "@/store/types";
 import { hashStoredText, type PartHashes } from "./rowHash";
+import { textOf as text } from "@/records/text";
 
 export { countDecksAndReports, reportCountsAsPlayed } from "../syncCounts";
 export type { DeckReportCounts } from "../syncCounts";
@@ -70,10 +71,6 @@ export function cloneForSync<T>(value: T): T {
   } catch {
     return JSON.parse(JSON.stringify(value)) as T;
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
 }
 
 export function entryTimestamp(entry: unknown): string {

@@ -2,7 +2,7 @@
 // common, with the revision the backend gave it and the hashes of its content. Deck rows also
 // keep the hash of each report summary they list. Writes under way are recorded as pending,
 // with the entry before them, so that a reload in the middle can tell what landed.
-import { isRecord } from "@/records/text";
+import { isRecord, textList } from "@/records/text";
 import { deckOwnHash, deckRowHash, hashValue, reportPartHashes, type PartHashes } from "./rowHash";
 import { deckKey, reportKey, rowKey, type SyncDeckRow, type SyncReportRow } from "./snapshot";
 
@@ -168,10 +168,6 @@ export function serializeBase(base: SyncBase): string {
     pendingDecks: pending(base.pendingDecks, storeDeck),
     pendingData: pending(base.pendingData, storeData),
   });
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
 }
 
 /**
