@@ -21,7 +21,6 @@ import { prefetchDialogs } from "./app/lazyDialogs";
 import { afterFirstPaint, firstScreenCommitted } from "./app/boot/afterFirstPaint";
 import { isNativePlatform } from "./platform/shell";
 import { authReturnHandler } from "./app/boot/backend";
-import { ScreenUnavailable } from "./app/ScreenUnavailable";
 import { LoadBoundary } from "./app/LoadBoundary";
 
 /** Tells the start-up when the first screen is on the page. */
@@ -47,8 +46,10 @@ function mount(): void {
       <LazyMotion features={motionFeatures}>
         <div className="min-h-screen w-full" data-face={importPage ? "import" : "app"}>
           {importPage ? (
-            <LoadBoundary kind="screen" onRetry={LazyImportTool?.reload}>
-              <Suspense fallback={null}>{LazyImportTool ? <LazyImportTool /> : <ScreenUnavailable name="import" />}</Suspense>
+            <LoadBoundary kind="screen" onRetry={LazyImportTool.reload}>
+              <Suspense fallback={null}>
+                <LazyImportTool />
+              </Suspense>
             </LoadBoundary>
           ) : (
             <App />

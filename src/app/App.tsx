@@ -44,14 +44,24 @@ import {
   SCREEN_FALLBACK,
 } from "./lazyScreens";
 // Each dialog's code is fetched when it first opens.
-import { AccountDialog, DialogUnavailable, GamePreferencesDialog, LanguageDialog, LegalDialog, SettingsMenu, SyncDecisionDialog } from "./lazyDialogs";
+import {
+  AccountDialog,
+  AppUpdateDialog,
+  GamePreferencesDialog,
+  LanguageDialog,
+  LegalDialog,
+  OnboardingDialog,
+  ReleaseNotesDialog,
+  ReportDefaultsDialog,
+  SettingsMenu,
+  SyncDecisionDialog,
+  WhatsNewDialog,
+} from "./lazyDialogs";
 import { LoadBoundary } from "./LoadBoundary";
 import { SCREEN_DEPTH, useBackHistory } from "./backHistory";
-import { ScreenUnavailable } from "./ScreenUnavailable";
 import { TopBar } from "./TopBar";
 import { useAltLogoState } from "./account/altLogo";
 import type { AuthFormProps } from "./account/AuthForm";
-import { AppUpdateSlot, OnboardingSlot, ReleaseNotesSlot, ReportDefaultsSlot, WhatsNewSlot } from "./dialogSlots";
 import { useAppDialogs } from "./dialogs/useAppDialogs";
 import { getInstallPlatform } from "./installOffers";
 import { eventFinderUrl } from "./eventFinder";
@@ -65,7 +75,7 @@ import { SELECTED_GAME_KEY, VISIBLE_GAMES_KEY, homeGames, restoreSelectedGame, v
 export const OPEN_SETUP_ON_LOAD_KEY = "report:openSetupOnLoad";
 
 /** The on-demand component of each screen, for a retry after its code failed to load. */
-const SCREEN_COMPONENTS: Partial<Record<AppScreen, { reload?(): void } | null>> = {
+const SCREEN_COMPONENTS: Partial<Record<AppScreen, { reload(): void }>> = {
   deck: LazyDeckBrowser,
   gameStats: LazyGameStats,
   report: LazyReportBrowser,
@@ -371,7 +381,7 @@ export function App() {
     const game = selectedGame;
     switch (screen) {
       case "deck":
-        return LazyDeckBrowser ? (
+        return (
           <LazyDeckBrowser
             game={game}
             decks={decks}
@@ -384,17 +394,11 @@ export function App() {
             onOpenGameStats={() => setGameStatsOpen(true)}
             onOpenEvent={onOpenEvent}
           />
-        ) : (
-          <ScreenUnavailable name="deck" />
         );
       case "gameStats":
-        return LazyGameStats ? (
-          <LazyGameStats game={game} decks={decks} onBack={() => setGameStatsOpen(false)} />
-        ) : (
-          <ScreenUnavailable name="gameStats" />
-        );
+        return <LazyGameStats game={game} decks={decks} onBack={() => setGameStatsOpen(false)} />;
       case "report":
-        return LazyReportBrowser ? (
+        return (
           <LazyReportBrowser
             game={game}
             deck={selectedDeck}
@@ -417,13 +421,11 @@ export function App() {
             onOpenTeamReport={teamFlows.openTeamReport}
             defaultAltArt={signedIn}
           />
-        ) : (
-          <ScreenUnavailable name="report" />
         );
       case "stats":
-        return LazyDeckStats ? <LazyDeckStats game={game} deck={selectedDeck} reports={reports} /> : <ScreenUnavailable name="stats" />;
+        return <LazyDeckStats game={game} deck={selectedDeck} reports={reports} />;
       case "builder":
-        return LazyReportBuilder && deckId && reportId ? (
+        return deckId && reportId ? (
           <LazyReportBuilder
             key={`${reportId}:${builderRemount}`}
             game={game}
@@ -434,9 +436,7 @@ export function App() {
             onReportChange={onReportChange}
             defaultAltArt={signedIn}
           />
-        ) : (
-          <ScreenUnavailable name="builder" />
-        );
+        ) : null;
       default:
         return null;
     }
@@ -461,17 +461,15 @@ export function App() {
     const menu = dialogs.accountMenu;
     return (
       <>
-        {OnboardingSlot ? (
-          <OnboardingSlot
-            open={dialogs.onboardingOpen}
-            value={selection}
-            installPlatform={installPlatform}
-            isSignedIn={signedIn}
-            onOpenLanguage={() => dialogs.setLanguageOpen(true)}
-            authProps={authProps}
-            onComplete={dialogs.onOnboardingComplete}
-          />
-        ) : null}
+        <OnboardingDialog
+          open={dialogs.onboardingOpen}
+          value={selection}
+          installPlatform={installPlatform}
+          isSignedIn={signedIn}
+          onOpenLanguage={() => dialogs.setLanguageOpen(true)}
+          authProps={authProps}
+          onComplete={dialogs.onOnboardingComplete}
+        />
         <GamePreferencesDialog
           open={dialogs.gamePrefsShown}
           onOpenChange={dialogs.onGamePrefsOpenChange}
@@ -480,16 +478,12 @@ export function App() {
           forceSelection={dialogs.needsGameChoice}
           onOpenLanguage={() => dialogs.setLanguageOpen(true)}
         />
-        {ReportDefaultsSlot ? (
-          <ReportDefaultsSlot
-            open={dialogs.reportDefaultsOpen}
-            onOpenChange={dialogs.onReportDefaultsOpenChange}
-            isOnboarding={dialogs.reportDefaultsOnboarding}
-            onAfterSave={dialogs.onReportDefaultsSaved}
-          />
-        ) : (
-          <DialogUnavailable dialog={dialogs.reportDefaultsOpen ? "reportDefaults" : null} onClose={() => dialogs.onReportDefaultsOpenChange(false)} />
-        )}
+        <ReportDefaultsDialog
+          open={dialogs.reportDefaultsOpen}
+          onOpenChange={dialogs.onReportDefaultsOpenChange}
+          isOnboarding={dialogs.reportDefaultsOnboarding}
+          onAfterSave={dialogs.onReportDefaultsSaved}
+        />
         <AccountDialog
           open={dialogs.accountShown}
           onOpenChange={dialogs.onAccountOpenChange}
@@ -525,12 +519,8 @@ export function App() {
             onCancel={cloud.mergeDialog.onCancel}
           />
         ) : null}
-        {WhatsNewSlot ? <WhatsNewSlot open={dialogs.whatsNewShown} onDismiss={dialogs.onWhatsNewDismiss} /> : null}
-        {ReleaseNotesSlot ? (
-          <ReleaseNotesSlot open={dialogs.releaseNotesOpen} onOpenChange={dialogs.setReleaseNotesOpen} />
-        ) : (
-          <DialogUnavailable dialog={dialogs.releaseNotesOpen ? "releaseNotes" : null} onClose={() => dialogs.setReleaseNotesOpen(false)} />
-        )}
+        <WhatsNewDialog open={dialogs.whatsNewShown} onDismiss={dialogs.onWhatsNewDismiss} />
+        <ReleaseNotesDialog open={dialogs.releaseNotesOpen} onOpenChange={dialogs.setReleaseNotesOpen} />
         <SettingsMenu
           open={dialogs.settingsOpen}
           onOpenChange={dialogs.setSettingsOpen}
@@ -544,26 +534,22 @@ export function App() {
         {/* The teams dialog is present only while open. Its three callbacks (track an event,
             open a report, edit a member's report) belong to the team flows and are wired with them. */}
         {dialogs.teamsOpen ? (
-          LazyTeamSettingsDialog ? (
-            <LoadBoundary kind="dialog" onRetry={LazyTeamSettingsDialog.reload} onClose={() => dialogs.onTeamsOpenChange(false)}>
-              <Suspense fallback={null}>
-                <LazyTeamSettingsDialog
-                  open
-                  onOpenChange={dialogs.onTeamsOpenChange}
-                  user={user}
-                  returnTo={dialogs.teamsReturnTo}
-                  onReturnToConsumed={() => dialogs.setTeamsReturnTo(null)}
-                  onTrackEvent={teamFlows.queueTeamEventAttach}
-                  onOpenReport={teamFlows.openTeamReport}
-                  onEditMemberReport={teamFlows.editMemberReport}
-                />
-              </Suspense>
-            </LoadBoundary>
-          ) : (
-            <DialogUnavailable dialog="teams" onClose={() => dialogs.onTeamsOpenChange(false)} />
-          )
+          <LoadBoundary kind="dialog" onRetry={LazyTeamSettingsDialog.reload} onClose={() => dialogs.onTeamsOpenChange(false)}>
+            <Suspense fallback={null}>
+              <LazyTeamSettingsDialog
+                open
+                onOpenChange={dialogs.onTeamsOpenChange}
+                user={user}
+                returnTo={dialogs.teamsReturnTo}
+                onReturnToConsumed={() => dialogs.setTeamsReturnTo(null)}
+                onTrackEvent={teamFlows.queueTeamEventAttach}
+                onOpenReport={teamFlows.openTeamReport}
+                onEditMemberReport={teamFlows.editMemberReport}
+              />
+            </Suspense>
+          </LoadBoundary>
         ) : null}
-        {teamFlows.memberEdit && LazyAdminReportEditor ? (
+        {teamFlows.memberEdit ? (
           <LoadBoundary kind="dialog" onRetry={LazyAdminReportEditor.reload} onClose={teamFlows.cancelMemberReportEdit}>
             <Suspense fallback={null}>
               <LazyAdminReportEditor
@@ -580,7 +566,7 @@ export function App() {
             </Suspense>
           </LoadBoundary>
         ) : null}
-        {creatingDeck && selectedGame && LazyNewDeckDialog ? (
+        {creatingDeck && selectedGame ? (
           <LoadBoundary kind="dialog" onRetry={LazyNewDeckDialog.reload} onClose={() => setCreatingDeck(false)}>
             <Suspense fallback={null}>
               <LazyNewDeckDialog game={selectedGame} signedIn={signedIn} onCreate={createNewDeck} onClose={() => setCreatingDeck(false)} />
@@ -589,7 +575,7 @@ export function App() {
         ) : null}
         <LanguageDialog open={dialogs.languageOpen} onOpenChange={dialogs.setLanguageOpen} />
         <LegalDialog open={dialogs.legalOpen} onOpenChange={dialogs.setLegalOpen} />
-        {dialogs.updateOffer && dialogs.updateShown && AppUpdateSlot ? <AppUpdateSlot update={dialogs.updateOffer} onLater={dialogs.onUpdateLater} /> : null}
+        {dialogs.updateOffer && dialogs.updateShown ? <AppUpdateDialog update={dialogs.updateOffer} onLater={dialogs.onUpdateLater} /> : null}
         {cloud.lastSyncError ? (
           <div
             role="status"
@@ -626,7 +612,7 @@ export function App() {
           exit={{ opacity: 0 }}
           transition={{ duration: 0.15 }}
         >
-          <LoadBoundary kind="screen" onRetry={() => SCREEN_COMPONENTS[screen]?.reload?.()}>
+          <LoadBoundary kind="screen" onRetry={() => SCREEN_COMPONENTS[screen]?.reload()}>
             <Suspense fallback={SCREEN_FALLBACK}>{renderScreen()}</Suspense>
           </LoadBoundary>
         </m.div>

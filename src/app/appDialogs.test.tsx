@@ -1,5 +1,5 @@
 // The order in which the App's dialogs open and where the user returns, with stand-ins for
-// the dialogs plugged into its slots.
+// the onboarding, report-defaults, release-notes and update dialogs.
 import { StrictMode } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -8,7 +8,6 @@ import { DISPLAY_DEFAULTS } from "@/store/displayOptions";
 import { fakeCloud, type FakeCloud } from "./account/testCloud";
 import { markFirstRunSeen } from "./testFirstRun";
 
-vi.mock("./lazyDialogs", () => import("./testEagerDialogs"));
 const screenProps = vi.hoisted(() => ({ deckBrowser: {} as Record<string, unknown> }));
 vi.mock("./lazyScreens", () => ({
   LazyDeckBrowser: (props: Record<string, unknown>) => {
@@ -16,12 +15,12 @@ vi.mock("./lazyScreens", () => ({
     return <div data-testid="deckBrowser" />;
   },
   LazyGameStats: () => <div data-testid="gameStats" />,
-  LazyReportBrowser: null,
-  LazyDeckStats: null,
-  LazyReportBuilder: null,
-  LazyTeamSettingsDialog: null,
-  LazyAdminReportEditor: null,
-  LazyImportTool: null,
+  LazyReportBrowser: () => null,
+  LazyDeckStats: () => null,
+  LazyReportBuilder: () => null,
+  LazyTeamSettingsDialog: () => null,
+  LazyAdminReportEditor: () => null,
+  LazyImportTool: () => null,
   SCREEN_FALLBACK: null,
 }));
 
@@ -32,23 +31,22 @@ const slots = vi.hoisted(() => ({
   props: {} as Record<string, Record<string, unknown>>,
   check: null as null | (() => Promise<unknown>),
 }));
-vi.mock("./dialogSlots", () => {
+vi.mock("./lazyDialogs", async () => {
   const stub = (name: string) => (props: Record<string, unknown>) => {
     slots.props[name] = props;
     const open = name === "update" ? true : props.open === true;
     return open ? <div data-testid={`slot-${name}`} /> : null;
   };
   return {
-    OnboardingSlot: stub("onboarding"),
-    ReportDefaultsSlot: stub("reportDefaults"),
-    WhatsNewSlot: stub("whatsNew"),
-    ReleaseNotesSlot: stub("releaseNotes"),
-    AppUpdateSlot: stub("update"),
-    get checkAppUpdateSlot() {
-      return slots.check;
-    },
+    ...(await import("./testEagerDialogs")),
+    OnboardingDialog: stub("onboarding"),
+    ReportDefaultsDialog: stub("reportDefaults"),
+    WhatsNewDialog: stub("whatsNew"),
+    ReleaseNotesDialog: stub("releaseNotes"),
+    AppUpdateDialog: stub("update"),
   };
 });
+vi.mock("./appUpdate/checkAppUpdate", () => ({ checkAppUpdate: () => (slots.check ? slots.check() : Promise.resolve(null)) }));
 
 import { App } from "./App";
 

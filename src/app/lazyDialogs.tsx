@@ -71,7 +71,3 @@ export const AppUpdateDialog = onDemandDialog<Props<typeof import("./appUpdate/A
   async () => (await import("./appUpdate/AppUpdateDialog")).AppUpdateDialog,
   () => true,
 );
-export const DialogUnavailable = onDemandDialog<Props<typeof import("./DialogUnavailable").DialogUnavailable>>(
-  async () => (await import("./DialogUnavailable")).DialogUnavailable,
-  (props) => props.dialog !== null,
-);

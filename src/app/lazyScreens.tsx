@@ -1,8 +1,7 @@
 // The screens and dialogs the App loads on demand. Each is fetched the first time it is shown
 // and kept for the rest of the page's life. A fetch that fails is tried once more at once (a
 // dropped connection at the venue); when that fails too, the boundary around the screen shows
-// its notice, and its retry fetches the code afresh. A screen whose module is not part of this
-// build has no loader here, and the App shows its empty state instead.
+// its notice, and its retry fetches the code afresh.
 import { lazy, type ComponentType, type ReactElement } from "react";
 import type { DeckBrowserProps, DeckStatsProps, GameStatsProps, NewDeckDialogProps, ReportBrowserProps, ReportBuilderProps } from "./screenProps";
 
@@ -25,8 +24,6 @@ export interface OnDemandComponent<P> {
   (props: P): ReactElement;
   reload(): void;
 }
-
-export type OnDemand<P> = OnDemandComponent<P> | null;
 
 /** Loads a module, trying a failed fetch once more before giving up. */
 export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
@@ -57,9 +54,10 @@ export function onDemandComponent<P>(load: ModuleLoader, name: string, exportNam
   return Shown;
 }
 
-function onDemand<P>(path: string, exportName: string): OnDemand<P> {
-  const load = Object.hasOwn(LOADERS, path) ? LOADERS[path] : undefined;
-  return load ? onDemandComponent<P>(load, path, exportName) : null;
+function onDemand<P>(path: string, exportName: string): OnDemandComponent<P> {
+  // A path missing from the build fails like a fetch that failed, in the boundary around it.
+  const load: ModuleLoader = Object.hasOwn(LOADERS, path) ? LOADERS[path] : () => Promise.reject(new Error(`${path} is not part of this build`));
+  return onDemandComponent<P>(load, path, exportName);
 }
 
 export const LazyDeckBrowser = onDemand<DeckBrowserProps>("/src/browse/DeckBrowser.tsx", "DeckBrowser");

@@ -10,5 +10,4 @@ export { Onboarding as OnboardingDialog } from "./onboarding/Onboarding";
 export { ReportDefaultsDialog } from "./reportDefaults/ReportDefaultsDialog";
 export { ReleaseNotesDialog, WhatsNewDialog } from "./releaseNotes/ReleaseNotes";
 export { AppUpdateDialog } from "./appUpdate/AppUpdateDialog";
-export { DialogUnavailable } from "./DialogUnavailable";
 export const prefetchDialogs = (): void => undefined;

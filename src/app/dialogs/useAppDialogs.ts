@@ -7,7 +7,7 @@ import { SORTED_GAMES } from "@/records/games";
 import { hasSeenDefaultsOnboarding, markDefaultsOnboardingSeen, saveDisplayDefaults, type DisplayOptions } from "@/store/displayOptions";
 import { snoozeVersion } from "@/backend/versionPolicy";
 import { orderGameIds } from "../gameOrder";
-import { OnboardingSlot, ReportDefaultsSlot, WhatsNewSlot, checkAppUpdateSlot, type AppUpdateOffer } from "../dialogSlots";
+import { checkAppUpdate, type AppUpdateInfo } from "../appUpdate/checkAppUpdate";
 
 /** A team and team event to reopen the teams dialog on. */
 export interface TeamsReturnTarget {
@@ -55,12 +55,12 @@ export function useAppDialogs({ cloud, signedIn, selection, selectedGameId, save
   const [legalOpen, setLegalOpen] = useState(false);
   const [languageOpen, setLanguageOpen] = useState(false);
   const [releaseNotesOpen, setReleaseNotesOpen] = useState(false);
-  const [whatsNewPending, setWhatsNewPending] = useState(() => WhatsNewSlot !== null && !hasSeenReleaseNotes());
-  const [updateOffer, setUpdateOffer] = useState<AppUpdateOffer | null>(null);
+  const [whatsNewPending, setWhatsNewPending] = useState(() => !hasSeenReleaseNotes());
+  const [updateOffer, setUpdateOffer] = useState<AppUpdateInfo | null>(null);
 
   // The onboarding asks for the first game choice, after a forced password reset and a
   // pending sync decision are out of the way.
-  const onboardingOpen = OnboardingSlot !== null && needsGameChoice && !cloud.forcePasswordReset && !cloud.mergeDialog.open;
+  const onboardingOpen = needsGameChoice && !cloud.forcePasswordReset && !cloud.mergeDialog.open;
 
   // A request made while dialogs are held is dropped, not kept for later.
   if (held && gamePrefsRequested) setGamePrefsRequested(false);
@@ -68,7 +68,7 @@ export function useAppDialogs({ cloud, signedIn, selection, selectedGameId, save
   // The report-defaults onboarding opens by itself once a game choice exists and nothing holds
   // the dialogs.
   useEffect(() => {
-    if (ReportDefaultsSlot === null || held || needsGameChoice || hasSeenDefaultsOnboarding()) return;
+    if (held || needsGameChoice || hasSeenDefaultsOnboarding()) return;
     setReportDefaultsOnboarding(true);
     setReportDefaultsOpen(true);
   }, [held, needsGameChoice]);
@@ -79,10 +79,9 @@ export function useAppDialogs({ cloud, signedIn, selection, selectedGameId, save
   const updateCheckStarted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const check = checkAppUpdateSlot;
-    if (check && !updateCheckStarted.current) {
+    if (!updateCheckStarted.current) {
       updateCheckStarted.current = true;
-      void check()
+      void checkAppUpdate()
         .then((offer) => {
           if (mounted.current) setUpdateOffer(offer ?? null);
         })
@@ -120,7 +119,7 @@ export function useAppDialogs({ cloud, signedIn, selection, selectedGameId, save
       saveVisibleGames(kept);
       setGamePrefsRequested(false);
       if (selectedGameId !== null && !kept.includes(selectedGameId)) leaveGame();
-      if (needsGameChoice && ReportDefaultsSlot !== null && !hasSeenDefaultsOnboarding()) {
+      if (needsGameChoice && !hasSeenDefaultsOnboarding()) {
         setGamePrefsFromAccount(false);
         setReportDefaultsOnboarding(true);
         setReportDefaultsOpen(true);
