@@ -2,14 +2,14 @@
 // of this version seen and the report-defaults step done. Component tests about something else
 // start from it, so no first-run dialog covers what they look at. (The first sign-in prompt
 // belongs to the cloud stand-in of `account/testCloud`, which starts without one.)
-import { announcedVersion, seenVersionStorageKey } from "@/i18n/releaseNotes";
-import { DEFAULTS_ONBOARDING_SEEN_KEY } from "@/store/displayOptions";
+import { markReleaseNotesSeen } from "@/i18n/releaseNotes";
+import { markDefaultsOnboardingSeen } from "@/store/displayOptions";
 import { VISIBLE_GAMES_KEY, visibleGamesRecord } from "./visibleGames";
 
-/** The seen marks of the what's-new notice and the report-defaults step, in the page storage they are read from. */
+/** The seen marks of the what's-new notice and the report-defaults step, in the storage in use. */
 export function markFirstRunSeen(): void {
-  window.localStorage.setItem(seenVersionStorageKey, announcedVersion);
-  window.localStorage.setItem(DEFAULTS_ONBOARDING_SEEN_KEY, "true");
+  markReleaseNotesSeen();
+  markDefaultsOnboardingSeen();
 }
 
 /** The seen marks, and `games` chosen in `storage` (the storage the App's records live in). */

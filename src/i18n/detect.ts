@@ -1,5 +1,6 @@
 // Language codes, the stored choice and start-up detection. Detection only reads: the one
 // writer of the stored choice is the language dialog.
+import { readText } from "@/store/storage";
 
 export const supportedLanguages = ["en", "ja", "es", "zh"] as const;
 
@@ -29,18 +30,9 @@ export function toTextLanguage(code: unknown): SupportedLanguage {
   return isSupportedLanguage(base) ? base : fallbackLanguage;
 }
 
-function readStorage(key: string): string | null {
-  try {
-    const storage = globalThis.localStorage;
-    return storage ? storage.getItem(key) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The stored choice when it is one of the four codes; anything else counts as no choice. */
 export function readStoredChoice(): SupportedLanguage | null {
-  const stored = readStorage(languageStorageKey);
+  const stored = readText(languageStorageKey);
   return isSupportedLanguage(stored) ? stored : null;
 }
 

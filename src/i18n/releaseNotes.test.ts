@@ -10,30 +10,33 @@ import {
   seenVersionStorageKey,
   type ReleaseHighlight,
 } from "./releaseNotes";
+import { setStorage } from "@/store/storage";
+import { createTestStorage, type TestStorage } from "@/store/testStorage";
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    getItem: (key: string) => values.get(key) ?? null,
-    setItem: (key: string, value: string) => void values.set(key, String(value)),
-  };
+afterEach(() => setStorage(undefined));
+
+function useStorage(initial: Record<string, string> = {}): TestStorage {
+  const storage = createTestStorage(initial);
+  setStorage(storage);
+  return storage;
 }
 
-const unreadable = {
-  getItem: (): string | null => {
-    throw new DOMException("denied", "SecurityError");
-  },
-};
+function unreadable(): TestStorage {
+  const storage = createTestStorage();
+  storage.failReadsWhen(() => true);
+  return storage;
+}
 
 describe("seen mark of the release notes", () => {
   test.each([
-    { name: "nothing stored", storage: memoryStorage(), seen: false },
-    { name: "an older version", storage: memoryStorage({ [seenVersionStorageKey]: "1.13" }), seen: false },
-    { name: "an empty value", storage: memoryStorage({ [seenVersionStorageKey]: "" }), seen: false },
-    { name: "the announced version", storage: memoryStorage({ [seenVersionStorageKey]: "1.13.1" }), seen: true },
+    { name: "nothing stored", storage: () => createTestStorage(), seen: false },
+    { name: "an older version", storage: () => createTestStorage({ [seenVersionStorageKey]: "1.13" }), seen: false },
+    { name: "an empty value", storage: () => createTestStorage({ [seenVersionStorageKey]: "" }), seen: false },
+    { name: "the announced version", storage: () => createTestStorage({ [seenVersionStorageKey]: "1.13.1" }), seen: true },
     { name: "storage that cannot be read", storage: unreadable, seen: true },
   ])("$name counts as seen: $seen", ({ storage, seen }) => {
-    expect(hasSeenReleaseNotes(storage)).toBe(seen);
+    setStorage(storage());
+    expect(hasSeenReleaseNotes()).toBe(seen);
   });
 
   test("a page whose storage cannot even be reached counts as seen and ignores the dismissal", () => {
@@ -45,24 +48,20 @@ describe("seen mark of the release notes", () => {
   });
 
   test("dismissing stores the announced version, which then counts as seen", () => {
-    const storage = memoryStorage({ [seenVersionStorageKey]: "1.13" });
-    markReleaseNotesSeen(storage);
+    const storage = useStorage({ [seenVersionStorageKey]: "1.13" });
+    markReleaseNotesSeen();
     expect(storage.getItem(seenVersionStorageKey)).toBe(announcedVersion);
-    expect(hasSeenReleaseNotes(storage)).toBe(true);
+    expect(hasSeenReleaseNotes()).toBe(true);
   });
 
   test("a failed write is swallowed and the notes stay unseen", () => {
-    const storage = memoryStorage();
-    const full = {
-      setItem: () => {
-        throw new DOMException("full", "QuotaExceededError");
-      },
-    };
-    expect(() => markReleaseNotesSeen(full)).not.toThrow();
-    expect(hasSeenReleaseNotes(storage)).toBe(false);
+    const storage = useStorage();
+    storage.failWritesWhen(() => true);
+    expect(() => markReleaseNotesSeen()).not.toThrow();
+    expect(hasSeenReleaseNotes()).toBe(false);
   });
 
-  test("the page's own storage is used when none is given", () => {
+  test("the page's own storage is used when none is injected", () => {
     localStorage.removeItem(seenVersionStorageKey);
     expect(hasSeenReleaseNotes()).toBe(false);
     markReleaseNotesSeen();

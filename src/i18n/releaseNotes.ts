@@ -1,6 +1,7 @@
 // The app's version, the "what's new" seen mark and the look of the release-note labels.
 // The release history itself lives with the dialogs that show it; this module only knows
 // how a highlight finds its text.
+import { readEntry, writeText } from "@/store/storage";
 
 /** The version of this build. */
 export const appVersion = "1.13.1";
@@ -63,37 +64,17 @@ export function releaseNoteText(translate: TranslateWithFallback, highlight: Rel
   return text ?? "";
 }
 
-type ReadableStorage = Pick<Storage, "getItem">;
-type WritableStorage = Pick<Storage, "setItem">;
-
-// Reaching `localStorage` itself throws in some privacy modes, so it is looked up lazily.
-function pageStorage(): Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Whether this device already dismissed the current announcement. Storage that cannot be
  * read counts as seen, so a broken storage never shows the dialog on every start.
  */
-export function hasSeenReleaseNotes(storage: ReadableStorage | undefined = pageStorage()): boolean {
-  if (!storage) return true;
-  try {
-    const stored = storage.getItem(seenVersionStorageKey);
-    return stored !== null && seenReleaseVersions.includes(stored);
-  } catch {
-    return true;
-  }
+export function hasSeenReleaseNotes(): boolean {
+  const stored = readEntry(seenVersionStorageKey);
+  if (!stored.ok) return true;
+  return stored.value !== null && seenReleaseVersions.includes(stored.value);
 }
 
 /** Marks the current announcement as seen; a failed write only means it shows again next start. */
-export function markReleaseNotesSeen(storage: WritableStorage | undefined = pageStorage()): void {
-  try {
-    storage?.setItem(seenVersionStorageKey, announcedVersion);
-  } catch {
-    // Quota or privacy mode: nothing to do.
-  }
+export function markReleaseNotesSeen(): void {
+  writeText(seenVersionStorageKey, announcedVersion);
 }

@@ -28,6 +28,8 @@ function report(overrides: Partial<ImportedReport> = {}): ImportedReport {
 }
 
 const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");
+// The display defaults' one-time migration has run on this device, so it writes nothing here.
+const migrated = { "report:showGameNameOffMigrated": "true" };
 
 afterEach(() => {
   localStorage.clear();
@@ -72,21 +74,21 @@ describe("writeImportDraft", () => {
   });
 
   test("a failed write leaves no half draft behind", () => {
-    const storage = createTestStorage({ [keys("onepiece").event]: '{"title":"Old"}', [keys("onepiece").rounds]: '[{"opponent":"Old"}]' });
+    const storage = createTestStorage({ ...migrated, [keys("onepiece").event]: '{"title":"Old"}', [keys("onepiece").rounds]: '[{"opponent":"Old"}]' });
     setStorage(storage);
     storage.failWritesWhen((key) => key.endsWith(":rounds"));
     expect(writeImportDraft(report(), { includeDecklist: true, showOpponentNames: true })).toBe(false);
-    expect(storage.snapshot()).toEqual({});
+    expect(storage.snapshot()).toEqual(migrated);
   });
 
   test("says whether the draft is whole; an old deck that cannot be removed leaves no old draft to show", () => {
     expect(writeImportDraft(report(), { includeDecklist: true, showOpponentNames: true })).toBe(true);
     const old = keys("onepiece");
-    const storage = createTestStorage({ [old.event]: '{"title":"Old"}', [old.rounds]: '[{"opponent":"Old"}]', [old.deck]: '{"leader":"Old"}' });
+    const storage = createTestStorage({ ...migrated, [old.event]: '{"title":"Old"}', [old.rounds]: '[{"opponent":"Old"}]', [old.deck]: '{"leader":"Old"}' });
     setStorage(storage);
     storage.failRemovesWhen((key) => key === old.deck);
     expect(writeImportDraft(report(), { includeDecklist: true, showOpponentNames: true })).toBe(false);
-    expect(storage.snapshot()).toEqual({ [old.deck]: '{"leader":"Old"}' });
+    expect(storage.snapshot()).toEqual({ ...migrated, [old.deck]: '{"leader":"Old"}' });
   });
 });
 

@@ -1,63 +1,80 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import {
   DISPLAY_DEFAULTS,
   DISPLAY_SETTINGS,
   DETAIL_DISPLAY_SETTINGS,
+  hasSeenDefaultsOnboarding,
   isDisplaySettingOn,
   loadDisplayDefaults,
+  markDefaultsOnboardingSeen,
   resultGlowStyle,
   saveDisplayDefaults,
   visibleDisplaySettings,
 } from "./displayOptions";
+import { setStorage } from "./storage";
+import { createTestStorage, type TestStorage } from "./testStorage";
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: (key: string) => data.get(key) ?? null,
-    setItem: (key: string, value: string) => void data.set(key, value),
-  };
+afterEach(() => setStorage(undefined));
+
+function useStorage(initial: Record<string, string> = {}): TestStorage {
+  const storage = createTestStorage(initial);
+  setStorage(storage);
+  return storage;
 }
 
 describe("stored defaults", () => {
   test("nothing stored: built-in values, and the migration writes only its marker", () => {
-    const storage = memoryStorage();
-    expect(loadDisplayDefaults(storage)).toEqual(DISPLAY_DEFAULTS);
-    expect([...storage.data.keys()]).toEqual(["report:showGameNameOffMigrated"]);
+    const storage = useStorage();
+    expect(loadDisplayDefaults()).toEqual(DISPLAY_DEFAULTS);
+    expect(Object.keys(storage.snapshot())).toEqual(["report:showGameNameOffMigrated"]);
   });
 
   test("stored keys win over the built-in ones", () => {
-    const storage = memoryStorage({ "report:displayDefaults": '{"resultGlow":true}', "report:showGameNameOffMigrated": "true" });
-    expect(loadDisplayDefaults(storage)).toEqual({ ...DISPLAY_DEFAULTS, resultGlow: true });
+    useStorage({ "report:displayDefaults": '{"resultGlow":true}', "report:showGameNameOffMigrated": "true" });
+    expect(loadDisplayDefaults()).toEqual({ ...DISPLAY_DEFAULTS, resultGlow: true });
   });
 
   test("the migration turns the game name off once; a later choice sticks", () => {
-    const storage = memoryStorage({ "report:displayDefaults": '{"showGameName":true}' });
-    expect(loadDisplayDefaults(storage).showGameName).toBe(false);
-    saveDisplayDefaults({ ...DISPLAY_DEFAULTS, showGameName: true }, storage);
-    expect(loadDisplayDefaults(storage).showGameName).toBe(true);
+    useStorage({ "report:displayDefaults": '{"showGameName":true}' });
+    expect(loadDisplayDefaults().showGameName).toBe(false);
+    saveDisplayDefaults({ ...DISPLAY_DEFAULTS, showGameName: true });
+    expect(loadDisplayDefaults().showGameName).toBe(true);
   });
 
   test.each([["not json"], ["null"]])("unreadable defaults %j give the built-ins and retry the migration", (stored) => {
-    const storage = memoryStorage({ "report:displayDefaults": stored });
-    expect(loadDisplayDefaults(storage)).toEqual(DISPLAY_DEFAULTS);
-    expect(storage.data.has("report:showGameNameOffMigrated")).toBe(false);
+    const storage = useStorage({ "report:displayDefaults": stored });
+    expect(loadDisplayDefaults()).toEqual(DISPLAY_DEFAULTS);
+    expect(storage.getItem("report:showGameNameOffMigrated")).toBeNull();
+  });
+
+  test("a refused rewrite of the defaults leaves the migration to the next load", () => {
+    const storage = useStorage({ "report:displayDefaults": '{"showGameName":true}' });
+    storage.failWritesWhen((key) => key === "report:displayDefaults");
+    expect(() => loadDisplayDefaults()).not.toThrow();
+    expect(storage.getItem("report:showGameNameOffMigrated")).toBeNull();
+    storage.heal();
+    expect(loadDisplayDefaults().showGameName).toBe(false);
+    expect(storage.getItem("report:showGameNameOffMigrated")).toBe("true");
   });
 
   test("throwing storage never escapes, and every load is a fresh record", () => {
-    const broken = {
-      getItem: () => {
-        throw new Error("denied");
-      },
-      setItem: () => {
-        throw new Error("denied");
-      },
-    };
-    const a = loadDisplayDefaults(broken);
+    const broken = useStorage({ "report:displayDefaults": '{"resultGlow":true}' });
+    broken.failReadsWhen(() => true);
+    broken.failWritesWhen(() => true);
+    const a = loadDisplayDefaults();
     a.resultGlow = true;
-    expect(loadDisplayDefaults(broken).resultGlow).toBe(false);
+    expect(loadDisplayDefaults().resultGlow).toBe(false);
     expect(DISPLAY_DEFAULTS.resultGlow).toBe(false);
-    expect(() => saveDisplayDefaults(a, broken)).not.toThrow();
+    expect(() => saveDisplayDefaults(a)).not.toThrow();
+    expect(() => markDefaultsOnboardingSeen()).not.toThrow();
+    expect(hasSeenDefaultsOnboarding()).toBe(false);
+  });
+
+  test("the onboarding mark", () => {
+    useStorage();
+    expect(hasSeenDefaultsOnboarding()).toBe(false);
+    markDefaultsOnboardingSeen();
+    expect(hasSeenDefaultsOnboarding()).toBe(true);
   });
 });
 

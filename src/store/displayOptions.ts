@@ -1,6 +1,7 @@
 // The thirteen report display flags: built-in defaults, the user's stored defaults with their
 // one-time migration, the settings table the settings screens draw, and the result glow.
 import { isRecord } from "@/records/text";
+import { readEntry, readText, writeText } from "./storage";
 
 export interface DisplayOptions {
   showEventTitle: boolean;
@@ -106,37 +107,33 @@ export const RESULT_GLOW_RGB: Readonly<Record<"W" | "L" | "D", string>> = Object
   D: "234, 179, 8",
 });
 
-type KeyValueStore = Pick<Storage, "getItem" | "setItem">;
-
-function defaultStorage(): KeyValueStore | null {
-  try {
-    return typeof window !== "undefined" ? window.localStorage : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Turns the stored game-name default off once, for users whose defaults predate that default. */
-export function migrateShowGameNameOff(storage: KeyValueStore | null = defaultStorage()): void {
-  try {
-    if (!storage || storage.getItem(SHOW_GAME_NAME_OFF_MIGRATED_KEY) === "true") return;
-    const stored = storage.getItem(DISPLAY_DEFAULTS_KEY);
-    if (stored) {
-      const parsed: unknown = JSON.parse(stored);
-      if (!isRecord(parsed)) return;
-      storage.setItem(DISPLAY_DEFAULTS_KEY, JSON.stringify({ ...parsed, showGameName: false }));
+/**
+ * Turns the stored game-name default off once, for users whose defaults predate that default.
+ * Any failure on the way leaves the marker unset, so it is tried again at the next load.
+ */
+export function migrateShowGameNameOff(): void {
+  const marker = readEntry(SHOW_GAME_NAME_OFF_MIGRATED_KEY);
+  if (!marker.ok || marker.value === "true") return;
+  const stored = readEntry(DISPLAY_DEFAULTS_KEY);
+  if (!stored.ok) return;
+  if (stored.value) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(stored.value);
+    } catch {
+      return;
     }
-    storage.setItem(SHOW_GAME_NAME_OFF_MIGRATED_KEY, "true");
-  } catch {
-    // tried again at the next load
+    if (!isRecord(parsed)) return;
+    if (!writeText(DISPLAY_DEFAULTS_KEY, JSON.stringify({ ...parsed, showGameName: false }))) return;
   }
+  writeText(SHOW_GAME_NAME_OFF_MIGRATED_KEY, "true");
 }
 
 /** A fresh record of the user's defaults: the built-in ones overlaid with what is stored. */
-export function loadDisplayDefaults(storage: KeyValueStore | null = defaultStorage()): DisplayOptions {
-  migrateShowGameNameOff(storage);
+export function loadDisplayDefaults(): DisplayOptions {
+  migrateShowGameNameOff();
   try {
-    const stored = storage?.getItem(DISPLAY_DEFAULTS_KEY);
+    const stored = readText(DISPLAY_DEFAULTS_KEY);
     const parsed: unknown = stored ? JSON.parse(stored) : null;
     if (isRecord(parsed)) {
       // Own keys only: a stored "__proto__" stays an ordinary (ignored) entry.
@@ -153,28 +150,18 @@ export function loadDisplayDefaults(storage: KeyValueStore | null = defaultStora
   return { ...DISPLAY_DEFAULTS };
 }
 
-export function saveDisplayDefaults(options: DisplayOptions, storage: KeyValueStore | null = defaultStorage()): void {
-  try {
-    storage?.setItem(DISPLAY_DEFAULTS_KEY, JSON.stringify(options));
-  } catch {
-    // a full or missing storage keeps the old defaults
-  }
+/** Stores the defaults; a full or missing storage keeps the old ones. */
+export function saveDisplayDefaults(options: DisplayOptions): void {
+  writeText(DISPLAY_DEFAULTS_KEY, JSON.stringify(options));
 }
 
-export function hasSeenDefaultsOnboarding(storage: KeyValueStore | null = defaultStorage()): boolean {
-  try {
-    return storage?.getItem(DEFAULTS_ONBOARDING_SEEN_KEY) === "true";
-  } catch {
-    return false;
-  }
+export function hasSeenDefaultsOnboarding(): boolean {
+  return readText(DEFAULTS_ONBOARDING_SEEN_KEY) === "true";
 }
 
-export function markDefaultsOnboardingSeen(storage: KeyValueStore | null = defaultStorage()): void {
-  try {
-    storage?.setItem(DEFAULTS_ONBOARDING_SEEN_KEY, "true");
-  } catch {
-    // asked again next time
-  }
+/** Marks the defaults step as done; when the write fails it is simply asked again next time. */
+export function markDefaultsOnboardingSeen(): void {
+  writeText(DEFAULTS_ONBOARDING_SEEN_KEY, "true");
 }
 
 export function visibleDisplaySettings(options: Partial<DisplayOptions> | null | undefined): DisplaySetting[] {

@@ -5,6 +5,8 @@ import { GamePreferencesDialog } from "./GamePreferencesDialog";
 import { LanguageDialog } from "./LanguageDialog";
 import { LegalDialog } from "./LegalDialog";
 import { SettingsMenu, type SettingsMenuProps } from "./SettingsMenu";
+import { setStorage } from "@/store/storage";
+import { createTestStorage } from "@/store/testStorage";
 
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole("button", { name }));
 
@@ -103,6 +105,24 @@ describe("LanguageDialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Save language" }));
     expect(localStorage.getItem(languageStorageKey)).toBeNull();
     expect(textLanguage()).toBe(shown);
+  });
+
+  test("a storage that refuses the write still switches and closes; the old choice stays stored", () => {
+    const storage = createTestStorage({ [languageStorageKey]: "ja" });
+    storage.failWritesWhen(() => true);
+    setStorage(storage);
+    try {
+      const onOpenChange = vi.fn();
+      render(<LanguageDialog open onOpenChange={onOpenChange} />);
+      expect(screen.getByRole("radio", { name: "日本語" })).toHaveAttribute("aria-checked", "true");
+      fireEvent.click(screen.getByRole("radio", { name: "Español" }));
+      expect(() => fireEvent.click(screen.getByRole("button", { name: "Save language" }))).not.toThrow();
+      expect(currentLanguage()).toBe("es");
+      expect(onOpenChange).toHaveBeenCalledWith(false);
+      expect(storage.getItem(languageStorageKey)).toBe("ja");
+    } finally {
+      setStorage(undefined);
+    }
   });
 });
 

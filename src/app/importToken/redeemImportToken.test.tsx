@@ -124,7 +124,9 @@ describe("redeemImportToken", () => {
   });
 
   test("a report whose data cannot be saved is not added to the store", async () => {
-    const storage = createTestStorage();
+    // A device whose display defaults are already migrated, so the import is all that could write.
+    const migrated = { "report:showGameNameOffMigrated": "true" };
+    const storage = createTestStorage(migrated);
     storage.failWritesWhen((key) => key.endsWith(":rounds"));
     setStorage(storage);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -132,7 +134,7 @@ describe("redeemImportToken", () => {
     const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl: answer(200, { payload: PAYLOAD }) });
     expect(result).toBeNull();
     expect(listDecks(holder.store, "onepiece")).toEqual([]);
-    expect(storage.snapshot()).toEqual({});
+    expect(storage.snapshot()).toEqual(migrated);
     expect(warn.mock.calls[0][0]).toBe("Failed to import report");
   });
 });
