@@ -4,7 +4,7 @@
 // down four times, and the gzipped size of the app's entry script.
 // Run by hand: npx tsx bench/startup.bench.ts [runs]   (builds the app when dist/ is missing)
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
@@ -61,6 +61,8 @@ createRoot(document.getElementById("root")!).render(<Picker />);
     plugins: [react()],
     build: { outDir: path.join(BARE, "dist"), emptyOutDir: true },
   });
+  // The same hosting rules as the app's, so both pages are served alike.
+  copyFileSync(path.join(DIST, "_headers"), path.join(BARE, "dist", "_headers"));
   return path.join(BARE, "dist");
 }
 

@@ -1,7 +1,9 @@
 // Scoring rules for games and rounds: result codes, match modes, game slots, records and the
 // One Piece set order. Everything here is pure; stored values are read defensively because
 // rounds come from storage, the cloud and imports.
-import { isRecord } from "./text";
+// Imported with its extension: a server function uses these rules too, on a runtime that
+// resolves only full file names.
+import { isRecord } from "./text.ts";
 
 export type ResultCode = "W" | "L" | "D" | "";
 export type MatchMode = "bo1" | "bo2" | "bo3";
