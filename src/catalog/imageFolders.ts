@@ -79,38 +79,64 @@ export interface FolderImages {
 }
 
 /**
- * The leader rule of the One Piece and Azuki folders, for each label in list order: the base is
- * the exact "<slug>.<ext>", else the first file "<slug>-..." without "-aa" after the slug; the
- * alternates are the files "<slug>-..." with "-aa" after the slug, in path order. The "-" after
- * the slug keeps one leader from taking the files of another whose slug it begins.
+ * How a catalogue names the files of one label. Everything is read from what follows the
+ * label's stem "<dir><slug>" in a path, in lower case (".png", "-op01-003.png", "-aa2.webp").
  */
-export function buildLeaderFolderImages(labels: readonly string[], folder: ImageFolder, slugOf: (label: string) => string = leaderSlug): FolderImages {
+export interface LabelFileNames {
+  readonly slug: string;
+  /** What follows the stem in the name of the base file, best first. */
+  readonly baseRests: readonly string[];
+  /** Failing those, the first "<stem>-..." file without "-aa" after the stem is the base. */
+  readonly baseByPrefix: boolean;
+  /** Whether what follows the stem makes the file one of the label's alternates. */
+  isAlternate(rest: string): boolean;
+}
+
+/**
+ * The one scanner of the leader and legend folders: for each label in list order, its base
+ * image and its alternates in sorted-path order, by the label's own file names. A label
+ * without a base has no key in `base`, one without alternates none in `alternate`.
+ */
+export function scanImageFolder(labels: readonly string[], folder: ImageFolder, namesOf: (label: string) => LabelFileNames): FolderImages {
   const base = new Map<string, string>();
   const alternate = new Map<string, readonly string[]>();
   const lowerPaths = folder.paths.map((path) => path.toLowerCase());
   for (const label of labels) {
-    const slug = slugOf(label);
-    const stemStart = (folder.dir + slug).toLowerCase();
-    const prefix = `${stemStart}-`;
-    const afterSlug = (lower: string) => lower.slice(stemStart.length);
-    const exact = findFolderPath(folder.paths, `${folder.dir}${slug}.${folder.ext}`);
-    let baseKey = exact;
-    if (baseKey === null) {
-      const index = lowerPaths.findIndex((lower) => lower.startsWith(prefix) && !afterSlug(lower).includes("-aa"));
-      baseKey = index >= 0 ? folder.paths[index] : null;
+    const names = namesOf(label);
+    const stem = (folder.dir + names.slug).toLowerCase();
+    const rests = lowerPaths.map((lower) => (lower.startsWith(stem) ? lower.slice(stem.length) : null));
+    let baseIndex = -1;
+    for (const wanted of names.baseRests) {
+      baseIndex = rests.indexOf(wanted.toLowerCase());
+      if (baseIndex >= 0) break;
     }
-    const baseAddress = baseKey === null ? undefined : folderAddress(folder.files, baseKey);
+    if (baseIndex < 0 && names.baseByPrefix) baseIndex = rests.findIndex((rest) => rest !== null && rest.startsWith("-") && !rest.includes("-aa"));
+    const baseAddress = baseIndex < 0 ? undefined : folderAddress(folder.files, folder.paths[baseIndex]);
     if (baseAddress !== undefined) base.set(label, baseAddress);
     const alternates: string[] = [];
-    folder.paths.forEach((path, index) => {
-      const lower = lowerPaths[index];
-      if (!lower.startsWith(prefix) || !afterSlug(lower).includes("-aa")) return;
-      const address = folderAddress(folder.files, path);
+    rests.forEach((rest, index) => {
+      if (rest === null || !names.isAlternate(rest)) return;
+      const address = folderAddress(folder.files, folder.paths[index]);
       if (address !== undefined) alternates.push(address);
     });
     if (alternates.length > 0) alternate.set(label, Object.freeze(alternates));
   }
   return Object.freeze({ base, alternate });
+}
+
+/**
+ * The leader rule of the One Piece and Azuki folders: the base is the exact "<slug>.<ext>",
+ * else the first file "<slug>-..." without "-aa" after the slug; the alternates are the files
+ * "<slug>-..." with "-aa" after the slug. The "-" after the slug keeps one leader from taking
+ * the files of another whose slug it begins.
+ */
+export function buildLeaderFolderImages(labels: readonly string[], folder: ImageFolder, slugOf: (label: string) => string = leaderSlug): FolderImages {
+  return scanImageFolder(labels, folder, (label) => ({
+    slug: slugOf(label),
+    baseRests: [`.${folder.ext}`],
+    baseByPrefix: true,
+    isAlternate: (rest) => rest.startsWith("-") && rest.includes("-aa"),
+  }));
 }
 
 /**

@@ -2,12 +2,11 @@
 // and the card art and portraits of the leaders.
 import NARUTO_DATA from "./data/naruto.json";
 import {
-  findFolderPath,
-  folderAddress,
   imageFolder,
   leaderSetCode,
   leaderSlug,
   readLabel,
+  scanImageFolder,
   stripLeaderSetCode,
   type FolderImages,
   type FolderMap,
@@ -82,21 +81,12 @@ export function normalizeNarutoIdentity(colors: unknown, leader: unknown = ""): 
  * begin with "<slug>-aa".
  */
 export function buildNarutoLeaderImages(paths: readonly string[], files: FolderMap, dir: string, ext: string): FolderImages {
-  const base = new Map<string, string>();
-  const alternate = new Map<string, readonly string[]>();
-  for (const label of DEFAULT_NARUTO_LEADERS) {
-    const slug = leaderSlug(label);
-    const exact = findFolderPath(paths, `${dir}${slug}.${ext}`);
-    const baseAddress = exact === null ? undefined : folderAddress(files, exact);
-    if (baseAddress !== undefined) base.set(label, baseAddress);
-    const prefix = `${dir}${slug}-aa`.toLowerCase();
-    const alternates = paths
-      .filter((path) => path.toLowerCase().startsWith(prefix))
-      .map((path) => folderAddress(files, path))
-      .filter((address): address is string => address !== undefined);
-    if (alternates.length > 0) alternate.set(label, Object.freeze(alternates));
-  }
-  return Object.freeze({ base, alternate });
+  return scanImageFolder(DEFAULT_NARUTO_LEADERS, { files, paths, dir, ext }, (label) => ({
+    slug: leaderSlug(label),
+    baseRests: [`.${ext}`],
+    baseByPrefix: false,
+    isAlternate: (rest) => rest.startsWith("-aa"),
+  }));
 }
 
 // Image folders.

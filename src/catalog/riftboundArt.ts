@@ -1,7 +1,7 @@
 // Riftbound legend art: each legend's base card art and portrait and its alternates, keyed by
 // the legend label and also by its bare name.
 import { createLeaderArtRegistry, type LeaderImageSet } from "./leaderArt";
-import { findFolderPath, folderAddress, imageFolder, leaderSlug, type FolderMap, type ImageFolder } from "./imageFolders";
+import { findFolderPath, imageFolder, leaderSlug, scanImageFolder, type FolderMap, type ImageFolder } from "./imageFolders";
 import { DEFAULT_RIFTBOUND_LEGENDS, riftboundSetCode, stripSetCode } from "./riftboundLegends";
 
 export const RIFTBOUND_CARD_ART_DIR = "/src/assets/images/riftbound/";
@@ -27,38 +27,23 @@ export function riftboundLegendSlug(label: unknown): string {
   return leaderSlug(stripSetCode(label));
 }
 
+/**
+ * The legend rule: the base is "<slug>-<set>.<ext>", else "<slug>.<ext>", else the first
+ * "<slug>-..." file that is no alternate. With a set code, only that set's alternates (or
+ * set-less ones) belong to the legend, so "vi" never takes the files of "viktor".
+ */
 function legendFolderImages(folder: ImageFolder): { base: Map<string, string>; alternate: Map<string, readonly string[]> } {
-  const base = new Map<string, string>();
-  const alternate = new Map<string, readonly string[]>();
-  const lowerPaths = folder.paths.map((path) => path.toLowerCase());
-  const find = (probe: string) => findFolderPath(folder.paths, probe);
-  for (const label of DEFAULT_RIFTBOUND_LEGENDS) {
-    const slug = riftboundLegendSlug(label);
+  const { base, alternate } = scanImageFolder(DEFAULT_RIFTBOUND_LEGENDS, folder, (label) => {
     const set = riftboundSetCode(label).toLowerCase();
-    const stem = `${folder.dir}${slug}`;
-    const lowerStem = stem.toLowerCase();
-    let key = set ? find(`${stem}-${set}.${folder.ext}`) : null;
-    key = key ?? find(`${stem}.${folder.ext}`);
-    if (key === null) {
-      const index = lowerPaths.findIndex((lower) => lower.startsWith(`${lowerStem}-`) && !lower.includes("-aa"));
-      key = index >= 0 ? folder.paths[index] : null;
-    }
-    const address = key === null ? undefined : folderAddress(folder.files, key);
-    if (address !== undefined) base.set(label, address);
-
-    // With a set code, only that set's alternates (or set-less ones) belong to the legend, so
-    // "vi" never takes the files of "viktor".
-    const alternates: string[] = [];
-    folder.paths.forEach((path, index) => {
-      const lower = lowerPaths[index];
-      if (!lower.includes("-aa") || !lower.startsWith(lowerStem)) return;
-      if (set && !lower.startsWith(`${lowerStem}-${set}-aa`) && !lower.startsWith(`${lowerStem}-aa`)) return;
-      const found = folderAddress(folder.files, path);
-      if (found !== undefined) alternates.push(found);
-    });
-    if (alternates.length) alternate.set(label, Object.freeze(alternates));
-  }
-  return { base, alternate };
+    return {
+      slug: riftboundLegendSlug(label),
+      baseRests: set ? [`-${set}.${folder.ext}`, `.${folder.ext}`] : [`.${folder.ext}`],
+      baseByPrefix: true,
+      isAlternate: (rest) => rest.includes("-aa") && (!set || rest.startsWith(`-${set}-aa`) || rest.startsWith("-aa")),
+    };
+  });
+  // The bare-name keys are added to these maps afterwards.
+  return { base: base as Map<string, string>, alternate: alternate as Map<string, readonly string[]> };
 }
 
 /** Adds each label's value under its bare name too, unless the bare name has one already. */
