@@ -11,15 +11,9 @@ import {
   type ReleaseHighlight,
 } from "./releaseNotes";
 import { setStorage } from "@/store/storage";
-import { createTestStorage, type TestStorage } from "@/store/testStorage";
+import { createTestStorage, installTestStorage, type TestStorage } from "@/store/testStorage";
 
 afterEach(() => setStorage(undefined));
-
-function useStorage(initial: Record<string, string> = {}): TestStorage {
-  const storage = createTestStorage(initial);
-  setStorage(storage);
-  return storage;
-}
 
 function unreadable(): TestStorage {
   const storage = createTestStorage();
@@ -48,14 +42,14 @@ describe("seen mark of the release notes", () => {
   });
 
   test("dismissing stores the announced version, which then counts as seen", () => {
-    const storage = useStorage({ [seenVersionStorageKey]: "1.13" });
+    const storage = installTestStorage({ [seenVersionStorageKey]: "1.13" });
     markReleaseNotesSeen();
     expect(storage.getItem(seenVersionStorageKey)).toBe(announcedVersion);
     expect(hasSeenReleaseNotes()).toBe(true);
   });
 
   test("a failed write is swallowed and the notes stay unseen", () => {
-    const storage = useStorage();
+    const storage = installTestStorage();
     storage.failWritesWhen(() => true);
     expect(() => markReleaseNotesSeen()).not.toThrow();
     expect(hasSeenReleaseNotes()).toBe(false);

@@ -12,43 +12,37 @@ import {
   visibleDisplaySettings,
 } from "./displayOptions";
 import { setStorage } from "./storage";
-import { createTestStorage, type TestStorage } from "./testStorage";
+import { installTestStorage } from "./testStorage";
 
 afterEach(() => setStorage(undefined));
 
-function useStorage(initial: Record<string, string> = {}): TestStorage {
-  const storage = createTestStorage(initial);
-  setStorage(storage);
-  return storage;
-}
-
 describe("stored defaults", () => {
   test("nothing stored: built-in values, and the migration writes only its marker", () => {
-    const storage = useStorage();
+    const storage = installTestStorage();
     expect(loadDisplayDefaults()).toEqual(DISPLAY_DEFAULTS);
     expect(Object.keys(storage.snapshot())).toEqual(["report:showGameNameOffMigrated"]);
   });
 
   test("stored keys win over the built-in ones", () => {
-    useStorage({ "report:displayDefaults": '{"resultGlow":true}', "report:showGameNameOffMigrated": "true" });
+    installTestStorage({ "report:displayDefaults": '{"resultGlow":true}', "report:showGameNameOffMigrated": "true" });
     expect(loadDisplayDefaults()).toEqual({ ...DISPLAY_DEFAULTS, resultGlow: true });
   });
 
   test("the migration turns the game name off once; a later choice sticks", () => {
-    useStorage({ "report:displayDefaults": '{"showGameName":true}' });
+    installTestStorage({ "report:displayDefaults": '{"showGameName":true}' });
     expect(loadDisplayDefaults().showGameName).toBe(false);
     saveDisplayDefaults({ ...DISPLAY_DEFAULTS, showGameName: true });
     expect(loadDisplayDefaults().showGameName).toBe(true);
   });
 
   test.each([["not json"], ["null"]])("unreadable defaults %j give the built-ins and retry the migration", (stored) => {
-    const storage = useStorage({ "report:displayDefaults": stored });
+    const storage = installTestStorage({ "report:displayDefaults": stored });
     expect(loadDisplayDefaults()).toEqual(DISPLAY_DEFAULTS);
     expect(storage.getItem("report:showGameNameOffMigrated")).toBeNull();
   });
 
   test("a refused rewrite of the defaults leaves the migration to the next load", () => {
-    const storage = useStorage({ "report:displayDefaults": '{"showGameName":true}' });
+    const storage = installTestStorage({ "report:displayDefaults": '{"showGameName":true}' });
     storage.failWritesWhen((key) => key === "report:displayDefaults");
     expect(() => loadDisplayDefaults()).not.toThrow();
     expect(storage.getItem("report:showGameNameOffMigrated")).toBeNull();
@@ -58,7 +52,7 @@ describe("stored defaults", () => {
   });
 
   test("throwing storage never escapes, and every load is a fresh record", () => {
-    const broken = useStorage({ "report:displayDefaults": '{"resultGlow":true}' });
+    const broken = installTestStorage({ "report:displayDefaults": '{"resultGlow":true}' });
     broken.failReadsWhen(() => true);
     broken.failWritesWhen(() => true);
     const a = loadDisplayDefaults();
@@ -71,7 +65,7 @@ describe("stored defaults", () => {
   });
 
   test("the onboarding mark", () => {
-    useStorage();
+    installTestStorage();
     expect(hasSeenDefaultsOnboarding()).toBe(false);
     markDefaultsOnboardingSeen();
     expect(hasSeenDefaultsOnboarding()).toBe(true);

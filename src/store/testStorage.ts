@@ -1,5 +1,6 @@
 // A storage double for tests: a plain in-memory Storage that can be told to fail writes
 // (with the browser's QuotaExceededError) or reads, so that partial failures can be shown.
+import { setStorage } from "./storage";
 
 export interface TestStorage extends Storage {
   /** Let `count` more writes succeed, then make every further write throw. */
@@ -100,5 +101,12 @@ export function createTestStorage(initial: Record<string, string> = {}): TestSto
     },
     writeLog,
   };
+  return storage;
+}
+
+/** A new test storage, put in place of the page's own; `setStorage(undefined)` goes back. */
+export function installTestStorage(initial: Record<string, string> = {}): TestStorage {
+  const storage = createTestStorage(initial);
+  setStorage(storage);
   return storage;
 }
