@@ -14,9 +14,9 @@ import {
 import { setStorage } from "./storage";
 import { installTestStorage } from "./testStorage";
 
-afterEach(() => setStorage(undefined));
-
 describe("stored defaults", () => {
+  afterEach(() => setStorage(undefined));
+
   test("nothing stored: built-in values, and the migration writes only its marker", () => {
     const storage = installTestStorage();
     expect(loadDisplayDefaults()).toEqual(DISPLAY_DEFAULTS);
