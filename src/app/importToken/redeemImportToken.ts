@@ -5,6 +5,7 @@ import { useEffect, useRef } from "react";
 import { BUILD_ENV, FUNCTIONS_BASE_URL } from "@/config";
 import { translate } from "@/i18n";
 import { findGame, type Game } from "@/records/games";
+import { isRecord } from "@/records/text";
 import { newDeckId, newReportId, removeReportData, writeReportData } from "@/store";
 import { visibleGamesRecord, type VisibleGames } from "../visibleGames";
 import type { StoreOperation } from "../useReportStore";
@@ -60,7 +61,7 @@ export function readImportToken(search: string): string {
 
 /** The visible-games record with the imported game added at the end of the stored list. */
 export function withImportedGame(stored: unknown, gameId: string): VisibleGames {
-  const record = typeof stored === "object" && stored !== null && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {};
+  const record = isRecord(stored) ? stored : {};
   const list = Object.hasOwn(record, "selected") && Array.isArray(record.selected) ? (record.selected as string[]) : [];
   return visibleGamesRecord(list.includes(gameId) ? list : [...list, gameId]);
 }
