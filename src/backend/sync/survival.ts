@@ -330,11 +330,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     const arrivals = entity.startsWith("deck:")
       ? edits.filter((edit) => edit.part === "move" && !edit.dropped && `deck:${edit.value}` === entity)
       : [];
+    // A report deleted since, by a device that had seen it, no longer needs its deck.
+    const standing = arrivals.filter((edit) => final.get(edit.entity)?.get("move") === edit.value);
     const uncovered = [...mine, ...arrivals].filter((edit) => !covered(edit));
     // An edit a newer edit of the same part replaced keeps nothing alive on its own.
     const newestOf = (part: Part) =>
       mine.filter((edit) => edit.part === part).reduce<Edit | null>((a, b) => (!a || b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a), null);
-    const live = [...(["own", "event", "rounds", "deckpart", "move"] as Part[]).map(newestOf), ...arrivals].filter((edit): edit is Edit => edit !== null);
+    const live = [...(["own", "event", "rounds", "deckpart", "move"] as Part[]).map(newestOf), ...standing].filter((edit): edit is Edit => edit !== null);
     const mustExist = deleted.length === 0 || live.some((edit) => !covered(edit));
     const exists = final.has(entity);
     if (mustExist && !exists) failures.push(`${entity} disappeared though ${deleted.length ? "an edit the deleting device had not seen" : "nobody deleted it"} (${uncovered.map((edit) => edit.id).join(", ")})`);
