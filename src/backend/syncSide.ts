@@ -1,8 +1,6 @@
-// The sync side of useCloudSync. Until the sync engine lands it keeps sync off: nothing is
-// hydrated or pushed, and the decision dialog never opens. Its inputs are already those
-// the engine needs: the store and its setter, the raw session and the forced-reset flag of
-// the account side, and `account.ensureSessionId()` for the decision keys.
-import { useMemo } from "react";
+// What the sync side of useCloudSync takes and gives: the App's store and its setter, the
+// account side's state and session, and back the sync status, the decision dialog and the
+// forced cloud sync (the engine is in ./sync).
 import type { ReportStore } from "@/store/types";
 import type { AccountSession, AccountState, SyncBridge } from "./accountSession";
 
@@ -37,19 +35,4 @@ export interface SyncSide {
   forceCloudSync(): Promise<{ ok: boolean; error?: string }>;
   /** Called by the account side when a sign-in ends or a forced reset begins. */
   bridge: SyncBridge;
-}
-
-const closedDialog: MergeDialogState = { open: false, snapshot: null, onSelect: () => undefined };
-
-export function useSyncSide(_input: SyncSideInput): SyncSide {
-  return useMemo<SyncSide>(
-    () => ({
-      syncStatus: "idle",
-      lastSyncError: "",
-      mergeDialog: closedDialog,
-      forceCloudSync: async () => ({ ok: false }),
-      bridge: { reset: () => undefined, suspendForPasswordReset: () => undefined },
-    }),
-    [],
-  );
 }

@@ -9,7 +9,7 @@ import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
-import { deckRowHash } from "./rowHash";
+import { deckRowHash, type PartHashes } from "./rowHash";
 import { cloneBase, dataFacts, deckFacts, emptyBase, needsCloudRead, reportsInBase, unknownHash, unknownRevision, type DataBase, type DeckBase, type SyncBase } from "./syncBase";
 import { getLastResolvedSession, getLastSyncedAccount, loadSyncBase, saveSyncBase, setLastResolvedSession } from "./syncKeys";
 import { batchWrites, planWrites, viewOfCloud, type CloudView, type PlannedWrite } from "./writePlan";
@@ -496,7 +496,14 @@ export class SyncEngine {
     if (!this.saveBase(base, epoch)) return;
     const known = new Set([...reportsInBase(previous).keys(), ...reportsInBase(base).keys()]);
     const plan = planWrites(merged, viewOfCloud(cloud), { mayDeleteUnlisted: (key) => known.has(key) });
-    const outcome = await this.write(plan, userId, epoch);
+    // Where this device could not store the merged data, what it still holds is what the base
+    // must say it holds, also once the cloud has the merged copy.
+    const stillHeld = new Map<string, PartHashes | null>();
+    for (const key of failed) {
+      const row = local.reports.find((entry) => reportKey(entry.gameId, entry.reportId) === key);
+      stillHeld.set(key, row ? partsOf(row) : null);
+    }
+    const outcome = await this.write(plan, userId, epoch, stillHeld);
     if (outcome === "conflict") await this.syncWith(await this.readCloudSnapshot(), userId, epoch, round + 1);
   }
 
@@ -557,7 +564,7 @@ export class SyncEngine {
    * after a reload the next sync can tell from the cloud which writes landed. A batch the
    * backend refuses outright is halved until the refused rows are found; the others go on.
    */
-  private async write(plan: PlannedWrite[], userId: string, epoch: number): Promise<WriteOutcome> {
+  private async write(plan: PlannedWrite[], userId: string, epoch: number, stillHeld = new Map<string, PartHashes | null>()): Promise<WriteOutcome> {
     const refused: string[] = [];
     let refusal: unknown = null;
     const queue = batchWrites(plan);
@@ -598,7 +605,17 @@ export class SyncEngine {
         this.saveBase(after, epoch);
         return "conflict";
       }
-      batch.forEach((entry, index) => landed(after, entry, Number(data.revisions[index])));
+      batch.forEach((entry, index) => {
+        const revision = Number(data.revisions[index]);
+        const [gameId, , reportId] = entry.key.split("::");
+        const held = entry.kind === "data" ? stillHeld.get(reportKey(gameId, reportId)) : undefined;
+        if (held === undefined) landed(after, entry, revision);
+        else {
+          clearPending(after, entry);
+          if (held && entry.next) after.data.set(entry.key, { rev: revision, parts: held });
+          else after.data.delete(entry.key);
+        }
+      });
       if (!this.saveBase(after, epoch)) return "paused";
     }
     if (refused.length > 0) {

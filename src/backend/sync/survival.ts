@@ -198,10 +198,14 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const reportsOf = (device: SyncDevice) =>
     deckIds(device).flatMap((deckId) => Object.keys(storeOf(device).decks[deckId].reports).map((reportId) => ({ deckId, reportId })));
   const writeContent = (store: ReportStore, deckId: string, reportId: string, kind: number, token: string) => {
-    const current = readReportData(game, reportId) ?? { event: {}, deck: {}, rounds: [] };
+    // The builder opens what storage holds; a report whose data a full storage never took
+    // shows nothing to edit, so nothing is edited.
+    const stored = readReportData(game, reportId);
+    if (!stored && kind >= 0) return store;
+    const current = stored ?? { event: {}, deck: {}, rounds: [] };
     const rounds = Array.isArray(current.rounds) ? [...current.rounds] : [];
     const event = { ...current.event };
-    if (kind === 0) event.title = token;
+    if (kind <= 0) event.title = token;
     else if (kind === 1 && rounds.length > 0) rounds[0] = { ...(rounds[0] as object), notes: token };
     else rounds.push({ round: rounds.length + 1, notes: token, result: "W" });
     const data = { event, deck: current.deck, rounds };
@@ -223,7 +227,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       change(device, (store) => createDeck(store, game, { id: `deck-${token}`, name: `deck ${token}` }).store);
     } else if (roll < 0.2) {
       const id = `report-${token}`;
-      change(device, (store) => writeContent(createReport(store, game, deck, { id }).store, deck, id, 0, `title ${token}`));
+      change(device, (store) => writeContent(createReport(store, game, deck, { id }).store, deck, id, -1, `title ${token}`));
     } else if (roll < 0.38 && report) {
       const kind = Math.floor(random() * 3);
       change(device, (store) => writeContent(store, report.deckId, report.reportId, kind, `${["title", "notes", "round"][kind]} ${token}`));
@@ -251,8 +255,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     } else if (roll < 0.89) {
       tables.loseNextAnswer();
     } else if (roll < 0.93) {
-      // The device's storage fills up for a while: a few more writes, then none.
-      device.storage.failWritesAfter(Math.floor(random() * 3));
+      // The device's storage reaches its quota for a while: what fits is written, what would
+      // grow past it is refused, as a browser does.
+      device.storage.setQuota(device.storage.usedUnits() + Math.floor(random() * 600));
       fullStorage.set(device.name, step + 2 + Math.floor(random() * 6));
     } else if (roll < 0.97) {
       const cloud = viewOfCloud(tables);
@@ -325,18 +330,29 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     const arrivals = entity.startsWith("deck:")
       ? edits.filter((edit) => edit.part === "move" && !edit.dropped && `deck:${edit.value}` === entity)
       : [];
+    // A report deleted since, by a device that had seen it, no longer needs its deck.
+    const standing = arrivals.filter((edit) => final.get(edit.entity)?.get("move") === edit.value);
     const uncovered = [...mine, ...arrivals].filter((edit) => !covered(edit));
-    const mustExist = deleted.length === 0 || uncovered.length > 0;
+    // An edit a newer edit of the same part replaced keeps nothing alive on its own.
+    const newestOf = (part: Part) =>
+      mine.filter((edit) => edit.part === part).reduce<Edit | null>((a, b) => (!a || b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a), null);
+    const live = [...(["own", "event", "rounds", "deckpart", "move"] as Part[]).map(newestOf), ...standing].filter((edit): edit is Edit => edit !== null);
+    const mustExist = deleted.length === 0 || live.some((edit) => !covered(edit));
     const exists = final.has(entity);
     if (mustExist && !exists) failures.push(`${entity} disappeared though ${deleted.length ? "an edit the deleting device had not seen" : "nobody deleted it"} (${uncovered.map((edit) => edit.id).join(", ")})`);
-    if (!mustExist && exists && !(entity.startsWith("deck:") && hosts.has(entity))) failures.push(`${entity} came back after a deletion that had seen every edit`);
+    // An edit lost with a full storage may still have reached the cloud before the reload.
+    const lost = edits.filter((edit) => edit.entity === entity && edit.dropped && !covered(edit));
+    // Any edit the deleting device had not seen may keep it: nothing the player did is lost.
+    const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || (entity.startsWith("deck:") && hosts.has(entity));
+    if (exists && !mayExist) failures.push(`${entity} came back after a deletion that had seen every edit`);
     if (!exists) continue;
     for (const part of ["own", "event", "rounds", "deckpart"] as Part[]) {
       const candidates = (deleted.length ? uncovered.filter((edit) => edit.entity === entity) : mine).filter((edit) => edit.part === part);
       if (candidates.length === 0) continue;
       const newest = candidates.reduce((a, b) => (b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a));
       const actual = final.get(entity)?.get(part);
-      if (actual !== newest.value) failures.push(`${entity} ${part} is ${actual}, not its newest edit ${newest.value} (edit ${newest.id})`);
+      const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
+      if (actual !== newest.value && !laterLost) failures.push(`${entity} ${part} is ${actual}, not its newest edit ${newest.value} (edit ${newest.id})`);
     }
   }
   for (const device of devices) {

@@ -93,6 +93,13 @@ export interface ReportInBase {
 export function reportsInBase(base: SyncBase | null | undefined): Map<string, ReportInBase> {
   const out = new Map<string, ReportInBase>();
   if (!base) return out;
+  // A report's data row under another deck stands in when none is under its listing (a move
+  // whose data this device could not store yet).
+  const anyRow = new Map<string, DataBase>();
+  for (const [key, data] of base.data) {
+    const [gameId, , reportId] = key.split("::");
+    if (!anyRow.has(reportKey(gameId, reportId))) anyRow.set(reportKey(gameId, reportId), data);
+  }
   for (const [key, deck] of base.decks) {
     const at = key.indexOf("::");
     const gameId = key.slice(0, at);
@@ -100,7 +107,7 @@ export function reportsInBase(base: SyncBase | null | undefined): Map<string, Re
     for (const [reportId, summary] of Object.entries(deck.reports)) {
       const k = reportKey(gameId, reportId);
       if (out.has(k)) continue;
-      const data = base.data.get(rowKey(gameId, deckId, reportId));
+      const data = base.data.get(rowKey(gameId, deckId, reportId)) ?? anyRow.get(k);
       out.set(k, { deckId, summary, parts: data ? data.parts : null });
     }
   }

@@ -1,0 +1,186 @@
+// Ways a player used to lose work through sync, each as the smallest story that showed it.
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { readReportData, writeReportData } from "@/store/reportData";
+import { createDeck, createReport, deleteDeck, saveStore, updateDeck, updateReportSummary } from "@/store/store";
+import type { ReportStore } from "@/store/types";
+import { lastResolvedSessionKey, lastSyncedAccountKey, syncBaseKey } from "./syncKeys";
+import { createTestTables, type TestTables } from "./testTables";
+import { createSyncDevice, type SyncDevice } from "./testDevice";
+
+let tables: TestTables;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2026-05-01T08:00:00.000Z"));
+  tables = createTestTables("user");
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const later = () => vi.setSystemTime(Date.now() + 1000);
+
+function writeReport(store: ReportStore, deckId: string, reportId: string, title: string, notes = title): ReportStore {
+  const data = { event: { title }, deck: readReportData("mtg", reportId)?.deck ?? {}, rounds: [{ notes, result: "W" }] };
+  writeReportData("mtg", reportId, data);
+  return updateReportSummary(store, "mtg", deckId, reportId, data).store;
+}
+
+async function device(name: string): Promise<SyncDevice> {
+  const created = createSyncDevice(name, tables, "user", { manualTimers: true });
+  created.storage.setItem(lastResolvedSessionKey, `session-${name}`);
+  await created.engine.hydrate();
+  await created.settle();
+  return created;
+}
+
+async function pull(each: SyncDevice) {
+  await each.engine.pullOnVisible();
+  await each.settle();
+}
+
+const reportsIn = (each: SyncDevice, deckId: string) => Object.keys(each.store.games.mtg?.decks[deckId]?.reports ?? {}).sort();
+
+test("a report recorded on one device survives another device's push of its older copy of the deck", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "old" }).store, "d", "old", "Old"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "new" }).store, "d", "new", "Recorded on A"));
+  await a.settle();
+  // B has not read the cloud since, and changes something in the same deck.
+  later();
+  b.edit((store) => writeReport(store, "d", "old", "Old, edited on B"));
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  expect(reportsIn(a, "d")).toEqual(["new", "old"]);
+  expect(reportsIn(b, "d")).toEqual(["new", "old"]);
+  expect(a.within(() => readReportData("mtg", "new"))?.event).toEqual({ title: "Recorded on A" });
+  expect(tables.rows("user_reports").map((row) => row.report_id).sort()).toEqual(["new", "old"]);
+});
+
+test("a deck renamed on a device that has not pulled keeps another device's newer notes", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Regional", "first notes"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => writeReport(store, "d", "r", "Regional", "mulligan to five in round 3"));
+  await a.settle();
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) {
+    const data = each.within(() => readReportData("mtg", "r"));
+    expect(data?.rounds).toEqual([{ notes: "mulligan to five in round 3", result: "W" }]);
+    expect(data?.deck).toMatchObject({ deckName: "Red Aggro" });
+    expect(each.store.games.mtg.decks.d.name).toBe("Red Aggro");
+  }
+});
+
+test("data this device failed to store are not pushed over the newer copy, also after a reload", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "old notes"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Cup", "new notes from B"));
+  await b.settle();
+  // A's storage takes the store but not the report's data.
+  a.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(a);
+  expect(a.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "old notes", result: "W" }]);
+  a.reload();
+  a.storage.heal();
+  await a.engine.hydrate();
+  later();
+  a.edit((store) => createDeck(store, "mtg", { id: "other" }).store);
+  await a.settle();
+  expect(tables.rows("user_reports").find((row) => row.report_id === "r")?.payload).toMatchObject({ rounds: [{ notes: "new notes from B" }] });
+  await pull(a);
+  expect(a.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "new notes from B", result: "W" }]);
+});
+
+test("a text the backend refuses never blocks the other rows: NUL and half surrogate pairs go up cleaned", async () => {
+  const a = await device("a");
+  a.edit((store) => {
+    let next = createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "bad" }).store;
+    next = writeReport(next, "d", "bad", "Cup\u0000 \uD83D", "emoji cut in half \uDE00");
+    return writeReport(createReport(next, "mtg", "d", { id: "good" }).store, "d", "good", "Fine");
+  });
+  await a.settle();
+  expect(a.engine.getState().syncStatus).toBe("idle");
+  const bad = tables.rows("user_reports").find((row) => row.report_id === "bad")?.payload as { event: { title: string }; rounds: { notes: string }[] };
+  expect(bad.event.title).toBe("Cup \uFFFD");
+  expect(bad.rounds[0].notes).toBe("emoji cut in half \uFFFD");
+  expect(tables.rows("user_reports").map((row) => row.report_id).sort()).toEqual(["bad", "good"]);
+});
+
+test("one edit in a store of 2,000 reports sends a few small requests", async () => {
+  const a = await device("a");
+  a.edit((store) => {
+    let next = store;
+    for (let d = 0; d < 40; d += 1) {
+      next = createDeck(next, "mtg", { id: `d${d}` }).store;
+      for (let r = 0; r < 50; r += 1) {
+        const id = `r${d}-${r}`;
+        next = createReport(next, "mtg", `d${d}`, { id }).store;
+        writeReportData("mtg", id, { event: { title: id }, deck: {}, rounds: Array.from({ length: 8 }, (_, i) => ({ round: i + 1, notes: "a long line of notes ".repeat(8), result: "W" })) });
+      }
+    }
+    return next;
+  });
+  await a.settle();
+  expect(tables.rows("user_reports")).toHaveLength(2000);
+  // Every request of the full upload stays within the bounds.
+  expect(Math.max(...tables.log.filter((entry) => entry.kind === "write").map((entry) => entry.bytes))).toBeLessThanOrEqual(1024 * 1024 + 64 * 1024);
+  expect(Math.max(...tables.log.map((entry) => entry.rows ?? 0))).toBeLessThanOrEqual(500);
+  tables.log.length = 0;
+  later();
+  a.edit((store) => writeReport(store, "d7", "r7-3", "Edited"));
+  await a.settle();
+  const sent = tables.log.reduce((sum, entry) => sum + entry.bytes, 0);
+  expect(tables.log.length).toBeLessThanOrEqual(3);
+  expect(sent).toBeLessThan(64 * 1024);
+});
+
+test("a sync record the device cannot save is an error, never idle, and a deck deleted elsewhere does not come back", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "keep" }).store, "mtg", { id: "gone" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => deleteDeck(store, "mtg", "gone").store);
+  await b.settle();
+  a.storage.failWritesWhen((key) => key === syncBaseKey);
+  await pull(a);
+  expect(a.engine.getState().syncStatus).toBe("error");
+  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
+  await a.settle();
+  expect(a.engine.getState().syncStatus).toBe("error");
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+  a.storage.heal();
+  a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed again" }).store);
+  await a.settle();
+  expect(a.engine.getState().syncStatus).toBe("idle");
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+});
+
+test("a device last synced under another account asks before uploading into an empty account", async () => {
+  const shared = createSyncDevice("phone", tables, "player-two", { manualTimers: true });
+  shared.storage.setItem(lastSyncedAccountKey, "player-one");
+  shared.edit((store) => createDeck(store, "mtg", { id: "theirs" }).store);
+  saveStore(shared.store);
+  tables.caller = "player-two";
+  await shared.engine.hydrate();
+  await shared.settle();
+  expect(shared.engine.getState().decision).toMatchObject({ open: true, manual: false });
+  expect(tables.rows("user_decks")).toEqual([]);
+});
