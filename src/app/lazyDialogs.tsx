@@ -1,6 +1,7 @@
 // The App's dialogs, each fetched the first time it opens, so the home screen draws without
 // their code; all of them are fetched in the background once the first screen is painted.
 import { Suspense, useState, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { runWhenIdle } from "@/platform/idle";
 import { LoadBoundary } from "./LoadBoundary";
 import { onDemandComponent } from "./lazyScreens";
 
@@ -40,9 +41,12 @@ function onDemandDialog<P extends object>(load: DialogLoader<P>, isShown: (props
   return OnDemandDialog;
 }
 
-/** Fetches every on-demand dialog, so the first tap on a menu does not wait for the network. */
+/**
+ * Fetches every on-demand dialog, one at a time in idle moments, so the first tap on a menu
+ * does not wait for the network and the fetching never holds up a tap.
+ */
 export function prefetchDialogs(): void {
-  for (const load of dialogLoaders) void load().catch(() => undefined);
+  void runWhenIdle(dialogLoaders.map((load) => () => load()));
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 describe("warm-up capture", () => {
-  test("waits for the report to settle and captures only its latest state", async () => {
+  test("draws once on opening, then waits for the report to settle and captures only its latest state", async () => {
     vi.useFakeTimers();
     setUserAgent("Mozilla/5.0 (X11; Linux x86_64) Chrome/126");
     const rendered: string[] = [];
@@ -35,7 +35,12 @@ describe("warm-up capture", () => {
       setDownloading: () => {},
       showToast: () => {},
     });
+    card.dataset.title = "A";
     const { result, rerender } = renderHook((props: ReportExportInput) => useReportExport(props), { initialProps: input("A") });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(rendered).toEqual(["A"]);
     for (const title of ["AB", "ABC"]) {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(WARM_UP_DELAY_MS / 2);
@@ -46,7 +51,7 @@ describe("warm-up capture", () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(WARM_UP_DELAY_MS);
     });
-    expect(rendered).toEqual(["ABC"]);
+    expect(rendered).toEqual(["A", "ABC"]);
     expect(result.current.capturer.cachedSignature()).toBe(result.current.signature);
     expect(result.current.fileName).toBe("04-14-2026_abc_one_piece_report.png");
   });

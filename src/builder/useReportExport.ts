@@ -92,21 +92,27 @@ export function useReportExport(input: ReportExportInput) {
   // The renderer's code is on its way as soon as the builder shows, whatever the platform.
   useEffect(() => preloadRenderer(), []);
 
-  // Warm-up: after the report settles, capture in the background so Download is instant.
+  // Warm-up: right after the builder opens, and again once the report settles after a change,
+  // capture in the background so Download is instant. A press that comes first joins it.
   // A warm-up whose state was replaced before its turn is dropped rather than rendered.
+  const warmedOnce = useRef(false);
   useEffect(() => {
     if (isNativePlatform() || isAndroidUserAgent()) return;
-    const timer = setTimeout(() => {
-      const card = context.card();
-      if (!card) return;
-      const wanted = signature;
-      capturer
-        .capture(card, { ...context.request(), signature: wanted, isStale: () => latest.current.signature !== wanted })
-        .catch((error: unknown) => {
-          if (error instanceof Error && error.message === SUPERSEDED_ERROR) return;
-          console.warn("Report image warm-up failed", error);
-        });
-    }, WARM_UP_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        warmedOnce.current = true;
+        const card = context.card();
+        if (!card) return;
+        const wanted = signature;
+        capturer
+          .capture(card, { ...context.request(), signature: wanted, isStale: () => latest.current.signature !== wanted })
+          .catch((error: unknown) => {
+            if (error instanceof Error && error.message === SUPERSEDED_ERROR) return;
+            console.warn("Report image warm-up failed", error);
+          });
+      },
+      warmedOnce.current ? WARM_UP_DELAY_MS : 0,
+    );
     return () => clearTimeout(timer);
   }, [capturer, context, signature, input.previewOpen]);
 

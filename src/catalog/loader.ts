@@ -3,6 +3,7 @@
 // background once the first screen is painted. The screens that show a game import its
 // catalogue themselves, so they never render before it is built.
 import type { GameId } from "@/records/games";
+import { runWhenIdle } from "@/platform/idle";
 
 type CatalogModule = Record<string, unknown>;
 
@@ -33,31 +34,10 @@ export function loadCatalog(gameId: GameId | string): Promise<CatalogModule | nu
   return pending;
 }
 
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof idle === "function") idle(run, { timeout: 2000 });
-  else setTimeout(run, 50);
-}
-
 /**
  * Fetches every catalogue in the background, one at a time and each in an idle moment, so the
- * first screen paints first and building them never blocks a tap for long. `first` go first.
+ * first screen paints first and building them never blocks a tap for long.
  */
-export function loadCatalogsInBackground(first: readonly string[] = []): Promise<void> {
-  const order = [...new Set([...first, ...CATALOG_GAME_IDS])].filter((id) => loaderOf(id));
-  return new Promise((resolve) => {
-    const next = (index: number) => {
-      if (index >= order.length) {
-        resolve();
-        return;
-      }
-      whenIdle(() => {
-        loadCatalog(order[index]).then(
-          () => next(index + 1),
-          () => next(index + 1),
-        );
-      });
-    };
-    next(0);
-  });
+export function loadCatalogsInBackground(): Promise<void> {
+  return runWhenIdle(CATALOG_GAME_IDS.map((id) => () => loadCatalog(id)));
 }
