@@ -35,6 +35,10 @@ vi.mock("@/backend/useCloudSync", () => ({ useCloudSync: () => cloudHolder.cloud
 
 import { switchLanguage } from "@/i18n";
 import { App, OPEN_SETUP_ON_LOAD_KEY } from "./App";
+import { preloadCloudSync } from "./cloud/useDeferredCloudSync";
+
+// The App fetches cloud sync after its first paint; these tests drive the session from the first render.
+await preloadCloudSync();
 
 type Props = Record<string, unknown>;
 const given = (name: string) => (globalThis as Record<string, unknown>)[`__${name}`] as Props;

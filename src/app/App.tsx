@@ -26,7 +26,6 @@ import {
   type ReportData,
 } from "@/store";
 import { writeText } from "@/store/storage";
-import { useCloudSync } from "@/backend/useCloudSync";
 import { vibrate } from "@/platform/vibration";
 import { isNativePlatform } from "@/platform/shell";
 import { GamePicker } from "./GamePicker";
@@ -69,6 +68,7 @@ import { deckHasIdentity, deriveScreen, type AppScreen, type DeckBrowserView, ty
 import { useImportTokenRedemption, withImportedGame } from "./importToken/redeemImportToken";
 import { useReportStore } from "./useReportStore";
 import { useSyncRemount } from "./useSyncRemount";
+import { useDeferredCloudSync } from "./cloud/useDeferredCloudSync";
 import { useTeamFlows } from "./teamFlows";
 import { SELECTED_GAME_KEY, VISIBLE_GAMES_KEY, homeGames, restoreSelectedGame, visibleGamesRecord, visibleSelection } from "./visibleGames";
 
@@ -104,7 +104,7 @@ export function App() {
   const { store, setStore, applyStore, storeLoaded } = useReportStore();
   // Cloud sync runs on the same store and may replace it; its replacements land through the
   // same setter, so they compose with the App's own changes.
-  const cloud = useCloudSync(store, setStore);
+  const { cloud, host: cloudHost, reportWasRewritten } = useDeferredCloudSync(store, setStore);
 
   const [storedGame, setStoredGame] = usePersistedState<unknown>(SELECTED_GAME_KEY, null);
   const [storedVisibleGames, setStoredVisibleGames] = usePersistedState<unknown>(VISIBLE_GAMES_KEY, null);
@@ -306,7 +306,7 @@ export function App() {
     t,
   });
   const pendingTeamEvent = teamFlows.pendingTeamEvent;
-  const syncRemount = useSyncRemount(cloud.reportDataRewrites, gameId, reportId);
+  const syncRemount = useSyncRemount(cloud.reportDataRewrites, gameId, reportId, reportWasRewritten);
   const builderRemount = `${teamFlows.builderRemount}.${syncRemount}`;
 
   const onCreateReport = useCallback(() => {
@@ -617,6 +617,7 @@ export function App() {
           </LoadBoundary>
         </m.div>
       </AnimatePresence>
+      {cloudHost}
       <InstallPrompt />
       <StorageFullNotice />
       {renderDialogs()}

@@ -49,6 +49,10 @@ vi.mock("./lazyDialogs", async () => {
 vi.mock("./appUpdate/checkAppUpdate", () => ({ checkAppUpdate: () => (slots.check ? slots.check() : Promise.resolve(null)) }));
 
 import { App } from "./App";
+import { preloadCloudSync } from "./cloud/useDeferredCloudSync";
+
+// The App fetches cloud sync after its first paint; these tests drive the session from the first render.
+await preloadCloudSync();
 
 const shown = (name: string) => screen.queryByTestId(`slot-${name}`) !== null;
 const callSlot = (name: string, callback: string, ...args: unknown[]) =>

@@ -2,7 +2,7 @@
 // workers and caches, the password-reset hop, the import route, the pinch-zoom block and the
 // native back-button and app-link handlers. Each step checks that a page exists first.
 import { APP_URL_SCHEME, APP_WEB_ORIGIN, BACKEND_URL, BUILD_ENV, NATIVE_REDIRECT_ORIGINS, RESET_HOST, RESET_REDIRECT_HOSTS } from "@/config";
-import { isAuthAppLink } from "@/backend/authReturn";
+import { isAuthAppLink } from "@/backend/authLink";
 import type { AppEvents } from "@/platform/appEvents";
 
 export const BUILD_MARKER = "2026-04-14-firefox-cache-bust-3";

@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
   loadMemberReport: vi.fn(),
   saveMemberReport: vi.fn(),
 }));
-vi.mock("@/backend/teams", () => api);
+vi.mock("./teamCalls", () => ({ loadTeamCalls: async () => api }));
 
 const teamEvent = (fields: Partial<TeamEvent> = {}): TeamEvent => ({
   id: "ev1",

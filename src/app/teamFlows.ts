@@ -16,17 +16,9 @@ import {
 } from "@/store";
 import { listKeys, removeEntry, writeText } from "@/store/storage";
 import { loadDisplayDefaults } from "@/store/displayOptions";
-import {
-  loadMemberReport,
-  readCloudReportPayload,
-  saveMemberReport,
-  submitEventReport,
-  withdrawEventReport,
-  type MyRunLink,
-  type TeamEvent,
-  type TeamEventReport,
-} from "@/backend/teams";
+import type { MyRunLink, TeamEvent, TeamEventReport } from "@/backend/teams";
 import type { StoreOperation } from "./useReportStore";
+import { loadTeamCalls as teamCalls } from "./teamCalls";
 import { deckHasIdentity } from "./screens";
 import { visibleGamesRecord, visibleSelection, type VisibleGames } from "./visibleGames";
 import { isRecord, textOrNumber as text } from "@/records/text";
@@ -168,7 +160,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
       if (!userId || !user || !event || !gameId || !deck) return false;
       const reportId = newReportId();
       try {
-        await submitEventReport({
+        await (await teamCalls()).submitEventReport({
           eventId: event.id,
           teamId: event.team_id,
           userId,
@@ -255,7 +247,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
         return;
       }
       if (link.report_id) {
-        const read = await readCloudReportPayload(link.report_id);
+        const read = await (await teamCalls()).readCloudReportPayload(link.report_id);
         if (read.status === "found") {
           notify("teams.errors.reportNotLocal");
           return;
@@ -270,7 +262,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
       const userId = latest.current.user?.id;
       if (userId) {
         try {
-          await withdrawEventReport(link.event_id, userId);
+          await (await teamCalls()).withdrawEventReport(link.event_id, userId);
         } catch (error) {
           console.warn("Failed to clear stale team attachment", error);
         }
@@ -289,7 +281,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
       closeDialogs();
       setTeamsReturnTo({ teamId: event.team_id, event });
       try {
-        const answer = await loadMemberReport(event.id, row.user_id);
+        const answer = await (await teamCalls()).loadMemberReport(event.id, row.user_id);
         const game = findGame(answer?.gameId);
         const payload = answer?.payload;
         if (!answer || !game || !isRecord(payload)) throw Object.assign(new Error("report_missing"), { code: "report_missing" });
@@ -341,7 +333,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
     }
     setMemberEdit({ ...edit, saving: true, error: "" });
     try {
-      await saveMemberReport(edit.event.id, edit.row.user_id, data);
+      await (await teamCalls()).saveMemberReport(edit.event.id, edit.row.user_id, data);
       endEdit(edit);
     } catch (error) {
       console.warn("Failed to save member report", error);
@@ -356,7 +348,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
 
   const refreshTeamEditedReport = useCallback(async (game: string, deck: string, report: string): Promise<boolean> => {
     try {
-      const read = await readCloudReportPayload(report);
+      const read = await (await teamCalls()).readCloudReportPayload(report);
       if (read.status !== "found" || !read.payload) return false;
       const cloud = read.payload;
       const stamp = teamEditedAt(cloud);

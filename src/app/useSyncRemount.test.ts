@@ -1,10 +1,11 @@
 import { renderHook } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
+import { reportWasRewritten } from "@/backend/sync/useSyncSide";
 import { useSyncRemount } from "./useSyncRemount";
 
 describe("useSyncRemount", () => {
   test("rises only when a rewrite touches the open report", () => {
-    const { result, rerender } = renderHook(({ rewrites, reportId }) => useSyncRemount(rewrites, "mtg", reportId), {
+    const { result, rerender } = renderHook(({ rewrites, reportId }) => useSyncRemount(rewrites, "mtg", reportId, reportWasRewritten), {
       initialProps: { rewrites: { revision: 0, keys: [] as string[] }, reportId: "r1" as string | null },
     });
     expect(result.current).toBe(0);

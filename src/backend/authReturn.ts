@@ -86,8 +86,4 @@ export async function handleAuthAppLink(address: string): Promise<void> {
   }
 }
 
-/** Whether an app-link address is a sign-in return this module handles. */
-export function isAuthAppLink(address: string, scheme: string): boolean {
-  const prefix = `${scheme}://auth/callback`;
-  return address === prefix || address.startsWith(`${prefix}?`) || address.startsWith(`${prefix}#`);
-}
+export { isAuthAppLink } from "./authLink";

@@ -1,7 +1,6 @@
 // What the update notice rests on: the published versions per platform, version
 // comparison, and the version the user postponed.
 import { readText, writeText } from "@/store/storage";
-import { getBackendClient } from "./client";
 import { stringOf as textOf } from "@/records/text";
 
 export interface VersionPolicy {
@@ -44,6 +43,9 @@ export function snoozeVersion(version: string): void {
 /** The published policy of "ios" or "android"; null when unknown or unreadable. */
 export async function fetchVersionPolicy(platform: "ios" | "android"): Promise<VersionPolicy | null> {
   try {
+    // The client is fetched with the backend library, after the first screen; this check
+    // runs later than that and need not hold the start-up for it.
+    const { getBackendClient } = await import("./client");
     const { data, error } = await getBackendClient()
       .from("app_versions")
       .select("latest, minimum, store_url")
