@@ -27,6 +27,7 @@ test(
         now: () => Date.now(),
         trace: process.env.SYNC_TRACE ? (line) => console.log(line) : undefined,
         watch: process.env.SYNC_WATCH,
+        fullStorage: process.env.SYNC_NO_FULL_STORAGE ? false : undefined,
       });
       if (failures.length > 0 && process.env.SYNC_ALL) {
         console.log(`seed ${seed}: ${failures[0]}`);
