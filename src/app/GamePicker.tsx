@@ -15,7 +15,9 @@ import {
 } from "@/records/games";
 import { Button } from "@/ui/button";
 import { Card } from "@/ui/card";
-import { cn } from "@/ui/cn";
+// The home screen joins only its own classes, which never clash, so it needs no merging (and
+// the first screen does not pay for building the merge tables).
+import { clsx as joinClasses } from "clsx";
 
 export interface GamePickerProps {
   games?: readonly Game[];
@@ -53,7 +55,7 @@ function Glows() {
       {GLOWS.map((glow) => (
         <m.div
           key={glow.duration}
-          className={cn("absolute rounded-full blur-3xl", glow.className)}
+          className={joinClasses("absolute rounded-full blur-3xl", glow.className)}
           animate={still ? undefined : glow.path}
           transition={{ duration: glow.duration, repeat: Infinity, ease: "easeInOut" }}
         />
@@ -81,7 +83,7 @@ function GameTile({ game, onPick }: { game: Game; onPick(game: Game): void }) {
       title={logo ? game.name : undefined}
       data-game-id={game.id}
       style={style}
-      className={cn(
+      className={joinClasses(
         "group relative flex min-h-20 w-full items-center justify-center overflow-hidden rounded-2xl border border-white/10 bg-white/[0.04] px-10 py-4",
         "transition-colors hover:border-[var(--tile-accent-soft)] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring",
       )}
@@ -137,7 +139,7 @@ export function GamePicker({ games = SUPPORTED_GAMES, onPick, onOpenSettings }: 
                 </button>
               ) : null}
             </m.div>
-            <div className={cn("grid auto-rows-fr gap-[14px]", gridColumns(games.length))} data-testid="game-grid">
+            <div className={joinClasses("grid auto-rows-fr gap-[14px]", gridColumns(games.length))} data-testid="game-grid">
               {games.map((game) => (
                 <GameTile key={game.id} game={game} onPick={onPick} />
               ))}

@@ -2,7 +2,9 @@
 // account and settings buttons.
 import { ArrowLeft, MapPin, Settings, User } from "lucide-react";
 import { useTranslation } from "@/i18n";
-import { cn } from "@/ui/cn";
+// The bar joins only its own classes, which never clash, so it needs no merging (and the first
+// screen does not pay for building the merge tables).
+import { clsx as joinClasses } from "clsx";
 import type { AppScreen } from "./screens";
 
 export interface TopBarProps {
@@ -56,7 +58,7 @@ export function TopBar({ screen, gameName, deckName, eventFinderUrl, signedIn, a
           target="_blank"
           rel="noopener noreferrer"
           referrerPolicy="no-referrer"
-          className={cn(PILL, "pointer-events-auto absolute left-1/2 -translate-x-1/2")}
+          className={joinClasses(PILL, "pointer-events-auto absolute left-1/2 -translate-x-1/2")}
           style={{ maxWidth: "calc(100vw - 216px)" }}
         >
           <MapPin aria-hidden="true" className="hidden size-4 shrink-0 min-[380px]:block" />
@@ -69,7 +71,7 @@ export function TopBar({ screen, gameName, deckName, eventFinderUrl, signedIn, a
           onClick={onOpenAccount}
           aria-label={accountLabel}
           title={accountLabel}
-          className={cn(
+          className={joinClasses(
             "flex size-10 items-center justify-center overflow-hidden rounded-full",
             signedIn ? "text-background" : "border border-white/20 bg-black/40 backdrop-blur",
           )}

@@ -71,6 +71,11 @@ describe("plural forms", () => {
     expect(translate("demo.round", { count })).toBe(expected);
   });
 
+  test("filling the further plural forms leaves the catalogue itself as it was", () => {
+    const demo = i18n.catalogOf("es")?.demo as Record<string, unknown>;
+    expect(Object.keys(demo)).not.toContain("round_many");
+  });
+
   test("a count on a key without plural forms fills the bare text", () => {
     switchLanguage("es");
     expect(translate("demo.meta", { count: 12, date: "Mar 3, 2026" })).toBe("Mar 3, 2026 · 12 jugadores");

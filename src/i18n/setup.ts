@@ -43,19 +43,24 @@ function withPluralFallbacks(tree: TranslationTree, language: SupportedLanguage)
   return withCategories(tree, new Intl.PluralRules(language).resolvedOptions().pluralCategories);
 }
 
+// Only the groups that gain a text are copied; the rest are the catalogue's own objects (the
+// registration copies the whole bundle once more anyway), so registering stays one pass.
 function withCategories(tree: TranslationTree, categories: readonly string[]): TranslationTree {
-  const copy: TranslationTree = {};
+  let copy: TranslationTree | null = null;
+  const own = () => (copy ??= { ...tree });
   for (const [name, node] of Object.entries(tree)) {
-    copy[name] = typeof node === "string" ? node : withCategories(node, categories);
-  }
-  for (const [name, node] of Object.entries(tree)) {
-    if (typeof node !== "string" || !name.endsWith(`${PLURAL_SEPARATOR}other`)) continue;
+    if (typeof node !== "string") {
+      const filled = withCategories(node, categories);
+      if (filled !== node) own()[name] = filled;
+      continue;
+    }
+    if (!name.endsWith(`${PLURAL_SEPARATOR}other`)) continue;
     const stem = name.slice(0, -"other".length);
     for (const category of categories) {
-      if (!Object.hasOwn(copy, stem + category)) copy[stem + category] = node;
+      if (!Object.hasOwn(copy ?? tree, stem + category)) own()[stem + category] = node;
     }
   }
-  return copy;
+  return copy ?? tree;
 }
 
 const instance = i18next.createInstance();
@@ -112,7 +117,8 @@ export function registerLanguage(language: SupportedLanguage, tree: TranslationT
   if (trees.has(language)) return;
   initI18n();
   trees.set(language, tree);
-  instance.addResourceBundle(language, NAMESPACE, withPluralFallbacks(tree, language), true, true);
+  // A language is registered once, into an empty bundle, so a flat merge is enough.
+  instance.addResourceBundle(language, NAMESPACE, withPluralFallbacks(tree, language), false, true);
   if (language === textLanguage() && instance.language !== language) void instance.changeLanguage(language);
   notify();
 }

@@ -5,6 +5,7 @@ import {
   SUPPORTED_GAMES,
   gameAccentColor,
   gameMatchType,
+  compareNames,
   hexToRgba,
   logosFromFolder,
   sortGames,
@@ -26,6 +27,16 @@ describe("game registry", () => {
       "Generic",
     ]);
     expect(SUPPORTED_GAMES[0].id).toBe("gundam");
+  });
+
+  test("names compare as the locale's collator compares them", () => {
+    const alphabet = "aAbBzZ :éÉ1-";
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const word = () => Array.from({ length: 1 + Math.floor(next() * 6) }, () => alphabet[Math.floor(next() * alphabet.length)]).join("");
+    const pairs: [string, string][] = [["Magic: The Gathering", "Magic The Gathering"], ["gundam", "Gundam"], ["Azuki TCG", "Azuki"], ["", "a"]];
+    for (let index = 0; index < 2000; index += 1) pairs.push([word(), word()]);
+    for (const [a, b] of pairs) expect([a, b, Math.sign(compareNames(a, b))]).toEqual([a, b, Math.sign(a.localeCompare(b))]);
   });
 
   test("hidden games are left out of the display order", () => {

@@ -110,13 +110,28 @@ export const altLogoImage: string =
     import.meta.glob<string>("/src/assets/images/brand/kestrune-logo.png", { eager: true, import: "default" }),
   )[0] ?? "";
 
+// Letters, blanks and colons sort the same in the locale's order as in plain code order once
+// letter case is set aside; names made only of them skip the collator, whose first use costs
+// the start-up a noticeable pause on a phone.
+const PLAIN_NAME = /^[A-Za-z :]*$/;
+
+/** Compares two names in the locale's order. */
+export function compareNames(a: string, b: string): number {
+  if (PLAIN_NAME.test(a) && PLAIN_NAME.test(b)) {
+    const left = a.toLowerCase();
+    const right = b.toLowerCase();
+    if (left !== right) return left < right ? -1 : 1;
+  }
+  return a.localeCompare(b);
+}
+
 /** Display order: by name in the locale's order, the generic game always last. */
 export function sortGames(games: readonly Game[]): Game[] {
   return games
     .filter((game) => !game.hidden)
     .sort((a, b) => {
       if (a.id === "generic" || b.id === "generic") return (a.id === "generic" ? 1 : 0) - (b.id === "generic" ? 1 : 0);
-      return a.name.localeCompare(b.name);
+      return compareNames(a.name, b.name);
     });
 }
 
