@@ -121,6 +121,8 @@ export interface SurvivalOptions {
   advance(ms: number): void;
   now(): number;
   trace?: (line: string) => void;
+  /** False leaves out the full-storage episodes. */
+  fullStorage?: boolean;
   /** With a trace: an entity whose copies are shown after every step. */
   watch?: string;
 }
@@ -254,11 +256,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       tables.failNext("backend down", 1 + Math.floor(random() * 2), random() < 0.5 ? "write" : undefined, random() < 0.5 ? 503 : 500);
     } else if (roll < 0.89) {
       tables.loseNextAnswer();
-    } else if (roll < 0.93) {
+    } else if (roll < 0.93 && options.fullStorage !== false) {
       // The device's storage reaches its quota for a while: what fits is written, what would
       // grow past it is refused, as a browser does.
       device.storage.setQuota(device.storage.usedUnits() + Math.floor(random() * 600));
       fullStorage.set(device.name, step + 2 + Math.floor(random() * 6));
+    } else if (roll < 0.93) {
+      await device.settle();
     } else if (roll < 0.97) {
       const cloud = viewOfCloud(tables);
       device.reload();
