@@ -3,6 +3,10 @@
 import { expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { testClient } from "../localbackend/testing";
+import { createDeck, createReport, updateReportSummary } from "@/store/store";
+import { readReportData, writeReportData } from "@/store/reportData";
+import { clientTables } from "@/backend/sync/cloudTables";
+import { createSyncDevice } from "@/backend/sync/testDevice";
 import { setUpBackendApp } from "./support/backend-build";
 import { LOGIN_PROMPT_KEY, VISIBLE_GAMES_KEY, afterFirstRun, seedDevice, visibleGames } from "./support/first-run";
 
@@ -77,6 +81,13 @@ async function storedDecks(page: Page): Promise<string[]> {
   });
 }
 
+async function storedDeckName(page: Page, deckId: string): Promise<string | undefined> {
+  return page.evaluate((id) => {
+    const store = JSON.parse(localStorage.getItem("report:store") ?? "{}") as { games?: Record<string, { decks: Record<string, { name: string }> }> };
+    return Object.values(store.games ?? {}).find((game) => game.decks[id])?.decks[id].name;
+  }, deckId);
+}
+
 async function cloudRows(table: string): Promise<string[]> {
   const rows = await app.backend.hooks.rows(table);
   return rows.map((row) => [row.deck_id, row.report_id].filter(Boolean).join("/")).sort();
@@ -144,4 +155,60 @@ test("with the backend failing, nothing on the device is lost and the next sync 
   expect(await storedDecks(a.page)).toEqual(["deck-a"]);
   expect(await a.page.getByTestId("sync-error").count()).toBe(0);
   await a.context.close();
+});
+
+test("a deck renamed in the App while another device of the account edits the report's notes: both edits reach both", async () => {
+  const userId = await newAccount("rename@example.test");
+  // The other device: the same sync engine over its own client and storage.
+  const client = testClient(app.backend);
+  await client.auth.signInWithPassword({ email: "rename@example.test", password: "password-1" });
+  const other = createSyncDevice("other", clientTables(() => client), userId);
+  other.storage.setItem("sync:last-resolved-session:default", "session-other");
+  other.edit((store) => {
+    const next = createReport(createDeck(store, "mtg", { id: "deck-r", name: "Deck deck-r" }).store, "mtg", "deck-r", { id: "report-r" }).store;
+    const data = { event: { title: "Regional" }, deck: { deckName: "Deck deck-r" }, rounds: [{ round: 1, result: "W", opponent: "Rival", notes: "" }] };
+    writeReportData("mtg", "report-r", data);
+    return updateReportSummary(next, "mtg", "deck-r", "report-r", data).store;
+  });
+  await other.engine.hydrate();
+  await other.settle();
+  await expect.poll(() => cloudRows("user_reports"), { timeout: 15_000 }).toEqual(["deck-r/report-r"]);
+
+  const b = await openDevice({ "report:game": JSON.stringify({ id: "mtg", name: "Magic: The Gathering" }) });
+  await signIn(b.page, "rename@example.test");
+  await expect.poll(() => storedDecks(b.page), { timeout: 15_000 }).toEqual(["deck-r"]);
+
+  // The App renames the deck; the other device has not read the cloud since.
+  await b.page.getByTestId("deck-tile").first().click();
+  await b.page.getByRole("button", { name: "Edit Deck" }).click();
+  await b.page.getByRole("dialog").getByLabel("Deck Name").fill("Renamed in the App");
+  await b.page.getByRole("dialog").getByRole("button", { name: "Save changes" }).click();
+  const cloudDeckName = async () => ((await app.backend.hooks.rows("user_decks"))[0]?.payload as { name?: string })?.name;
+  await expect.poll(cloudDeckName, { timeout: 15_000 }).toBe("Renamed in the App");
+
+  // The other device writes notes into its older copy of the report.
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  other.edit((store) => {
+    const data = other.within(() => readReportData("mtg", "report-r"));
+    if (!data) throw new Error("no report data");
+    const edited = { ...data, rounds: [{ ...(data.rounds[0] as object), notes: "Mulligan to five in round 1" }] };
+    writeReportData("mtg", "report-r", edited);
+    return updateReportSummary(store, "mtg", "deck-r", "report-r", edited).store;
+  });
+  await other.settle();
+
+  const cloudReport = async () => (await app.backend.hooks.rows("user_reports"))[0]?.payload as { deck: { deckName?: string }; rounds: { notes?: string }[] } | undefined;
+  expect((await cloudReport())?.rounds[0]?.notes).toBe("Mulligan to five in round 1");
+  expect((await cloudReport())?.deck.deckName).toBe("Renamed in the App");
+  expect(await cloudDeckName()).toBe("Renamed in the App");
+  expect(other.store.games.mtg.decks["deck-r"].name).toBe("Renamed in the App");
+
+  await b.page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  await expect
+    .poll(() => b.page.evaluate(() => (JSON.parse(localStorage.getItem("report:mtg:report:report-r:rounds") ?? "[]") as { notes?: string }[])[0]?.notes), { timeout: 15_000 })
+    .toBe("Mulligan to five in round 1");
+  await expect.poll(async () => (await storedDeckName(b.page, "deck-r")), { timeout: 15_000 }).toBe("Renamed in the App");
+  expect(b.errors).toEqual([]);
+  client.realtime.disconnect();
+  await b.context.close();
 });

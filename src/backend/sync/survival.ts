@@ -356,7 +356,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const newest = candidates.reduce((a, b) => (b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a));
       const actual = final.get(entity)?.get(part);
       const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
-      if (actual !== newest.value && !laterLost) failures.push(`${entity} ${part} is ${actual}, not its newest edit ${newest.value} (edit ${newest.id})`);
+      // A record that came back after a deletion carries its newest unseen edit, or a newer one.
+      const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && edit.at > newest.at && edit.value === actual);
+      if (actual !== newest.value && !laterLost && !newerKept) failures.push(`${entity} ${part} is ${actual}, not its newest edit ${newest.value} (edit ${newest.id})`);
     }
   }
   for (const device of devices) {
