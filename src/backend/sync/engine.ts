@@ -770,49 +770,29 @@ function landed(base: SyncBase, entry: PlannedWrite, revision: number): void {
 }
 
 /**
- * Settles writes left pending by a reload or a lost answer, from a cloud read. A batch lands
- * whole or not at all, so one row that now holds what the batch sent it (and did not before)
- * shows that the whole batch landed. Otherwise the entry from before stands (both sides then
- * count as changed where they differ from it), and a row that was new has no entry, so
- * nothing is taken for deleted.
+ * Settles writes left pending by a reload or a lost answer, from a cloud read, row by row: a
+ * row that holds what was sent landed (or holds the same anyway), and a deleted row that is
+ * gone was deleted. Otherwise the entry from before stands (both sides then count as changed
+ * where they differ from it), and a row that was new has no entry, so nothing is taken for
+ * deleted. Another device may write the same content to one row of a batch, so one row never
+ * stands for the rest of its batch.
  */
 function resolvePending(base: SyncBase, cloud: SyncSnapshot): void {
   const decks = new Map(cloud.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
-  const rows = new Map(cloud.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
-  const deckHash = (key: string) => {
-    const row = decks.get(key);
-    return row ? deckRowHash(row.position, row.payload) : null;
-  };
-  const dataHash = (key: string) => {
-    const row = rows.get(key);
-    return row ? partsOf(row).join() : null;
-  };
-  const landedBatches = new Set<string>();
-  for (const [key, write] of base.pendingDecks) {
-    if (write.next && deckHash(key) === write.next.row && write.previous?.row !== write.next.row) landedBatches.add(write.batch);
-  }
-  for (const [key, write] of base.pendingData) {
-    const sent = write.next?.parts.join();
-    if (sent !== undefined && dataHash(key) === sent && write.previous?.parts.join() !== sent) landedBatches.add(write.batch);
-  }
   for (const [key, write] of base.pendingDecks) {
     const row = decks.get(key);
-    const hash = deckHash(key);
-    if (landedBatches.has(write.batch) || (write.next && hash === write.next.row)) {
-      if (write.next) base.decks.set(key, { ...write.next, rev: hash === write.next.row ? (row?.revision ?? unknownRevision) : unknownRevision });
-      else base.decks.delete(key);
-    } else if (!write.next && !row) base.decks.delete(key);
+    const hash = row ? deckRowHash(row.position, row.payload) : null;
+    if (write.next && hash === write.next.row) base.decks.set(key, { ...write.next, rev: row?.revision ?? unknownRevision });
+    else if (!write.next && !row) base.decks.delete(key);
     else if (write.previous) base.decks.set(key, write.previous);
     else base.decks.delete(key);
   }
+  const rows = new Map(cloud.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
   for (const [key, write] of base.pendingData) {
     const row = rows.get(key);
-    const hash = dataHash(key);
-    const sent = write.next?.parts.join();
-    if (landedBatches.has(write.batch) || (sent !== undefined && hash === sent)) {
-      if (write.next) base.data.set(key, { ...write.next, rev: hash === sent ? (row?.revision ?? unknownRevision) : unknownRevision });
-      else base.data.delete(key);
-    } else if (!write.next && !row) base.data.delete(key);
+    const parts = row ? partsOf(row).join() : null;
+    if (write.next && parts === write.next.parts.join()) base.data.set(key, { ...write.next, rev: row?.revision ?? unknownRevision });
+    else if (!write.next && !row) base.data.delete(key);
     else if (write.previous) base.data.set(key, write.previous);
     else base.data.delete(key);
   }
