@@ -516,6 +516,7 @@ export class SyncEngine {
   private adoptCommonRows(base: SyncBase, cloud: SyncSnapshot, held: SyncSnapshot, failed: Set<string>): void {
     const heldDecks = new Map(held.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
     const heldRows = new Map(held.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
+    const listedBefore = reportsInBase(base);
     const cloudDecks = new Set<string>();
     for (const row of cloud.decks) {
       const key = deckKey(row.gameId, row.deckId);
@@ -545,6 +546,16 @@ export class SyncEngine {
       });
     }
     for (const key of [...base.decks.keys()]) if (!cloudDecks.has(key) && !heldDecks.has(key)) base.decks.delete(key);
+    // A report whose data this device could not store stays known where the base knew it, so
+    // the next merge still tells its unchanged parts from edits made here.
+    const listedNow = reportsInBase(base);
+    for (const key of failed) {
+      const before = listedBefore.get(key);
+      if (!before || listedNow.has(key)) continue;
+      const [gameId, reportId] = key.split("::");
+      const deck = base.decks.get(deckKey(gameId, before.deckId));
+      if (deck) base.decks.set(deckKey(gameId, before.deckId), { ...deck, reports: { ...deck.reports, [reportId]: before.summary } });
+    }
     const cloudRows = new Set<string>();
     for (const row of cloud.reports) {
       const key = rowKey(row.gameId, row.deckId, row.reportId);

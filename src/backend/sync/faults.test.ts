@@ -1,7 +1,7 @@
 // Ways a player used to lose work through sync, each as the smallest story that showed it.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { readReportData, writeReportData } from "@/store/reportData";
-import { createDeck, createReport, deleteDeck, saveStore, updateDeck, updateReportSummary } from "@/store/store";
+import { createDeck, createReport, deleteDeck, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey, lastSyncedAccountKey, syncBaseKey } from "./syncKeys";
 import { createTestTables, type TestTables } from "./testTables";
@@ -104,6 +104,47 @@ test("data this device failed to store are not pushed over the newer copy, also 
   expect(tables.rows("user_reports").find((row) => row.report_id === "r")?.payload).toMatchObject({ rounds: [{ notes: "new notes from B" }] });
   await pull(a);
   expect(a.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "new notes from B", result: "W" }]);
+});
+
+test("a report moved elsewhere whose data this device could not store keeps the other device's edit", async () => {
+  const a = await device("a");
+  a.edit((store) => {
+    const next = createDeck(createDeck(store, "mtg", { id: "d1" }).store, "mtg", { id: "d2" }).store;
+    return writeReport(createReport(next, "mtg", "d1", { id: "r" }).store, "d1", "r", "Cup", "first notes");
+  });
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => moveReport(writeReport(store, "d1", "r", "Cup final", "first notes"), "mtg", "d1", "d2", "r").store);
+  await a.settle();
+  // B writes notes on its older copy; its next pull cannot store the report's data, and
+  // another write lands on the deck between its read and its write.
+  later();
+  b.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from B"));
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  const write = tables.write.bind(tables);
+  let raced = false;
+  tables.write = async (writes) => {
+    if (!raced) {
+      raced = true;
+      const deck = tables.rows("user_decks").find((row) => row.deck_id === "d2");
+      await write([{ table: "user_decks", op: "put", game_id: "mtg", deck_id: "d2", position: Number(deck?.position ?? 0), payload: deck?.payload, expect: Number(deck?.revision) }]);
+    }
+    return write(writes);
+  };
+  await pull(b);
+  b.storage.heal();
+  later();
+  b.edit((store) => store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) {
+    const data = each.within(() => readReportData("mtg", "r"));
+    expect(data?.event).toEqual({ title: "Cup final" });
+    expect(data?.rounds).toEqual([{ notes: "notes from B", result: "W" }]);
+    expect(reportsIn(each, "d2")).toEqual(["r"]);
+  }
 });
 
 test("a text the backend refuses never blocks the other rows: NUL and half surrogate pairs go up cleaned", async () => {
