@@ -44,6 +44,8 @@ interface Edit {
 interface Deletion {
   entity: string;
   seen: Set<number>;
+  /** The copy the deleting device removed, part by part. */
+  removed: Map<Part, string>;
 }
 
 /** What one device holds, part by part, as the oracle compares it. */
@@ -190,7 +192,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     }
     for (const entity of before.keys()) {
       if (after.has(entity)) continue;
-      deletions.push({ entity, seen: new Set(known) });
+      deletions.push({ entity, seen: new Set(known), removed: new Map(before.get(entity)) });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -341,7 +343,10 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     const newestOf = (part: Part) =>
       mine.filter((edit) => edit.part === part).reduce<Edit | null>((a, b) => (!a || b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a), null);
     const live = [...(["own", "event", "rounds", "deckpart", "move"] as Part[]).map(newestOf), ...standing].filter((edit): edit is Edit => edit !== null);
-    const mustExist = deleted.length === 0 || live.some((edit) => !covered(edit));
+    // An edit that only puts back what the deleting device saw and removed (a report moved away
+    // and back) carries no work that device had not seen.
+    const restores = (edit: Edit) => deleted.some((deletion) => deletion.removed.get(edit.part) === edit.value);
+    const mustExist = deleted.length === 0 || live.some((edit) => !covered(edit) && !restores(edit));
     const exists = final.has(entity);
     if (mustExist && !exists) failures.push(`${entity} disappeared though ${deleted.length ? "an edit the deleting device had not seen" : "nobody deleted it"} (${uncovered.map((edit) => edit.id).join(", ")})`);
     // An edit lost with a full storage may still have reached the cloud before the reload.
