@@ -91,7 +91,10 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
       if (selectedTeamId !== null) setSelectedTeamId(null);
       return;
     }
-    if (selectedTeamId === null || !teams.some((team) => team.id === selectedTeamId)) setSelectedTeamId(teams[0].id);
+    // Judged on the newest choice: a team tapped while this runs is not replaced by the first one.
+    if (selectedTeamId === null || !teams.some((team) => team.id === selectedTeamId)) {
+      setSelectedTeamId((current) => (current !== null && teams.some((team) => team.id === current) ? current : teams[0].id));
+    }
   }, [teams, teamsLoaded, selectedTeamId]);
 
   const selectedTeam = useMemo(() => teams.find((team) => team.id === selectedTeamId) ?? null, [teams, selectedTeamId]);
