@@ -16,7 +16,7 @@ export interface SyncDevice {
   edit(change: (store: ReportStore) => ReportStore): void;
   /** Runs code against this device's storage. */
   within<T>(run: () => T): T;
-  /** Waits until the pushes started so far have finished. */
+  /** Fires the due push timer and waits until every push it led to has finished. */
   settle(): Promise<void>;
   /** A reload: the store comes back from storage and a new engine starts (hydration not run). */
   reload(): void;
@@ -83,6 +83,17 @@ export function createSyncDevice(name: string, tables: SyncTables, userId: strin
   };
   let engine = start();
 
+  // Waits on the engine's own push chain until no further push joined it while the last one
+  // ran. Only promises are awaited, never the wall clock, so a run goes the same way however
+  // busy the machine is.
+  const drain = async (): Promise<void> => {
+    for (;;) {
+      const chain = engine.whenIdle();
+      await chain;
+      if (engine.whenIdle() === chain) return;
+    }
+  };
+
   return {
     name,
     storage,
@@ -106,8 +117,9 @@ export function createSyncDevice(name: string, tables: SyncTables, userId: strin
         const run = due;
         due = null;
         run?.();
-        await new Promise((resolve) => setTimeout(resolve, 1));
-        await engine.whenIdle();
+        // Real timers fire on their own; give the one just set its turn first.
+        if (!options.manualTimers) await new Promise((resolve) => setTimeout(resolve, 1));
+        await drain();
       }
     },
     reload() {
