@@ -1,30 +1,20 @@
 // The seeded survival run (see survival.ts) over many seeds: `npm run soak:sync` runs 5,000,
 // SYNC_SEEDS sets how many, SYNC_SEED replays one, SYNC_ALL lists every failing seed.
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { runSurvival } from "./survival";
+import { expect, test } from "vitest";
+import { runSurvivalSeed, withSurvivalClock } from "./survivalClock";
 
 const only = process.env.SYNC_SEED ? Number(process.env.SYNC_SEED) : null;
 const count = Number(process.env.SYNC_SEEDS ?? 200);
 const replayCommand = (seed: number) => `SYNC_SEED=${seed} npx vitest run --config vitest.soak.config.ts src/backend/sync/survival.soak.ts`;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date("2026-05-01T08:00:00.000Z"));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+withSurvivalClock();
 
 test(
   only === null ? `${count} seeds: three devices lose nothing nobody deleted, and keep every newest edit` : `seed ${only}`,
   async () => {
     const seeds = only === null ? Array.from({ length: count }, (_, index) => index + 1) : [only];
     for (const seed of seeds) {
-      vi.setSystemTime(new Date("2026-05-01T08:00:00.000Z"));
-      const { failures } = await runSurvival(seed, {
-        advance: (ms) => vi.setSystemTime(Date.now() + ms),
-        now: () => Date.now(),
+      const { failures } = await runSurvivalSeed(seed, {
         trace: process.env.SYNC_TRACE ? (line) => console.log(line) : undefined,
         watch: process.env.SYNC_WATCH,
         fullStorage: process.env.SYNC_NO_FULL_STORAGE ? false : undefined,
