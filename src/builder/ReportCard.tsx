@@ -149,10 +149,13 @@ export function ReportCard(props: ReportCardProps) {
 
   return (
     <div ref={wrapperRef} data-testid="report-card-zoom" style={zoom < 0.999 ? ({ zoom } as CSSProperties) : undefined}>
+      {/* While it is captured the border takes the colour it shows over the card's ground: an
+          opaque border lets the rounded ground be drawn directly instead of through an offscreen
+          layer the size of the whole image, about a third of the drawing time. */}
       <div
         ref={cardRef}
         data-testid="report-card"
-        className="overflow-hidden rounded-2xl border border-white/10 bg-[#0b0c16] text-white shadow-2xl"
+        className="overflow-hidden rounded-2xl border border-white/10 bg-[#0b0c16] text-white shadow-2xl data-[zuv-export=true]:border-[#23242d]"
         style={sideBySide ? { minWidth: REPORT_EXPORT_WIDTH } : undefined}
       >
         {minimal ? (

@@ -26,18 +26,58 @@ export function preloadRenderer(): void {
   void import("@zumer/snapdom").catch(() => undefined);
 }
 
+/** How long the output canvas is kept after a capture before its memory is given back. */
+export const SPARE_CANVAS_IDLE_MS = 15_000;
+
+// Captures come in runs (the warm-up and the press after it, Download after a failed Share),
+// mostly at one size. Allocating and clearing a fresh 9-megapixel canvas each time costs a
+// noticeable share of a capture, so the last one is lent to the next render. A render that
+// finds it lent out draws into a canvas of its own, so two renders never share one.
+let spare: HTMLCanvasElement | null = null;
+let spareTimer: ReturnType<typeof setTimeout> | undefined;
+
+function releaseMemory(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+function borrowCanvas(): HTMLCanvasElement {
+  clearTimeout(spareTimer);
+  const canvas = spare ?? document.createElement("canvas");
+  spare = null;
+  return canvas;
+}
+
+function giveBackCanvas(canvas: HTMLCanvasElement): void {
+  if (spare && spare !== canvas) releaseMemory(spare);
+  spare = canvas;
+  clearTimeout(spareTimer);
+  spareTimer = setTimeout(() => {
+    if (spare !== canvas) return;
+    spare = null;
+    releaseMemory(canvas);
+  }, SPARE_CANVAS_IDLE_MS);
+}
+
 export async function renderElementToPng(element: HTMLElement, options: RenderOptions): Promise<Blob> {
   if (override) return override(element, options);
   const { snapdom } = await import("@zumer/snapdom");
-  return snapdom.toBlob(element, {
-    format: "png",
-    backgroundColor: options.backgroundColor,
-    scale: options.scale,
-    // The scale is the whole factor: the library would multiply it by the screen's pixel
-    // ratio again (a phone at ratio 3 would draw nine times the pixels).
-    dpr: 1,
-    embedFonts: options.embedFonts,
-    cache: options.cache === "disabled" ? "disabled" : "soft",
-    fast: options.fast,
-  });
+  const canvas = borrowCanvas();
+  try {
+    return await snapdom.toBlob(element, {
+      format: "png",
+      backgroundColor: options.backgroundColor,
+      scale: options.scale,
+      // The scale is the whole factor: the library would multiply it by the screen's pixel
+      // ratio again (a phone at ratio 3 would draw nine times the pixels).
+      dpr: 1,
+      embedFonts: options.embedFonts,
+      cache: options.cache === "disabled" ? "disabled" : "soft",
+      fast: options.fast,
+      canvas,
+    });
+  } finally {
+    // The encoder has taken its own copy of the pixels by the time the image is handed over.
+    giveBackCanvas(canvas);
+  }
 }
