@@ -7,7 +7,6 @@ import { reportDataKeys } from "../../src/store";
 import { useReportBuilder } from "../../src/builder/useReportBuilder";
 import { ReportCard } from "../../src/builder/ReportCard";
 import { ShareButtons } from "../../src/builder/ShareButtons";
-import { createReportCapturer } from "../../src/builder/reportExport";
 import { decklistExportImages } from "../../src/builder/useReportExport";
 
 declare global {
@@ -96,15 +95,17 @@ function seed(scenario: string) {
 function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
   const builder = useReportBuilder({ game: GAME, reportId: REPORT_ID, deckId: DECK_ID, decks });
   const { cardRef, deck } = builder;
+  const { capturer } = builder.exporter;
 
-  // The export benchmark's entry points: one full capture with a fresh cache, and the floor of
-  // PNG-encoding a canvas that holds the same pixels as the last capture.
+  // The export benchmark's entry points: one full capture under a signature never seen before,
+  // and the floor of PNG-encoding a canvas that holds the same pixels as the last capture. The
+  // capture goes through the builder's own queue, so it never overlaps a warm-up of the card.
   useEffect(() => {
     let last: ImageBitmap | null = null;
     window.benchExport = async () => {
       const card = cardRef.current!;
       const started = performance.now();
-      const image = await createReportCapturer().capture(card, {
+      const image = await capturer.capture(card, {
         signature: `bench-${started}`,
         decklistImages: decklistExportImages(GAME.id, deck),
         decklistShown: true,
@@ -123,7 +124,7 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
       await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
       return performance.now() - started;
     };
-  }, [cardRef, deck]);
+  }, [capturer, cardRef, deck]);
   return (
     <div style={{ padding: 16, maxWidth: 1100, margin: "0 auto" }} className="flex flex-col gap-4">
       <ReportCard

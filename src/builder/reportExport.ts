@@ -148,9 +148,13 @@ export function createReportCapturer() {
     const marker = element.getAttribute(EXPORT_MARKER);
     element.setAttribute(EXPORT_MARKER, "true");
     const unfreeze = freezeElement(element, layoutSize(element));
+    // The decklist images load while the card's own images are inlined: both mostly wait on
+    // the network, and on a page just opened they would otherwise wait one after the other.
+    const preloaded = request.decklistShown ? preloadImages(request.decklistImages) : Promise.resolve();
     let restoreImages: () => void = () => {};
     try {
       restoreImages = await inlineImagesAsDataUrls(element);
+      await preloaded;
       return await render(element, request);
     } finally {
       restoreImages();
@@ -161,7 +165,6 @@ export function createReportCapturer() {
   }
 
   async function render(element: HTMLElement, request: CaptureRequest): Promise<Blob> {
-    if (request.decklistShown) await preloadImages(request.decklistImages);
     const scale = reportCaptureScale(element, request.decklistShown);
     const mobile = isMobileCapture();
     let stopPump: () => void = () => {};
