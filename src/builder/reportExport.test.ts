@@ -103,6 +103,41 @@ describe("capture cache and queue", () => {
     expect(render).toHaveBeenCalledTimes(2);
   });
 
+  test("decklist images load while the card's own images are inlined, and the card is drawn only once both are done", async () => {
+    setUserAgent(DESKTOP);
+    const pictures: { src: string; onload: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        crossOrigin = "";
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(value: string) {
+          pictures.push({ src: value, onload: () => this.onload?.() });
+        }
+      },
+    );
+    const response = deferred<Response>();
+    vi.stubGlobal("fetch", vi.fn(() => response.promise));
+    const render = vi.fn(async () => PNG());
+    setRendererForTests(render);
+    const card = sizedElement(400, 600);
+    const art = document.createElement("img");
+    art.setAttribute("src", "/art/leader.webp");
+    Object.defineProperty(art, "complete", { value: true });
+    card.append(art);
+
+    const image = createReportCapturer().capture(card, request("a", { decklistShown: true, decklistImages: ["/card/op/OP01-001/320.webp"] }));
+    await vi.waitFor(() => expect(pictures.map((picture) => picture.src)).toEqual(["/card/op/OP01-001/320.webp"]));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    response.resolve(new Response(new Blob(["art"], { type: "image/webp" })));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(render).not.toHaveBeenCalled();
+    pictures[0].onload?.();
+    await image;
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
   test("captures run one after another and the card is marked only while drawn", async () => {
     setUserAgent(DESKTOP);
     const gate = deferred<Blob>();
