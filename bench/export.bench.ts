@@ -2,7 +2,8 @@
 // - a 12-round report with a 50-card decklist captured at desktop scale (median of several
 //   captures on a warm page), beside PNG-encoding a canvas that holds the same pixels (the
 //   floor no capture can beat);
-// - a Download tapped right after the page opens, beside a repeated capture on a warm page.
+// - a Download tapped right after the page opens, beside a repeated capture on a warm page;
+// - the longest the page stayed unresponsive (main-thread task) during either.
 // Run by hand: npx tsx bench/export.bench.ts   (builds the component harness when missing)
 import type { Page } from "playwright-core";
 import { openHarness } from "../e2e/support/harness";
@@ -13,9 +14,18 @@ const VIEWPORT = { width: 1280, height: 1400 };
 
 ensureHarnessBuilt();
 
+// The longest main-thread task since the last reset, as the browser reports long tasks.
+const WATCH_LONG_TASKS = `window.__longestTask = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, entry.duration);
+}).observe({ type: "longtask" });`;
+const resetLongest = (page: Page) => page.evaluate("window.__longestTask = 0");
+const longest = (page: Page) => page.evaluate("window.__longestTask") as Promise<number>;
+
 const harness = await openHarness();
 const open = async (): Promise<Page> => {
   const page = await harness.browser.newPage({ viewport: VIEWPORT, acceptDownloads: true });
+  await page.addInitScript(WATCH_LONG_TASKS);
   await page.goto(harness.url("reportBuilder", "scenario=bench"));
   await page.getByTestId("report-card").waitFor();
   return page;
@@ -24,13 +34,16 @@ const open = async (): Promise<Page> => {
 try {
   // Download tapped as soon as the builder shows, on a page that has drawn nothing before.
   const firstTaps: number[] = [];
+  let longestTask = 0;
   for (let run = 0; run < RUNS; run += 1) {
     const page = await open();
+    await resetLongest(page);
     const download = page.waitForEvent("download", { timeout: 60_000 });
     const tapped = await page.evaluate(() => performance.now());
     await page.getByRole("button", { name: "Download PNG" }).click();
     await download;
     firstTaps.push((await page.evaluate(() => performance.now())) - tapped);
+    longestTask = Math.max(longestTask, await longest(page));
     await page.close();
   }
 
@@ -42,7 +55,9 @@ try {
   const floors: number[] = [];
   let size = { width: 0, height: 0 };
   for (let run = 0; run < RUNS; run += 1) {
+    await resetLongest(page);
     const result = await page.evaluate(() => window.benchExport!());
+    longestTask = Math.max(longestTask, await longest(page));
     exports.push(result.ms);
     size = { width: result.width, height: result.height };
     floors.push(await page.evaluate(() => window.benchEncodeSamePixels!()));
@@ -60,6 +75,7 @@ try {
   console.log(`capture / encode                  ${captureRatio.toFixed(2)}  (goal <= 2)`);
   console.log(`Download tapped right after open  ${firstMs.toFixed(0)} ms   (${firstTaps.map((ms) => ms.toFixed(0)).join(", ")})`);
   console.log(`first Download / repeated capture ${firstRatio.toFixed(2)}  (goal <= 2)`);
+  console.log(`longest main-thread task          ${longestTask.toFixed(0)} ms   (goal <= 200)`);
   // The figure to hold to its goal: the larger of the two.
   console.log(`ratio ${Math.max(captureRatio, firstRatio).toFixed(2)}`);
 } finally {

@@ -8,9 +8,14 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Builds the component harness into dist-harness/ when a fresh clone has none yet. */
+/**
+ * Builds the component harness into dist-harness/ when a fresh clone has none yet, generating
+ * the placeholder art first when it is missing (without it the pages draw no pictures).
+ */
 export function ensureHarnessBuilt(): void {
-  if (!existsSync("dist-harness/e2e/harness/index.html")) {
+  const assetsMissing = !existsSync("public/icons") || !existsSync("src/assets/images");
+  if (assetsMissing) execFileSync("npm", ["run", "--silent", "assets"], { stdio: "inherit" });
+  if (assetsMissing || !existsSync("dist-harness/e2e/harness/index.html")) {
     execFileSync("npx", ["vite", "build", "--config", "vite.harness.config.ts", "--logLevel", "warn"], { stdio: "inherit" });
   }
 }
