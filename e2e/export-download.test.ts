@@ -50,6 +50,26 @@ describe("exporting the report image", () => {
     await page.close();
   });
 
+  test("the card's border in the image is the colour the screen shows", async () => {
+    const page = await openCard("full");
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download PNG" }).click()]);
+    // Read the screen once no capture is drawing the card.
+    await expect.poll(() => page.getByTestId("report-card").getAttribute("data-zuv-export")).toBeNull();
+    const card = (await page.getByTestId("report-card").boundingBox())!;
+    const middle = Math.round(card.height / 2);
+    const screen = await sharp(await page.screenshot({ clip: { x: Math.round(card.x), y: Math.round(card.y) + middle, width: 1, height: 1 } }))
+      .raw()
+      .toBuffer();
+    const exported = sharp(await readFile((await download.path())!));
+    const { height } = await exported.metadata();
+    const edge = await exported
+      .extract({ left: 0, top: Math.round(((height ?? 0) * middle) / card.height), width: 1, height: 1 })
+      .raw()
+      .toBuffer();
+    for (let channel = 0; channel < 3; channel += 1) expect(Math.abs(edge[channel] - screen[channel])).toBeLessThanOrEqual(2);
+    await page.close();
+  });
+
   test("the wide card with its decklist exports at full width", async () => {
     const page = await openCard("decklist");
     const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download PNG" }).click()]);
