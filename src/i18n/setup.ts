@@ -1,7 +1,9 @@
-// The translation set-up: the four built-in catalogues registered with i18next, the language
-// in force, and the plain-text lookup every screen uses. Importing this module runs the set-up.
-// Each language's texts are a chunk of their own: the start-up loads the interface language's
-// before the first screen, and another language is loaded when the user switches to it.
+// The translation set-up: the four built-in catalogues, the language in force, and the
+// plain-text lookup every screen uses. Importing this module runs the set-up (it detects the
+// language). Each language's texts are a chunk of their own: the start-up loads the interface
+// language's before the first screen, and another language is loaded when the user switches.
+// A plain key is read straight from the loaded texts; i18next, which picks plural forms, is
+// handed the texts the first time a lookup needs it, so the first screen never waits for that.
 import i18next from "i18next";
 import { nodeAt, type TranslationTree } from "./catalog";
 import {
@@ -65,7 +67,12 @@ function withCategories(tree: TranslationTree, categories: readonly string[]): T
 
 const instance = i18next.createInstance();
 let initialised = false;
+let engineStarted = false;
 let current: string = fallbackLanguage;
+/** The language whose texts the screens show: the one in force once its texts are there. */
+let shown: SupportedLanguage = fallbackLanguage;
+/** Loaded languages not yet handed to i18next. */
+const unregistered = new Set<SupportedLanguage>();
 const listeners = new Set<() => void>();
 const trees = new Map<SupportedLanguage, TranslationTree>();
 const loadingLanguages = new Map<SupportedLanguage, Promise<boolean>>();
@@ -117,9 +124,9 @@ export function registerLanguage(language: SupportedLanguage, tree: TranslationT
   if (trees.has(language)) return;
   initI18n();
   trees.set(language, tree);
-  // A language is registered once, into an empty bundle, so a flat merge is enough.
-  instance.addResourceBundle(language, NAMESPACE, withPluralFallbacks(tree, language), false, true);
-  if (language === textLanguage() && instance.language !== language) void instance.changeLanguage(language);
+  unregistered.add(language);
+  if (language === textLanguage()) shown = language;
+  if (engineStarted) syncEngine();
   notify();
 }
 
@@ -141,16 +148,41 @@ type LookupOptions = { lng?: string; count?: number; skipInterpolation: true; re
 const lookup = instance.t.bind(instance) as unknown as (key: string, options: LookupOptions) => unknown;
 
 /**
- * Registers the catalogues and sets the detected language. Runs when this module is first
- * imported (the start-up order relies on that); later calls do nothing.
+ * Detects the language in force. Runs when this module is first imported (the start-up order
+ * relies on that); later calls do nothing.
  */
 export function initI18n(): void {
   if (initialised) return;
   initialised = true;
   current = detectLanguage(readLanguageEnvironment());
+  shown = toTextLanguage(current);
+}
+
+/** Hands i18next every loaded language it does not have yet, and the language shown. */
+function syncEngine(): void {
+  for (const language of unregistered) {
+    // A language is registered once, into an empty bundle, so a flat merge is enough.
+    instance.addResourceBundle(language, NAMESPACE, withPluralFallbacks(trees.get(language) ?? {}, language), false, true);
+  }
+  unregistered.clear();
+  if (instance.language !== shown) void instance.changeLanguage(shown);
+}
+
+/** Starts i18next on the first lookup that needs plural forms. */
+function engine(): typeof instance {
+  initI18n();
+  if (!engineStarted) {
+    engineStarted = true;
+    startEngine();
+  }
+  syncEngine();
+  return instance;
+}
+
+function startEngine(): void {
   void instance.init({
     resources: {},
-    lng: toTextLanguage(current),
+    lng: shown,
     fallbackLng: fallbackLanguage,
     supportedLngs: [...supportedLanguages],
     nonExplicitSupportedLngs: true,
@@ -187,8 +219,10 @@ export function textLanguage(): SupportedLanguage {
 export function switchLanguage(code: string): void {
   current = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
   const language = toTextLanguage(current);
-  if (trees.has(language)) void instance.changeLanguage(language);
-  else void loadLanguage(language);
+  if (trees.has(language)) {
+    shown = language;
+    if (engineStarted) syncEngine();
+  } else void loadLanguage(language);
   notify();
 }
 
@@ -220,11 +254,25 @@ export function lookupTemplate(key: string, values?: TranslationValues | string)
   if (vals && Object.hasOwn(vals, "lng") && isSupportedLanguage(baseLanguage(vals.lng))) {
     options.lng = baseLanguage(vals.lng);
   }
-  if (vals && typeof vals.count === "number" && Number.isFinite(vals.count)) options.count = vals.count;
-  // A key that names a whole group is not a text.
-  if (!instance.exists(key, options)) return undefined;
-  const text = lookup(key, options);
-  return typeof text === "string" ? text : undefined;
+  if (vals && typeof vals.count === "number" && Number.isFinite(vals.count)) {
+    options.count = vals.count;
+    const i18n = engine();
+    // A key that names a whole group is not a text.
+    if (!i18n.exists(key, options)) return undefined;
+    const text = lookup(key, options);
+    return typeof text === "string" ? text : undefined;
+  }
+  return plainText(key, (options.lng as SupportedLanguage | undefined) ?? shown);
+}
+
+/** A key without a count: its text in `language`, else in English; a group is not a text. */
+function plainText(key: string, language: SupportedLanguage): string | undefined {
+  for (const code of language === fallbackLanguage ? [language] : [language, fallbackLanguage]) {
+    const tree = trees.get(code);
+    const node = tree ? nodeAt(tree, key) : undefined;
+    if (typeof node === "string") return node;
+  }
+  return undefined;
 }
 
 function defaultText(vals: TranslationValues | undefined): string | undefined {
