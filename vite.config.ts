@@ -41,6 +41,9 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
+    // Every browser the app supports preloads modules itself; the stand-in would only cost the
+    // start-up a pass over the page head.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // Pictures are served files that the browser fetches and caches on its own; only the small
     // game logos of the home screen travel inside the script that draws them.
