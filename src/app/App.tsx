@@ -604,9 +604,15 @@ export function App() {
         onOpenSettings={() => dialogs.setSettingsOpen(true)}
       />
       <ScreenFade screen={screen}>
-        <LoadBoundary kind="screen" onRetry={() => SCREEN_COMPONENTS[screen]?.reload()}>
-          <Suspense fallback={SCREEN_FALLBACK}>{renderScreen()}</Suspense>
-        </LoadBoundary>
+        {/* The home screen is drawn by the App itself; only the screens fetched on demand can
+            be waiting for their code or fail to load it. */}
+        {screen === "splash" ? (
+          renderScreen()
+        ) : (
+          <LoadBoundary kind="screen" onRetry={() => SCREEN_COMPONENTS[screen]?.reload()}>
+            <Suspense fallback={SCREEN_FALLBACK}>{renderScreen()}</Suspense>
+          </LoadBoundary>
+        )}
       </ScreenFade>
       {cloudHost}
       <InstallPrompt />
