@@ -90,7 +90,10 @@ async function firstPaint(browser: Browser, url: string, seedGames: boolean): Pr
   await page.goto(url);
   // Read through the protocol: the driver's own page helpers would inject their script into the
   // page while it is still starting, and charge that to whichever page is slower to load.
-  const answer = await cdp.send("Runtime.evaluate", { expression: "window.__pickerPaint", awaitPromise: true, returnByValue: true, timeout: 60_000 });
+  const answer = await Promise.race([
+    cdp.send("Runtime.evaluate", { expression: "window.__pickerPaint", awaitPromise: true, returnByValue: true }),
+    new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error(`The home picker never painted at ${url}`)), 60_000).unref()),
+  ]);
   const time = Number(answer.result.value);
   if (!Number.isFinite(time)) throw new Error(`No first paint of the home picker at ${url}`);
   await context.close();
