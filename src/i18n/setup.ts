@@ -2,9 +2,8 @@
 // plain-text lookup every screen uses. Importing this module runs the set-up (it detects the
 // language). Each language's texts are a chunk of their own: the start-up loads the interface
 // language's before the first screen, and another language is loaded when the user switches.
-// A plain key is read straight from the loaded texts; i18next, which picks plural forms, is
-// handed the texts the first time a lookup needs it, so the first screen never waits for that.
-import i18next from "i18next";
+// Lookups read the loaded texts directly: no engine to set up and no pass over the texts
+// before the first screen.
 import { nodeAt, type TranslationTree } from "./catalog";
 import {
   baseLanguage,
@@ -32,47 +31,23 @@ export type TranslationValues = TemplateValues & {
   lng?: string;
 };
 
-/** The single namespace of every language's texts. */
-const NAMESPACE = "translation";
 const PLURAL_SEPARATOR = "_";
+const pluralRules = new Map<SupportedLanguage, Intl.PluralRules>();
 
-/**
- * The catalogues write only "_one" and "_other". Where a language has further plural
- * categories (Spanish "many" for 1000000), register its own "_other" text for them, so such
- * counts stay in the language instead of falling through to English.
- */
-function withPluralFallbacks(tree: TranslationTree, language: SupportedLanguage): TranslationTree {
-  return withCategories(tree, new Intl.PluralRules(language).resolvedOptions().pluralCategories);
-}
-
-// Only the groups that gain a text are copied; the rest are the catalogue's own objects (the
-// registration copies the whole bundle once more anyway), so registering stays one pass.
-function withCategories(tree: TranslationTree, categories: readonly string[]): TranslationTree {
-  let copy: TranslationTree | null = null;
-  const own = () => (copy ??= { ...tree });
-  for (const [name, node] of Object.entries(tree)) {
-    if (typeof node !== "string") {
-      const filled = withCategories(node, categories);
-      if (filled !== node) own()[name] = filled;
-      continue;
-    }
-    if (!name.endsWith(`${PLURAL_SEPARATOR}other`)) continue;
-    const stem = name.slice(0, -"other".length);
-    for (const category of categories) {
-      if (!Object.hasOwn(copy ?? tree, stem + category)) own()[stem + category] = node;
-    }
+/** The plural category of `count` in `language` ("one", "few", "many", "other" ...). */
+function pluralCategory(language: SupportedLanguage, count: number): string {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
   }
-  return copy ?? tree;
+  return rules.select(count);
 }
 
-const instance = i18next.createInstance();
 let initialised = false;
-let engineStarted = false;
 let current: string = fallbackLanguage;
 /** The language whose texts the screens show: the one in force once its texts are there. */
 let shown: SupportedLanguage = fallbackLanguage;
-/** Loaded languages not yet handed to i18next. */
-const unregistered = new Set<SupportedLanguage>();
 const listeners = new Set<() => void>();
 const trees = new Map<SupportedLanguage, TranslationTree>();
 const loadingLanguages = new Map<SupportedLanguage, Promise<boolean>>();
@@ -124,9 +99,7 @@ export function registerLanguage(language: SupportedLanguage, tree: TranslationT
   if (trees.has(language)) return;
   initI18n();
   trees.set(language, tree);
-  unregistered.add(language);
   if (language === textLanguage()) shown = language;
-  if (engineStarted) syncEngine();
   notify();
 }
 
@@ -144,9 +117,6 @@ export async function loadAllLanguages(): Promise<void> {
   await Promise.all(supportedLanguages.map((language) => loadLanguage(language)));
 }
 
-type LookupOptions = { lng?: string; count?: number; skipInterpolation: true; returnObjects: false };
-const lookup = instance.t.bind(instance) as unknown as (key: string, options: LookupOptions) => unknown;
-
 /**
  * Detects the language in force. Runs when this module is first imported (the start-up order
  * relies on that); later calls do nothing.
@@ -156,49 +126,6 @@ export function initI18n(): void {
   initialised = true;
   current = detectLanguage(readLanguageEnvironment());
   shown = toTextLanguage(current);
-}
-
-/** Hands i18next every loaded language it does not have yet, and the language shown. */
-function syncEngine(): void {
-  for (const language of unregistered) {
-    // A language is registered once, into an empty bundle, so a flat merge is enough.
-    instance.addResourceBundle(language, NAMESPACE, withPluralFallbacks(trees.get(language) ?? {}, language), false, true);
-  }
-  unregistered.clear();
-  if (instance.language !== shown) void instance.changeLanguage(shown);
-}
-
-/** Starts i18next on the first lookup that needs plural forms. */
-function engine(): typeof instance {
-  initI18n();
-  if (!engineStarted) {
-    engineStarted = true;
-    startEngine();
-  }
-  syncEngine();
-  return instance;
-}
-
-function startEngine(): void {
-  void instance.init({
-    resources: {},
-    lng: shown,
-    fallbackLng: fallbackLanguage,
-    supportedLngs: [...supportedLanguages],
-    nonExplicitSupportedLngs: true,
-    ns: [NAMESPACE],
-    defaultNS: NAMESPACE,
-    // Keys may end in codes reported by outside services; a ":" there is no namespace.
-    nsSeparator: false,
-    keySeparator: ".",
-    pluralSeparator: PLURAL_SEPARATOR,
-    // Placeholders are filled by our own code, after the lookup, as plain text.
-    interpolation: { escapeValue: false, skipOnVariables: true },
-    returnNull: false,
-    returnObjects: false,
-    initAsync: false,
-    showSupportNotice: false,
-  });
 }
 
 /** The language code in force, as detected or switched to; may carry a region ("en-US"). */
@@ -219,10 +146,8 @@ export function textLanguage(): SupportedLanguage {
 export function switchLanguage(code: string): void {
   current = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
   const language = toTextLanguage(current);
-  if (trees.has(language)) {
-    shown = language;
-    if (engineStarted) syncEngine();
-  } else void loadLanguage(language);
+  if (trees.has(language)) shown = language;
+  else void loadLanguage(language);
   notify();
 }
 
@@ -250,30 +175,23 @@ function normaliseValues(values?: TranslationValues | string): TranslationValues
 export function lookupTemplate(key: string, values?: TranslationValues | string): string | undefined {
   if (typeof key !== "string" || key === "") return undefined;
   const vals = normaliseValues(values);
-  const options: LookupOptions = { skipInterpolation: true, returnObjects: false };
-  if (vals && Object.hasOwn(vals, "lng") && isSupportedLanguage(baseLanguage(vals.lng))) {
-    options.lng = baseLanguage(vals.lng);
-  }
-  if (vals && typeof vals.count === "number" && Number.isFinite(vals.count)) {
-    options.count = vals.count;
-    const i18n = engine();
-    // A key that names a whole group is not a text.
-    if (!i18n.exists(key, options)) return undefined;
-    const text = lookup(key, options);
-    return typeof text === "string" ? text : undefined;
-  }
-  return plainText(key, (options.lng as SupportedLanguage | undefined) ?? shown);
-}
-
-/** A key without a count: its text in `language`, else in English; a group is not a text. */
-function plainText(key: string, language: SupportedLanguage): string | undefined {
+  const language = vals && Object.hasOwn(vals, "lng") && isSupportedLanguage(baseLanguage(vals.lng)) ? (baseLanguage(vals.lng) as SupportedLanguage) : shown;
+  const count = vals && typeof vals.count === "number" && Number.isFinite(vals.count) ? vals.count : undefined;
+  // In each language, English after the text language: with a count its plural form, else the
+  // language's "other" form (the catalogues write only "one" and "other"), then the bare key.
   for (const code of language === fallbackLanguage ? [language] : [language, fallbackLanguage]) {
     const tree = trees.get(code);
-    const node = tree ? nodeAt(tree, key) : undefined;
-    if (typeof node === "string") return node;
+    if (!tree) continue;
+    const candidates = count === undefined ? [key] : [`${key}${PLURAL_SEPARATOR}${pluralCategory(code, count)}`, `${key}${PLURAL_SEPARATOR}other`, key];
+    for (const candidate of candidates) {
+      const node = nodeAt(tree, candidate);
+      // A key that names a whole group is not a text.
+      if (typeof node === "string") return node;
+    }
   }
   return undefined;
 }
+
 
 function defaultText(vals: TranslationValues | undefined): string | undefined {
   return vals && Object.hasOwn(vals, "defaultValue") && typeof vals.defaultValue === "string" ? vals.defaultValue : undefined;
