@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { fileURLToPath } from "node:url";
@@ -6,8 +6,32 @@ import { cardImageRoute } from "./scripts/card-image-route.mjs";
 import { deckImportStandIn } from "./scripts/deck-import-standin.mjs";
 import { hostingHeaders } from "./scripts/hosting-headers.ts";
 
+/**
+ * Asks for the typeface files that the home screen draws (its bold and extra-bold Latin faces)
+ * from the page head, so its text is laid out once, in its own face, instead of being drawn in
+ * a stand-in face first and laid out again when the files arrive.
+ */
+function preloadHomeFonts(): Plugin {
+  const HOME_FACES = /\/nunito-latin-(700|800)-normal-[\w-]+\.woff2$/;
+  return {
+    name: "preload-home-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter((file) => HOME_FACES.test(`/${file}`));
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `/${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn(), hostingHeaders()],
+  plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn(), hostingHeaders(), preloadHomeFonts()],
   resolve: {
     alias: [
       { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
@@ -17,6 +41,9 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
+    // Every browser the app supports preloads modules itself; the stand-in would only cost the
+    // start-up a pass over the page head.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // Pictures are served files that the browser fetches and caches on its own; only the small
     // game logos of the home screen travel inside the script that draws them.

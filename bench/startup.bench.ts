@@ -73,12 +73,14 @@ async function firstPaint(browser: Browser, url: string, seedGames: boolean): Pr
     ({ seed }) => {
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
       // The picker counts as painted one frame after the frame that first lays it out.
-      const watch = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="game-picker"]')) return;
-        watch.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => ((window as unknown as { __pickerPaint: number }).__pickerPaint = performance.now())));
+      (window as unknown as { __pickerPaint: Promise<number> }).__pickerPaint = new Promise((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="game-picker"]')) return;
+          watch.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        });
+        watch.observe(document, { childList: true, subtree: true });
       });
-      watch.observe(document, { childList: true, subtree: true });
     },
     // A device past its first run, with four games on its home screen.
     { seed: seedGames ? afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(GAMES) }) : {} },
@@ -86,8 +88,14 @@ async function firstPaint(browser: Browser, url: string, seedGames: boolean): Pr
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  const paint = await page.waitForFunction(() => (window as unknown as { __pickerPaint?: number }).__pickerPaint, undefined, { timeout: 60_000 });
-  const time = Number(await paint.jsonValue());
+  // Read through the protocol: the driver's own page helpers would inject their script into the
+  // page while it is still starting, and charge that to whichever page is slower to load.
+  const answer = await Promise.race([
+    cdp.send("Runtime.evaluate", { expression: "window.__pickerPaint", awaitPromise: true, returnByValue: true }),
+    new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error(`The home picker never painted at ${url}`)), 60_000).unref()),
+  ]);
+  const time = Number(answer.result.value);
+  if (!Number.isFinite(time)) throw new Error(`No first paint of the home picker at ${url}`);
   await context.close();
   return time;
 }

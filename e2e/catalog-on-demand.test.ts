@@ -45,6 +45,11 @@ function storeWithABlankDeckPerGame() {
   return JSON.stringify({ version: 1, games });
 }
 
+/** Whether the whole app's stylesheet (not only the first screen's) is on the page. */
+function hasAppStyles(page: Page): Promise<boolean> {
+  return page.evaluate(() => [...document.styleSheets].some((sheet) => /\/assets\/appStyles-[\w-]+\.css$/.test(sheet.href ?? "")));
+}
+
 async function noSidewaysScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 }
@@ -66,13 +71,17 @@ test.each([360, 390])("at %i px: the home screen needs no catalogue; after a swi
   await page.getByTestId("game-picker").waitFor();
   // What the first screen fetched: no game catalogue, no other language, no image renderer
   // (they follow in the background once it is painted).
-  const scripts = await page.evaluate(() =>
+  const fetchedFirst = await page.evaluate(() =>
     performance
       .getEntriesByType("resource")
-      .filter((entry) => entry.startTime < (window as unknown as { __pickerShown: number }).__pickerShown && entry.name.endsWith(".js"))
+      .filter((entry) => entry.startTime < (window as unknown as { __pickerShown: number }).__pickerShown)
       .map((entry) => new URL(entry.name).pathname),
   );
+  const scripts = fetchedFirst.filter((file) => file.endsWith(".js"));
   expect(scripts.length).toBeGreaterThan(0);
+  // The first screen is drawn with its own small stylesheet; the whole app's follows it.
+  expect(fetchedFirst.filter((file) => file.endsWith(".css"))).toHaveLength(1);
+  expect(fetchedFirst.filter((file) => file.includes("/appStyles-"))).toEqual([]);
   expect(scripts.filter((script) => /\/(onepiece|pokemon|riftbound|azuki|naruto|cyberpunk|grandarchive)-[\w-]+\.js$/.test(script))).toEqual([]);
   expect(scripts.filter((script) => /\/(ja|es|zh)-[\w-]+\.js$|snapdom/.test(script))).toEqual([]);
 
@@ -87,6 +96,8 @@ test.each([360, 390])("at %i px: the home screen needs no catalogue; after a swi
   for (const [id, name] of GAMES) {
     await page.getByTestId("game-picker").getByRole("button", { name, exact: true }).click();
     await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
+    await page.getByTestId("deck-tile").first().waitFor();
+    expect(await hasAppStyles(page)).toBe(true);
     await page.getByTestId("deck-tile").first().click();
     await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
     await page.getByRole("button", { name: ja("reportBrowser.editDeck"), exact: true }).click();
@@ -120,6 +131,9 @@ test("the Pokemon list draws a screenful of rows and the keyboard reaches the la
   const page = await app.browser.newPage({ viewport: { width: 390, height: 780 } });
   await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["pokemon"]), "report:store": storeWithABlankDeckPerGame(), "report:game": JSON.stringify({ id: "pokemon", name: "Pokemon" }) }));
   await page.goto(app.server.url);
+  // A start on a game's deck list: the list is drawn only with the whole app's stylesheet.
+  await page.getByTestId("deck-tile").first().waitFor();
+  expect(await hasAppStyles(page)).toBe(true);
   await page.getByTestId("deck-tile").first().click();
   await page.getByRole("button", { name: "Edit Deck", exact: true }).click();
   await page.getByRole("dialog").getByTestId("identity-picker").locator("button").first().click();

@@ -5,11 +5,12 @@ import "./app/boot/selfTests";
 import { translationsReady } from "./app/boot/translations";
 import "./app/boot/backend";
 import "./app/boot/catalogs";
-import "@fontsource/nunito/400.css";
-import "@fontsource/nunito/600.css";
-import "@fontsource/nunito/700.css";
-import "@fontsource/nunito/800.css";
-import "./index.css";
+// The first screen's rules and the typeface's Latin faces; the rest follows after its paint.
+import "@fontsource/nunito/latin-400.css";
+import "@fontsource/nunito/latin-600.css";
+import "@fontsource/nunito/latin-700.css";
+import "@fontsource/nunito/latin-800.css";
+import "./home.css";
 import { StrictMode, Suspense, useEffect } from "react";
 import { LazyMotion } from "motion/react";
 import { createRoot } from "react-dom/client";
@@ -19,6 +20,7 @@ import { blockPinchZoom, clearServiceWorkersAndCaches, handleResetHost, isImport
 import { LazyImportTool } from "./app/lazyScreens";
 import { prefetchDialogs } from "./app/lazyDialogs";
 import { afterFirstPaint, firstScreenCommitted } from "./app/boot/afterFirstPaint";
+import { loadAppStyles } from "./app/boot/styles";
 import { isNativePlatform } from "./platform/shell";
 import { authReturnHandler } from "./app/boot/backend";
 import { LoadBoundary } from "./app/LoadBoundary";
@@ -29,8 +31,9 @@ function FirstCommit() {
   return null;
 }
 
-// The animation engine follows the first screen (see motionFeatures).
-const motionFeatures = () => import("./app/boot/motionFeatures").then((module) => module.default);
+// The first screen draws no animation of the engine's, so its code is fetched once that screen
+// is painted (see motionFeatures).
+const motionFeatures = () => new Promise<void>((resolve) => afterFirstPaint(resolve)).then(() => import("./app/boot/motionFeatures")).then((module) => module.default);
 
 function mount(): void {
   if (typeof document === "undefined") return;
@@ -75,4 +78,5 @@ void clearServiceWorkersAndCaches();
 if (!handleResetHost()) void translationsReady.then(mount);
 blockPinchZoom();
 void registerNativeHandlers();
+afterFirstPaint(() => void loadAppStyles().catch(() => undefined));
 afterFirstPaint(prefetchDialogs);

@@ -1,7 +1,6 @@
 // The root of the app on every path but the import page: it owns the store and the navigation
 // state, derives the screen to show, hands records in and callbacks out to the screens, and
 // carries every dialog of the shell (their order and return paths live in useAppDialogs).
-import { AnimatePresence, m } from "motion/react";
 import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { altLogoImage, type Game } from "@/records/games";
@@ -59,6 +58,7 @@ import {
 import { LoadBoundary } from "./LoadBoundary";
 import { SCREEN_DEPTH, useBackHistory } from "./backHistory";
 import { TopBar } from "./TopBar";
+import { ScreenFade } from "./ScreenFade";
 import { useAltLogoState } from "./account/altLogo";
 import type { AuthFormProps } from "./account/AuthForm";
 import { useAppDialogs } from "./dialogs/useAppDialogs";
@@ -603,20 +603,17 @@ export function App() {
         onOpenAccount={dialogs.openAccount}
         onOpenSettings={() => dialogs.setSettingsOpen(true)}
       />
-      <AnimatePresence mode="wait" initial={false}>
-        <m.div
-          key={screen}
-          className="min-h-screen w-full"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration: 0.15 }}
-        >
+      <ScreenFade screen={screen}>
+        {/* The home screen is drawn by the App itself; only the screens fetched on demand can
+            be waiting for their code or fail to load it. */}
+        {screen === "splash" ? (
+          renderScreen()
+        ) : (
           <LoadBoundary kind="screen" onRetry={() => SCREEN_COMPONENTS[screen]?.reload()}>
             <Suspense fallback={SCREEN_FALLBACK}>{renderScreen()}</Suspense>
           </LoadBoundary>
-        </m.div>
-      </AnimatePresence>
+        )}
+      </ScreenFade>
       {cloudHost}
       <InstallPrompt />
       <StorageFullNotice />

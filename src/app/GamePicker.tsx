@@ -1,13 +1,10 @@
 // The home screen: one large tile per game the player chose to show.
-import { m, useReducedMotion } from "motion/react";
 import { ChevronRight, SlidersHorizontal } from "lucide-react";
 import type { CSSProperties } from "react";
 import { useTranslation } from "@/i18n";
 import {
   GAME_ACCENT_COLORS,
   GAME_LOGOS,
-  LIST_CONTAINER_MOTION,
-  LIST_ITEM_MOTION,
   SUPPORTED_GAMES,
   defaultAccentColor,
   hexToRgba,
@@ -42,50 +39,56 @@ function gridColumns(count: number): string {
   return "grid-cols-2 lg:grid-cols-3";
 }
 
+// Each glow is a soft radial fill rather than a blurred disc, which is far cheaper to draw and
+// to keep drifting on a phone. The drift is the stylesheet's (home.css), which also keeps them
+// still when the system asks for reduced motion.
 const GLOWS = [
-  { className: "-left-32 -top-32 size-[28rem] bg-purple-600/25", path: { x: [0, 40, 0], y: [0, 30, 0] }, duration: 22 },
-  { className: "-bottom-40 -right-32 size-[30rem] bg-blue-600/20", path: { x: [0, -50, 0], y: [0, -30, 0] }, duration: 26 },
-  { className: "left-1/2 top-1/2 h-64 w-[36rem] -translate-x-1/2 -translate-y-1/2 bg-cyan-500/10", path: { x: [0, 30, -30, 0] }, duration: 30 },
+  { className: "home-glow-a -left-48 -top-48 size-[40rem]", colour: "oklch(55.8% 0.288 302.321 / 0.25)" },
+  { className: "home-glow-b -bottom-56 -right-48 size-[42rem]", colour: "oklch(54.6% 0.245 262.881 / 0.2)" },
+  { className: "home-glow-c left-1/2 top-1/2 h-[24rem] w-[44rem] -translate-x-1/2 -translate-y-1/2", colour: "oklch(71.5% 0.143 215.221 / 0.1)" },
 ];
 
 function Glows() {
-  const still = useReducedMotion();
   return (
     <div aria-hidden="true" className="pointer-events-none absolute inset-0 overflow-hidden">
       {GLOWS.map((glow) => (
-        <m.div
-          key={glow.duration}
-          className={joinClasses("absolute rounded-full blur-3xl", glow.className)}
-          animate={still ? undefined : glow.path}
-          transition={{ duration: glow.duration, repeat: Infinity, ease: "easeInOut" }}
+        <div
+          key={glow.className}
+          className={joinClasses("absolute", glow.className)}
+          style={{ backgroundImage: `radial-gradient(closest-side, ${glow.colour} 55%, transparent)` }}
         />
       ))}
     </div>
   );
 }
 
-function GameTile({ game, onPick }: { game: Game; onPick(game: Game): void }) {
+/** The column's children rise in one after another, in their order on the screen. */
+function riseStyle(index: number): CSSProperties {
+  return { "--rise-index": index } as CSSProperties;
+}
+
+function GameTile({ game, index, onPick }: { game: Game; index: number; onPick(game: Game): void }) {
   const accent = accentOf(game.id);
   const logo = logoOf(game.id);
   const style = {
+    ...riseStyle(index),
     "--tile-accent": accent,
     "--tile-accent-soft": hexToRgba(accent, 0.35),
     boxShadow: `inset 3px 0 0 ${hexToRgba(accent, 0.55)}`,
   } as CSSProperties;
   return (
-    <m.button
+    <button
       type="button"
-      variants={LIST_ITEM_MOTION}
-      whileHover={{ scale: 1.02, y: -2 }}
-      whileTap={{ scale: 0.98 }}
       onClick={() => onPick(game)}
       aria-label={logo ? game.name : undefined}
       title={logo ? game.name : undefined}
       data-game-id={game.id}
       style={style}
       className={joinClasses(
-        "group relative flex min-h-20 w-full items-center justify-center overflow-hidden rounded-2xl border border-white/10 bg-white/[0.04] px-10 py-4",
-        "transition-colors hover:border-[var(--tile-accent-soft)] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring",
+        "home-rise-in group relative flex min-h-20 w-full items-center justify-center overflow-hidden rounded-2xl border border-white/10 bg-white/[0.04] px-10 py-4",
+        // On hover the tile grows a little and rises; while pressed it shrinks a little.
+        "transition duration-200 hover:-translate-y-0.5 hover:scale-[1.02] hover:border-[var(--tile-accent-soft)] active:scale-[0.98]",
+        "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring",
       )}
     >
       <span aria-hidden="true" className="absolute inset-y-0 left-0 w-1 bg-[var(--tile-accent)] opacity-0 transition-opacity group-hover:opacity-100" />
@@ -95,7 +98,7 @@ function GameTile({ game, onPick }: { game: Game; onPick(game: Game): void }) {
         <span className="text-lg font-bold">{game.name}</span>
       )}
       <ChevronRight aria-hidden="true" className="absolute right-4 size-5 text-muted transition-colors group-hover:text-[var(--tile-accent)]" />
-    </m.button>
+    </button>
   );
 }
 
@@ -108,25 +111,14 @@ export function GamePicker({ games = SUPPORTED_GAMES, onPick, onOpenSettings }: 
       data-testid="game-picker"
     >
       <Glows />
-      <m.div
-        className="fixed left-4 z-10 flex items-center gap-2"
-        style={{ top: "calc(env(safe-area-inset-top) + 16px)" }}
-        initial={{ opacity: 0, x: -12 }}
-        animate={{ opacity: 1, x: 0 }}
-        transition={{ duration: 0.35 }}
-      >
+      <div className="home-slide-in fixed left-4 z-10 flex items-center gap-2" style={{ top: "calc(env(safe-area-inset-top) + 16px)" }}>
         <img src="/icons/Logo.png" alt="ZUVARI" width={36} height={36} className="size-9" />
         <span className="text-lg font-extrabold uppercase tracking-[0.3em]">Movra</span>
-      </m.div>
-      <m.div
-        className="relative mx-auto flex w-full max-w-3xl flex-1 flex-col justify-center gap-4"
-        variants={LIST_CONTAINER_MOTION}
-        initial="hidden"
-        animate="visible"
-      >
+      </div>
+      <div className="relative mx-auto flex w-full max-w-3xl flex-1 flex-col justify-center gap-4">
         {games.length > 0 ? (
           <>
-            <m.div variants={LIST_ITEM_MOTION} className="flex items-center justify-between gap-3">
+            <div className="home-rise-in flex items-center justify-between gap-3" style={riseStyle(0)}>
               <span className="text-xs font-bold uppercase tracking-wider text-muted">{t("splash.selectYourGame")}</span>
               {onOpenSettings ? (
                 <button
@@ -138,22 +130,22 @@ export function GamePicker({ games = SUPPORTED_GAMES, onPick, onOpenSettings }: 
                   {t("splash.editGameList")}
                 </button>
               ) : null}
-            </m.div>
+            </div>
             <div className={joinClasses("grid auto-rows-fr gap-[14px]", gridColumns(games.length))} data-testid="game-grid">
-              {games.map((game) => (
-                <GameTile key={game.id} game={game} onPick={onPick} />
+              {games.map((game, index) => (
+                <GameTile key={game.id} game={game} index={index + 1} onPick={onPick} />
               ))}
             </div>
           </>
         ) : (
-          <m.div variants={LIST_ITEM_MOTION}>
+          <div className="home-rise-in" style={riseStyle(0)}>
             <Card className="flex flex-col items-center gap-4 p-6 text-center">
               <p className="max-w-[320px] text-sm text-muted">{t("splash.noGamesSelected")}</p>
               {onOpenSettings ? <Button onClick={onOpenSettings}>{t("splash.chooseGames")}</Button> : null}
             </Card>
-          </m.div>
+          </div>
         )}
-      </m.div>
+      </div>
     </div>
   );
 }

@@ -1,9 +1,9 @@
 // A floating "Install App" button that replays the browser's own install prompt on phones.
-import { AnimatePresence, m } from "motion/react";
 import { Download, X } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
+import { usePresence } from "./presence";
 
 /** The browser's install-prompt event, as far as we use it. */
 interface InstallPromptEvent extends Event {
@@ -75,32 +75,26 @@ export function InstallPrompt() {
   }, []);
 
   const shown = visible && mobile && !dismissed;
+  // It rises 40 px while it fades in, and leaves the same way (home.css).
+  const { mounted, leaving } = usePresence(shown, 300);
+  if (!mounted) return null;
   return (
-    <AnimatePresence>
-      {shown ? (
-        <m.div
-          key="install"
-          className="fixed right-6 z-40"
-          style={{ bottom: "calc(env(safe-area-inset-bottom) + 24px)" }}
-          initial={{ opacity: 0, y: 40 }}
-          animate={{ opacity: 1, y: 0 }}
-          exit={{ opacity: 0, y: 40 }}
-          transition={{ duration: 0.3 }}
-        >
-          <Button onClick={() => void install()} className="shadow-lg [&_svg]:size-[18px]">
-            <Download aria-hidden="true" />
-            {t("installPrompt.installApp")}
-          </Button>
-          <button
-            type="button"
-            onClick={dismiss}
-            aria-label={t("installPrompt.dismiss")}
-            className="absolute -right-2 -top-2 flex size-6 items-center justify-center rounded-full border border-white/20 bg-card text-foreground"
-          >
-            <X aria-hidden="true" className="size-3.5" />
-          </button>
-        </m.div>
-      ) : null}
-    </AnimatePresence>
+    <div
+      className={`fixed right-6 z-40 ${leaving ? "install-rise-out pointer-events-none" : "install-rise-in"}`}
+      style={{ bottom: "calc(env(safe-area-inset-bottom) + 24px)" }}
+    >
+      <Button onClick={() => void install()} className="shadow-lg [&_svg]:size-[18px]">
+        <Download aria-hidden="true" />
+        {t("installPrompt.installApp")}
+      </Button>
+      <button
+        type="button"
+        onClick={dismiss}
+        aria-label={t("installPrompt.dismiss")}
+        className="absolute -right-2 -top-2 flex size-6 items-center justify-center rounded-full border border-white/20 bg-card text-foreground"
+      >
+        <X aria-hidden="true" className="size-3.5" />
+      </button>
+    </div>
   );
 }

@@ -3,6 +3,7 @@
 // dropped connection at the venue); when that fails too, the boundary around the screen shows
 // its notice, and its retry fetches the code afresh.
 import { lazy, type ComponentType, type ReactElement } from "react";
+import { loadAppStyles } from "./boot/styles";
 import type { DeckBrowserProps, DeckStatsProps, GameStatsProps, NewDeckDialogProps, ReportBrowserProps, ReportBuilderProps } from "./screenProps";
 
 type ModuleLoader = () => Promise<Record<string, unknown>>;
@@ -37,7 +38,8 @@ export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
 export function onDemandComponent<P>(load: ModuleLoader, name: string, exportName: string): OnDemandComponent<P> {
   const makeLazy = () =>
     lazy(async () => {
-      const module = await loadWithRetry(load);
+      // The app's full stylesheet comes with the first screen that needs it.
+      const [module] = await loadWithRetry(() => Promise.all([load(), loadAppStyles()]));
       const component = (module[exportName] ?? module.default) as ComponentType<P> | undefined;
       if (typeof component !== "function" && typeof component !== "object") throw new Error(`${name} has no ${exportName}`);
       return { default: component };

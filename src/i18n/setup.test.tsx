@@ -153,6 +153,21 @@ describe("language switch", () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
+  test("a language still loading leaves the shown texts, plain and plural, as they were until its texts arrive", async () => {
+    vi.resetModules();
+    const fresh = await import("./index");
+    await fresh.loadLanguage("en");
+    expect(fresh.translate("demo.round", { count: 2 })).toBe("2 rounds");
+    fresh.switchLanguage("es");
+    expect(fresh.translate("demo.hello", { name: "Kai" })).toBe("Hello Kai");
+    expect(fresh.translate("demo.round", { count: 2 })).toBe("2 rounds");
+    await fresh.loadLanguage("es");
+    expect(fresh.translate("demo.hello", { name: "Kai" })).toBe("Hola Kai");
+    expect(fresh.translate("demo.round", { count: 2 })).toBe("2 rondas");
+    // English still stands in for a key the new language lacks.
+    expect(fresh.translate("demo.englishOnly")).toBe("Only in English");
+  });
+
   test("screens using the hook re-render in the new language", () => {
     function Greeting() {
       const { t, language, resolvedLanguage } = useTranslation();

@@ -1,8 +1,9 @@
-// The translation set-up: the four built-in catalogues registered with i18next, the language
-// in force, and the plain-text lookup every screen uses. Importing this module runs the set-up.
-// Each language's texts are a chunk of their own: the start-up loads the interface language's
-// before the first screen, and another language is loaded when the user switches to it.
-import i18next from "i18next";
+// The translation set-up: the four built-in catalogues, the language in force, and the
+// plain-text lookup every screen uses. Importing this module runs the set-up (it detects the
+// language). Each language's texts are a chunk of their own: the start-up loads the interface
+// language's before the first screen, and another language is loaded when the user switches.
+// Lookups read the loaded texts directly: no engine to set up and no pass over the texts
+// before the first screen.
 import { nodeAt, type TranslationTree } from "./catalog";
 import {
   baseLanguage,
@@ -30,42 +31,23 @@ export type TranslationValues = TemplateValues & {
   lng?: string;
 };
 
-/** The single namespace of every language's texts. */
-const NAMESPACE = "translation";
 const PLURAL_SEPARATOR = "_";
+const pluralRules = new Map<SupportedLanguage, Intl.PluralRules>();
 
-/**
- * The catalogues write only "_one" and "_other". Where a language has further plural
- * categories (Spanish "many" for 1000000), register its own "_other" text for them, so such
- * counts stay in the language instead of falling through to English.
- */
-function withPluralFallbacks(tree: TranslationTree, language: SupportedLanguage): TranslationTree {
-  return withCategories(tree, new Intl.PluralRules(language).resolvedOptions().pluralCategories);
-}
-
-// Only the groups that gain a text are copied; the rest are the catalogue's own objects (the
-// registration copies the whole bundle once more anyway), so registering stays one pass.
-function withCategories(tree: TranslationTree, categories: readonly string[]): TranslationTree {
-  let copy: TranslationTree | null = null;
-  const own = () => (copy ??= { ...tree });
-  for (const [name, node] of Object.entries(tree)) {
-    if (typeof node !== "string") {
-      const filled = withCategories(node, categories);
-      if (filled !== node) own()[name] = filled;
-      continue;
-    }
-    if (!name.endsWith(`${PLURAL_SEPARATOR}other`)) continue;
-    const stem = name.slice(0, -"other".length);
-    for (const category of categories) {
-      if (!Object.hasOwn(copy ?? tree, stem + category)) own()[stem + category] = node;
-    }
+/** The plural category of `count` in `language` ("one", "few", "many", "other" ...). */
+function pluralCategory(language: SupportedLanguage, count: number): string {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
   }
-  return copy ?? tree;
+  return rules.select(count);
 }
 
-const instance = i18next.createInstance();
 let initialised = false;
 let current: string = fallbackLanguage;
+/** The language whose texts the screens show: the one in force once its texts are there. */
+let shown: SupportedLanguage = fallbackLanguage;
 const listeners = new Set<() => void>();
 const trees = new Map<SupportedLanguage, TranslationTree>();
 const loadingLanguages = new Map<SupportedLanguage, Promise<boolean>>();
@@ -117,9 +99,7 @@ export function registerLanguage(language: SupportedLanguage, tree: TranslationT
   if (trees.has(language)) return;
   initI18n();
   trees.set(language, tree);
-  // A language is registered once, into an empty bundle, so a flat merge is enough.
-  instance.addResourceBundle(language, NAMESPACE, withPluralFallbacks(tree, language), false, true);
-  if (language === textLanguage() && instance.language !== language) void instance.changeLanguage(language);
+  if (language === textLanguage()) shown = language;
   notify();
 }
 
@@ -137,36 +117,15 @@ export async function loadAllLanguages(): Promise<void> {
   await Promise.all(supportedLanguages.map((language) => loadLanguage(language)));
 }
 
-type LookupOptions = { lng?: string; count?: number; skipInterpolation: true; returnObjects: false };
-const lookup = instance.t.bind(instance) as unknown as (key: string, options: LookupOptions) => unknown;
-
 /**
- * Registers the catalogues and sets the detected language. Runs when this module is first
- * imported (the start-up order relies on that); later calls do nothing.
+ * Detects the language in force. Runs when this module is first imported (the start-up order
+ * relies on that); later calls do nothing.
  */
 export function initI18n(): void {
   if (initialised) return;
   initialised = true;
   current = detectLanguage(readLanguageEnvironment());
-  void instance.init({
-    resources: {},
-    lng: toTextLanguage(current),
-    fallbackLng: fallbackLanguage,
-    supportedLngs: [...supportedLanguages],
-    nonExplicitSupportedLngs: true,
-    ns: [NAMESPACE],
-    defaultNS: NAMESPACE,
-    // Keys may end in codes reported by outside services; a ":" there is no namespace.
-    nsSeparator: false,
-    keySeparator: ".",
-    pluralSeparator: PLURAL_SEPARATOR,
-    // Placeholders are filled by our own code, after the lookup, as plain text.
-    interpolation: { escapeValue: false, skipOnVariables: true },
-    returnNull: false,
-    returnObjects: false,
-    initAsync: false,
-    showSupportNotice: false,
-  });
+  shown = toTextLanguage(current);
 }
 
 /** The language code in force, as detected or switched to; may carry a region ("en-US"). */
@@ -187,7 +146,7 @@ export function textLanguage(): SupportedLanguage {
 export function switchLanguage(code: string): void {
   current = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
   const language = toTextLanguage(current);
-  if (trees.has(language)) void instance.changeLanguage(language);
+  if (trees.has(language)) shown = language;
   else void loadLanguage(language);
   notify();
 }
@@ -216,16 +175,23 @@ function normaliseValues(values?: TranslationValues | string): TranslationValues
 export function lookupTemplate(key: string, values?: TranslationValues | string): string | undefined {
   if (typeof key !== "string" || key === "") return undefined;
   const vals = normaliseValues(values);
-  const options: LookupOptions = { skipInterpolation: true, returnObjects: false };
-  if (vals && Object.hasOwn(vals, "lng") && isSupportedLanguage(baseLanguage(vals.lng))) {
-    options.lng = baseLanguage(vals.lng);
+  const language = vals && Object.hasOwn(vals, "lng") && isSupportedLanguage(baseLanguage(vals.lng)) ? (baseLanguage(vals.lng) as SupportedLanguage) : shown;
+  const count = vals && typeof vals.count === "number" && Number.isFinite(vals.count) ? vals.count : undefined;
+  // In each language, English after the text language: with a count its plural form, else the
+  // language's "other" form (the catalogues write only "one" and "other"), then the bare key.
+  for (const code of language === fallbackLanguage ? [language] : [language, fallbackLanguage]) {
+    const tree = trees.get(code);
+    if (!tree) continue;
+    const candidates = count === undefined ? [key] : [`${key}${PLURAL_SEPARATOR}${pluralCategory(code, count)}`, `${key}${PLURAL_SEPARATOR}other`, key];
+    for (const candidate of candidates) {
+      const node = nodeAt(tree, candidate);
+      // A key that names a whole group is not a text.
+      if (typeof node === "string") return node;
+    }
   }
-  if (vals && typeof vals.count === "number" && Number.isFinite(vals.count)) options.count = vals.count;
-  // A key that names a whole group is not a text.
-  if (!instance.exists(key, options)) return undefined;
-  const text = lookup(key, options);
-  return typeof text === "string" ? text : undefined;
+  return undefined;
 }
+
 
 function defaultText(vals: TranslationValues | undefined): string | undefined {
   return vals && Object.hasOwn(vals, "defaultValue") && typeof vals.defaultValue === "string" ? vals.defaultValue : undefined;

@@ -19,6 +19,8 @@ function valueText(value: unknown): string {
  * becomes the empty text.
  */
 export function fillPlaceholders(template: string, values?: TemplateValues): string {
+  // Most texts have no placeholder; they need no pattern at all.
+  if (!template.includes("{{")) return template;
   return template.replace(PLACEHOLDER, (_match, name: string) =>
     values && Object.hasOwn(values, name) ? valueText(values[name]) : "",
   );
