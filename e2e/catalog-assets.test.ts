@@ -22,6 +22,11 @@ let out = "";
 let built: Built;
 
 const entrySource = (catalog: (name: string) => string) => `
+import ${catalog("data/onepieceCatalog")};
+import ${catalog("data/azukiCatalog")};
+import ${catalog("data/narutoCatalog")};
+import ${catalog("data/cyberpunkCatalog")};
+import ${catalog("data/pokemonCatalog")};
 import * as onepiece from ${catalog("onepiece")};
 import * as azuki from ${catalog("azuki")};
 import * as naruto from ${catalog("naruto")};

@@ -127,6 +127,50 @@ test.each([360, 390])("at %i px: the home screen needs no catalogue; after a swi
   await page.close();
 });
 
+/** The games whose catalogue data the page fetched before `before` (all of them if omitted). */
+function catalogChunksFetched(page: Page, before?: string): Promise<string[]> {
+  return page.evaluate((mark) => {
+    const until = mark ? ((window as unknown as Record<string, number>)[mark] ?? Infinity) : Infinity;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime < until)
+      .map((entry) => /\/assets\/(\w+)Catalog-[\w-]+\.js$/.exec(new URL(entry.name).pathname)?.[1])
+      .filter((id): id is string => Boolean(id))
+      .sort();
+  }, before);
+}
+
+const GAMES_WITH_DATA = ["azuki", "cyberpunk", "grandarchive", "naruto", "onepiece", "pokemon", "riftbound"];
+
+test.each([
+  ["onepiece", 360],
+  ["pokemon", 390],
+  ["riftbound", 360],
+  ["grandarchive", 390],
+])("a start on the %s deck list fetches that game's catalogue and no other before the list is drawn (%i px)", async (id, width) => {
+  const page = await app.browser.newPage({ viewport: { width, height: 780 } });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="deck-tile"]')) return;
+      watch.disconnect();
+      (window as unknown as { __deckListShown: number }).__deckListShown = performance.now();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  const name = GAMES.find(([game]) => game === id)?.[1] ?? id;
+  await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames([id]), "report:store": storeWithABlankDeckPerGame(), "report:game": JSON.stringify({ id, name }) }));
+  await page.goto(app.server.url);
+  await page.getByTestId("deck-tile").first().waitFor();
+  expect(await catalogChunksFetched(page, "__deckListShown")).toEqual([id]);
+  await noSidewaysScroll(page);
+  // The others follow in the background.
+  await expect.poll(() => catalogChunksFetched(page), { timeout: 15_000 }).toEqual(GAMES_WITH_DATA);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 test("the Pokemon list draws a screenful of rows and the keyboard reaches the last sprite", async () => {
   const page = await app.browser.newPage({ viewport: { width: 390, height: 780 } });
   await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["pokemon"]), "report:store": storeWithABlankDeckPerGame(), "report:game": JSON.stringify({ id: "pokemon", name: "Pokemon" }) }));

@@ -1,5 +1,6 @@
 // The App's dialogs, each fetched the first time it opens, so the home screen draws without
 // their code; all of them are fetched in the background once the first screen is painted.
+import { loadCatalog } from "@/catalog/loader";
 import { Suspense, useState, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { runWhenIdle } from "@/platform/idle";
 import { LoadBoundary } from "./LoadBoundary";
@@ -64,7 +65,8 @@ export const LegalDialog = onDemandDialog<Props<typeof import("./dialogs/LegalDi
 export const SettingsMenu = onDemandDialog<Props<typeof import("./dialogs/SettingsMenu").SettingsMenu>>(async () => (await import("./dialogs/SettingsMenu")).SettingsMenu);
 export const OnboardingDialog = onDemandDialog<Props<typeof import("./onboarding/Onboarding").Onboarding>>(async () => (await import("./onboarding/Onboarding")).Onboarding);
 export const ReportDefaultsDialog = onDemandDialog<Props<typeof import("./reportDefaults/ReportDefaultsDialog").ReportDefaultsDialog>>(
-  async () => (await import("./reportDefaults/ReportDefaultsDialog")).ReportDefaultsDialog,
+  // Its preview shows sample One Piece portraits.
+  async () => (await Promise.all([import("./reportDefaults/ReportDefaultsDialog"), loadCatalog("onepiece")]))[0].ReportDefaultsDialog,
 );
 export const WhatsNewDialog = onDemandDialog<Props<typeof import("./releaseNotes/ReleaseNotes").WhatsNewDialog>>(async () => (await import("./releaseNotes/ReleaseNotes")).WhatsNewDialog);
 export const ReleaseNotesDialog = onDemandDialog<Props<typeof import("./releaseNotes/ReleaseNotes").ReleaseNotesDialog>>(

@@ -3,7 +3,9 @@
 // dropped connection at the venue); when that fails too, the boundary around the screen shows
 // its notice, and its retry fetches the code afresh.
 import { lazy, type ComponentType, type ReactElement } from "react";
+import { CATALOG_GAME_IDS, catalogsReady } from "@/catalog/loader";
 import { loadAppStyles } from "./boot/styles";
+import { CatalogGate } from "./CatalogGate";
 import type { DeckBrowserProps, DeckStatsProps, GameStatsProps, NewDeckDialogProps, ReportBrowserProps, ReportBuilderProps } from "./screenProps";
 
 type ModuleLoader = () => Promise<Record<string, unknown>>;
@@ -35,7 +37,12 @@ export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-export function onDemandComponent<P>(load: ModuleLoader, name: string, exportName: string): OnDemandComponent<P> {
+/** The games whose catalogues a screen shows, read from its props. */
+export type CatalogsOf<P> = (props: P) => readonly string[];
+
+const NO_CATALOGS = (): readonly string[] => [];
+
+export function onDemandComponent<P>(load: ModuleLoader, name: string, exportName: string, catalogsOf: CatalogsOf<P> = NO_CATALOGS): OnDemandComponent<P> {
   const makeLazy = () =>
     lazy(async () => {
       // The app's full stylesheet comes with the first screen that needs it.
@@ -48,7 +55,15 @@ export function onDemandComponent<P>(load: ModuleLoader, name: string, exportNam
   let current = makeLazy();
   const Shown = (props: P) => {
     const Current = current as unknown as ComponentType<P & object>;
-    return <Current {...(props as P & object)} />;
+    const gameIds = catalogsOf(props);
+    // The screen's code and its games' catalogues are fetched side by side: the module asked
+    // for here is the one the lazy component gets once the catalogues are in.
+    if (!catalogsReady(gameIds)) load().catch(() => undefined);
+    return (
+      <CatalogGate gameIds={gameIds} fallback={SCREEN_FALLBACK}>
+        <Current {...(props as P & object)} />
+      </CatalogGate>
+    );
   };
   Shown.reload = () => {
     current = makeLazy();
@@ -56,21 +71,26 @@ export function onDemandComponent<P>(load: ModuleLoader, name: string, exportNam
   return Shown;
 }
 
-function onDemand<P>(path: string, exportName: string): OnDemandComponent<P> {
+function onDemand<P>(path: string, exportName: string, catalogsOf?: CatalogsOf<P>): OnDemandComponent<P> {
   // A path missing from the build fails like a fetch that failed, in the boundary around it.
   const load: ModuleLoader = Object.hasOwn(LOADERS, path) ? LOADERS[path] : () => Promise.reject(new Error(`${path} is not part of this build`));
-  return onDemandComponent<P>(load, path, exportName);
+  return onDemandComponent<P>(load, path, exportName, catalogsOf);
 }
 
-export const LazyDeckBrowser = onDemand<DeckBrowserProps>("/src/browse/DeckBrowser.tsx", "DeckBrowser");
-export const LazyGameStats = onDemand<GameStatsProps>("/src/browse/GameStats.tsx", "GameStats");
-export const LazyReportBrowser = onDemand<ReportBrowserProps>("/src/browse/ReportBrowser.tsx", "ReportBrowser");
-export const LazyDeckStats = onDemand<DeckStatsProps>("/src/browse/DeckStats.tsx", "DeckStats");
-export const LazyReportBuilder = onDemand<ReportBuilderProps>("/src/builder/ReportBuilder.tsx", "ReportBuilder");
-export const LazyTeamSettingsDialog = onDemand<Record<string, unknown>>("/src/teams/TeamSettingsDialog.tsx", "TeamSettingsDialog");
-export const LazyAdminReportEditor = onDemand<Record<string, unknown>>("/src/teams/AdminReportEditor.tsx", "AdminReportEditor");
-export const LazyImportTool = onDemand<Record<string, never>>("/src/import/ImportTool.tsx", "ImportTool");
-export const LazyNewDeckDialog = onDemand<NewDeckDialogProps>("/src/app/NewDeckDialog.tsx", "NewDeckDialog");
+// A game's screens need its own catalogue; the screens that show records of any game (team
+// events, imports) need them all.
+const ownGame = ({ game }: { game?: { id: string } | null }): readonly string[] => (game ? [game.id] : []);
+const everyGame = (): readonly string[] => CATALOG_GAME_IDS;
+
+export const LazyDeckBrowser = onDemand<DeckBrowserProps>("/src/browse/DeckBrowser.tsx", "DeckBrowser", ownGame);
+export const LazyGameStats = onDemand<GameStatsProps>("/src/browse/GameStats.tsx", "GameStats", ownGame);
+export const LazyReportBrowser = onDemand<ReportBrowserProps>("/src/browse/ReportBrowser.tsx", "ReportBrowser", ownGame);
+export const LazyDeckStats = onDemand<DeckStatsProps>("/src/browse/DeckStats.tsx", "DeckStats", ownGame);
+export const LazyReportBuilder = onDemand<ReportBuilderProps>("/src/builder/ReportBuilder.tsx", "ReportBuilder", ownGame);
+export const LazyTeamSettingsDialog = onDemand<Record<string, unknown>>("/src/teams/TeamSettingsDialog.tsx", "TeamSettingsDialog", everyGame);
+export const LazyAdminReportEditor = onDemand<Record<string, unknown>>("/src/teams/AdminReportEditor.tsx", "AdminReportEditor", everyGame);
+export const LazyImportTool = onDemand<Record<string, never>>("/src/import/ImportTool.tsx", "ImportTool", everyGame);
+export const LazyNewDeckDialog = onDemand<NewDeckDialogProps>("/src/app/NewDeckDialog.tsx", "NewDeckDialog", ownGame);
 
 /** Shown while a screen's code loads: the same dark ground as the screens themselves. */
 export const SCREEN_FALLBACK = <div aria-hidden="true" className="min-h-screen w-full" style={{ backgroundColor: "#0b1020" }} />;

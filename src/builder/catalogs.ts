@@ -64,16 +64,14 @@ function catalogMaps(catalog: typeof onepiece | typeof azuki | typeof naruto): L
   };
 }
 
-const LEADER_GAMES: ReadonlyMap<string, LeaderArtMaps> = new Map([
-  ["onepiece", catalogMaps(onepiece)],
-  ["azuki", catalogMaps(azuki)],
-  ["naruto", catalogMaps(naruto)],
-  ["riftbound", { ...leaderMaps(riftbound, "LEGEND"), colorMap: riftbound.LEGEND_COLOR_MAP }],
-]);
-
 /** The art maps of One Piece, Azuki, Naruto and Riftbound; empty for the other games. */
 export function leaderArtMaps(gameId: string): LeaderArtMaps {
-  return LEADER_GAMES.get(gameId) ?? {};
+  // Read at each call: the maps are put in place when the game's catalogue is fetched.
+  if (gameId === "onepiece") return catalogMaps(onepiece);
+  if (gameId === "azuki") return catalogMaps(azuki);
+  if (gameId === "naruto") return catalogMaps(naruto);
+  if (gameId === "riftbound") return { ...leaderMaps(riftbound, "LEGEND"), colorMap: riftbound.LEGEND_COLOR_MAP };
+  return {};
 }
 
 /** Colours of a leader or legend label in its game's colour map. */

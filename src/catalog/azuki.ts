@@ -3,6 +3,9 @@
 import AZUKI_DATA from "./data/azuki.json";
 import {
   findFolderPath,
+  NO_FILES,
+  NO_IMAGES,
+  NO_PATHS,
   imageFolder,
   leaderSetCode,
   readLabel,
@@ -106,14 +109,15 @@ export function getAzukiElementIconByHex(hex: unknown): string | null {
 export const AZUKI_CARD_ART_DIR = "/src/assets/images/azuki/";
 export const AZUKI_PORTRAIT_DIR = "/src/assets/images/azuki-portraits/";
 
-export const AZUKI_CARD_ART_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/azuki/*.png", { eager: true, import: "default" });
-export const AZUKI_PORTRAIT_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/azuki-portraits/*.webp", { eager: true, import: "default" });
+// Filled by `installAzukiArt` when the data chunk is fetched.
+export let AZUKI_CARD_ART_FILES: FolderMap = NO_FILES;
+export let AZUKI_PORTRAIT_FILES: FolderMap = NO_FILES;
 
-const CARD_ART_FOLDER = imageFolder(AZUKI_CARD_ART_FILES, AZUKI_CARD_ART_DIR, "png");
-const PORTRAIT_FOLDER = imageFolder(AZUKI_PORTRAIT_FILES, AZUKI_PORTRAIT_DIR, "webp");
+let CARD_ART_FOLDER = imageFolder(NO_FILES, AZUKI_CARD_ART_DIR, "png");
+let PORTRAIT_FOLDER = imageFolder(NO_FILES, AZUKI_PORTRAIT_DIR, "webp");
 
-export const AZUKI_CARD_ART_PATHS: readonly string[] = CARD_ART_FOLDER.paths;
-export const AZUKI_PORTRAIT_PATHS: readonly string[] = PORTRAIT_FOLDER.paths;
+export let AZUKI_CARD_ART_PATHS: readonly string[] = NO_PATHS;
+export let AZUKI_PORTRAIT_PATHS: readonly string[] = NO_PATHS;
 
 export function findAzukiCardArtPath(path: string): string | null {
   return findFolderPath(AZUKI_CARD_ART_PATHS, path);
@@ -127,10 +131,24 @@ export function buildAzukiPortraits(): LeaderImageSet<"portraits"> {
   return leaderPortraitSet(DEFAULT_AZUKI_LEADERS, PORTRAIT_FOLDER);
 }
 
-const IMAGES = leaderCatalogImages(buildAzukiBackgrounds(), buildAzukiPortraits());
+export let LEADER_BACKGROUNDS: ImageMap = NO_IMAGES;
+export let LEADER_PORTRAITS: ImageMap = NO_IMAGES;
+export let LEADER_SELECTABLE_ALT_PORTRAITS: ImageListMap = NO_IMAGES;
+export let LEADER_ALT_BACKGROUNDS: ImageListMap = NO_IMAGES;
+export let LEADER_ALT_PORTRAITS: ImageListMap = NO_IMAGES;
 
-export const LEADER_BACKGROUNDS: ImageMap = IMAGES.LEADER_BACKGROUNDS;
-export const LEADER_PORTRAITS: ImageMap = IMAGES.LEADER_PORTRAITS;
-export const LEADER_SELECTABLE_ALT_PORTRAITS: ImageListMap = IMAGES.LEADER_SELECTABLE_ALT_PORTRAITS;
-export const LEADER_ALT_BACKGROUNDS: ImageListMap = IMAGES.LEADER_ALT_BACKGROUNDS;
-export const LEADER_ALT_PORTRAITS: ImageListMap = IMAGES.LEADER_ALT_PORTRAITS;
+/** Builds the art tables from the data chunk's image folders; called once, when it is fetched. */
+export function installAzukiArt(cardArt: FolderMap, portraits: FolderMap): void {
+  AZUKI_CARD_ART_FILES = cardArt;
+  AZUKI_PORTRAIT_FILES = portraits;
+  CARD_ART_FOLDER = imageFolder(cardArt, AZUKI_CARD_ART_DIR, "png");
+  PORTRAIT_FOLDER = imageFolder(portraits, AZUKI_PORTRAIT_DIR, "webp");
+  AZUKI_CARD_ART_PATHS = CARD_ART_FOLDER.paths;
+  AZUKI_PORTRAIT_PATHS = PORTRAIT_FOLDER.paths;
+  const images = leaderCatalogImages(buildAzukiBackgrounds(), buildAzukiPortraits());
+  LEADER_BACKGROUNDS = images.LEADER_BACKGROUNDS;
+  LEADER_PORTRAITS = images.LEADER_PORTRAITS;
+  LEADER_SELECTABLE_ALT_PORTRAITS = images.LEADER_SELECTABLE_ALT_PORTRAITS;
+  LEADER_ALT_BACKGROUNDS = images.LEADER_ALT_BACKGROUNDS;
+  LEADER_ALT_PORTRAITS = images.LEADER_ALT_PORTRAITS;
+}

@@ -1,7 +1,7 @@
 // The Cyberpunk legend catalogue: 27 legends with colour and RAM, the game's four colours,
 // colour stripes, the legend-list sanitiser, and each legend's card art and portrait.
 import CYBERPUNK_DATA from "./data/cyberpunk.json";
-import { findFolderPath, folderAddress, sortedFolderPaths, type FolderMap, type ImageMap } from "./imageFolders";
+import { findFolderPath, folderAddress, NO_FILES, NO_IMAGES, sortedFolderPaths, type FolderMap, type ImageMap } from "./imageFolders";
 
 export type CyberpunkColorId = "RED" | "BLUE" | "GREEN" | "YELLOW";
 
@@ -52,14 +52,20 @@ export function buildCyberpunkImageMap(files: FolderMap, folder: string): ImageM
   return out;
 }
 
-export const CYBERPUNK_CARD_ART_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/cyberpunk/*.png", { eager: true, import: "default" });
-export const CYBERPUNK_PORTRAIT_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/cyberpunk-portraits/*.webp", {
-  eager: true,
-  import: "default",
-});
+// Filled by `installCyberpunkArt` when the data chunk is fetched.
+export let CYBERPUNK_CARD_ART_FILES: FolderMap = NO_FILES;
+export let CYBERPUNK_PORTRAIT_FILES: FolderMap = NO_FILES;
 
-export const CYBERPUNK_CARD_ART_BY_NAME: ImageMap = buildCyberpunkImageMap(CYBERPUNK_CARD_ART_FILES, "/src/assets/images/cyberpunk/");
-export const CYBERPUNK_PORTRAIT_BY_NAME: ImageMap = buildCyberpunkImageMap(CYBERPUNK_PORTRAIT_FILES, "/src/assets/images/cyberpunk-portraits/");
+export let CYBERPUNK_CARD_ART_BY_NAME: ImageMap = NO_IMAGES;
+export let CYBERPUNK_PORTRAIT_BY_NAME: ImageMap = NO_IMAGES;
+
+/** Builds the art tables from the data chunk's image folders; called once, when it is fetched. */
+export function installCyberpunkArt(cardArt: FolderMap, portraits: FolderMap): void {
+  CYBERPUNK_CARD_ART_FILES = cardArt;
+  CYBERPUNK_PORTRAIT_FILES = portraits;
+  CYBERPUNK_CARD_ART_BY_NAME = buildCyberpunkImageMap(cardArt, "/src/assets/images/cyberpunk/");
+  CYBERPUNK_PORTRAIT_BY_NAME = buildCyberpunkImageMap(portraits, "/src/assets/images/cyberpunk-portraits/");
+}
 
 // Lookups by exact name: no trimming, no change of case.
 function exactName(name: unknown): string {

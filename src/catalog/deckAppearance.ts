@@ -67,34 +67,30 @@ interface LeaderArt {
   selectablePortraits: Lookup<readonly string[]>;
 }
 
-const LEADER_ART: ReadonlyMap<string, LeaderArt> = new Map<string, LeaderArt>([
-  ...(
-    [
-      ["onepiece", onepiece],
-      ["azuki", azuki],
-      ["naruto", naruto],
-    ] as const
-  ).map(([game, catalog]): [string, LeaderArt] => [
-    game,
-    {
-      backgrounds: catalog.LEADER_BACKGROUNDS,
-      portraits: catalog.LEADER_PORTRAITS,
-      altBackgrounds: catalog.LEADER_ALT_BACKGROUNDS,
-      altPortraits: catalog.LEADER_ALT_PORTRAITS,
-      selectablePortraits: catalog.LEADER_SELECTABLE_ALT_PORTRAITS,
-    },
-  ]),
-  [
-    "riftbound",
-    {
-      backgrounds: riftbound.LEGEND_BACKGROUNDS,
-      portraits: riftbound.LEGEND_PORTRAITS,
-      altBackgrounds: riftbound.LEGEND_ALT_BACKGROUNDS,
-      altPortraits: riftbound.LEGEND_ALT_PORTRAITS,
-      selectablePortraits: riftbound.LEGEND_SELECTABLE_ALT_PORTRAITS,
-    },
-  ],
-]);
+function leaderCatalogArt(catalog: typeof onepiece | typeof azuki | typeof naruto): LeaderArt {
+  return {
+    backgrounds: catalog.LEADER_BACKGROUNDS,
+    portraits: catalog.LEADER_PORTRAITS,
+    altBackgrounds: catalog.LEADER_ALT_BACKGROUNDS,
+    altPortraits: catalog.LEADER_ALT_PORTRAITS,
+    selectablePortraits: catalog.LEADER_SELECTABLE_ALT_PORTRAITS,
+  };
+}
+
+// Read at each call: the tables are put in place when the game's catalogue is fetched.
+function leaderArtOf(gameId: string): LeaderArt | undefined {
+  if (gameId === "onepiece") return leaderCatalogArt(onepiece);
+  if (gameId === "azuki") return leaderCatalogArt(azuki);
+  if (gameId === "naruto") return leaderCatalogArt(naruto);
+  if (gameId !== "riftbound") return undefined;
+  return {
+    backgrounds: riftbound.LEGEND_BACKGROUNDS,
+    portraits: riftbound.LEGEND_PORTRAITS,
+    altBackgrounds: riftbound.LEGEND_ALT_BACKGROUNDS,
+    altPortraits: riftbound.LEGEND_ALT_PORTRAITS,
+    selectablePortraits: riftbound.LEGEND_SELECTABLE_ALT_PORTRAITS,
+  };
+}
 
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
@@ -187,7 +183,7 @@ function leaderBanner(art: LeaderArt, p: AppearancePreview): BannerStyle {
 export function getDeckBannerStyle(gameId: string, preview: AppearancePreview | null | undefined = {}): BannerStyle {
   const p = preview ?? {};
   const colors = list(p.colors);
-  const art = LEADER_ART.get(gameId);
+  const art = leaderArtOf(gameId);
   if (art) return leaderBanner(art, p);
   switch (gameId) {
     case "gundam":
@@ -249,7 +245,7 @@ function cyberpunkPortraits(legends: unknown): string[] {
 
 export function getDeckPortraits(gameId: string, preview: AppearancePreview | null | undefined = {}): string[] {
   const p = preview ?? {};
-  const art = LEADER_ART.get(gameId);
+  const art = leaderArtOf(gameId);
   if (art) {
     let portrait: string | undefined;
     if (p.useAlternateArt === true) portrait = pickVariant(lookup(art.altPortraits, p.leader), p.alternateArtVariant);
@@ -267,7 +263,7 @@ export function getDeckPortraits(gameId: string, preview: AppearancePreview | nu
 
 export function getOpponentPortraits(gameId: string, round: AppearanceRound | null | undefined = {}): string[] {
   const r = round ?? {};
-  const art = LEADER_ART.get(gameId);
+  const art = leaderArtOf(gameId);
   if (art) {
     const v = r.opponentPortraitVariant;
     let portrait: string | undefined;

@@ -1,6 +1,5 @@
 // Grand Archive deck identity: spirits with their forms, champions with levels and pictures,
 // advanced elements, and the rules that bring a stored identity into one normal form.
-import GRAND_ARCHIVE_DATA from "./data/grandarchive.json";
 import { isRecord } from "@/records/text";
 
 export interface GrandArchiveElement {
@@ -31,14 +30,10 @@ export interface GrandArchiveIdentity {
   spiritForms: Record<string, string>;
 }
 
-const CHAMPION_IMAGE_FILES = import.meta.glob<string>("/src/assets/images/grandarchive/*.png", { eager: true, import: "default" });
 const ELEMENT_ICON_FILES = import.meta.glob<string>("/src/assets/images/grandarchive-elements/*.png", { eager: true, import: "default" });
 
 /** Build-time folder map of the champion portraits: source key -> served address. */
-export const GRAND_ARCHIVE_PORTRAIT_FILES: Readonly<Record<string, string>> = import.meta.glob<string>(
-  "/src/assets/images/grandarchive-portraits/*.webp",
-  { eager: true, import: "default" },
-);
+export let GRAND_ARCHIVE_PORTRAIT_FILES: Readonly<Record<string, string>> = Object.freeze({});
 
 function fileOf(files: Readonly<Record<string, string>>, folder: string, name: string): string {
   const key = `/src/assets/images/${folder}/${name}`;
@@ -89,15 +84,15 @@ export const SPIRIT_FORMS_BY_SPIRIT: ReadonlyMap<string, readonly SpiritForm[]> 
 ]);
 
 // Champion labels with their levels (the five Zander champions first), and the other card
-// names of the level table; the picture generator reads the same file.
-const CHAMPION_LEVEL_ROWS = GRAND_ARCHIVE_DATA.champions as unknown as ReadonlyArray<readonly [string, number]>;
-const OTHER_CARD_LEVELS = GRAND_ARCHIVE_DATA.otherCardLevels as unknown as ReadonlyArray<readonly [string, number]>;
+// names of the level table; the picture generator reads the same file. They, the champion
+// pictures and the portraits come with the data chunk (`installGrandArchiveCatalog`).
+export interface GrandArchiveData {
+  readonly champions: ReadonlyArray<readonly [string, number]>;
+  readonly otherCardLevels: ReadonlyArray<readonly [string, number]>;
+}
 
 /** Card name (exact) -> level. */
-export const GRAND_ARCHIVE_CHAMPION_LEVELS: ReadonlyMap<string, number> = new Map<string, number>([
-  ...CHAMPION_LEVEL_ROWS,
-  ...OTHER_CARD_LEVELS,
-]);
+export let GRAND_ARCHIVE_CHAMPION_LEVELS: ReadonlyMap<string, number> = new Map();
 
 /** Champion id from its label; "Zander, Corhazi's Chosen" keeps the id it has always had. */
 export function grandArchiveChampionId(label: string): string {
@@ -113,40 +108,51 @@ function codeUnitCompare(a: string, b: string): number {
 }
 
 const ZANDER_COUNT = 5;
-const championLabels = [
-  ...CHAMPION_LEVEL_ROWS.slice(0, ZANDER_COUNT).map(([label]) => label),
-  ...CHAMPION_LEVEL_ROWS.slice(ZANDER_COUNT)
-    .map(([label]) => label)
-    .sort(codeUnitCompare),
-];
 
-export const GRAND_ARCHIVE_CHAMPION_LIST: readonly GrandArchiveChampion[] = Object.freeze(
-  championLabels.map((label) => {
-    const id = grandArchiveChampionId(label);
-    return Object.freeze({ id, label, image: fileOf(CHAMPION_IMAGE_FILES, "grandarchive", `${id}.png`) });
-  }),
-);
-
-export const GRAND_ARCHIVE_CHAMPIONS: readonly GrandArchiveChampion[] = Object.freeze(
-  GRAND_ARCHIVE_CHAMPION_LIST.map((champion) => {
-    const level = GRAND_ARCHIVE_CHAMPION_LEVELS.get(champion.label);
-    return Object.freeze(level === undefined ? { ...champion } : { ...champion, level });
-  }),
-);
+export let GRAND_ARCHIVE_CHAMPION_LIST: readonly GrandArchiveChampion[] = Object.freeze([]);
+export let GRAND_ARCHIVE_CHAMPIONS: readonly GrandArchiveChampion[] = Object.freeze([]);
 
 export const SPIRITS_BY_ID: ReadonlyMap<string, GrandArchiveElement> = new Map(GRAND_ARCHIVE_SPIRITS.map((s) => [s.id, s]));
 export const ADVANCED_ELEMENTS_BY_ID: ReadonlyMap<string, GrandArchiveElement> = new Map(
   GRAND_ARCHIVE_ADVANCED_ELEMENTS.map((e) => [e.id, e]),
 );
-export const CHAMPIONS_BY_ID: ReadonlyMap<string, GrandArchiveChampion> = new Map(GRAND_ARCHIVE_CHAMPIONS.map((c) => [c.id, c]));
+export let CHAMPIONS_BY_ID: ReadonlyMap<string, GrandArchiveChampion> = new Map();
 
 /** Portrait address by file stem (the champion id). */
-export const CHAMPION_PORTRAITS_BY_ID: ReadonlyMap<string, string> = new Map(
-  Object.entries(GRAND_ARCHIVE_PORTRAIT_FILES).map(([key, url]) => {
-    const last = key.slice(key.lastIndexOf("/") + 1);
-    return [last.replace(/\.webp$/i, ""), url];
-  }),
-);
+export let CHAMPION_PORTRAITS_BY_ID: ReadonlyMap<string, string> = new Map();
+
+/** Builds the champion tables from the data chunk; called once, when it is fetched. */
+export function installGrandArchiveCatalog(data: GrandArchiveData, championImages: Readonly<Record<string, string>>, portraits: Readonly<Record<string, string>>): void {
+  const levelRows = data.champions;
+  GRAND_ARCHIVE_CHAMPION_LEVELS = new Map<string, number>([...levelRows, ...data.otherCardLevels]);
+  const championLabels = [
+    ...levelRows.slice(0, ZANDER_COUNT).map(([label]) => label),
+    ...levelRows
+      .slice(ZANDER_COUNT)
+      .map(([label]) => label)
+      .sort(codeUnitCompare),
+  ];
+  GRAND_ARCHIVE_CHAMPION_LIST = Object.freeze(
+    championLabels.map((label) => {
+      const id = grandArchiveChampionId(label);
+      return Object.freeze({ id, label, image: fileOf(championImages, "grandarchive", `${id}.png`) });
+    }),
+  );
+  GRAND_ARCHIVE_CHAMPIONS = Object.freeze(
+    GRAND_ARCHIVE_CHAMPION_LIST.map((champion) => {
+      const level = GRAND_ARCHIVE_CHAMPION_LEVELS.get(champion.label);
+      return Object.freeze(level === undefined ? { ...champion } : { ...champion, level });
+    }),
+  );
+  CHAMPIONS_BY_ID = new Map(GRAND_ARCHIVE_CHAMPIONS.map((c) => [c.id, c]));
+  GRAND_ARCHIVE_PORTRAIT_FILES = portraits;
+  CHAMPION_PORTRAITS_BY_ID = new Map(
+    Object.entries(portraits).map(([key, url]) => {
+      const last = key.slice(key.lastIndexOf("/") + 1);
+      return [last.replace(/\.webp$/i, ""), url];
+    }),
+  );
+}
 
 /** The names that the short form of a champion name keeps whole. */
 export const KEEP_WHOLE_CHAMPION_NAMES: ReadonlySet<string> = new Set(["diao chan", "guo jia"]);

@@ -152,3 +152,8 @@ export interface LeaderCatalogExports {
   readonly LEADER_SELECTABLE_ALT_PORTRAITS: ImageListMap;
   readonly LEADER_COLOR_MAP: ImageListMap;
 }
+
+// What a catalogue's tables hold until its data chunk is in.
+export const NO_FILES: FolderMap = Object.freeze({});
+export const NO_PATHS: readonly string[] = Object.freeze([]);
+export const NO_IMAGES: ReadonlyMap<string, never> = new Map<string, never>();

@@ -3,6 +3,9 @@
 import NARUTO_DATA from "./data/naruto.json";
 import {
   imageFolder,
+  NO_FILES,
+  NO_IMAGES,
+  NO_PATHS,
   leaderSetCode,
   leaderSlug,
   readLabel,
@@ -93,21 +96,34 @@ export function buildNarutoLeaderImages(paths: readonly string[], files: FolderM
 export const NARUTO_CARD_ART_DIR = "/src/assets/images/naruto/";
 export const NARUTO_PORTRAIT_DIR = "/src/assets/images/naruto-portraits/";
 
-export const NARUTO_CARD_ART_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/naruto/*.png", { eager: true, import: "default" });
-export const NARUTO_PORTRAIT_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/naruto-portraits/*.webp", { eager: true, import: "default" });
+// Filled by `installNarutoArt` when the data chunk is fetched.
+export let NARUTO_CARD_ART_FILES: FolderMap = NO_FILES;
+export let NARUTO_PORTRAIT_FILES: FolderMap = NO_FILES;
 
-const CARD_ART_FOLDER = imageFolder(NARUTO_CARD_ART_FILES, NARUTO_CARD_ART_DIR, "png");
-const PORTRAIT_FOLDER = imageFolder(NARUTO_PORTRAIT_FILES, NARUTO_PORTRAIT_DIR, "webp");
+export let NARUTO_CARD_ART_PATHS: readonly string[] = NO_PATHS;
+export let NARUTO_PORTRAIT_PATHS: readonly string[] = NO_PATHS;
 
-export const NARUTO_CARD_ART_PATHS: readonly string[] = CARD_ART_FOLDER.paths;
-export const NARUTO_PORTRAIT_PATHS: readonly string[] = PORTRAIT_FOLDER.paths;
+export let LEADER_BACKGROUNDS: ImageMap = NO_IMAGES;
+export let LEADER_PORTRAITS: ImageMap = NO_IMAGES;
+export let LEADER_SELECTABLE_ALT_PORTRAITS: ImageListMap = NO_IMAGES;
+export let LEADER_ALT_BACKGROUNDS: ImageListMap = NO_IMAGES;
+export let LEADER_ALT_PORTRAITS: ImageListMap = NO_IMAGES;
 
-const CARD_ART = buildNarutoLeaderImages(NARUTO_CARD_ART_PATHS, NARUTO_CARD_ART_FILES, NARUTO_CARD_ART_DIR, "png");
-const PORTRAITS = buildNarutoLeaderImages(NARUTO_PORTRAIT_PATHS, NARUTO_PORTRAIT_FILES, NARUTO_PORTRAIT_DIR, "webp");
-const IMAGES = leaderCatalogImages({ backgrounds: CARD_ART.base, alternate: CARD_ART.alternate }, { portraits: PORTRAITS.base, alternate: PORTRAITS.alternate });
-
-export const LEADER_BACKGROUNDS: ImageMap = IMAGES.LEADER_BACKGROUNDS;
-export const LEADER_PORTRAITS: ImageMap = IMAGES.LEADER_PORTRAITS;
-export const LEADER_SELECTABLE_ALT_PORTRAITS: ImageListMap = IMAGES.LEADER_SELECTABLE_ALT_PORTRAITS;
-export const LEADER_ALT_BACKGROUNDS: ImageListMap = IMAGES.LEADER_ALT_BACKGROUNDS;
-export const LEADER_ALT_PORTRAITS: ImageListMap = IMAGES.LEADER_ALT_PORTRAITS;
+/** Builds the art tables from the data chunk's image folders; called once, when it is fetched. */
+export function installNarutoArt(cardArt: FolderMap, portraits: FolderMap): void {
+  NARUTO_CARD_ART_FILES = cardArt;
+  NARUTO_PORTRAIT_FILES = portraits;
+  NARUTO_CARD_ART_PATHS = imageFolder(cardArt, NARUTO_CARD_ART_DIR, "png").paths;
+  NARUTO_PORTRAIT_PATHS = imageFolder(portraits, NARUTO_PORTRAIT_DIR, "webp").paths;
+  const cardArtImages = buildNarutoLeaderImages(NARUTO_CARD_ART_PATHS, cardArt, NARUTO_CARD_ART_DIR, "png");
+  const portraitImages = buildNarutoLeaderImages(NARUTO_PORTRAIT_PATHS, portraits, NARUTO_PORTRAIT_DIR, "webp");
+  const images = leaderCatalogImages(
+    { backgrounds: cardArtImages.base, alternate: cardArtImages.alternate },
+    { portraits: portraitImages.base, alternate: portraitImages.alternate },
+  );
+  LEADER_BACKGROUNDS = images.LEADER_BACKGROUNDS;
+  LEADER_PORTRAITS = images.LEADER_PORTRAITS;
+  LEADER_SELECTABLE_ALT_PORTRAITS = images.LEADER_SELECTABLE_ALT_PORTRAITS;
+  LEADER_ALT_BACKGROUNDS = images.LEADER_ALT_BACKGROUNDS;
+  LEADER_ALT_PORTRAITS = images.LEADER_ALT_PORTRAITS;
+}

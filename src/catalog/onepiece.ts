@@ -1,9 +1,12 @@
 // The One Piece catalogue: the leader roster with Japanese and Chinese names and colours, and
-// the card art and portraits of every leader with their alternates. Built once at load.
-import ONE_PIECE_DATA from "./data/onepiece.json";
+// the card art and portraits of every leader with their alternates, built when its data chunk
+// is fetched.
 import {
   findFolderPath,
   folderAddress,
+  NO_FILES,
+  NO_IMAGES,
+  NO_PATHS,
   imageFolder,
   leaderSetCode,
   readLabel,
@@ -19,9 +22,16 @@ interface LeaderRow {
   readonly colors: readonly string[];
 }
 
-const DATA = ONE_PIECE_DATA as unknown as { names: Record<string, [ja: string, zh: string]>; leaders: LeaderRow[] };
+/** The roster and name table of the catalogue data. */
+export interface OnePieceData {
+  readonly names: Readonly<Record<string, readonly [ja: string, zh: string]>>;
+  readonly leaders: readonly LeaderRow[];
+}
 
-export const DEFAULT_ONE_PIECE_LEADERS: readonly string[] = Object.freeze(DATA.leaders.map((row) => row.label));
+
+// Filled by `installOnePieceCatalog` when the data chunk is fetched.
+let DATA: OnePieceData = { names: {}, leaders: [] };
+export let DEFAULT_ONE_PIECE_LEADERS: readonly string[] = NO_PATHS;
 
 function namesIn(column: 0 | 1): ReadonlyMap<string, string> {
   return new Map(
@@ -32,15 +42,10 @@ function namesIn(column: 0 | 1): ReadonlyMap<string, string> {
   );
 }
 
-export const ONE_PIECE_LEADER_JA_NAMES: ReadonlyMap<string, string> = namesIn(0);
-export const ONE_PIECE_LEADER_ZH_NAMES: ReadonlyMap<string, string> = namesIn(1);
-
-export const ONE_PIECE_LEADER_NAMES_BY_LANGUAGE: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
-  ["ja", ONE_PIECE_LEADER_JA_NAMES],
-  ["zh", ONE_PIECE_LEADER_ZH_NAMES],
-]);
-
-export const LEADER_COLOR_MAP: ImageListMap = new Map(DATA.leaders.map((row) => [row.label, Object.freeze([...row.colors])]));
+export let ONE_PIECE_LEADER_JA_NAMES: ReadonlyMap<string, string> = NO_IMAGES;
+export let ONE_PIECE_LEADER_ZH_NAMES: ReadonlyMap<string, string> = NO_IMAGES;
+export let ONE_PIECE_LEADER_NAMES_BY_LANGUAGE: ReadonlyMap<string, ReadonlyMap<string, string>> = NO_IMAGES;
+export let LEADER_COLOR_MAP: ImageListMap = NO_IMAGES;
 
 /** The name table of a language code ("ja", "zh-CN"); other languages have none. */
 export function onePieceNamesForLanguage(language: unknown): ReadonlyMap<string, string> | undefined {
@@ -72,17 +77,14 @@ export function formatOnePieceLeaderLabel(label: unknown, language?: unknown): s
 export const ONE_PIECE_CARD_ART_DIR = "/src/assets/images/onepiece/";
 export const ONE_PIECE_PORTRAIT_DIR = "/src/assets/images/onepiece-portraits/";
 
-export const ONE_PIECE_CARD_ART_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/onepiece/*.png", { eager: true, import: "default" });
-export const ONE_PIECE_PORTRAIT_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/onepiece-portraits/*.webp", {
-  eager: true,
-  import: "default",
-});
+export let ONE_PIECE_CARD_ART_FILES: FolderMap = NO_FILES;
+export let ONE_PIECE_PORTRAIT_FILES: FolderMap = NO_FILES;
 
-const CARD_ART_FOLDER = imageFolder(ONE_PIECE_CARD_ART_FILES, ONE_PIECE_CARD_ART_DIR, "png");
-const PORTRAIT_FOLDER = imageFolder(ONE_PIECE_PORTRAIT_FILES, ONE_PIECE_PORTRAIT_DIR, "webp");
+let CARD_ART_FOLDER = imageFolder(NO_FILES, ONE_PIECE_CARD_ART_DIR, "png");
+let PORTRAIT_FOLDER = imageFolder(NO_FILES, ONE_PIECE_PORTRAIT_DIR, "webp");
 
-export const ONE_PIECE_CARD_ART_PATHS: readonly string[] = CARD_ART_FOLDER.paths;
-export const ONE_PIECE_PORTRAIT_PATHS: readonly string[] = PORTRAIT_FOLDER.paths;
+export let ONE_PIECE_CARD_ART_PATHS: readonly string[] = NO_PATHS;
+export let ONE_PIECE_PORTRAIT_PATHS: readonly string[] = NO_PATHS;
 
 export function findOnePieceCardArtPath(path: string): string | null {
   return findFolderPath(ONE_PIECE_CARD_ART_PATHS, path);
@@ -96,14 +98,42 @@ export function buildOnePiecePortraits(): LeaderImageSet<"portraits"> {
   return leaderPortraitSet(DEFAULT_ONE_PIECE_LEADERS, PORTRAIT_FOLDER);
 }
 
-const IMAGES = leaderCatalogImages(buildOnePieceBackgrounds(), buildOnePiecePortraits());
-
-export const LEADER_BACKGROUNDS: ImageMap = IMAGES.LEADER_BACKGROUNDS;
-export const LEADER_PORTRAITS: ImageMap = IMAGES.LEADER_PORTRAITS;
-export const LEADER_SELECTABLE_ALT_PORTRAITS: ImageListMap = IMAGES.LEADER_SELECTABLE_ALT_PORTRAITS;
-export const LEADER_ALT_BACKGROUNDS: ImageListMap = IMAGES.LEADER_ALT_BACKGROUNDS;
-export const LEADER_ALT_PORTRAITS: ImageListMap = IMAGES.LEADER_ALT_PORTRAITS;
+export let LEADER_BACKGROUNDS: ImageMap = NO_IMAGES;
+export let LEADER_PORTRAITS: ImageMap = NO_IMAGES;
+export let LEADER_SELECTABLE_ALT_PORTRAITS: ImageListMap = NO_IMAGES;
+export let LEADER_ALT_BACKGROUNDS: ImageListMap = NO_IMAGES;
+export let LEADER_ALT_PORTRAITS: ImageListMap = NO_IMAGES;
 
 /** Fixed examples for the report-defaults preview. */
-export const sampleDeckPortrait: string = folderAddress(ONE_PIECE_PORTRAIT_FILES, `${ONE_PIECE_PORTRAIT_DIR}monkey-d-luffy-eb02-010.webp`) ?? "";
-export const sampleOpponentPortrait: string = folderAddress(ONE_PIECE_PORTRAIT_FILES, `${ONE_PIECE_PORTRAIT_DIR}charlotte-katakuri-op03-099.webp`) ?? "";
+export let sampleDeckPortrait = "";
+export let sampleOpponentPortrait = "";
+
+/** Builds every table from the data chunk's roster and image folders; called once, when it is fetched. */
+export function installOnePieceCatalog(data: OnePieceData, cardArt: FolderMap, portraits: FolderMap): void {
+  DATA = data;
+  DEFAULT_ONE_PIECE_LEADERS = Object.freeze(DATA.leaders.map((row) => row.label));
+  ONE_PIECE_LEADER_JA_NAMES = namesIn(0);
+  ONE_PIECE_LEADER_ZH_NAMES = namesIn(1);
+  ONE_PIECE_LEADER_NAMES_BY_LANGUAGE = new Map([
+    ["ja", ONE_PIECE_LEADER_JA_NAMES],
+    ["zh", ONE_PIECE_LEADER_ZH_NAMES],
+  ]);
+  LEADER_COLOR_MAP = new Map(DATA.leaders.map((row) => [row.label, Object.freeze([...row.colors])]));
+
+  ONE_PIECE_CARD_ART_FILES = cardArt;
+  ONE_PIECE_PORTRAIT_FILES = portraits;
+  CARD_ART_FOLDER = imageFolder(cardArt, ONE_PIECE_CARD_ART_DIR, "png");
+  PORTRAIT_FOLDER = imageFolder(portraits, ONE_PIECE_PORTRAIT_DIR, "webp");
+  ONE_PIECE_CARD_ART_PATHS = CARD_ART_FOLDER.paths;
+  ONE_PIECE_PORTRAIT_PATHS = PORTRAIT_FOLDER.paths;
+
+  const images = leaderCatalogImages(buildOnePieceBackgrounds(), buildOnePiecePortraits());
+  LEADER_BACKGROUNDS = images.LEADER_BACKGROUNDS;
+  LEADER_PORTRAITS = images.LEADER_PORTRAITS;
+  LEADER_SELECTABLE_ALT_PORTRAITS = images.LEADER_SELECTABLE_ALT_PORTRAITS;
+  LEADER_ALT_BACKGROUNDS = images.LEADER_ALT_BACKGROUNDS;
+  LEADER_ALT_PORTRAITS = images.LEADER_ALT_PORTRAITS;
+
+  sampleDeckPortrait = folderAddress(portraits, `${ONE_PIECE_PORTRAIT_DIR}monkey-d-luffy-eb02-010.webp`) ?? "";
+  sampleOpponentPortrait = folderAddress(portraits, `${ONE_PIECE_PORTRAIT_DIR}charlotte-katakuri-op03-099.webp`) ?? "";
+}

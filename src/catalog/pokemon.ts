@@ -9,12 +9,8 @@ export interface PokemonSprite {
   readonly image: string;
 }
 
-const GLOBBED: FolderMap = import.meta.glob<string>("/src/assets/images/pokemon/*.png", { eager: true, import: "default" });
-
 /** Source path -> image address, rows in code-unit order of the paths. */
-export const POKEMON_SPRITE_FILES: FolderMap = Object.freeze(
-  Object.fromEntries(sortedFolderPaths(GLOBBED).map((path) => [path, folderAddress(GLOBBED, path) ?? ""])),
-);
+export let POKEMON_SPRITE_FILES: FolderMap = Object.freeze({});
 
 export function buildPokemonSprites(files: FolderMap = POKEMON_SPRITE_FILES): PokemonSprite[] {
   const sprites = sortedFolderPaths(files).map((path) => {
@@ -26,9 +22,16 @@ export function buildPokemonSprites(files: FolderMap = POKEMON_SPRITE_FILES): Po
   return sprites.sort((a, b) => a.label.localeCompare(b.label));
 }
 
-export const POKEMON_SPRITES: readonly PokemonSprite[] = Object.freeze(buildPokemonSprites());
+export let POKEMON_SPRITES: readonly PokemonSprite[] = Object.freeze([]);
 
-export const POKEMON_SPRITES_BY_ID: ReadonlyMap<string, PokemonSprite> = new Map(POKEMON_SPRITES.map((sprite) => [sprite.id, sprite]));
+export let POKEMON_SPRITES_BY_ID: ReadonlyMap<string, PokemonSprite> = new Map();
+
+/** Puts the sprite folder in place; the data chunk calls it once when it is fetched. */
+export function installPokemonSprites(globbed: FolderMap): void {
+  POKEMON_SPRITE_FILES = Object.freeze(Object.fromEntries(sortedFolderPaths(globbed).map((path) => [path, folderAddress(globbed, path) ?? ""])));
+  POKEMON_SPRITES = Object.freeze(buildPokemonSprites());
+  POKEMON_SPRITES_BY_ID = new Map(POKEMON_SPRITES.map((sprite) => [sprite.id, sprite]));
+}
 
 /** The picture of exactly this id, else null. */
 export function pokemonSpriteImage(id: unknown): string | null {

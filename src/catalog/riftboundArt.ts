@@ -1,23 +1,21 @@
 // Riftbound legend art: each legend's base card art and portrait and its alternates, keyed by
 // the legend label and also by its bare name.
 import { createLeaderArtRegistry, type LeaderImageSet } from "./leaderArt";
-import { findFolderPath, imageFolder, leaderSlug, scanImageFolder, type FolderMap, type ImageFolder } from "./imageFolders";
+import { findFolderPath, imageFolder, leaderSlug, NO_FILES, NO_IMAGES, NO_PATHS, scanImageFolder, type FolderMap, type ImageFolder } from "./imageFolders";
 import { DEFAULT_RIFTBOUND_LEGENDS, riftboundSetCode, stripSetCode } from "./riftboundLegends";
 
 export const RIFTBOUND_CARD_ART_DIR = "/src/assets/images/riftbound/";
 export const RIFTBOUND_PORTRAIT_DIR = "/src/assets/images/riftbound-portraits/";
 
-export const RIFTBOUND_CARD_ART_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/riftbound/*.png", { eager: true, import: "default" });
-export const RIFTBOUND_PORTRAIT_FILES: FolderMap = import.meta.glob<string>("/src/assets/images/riftbound-portraits/*.webp", {
-  eager: true,
-  import: "default",
-});
+// Filled by `installRiftboundArt` when the data chunk is fetched.
+export let RIFTBOUND_CARD_ART_FILES: FolderMap = NO_FILES;
+export let RIFTBOUND_PORTRAIT_FILES: FolderMap = NO_FILES;
 
-const CARD_ART: ImageFolder = imageFolder(RIFTBOUND_CARD_ART_FILES, RIFTBOUND_CARD_ART_DIR, "png");
-const PORTRAITS: ImageFolder = imageFolder(RIFTBOUND_PORTRAIT_FILES, RIFTBOUND_PORTRAIT_DIR, "webp");
+let CARD_ART: ImageFolder = imageFolder(NO_FILES, RIFTBOUND_CARD_ART_DIR, "png");
+let PORTRAITS: ImageFolder = imageFolder(NO_FILES, RIFTBOUND_PORTRAIT_DIR, "webp");
 
-export const RIFTBOUND_CARD_ART_PATHS = CARD_ART.paths;
-export const RIFTBOUND_PORTRAIT_PATHS = PORTRAITS.paths;
+export let RIFTBOUND_CARD_ART_PATHS: readonly string[] = NO_PATHS;
+export let RIFTBOUND_PORTRAIT_PATHS: readonly string[] = NO_PATHS;
 
 export const findRiftboundCardArtPath = (path: string): string | null => findFolderPath(RIFTBOUND_CARD_ART_PATHS, path);
 export const findRiftboundPortraitPath = (path: string): string | null => findFolderPath(RIFTBOUND_PORTRAIT_PATHS, path);
@@ -65,20 +63,31 @@ export function buildRiftboundPortraits(): LeaderImageSet<"portraits"> {
   return { portraits: base, alternate };
 }
 
-const cardArtSet = buildRiftboundBackgrounds();
-const portraitSet = buildRiftboundPortraits();
+export let LEGEND_BACKGROUNDS: ReadonlyMap<string, string> = NO_IMAGES;
+export let LEGEND_PORTRAITS: ReadonlyMap<string, string> = NO_IMAGES;
+export let LEGEND_SELECTABLE_ALT_PORTRAITS: ReadonlyMap<string, readonly string[]> = NO_IMAGES;
+export let LEGEND_ALT_BACKGROUNDS: ReadonlyMap<string, readonly string[]> = NO_IMAGES;
+export let LEGEND_ALT_PORTRAITS: ReadonlyMap<string, readonly string[]> = NO_IMAGES;
 
-export const LEGEND_BACKGROUNDS: ReadonlyMap<string, string> = addBareNameKeys(cardArtSet.backgrounds as Map<string, string>);
-addBareNameKeys(cardArtSet.alternate as Map<string, readonly string[]>);
-export const LEGEND_PORTRAITS: ReadonlyMap<string, string> = addBareNameKeys(portraitSet.portraits as Map<string, string>);
-export const LEGEND_SELECTABLE_ALT_PORTRAITS: ReadonlyMap<string, readonly string[]> = addBareNameKeys(
-  portraitSet.alternate as Map<string, readonly string[]>,
-);
+/** Builds the art tables from the data chunk's image folders; called once, when it is fetched. */
+export function installRiftboundArt(cardArt: FolderMap, portraits: FolderMap): void {
+  RIFTBOUND_CARD_ART_FILES = cardArt;
+  RIFTBOUND_PORTRAIT_FILES = portraits;
+  CARD_ART = imageFolder(cardArt, RIFTBOUND_CARD_ART_DIR, "png");
+  PORTRAITS = imageFolder(portraits, RIFTBOUND_PORTRAIT_DIR, "webp");
+  RIFTBOUND_CARD_ART_PATHS = CARD_ART.paths;
+  RIFTBOUND_PORTRAIT_PATHS = PORTRAITS.paths;
 
-const registry = createLeaderArtRegistry(cardArtSet.alternate, new Map(), {
-  baseAltPortraits: LEGEND_SELECTABLE_ALT_PORTRAITS,
-  baseLeaderPortraits: LEGEND_PORTRAITS,
-});
-
-export const LEGEND_ALT_BACKGROUNDS = registry.map;
-export const LEGEND_ALT_PORTRAITS = registry.portraits;
+  const cardArtSet = buildRiftboundBackgrounds();
+  const portraitSet = buildRiftboundPortraits();
+  LEGEND_BACKGROUNDS = addBareNameKeys(cardArtSet.backgrounds as Map<string, string>);
+  addBareNameKeys(cardArtSet.alternate as Map<string, readonly string[]>);
+  LEGEND_PORTRAITS = addBareNameKeys(portraitSet.portraits as Map<string, string>);
+  LEGEND_SELECTABLE_ALT_PORTRAITS = addBareNameKeys(portraitSet.alternate as Map<string, readonly string[]>);
+  const registry = createLeaderArtRegistry(cardArtSet.alternate, new Map(), {
+    baseAltPortraits: LEGEND_SELECTABLE_ALT_PORTRAITS,
+    baseLeaderPortraits: LEGEND_PORTRAITS,
+  });
+  LEGEND_ALT_BACKGROUNDS = registry.map;
+  LEGEND_ALT_PORTRAITS = registry.portraits;
+}

@@ -1,7 +1,6 @@
 // Riftbound legends: the roster, the printed legend cards, the names in Chinese, the domains
 // and each legend's pair of domain colours. The legend art lives in riftboundArt.ts and is
 // re-exported with these tables by riftbound.ts, the one Riftbound catalogue module.
-import LEGEND_CARD_DATA from "./data/riftbound-legends.json";
 import { stringOf as text } from "@/records/text";
 
 export const SEALED_LEGEND = "Sealed";
@@ -72,8 +71,9 @@ const ROSTER: ReadonlyArray<readonly [string, string, string]> = [
 export type LegendCardRow = readonly [code: string, title: string, canonicalCode: string];
 
 /** The data document of every printed legend card, alternate prints included. */
-export const RIFTBOUND_LEGEND_CARD_DATA = LEGEND_CARD_DATA as unknown as { legends: LegendCardRow[] };
-export const RIFTBOUND_LEGEND_CARDS: readonly LegendCardRow[] = Object.freeze(RIFTBOUND_LEGEND_CARD_DATA.legends.map((row) => Object.freeze([...row]) as LegendCardRow));
+// Filled by `installRiftboundLegendCards` when the data chunk is fetched.
+export let RIFTBOUND_LEGEND_CARD_DATA: { readonly legends: readonly LegendCardRow[] } = { legends: [] };
+export let RIFTBOUND_LEGEND_CARDS: readonly LegendCardRow[] = Object.freeze([]);
 
 // ---- text rules -------------------------------------------------------------------------
 
@@ -130,9 +130,14 @@ export const RIFTBOUND_LEGEND_NAMES_BY_LANGUAGE: ReadonlyMap<string, ReadonlyMap
 
 export const DEFAULT_RIFTBOUND_LEGENDS: readonly string[] = Object.freeze(sortRiftboundLegends([...ROSTER.map(([label]) => label), SEALED_LEGEND]));
 
-export const LEGEND_CARDS_BY_CODE: ReadonlyMap<string, readonly [title: string, canonicalCode: string]> = new Map(
-  RIFTBOUND_LEGEND_CARDS.map(([code, title, canonical]) => [code, [title, canonical] as const]),
-);
+export let LEGEND_CARDS_BY_CODE: ReadonlyMap<string, readonly [title: string, canonicalCode: string]> = new Map();
+
+/** Puts the printed legend cards in place; called once, when the data chunk is fetched. */
+export function installRiftboundLegendCards(data: { readonly legends: readonly LegendCardRow[] }): void {
+  RIFTBOUND_LEGEND_CARD_DATA = data;
+  RIFTBOUND_LEGEND_CARDS = Object.freeze(data.legends.map((row) => Object.freeze([...row]) as LegendCardRow));
+  LEGEND_CARDS_BY_CODE = new Map(RIFTBOUND_LEGEND_CARDS.map(([code, title, canonical]) => [code, [title, canonical] as const]));
+}
 
 export const LEGEND_LABEL_BY_CARD_CODE: ReadonlyMap<string, string> = new Map(ROSTER.map(([label, code]) => [code, label]));
 

@@ -1,6 +1,7 @@
 // Redeeming an import link ("?importToken=…"): the backend hands the prepared report back
 // once, the App adds it as a new deck and report and opens it. Nothing of this is shown to the
 // user but the opened report; failures only log.
+import { CATALOG_GAME_IDS, loadCatalogs } from "@/catalog/loader";
 import { useEffect, useRef } from "react";
 import { BUILD_ENV, FUNCTIONS_BASE_URL } from "@/config";
 import { translate } from "@/i18n";
@@ -104,7 +105,7 @@ export async function redeemImportToken({
     }
     const body: unknown = await response.json();
     // The payload reader needs every game's catalogue, which the home screen does not load.
-    const { applyImportToStore, normalizeImportPayload } = await import("./importPayload");
+    const [{ applyImportToStore, normalizeImportPayload }] = await Promise.all([import("./importPayload"), loadCatalogs(CATALOG_GAME_IDS)]);
     const payload = typeof body === "object" && body !== null && Object.hasOwn(body, "payload") ? (body as { payload: unknown }).payload : undefined;
     const imported: NormalizedImport | null = normalizeImportPayload(payload, untitledName);
     const game = imported ? findGame(imported.gameId) : undefined;

@@ -25,16 +25,18 @@ export type IdentityUpdate = (current: EditDeckIdentity) => EditDeckIdentity;
 
 export const ALT_ART_GAMES: ReadonlySet<string> = new Set(["onepiece", "azuki", "naruto", "riftbound"]);
 
-const ALTERNATES: ReadonlyMap<string, ReadonlyMap<string, readonly string[]>> = new Map<string, ReadonlyMap<string, readonly string[]>>([
-  ["onepiece", ONE_PIECE_ALTS],
-  ["azuki", AZUKI_ALTS],
-  ["naruto", NARUTO_ALTS],
-  ["riftbound", RIFTBOUND_ALTS],
-]);
+// Read at each call: the tables are put in place when the game's catalogue is fetched.
+function alternatesOf(gameId: string): ReadonlyMap<string, readonly string[]> | undefined {
+  if (gameId === "onepiece") return ONE_PIECE_ALTS;
+  if (gameId === "azuki") return AZUKI_ALTS;
+  if (gameId === "naruto") return NARUTO_ALTS;
+  if (gameId === "riftbound") return RIFTBOUND_ALTS;
+  return undefined;
+}
 
 /** The alternate card arts of a leader or legend; none for a game without alternates. */
 export function alternateArtsOf(gameId: string, leader: string): readonly string[] {
-  return ALTERNATES.get(gameId)?.get(leader) ?? [];
+  return alternatesOf(gameId)?.get(leader) ?? [];
 }
 
 export function clampAltArtIndex(list: readonly unknown[] | null | undefined, index: unknown): number {

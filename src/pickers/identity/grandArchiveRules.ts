@@ -1,5 +1,5 @@
 // The working copy of the Grand Archive picker and the identity it reports.
-import { GRAND_ARCHIVE_CHAMPIONS, getSpiritForms, normalizeGrandArchiveIdentity, type GrandArchiveIdentity } from "@/catalog/grandarchive";
+import { GRAND_ARCHIVE_CHAMPIONS, getSpiritForms, type GrandArchiveChampion, normalizeGrandArchiveIdentity, type GrandArchiveIdentity } from "@/catalog/grandarchive";
 import { grandArchiveDeckTitle } from "@/catalog/grandArchiveTitle";
 import { toggleInList } from "./leaderRows";
 
@@ -11,11 +11,20 @@ export interface GrandArchiveDraft {
   spiritForms: Record<string, string>;
 }
 
-export const SORTED_CHAMPIONS = Object.freeze([...GRAND_ARCHIVE_CHAMPIONS].sort((a, b) => a.label.localeCompare(b.label)));
+let sorted: { from: readonly GrandArchiveChampion[]; list: readonly GrandArchiveChampion[] } | null = null;
+
+/** The champions in label order, sorted once the catalogue is in. */
+export function sortedChampions(): readonly GrandArchiveChampion[] {
+  if (sorted?.from !== GRAND_ARCHIVE_CHAMPIONS) {
+    sorted = { from: GRAND_ARCHIVE_CHAMPIONS, list: Object.freeze([...GRAND_ARCHIVE_CHAMPIONS].sort((a, b) => a.label.localeCompare(b.label))) };
+  }
+  return sorted.list;
+}
 
 export function filterChampions(search: string) {
   const needle = search.trim().toLowerCase();
-  return needle ? SORTED_CHAMPIONS.filter((champion) => champion.label.toLowerCase().includes(needle)) : SORTED_CHAMPIONS;
+  const champions = sortedChampions();
+  return needle ? champions.filter((champion) => champion.label.toLowerCase().includes(needle)) : champions;
 }
 
 export function draftFromValue(value: unknown): GrandArchiveDraft {
