@@ -83,6 +83,27 @@ test("a deck renamed on a device that has not pulled keeps another device's newe
   }
 });
 
+test("a deck set on two devices to the same name keeps the later time, so an older rename elsewhere does not win", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d", name: "Old" }).store);
+  await a.settle();
+  const b = await device("b");
+  const c = await device("c");
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Mono Red" }).store);
+  await b.settle();
+  later();
+  c.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
+  later();
+  // A has not read B's rename and arrives at the same name, last of all.
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Mono Red" }).store);
+  await a.settle();
+  await pull(b);
+  await c.settle();
+  for (const each of [a, b, c]) await pull(each);
+  for (const each of [a, b, c]) expect(each.store.games.mtg.decks.d.name).toBe("Mono Red");
+});
+
 test("data this device failed to store are not pushed over the newer copy, also after a reload", async () => {
   const a = await device("a");
   a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "old notes"));

@@ -261,16 +261,25 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       if (b && b.own === deckOwnHash(only.payload) && !hosting.has(key)) continue;
     }
     let own: SyncDeckRow;
+    let sameOwn = false;
     if (lRow && cRow) {
       const lOwn = deckOwnHash(lRow.payload);
       const cOwn = deckOwnHash(cRow.payload);
-      if (lOwn === cOwn || (b && cOwn === b.own)) own = lRow;
+      sameOwn = lOwn === cOwn;
+      if (sameOwn || (b && cOwn === b.own)) own = lRow;
       else if (b && lOwn === b.own) own = cRow;
       else own = contentTime(cRow.payload) > contentTime(lRow.payload) ? cRow : lRow;
     } else {
       own = (lRow ?? cRow) as SyncDeckRow;
     }
     const payload = cloneForSync(own.payload) as Payload;
+    if (lRow && cRow && sameOwn) {
+      // Both arrived at the same content: it dates from the later of the two edits, so that a
+      // rename made elsewhere in between does not pass for the newer one.
+      const later = contentTime(cRow.payload) > contentTime(lRow.payload) ? cRow : lRow;
+      const at = (later.payload as Payload).contentUpdated;
+      if (at !== undefined) payload.contentUpdated = at;
+    }
     if (lRow && cRow) {
       // The update stamp tells when anything in the deck last changed, on either side.
       const newer = parseTimestamp(entryTimestamp(cRow.payload)) > parseTimestamp(entryTimestamp(lRow.payload)) ? cRow : lRow;
