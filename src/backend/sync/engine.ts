@@ -7,10 +7,24 @@ import { getStorage, readText, setStorage } from "@/store/storage";
 import { storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
-import { readAllRows, tableFailure, userDecksTable, userReportsTable, type SyncTables } from "./cloudTables";
+import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
 import { deckRowHash, type PartHashes } from "./rowHash";
-import { cloneBase, dataFacts, deckFacts, emptyBase, needsCloudRead, reportsInBase, unknownHash, unknownRevision, type DataBase, type DeckBase, type SyncBase } from "./syncBase";
+import {
+  cloneBase,
+  dataFacts,
+  deckFacts,
+  emptyBase,
+  needsCloudRead,
+  pendingRequests,
+  reportsInBase,
+  unknownHash,
+  unknownRevision,
+  type DataBase,
+  type DeckBase,
+  type PendingWrite,
+  type SyncBase,
+} from "./syncBase";
 import { getLastResolvedSession, getLastSyncedAccount, loadSyncBase, saveSyncBase, setLastResolvedSession } from "./syncKeys";
 import { batchWrites, planWrites, viewOfCloud, type CloudView, type PlannedWrite } from "./writePlan";
 
@@ -101,6 +115,13 @@ interface Pending {
 type WriteOutcome = "done" | "conflict" | "paused";
 
 let batchCounter = 0;
+
+/** An id for one batch of writes, unique across devices, under which the database records it. */
+function newRequestId(): string {
+  if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  batchCounter += 1;
+  return `${Date.now().toString(36)}-${batchCounter}-${Math.random().toString(36).slice(2, 12)}`;
+}
 
 /** An answer that says the backend will never take these rows as they are. */
 function isRefusal(status: number): boolean {
@@ -435,7 +456,10 @@ export class SyncEngine {
       const base = this.loadBase(userId);
       const stale = this.now() - this.lastCloudReadAt > remoteStaleMs;
       if (pending.cloud) await this.syncWith(pending.cloud, userId, epoch);
-      else if (stale || needsCloudRead(base)) await this.syncWith(await this.readCloudSnapshot(), userId, epoch);
+      else if (stale || needsCloudRead(base)) {
+        const cloud = await this.readAfterSettling(userId, epoch);
+        if (cloud) await this.syncWith(cloud, userId, epoch);
+      }
       else await this.pushChanges(base as SyncBase, userId, epoch);
     } catch (error) {
       if (this.state.syncStatus !== "error" || this.state.lastSyncError !== baseSaveErrorText) this.failPush(error);
@@ -484,6 +508,12 @@ export class SyncEngine {
    */
   private async syncWith(cloud: SyncSnapshot, userId: string, epoch: number, round = 0): Promise<void> {
     if (round >= conflictRounds) throw new Error(conflictErrorText);
+    if (pendingRequests(this.loadBase(userId)).length > 0) {
+      // A copy read before the lost writes were settled may lack one that landed since.
+      const fresh = await this.readAfterSettling(userId, epoch);
+      if (!fresh) return;
+      cloud = fresh;
+    }
     const previous = this.loadBase(userId);
     const base = previous ? cloneBase(previous) : emptyBase(userId);
     resolvePending(base, cloud);
@@ -505,6 +535,26 @@ export class SyncEngine {
     }
     const outcome = await this.write(plan, userId, epoch, stillHeld);
     if (outcome === "conflict") await this.syncWith(await this.readCloudSnapshot(), userId, epoch, round + 1);
+  }
+
+  /**
+   * Asks the database what became of the batches whose answer never came, and records it in
+   * the base: the revisions of what landed, the entry from before for what did not (which the
+   * database now refuses should it still arrive). Then reads the cloud, which therefore holds
+   * every write of this device that will ever land. Null when sync is paused.
+   */
+  private async readAfterSettling(userId: string, epoch: number): Promise<SyncSnapshot | null> {
+    const requests = pendingRequests(this.loadBase(userId));
+    if (requests.length > 0) {
+      const answer = await this.deps.tables.outcomes(requests);
+      if (answer.error) throw tableFailure(answer.error);
+      const current = this.loadBase(userId);
+      if (!current) return null;
+      const after = cloneBase(current);
+      settleOutcomes(after, answer.data ?? {});
+      if (!this.saveBase(after, epoch)) return null;
+    }
+    return this.readCloudSnapshot();
   }
 
   /**
@@ -578,15 +628,25 @@ export class SyncEngine {
   private async write(plan: PlannedWrite[], userId: string, epoch: number, stillHeld = new Map<string, PartHashes | null>()): Promise<WriteOutcome> {
     const refused: string[] = [];
     let refusal: unknown = null;
-    const queue = batchWrites(plan);
+    // Where this device could not store the data it writes, the base must say what it holds.
+    const recorded = (entry: PlannedWrite): PlannedWrite => {
+      if (entry.kind !== "data") return entry;
+      const [gameId, , reportId] = entry.key.split("::");
+      const held = stillHeld.get(reportKey(gameId, reportId));
+      if (held === undefined) return entry;
+      return { ...entry, next: held && entry.next ? { rev: 0, parts: held } : null };
+    };
+    const queue = batchWrites(plan.map(recorded));
     while (queue.length > 0) {
       const batch = queue.shift() as PlannedWrite[];
       const base = cloneBase(this.loadBase(userId) ?? emptyBase(userId));
-      batchCounter += 1;
-      const batchId = `${this.now().toString(36)}-${batchCounter}`;
-      for (const entry of batch) markPending(base, entry, batchId);
+      const request = newRequestId();
+      batch.forEach((entry, index) => markPending(base, entry, request, index));
       if (!this.saveBase(base, epoch)) return "paused";
-      const answer = await this.deps.tables.write(batch.map((entry) => entry.write));
+      const answer = await this.deps.tables.write(
+        batch.map((entry) => entry.write),
+        request,
+      );
       const after = cloneBase(this.base?.userId === userId ? this.base : base);
       if (answer.error) {
         if (isRefusal(answer.status)) {
@@ -602,8 +662,8 @@ export class SyncEngine {
           if (!this.saveBase(after, epoch)) return "paused";
           continue;
         }
-        // Without an answer the batch may or may not have landed: it stays pending until a
-        // read tells. An error answer means the transaction did not commit.
+        // Without an answer the batch may or may not have landed: it stays pending until the
+        // database tells. An error answer means the transaction did not commit.
         if (answer.status >= 400) {
           for (const entry of batch) clearPending(after, entry);
           this.saveBase(after, epoch);
@@ -616,17 +676,7 @@ export class SyncEngine {
         this.saveBase(after, epoch);
         return "conflict";
       }
-      batch.forEach((entry, index) => {
-        const revision = Number(data.revisions[index]);
-        const [gameId, , reportId] = entry.key.split("::");
-        const held = entry.kind === "data" ? stillHeld.get(reportKey(gameId, reportId)) : undefined;
-        if (held === undefined) landed(after, entry, revision);
-        else {
-          clearPending(after, entry);
-          if (held && entry.next) after.data.set(entry.key, { rev: revision, parts: held });
-          else after.data.delete(entry.key);
-        }
-      });
+      batch.forEach((entry, index) => landed(after, entry, Number(data.revisions[index])));
       if (!this.saveBase(after, epoch)) return "paused";
     }
     if (refused.length > 0) {
@@ -659,6 +709,12 @@ export class SyncEngine {
     if (!userId) return;
     const base = this.loadBase(userId);
     if (this.pausedForStorage(this.signInEpoch)) return;
+    // Writes whose answer was lost are settled first, on the push chain.
+    if (pendingRequests(base).length > 0) {
+      this.pending = { replace: false, cloud };
+      void this.queuePush();
+      return;
+    }
     const merged = mergeSnapshots(this.snapshotOfStore(), cloud, base ? withResolvedPending(base, cloud) : null);
     if (merged.localChanged) this.applyCloudSnapshot(merged);
     this.pending = { replace: false, cloud };
@@ -756,13 +812,13 @@ function viewOfBase(base: SyncBase): CloudView {
   };
 }
 
-function markPending(base: SyncBase, entry: PlannedWrite, batch: string): void {
+function markPending(base: SyncBase, entry: PlannedWrite, batch: string, index: number): void {
   if (entry.kind === "deck") {
     const previous = base.pendingDecks.get(entry.key)?.previous ?? base.decks.get(entry.key) ?? null;
-    base.pendingDecks.set(entry.key, { next: entry.next as DeckBase | null, previous, batch });
+    base.pendingDecks.set(entry.key, { next: entry.next as DeckBase | null, previous, batch, index });
   } else {
     const previous = base.pendingData.get(entry.key)?.previous ?? base.data.get(entry.key) ?? null;
-    base.pendingData.set(entry.key, { next: entry.next as DataBase | null, previous, batch });
+    base.pendingData.set(entry.key, { next: entry.next as DataBase | null, previous, batch, index });
   }
 }
 
@@ -780,8 +836,25 @@ function landed(base: SyncBase, entry: PlannedWrite, revision: number): void {
   else base.data.delete(entry.key);
 }
 
+/** Records what the database says of pending batches: what landed, at which revision. */
+function settleOutcomes(base: SyncBase, outcomes: RequestOutcomes): void {
+  const settle = <T extends { rev: number }>(entries: Map<string, T>, pending: Map<string, PendingWrite<T>>) => {
+    for (const [key, write] of pending) {
+      if (write.index === undefined || !Object.hasOwn(outcomes, write.batch)) continue;
+      const revisions = outcomes[write.batch];
+      pending.delete(key);
+      const result = Array.isArray(revisions) ? write.next : write.previous;
+      if (!result) entries.delete(key);
+      else entries.set(key, Array.isArray(revisions) ? { ...result, rev: Number(revisions[write.index]) } : result);
+    }
+  };
+  settle(base.decks, base.pendingDecks);
+  settle(base.data, base.pendingData);
+}
+
 /**
- * Settles writes left pending by a reload or a lost answer, from a cloud read, row by row: a
+ * Settles writes recorded by an older version, left pending by a reload or a lost answer,
+ * from a cloud read, row by row: a
  * row that holds what was sent landed (or holds the same anyway), and a deleted row that is
  * gone was deleted. Otherwise the entry from before stands (both sides then count as changed
  * where they differ from it), and a row that was new has no entry, so nothing is taken for

@@ -1,7 +1,7 @@
 // Ways a player used to lose work through sync, each as the smallest story that showed it.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { readReportData, writeReportData } from "@/store/reportData";
-import { createDeck, createReport, deleteDeck, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
+import { createDeck, createReport, deleteDeck, deleteReport, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey, lastSyncedAccountKey, syncBaseKey } from "./syncKeys";
 import { createTestTables, type TestTables } from "./testTables";
@@ -104,6 +104,35 @@ test("a deck set on two devices to the same name keeps the later time, so an old
   for (const each of [a, b, c]) expect(each.store.games.mtg.decks.d.name).toBe("Mono Red");
 });
 
+test("a report whose upload answer was lost stays deleted once another device deleted it, also across a reload", async () => {
+  for (const reload of [false, true]) {
+    tables = createTestTables("user");
+    const a = await device("a");
+    a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+    await a.settle();
+    const b = await device("b");
+    later();
+    tables.loseNextAnswer();
+    a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup"));
+    await a.settle();
+    expect(a.engine.getState().syncStatus).toBe("error");
+    await pull(b);
+    later();
+    b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+    await b.settle();
+    if (reload) {
+      a.reload();
+      await a.engine.hydrate();
+      await a.settle();
+    }
+    await pull(a);
+    await pull(b);
+    expect(reportsIn(a, "d")).toEqual([]);
+    expect(reportsIn(b, "d")).toEqual([]);
+    expect(tables.rows("user_reports")).toEqual([]);
+  }
+});
+
 test("data this device failed to store are not pushed over the newer copy, also after a reload", async () => {
   const a = await device("a");
   a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "old notes"));
@@ -145,13 +174,13 @@ test("a report moved elsewhere whose data this device could not store keeps the 
   b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
   const write = tables.write.bind(tables);
   let raced = false;
-  tables.write = async (writes) => {
+  tables.write = async (writes, request) => {
     if (!raced) {
       raced = true;
       const deck = tables.rows("user_decks").find((row) => row.deck_id === "d2");
-      await write([{ table: "user_decks", op: "put", game_id: "mtg", deck_id: "d2", position: Number(deck?.position ?? 0), payload: deck?.payload, expect: Number(deck?.revision) }]);
+      await write([{ table: "user_decks", op: "put", game_id: "mtg", deck_id: "d2", position: Number(deck?.position ?? 0), payload: deck?.payload, expect: Number(deck?.revision) }], "race");
     }
-    return write(writes);
+    return write(writes, request);
   };
   await pull(b);
   b.storage.heal();

@@ -1,7 +1,8 @@
 // The sync base: for one user, every cloud row that this device and the cloud last held in
 // common, with the revision the backend gave it and the hashes of its content. Deck rows also
 // keep the hash of each report summary they list. Writes under way are recorded as pending,
-// with the entry before them, so that a reload in the middle can tell what landed.
+// with the entry before them and their request id, so that after a lost answer or a reload the
+// database can be asked what landed.
 import { isRecord, textList } from "@/records/text";
 import { deckOwnHash, deckRowHash, hashValue, reportPartHashes, type PartHashes } from "./rowHash";
 import { deckKey, reportKey, rowKey, type SyncDeckRow, type SyncReportRow } from "./snapshot";
@@ -34,6 +35,11 @@ export interface PendingWrite<T> {
   previous: T | null;
   /** The batch it was sent in: a batch lands whole or not at all. */
   batch: string;
+  /**
+   * Its place in the batch, when the batch went out under its request id: the database then
+   * tells its outcome exactly. Writes recorded by an older version have none.
+   */
+  index?: number;
 }
 
 export interface SyncBase {
@@ -65,6 +71,14 @@ export function cloneBase(base: SyncBase): SyncBase {
 
 export function needsCloudRead(base: SyncBase | null): boolean {
   return !base || base.legacy || base.pendingDecks.size > 0 || base.pendingData.size > 0;
+}
+
+/** The request ids of pending batches whose outcome the database can tell. */
+export function pendingRequests(base: SyncBase | null): string[] {
+  const out = new Set<string>();
+  if (!base) return [];
+  for (const write of [...base.pendingDecks.values(), ...base.pendingData.values()]) if (write.index !== undefined) out.add(write.batch);
+  return [...out];
 }
 
 function summaryMap(payload: unknown): Record<string, unknown> {
@@ -158,15 +172,23 @@ function readPending<T>(value: unknown, read: (entry: unknown) => T | null): Map
   const out = new Map<string, PendingWrite<T>>();
   if (!isRecord(value)) return out;
   for (const [key, entry] of Object.entries(value)) {
-    if (!Array.isArray(entry) || entry.length !== 3) continue;
-    out.set(key, { next: entry[0] === null ? null : read(entry[0]), previous: entry[1] === null ? null : read(entry[1]), batch: String(entry[2]) });
+    if (!Array.isArray(entry) || (entry.length !== 3 && entry.length !== 4)) continue;
+    const write: PendingWrite<T> = { next: entry[0] === null ? null : read(entry[0]), previous: entry[1] === null ? null : read(entry[1]), batch: String(entry[2]) };
+    if (typeof entry[3] === "number") write.index = entry[3];
+    out.set(key, write);
   }
   return out;
 }
 
 export function serializeBase(base: SyncBase): string {
   const pending = <T, S>(map: Map<string, PendingWrite<T>>, store: (entry: T) => S) =>
-    Object.fromEntries([...map].map(([key, write]) => [key, [write.next && store(write.next), write.previous && store(write.previous), write.batch]]));
+    Object.fromEntries(
+      [...map].map(([key, write]) => {
+        const stored: unknown[] = [write.next && store(write.next), write.previous && store(write.previous), write.batch];
+        if (write.index !== undefined) stored.push(write.index);
+        return [key, stored];
+      }),
+    );
   return JSON.stringify({
     userId: base.userId,
     version: 2,
