@@ -161,6 +161,8 @@ export class SyncEngine {
   // The base as this engine holds it; storage has the same unless `baseUnsaved` is set.
   private base: SyncBase | null = null;
   private baseUnsaved = false;
+  // The stored base is older than this one, held back while the store could not be saved.
+  private baseBehind = false;
 
   constructor(deps: SyncEngineDeps) {
     this.deps = deps;
@@ -216,30 +218,43 @@ export class SyncEngine {
     if (this.base?.userId === userId) return this.base;
     this.base = this.local(() => loadSyncBase(userId));
     this.baseUnsaved = false;
+    this.baseBehind = false;
     return this.base;
   }
 
   private forgetBase(): void {
     this.base = null;
     this.baseUnsaved = false;
+    this.baseBehind = false;
   }
 
   /**
    * Stores the base; on a full storage sync is paused with an error until it fits. While the
    * store itself could not be saved, the stored base stays as it was, so that after a reload it
-   * never claims more than the stored store holds; this engine goes on with the newer one.
+   * never claims more than the stored store holds; this engine goes on with the newer one and
+   * stores it as soon as the store is saved again (`storeChanged`), so that it never claims
+   * less either: a record deleted here once the store fits again was seen, not new.
    */
   private saveBase(base: SyncBase, epoch: number): boolean {
     if (epoch !== this.signInEpoch || base.userId !== this.userId) return false;
     this.base = base;
-    if (!this.storeIsSaved(this.deps.getStore())) return true;
+    if (!this.storeIsSaved(this.deps.getStore())) {
+      this.baseBehind = true;
+      return true;
+    }
     if (this.local(() => saveSyncBase(base))) {
       this.baseUnsaved = false;
+      this.baseBehind = false;
       return true;
     }
     this.baseUnsaved = true;
     this.failPush(new Error(baseSaveErrorText));
     return false;
+  }
+
+  /** Stores the base held back while the store could not be saved, once the store is. */
+  private catchUpBase(): void {
+    if (this.baseBehind && this.base && this.base.userId === this.userId) this.saveBase(this.base, this.signInEpoch);
   }
 
   /** While the base cannot be stored nothing is read into the store or written to the cloud. */
@@ -397,6 +412,7 @@ export class SyncEngine {
 
   /** Runs whenever the App hands over another store record. */
   storeChanged(): void {
+    this.catchUpBase();
     this.stopTimer();
     if (!this.userId || !this.syncEnabled) return;
     if (this.skipNextSchedule) {
@@ -446,6 +462,7 @@ export class SyncEngine {
     if (!pending || !userId) return;
     const epoch = this.signInEpoch;
     this.pending = null;
+    this.catchUpBase();
     try {
       if (this.pausedForStorage(epoch)) throw new Error(baseSaveErrorText);
       this.update({ syncStatus: "saving", lastSyncError: "" });
@@ -566,6 +583,15 @@ export class SyncEngine {
   private adoptCommonRows(base: SyncBase, cloud: SyncSnapshot, held: SyncSnapshot, failed: Set<string>): void {
     const heldDecks = new Map(held.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
     const heldRows = new Map(held.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
+    // A report this device holds under another deck than the cloud (a move not written yet)
+    // is still held alike where its summary and data are the same.
+    const heldByReport = new Map(held.reports.map((row) => [reportKey(row.gameId, row.reportId), row]));
+    const heldSummaries = new Map<string, string>();
+    for (const row of held.decks) for (const [id, hash] of Object.entries(deckFacts(row, 0).reports)) heldSummaries.set(reportKey(row.gameId, id), hash);
+    for (const key of failed) {
+      heldByReport.delete(key);
+      heldSummaries.delete(key);
+    }
     const listedBefore = reportsInBase(base);
     const cloudDecks = new Set<string>();
     for (const row of cloud.decks) {
@@ -583,7 +609,7 @@ export class SyncEngine {
       const ours = mine ? deckFacts(mine, 0) : null;
       const reports: Record<string, string> = {};
       for (const [id, hash] of Object.entries(theirs.reports)) {
-        if (ours && ours.reports[id] === hash) reports[id] = hash;
+        if ((ours && ours.reports[id] === hash) || heldSummaries.get(reportKey(row.gameId, id)) === hash) reports[id] = hash;
         else if (old && Object.hasOwn(old.reports, id)) reports[id] = old.reports[id];
       }
       if (old && ours) for (const [id, hash] of Object.entries(old.reports)) if (!Object.hasOwn(theirs.reports, id) && Object.hasOwn(ours.reports, id)) reports[id] = hash;
@@ -610,7 +636,7 @@ export class SyncEngine {
     for (const row of cloud.reports) {
       const key = rowKey(row.gameId, row.deckId, row.reportId);
       cloudRows.add(key);
-      const mine = heldRows.get(key);
+      const mine = heldRows.get(key) ?? heldByReport.get(reportKey(row.gameId, row.reportId));
       if (failed.has(reportKey(row.gameId, row.reportId))) continue;
       if (mine && partsOf(mine).join() === partsOf(row).join()) base.data.set(key, dataFacts(row, row.revision ?? unknownRevision));
     }

@@ -133,6 +133,36 @@ test("a report whose upload answer was lost stays deleted once another device de
   }
 });
 
+test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
+  const a = await device("a");
+  a.edit((store) => {
+    const next = createDeck(createDeck(store, "mtg", { id: "d1" }).store, "mtg", { id: "d2" }).store;
+    return writeReport(createReport(next, "mtg", "d1", { id: "r" }).store, "d1", "r", "Cup", "first notes");
+  });
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from B"));
+  await b.settle();
+  later();
+  // A moves the report while the backend takes no writes, and takes in B's notes meanwhile.
+  const write = tables.write.bind(tables);
+  let down = true;
+  tables.write = async (writes, request) => (down ? { data: null, error: { message: "backend down" }, status: 503 } : write(writes, request));
+  a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  await a.settle();
+  await pull(a);
+  expect(a.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "notes from B", result: "W" }]);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  down = false;
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
 test("data this device failed to store are not pushed over the newer copy, also after a reload", async () => {
   const a = await device("a");
   a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "old notes"));
@@ -262,6 +292,29 @@ test("a sync record the device cannot save is an error, never idle, and a deck d
   await a.settle();
   expect(a.engine.getState().syncStatus).toBe("idle");
   expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+});
+
+test("a report deleted once storage has room again stays deleted after a reload, though its upload happened while the store could not be saved", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  // The store with the new report does not fit; sync uploads the report from memory.
+  a.storage.setQuota(a.storage.usedUnits());
+  a.edit((store) => createReport(store, "mtg", "d", { id: "r" }).store);
+  a.storage.heal();
+  await a.settle();
+  await pull(b);
+  expect(reportsIn(b, "d")).toEqual(["r"]);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  a.reload();
+  await a.engine.hydrate();
+  await a.settle();
+  await pull(b);
+  expect(reportsIn(a, "d")).toEqual([]);
+  expect(reportsIn(b, "d")).toEqual([]);
 });
 
 test("a device last synced under another account asks before uploading into an empty account", async () => {

@@ -5,7 +5,7 @@
 import { expect, test } from "vitest";
 import { runSurvivalSeed, withSurvivalClock } from "./survivalClock";
 
-const KNOWN_FAILING = new Set([105, 145]);
+const KNOWN_FAILING = new Set([105]);
 const SEEDS = Array.from({ length: 200 }, (_, index) => index + 1);
 
 withSurvivalClock();
