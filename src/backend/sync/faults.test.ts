@@ -42,6 +42,17 @@ async function pull(each: SyncDevice) {
 
 const reportsIn = (each: SyncDevice, deckId: string) => Object.keys(each.store.games.mtg?.decks[deckId]?.reports ?? {}).sort();
 
+/** Device a with decks d1 and d2 and report r in d1, and device b synced with it. */
+async function twoDecksOneReport(): Promise<[SyncDevice, SyncDevice]> {
+  const a = await device("a");
+  a.edit((store) => {
+    const next = createDeck(createDeck(store, "mtg", { id: "d1" }).store, "mtg", { id: "d2" }).store;
+    return writeReport(createReport(next, "mtg", "d1", { id: "r" }).store, "d1", "r", "Cup", "first notes");
+  });
+  await a.settle();
+  return [a, await device("b")];
+}
+
 test("a report recorded on one device survives another device's push of its older copy of the deck", async () => {
   const a = await device("a");
   a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "old" }).store, "d", "old", "Old"));
@@ -134,13 +145,7 @@ test("a report whose upload answer was lost stays deleted once another device de
 });
 
 test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
-  const a = await device("a");
-  a.edit((store) => {
-    const next = createDeck(createDeck(store, "mtg", { id: "d1" }).store, "mtg", { id: "d2" }).store;
-    return writeReport(createReport(next, "mtg", "d1", { id: "r" }).store, "d1", "r", "Cup", "first notes");
-  });
-  await a.settle();
-  const b = await device("b");
+  const [a, b] = await twoDecksOneReport();
   later();
   b.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from B"));
   await b.settle();
@@ -187,13 +192,7 @@ test("data this device failed to store are not pushed over the newer copy, also 
 });
 
 test("a report moved elsewhere whose data this device could not store keeps the other device's edit", async () => {
-  const a = await device("a");
-  a.edit((store) => {
-    const next = createDeck(createDeck(store, "mtg", { id: "d1" }).store, "mtg", { id: "d2" }).store;
-    return writeReport(createReport(next, "mtg", "d1", { id: "r" }).store, "d1", "r", "Cup", "first notes");
-  });
-  await a.settle();
-  const b = await device("b");
+  const [a, b] = await twoDecksOneReport();
   later();
   a.edit((store) => moveReport(writeReport(store, "d1", "r", "Cup final", "first notes"), "mtg", "d1", "d2", "r").store);
   await a.settle();
