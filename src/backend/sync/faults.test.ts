@@ -144,6 +144,28 @@ test("a report whose upload answer was lost stays deleted once another device de
   }
 });
 
+test("a deck renamed on a device that could not store a report's data leaves that report's event as the other device wrote it", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Regional"));
+  await a.settle();
+  const b = createSyncDevice("b", tables, "user", { manualTimers: true });
+  b.storage.setItem(lastResolvedSessionKey, "session-b");
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await b.engine.hydrate();
+  await b.settle();
+  expect(b.within(() => readReportData("mtg", "r"))).toBeNull();
+  b.storage.heal();
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) {
+    expect(each.within(() => readReportData("mtg", "r"))?.event).toEqual({ title: "Regional" });
+    expect(each.store.games.mtg.decks.d.name).toBe("Red Aggro");
+  }
+});
+
 test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
   const [a, b] = await twoDecksOneReport();
   later();
