@@ -166,6 +166,28 @@ test("a deck renamed on a device that could not store a report's data leaves tha
   }
 });
 
+test("a deck deleted while another device edited one of its reports comes back to hold it, and goes once that report is deleted too", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Cup", "notes from B"));
+  await b.settle();
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await a.settle();
+  expect(reportsIn(a, "d")).toEqual(["r"]);
+  await pull(b);
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
+});
+
 test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
   const [a, b] = await twoDecksOneReport();
   later();

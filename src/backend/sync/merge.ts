@@ -81,6 +81,21 @@ export function partsOf(row: SyncReportRow): PartHashes {
   return parts;
 }
 
+/** What a deck came back to hold after its deletion: its own content then, and the reports. */
+interface HeldFor {
+  own: string;
+  reports: string[];
+}
+
+/** A deck's hold when it still stands: the same own content, and only the reports it held. */
+function heldStill(payload: unknown, ownNow: string, here: MergedReport[]): HeldFor | null {
+  if (!isRecord(payload) || !isRecord(payload.heldFor)) return null;
+  const { own, reports } = payload.heldFor;
+  if (typeof own !== "string" || !Array.isArray(reports) || own !== ownNow) return null;
+  const held = reports.filter((id): id is string => typeof id === "string");
+  return here.every((report) => held.includes(report.reportId)) ? { own, reports: held } : null;
+}
+
 /** When the deck's own content last changed: its content stamp, else its update stamp. */
 function contentTime(payload: unknown): number {
   if (isRecord(payload) && typeof payload.contentUpdated === "string") {
@@ -256,9 +271,17 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     const lRow = L.decks.get(key);
     const cRow = C.decks.get(key);
     const b = baseDecks.get(key);
+    const here = byDeck.get(key) ?? [];
+    // A deck deleted on one side after seeing all of it, yet holding reports edited on the
+    // other side meanwhile, comes back only to hold them.
+    let heldFor: HeldFor | null = null;
     if (!lRow || !cRow) {
       const only = (lRow ?? cRow) as SyncDeckRow;
-      if (b && b.own === deckOwnHash(only.payload) && !hosting.has(key)) continue;
+      const ownHash = deckOwnHash(only.payload);
+      if (b && b.own === ownHash) {
+        if (here.length === 0) continue;
+        heldFor = { own: ownHash, reports: here.map((report) => report.reportId) };
+      }
     }
     let own: SyncDeckRow;
     let sameOwn = false;
@@ -287,7 +310,13 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       if ("updatedAt" in stamps) payload.updatedAt = stamps.updatedAt;
       if ("lastUpdated" in stamps) payload.lastUpdated = cloneForSync(stamps.lastUpdated);
     }
-    const here = byDeck.get(key) ?? [];
+    // Held for reports that are all gone, and neither edited nor given another report since:
+    // the deletion stands.
+    const ownNow = deckOwnHash(payload);
+    heldFor ??= heldStill(lRow?.payload, ownNow, here) ?? heldStill(cRow?.payload, ownNow, here);
+    if (heldFor && here.length === 0) continue;
+    if (heldFor) payload.heldFor = { own: heldFor.own, reports: heldFor.reports.filter((id) => here.some((report) => report.reportId === id)) };
+    else delete payload.heldFor;
     const reports: Payload = {};
     for (const report of here) reports[report.reportId] = report.summary;
     payload.reports = reports;
