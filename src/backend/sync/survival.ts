@@ -152,7 +152,20 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     await device.settle();
   }
 
-  /** Edits whose value a device now holds count as seen by it, with all they built on. */
+  /** This device's latest edit of one part of one record. */
+  const latestOwn = (device: string, entity: string, part: Part): Edit | undefined => {
+    for (let index = edits.length - 1; index >= 0; index -= 1) {
+      const edit = edits[index];
+      if (edit.device === device && edit.entity === entity && edit.part === part) return edit;
+    }
+    return undefined;
+  };
+
+  /**
+   * Edits whose value a device now holds count as seen by it, with all they built on; but not
+   * where the device holds that value through its own edit made without knowing that one (two
+   * devices moving a report into the same deck): nothing of the other edit reached it.
+   */
   const observe = () => {
     for (const device of devices) {
       const view = viewOf(device);
@@ -160,6 +173,8 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       for (const edit of edits) {
         if (known.has(edit.id)) continue;
         if (view.get(edit.entity)?.get(edit.part) !== edit.value) continue;
+        const own = edit.device === device.name ? undefined : latestOwn(device.name, edit.entity, edit.part);
+        if (own && own.value === edit.value && !own.past.has(edit.id)) continue;
         known.add(edit.id);
         for (const id of edit.past) known.add(id);
       }
