@@ -616,7 +616,9 @@ export class SyncEngine {
       base.decks.set(key, {
         rev: theirs.rev,
         row: theirs.row,
-        own: ours && ours.own === theirs.own ? theirs.own : (old?.own ?? unknownHash),
+        ...(ours && ours.own === theirs.own && ours.content === theirs.content
+          ? { own: theirs.own, content: theirs.content }
+          : { own: old?.own ?? unknownHash, ...(old?.content !== undefined ? { content: old.content } : {}) }),
         position: ours && ours.position === theirs.position ? theirs.position : (old?.position ?? theirs.position),
         reports,
       });

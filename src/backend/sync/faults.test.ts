@@ -115,6 +115,24 @@ test("a deck set on two devices to the same name keeps the later time, so an old
   for (const each of [a, b, c]) expect(each.store.games.mtg.decks.d.name).toBe("Mono Red");
 });
 
+test("a deck renamed elsewhere and back keeps the later rename over an older one made here", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d", name: "Old" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Mine" }).store);
+  for (const name of ["Temp", "Old"]) {
+    later();
+    b.edit((store) => updateDeck(store, "mtg", "d", { name }).store);
+    await b.settle();
+  }
+  await a.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(each.store.games.mtg.decks.d.name).toBe("Old");
+});
+
 test("a report whose upload answer was lost stays deleted once another device deleted it, also across a reload", async () => {
   for (const reload of [false, true]) {
     tables = createTestTables("user");

@@ -21,7 +21,7 @@ import {
   type SyncReportRow,
   type SyncSnapshot,
 } from "./snapshot";
-import { reportsInBase, type SyncBase } from "./syncBase";
+import { ownUnchanged, reportsInBase, type SyncBase } from "./syncBase";
 
 type Payload = Record<string, unknown>;
 
@@ -278,7 +278,7 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     if (!lRow || !cRow) {
       const only = (lRow ?? cRow) as SyncDeckRow;
       const ownHash = deckOwnHash(only.payload);
-      if (b && b.own === ownHash) {
+      if (ownUnchanged(b, only.payload, ownHash)) {
         if (here.length === 0) continue;
         heldFor = { own: ownHash, reports: here.map((report) => report.reportId) };
       }
@@ -289,8 +289,8 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       const lOwn = deckOwnHash(lRow.payload);
       const cOwn = deckOwnHash(cRow.payload);
       sameOwn = lOwn === cOwn;
-      if (sameOwn || (b && cOwn === b.own)) own = lRow;
-      else if (b && lOwn === b.own) own = cRow;
+      if (sameOwn || ownUnchanged(b, cRow.payload, cOwn)) own = lRow;
+      else if (ownUnchanged(b, lRow.payload, lOwn)) own = cRow;
       else own = contentTime(cRow.payload) > contentTime(lRow.payload) ? cRow : lRow;
     } else {
       own = (lRow ?? cRow) as SyncDeckRow;

@@ -162,7 +162,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   };
 
   /**
-   * Edits whose value a device now holds count as seen by it, with all they built on; but not
+   * Edits whose value a device now holds count as seen by it, with the ones they replaced; but not
    * where the device holds that value through its own edit made without knowing that one (two
    * devices moving a report into the same deck): nothing of the other edit reached it.
    */
@@ -176,6 +176,8 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         const own = edit.device === device.name ? undefined : latestOwn(device.name, edit.entity, edit.part);
         if (own && own.value === edit.value && !own.past.has(edit.id)) continue;
         known.add(edit.id);
+        // The edits this one replaced came with it; edits of other records or parts travel
+        // in rows of their own and may not have.
         for (const id of edit.past) known.add(id);
       }
     }
@@ -207,7 +209,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     }
     for (const entity of before.keys()) {
       if (after.has(entity)) continue;
-      deletions.push({ entity, seen: new Set(known), removed: new Map(before.get(entity)) });
+      // A part the device never held (data a full storage refused) was not seen by the deletion.
+      const removed = new Map(before.get(entity));
+      const seenHere = [...known].filter((id) => {
+        const edit = edits[id - 1];
+        return edit.entity !== entity || removed.has(edit.part);
+      });
+      deletions.push({ entity, seen: new Set(seenHere), removed });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };

@@ -18,6 +18,11 @@ export interface DeckBase {
   row: string;
   /** Hash of the deck's own content (name, identity, notes), without its reports. */
   own: string;
+  /**
+   * When that content was set (`contentUpdated`), so that content set again to what it was
+   * is still told from content left alone. Absent in bases stored by an older version.
+   */
+  content?: string;
   position: number;
   /** Report id to the hash of its summary, for every report the deck lists. */
   reports: Record<string, string>;
@@ -81,6 +86,16 @@ export function pendingRequests(base: SyncBase | null): string[] {
   return [...out];
 }
 
+/** When a deck's own content was last set, as the deck entry says. */
+export function contentStamp(payload: unknown): string {
+  return isRecord(payload) && typeof payload.contentUpdated === "string" ? payload.contentUpdated : "";
+}
+
+/** Whether a deck's copy still holds the content the base knew, set at the same moment. */
+export function ownUnchanged(entry: DeckBase | undefined, payload: unknown, own = deckOwnHash(payload)): boolean {
+  return entry !== undefined && entry.own === own && (entry.content === undefined || entry.content === contentStamp(payload));
+}
+
 function summaryMap(payload: unknown): Record<string, unknown> {
   return isRecord(payload) && isRecord(payload.reports) ? payload.reports : {};
 }
@@ -89,7 +104,7 @@ export function deckFacts(row: SyncDeckRow, rev: number): DeckBase {
   const reports: Record<string, string> = {};
   for (const [id, summary] of Object.entries(summaryMap(row.payload))) reports[id] = hashValue(summary);
   const position = typeof row.position === "number" ? row.position : 0;
-  return { rev, row: deckRowHash(position, row.payload), own: deckOwnHash(row.payload), position, reports };
+  return { rev, row: deckRowHash(position, row.payload), own: deckOwnHash(row.payload), content: contentStamp(row.payload), position, reports };
 }
 
 export function dataFacts(row: SyncReportRow, rev: number): DataBase {
@@ -131,11 +146,13 @@ export function reportsInBase(base: SyncBase | null | undefined): Map<string, Re
 // ---------------------------------------------------------------------------------------------
 // Stored form: compact lists, so that the base of a large store stays small.
 
-type StoredDeck = [number, string, string, number, Record<string, string>];
+type StoredDeck = [number, string, string, number, Record<string, string>, string?];
 type StoredData = [number, string, string, string];
 
 function storeDeck(entry: DeckBase): StoredDeck {
-  return [entry.rev, entry.row, entry.own, entry.position, entry.reports];
+  const stored: StoredDeck = [entry.rev, entry.row, entry.own, entry.position, entry.reports];
+  if (entry.content !== undefined) stored.push(entry.content);
+  return stored;
 }
 
 function storeData(entry: DataBase): StoredData {
@@ -144,11 +161,13 @@ function storeData(entry: DataBase): StoredData {
 
 function readDeck(value: unknown): DeckBase | null {
   if (!Array.isArray(value) || value.length < 5) return null;
-  const [rev, row, own, position, reports] = value as unknown[];
+  const [rev, row, own, position, reports, content] = value as unknown[];
   if (typeof rev !== "number" || typeof row !== "string" || typeof own !== "string" || typeof position !== "number" || !isRecord(reports)) return null;
   const summaries: Record<string, string> = {};
   for (const [id, hash] of Object.entries(reports)) if (typeof hash === "string") summaries[id] = hash;
-  return { rev, row, own, position, reports: summaries };
+  const entry: DeckBase = { rev, row, own, position, reports: summaries };
+  if (typeof content === "string") entry.content = content;
+  return entry;
 }
 
 function readData(value: unknown): DataBase | null {
