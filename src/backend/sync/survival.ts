@@ -152,19 +152,15 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     await device.settle();
   }
 
-  /** This device's latest edit of one part of one record. */
-  const latestOwn = (device: string, entity: string, part: Part): Edit | undefined => {
-    for (let index = edits.length - 1; index >= 0; index -= 1) {
-      const edit = edits[index];
-      if (edit.device === device && edit.entity === entity && edit.part === part) return edit;
-    }
-    return undefined;
-  };
+  /** Edits by record, part and value, to find edits that set the same value independently. */
+  const byValue = new Map<string, Edit[]>();
+  const valueKey = (edit: Edit) => `${edit.entity}\u0000${edit.part}\u0000${edit.value}`;
 
   /**
-   * Edits whose value a device now holds count as seen by it, with the ones they replaced; but not
-   * where the device holds that value through its own edit made without knowing that one (two
-   * devices moving a report into the same deck): nothing of the other edit reached it.
+   * Edits whose value a device now holds count as seen by it, with all they built on; but not
+   * while another edit that set the same value without knowing this one (two devices moving a
+   * report into the same deck), made or seen by the device, explains what it holds: nothing of
+   * this edit need have reached it.
    */
   const observe = () => {
     for (const device of devices) {
@@ -173,11 +169,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       for (const edit of edits) {
         if (known.has(edit.id)) continue;
         if (view.get(edit.entity)?.get(edit.part) !== edit.value) continue;
-        const own = edit.device === device.name ? undefined : latestOwn(device.name, edit.entity, edit.part);
-        if (own && own.value === edit.value && !own.past.has(edit.id)) continue;
+        const twin = (byValue.get(valueKey(edit)) ?? []).some(
+          (other) => other !== edit && known.has(other.id) && !other.past.has(edit.id) && !edit.past.has(other.id),
+        );
+        if (twin) continue;
         known.add(edit.id);
-        // The edits this one replaced came with it; edits of other records or parts travel
-        // in rows of their own and may not have.
         for (const id of edit.past) known.add(id);
       }
     }
@@ -203,6 +199,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         counter += 1;
         const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known) };
         edits.push(edit);
+        byValue.set(valueKey(edit), [...(byValue.get(valueKey(edit)) ?? []), edit]);
         if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
         known.add(edit.id);
       }
