@@ -473,7 +473,7 @@ export class SyncEngine {
       const base = this.loadBase(userId);
       const stale = this.now() - this.lastCloudReadAt > remoteStaleMs;
       if (pending.cloud) await this.syncWith(pending.cloud, userId, epoch);
-      else if (stale || needsCloudRead(base)) {
+      else if (stale || needsCloudRead(base) || this.removesUnheldReport(base as SyncBase)) {
         const cloud = await this.readAfterSettling(userId, epoch);
         if (cloud) await this.syncWith(cloud, userId, epoch);
       }
@@ -483,6 +483,21 @@ export class SyncEngine {
       // What failed stays to do: the next flush tries again, unless something newer waits.
       if (!this.pending && epoch === this.signInEpoch) this.pending = { replace: pending.replace, cloud: null };
     }
+  }
+
+  /**
+   * Whether this device no longer lists a report whose data it never held: the cloud may hold
+   * data the deletion never saw, so the push reads and merges first instead of writing the
+   * deletion blindly.
+   */
+  private removesUnheldReport(base: SyncBase): boolean {
+    const unheld = [...reportsInBase(base)].filter(([, known]) => known.parts === null);
+    if (unheld.length === 0) return false;
+    const listed = new Set<string>();
+    for (const game of Object.values(this.deps.getStore().games)) {
+      for (const deck of Object.values(game.decks)) for (const reportId of Object.keys(deck.reports)) listed.add(reportKey(game.id, reportId));
+    }
+    return unheld.some(([key]) => !listed.has(key));
   }
 
   /** The ordinary push: only rows that differ from the base, guarded by their revisions. */

@@ -162,7 +162,8 @@ test("a report whose upload answer was lost stays deleted once another device de
   }
 });
 
-test("a deck renamed on a device that could not store a report's data leaves that report's event as the other device wrote it", async () => {
+/** Device a with a report in deck d, and device b that took in the report but not its data. */
+async function secondWithoutData(): Promise<[SyncDevice, SyncDevice]> {
   const a = await device("a");
   a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Regional"));
   await a.settle();
@@ -173,6 +174,21 @@ test("a deck renamed on a device that could not store a report's data leaves tha
   await b.settle();
   expect(b.within(() => readReportData("mtg", "r"))).toBeNull();
   b.storage.heal();
+  return [a, b];
+}
+
+test("a report deleted on a device that never held its data keeps the data another device wrote", async () => {
+  const [a, b] = await secondWithoutData();
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.event).toEqual({ title: "Regional" });
+});
+
+test("a deck renamed on a device that could not store a report's data leaves that report's event as the other device wrote it", async () => {
+  const [a, b] = await secondWithoutData();
   later();
   b.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
   await b.settle();
