@@ -287,12 +287,15 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       await device.settle();
     } else if (roll < 0.97) {
       const cloud = viewOfCloud(tables);
+      const held = viewOf(device);
       device.reload();
       // What the reload took away and the cloud never got was lost with the full storage,
       // which the player was told about; it is not sync's to bring back.
       const after = viewOf(device);
       for (const edit of edits) {
         if (edit.device !== device.name || edit.dropped) continue;
+        // A record this device no longer held was deleted, not lost with the reload.
+        if (!held.has(edit.entity)) continue;
         if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
         if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
       }
