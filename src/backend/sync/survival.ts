@@ -141,6 +141,14 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const names = ["a", "b", "c"].slice(0, options.devices ?? 3);
   const devices = names.map((name) => createSyncDevice(name, tables, "user", { manualTimers: true }));
   const seen = new Map(devices.map((device) => [device.name, new Set<number>()]));
+  // Edits of a record a device held itself, or that the ones it held replaced: unlike what it
+  // knows through other records, these it surely received.
+  const held = new Map(devices.map((device) => [device.name, new Set<number>()]));
+  const heldNow = (device: string, edit: Edit) => {
+    const direct = held.get(device) as Set<number>;
+    direct.add(edit.id);
+    for (const id of edit.past) if (edits[id - 1].entity === edit.entity && edits[id - 1].part === edit.part) direct.add(id);
+  };
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];
   let counter = 0;
@@ -175,6 +183,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         if (twin) continue;
         known.add(edit.id);
         for (const id of edit.past) known.add(id);
+        heldNow(device.name, edit);
       }
     }
   };
@@ -202,15 +211,19 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         byValue.set(valueKey(edit), [...(byValue.get(valueKey(edit)) ?? []), edit]);
         if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
         known.add(edit.id);
+        heldNow(device.name, edit);
       }
     }
     for (const entity of before.keys()) {
       if (after.has(entity)) continue;
-      // A part the device never held (data a full storage refused) was not seen by the deletion.
+      // Of the record itself the deletion saw what the device held (or what that replaced), not
+      // what it only knew of through other records, nor a part it never held (data a full
+      // storage refused).
       const removed = new Map(before.get(entity));
+      const direct = held.get(device.name) as Set<number>;
       const seenHere = [...known].filter((id) => {
         const edit = edits[id - 1];
-        return edit.entity !== entity || removed.has(edit.part);
+        return edit.entity !== entity || (removed.has(edit.part) && direct.has(id));
       });
       deletions.push({ entity, seen: new Set(seenHere), removed });
       if (options.trace) options.trace(`  deleted ${entity}`);
@@ -382,6 +395,10 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const candidates = (deleted.length ? uncovered.filter((edit) => edit.entity === entity) : mine).filter((edit) => edit.part === part);
       if (candidates.length === 0) continue;
       const newest = candidates.reduce((a, b) => (b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a));
+      // After a deletion that saw this part's newest edit, the part's older edits were replaced
+      // before it went: a record brought back by another part holds no newest value of it.
+      const newestOfPart = newestOf(part);
+      if (deleted.length > 0 && newestOfPart && newestOfPart !== newest && covered(newestOfPart)) continue;
       const actual = final.get(entity)?.get(part);
       const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
       // A record that came back after a deletion carries its newest unseen edit, or a newer one.
