@@ -21,6 +21,11 @@ export interface TestStorage extends Storage {
   snapshot(): Record<string, string>;
   /** Keys in the order they were successfully written. */
   readonly writeLog: string[];
+  /**
+   * A new storage object holding the same entries and the same planned failures: what a page
+   * finds after a reload, with nothing kept from memory keyed by the old object.
+   */
+  reopen(): TestStorage;
 }
 
 export function quotaExceededError(): Error {
@@ -100,6 +105,15 @@ export function createTestStorage(initial: Record<string, string> = {}): TestSto
       return Object.fromEntries(entries);
     },
     writeLog,
+    reopen() {
+      const next = createTestStorage(Object.fromEntries(entries));
+      if (writesLeft !== Infinity) next.failWritesAfter(writesLeft);
+      if (writeFault) next.failWritesWhen(writeFault);
+      if (readFault) next.failReadsWhen(readFault);
+      if (removeFault) next.failRemovesWhen(removeFault);
+      next.setQuota(quota);
+      return next;
+    },
   };
   return storage;
 }

@@ -269,7 +269,7 @@ test("data this device failed to store are not pushed over the newer copy, also 
   expect(a.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "new notes from B", result: "W" }]);
 });
 
-test("a report moved elsewhere whose data this device could not store keeps the other device's edit", async () => {
+test("a report moved and retitled on one device keeps the notes written on another, also when that device could not store the data and a write raced its pull", async () => {
   const [a, b] = await twoDecksOneReport();
   later();
   a.edit((store) => moveReport(writeReport(store, "d1", "r", "Cup final", "first notes"), "mtg", "d1", "d2", "r").store);
@@ -349,16 +349,20 @@ test("one edit in a store of 2,000 reports sends a few small requests", async ()
 
 test("a sync record the device cannot save is an error, never idle, and a deck deleted elsewhere does not come back", async () => {
   const a = await device("a");
-  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "keep" }).store, "mtg", { id: "gone" }).store);
+  a.edit((store) => createDeck(store, "mtg", { id: "keep" }).store);
   await a.settle();
   const b = await device("b");
   later();
-  b.edit((store) => deleteDeck(store, "mtg", "gone").store);
+  b.edit((store) => createDeck(store, "mtg", { id: "gone" }).store);
   await b.settle();
+  // A first hears of the deck while its sync record cannot be saved, so only its memory knows
+  // that it saw the deck.
   a.storage.failWritesWhen((key) => key === syncBaseKey);
   await pull(a);
   expect(a.engine.getState().syncStatus).toBe("error");
-  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
+  later();
+  b.edit((store) => deleteDeck(store, "mtg", "gone").store);
+  await b.settle();
   later();
   a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
   await a.settle();
@@ -367,8 +371,10 @@ test("a sync record the device cannot save is an error, never idle, and a deck d
   a.storage.heal();
   a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed again" }).store);
   await a.settle();
+  await pull(a);
   expect(a.engine.getState().syncStatus).toBe("idle");
   expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
 });
 
 test("a report deleted once storage has room again stays deleted after a reload, though its upload happened while the store could not be saved", async () => {

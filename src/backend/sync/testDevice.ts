@@ -9,7 +9,7 @@ import type { SyncTables } from "./cloudTables";
 
 export interface SyncDevice {
   name: string;
-  storage: TestStorage;
+  readonly storage: TestStorage;
   readonly engine: SyncEngine;
   readonly store: ReportStore;
   /** Runs a store edit against this device's storage and hands the result to sync. */
@@ -18,7 +18,11 @@ export interface SyncDevice {
   within<T>(run: () => T): T;
   /** Fires the due push timer and waits until every push it led to has finished. */
   settle(): Promise<void>;
-  /** A reload: the store comes back from storage and a new engine starts (hydration not run). */
+  /**
+   * A reload: the page gets a new storage object with the same entries (so nothing held in
+   * memory against the old one survives), the store comes back from it and a new engine
+   * starts (hydration not run).
+   */
   reload(): void;
   errors: unknown[][];
 }
@@ -30,7 +34,7 @@ export interface SyncDeviceOptions {
 
 export function createSyncDevice(name: string, tables: SyncTables, userId: string, options: SyncDeviceOptions = {}): SyncDevice {
   let due: (() => void) | null = null;
-  const storage = createTestStorage({ "sync:device-id": `device-${name}` });
+  let storage = createTestStorage({ "sync:device-id": `device-${name}` });
   let store: ReportStore = emptyStore();
   const errors: unknown[][] = [];
   const within = <T>(run: () => T): T =>
@@ -97,7 +101,9 @@ export function createSyncDevice(name: string, tables: SyncTables, userId: strin
 
   return {
     name,
-    storage,
+    get storage() {
+      return storage;
+    },
     get engine() {
       return engine;
     },
@@ -128,6 +134,7 @@ export function createSyncDevice(name: string, tables: SyncTables, userId: strin
       life = { ended: false };
       engine.dispose();
       due = null;
+      storage = storage.reopen();
       store = within(() => loadStore());
       engine = start();
     },
