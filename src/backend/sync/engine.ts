@@ -4,12 +4,13 @@
 // becomes visible, and carries out the user's sync decision. The rules are in README.md.
 import { cleanDeep, textOf } from "@/records/text";
 import { getStorage, readText, setStorage } from "@/store/storage";
+import { readReportData } from "@/store/reportData";
 import { storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
-import { deckRowHash, type PartHashes } from "./rowHash";
+import { deckRowHash, reportPartHashes, type PartHashes } from "./rowHash";
 import {
   cloneBase,
   dataFacts,
@@ -554,6 +555,7 @@ export class SyncEngine {
     let failed = new Set<string>();
     if (merged.localChanged) failed = new Set(this.applyCloudSnapshot(merged));
     this.adoptCommonRows(base, cloud, merged, failed);
+    this.recordLeftovers(base, cloud, failed);
     base.legacy = false;
     if (!this.saveBase(base, epoch)) return;
     const known = new Set([...reportsInBase(previous).keys(), ...reportsInBase(base).keys()]);
@@ -664,6 +666,28 @@ export class SyncEngine {
   }
 
   /**
+   * A report whose data this device could not store, and that the base knew no data of (it
+   * came back from the cloud), may still have older data in storage from before it went: the
+   * base records that as what this device holds, so it reads as unchanged, never as an edit.
+   */
+  private recordLeftovers(base: SyncBase, cloud: SyncSnapshot, failed: Set<string>): void {
+    for (const key of failed) {
+      const [gameId, reportId] = key.split("::");
+      if ([...base.data.keys()].some((known) => known.startsWith(`${gameId}::`) && known.endsWith(`::${reportId}`))) continue;
+      const row = cloud.reports.find((entry) => entry.gameId === gameId && entry.reportId === reportId);
+      const stored = row ? this.local(() => readReportData(gameId, reportId)) : null;
+      if (!row || !stored) continue;
+      base.data.set(rowKey(gameId, row.deckId, reportId), { rev: row.revision ?? unknownRevision, parts: reportPartHashes(stored) });
+      // Listed where the cloud lists it, with the summary this device took in, so the next
+      // merge finds the entry.
+      const deck = base.decks.get(deckKey(gameId, row.deckId));
+      const listing = cloud.decks.find((entry) => entry.gameId === gameId && entry.deckId === row.deckId);
+      const summary = listing ? deckFacts(listing, 0).reports[reportId] : undefined;
+      if (deck && summary && !Object.hasOwn(deck.reports, reportId)) base.decks.set(deckKey(gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summary } });
+    }
+  }
+
+  /**
    * Sends a plan batch by batch. Before each batch the base records it as pending, so that
    * after a reload the next sync can tell from the cloud which writes landed. A batch the
    * backend refuses outright is halved until the refused rows are found; the others go on.
@@ -759,7 +783,14 @@ export class SyncEngine {
       return;
     }
     const merged = mergeSnapshots(this.snapshotOfStore(), cloud, base ? withResolvedPending(base, cloud) : null);
-    if (merged.localChanged) this.applyCloudSnapshot(merged);
+    if (merged.localChanged) {
+      const failed = new Set(this.applyCloudSnapshot(merged));
+      if (failed.size > 0 && base) {
+        const next = cloneBase(base);
+        this.recordLeftovers(next, cloud, failed);
+        this.saveBase(next, this.signInEpoch);
+      }
+    }
     this.pending = { replace: false, cloud };
     void this.queuePush();
   }

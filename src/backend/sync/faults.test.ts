@@ -187,6 +187,32 @@ test("a report deleted on a device that never held its data keeps the data anoth
   for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.event).toEqual({ title: "Regional" });
 });
 
+test("older data left in storage by a report deleted here never go up over that report's newer copy when it comes back", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "old notes"));
+  await a.settle();
+  const b = await device("b");
+  const c = await device("c");
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await a.settle();
+  // The report leaves B's store through sync; its data stay in B's storage.
+  await pull(b);
+  expect(reportsIn(b, "d")).toEqual([]);
+  later();
+  // C had not seen the deletion: its edit brings the report back.
+  c.edit((store) => writeReport(store, "d", "r", "Cup", "new notes"));
+  await c.settle();
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(b);
+  b.storage.heal();
+  later();
+  b.edit((store) => createDeck(store, "mtg", { id: "other" }).store);
+  await b.settle();
+  for (const each of [a, b, c]) await pull(each);
+  for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "new notes", result: "W" }]);
+});
+
 test("a deck renamed on a device that could not store a report's data leaves that report's event as the other device wrote it", async () => {
   const [a, b] = await secondWithoutData();
   later();
