@@ -110,6 +110,44 @@ describe("sync tables", () => {
     expect((await backend.hooks.rows("user_profiles"))[0].active_session_id).toBe("s-ann");
   });
 
+  test("a batch of guarded writes is applied once per request id, and a lost one can be settled exactly", async () => {
+    const ann = await signedIn("ann@example.com");
+    const bob = await signedIn("bob@example.com");
+    const put = (deckId: string, expect: number) => ({ table: "user_decks", op: "put", game_id: "onepiece", deck_id: deckId, position: 0, payload: { name: deckId }, expect });
+
+    const first = await ann.client.rpc("sync_write_request", { p_request: "req-1", p_writes: [put("d1", 0), put("d2", 0)] });
+    expect(first.error).toBeNull();
+    const revisions = (first.data as { revisions: number[] }).revisions;
+    expect(revisions).toHaveLength(2);
+    // The same request again (its answer was lost and it was sent twice) writes nothing more.
+    const again = await ann.client.rpc("sync_write_request", { p_request: "req-1", p_writes: [put("d1", 0), put("d2", 0)] });
+    expect(again.data).toEqual({ revisions });
+    expect((await backend.hooks.rows("user_decks")).map((row) => Number(row.revision)).sort()).toEqual([...revisions].sort());
+
+    // A conflict writes and records nothing; an id never seen is given up, and refused later.
+    const conflict = await ann.client.rpc("sync_write_request", { p_request: "req-2", p_writes: [put("d1", 0)] });
+    expect(conflict.data).toEqual({ conflicts: [{ index: 0, revision: revisions[0] }] });
+    const outcomes = await ann.client.rpc("sync_outcomes", { p_requests: ["req-1", "req-2", "req-3"] });
+    expect(outcomes).toMatchObject({ error: null, data: { "req-1": revisions, "req-2": null, "req-3": null } });
+    const late = await ann.client.rpc("sync_write_request", { p_request: "req-3", p_writes: [put("d3", 0)] });
+    expect(late.data).toEqual({ given_up: true });
+    expect((await backend.hooks.rows("user_decks")).map((row) => row.deck_id).sort()).toEqual(["d1", "d2"]);
+
+    // Another account neither sees these outcomes nor settles them: its ids are its own.
+    expect(await bob.client.from("sync_requests").select("*")).toMatchObject({ error: null, data: [] });
+    expect((await bob.client.rpc("sync_outcomes", { p_requests: ["req-1"] })).data).toEqual({ "req-1": null });
+    expect((await ann.client.rpc("sync_outcomes", { p_requests: ["req-1"] })).data).toEqual({ "req-1": revisions });
+    // Older clients still call the plain batch.
+    expect((await ann.client.rpc("sync_write", { p_writes: [put("d4", 0)] })).data).toMatchObject({ revisions: [expect.any(Number)] });
+  });
+
+  test("outcomes older than 30 days are pruned at the next write", async () => {
+    const { client, id } = await signedIn("ann@example.com");
+    await backend.hooks.seed("sync_requests", [{ user_id: id, request_id: "old", revisions: [1], created_at: new Date(Date.now() - 31 * 86_400_000).toISOString() }]);
+    expect((await client.rpc("sync_write_request", { p_request: "new", p_writes: [] })).error).toBeNull();
+    expect((await backend.hooks.rows("sync_requests")).map((row) => row.request_id)).toEqual(["new"]);
+  });
+
   test("app versions are readable by everyone and writable by no client", async () => {
     await backend.hooks.seed("app_versions", [{ platform: "ios", latest: "2.1.0", minimum: "1.0.0", store_url: "https://store.example/app" }]);
     const anon = testClient(backend);

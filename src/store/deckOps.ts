@@ -97,6 +97,10 @@ function rewriteReportDeckParts(
     const deckRead = readEntry(keys.deckKey);
     const eventRead = readEntry(keys.eventKey);
     if (!deckRead.ok || !eventRead.ok) continue;
+    const roundsRead = readEntry(keys.roundsKey);
+    // A report without stored data has nothing to rewrite: a deck part written alone would make
+    // data out of nothing, an empty event and no rounds that then pass for the player's.
+    if (![deckRead, eventRead, roundsRead].some((read) => read.ok && read.value)) continue;
     const oldPart = parseRecord(deckRead.value);
     const event = parseRecord(eventRead.value);
     // A part that cannot be read is left alone rather than replaced.
@@ -116,7 +120,6 @@ function rewriteReportDeckParts(
     // A part already as it should be counts like one rewritten now, so that running the
     // update twice (as React may) gives the same store.
     if (nextText !== deckRead.value && !writeText(keys.deckKey, nextText)) continue;
-    const roundsRead = readEntry(keys.roundsKey);
     let rounds: unknown = [];
     try {
       rounds = roundsRead.ok && roundsRead.value ? JSON.parse(roundsRead.value) : [];

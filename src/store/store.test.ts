@@ -235,6 +235,7 @@ describe("creating", () => {
     let base = deckWithReports("mtg", ["r1", "r2"]).store;
     base = createReport(base, "mtg", "d2", { id: "r3" }).store;
     base = createReport(base, "lorcana", "l1", { id: "r4" }).store;
+    writeReportData("mtg", "r1", { event: { title: "Cup" }, deck: {}, rounds: [] });
     const input = freeze(base);
     const cases: [string, () => ReportStore, string[]][] = [
       ["createDeck", () => createDeck(input, "mtg", { id: "d9" }).store, ["mtg"]],
@@ -247,8 +248,8 @@ describe("creating", () => {
       ["moveReport", () => moveReport(input, "mtg", "d1", "d2", "r1").store, ["mtg", "mtg/d1", "mtg/d2"]],
       ["deleteReport", () => deleteReport(input, "mtg", "d1", "r2").store, ["mtg", "mtg/d1"]],
       ["deleteDeck", () => deleteDeck(input, "mtg", "d2").store, ["mtg"]],
-      // Renaming rewrites each report's deck part, which stamps those reports.
-      ["updateDeck", () => updateDeck(input, "mtg", "d1", { name: "Blue" }).store, ["mtg", "mtg/d1", "mtg/d1/r1", "mtg/d1/r2"]],
+      // Renaming rewrites the deck part of each report with data, which stamps those reports.
+      ["updateDeck", () => updateDeck(input, "mtg", "d1", { name: "Blue" }).store, ["mtg", "mtg/d1", "mtg/d1/r1"]],
     ];
     for (const [name, run, path] of cases) {
       const output = run();
@@ -484,7 +485,8 @@ describe("updateDeck", () => {
     expect(store.games.onepiece.decks.d1).toMatchObject({ name: "Blue", preview: { deckName: "Blue", leader: "Luffy [OP01]" } });
     expect(readReportData("onepiece", "follows")?.deck).toMatchObject({ leader: "Luffy [OP01]", deckName: "Blue", note: "kept", decklist: deckList });
     expect(readReportData("onepiece", "own")?.deck).toMatchObject({ leader: "Luffy [OP01]", decklist: ownList });
-    expect(readReportData("onepiece", "empty")?.deck).toMatchObject({ leader: "Luffy [OP01]", deckName: "Blue", decklist: deckList });
+    // A report without data gets none: its builder starts from the deck's identity anyway.
+    expect(readReportData("onepiece", "empty")).toBeNull();
     expect(storage.getItem(reportDataKeys("onepiece", "broken").deckKey)).toBe("{broken");
   });
 

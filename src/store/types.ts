@@ -63,6 +63,12 @@ export interface DeckEntry {
   notes?: string;
   /** When the deck's own content (name, identity, notes) last changed; sync's tie-break. */
   contentUpdated?: string;
+  /**
+   * Set by sync when the deck came back after a deletion only to hold reports edited
+   * elsewhere meanwhile: the hash of its own content then and those reports. Once they are
+   * gone, and nothing else was done to the deck, the deletion stands.
+   */
+  heldFor?: { own: string; reports: string[] };
 }
 
 export interface StoreGame {

@@ -1,5 +1,6 @@
 // The table requests sync makes, over the backend client: a paged, ordered select of the
-// user's rows, and a batch of guarded writes applied by the database in one transaction.
+// user's rows, a batch of guarded writes applied by the database in one transaction under a
+// request id, and the outcome of requests whose answer was lost.
 import type { BackendClient } from "../client";
 
 export const userDecksTable = "user_decks";
@@ -32,16 +33,28 @@ export interface GuardedWrite {
   expect: number;
 }
 
-/** The database's answer: every write's new revision, or the writes that met a newer row. */
-export type WriteAnswer = { revisions: number[] } | { conflicts: { index: number; revision: number }[] };
+/**
+ * The database's answer: every write's new revision, the writes that met a newer row, or, for
+ * a request id already given up, that nothing was written.
+ */
+export type WriteAnswer = { revisions: number[] } | { conflicts: { index: number; revision: number }[] } | { given_up: true };
+
+/** Per request id: the revisions its writes got, or null when it never landed (and never will). */
+export type RequestOutcomes = Record<string, number[] | null>;
 
 export interface SyncTables {
   selectPage(table: string, columns: string, userId: string, orderBy: string[], from: number, to: number): Promise<PageAnswer>;
-  /** Applies the writes all together, or none when any row stands at another revision. */
-  write(writes: GuardedWrite[]): Promise<{ data: WriteAnswer | null; error: TableError | null; status: number }>;
+  /**
+   * Applies the writes all together, or none when any row stands at another revision. The
+   * database records the outcome under the request id, once.
+   */
+  write(writes: GuardedWrite[], request: string): Promise<{ data: WriteAnswer | null; error: TableError | null; status: number }>;
+  /** What became of requests whose answer never came; an unknown one is given up. */
+  outcomes(requests: string[]): Promise<{ data: RequestOutcomes | null; error: TableError | null }>;
 }
 
-export const syncWriteProcedure = "sync_write";
+export const syncWriteProcedure = "sync_write_request";
+export const syncOutcomesProcedure = "sync_outcomes";
 
 export class IncompleteReadError extends Error {
   constructor(table: string, got: number, expected: number) {
@@ -97,9 +110,13 @@ export function clientTables(client: () => BackendClient): SyncTables {
       const { data, error, count } = await query.range(from, to);
       return { data: (data as Record<string, unknown>[] | null) ?? null, error, count: count ?? null };
     },
-    async write(writes) {
-      const { data, error, status } = await client().rpc(syncWriteProcedure, { p_writes: writes });
+    async write(writes, request) {
+      const { data, error, status } = await client().rpc(syncWriteProcedure, { p_request: request, p_writes: writes });
       return { data: (data as WriteAnswer | null) ?? null, error, status };
+    },
+    async outcomes(requests) {
+      const { data, error } = await client().rpc(syncOutcomesProcedure, { p_requests: requests });
+      return { data: (data as RequestOutcomes | null) ?? null, error };
     },
   };
 }

@@ -4,13 +4,28 @@
 // becomes visible, and carries out the user's sync decision. The rules are in README.md.
 import { cleanDeep, textOf } from "@/records/text";
 import { getStorage, readText, setStorage } from "@/store/storage";
+import { readReportData } from "@/store/reportData";
 import { storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
-import { readAllRows, tableFailure, userDecksTable, userReportsTable, type SyncTables } from "./cloudTables";
+import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
-import { deckRowHash, type PartHashes } from "./rowHash";
-import { cloneBase, dataFacts, deckFacts, emptyBase, needsCloudRead, reportsInBase, unknownHash, unknownRevision, type DataBase, type DeckBase, type SyncBase } from "./syncBase";
+import { deckRowHash, reportPartHashes, type PartHashes } from "./rowHash";
+import {
+  cloneBase,
+  dataFacts,
+  deckFacts,
+  emptyBase,
+  needsCloudRead,
+  pendingRequests,
+  reportsInBase,
+  unknownHash,
+  unknownRevision,
+  type DataBase,
+  type DeckBase,
+  type PendingWrite,
+  type SyncBase,
+} from "./syncBase";
 import { getLastResolvedSession, getLastSyncedAccount, loadSyncBase, saveSyncBase, setLastResolvedSession } from "./syncKeys";
 import { batchWrites, planWrites, viewOfCloud, type CloudView, type PlannedWrite } from "./writePlan";
 
@@ -102,6 +117,13 @@ type WriteOutcome = "done" | "conflict" | "paused";
 
 let batchCounter = 0;
 
+/** An id for one batch of writes, unique across devices, under which the database records it. */
+function newRequestId(): string {
+  if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  batchCounter += 1;
+  return `${Date.now().toString(36)}-${batchCounter}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
 /** An answer that says the backend will never take these rows as they are. */
 function isRefusal(status: number): boolean {
   return status === 400 || status === 413 || status === 422;
@@ -140,6 +162,8 @@ export class SyncEngine {
   // The base as this engine holds it; storage has the same unless `baseUnsaved` is set.
   private base: SyncBase | null = null;
   private baseUnsaved = false;
+  // The stored base is older than this one, held back while the store could not be saved.
+  private baseBehind = false;
 
   constructor(deps: SyncEngineDeps) {
     this.deps = deps;
@@ -195,30 +219,43 @@ export class SyncEngine {
     if (this.base?.userId === userId) return this.base;
     this.base = this.local(() => loadSyncBase(userId));
     this.baseUnsaved = false;
+    this.baseBehind = false;
     return this.base;
   }
 
   private forgetBase(): void {
     this.base = null;
     this.baseUnsaved = false;
+    this.baseBehind = false;
   }
 
   /**
    * Stores the base; on a full storage sync is paused with an error until it fits. While the
    * store itself could not be saved, the stored base stays as it was, so that after a reload it
-   * never claims more than the stored store holds; this engine goes on with the newer one.
+   * never claims more than the stored store holds; this engine goes on with the newer one and
+   * stores it as soon as the store is saved again (`storeChanged`), so that it never claims
+   * less either: a record deleted here once the store fits again was seen, not new.
    */
   private saveBase(base: SyncBase, epoch: number): boolean {
     if (epoch !== this.signInEpoch || base.userId !== this.userId) return false;
     this.base = base;
-    if (!this.storeIsSaved(this.deps.getStore())) return true;
+    if (!this.storeIsSaved(this.deps.getStore())) {
+      this.baseBehind = true;
+      return true;
+    }
     if (this.local(() => saveSyncBase(base))) {
       this.baseUnsaved = false;
+      this.baseBehind = false;
       return true;
     }
     this.baseUnsaved = true;
     this.failPush(new Error(baseSaveErrorText));
     return false;
+  }
+
+  /** Stores the base held back while the store could not be saved, once the store is. */
+  private catchUpBase(): void {
+    if (this.baseBehind && this.base && this.base.userId === this.userId) this.saveBase(this.base, this.signInEpoch);
   }
 
   /** While the base cannot be stored nothing is read into the store or written to the cloud. */
@@ -376,6 +413,7 @@ export class SyncEngine {
 
   /** Runs whenever the App hands over another store record. */
   storeChanged(): void {
+    this.catchUpBase();
     this.stopTimer();
     if (!this.userId || !this.syncEnabled) return;
     if (this.skipNextSchedule) {
@@ -425,6 +463,7 @@ export class SyncEngine {
     if (!pending || !userId) return;
     const epoch = this.signInEpoch;
     this.pending = null;
+    this.catchUpBase();
     try {
       if (this.pausedForStorage(epoch)) throw new Error(baseSaveErrorText);
       this.update({ syncStatus: "saving", lastSyncError: "" });
@@ -435,13 +474,31 @@ export class SyncEngine {
       const base = this.loadBase(userId);
       const stale = this.now() - this.lastCloudReadAt > remoteStaleMs;
       if (pending.cloud) await this.syncWith(pending.cloud, userId, epoch);
-      else if (stale || needsCloudRead(base)) await this.syncWith(await this.readCloudSnapshot(), userId, epoch);
+      else if (stale || needsCloudRead(base) || this.removesUnheldReport(base as SyncBase)) {
+        const cloud = await this.readAfterSettling(userId, epoch);
+        if (cloud) await this.syncWith(cloud, userId, epoch);
+      }
       else await this.pushChanges(base as SyncBase, userId, epoch);
     } catch (error) {
       if (this.state.syncStatus !== "error" || this.state.lastSyncError !== baseSaveErrorText) this.failPush(error);
       // What failed stays to do: the next flush tries again, unless something newer waits.
       if (!this.pending && epoch === this.signInEpoch) this.pending = { replace: pending.replace, cloud: null };
     }
+  }
+
+  /**
+   * Whether this device no longer lists a report whose data it never held: the cloud may hold
+   * data the deletion never saw, so the push reads and merges first instead of writing the
+   * deletion blindly.
+   */
+  private removesUnheldReport(base: SyncBase): boolean {
+    const unheld = [...reportsInBase(base)].filter(([, known]) => known.parts === null);
+    if (unheld.length === 0) return false;
+    const listed = new Set<string>();
+    for (const game of Object.values(this.deps.getStore().games)) {
+      for (const deck of Object.values(game.decks)) for (const reportId of Object.keys(deck.reports)) listed.add(reportKey(game.id, reportId));
+    }
+    return unheld.some(([key]) => !listed.has(key));
   }
 
   /** The ordinary push: only rows that differ from the base, guarded by their revisions. */
@@ -484,6 +541,12 @@ export class SyncEngine {
    */
   private async syncWith(cloud: SyncSnapshot, userId: string, epoch: number, round = 0): Promise<void> {
     if (round >= conflictRounds) throw new Error(conflictErrorText);
+    if (pendingRequests(this.loadBase(userId)).length > 0) {
+      // A copy read before the lost writes were settled may lack one that landed since.
+      const fresh = await this.readAfterSettling(userId, epoch);
+      if (!fresh) return;
+      cloud = fresh;
+    }
     const previous = this.loadBase(userId);
     const base = previous ? cloneBase(previous) : emptyBase(userId);
     resolvePending(base, cloud);
@@ -492,6 +555,7 @@ export class SyncEngine {
     let failed = new Set<string>();
     if (merged.localChanged) failed = new Set(this.applyCloudSnapshot(merged));
     this.adoptCommonRows(base, cloud, merged, failed);
+    this.recordLeftovers(base, cloud, failed);
     base.legacy = false;
     if (!this.saveBase(base, epoch)) return;
     const known = new Set([...reportsInBase(previous).keys(), ...reportsInBase(base).keys()]);
@@ -508,6 +572,26 @@ export class SyncEngine {
   }
 
   /**
+   * Asks the database what became of the batches whose answer never came, and records it in
+   * the base: the revisions of what landed, the entry from before for what did not (which the
+   * database now refuses should it still arrive). Then reads the cloud, which therefore holds
+   * every write of this device that will ever land. Null when sync is paused.
+   */
+  private async readAfterSettling(userId: string, epoch: number): Promise<SyncSnapshot | null> {
+    const requests = pendingRequests(this.loadBase(userId));
+    if (requests.length > 0) {
+      const answer = await this.deps.tables.outcomes(requests);
+      if (answer.error) throw tableFailure(answer.error);
+      const current = this.loadBase(userId);
+      if (!current) return null;
+      const after = cloneBase(current);
+      settleOutcomes(after, answer.data ?? {});
+      if (!this.saveBase(after, epoch)) return null;
+    }
+    return this.readCloudSnapshot();
+  }
+
+  /**
    * Rebuilds the base from a cloud read: a row counts as held in common when this device
    * now holds it exactly as the cloud does. Where this device could not store a report's data
    * it took in, the base keeps what it knew before, so the older copy still on the device is
@@ -516,6 +600,15 @@ export class SyncEngine {
   private adoptCommonRows(base: SyncBase, cloud: SyncSnapshot, held: SyncSnapshot, failed: Set<string>): void {
     const heldDecks = new Map(held.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
     const heldRows = new Map(held.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
+    // A report this device holds under another deck than the cloud (a move not written yet)
+    // is still held alike where its summary and data are the same.
+    const heldByReport = new Map(held.reports.map((row) => [reportKey(row.gameId, row.reportId), row]));
+    const heldSummaries = new Map<string, string>();
+    for (const row of held.decks) for (const [id, hash] of Object.entries(deckFacts(row, 0).reports)) heldSummaries.set(reportKey(row.gameId, id), hash);
+    for (const key of failed) {
+      heldByReport.delete(key);
+      heldSummaries.delete(key);
+    }
     const listedBefore = reportsInBase(base);
     const cloudDecks = new Set<string>();
     for (const row of cloud.decks) {
@@ -533,14 +626,16 @@ export class SyncEngine {
       const ours = mine ? deckFacts(mine, 0) : null;
       const reports: Record<string, string> = {};
       for (const [id, hash] of Object.entries(theirs.reports)) {
-        if (ours && ours.reports[id] === hash) reports[id] = hash;
+        if ((ours && ours.reports[id] === hash) || heldSummaries.get(reportKey(row.gameId, id)) === hash) reports[id] = hash;
         else if (old && Object.hasOwn(old.reports, id)) reports[id] = old.reports[id];
       }
       if (old && ours) for (const [id, hash] of Object.entries(old.reports)) if (!Object.hasOwn(theirs.reports, id) && Object.hasOwn(ours.reports, id)) reports[id] = hash;
       base.decks.set(key, {
         rev: theirs.rev,
         row: theirs.row,
-        own: ours && ours.own === theirs.own ? theirs.own : (old?.own ?? unknownHash),
+        ...(ours && ours.own === theirs.own && ours.content === theirs.content
+          ? { own: theirs.own, content: theirs.content }
+          : { own: old?.own ?? unknownHash, ...(old?.content !== undefined ? { content: old.content } : {}) }),
         position: ours && ours.position === theirs.position ? theirs.position : (old?.position ?? theirs.position),
         reports,
       });
@@ -560,13 +655,35 @@ export class SyncEngine {
     for (const row of cloud.reports) {
       const key = rowKey(row.gameId, row.deckId, row.reportId);
       cloudRows.add(key);
-      const mine = heldRows.get(key);
+      const mine = heldRows.get(key) ?? heldByReport.get(reportKey(row.gameId, row.reportId));
       if (failed.has(reportKey(row.gameId, row.reportId))) continue;
       if (mine && partsOf(mine).join() === partsOf(row).join()) base.data.set(key, dataFacts(row, row.revision ?? unknownRevision));
     }
     for (const key of [...base.data.keys()]) {
       const [gameId, , reportId] = key.split("::");
       if (!cloudRows.has(key) && !heldRows.has(key) && !failed.has(reportKey(gameId, reportId))) base.data.delete(key);
+    }
+  }
+
+  /**
+   * A report whose data this device could not store, and that the base knew no data of (it
+   * came back from the cloud), may still have older data in storage from before it went: the
+   * base records that as what this device holds, so it reads as unchanged, never as an edit.
+   */
+  private recordLeftovers(base: SyncBase, cloud: SyncSnapshot, failed: Set<string>): void {
+    for (const key of failed) {
+      const [gameId, reportId] = key.split("::");
+      if ([...base.data.keys()].some((known) => known.startsWith(`${gameId}::`) && known.endsWith(`::${reportId}`))) continue;
+      const row = cloud.reports.find((entry) => entry.gameId === gameId && entry.reportId === reportId);
+      const stored = row ? this.local(() => readReportData(gameId, reportId)) : null;
+      if (!row || !stored) continue;
+      base.data.set(rowKey(gameId, row.deckId, reportId), { rev: row.revision ?? unknownRevision, parts: reportPartHashes(stored) });
+      // Listed where the cloud lists it, with the summary this device took in, so the next
+      // merge finds the entry.
+      const deck = base.decks.get(deckKey(gameId, row.deckId));
+      const listing = cloud.decks.find((entry) => entry.gameId === gameId && entry.deckId === row.deckId);
+      const summary = listing ? deckFacts(listing, 0).reports[reportId] : undefined;
+      if (deck && summary && !Object.hasOwn(deck.reports, reportId)) base.decks.set(deckKey(gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summary } });
     }
   }
 
@@ -578,15 +695,25 @@ export class SyncEngine {
   private async write(plan: PlannedWrite[], userId: string, epoch: number, stillHeld = new Map<string, PartHashes | null>()): Promise<WriteOutcome> {
     const refused: string[] = [];
     let refusal: unknown = null;
-    const queue = batchWrites(plan);
+    // Where this device could not store the data it writes, the base must say what it holds.
+    const recorded = (entry: PlannedWrite): PlannedWrite => {
+      if (entry.kind !== "data") return entry;
+      const [gameId, , reportId] = entry.key.split("::");
+      const held = stillHeld.get(reportKey(gameId, reportId));
+      if (held === undefined) return entry;
+      return { ...entry, next: held && entry.next ? { rev: 0, parts: held } : null };
+    };
+    const queue = batchWrites(plan.map(recorded));
     while (queue.length > 0) {
       const batch = queue.shift() as PlannedWrite[];
       const base = cloneBase(this.loadBase(userId) ?? emptyBase(userId));
-      batchCounter += 1;
-      const batchId = `${this.now().toString(36)}-${batchCounter}`;
-      for (const entry of batch) markPending(base, entry, batchId);
+      const request = newRequestId();
+      batch.forEach((entry, index) => markPending(base, entry, request, index));
       if (!this.saveBase(base, epoch)) return "paused";
-      const answer = await this.deps.tables.write(batch.map((entry) => entry.write));
+      const answer = await this.deps.tables.write(
+        batch.map((entry) => entry.write),
+        request,
+      );
       const after = cloneBase(this.base?.userId === userId ? this.base : base);
       if (answer.error) {
         if (isRefusal(answer.status)) {
@@ -602,8 +729,8 @@ export class SyncEngine {
           if (!this.saveBase(after, epoch)) return "paused";
           continue;
         }
-        // Without an answer the batch may or may not have landed: it stays pending until a
-        // read tells. An error answer means the transaction did not commit.
+        // Without an answer the batch may or may not have landed: it stays pending until the
+        // database tells. An error answer means the transaction did not commit.
         if (answer.status >= 400) {
           for (const entry of batch) clearPending(after, entry);
           this.saveBase(after, epoch);
@@ -616,17 +743,7 @@ export class SyncEngine {
         this.saveBase(after, epoch);
         return "conflict";
       }
-      batch.forEach((entry, index) => {
-        const revision = Number(data.revisions[index]);
-        const [gameId, , reportId] = entry.key.split("::");
-        const held = entry.kind === "data" ? stillHeld.get(reportKey(gameId, reportId)) : undefined;
-        if (held === undefined) landed(after, entry, revision);
-        else {
-          clearPending(after, entry);
-          if (held && entry.next) after.data.set(entry.key, { rev: revision, parts: held });
-          else after.data.delete(entry.key);
-        }
-      });
+      batch.forEach((entry, index) => landed(after, entry, Number(data.revisions[index])));
       if (!this.saveBase(after, epoch)) return "paused";
     }
     if (refused.length > 0) {
@@ -659,8 +776,21 @@ export class SyncEngine {
     if (!userId) return;
     const base = this.loadBase(userId);
     if (this.pausedForStorage(this.signInEpoch)) return;
+    // Writes whose answer was lost are settled first, on the push chain.
+    if (pendingRequests(base).length > 0) {
+      this.pending = { replace: false, cloud };
+      void this.queuePush();
+      return;
+    }
     const merged = mergeSnapshots(this.snapshotOfStore(), cloud, base ? withResolvedPending(base, cloud) : null);
-    if (merged.localChanged) this.applyCloudSnapshot(merged);
+    if (merged.localChanged) {
+      const failed = new Set(this.applyCloudSnapshot(merged));
+      if (failed.size > 0 && base) {
+        const next = cloneBase(base);
+        this.recordLeftovers(next, cloud, failed);
+        this.saveBase(next, this.signInEpoch);
+      }
+    }
     this.pending = { replace: false, cloud };
     void this.queuePush();
   }
@@ -756,13 +886,13 @@ function viewOfBase(base: SyncBase): CloudView {
   };
 }
 
-function markPending(base: SyncBase, entry: PlannedWrite, batch: string): void {
+function markPending(base: SyncBase, entry: PlannedWrite, batch: string, index: number): void {
   if (entry.kind === "deck") {
     const previous = base.pendingDecks.get(entry.key)?.previous ?? base.decks.get(entry.key) ?? null;
-    base.pendingDecks.set(entry.key, { next: entry.next as DeckBase | null, previous, batch });
+    base.pendingDecks.set(entry.key, { next: entry.next as DeckBase | null, previous, batch, index });
   } else {
     const previous = base.pendingData.get(entry.key)?.previous ?? base.data.get(entry.key) ?? null;
-    base.pendingData.set(entry.key, { next: entry.next as DataBase | null, previous, batch });
+    base.pendingData.set(entry.key, { next: entry.next as DataBase | null, previous, batch, index });
   }
 }
 
@@ -780,8 +910,25 @@ function landed(base: SyncBase, entry: PlannedWrite, revision: number): void {
   else base.data.delete(entry.key);
 }
 
+/** Records what the database says of pending batches: what landed, at which revision. */
+function settleOutcomes(base: SyncBase, outcomes: RequestOutcomes): void {
+  const settle = <T extends { rev: number }>(entries: Map<string, T>, pending: Map<string, PendingWrite<T>>) => {
+    for (const [key, write] of pending) {
+      if (write.index === undefined || !Object.hasOwn(outcomes, write.batch)) continue;
+      const revisions = outcomes[write.batch];
+      pending.delete(key);
+      const result = Array.isArray(revisions) ? write.next : write.previous;
+      if (!result) entries.delete(key);
+      else entries.set(key, Array.isArray(revisions) ? { ...result, rev: Number(revisions[write.index]) } : result);
+    }
+  };
+  settle(base.decks, base.pendingDecks);
+  settle(base.data, base.pendingData);
+}
+
 /**
- * Settles writes left pending by a reload or a lost answer, from a cloud read, row by row: a
+ * Settles writes recorded by an older version, left pending by a reload or a lost answer,
+ * from a cloud read, row by row: a
  * row that holds what was sent landed (or holds the same anyway), and a deleted row that is
  * gone was deleted. Otherwise the entry from before stands (both sides then count as changed
  * where they differ from it), and a row that was new has no entry, so nothing is taken for

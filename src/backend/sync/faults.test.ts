@@ -1,7 +1,7 @@
 // Ways a player used to lose work through sync, each as the smallest story that showed it.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { readReportData, writeReportData } from "@/store/reportData";
-import { createDeck, createReport, deleteDeck, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
+import { createDeck, createReport, deleteDeck, deleteReport, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey, lastSyncedAccountKey, syncBaseKey } from "./syncKeys";
 import { createTestTables, type TestTables } from "./testTables";
@@ -41,6 +41,17 @@ async function pull(each: SyncDevice) {
 }
 
 const reportsIn = (each: SyncDevice, deckId: string) => Object.keys(each.store.games.mtg?.decks[deckId]?.reports ?? {}).sort();
+
+/** Device a with decks d1 and d2 and report r in d1, and device b synced with it. */
+async function twoDecksOneReport(): Promise<[SyncDevice, SyncDevice]> {
+  const a = await device("a");
+  a.edit((store) => {
+    const next = createDeck(createDeck(store, "mtg", { id: "d1" }).store, "mtg", { id: "d2" }).store;
+    return writeReport(createReport(next, "mtg", "d1", { id: "r" }).store, "d1", "r", "Cup", "first notes");
+  });
+  await a.settle();
+  return [a, await device("b")];
+}
 
 test("a report recorded on one device survives another device's push of its older copy of the deck", async () => {
   const a = await device("a");
@@ -83,6 +94,184 @@ test("a deck renamed on a device that has not pulled keeps another device's newe
   }
 });
 
+test("a deck set on two devices to the same name keeps the later time, so an older rename elsewhere does not win", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d", name: "Old" }).store);
+  await a.settle();
+  const b = await device("b");
+  const c = await device("c");
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Mono Red" }).store);
+  await b.settle();
+  later();
+  c.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
+  later();
+  // A has not read B's rename and arrives at the same name, last of all.
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Mono Red" }).store);
+  await a.settle();
+  await pull(b);
+  await c.settle();
+  for (const each of [a, b, c]) await pull(each);
+  for (const each of [a, b, c]) expect(each.store.games.mtg.decks.d.name).toBe("Mono Red");
+});
+
+test("a deck renamed elsewhere and back keeps the later rename over an older one made here", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d", name: "Old" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Mine" }).store);
+  for (const name of ["Temp", "Old"]) {
+    later();
+    b.edit((store) => updateDeck(store, "mtg", "d", { name }).store);
+    await b.settle();
+  }
+  await a.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(each.store.games.mtg.decks.d.name).toBe("Old");
+});
+
+test("a report whose upload answer was lost stays deleted once another device deleted it, also across a reload", async () => {
+  for (const reload of [false, true]) {
+    tables = createTestTables("user");
+    const a = await device("a");
+    a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+    await a.settle();
+    const b = await device("b");
+    later();
+    tables.loseNextAnswer();
+    a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup"));
+    await a.settle();
+    expect(a.engine.getState().syncStatus).toBe("error");
+    await pull(b);
+    later();
+    b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+    await b.settle();
+    if (reload) {
+      a.reload();
+      await a.engine.hydrate();
+      await a.settle();
+    }
+    await pull(a);
+    await pull(b);
+    expect(reportsIn(a, "d")).toEqual([]);
+    expect(reportsIn(b, "d")).toEqual([]);
+    expect(tables.rows("user_reports")).toEqual([]);
+  }
+});
+
+/** Device a with a report in deck d, and device b that took in the report but not its data. */
+async function secondWithoutData(): Promise<[SyncDevice, SyncDevice]> {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Regional"));
+  await a.settle();
+  const b = createSyncDevice("b", tables, "user", { manualTimers: true });
+  b.storage.setItem(lastResolvedSessionKey, "session-b");
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await b.engine.hydrate();
+  await b.settle();
+  expect(b.within(() => readReportData("mtg", "r"))).toBeNull();
+  b.storage.heal();
+  return [a, b];
+}
+
+test("a report deleted on a device that never held its data keeps the data another device wrote", async () => {
+  const [a, b] = await secondWithoutData();
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.event).toEqual({ title: "Regional" });
+});
+
+test("older data left in storage by a report deleted here never go up over that report's newer copy when it comes back", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "old notes"));
+  await a.settle();
+  const b = await device("b");
+  const c = await device("c");
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await a.settle();
+  // The report leaves B's store through sync; its data stay in B's storage.
+  await pull(b);
+  expect(reportsIn(b, "d")).toEqual([]);
+  later();
+  // C had not seen the deletion: its edit brings the report back.
+  c.edit((store) => writeReport(store, "d", "r", "Cup", "new notes"));
+  await c.settle();
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(b);
+  b.storage.heal();
+  later();
+  b.edit((store) => createDeck(store, "mtg", { id: "other" }).store);
+  await b.settle();
+  for (const each of [a, b, c]) await pull(each);
+  for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "new notes", result: "W" }]);
+});
+
+test("a deck renamed on a device that could not store a report's data leaves that report's event as the other device wrote it", async () => {
+  const [a, b] = await secondWithoutData();
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) {
+    expect(each.within(() => readReportData("mtg", "r"))?.event).toEqual({ title: "Regional" });
+    expect(each.store.games.mtg.decks.d.name).toBe("Red Aggro");
+  }
+});
+
+test("a deck deleted while another device edited one of its reports comes back to hold it, and goes once that report is deleted too", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Cup", "notes from B"));
+  await b.settle();
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await a.settle();
+  expect(reportsIn(a, "d")).toEqual(["r"]);
+  await pull(b);
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
+});
+
+test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  b.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from B"));
+  await b.settle();
+  later();
+  // A moves the report while the backend takes no writes, and takes in B's notes meanwhile.
+  const write = tables.write.bind(tables);
+  let down = true;
+  tables.write = async (writes, request) => (down ? { data: null, error: { message: "backend down" }, status: 503 } : write(writes, request));
+  a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  await a.settle();
+  await pull(a);
+  expect(a.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "notes from B", result: "W" }]);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  down = false;
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
 test("data this device failed to store are not pushed over the newer copy, also after a reload", async () => {
   const a = await device("a");
   a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "old notes"));
@@ -107,13 +296,7 @@ test("data this device failed to store are not pushed over the newer copy, also 
 });
 
 test("a report moved and retitled on one device keeps the notes written on another, also when that device could not store the data and a write raced its pull", async () => {
-  const a = await device("a");
-  a.edit((store) => {
-    const next = createDeck(createDeck(store, "mtg", { id: "d1" }).store, "mtg", { id: "d2" }).store;
-    return writeReport(createReport(next, "mtg", "d1", { id: "r" }).store, "d1", "r", "Cup", "first notes");
-  });
-  await a.settle();
-  const b = await device("b");
+  const [a, b] = await twoDecksOneReport();
   later();
   a.edit((store) => moveReport(writeReport(store, "d1", "r", "Cup final", "first notes"), "mtg", "d1", "d2", "r").store);
   await a.settle();
@@ -124,13 +307,13 @@ test("a report moved and retitled on one device keeps the notes written on anoth
   b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
   const write = tables.write.bind(tables);
   let raced = false;
-  tables.write = async (writes) => {
+  tables.write = async (writes, request) => {
     if (!raced) {
       raced = true;
       const deck = tables.rows("user_decks").find((row) => row.deck_id === "d2");
-      await write([{ table: "user_decks", op: "put", game_id: "mtg", deck_id: "d2", position: Number(deck?.position ?? 0), payload: deck?.payload, expect: Number(deck?.revision) }]);
+      await write([{ table: "user_decks", op: "put", game_id: "mtg", deck_id: "d2", position: Number(deck?.position ?? 0), payload: deck?.payload, expect: Number(deck?.revision) }], "race");
     }
-    return write(writes);
+    return write(writes, request);
   };
   await pull(b);
   b.storage.heal();
@@ -218,6 +401,29 @@ test("a sync record the device cannot save is an error, never idle, and a deck d
   expect(a.engine.getState().syncStatus).toBe("idle");
   expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
   expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
+});
+
+test("a report deleted once storage has room again stays deleted after a reload, though its upload happened while the store could not be saved", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  // The store with the new report does not fit; sync uploads the report from memory.
+  a.storage.setQuota(a.storage.usedUnits());
+  a.edit((store) => createReport(store, "mtg", "d", { id: "r" }).store);
+  a.storage.heal();
+  await a.settle();
+  await pull(b);
+  expect(reportsIn(b, "d")).toEqual(["r"]);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  a.reload();
+  await a.engine.hydrate();
+  await a.settle();
+  await pull(b);
+  expect(reportsIn(a, "d")).toEqual([]);
+  expect(reportsIn(b, "d")).toEqual([]);
 });
 
 test("a device last synced under another account asks before uploading into an empty account", async () => {

@@ -21,7 +21,7 @@ import {
   type SyncReportRow,
   type SyncSnapshot,
 } from "./snapshot";
-import { reportsInBase, type SyncBase } from "./syncBase";
+import { ownUnchanged, reportsInBase, type SyncBase } from "./syncBase";
 
 type Payload = Record<string, unknown>;
 
@@ -79,6 +79,21 @@ export function partsOf(row: SyncReportRow): PartHashes {
     partsCache.set(row, parts);
   }
   return parts;
+}
+
+/** What a deck came back to hold after its deletion: its own content then, and the reports. */
+interface HeldFor {
+  own: string;
+  reports: string[];
+}
+
+/** A deck's hold when it still stands: the same own content, and only the reports it held. */
+function heldStill(payload: unknown, ownNow: string, here: MergedReport[]): HeldFor | null {
+  if (!isRecord(payload) || !isRecord(payload.heldFor)) return null;
+  const { own, reports } = payload.heldFor;
+  if (typeof own !== "string" || !Array.isArray(reports) || own !== ownNow) return null;
+  const held = reports.filter((id): id is string => typeof id === "string");
+  return here.every((report) => held.includes(report.reportId)) ? { own, reports: held } : null;
 }
 
 /** When the deck's own content last changed: its content stamp, else its update stamp. */
@@ -256,21 +271,38 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     const lRow = L.decks.get(key);
     const cRow = C.decks.get(key);
     const b = baseDecks.get(key);
+    const here = byDeck.get(key) ?? [];
+    // A deck deleted on one side after seeing all of it, yet holding reports edited on the
+    // other side meanwhile, comes back only to hold them.
+    let heldFor: HeldFor | null = null;
     if (!lRow || !cRow) {
       const only = (lRow ?? cRow) as SyncDeckRow;
-      if (b && b.own === deckOwnHash(only.payload) && !hosting.has(key)) continue;
+      const ownHash = deckOwnHash(only.payload);
+      if (ownUnchanged(b, only.payload, ownHash)) {
+        if (here.length === 0) continue;
+        heldFor = { own: ownHash, reports: here.map((report) => report.reportId) };
+      }
     }
     let own: SyncDeckRow;
+    let sameOwn = false;
     if (lRow && cRow) {
       const lOwn = deckOwnHash(lRow.payload);
       const cOwn = deckOwnHash(cRow.payload);
-      if (lOwn === cOwn || (b && cOwn === b.own)) own = lRow;
-      else if (b && lOwn === b.own) own = cRow;
+      sameOwn = lOwn === cOwn;
+      if (sameOwn || ownUnchanged(b, cRow.payload, cOwn)) own = lRow;
+      else if (ownUnchanged(b, lRow.payload, lOwn)) own = cRow;
       else own = contentTime(cRow.payload) > contentTime(lRow.payload) ? cRow : lRow;
     } else {
       own = (lRow ?? cRow) as SyncDeckRow;
     }
     const payload = cloneForSync(own.payload) as Payload;
+    if (lRow && cRow && sameOwn) {
+      // Both arrived at the same content: it dates from the later of the two edits, so that a
+      // rename made elsewhere in between does not pass for the newer one.
+      const later = contentTime(cRow.payload) > contentTime(lRow.payload) ? cRow : lRow;
+      const at = (later.payload as Payload).contentUpdated;
+      if (at !== undefined) payload.contentUpdated = at;
+    }
     if (lRow && cRow) {
       // The update stamp tells when anything in the deck last changed, on either side.
       const newer = parseTimestamp(entryTimestamp(cRow.payload)) > parseTimestamp(entryTimestamp(lRow.payload)) ? cRow : lRow;
@@ -278,7 +310,13 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       if ("updatedAt" in stamps) payload.updatedAt = stamps.updatedAt;
       if ("lastUpdated" in stamps) payload.lastUpdated = cloneForSync(stamps.lastUpdated);
     }
-    const here = byDeck.get(key) ?? [];
+    // Held for reports that are all gone, and neither edited nor given another report since:
+    // the deletion stands.
+    const ownNow = deckOwnHash(payload);
+    heldFor ??= heldStill(lRow?.payload, ownNow, here) ?? heldStill(cRow?.payload, ownNow, here);
+    if (heldFor && here.length === 0) continue;
+    if (heldFor) payload.heldFor = { own: heldFor.own, reports: heldFor.reports.filter((id) => here.some((report) => report.reportId === id)) };
+    else delete payload.heldFor;
     const reports: Payload = {};
     for (const report of here) reports[report.reportId] = report.summary;
     payload.reports = reports;

@@ -54,7 +54,7 @@ export function joinPartHashes(parts: PartHashes): string {
 }
 
 /** Fields of a deck entry that are bookkeeping rather than what the player wrote. */
-const deckBookkeeping = new Set(["reports", "reportOrder", "updatedAt", "lastUpdated", "contentUpdated"]);
+const deckBookkeeping = new Set(["reports", "reportOrder", "updatedAt", "lastUpdated", "contentUpdated", "heldFor"]);
 
 /**
  * The deck's own content: its name, identity, notes and the like, without its reports. The

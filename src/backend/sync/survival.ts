@@ -141,6 +141,14 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const names = ["a", "b", "c"].slice(0, options.devices ?? 3);
   const devices = names.map((name) => createSyncDevice(name, tables, "user", { manualTimers: true }));
   const seen = new Map(devices.map((device) => [device.name, new Set<number>()]));
+  // Edits of a record a device held itself, or that the ones it held replaced: unlike what it
+  // knows through other records, these it surely received.
+  const held = new Map(devices.map((device) => [device.name, new Set<number>()]));
+  const heldNow = (device: string, edit: Edit) => {
+    const direct = held.get(device) as Set<number>;
+    direct.add(edit.id);
+    for (const id of edit.past) if (edits[id - 1].entity === edit.entity && edits[id - 1].part === edit.part) direct.add(id);
+  };
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];
   let counter = 0;
@@ -152,7 +160,16 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     await device.settle();
   }
 
-  /** Edits whose value a device now holds count as seen by it, with all they built on. */
+  /** Edits by record, part and value, to find edits that set the same value independently. */
+  const byValue = new Map<string, Edit[]>();
+  const valueKey = (edit: Edit) => `${edit.entity}\u0000${edit.part}\u0000${edit.value}`;
+
+  /**
+   * Edits whose value a device now holds count as seen by it, with all they built on; but not
+   * while another edit that set the same value without knowing this one (two devices moving a
+   * report into the same deck), made or seen by the device, explains what it holds: nothing of
+   * this edit need have reached it.
+   */
   const observe = () => {
     for (const device of devices) {
       const view = viewOf(device);
@@ -160,8 +177,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       for (const edit of edits) {
         if (known.has(edit.id)) continue;
         if (view.get(edit.entity)?.get(edit.part) !== edit.value) continue;
+        const twin = (byValue.get(valueKey(edit)) ?? []).some(
+          (other) => other !== edit && known.has(other.id) && !other.past.has(edit.id) && !edit.past.has(other.id),
+        );
+        if (twin) continue;
         known.add(edit.id);
         for (const id of edit.past) known.add(id);
+        heldNow(device.name, edit);
       }
     }
   };
@@ -186,13 +208,24 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         counter += 1;
         const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known) };
         edits.push(edit);
+        byValue.set(valueKey(edit), [...(byValue.get(valueKey(edit)) ?? []), edit]);
         if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
         known.add(edit.id);
+        heldNow(device.name, edit);
       }
     }
     for (const entity of before.keys()) {
       if (after.has(entity)) continue;
-      deletions.push({ entity, seen: new Set(known), removed: new Map(before.get(entity)) });
+      // Of the record itself the deletion saw what the device held (or what that replaced), not
+      // what it only knew of through other records, nor a part it never held (data a full
+      // storage refused).
+      const removed = new Map(before.get(entity));
+      const direct = held.get(device.name) as Set<number>;
+      const seenHere = [...known].filter((id) => {
+        const edit = edits[id - 1];
+        return edit.entity !== entity || (removed.has(edit.part) && direct.has(id));
+      });
+      deletions.push({ entity, seen: new Set(seenHere), removed });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -267,12 +300,15 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       await device.settle();
     } else if (roll < 0.97) {
       const cloud = viewOfCloud(tables);
+      const held = viewOf(device);
       device.reload();
       // What the reload took away and the cloud never got was lost with the full storage,
       // which the player was told about; it is not sync's to bring back.
       const after = viewOf(device);
       for (const edit of edits) {
         if (edit.device !== device.name || edit.dropped) continue;
+        // A record this device no longer held was deleted, not lost with the reload.
+        if (!held.has(edit.entity)) continue;
         if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
         if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
       }
@@ -359,6 +395,10 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const candidates = (deleted.length ? uncovered.filter((edit) => edit.entity === entity) : mine).filter((edit) => edit.part === part);
       if (candidates.length === 0) continue;
       const newest = candidates.reduce((a, b) => (b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a));
+      // After a deletion that saw this part's newest edit, the part's older edits were replaced
+      // before it went: a record brought back by another part holds no newest value of it.
+      const newestOfPart = newestOf(part);
+      if (deleted.length > 0 && newestOfPart && newestOfPart !== newest && covered(newestOfPart)) continue;
       const actual = final.get(entity)?.get(part);
       const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
       // A record that came back after a deletion carries its newest unseen edit, or a newer one.

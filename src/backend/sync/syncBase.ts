@@ -1,7 +1,8 @@
 // The sync base: for one user, every cloud row that this device and the cloud last held in
 // common, with the revision the backend gave it and the hashes of its content. Deck rows also
 // keep the hash of each report summary they list. Writes under way are recorded as pending,
-// with the entry before them, so that a reload in the middle can tell what landed.
+// with the entry before them and their request id, so that after a lost answer or a reload the
+// database can be asked what landed.
 import { isRecord, textList } from "@/records/text";
 import { deckOwnHash, deckRowHash, hashValue, reportPartHashes, type PartHashes } from "./rowHash";
 import { deckKey, reportKey, rowKey, type SyncDeckRow, type SyncReportRow } from "./snapshot";
@@ -17,6 +18,11 @@ export interface DeckBase {
   row: string;
   /** Hash of the deck's own content (name, identity, notes), without its reports. */
   own: string;
+  /**
+   * When that content was set (`contentUpdated`), so that content set again to what it was
+   * is still told from content left alone. Absent in bases stored by an older version.
+   */
+  content?: string;
   position: number;
   /** Report id to the hash of its summary, for every report the deck lists. */
   reports: Record<string, string>;
@@ -34,6 +40,11 @@ export interface PendingWrite<T> {
   previous: T | null;
   /** The batch it was sent in: a batch lands whole or not at all. */
   batch: string;
+  /**
+   * Its place in the batch, when the batch went out under its request id: the database then
+   * tells its outcome exactly. Writes recorded by an older version have none.
+   */
+  index?: number;
 }
 
 export interface SyncBase {
@@ -67,6 +78,24 @@ export function needsCloudRead(base: SyncBase | null): boolean {
   return !base || base.legacy || base.pendingDecks.size > 0 || base.pendingData.size > 0;
 }
 
+/** The request ids of pending batches whose outcome the database can tell. */
+export function pendingRequests(base: SyncBase | null): string[] {
+  const out = new Set<string>();
+  if (!base) return [];
+  for (const write of [...base.pendingDecks.values(), ...base.pendingData.values()]) if (write.index !== undefined) out.add(write.batch);
+  return [...out];
+}
+
+/** When a deck's own content was last set, as the deck entry says. */
+export function contentStamp(payload: unknown): string {
+  return isRecord(payload) && typeof payload.contentUpdated === "string" ? payload.contentUpdated : "";
+}
+
+/** Whether a deck's copy still holds the content the base knew, set at the same moment. */
+export function ownUnchanged(entry: DeckBase | undefined, payload: unknown, own = deckOwnHash(payload)): boolean {
+  return entry !== undefined && entry.own === own && (entry.content === undefined || entry.content === contentStamp(payload));
+}
+
 function summaryMap(payload: unknown): Record<string, unknown> {
   return isRecord(payload) && isRecord(payload.reports) ? payload.reports : {};
 }
@@ -75,7 +104,7 @@ export function deckFacts(row: SyncDeckRow, rev: number): DeckBase {
   const reports: Record<string, string> = {};
   for (const [id, summary] of Object.entries(summaryMap(row.payload))) reports[id] = hashValue(summary);
   const position = typeof row.position === "number" ? row.position : 0;
-  return { rev, row: deckRowHash(position, row.payload), own: deckOwnHash(row.payload), position, reports };
+  return { rev, row: deckRowHash(position, row.payload), own: deckOwnHash(row.payload), content: contentStamp(row.payload), position, reports };
 }
 
 export function dataFacts(row: SyncReportRow, rev: number): DataBase {
@@ -117,11 +146,13 @@ export function reportsInBase(base: SyncBase | null | undefined): Map<string, Re
 // ---------------------------------------------------------------------------------------------
 // Stored form: compact lists, so that the base of a large store stays small.
 
-type StoredDeck = [number, string, string, number, Record<string, string>];
+type StoredDeck = [number, string, string, number, Record<string, string>, string?];
 type StoredData = [number, string, string, string];
 
 function storeDeck(entry: DeckBase): StoredDeck {
-  return [entry.rev, entry.row, entry.own, entry.position, entry.reports];
+  const stored: StoredDeck = [entry.rev, entry.row, entry.own, entry.position, entry.reports];
+  if (entry.content !== undefined) stored.push(entry.content);
+  return stored;
 }
 
 function storeData(entry: DataBase): StoredData {
@@ -130,11 +161,13 @@ function storeData(entry: DataBase): StoredData {
 
 function readDeck(value: unknown): DeckBase | null {
   if (!Array.isArray(value) || value.length < 5) return null;
-  const [rev, row, own, position, reports] = value as unknown[];
+  const [rev, row, own, position, reports, content] = value as unknown[];
   if (typeof rev !== "number" || typeof row !== "string" || typeof own !== "string" || typeof position !== "number" || !isRecord(reports)) return null;
   const summaries: Record<string, string> = {};
   for (const [id, hash] of Object.entries(reports)) if (typeof hash === "string") summaries[id] = hash;
-  return { rev, row, own, position, reports: summaries };
+  const entry: DeckBase = { rev, row, own, position, reports: summaries };
+  if (typeof content === "string") entry.content = content;
+  return entry;
 }
 
 function readData(value: unknown): DataBase | null {
@@ -158,15 +191,23 @@ function readPending<T>(value: unknown, read: (entry: unknown) => T | null): Map
   const out = new Map<string, PendingWrite<T>>();
   if (!isRecord(value)) return out;
   for (const [key, entry] of Object.entries(value)) {
-    if (!Array.isArray(entry) || entry.length !== 3) continue;
-    out.set(key, { next: entry[0] === null ? null : read(entry[0]), previous: entry[1] === null ? null : read(entry[1]), batch: String(entry[2]) });
+    if (!Array.isArray(entry) || (entry.length !== 3 && entry.length !== 4)) continue;
+    const write: PendingWrite<T> = { next: entry[0] === null ? null : read(entry[0]), previous: entry[1] === null ? null : read(entry[1]), batch: String(entry[2]) };
+    if (typeof entry[3] === "number") write.index = entry[3];
+    out.set(key, write);
   }
   return out;
 }
 
 export function serializeBase(base: SyncBase): string {
   const pending = <T, S>(map: Map<string, PendingWrite<T>>, store: (entry: T) => S) =>
-    Object.fromEntries([...map].map(([key, write]) => [key, [write.next && store(write.next), write.previous && store(write.previous), write.batch]]));
+    Object.fromEntries(
+      [...map].map(([key, write]) => {
+        const stored: unknown[] = [write.next && store(write.next), write.previous && store(write.previous), write.batch];
+        if (write.index !== undefined) stored.push(write.index);
+        return [key, stored];
+      }),
+    );
   return JSON.stringify({
     userId: base.userId,
     version: 2,

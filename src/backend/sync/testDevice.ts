@@ -55,7 +55,8 @@ export function createSyncDevice(name: string, tables: SyncTables, userId: strin
     const hold = <T>(request: Promise<T>): Promise<T> => request.then((answer) => (current.ended ? new Promise<T>(() => undefined) : answer));
     return {
       selectPage: (...args) => (current.ended ? new Promise(() => undefined) : hold(tables.selectPage(...args))),
-      write: (writes) => (current.ended ? new Promise(() => undefined) : hold(tables.write(writes))),
+      write: (writes, request) => (current.ended ? new Promise(() => undefined) : hold(tables.write(writes, request))),
+      outcomes: (requests) => (current.ended ? new Promise(() => undefined) : hold(tables.outcomes(requests))),
     };
   };
 

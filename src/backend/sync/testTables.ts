@@ -1,8 +1,9 @@
 // An in-memory double of the two sync tables for tests: rows keyed like the real tables, each
 // with a revision from one counter, ordered pages with a count, batches of guarded writes that
-// land together or not at all, a request log, a row cap, planned failures, and the backend's
+// land together or not at all, recorded once per request id with the outcome asked for after a
+// lost answer, a request log, a row cap, planned failures, and the backend's
 // refusal of texts holding a NUL or half a surrogate pair.
-import type { GuardedWrite, PageAnswer, SyncTables, TableError, WriteAnswer } from "./cloudTables";
+import type { GuardedWrite, PageAnswer, RequestOutcomes, SyncTables, TableError, WriteAnswer } from "./cloudTables";
 
 type Row = Record<string, unknown>;
 
@@ -12,7 +13,7 @@ const keyColumns: Record<string, string[]> = {
 };
 
 export interface LoggedRequest {
-  kind: "select" | "write";
+  kind: "select" | "write" | "outcomes";
   table?: string;
   columns?: string;
   /** Writes in the batch. */
@@ -40,6 +41,8 @@ export interface TestTables extends SyncTables {
   gate: Promise<void> | null;
   /** The user whose rows guarded writes touch (the signed-in caller). */
   caller: string;
+  /** Recorded outcomes by user and request id: revisions, or null when given up. */
+  readonly requests: Map<string, number[] | null>;
 }
 
 function keyOf(table: string, row: Row): string {
@@ -79,10 +82,12 @@ export function createTestTables(caller = "user"): TestTables {
     return revision;
   };
 
+  const requestKey = (request: string) => `${tables.caller}\u0000${request}`;
   const tables: TestTables = {
     log: [],
     gate: null,
     caller,
+    requests: new Map(),
     rows(table, userId) {
       const all = [...(data.get(table)?.values() ?? [])].map((row) => structuredClone(row));
       return userId === undefined ? all : all.filter((row) => row.user_id === userId);
@@ -125,14 +130,29 @@ export function createTestTables(caller = "user"): TestTables {
       const picked = page.map((row) => Object.fromEntries(names.map((name) => [name, row[name]])));
       return { data: picked, error: null, count: withoutCount ? null : matching.length };
     },
-    async write(writes: GuardedWrite[]) {
-      const body = JSON.stringify({ p_writes: writes });
+    async outcomes(requests: string[]) {
+      tables.log.push({ kind: "outcomes", bytes: JSON.stringify({ p_requests: requests }).length });
+      const failed = await enter("outcomes");
+      if (failed) return { data: null, error: failed };
+      const answer: RequestOutcomes = {};
+      for (const request of requests) {
+        const known = tables.requests.get(requestKey(request));
+        if (known === undefined) tables.requests.set(requestKey(request), null);
+        answer[request] = known ?? null;
+      }
+      return { data: answer, error: null };
+    },
+    async write(writes: GuardedWrite[], request: string) {
+      const body = JSON.stringify({ p_request: request, p_writes: writes });
       tables.log.push({ kind: "write", rows: writes.length, bytes: body.length });
       const failed = await enter("write");
       if (failed) return { data: null, error: failed, status: failedStatus };
       if (writes.some((write) => holdsRefusedText(write.payload))) {
         return { data: null, error: { message: "unsupported Unicode escape sequence" }, status: 400 };
       }
+      const recorded = tables.requests.get(requestKey(request));
+      if (recorded === null) return { data: { given_up: true }, error: null, status: 200 };
+      if (recorded !== undefined) return { data: { revisions: recorded }, error: null, status: 200 };
       const current = (write: GuardedWrite) => {
         const key = keyOf(write.table, { ...write, user_id: tables.caller });
         return Number(data.get(write.table)?.get(key)?.revision ?? 0);
@@ -156,6 +176,7 @@ export function createTestTables(caller = "user"): TestTables {
           return put(write.table, JSON.parse(JSON.stringify(row)) as Row);
         });
         answer = { revisions };
+        tables.requests.set(requestKey(request), revisions);
       }
       if (loseAnswer) {
         loseAnswer = false;

@@ -35,7 +35,8 @@ function fakeClient(): BackendClient {
       return query;
     },
   });
-  const rpc = (_name: string, args: { p_writes: GuardedWrite[] }) => tables.write(args.p_writes);
+  const rpc = (name: string, args: { p_writes: GuardedWrite[]; p_request: string; p_requests: string[] }) =>
+    name === "sync_outcomes" ? tables.outcomes(args.p_requests) : tables.write(args.p_writes, args.p_request);
   return { from, rpc } as unknown as BackendClient;
 }
 
