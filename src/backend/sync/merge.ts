@@ -105,6 +105,15 @@ function contentTime(payload: unknown): number {
   return parseTimestamp(entryTimestamp(payload));
 }
 
+/**
+ * When a report was moved where a side holds it: its move stamp, else (a summary from before
+ * moves were stamped) when the deck holding it last changed.
+ */
+function moveTime(summary: Payload, deck: unknown): number {
+  const at = typeof summary.movedAt === "string" ? parseTimestamp(summary.movedAt) : 0;
+  return at > 0 ? at : parseTimestamp(entryTimestamp(deck));
+}
+
 function splitDeckKey(key: string): [string, string] {
   const at = key.indexOf("::");
   return [key.slice(0, at), key.slice(at + 2)];
@@ -140,7 +149,10 @@ function withSignatures(summary: Payload, payload: Payload): Payload {
       if (!isRecord(stamp)) return;
       const sig = reportDataSignature({ [name]: values[index] });
       if (stamp.sig === sig) return;
-      stamps[name] = { ...stamp, sig };
+      // A stamp noted for other content: the part changed after it without the store keeping
+      // the newer stamp (it could not be saved). Its time is unknown, so it counts from now,
+      // as opening the report would note it.
+      stamps[name] = notedFor(stamp, sig) ? { ...stamp, sig } : { ...stamp, sig, at: staleStampTime(stamp.at) };
       changed = true;
     });
     if (changed) next = { ...next, partStamps: stamps };
@@ -148,11 +160,26 @@ function withSignatures(summary: Payload, payload: Payload): Payload {
   return next;
 }
 
-/** When a part of a report's data last changed: its own stamp, else the report's. */
-function partTime(summary: Payload, index: number): number {
+/** False when the stamp names a fingerprint other than the part's (one it never had is no mismatch). */
+function notedFor(stamp: Payload, sig: string): boolean {
+  return typeof stamp.sig !== "string" || stamp.sig === "" || stamp.sig === sig;
+}
+
+/** The time of a part whose stamp names other content: not before now. */
+function staleStampTime(at: unknown): string {
+  const now = new Date().toISOString();
+  return typeof at === "string" && parseTimestamp(at) > parseTimestamp(now) ? at : now;
+}
+
+/**
+ * When a part of a report's data last changed: its own stamp, else the report's. A stamp noted
+ * for other content than the part holds is older than the part, which counts from now.
+ */
+function partTime(summary: Payload, index: number, value: unknown): number {
   const stamps = summary.partStamps;
   const stamp = isRecord(stamps) ? stamps[partNames[index]] : undefined;
   if (isRecord(stamp) && typeof stamp.at === "string") {
+    if (!notedFor(stamp, reportDataSignature({ [partNames[index]]: value }))) return parseTimestamp(staleStampTime(stamp.at));
     const at = parseTimestamp(stamp.at);
     if (at > 0) return at;
   }
@@ -199,13 +226,19 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     else if (b && l.deckId === b.deckId) deckId = c.deckId;
     else if (b && c.deckId === b.deckId) deckId = l.deckId;
     else {
-      // Moved on both sides: the move into the deck changed last wins.
-      const lTarget = L.decks.get(deckKey(gameId, l.deckId))?.payload;
-      const cTarget = C.decks.get(deckKey(gameId, c.deckId))?.payload;
-      deckId = parseTimestamp(entryTimestamp(cTarget)) > parseTimestamp(entryTimestamp(lTarget)) ? c.deckId : l.deckId;
+      // Moved on both sides: the later move wins.
+      const lAt = moveTime(l.summary, L.decks.get(deckKey(gameId, l.deckId))?.payload);
+      const cAt = moveTime(c.summary, C.decks.get(deckKey(gameId, c.deckId))?.payload);
+      deckId = cAt > lAt ? c.deckId : l.deckId;
     }
 
     let summary = cloneForSync(summaryIsLocal ? l.summary : c.summary);
+    if (l.deckId !== c.deckId) {
+      // The move's stamp goes with the location it decided.
+      const movedFrom = deckId === l.deckId ? l.summary : c.summary;
+      if (typeof movedFrom.movedAt === "string") summary.movedAt = movedFrom.movedAt;
+      else delete summary.movedAt;
+    }
     let payload: Payload | null = null;
     if (lRow && cRow) {
       const lParts = partsOf(lRow);
@@ -219,8 +252,8 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
         if (seen !== undefined && hash === seen) return false;
         if (seen !== undefined && other === seen) return true;
         // Changed on both sides: the later edit of this part wins.
-        const lAt = partTime(l.summary, index);
-        const cAt = partTime(c.summary, index);
+        const lAt = partTime(l.summary, index, lValues[index]);
+        const cAt = partTime(c.summary, index, cValues[index]);
         if (lAt !== cAt) return lAt > cAt;
         return newerIsLocal;
       });
