@@ -3,7 +3,6 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { readReportData, writeReportData } from "@/store/reportData";
 import { createDeck, createReport, deleteDeck, deleteReport, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
 import type { ReportStore } from "@/store/types";
-import { storeKey } from "@/store/persist";
 import { lastResolvedSessionKey, lastSyncedAccountKey, syncBaseKey } from "./syncKeys";
 import { createTestTables, type TestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
@@ -329,24 +328,6 @@ test("a report moved and retitled on one device keeps the notes written on anoth
     expect(data?.rounds).toEqual([{ notes: "notes from B", result: "W" }]);
     expect(reportsIn(each, "d2")).toEqual(["r"]);
   }
-});
-
-test("notes written while the store could not be saved still outrank older notes from another device after a reload", async () => {
-  const [a, c] = await twoDecksOneReport();
-  later();
-  c.edit((store) => writeReport(store, "d1", "r", "Cup", "older notes from C"));
-  later();
-  // A's storage keeps the report's data but refuses the store, so the reload forgets when the
-  // notes changed.
-  a.storage.failWritesWhen((key) => key === storeKey);
-  a.edit((store) => writeReport(store, "d1", "r", "Cup", "newer notes from A"));
-  a.reload();
-  a.storage.heal();
-  await a.engine.hydrate();
-  await a.settle();
-  await c.settle();
-  await pull(a);
-  for (const each of [a, c]) expect(each.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "newer notes from A", result: "W" }]);
 });
 
 test("a report moved on two devices goes where it was moved last, though the other deck changed later", async () => {

@@ -149,10 +149,7 @@ function withSignatures(summary: Payload, payload: Payload): Payload {
       if (!isRecord(stamp)) return;
       const sig = reportDataSignature({ [name]: values[index] });
       if (stamp.sig === sig) return;
-      // A stamp noted for other content: the part changed after it without the store keeping
-      // the newer stamp (it could not be saved). Its time is unknown, so it counts from now,
-      // as opening the report would note it.
-      stamps[name] = notedFor(stamp, sig) ? { ...stamp, sig } : { ...stamp, sig, at: staleStampTime(stamp.at) };
+      stamps[name] = { ...stamp, sig };
       changed = true;
     });
     if (changed) next = { ...next, partStamps: stamps };
@@ -160,26 +157,11 @@ function withSignatures(summary: Payload, payload: Payload): Payload {
   return next;
 }
 
-/** False when the stamp names a fingerprint other than the part's (one it never had is no mismatch). */
-function notedFor(stamp: Payload, sig: string): boolean {
-  return typeof stamp.sig !== "string" || stamp.sig === "" || stamp.sig === sig;
-}
-
-/** The time of a part whose stamp names other content: not before now. */
-function staleStampTime(at: unknown): string {
-  const now = new Date().toISOString();
-  return typeof at === "string" && parseTimestamp(at) > parseTimestamp(now) ? at : now;
-}
-
-/**
- * When a part of a report's data last changed: its own stamp, else the report's. A stamp noted
- * for other content than the part holds is older than the part, which counts from now.
- */
-function partTime(summary: Payload, index: number, value: unknown): number {
+/** When a part of a report's data last changed: its own stamp, else the report's. */
+function partTime(summary: Payload, index: number): number {
   const stamps = summary.partStamps;
   const stamp = isRecord(stamps) ? stamps[partNames[index]] : undefined;
   if (isRecord(stamp) && typeof stamp.at === "string") {
-    if (!notedFor(stamp, reportDataSignature({ [partNames[index]]: value }))) return parseTimestamp(staleStampTime(stamp.at));
     const at = parseTimestamp(stamp.at);
     if (at > 0) return at;
   }
@@ -252,8 +234,8 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
         if (seen !== undefined && hash === seen) return false;
         if (seen !== undefined && other === seen) return true;
         // Changed on both sides: the later edit of this part wins.
-        const lAt = partTime(l.summary, index, lValues[index]);
-        const cAt = partTime(c.summary, index, cValues[index]);
+        const lAt = partTime(l.summary, index);
+        const cAt = partTime(c.summary, index);
         if (lAt !== cAt) return lAt > cAt;
         return newerIsLocal;
       });
