@@ -215,7 +215,7 @@ export function moveReport(
   delete source.reports[reportId];
   source.reportOrder = source.reportOrder.filter((id) => id !== reportId);
   touchDeck(source, at);
-  target.reports[reportId] = report;
+  target.reports[reportId] = { ...report, movedAt: at };
   if (!target.reportOrder.includes(reportId)) target.reportOrder = [...target.reportOrder, reportId];
   touchDeck(target, at);
   return { store: next, moved: true };

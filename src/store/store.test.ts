@@ -245,7 +245,8 @@ describe("creating", () => {
         () => updateReportSummary(input, "mtg", "d1", "r1", { event: { title: "Cup" }, deck: {}, rounds: [] }).store,
         ["mtg", "mtg/d1", "mtg/d1/r1"],
       ],
-      ["moveReport", () => moveReport(input, "mtg", "d1", "d2", "r1").store, ["mtg", "mtg/d1", "mtg/d2"]],
+      // The moved entry notes when it moved.
+      ["moveReport", () => moveReport(input, "mtg", "d1", "d2", "r1").store, ["mtg", "mtg/d1", "mtg/d2", "mtg/d1/r1"]],
       ["deleteReport", () => deleteReport(input, "mtg", "d1", "r2").store, ["mtg", "mtg/d1"]],
       ["deleteDeck", () => deleteDeck(input, "mtg", "d2").store, ["mtg"]],
       // Renaming rewrites the deck part of each report with data, which stamps those reports.
@@ -267,7 +268,7 @@ describe("creating", () => {
           const deckPath = `${gameId}/${deckId}`;
           expect(nextDeck === deck, `${name}: ${deckPath}`).toBe(!path.includes(deckPath));
           for (const [reportId, report] of Object.entries(deck.reports)) {
-            // A moved entry keeps its identity in its new deck.
+            // A moved entry is found in its new deck.
             const nextReport = Object.values(nextGame.decks).find((entry) => reportId in entry.reports)?.reports[reportId];
             if (nextReport) expect(nextReport === report, `${name}: ${deckPath}/${reportId}`).toBe(!path.includes(`${deckPath}/${reportId}`));
           }
@@ -390,7 +391,7 @@ describe("updateReportSummary", () => {
 });
 
 describe("moving and deleting", () => {
-  test("moving to the same deck does nothing; to a new deck creates it and keeps the entry", () => {
+  test("moving to the same deck does nothing; to a new deck creates it and keeps the entry with its move time", () => {
     const { store } = deckWithReports("mtg", ["r1", "r2"]);
     expect(moveReport(store, "mtg", "d1", "d1", "r1")).toEqual({ store, moved: false });
     expect(moveReport(store, "mtg", "d1", "d9", "nope").moved).toBe(false);
@@ -402,7 +403,7 @@ describe("moving and deleting", () => {
     expect(game.decks.d1.reportOrder).toEqual(["r2"]);
     expect(game.decks.d1.reports).not.toHaveProperty("r1");
     expect(game.decks.d9).toMatchObject({ name: "Untitled Deck", reportOrder: ["r1"] });
-    expect(game.decks.d9.reports.r1).toEqual(entry);
+    expect(game.decks.d9.reports.r1).toEqual({ ...entry, movedAt: "2026-04-14T12:00:00.000Z" });
     expect(game.decks.d1.updatedAt).toBe("2026-04-14T12:00:00.000Z");
     expect(game.decks.d9.updatedAt).toBe("2026-04-14T12:00:00.000Z");
   });

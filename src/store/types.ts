@@ -42,6 +42,8 @@ export interface ReportEntry {
   dataSignature?: string;
   /** Per part of the stored data, its fingerprint and when it last changed (sync's tie-break). */
   partStamps?: Partial<Record<ReportPart, PartStamp>>;
+  /** When the report was last moved to the deck that holds it (sync's tie-break for moves). */
+  movedAt?: string;
 }
 
 export type ReportPart = "event" | "deck" | "rounds";

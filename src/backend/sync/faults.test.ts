@@ -330,6 +330,33 @@ test("a report moved and retitled on one device keeps the notes written on anoth
   }
 });
 
+test("a report moved on two devices goes where it was moved last, though the other deck changed later", async () => {
+  const [a, b] = await twoDecksOneReport();
+  a.edit((store) => createDeck(store, "mtg", { id: "d3" }).store);
+  await a.settle();
+  await pull(b);
+  later();
+  a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  later();
+  b.edit((store) => moveReport(store, "mtg", "d1", "d3", "r").store);
+  later();
+  // A renames the deck it moved the report into after B's move.
+  a.edit((store) => updateDeck(store, "mtg", "d2", { name: "Renamed" }).store);
+  await a.settle();
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(reportsIn(each, "d3")).toEqual(["r"]);
+    expect(reportsIn(each, "d2")).toEqual([]);
+  }
+  // A deletes the deck it last saw the report in; the report B moved away stays.
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "d2").store);
+  await a.settle();
+  await pull(b);
+  expect(reportsIn(b, "d3")).toEqual(["r"]);
+});
+
 test("a text the backend refuses never blocks the other rows: NUL and half surrogate pairs go up cleaned", async () => {
   const a = await device("a");
   a.edit((store) => {

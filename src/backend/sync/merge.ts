@@ -105,6 +105,15 @@ function contentTime(payload: unknown): number {
   return parseTimestamp(entryTimestamp(payload));
 }
 
+/**
+ * When a report was moved where a side holds it: its move stamp, else (a summary from before
+ * moves were stamped) when the deck holding it last changed.
+ */
+function moveTime(summary: Payload, deck: unknown): number {
+  const at = typeof summary.movedAt === "string" ? parseTimestamp(summary.movedAt) : 0;
+  return at > 0 ? at : parseTimestamp(entryTimestamp(deck));
+}
+
 function splitDeckKey(key: string): [string, string] {
   const at = key.indexOf("::");
   return [key.slice(0, at), key.slice(at + 2)];
@@ -199,13 +208,19 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     else if (b && l.deckId === b.deckId) deckId = c.deckId;
     else if (b && c.deckId === b.deckId) deckId = l.deckId;
     else {
-      // Moved on both sides: the move into the deck changed last wins.
-      const lTarget = L.decks.get(deckKey(gameId, l.deckId))?.payload;
-      const cTarget = C.decks.get(deckKey(gameId, c.deckId))?.payload;
-      deckId = parseTimestamp(entryTimestamp(cTarget)) > parseTimestamp(entryTimestamp(lTarget)) ? c.deckId : l.deckId;
+      // Moved on both sides: the later move wins.
+      const lAt = moveTime(l.summary, L.decks.get(deckKey(gameId, l.deckId))?.payload);
+      const cAt = moveTime(c.summary, C.decks.get(deckKey(gameId, c.deckId))?.payload);
+      deckId = cAt > lAt ? c.deckId : l.deckId;
     }
 
     let summary = cloneForSync(summaryIsLocal ? l.summary : c.summary);
+    if (l.deckId !== c.deckId) {
+      // The move's stamp goes with the location it decided.
+      const movedFrom = deckId === l.deckId ? l.summary : c.summary;
+      if (typeof movedFrom.movedAt === "string") summary.movedAt = movedFrom.movedAt;
+      else delete summary.movedAt;
+    }
     let payload: Payload | null = null;
     if (lRow && cRow) {
       const lParts = partsOf(lRow);
