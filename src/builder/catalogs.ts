@@ -1,13 +1,10 @@
 // The catalogue lookups the builder, its rows and its card use, gathered in one place so the
 // per-game modules are read the same way everywhere. Catalogue maps may be Maps or plain
 // records; both are read with own-property lookups so a label such as "__proto__" is unknown.
-// Riftbound's legend-art maps are read by name, as its catalogue may not carry art yet.
-import * as onepiece from "@/catalog/onepiece";
 import * as azuki from "@/catalog/azuki";
-import * as naruto from "@/catalog/naruto";
 import * as cyberpunk from "@/catalog/cyberpunk";
 import * as pokemon from "@/catalog/pokemon";
-import * as riftbound from "@/catalog/riftbound";
+import { leaderArtOf, type LeaderArt } from "@/catalog/deckAppearance";
 import { textOf as text, textList } from "@/records/text";
 
 type MapLike<T> = ReadonlyMap<string, T> | Readonly<Record<string, T>>;
@@ -23,55 +20,12 @@ export function lookup<T>(map: MapLike<T> | null | undefined, key: unknown): T |
   return Object.hasOwn(map, key) ? (map as Readonly<Record<string, T>>)[key] : undefined;
 }
 
-function exported<T>(module: object, name: string): T | undefined {
-  return Object.hasOwn(module, name) ? ((module as Record<string, unknown>)[name] as T) : undefined;
-}
-
-function mapExport<T>(module: object, name: string): MapLike<T> | undefined {
-  const value = exported<unknown>(module, name);
-  return value && typeof value === "object" ? (value as MapLike<T>) : undefined;
-}
-
 /** The leader-art maps of a game with leaders or legends. */
-export interface LeaderArtMaps {
-  colorMap?: MapLike<readonly string[]>;
-  backgrounds?: MapLike<string>;
-  altBackgrounds?: MapLike<readonly string[]>;
-  altPortraits?: MapLike<readonly string[]>;
-  portraits?: MapLike<string>;
-  selectableAltPortraits?: MapLike<readonly string[]>;
-}
-
-function leaderMaps(module: object, prefix: "LEGEND"): LeaderArtMaps {
-  return {
-    colorMap: mapExport(module, `${prefix}_COLOR_MAP`),
-    backgrounds: mapExport(module, `${prefix}_BACKGROUNDS`),
-    altBackgrounds: mapExport(module, `${prefix}_ALT_BACKGROUNDS`),
-    altPortraits: mapExport(module, `${prefix}_ALT_PORTRAITS`),
-    portraits: mapExport(module, `${prefix}_PORTRAITS`),
-    selectableAltPortraits: mapExport(module, `${prefix}_SELECTABLE_ALT_PORTRAITS`),
-  };
-}
-
-function catalogMaps(catalog: typeof onepiece | typeof azuki | typeof naruto): LeaderArtMaps {
-  return {
-    colorMap: catalog.LEADER_COLOR_MAP,
-    backgrounds: catalog.LEADER_BACKGROUNDS,
-    altBackgrounds: catalog.LEADER_ALT_BACKGROUNDS,
-    altPortraits: catalog.LEADER_ALT_PORTRAITS,
-    portraits: catalog.LEADER_PORTRAITS,
-    selectableAltPortraits: catalog.LEADER_SELECTABLE_ALT_PORTRAITS,
-  };
-}
+export type LeaderArtMaps = Partial<LeaderArt>;
 
 /** The art maps of One Piece, Azuki, Naruto and Riftbound; empty for the other games. */
 export function leaderArtMaps(gameId: string): LeaderArtMaps {
-  // Read at each call: the maps are put in place when the game's catalogue is fetched.
-  if (gameId === "onepiece") return catalogMaps(onepiece);
-  if (gameId === "azuki") return catalogMaps(azuki);
-  if (gameId === "naruto") return catalogMaps(naruto);
-  if (gameId === "riftbound") return { ...leaderMaps(riftbound, "LEGEND"), colorMap: riftbound.LEGEND_COLOR_MAP };
-  return {};
+  return leaderArtOf(gameId) ?? {};
 }
 
 /** Colours of a leader or legend label in its game's colour map. */

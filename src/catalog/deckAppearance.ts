@@ -59,36 +59,43 @@ function lookup<T>(table: Lookup<T> | undefined, key: unknown): T | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
-interface LeaderArt {
+/** The leader-art tables of a game with leaders or legends. */
+export interface LeaderArt {
+  colorMap: Lookup<readonly string[]>;
   backgrounds: Lookup<string>;
   portraits: Lookup<string>;
   altBackgrounds: Lookup<readonly string[]>;
   altPortraits: Lookup<readonly string[]>;
-  selectablePortraits: Lookup<readonly string[]>;
+  selectableAltPortraits: Lookup<readonly string[]>;
 }
 
 function leaderCatalogArt(catalog: typeof onepiece | typeof azuki | typeof naruto): LeaderArt {
   return {
+    colorMap: catalog.LEADER_COLOR_MAP,
     backgrounds: catalog.LEADER_BACKGROUNDS,
     portraits: catalog.LEADER_PORTRAITS,
     altBackgrounds: catalog.LEADER_ALT_BACKGROUNDS,
     altPortraits: catalog.LEADER_ALT_PORTRAITS,
-    selectablePortraits: catalog.LEADER_SELECTABLE_ALT_PORTRAITS,
+    selectableAltPortraits: catalog.LEADER_SELECTABLE_ALT_PORTRAITS,
   };
 }
 
-// Read at each call: the tables are put in place when the game's catalogue is fetched.
-function leaderArtOf(gameId: string): LeaderArt | undefined {
+/**
+ * The art tables of One Piece, Azuki, Naruto and Riftbound; undefined for the other games. Read
+ * at each call: the tables are put in place when the game's catalogue is fetched.
+ */
+export function leaderArtOf(gameId: string): LeaderArt | undefined {
   if (gameId === "onepiece") return leaderCatalogArt(onepiece);
   if (gameId === "azuki") return leaderCatalogArt(azuki);
   if (gameId === "naruto") return leaderCatalogArt(naruto);
   if (gameId !== "riftbound") return undefined;
   return {
+    colorMap: riftbound.LEGEND_COLOR_MAP,
     backgrounds: riftbound.LEGEND_BACKGROUNDS,
     portraits: riftbound.LEGEND_PORTRAITS,
     altBackgrounds: riftbound.LEGEND_ALT_BACKGROUNDS,
     altPortraits: riftbound.LEGEND_ALT_PORTRAITS,
-    selectablePortraits: riftbound.LEGEND_SELECTABLE_ALT_PORTRAITS,
+    selectableAltPortraits: riftbound.LEGEND_SELECTABLE_ALT_PORTRAITS,
   };
 }
 
@@ -267,7 +274,7 @@ export function getOpponentPortraits(gameId: string, round: AppearanceRound | nu
   if (art) {
     const v = r.opponentPortraitVariant;
     let portrait: string | undefined;
-    if (typeof v === "number" && Number.isInteger(v) && v >= 0) portrait = lookup(art.selectablePortraits, r.opponent)?.[v];
+    if (typeof v === "number" && Number.isInteger(v) && v >= 0) portrait = lookup(art.selectableAltPortraits, r.opponent)?.[v];
     portrait = portrait ?? lookup(art.portraits, r.opponent);
     return portrait ? [portrait] : [];
   }
