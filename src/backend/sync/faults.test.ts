@@ -27,6 +27,12 @@ function writeReport(store: ReportStore, deckId: string, reportId: string, title
   return updateReportSummary(store, "mtg", deckId, reportId, data).store;
 }
 
+/** Deck d (with the given name) holding one report with the given title and notes. */
+function deckWithReport(store: ReportStore, reportId: string, title: string, notes = title, deckName?: string): ReportStore {
+  const next = createDeck(store, "mtg", deckName === undefined ? { id: "d" } : { id: "d", name: deckName }).store;
+  return writeReport(createReport(next, "mtg", "d", { id: reportId }).store, "d", reportId, title, notes);
+}
+
 async function device(name: string): Promise<SyncDevice> {
   const created = createSyncDevice(name, tables, "user", { manualTimers: true });
   created.storage.setItem(lastResolvedSessionKey, `session-${name}`);
@@ -55,7 +61,7 @@ async function twoDecksOneReport(): Promise<[SyncDevice, SyncDevice]> {
 
 test("a report recorded on one device survives another device's push of its older copy of the deck", async () => {
   const a = await device("a");
-  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "old" }).store, "d", "old", "Old"));
+  a.edit((store) => deckWithReport(store, "old", "Old"));
   await a.settle();
   const b = await device("b");
   later();
@@ -75,7 +81,7 @@ test("a report recorded on one device survives another device's push of its olde
 
 test("a deck renamed on a device that has not pulled keeps another device's newer notes", async () => {
   const a = await device("a");
-  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Regional", "first notes"));
+  a.edit((store) => deckWithReport(store, "r", "Regional", "first notes", "Mono Red"));
   await a.settle();
   const b = await device("b");
   later();
@@ -165,7 +171,7 @@ test("a report whose upload answer was lost stays deleted once another device de
 /** Device a with a report in deck d, and device b that took in the report but not its data. */
 async function secondWithoutData(): Promise<[SyncDevice, SyncDevice]> {
   const a = await device("a");
-  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Regional"));
+  a.edit((store) => deckWithReport(store, "r", "Regional", undefined, "Mono Red"));
   await a.settle();
   const b = createSyncDevice("b", tables, "user", { manualTimers: true });
   b.storage.setItem(lastResolvedSessionKey, "session-b");
@@ -189,7 +195,7 @@ test("a report deleted on a device that never held its data keeps the data anoth
 
 test("older data left in storage by a report deleted here never go up over that report's newer copy when it comes back", async () => {
   const a = await device("a");
-  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "old notes"));
+  a.edit((store) => deckWithReport(store, "r", "Cup", "old notes"));
   await a.settle();
   const b = await device("b");
   const c = await device("c");
@@ -228,7 +234,7 @@ test("a deck renamed on a device that could not store a report's data leaves tha
 
 test("a deck deleted while another device edited one of its reports comes back to hold it, and goes once that report is deleted too", async () => {
   const a = await device("a");
-  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup"));
+  a.edit((store) => deckWithReport(store, "r", "Cup"));
   await a.settle();
   const b = await device("b");
   later();
@@ -274,7 +280,7 @@ test("a report deleted after taking in another device's edit goes, though its mo
 
 test("data this device failed to store are not pushed over the newer copy, also after a reload", async () => {
   const a = await device("a");
-  a.edit((store) => writeReport(createReport(createDeck(store, "mtg", { id: "d" }).store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "old notes"));
+  a.edit((store) => deckWithReport(store, "r", "Cup", "old notes"));
   await a.settle();
   const b = await device("b");
   later();
