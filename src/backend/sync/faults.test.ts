@@ -369,23 +369,30 @@ test("notes written while the store could not be saved still outrank older notes
   for (const each of [a, b]) expect(roundsOf(each)).toEqual([{ notes: "newer notes from A", result: "W" }]);
 });
 
-test("notes taken in while the store could not be saved never outrank the other device's newer notes after a reload", async () => {
+test.each([
+  ["in its deck", false],
+  ["moved with them to another deck", true],
+])("notes taken in while the store could not be saved never outrank the other device's newer notes after a reload (report %s)", async (_, moved) => {
   const [a, b] = await twoDecksOneReport();
   later();
   b.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from B"));
+  if (moved) b.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
   await b.settle();
   // A's pull stores B's notes but not the store, so after a reload the notes no longer match
   // the summary, as notes A wrote itself would not.
   a.storage.failWritesWhen((key) => key === storeKey);
   await pull(a);
   later();
-  b.edit((store) => writeReport(store, "d1", "r", "Cup", "newer notes from B"));
+  b.edit((store) => writeReport(store, moved ? "d2" : "d1", "r", "Cup", "newer notes from B"));
   await b.settle();
   later();
   await reloadWithRoom(a);
   await pull(b);
   await pull(a);
-  for (const each of [a, b]) expect(roundsOf(each)).toEqual([{ notes: "newer notes from B", result: "W" }]);
+  for (const each of [a, b]) {
+    expect(roundsOf(each)).toEqual([{ notes: "newer notes from B", result: "W" }]);
+    expect(reportsIn(each, moved ? "d2" : "d1")).toEqual(["r"]);
+  }
 });
 
 test("notes written on a device that could not store the other device's newer title leave that title standing", async () => {
