@@ -16,8 +16,8 @@ afterAll(async () => {
 
 const FILE_NAME = "04-14-2026_spring_regional_3_one_piece_report.png";
 
-async function openCard(scenario: string): Promise<Page> {
-  const page = await harness.browser.newPage({ viewport: { width: 1200, height: 1400 }, acceptDownloads: true });
+async function openCard(scenario: string, width = 1200): Promise<Page> {
+  const page = await harness.browser.newPage({ viewport: { width, height: 1400 }, acceptDownloads: true });
   await page.goto(harness.url("reportBuilder", `scenario=${scenario}`));
   await page.getByTestId("report-card").waitFor();
   return page;
@@ -31,6 +31,17 @@ async function inspect(download: Download) {
   const stats = await image.stats();
   const spread = Math.max(...stats.channels.slice(0, 3).map((channel) => channel.max - channel.min));
   return { format: meta.format, width: meta.width ?? 0, height: meta.height ?? 0, spread, opaque: stats.isOpaque };
+}
+
+async function download(page: Page): Promise<Buffer> {
+  const [file] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download PNG" }).click()]);
+  return readFile((await file.path())!);
+}
+
+/** Whether two PNGs hold the same pixels. */
+async function samePixels(a: Buffer, b: Buffer): Promise<boolean> {
+  const [left, right] = await Promise.all([sharp(a).raw().toBuffer({ resolveWithObject: true }), sharp(b).raw().toBuffer({ resolveWithObject: true })]);
+  return left.info.width === right.info.width && left.info.height === right.info.height && left.data.equals(right.data);
 }
 
 describe("exporting the report image", () => {
@@ -68,6 +79,27 @@ describe("exporting the report image", () => {
       .toBuffer();
     for (let channel = 0; channel < 3; channel += 1) expect(Math.abs(edge[channel] - screen[channel])).toBeLessThanOrEqual(2);
     await page.close();
+  });
+
+  // The image is drawn from a copy of the card that stays ready for export between captures, so
+  // what the renderer kept of the last capture must never stand in for a changed report.
+  test.for([
+    { scenario: "full", width: 1200, change: { title: "Autumn Open" } },
+    { scenario: "decklist", width: 1200, change: { resultGlow: false, showMatchNotes: false } },
+    { scenario: "full", width: 390, change: { portraitMode: true, title: "Autumn Open" } },
+  ])("after an edit ($scenario at $width px) the next image is the edited card's", async ({ scenario, width, change }) => {
+    const page = await openCard(scenario, width);
+    const before = await download(page);
+    await page.evaluate((edit) => window.harnessEdit!(edit), change);
+    const after = await download(page);
+    expect(await samePixels(before, after)).toBe(false);
+    // The same edit made on a page that never drew the card.
+    const fresh = await openCard(scenario, width);
+    await fresh.evaluate((edit) => window.harnessEdit!(edit), change);
+    expect(await samePixels(after, await download(fresh))).toBe(true);
+    // The copy that was drawn stays out of sight and out of the page's width.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await Promise.all([page.close(), fresh.close()]);
   });
 
   test("the wide card with its decklist exports at full width", async () => {

@@ -11,6 +11,7 @@ import { formatRiftboundLegendLabel } from "@/catalog/riftbound";
 import { pokemonPairLabel } from "@/catalog/identityLabels";
 import { resultGlowStyle } from "@/store/displayOptions";
 import { cn } from "@/ui/cn";
+import { useTestIds } from "@/ui/testIds";
 import { roundResultLetter } from "./builderOps";
 import {
   cyberpunkLegendPortrait,
@@ -203,6 +204,7 @@ function Pills({ round, letter, hasAnyDiceRoll, hasAnyTurnOrder }: { round: Roun
   const turn = typeof round.turnOrder === "string" ? round.turnOrder.trim().toLowerCase() : "";
   const turnText = turn === "first" ? "1st" : turn === "second" ? "2nd" : "";
   const colors = PILL_COLORS[letter];
+  const tid = useTestIds();
   return (
     <div className="flex shrink-0 items-center gap-1.5">
       {hasAnyDiceRoll ? (
@@ -230,7 +232,7 @@ function Pills({ round, letter, hasAnyDiceRoll, hasAnyTurnOrder }: { round: Roun
         )
       ) : null}
       <span
-        data-testid="result-pill"
+        data-testid={tid("result-pill")}
         data-result={letter}
         className="flex h-7 w-10 items-center justify-center rounded-full text-xs font-extrabold tabular-nums"
         style={{ backgroundColor: colors.background, color: colors.color }}
@@ -258,6 +260,7 @@ export function MatchRow(props: MatchRowProps) {
     hasAnyTurnOrder = true,
     resultGlow = false,
   } = props;
+  const tid = useTestIds();
   const round = (props.round ?? {}) as Round;
   const gameId = gameIdOf(props);
   const special = roundKindName(round) !== null;
@@ -292,7 +295,7 @@ export function MatchRow(props: MatchRowProps) {
   const glow = resultGlow ? resultGlowStyle(letter) : undefined;
 
   const roundBadge = (
-    <span data-testid="round-badge" className="flex w-10 shrink-0 items-center justify-center text-sm font-extrabold tabular-nums text-white/70">
+    <span data-testid={tid("round-badge")} className="flex w-10 shrink-0 items-center justify-center text-sm font-extrabold tabular-nums text-white/70">
       {badge}
     </span>
   );
@@ -306,7 +309,7 @@ export function MatchRow(props: MatchRowProps) {
     </span>
   );
   const text = (
-    <span data-testid="opponent-label" className="min-w-0 flex-auto break-words text-sm font-semibold text-white">
+    <span data-testid={tid("opponent-label")} className="min-w-0 flex-auto break-words text-sm font-semibold text-white">
       {shown}
     </span>
   );
@@ -324,7 +327,7 @@ export function MatchRow(props: MatchRowProps) {
           </span>
         ) : portrait ? (
           <span className="flex w-12 shrink-0 rounded-md p-[3px]" style={frameStyle}>
-            <img src={portrait} alt="" crossOrigin="anonymous" data-testid="opponent-portrait" className="h-full min-h-[42px] w-full rounded-[4px] object-cover" />
+            <img src={portrait} alt="" crossOrigin="anonymous" data-testid={tid("opponent-portrait")} className="h-full min-h-[42px] w-full rounded-[4px] object-cover" />
           </span>
         ) : (
           <span className="min-h-12 w-12 shrink-0" />
@@ -361,7 +364,7 @@ export function MatchRow(props: MatchRowProps) {
     } else if (special) {
       marker = <span className="h-5 w-5 shrink-0" />;
     } else {
-      marker = <span data-testid="color-chip" className="h-5 w-5 shrink-0 rounded-full border border-black/60" style={chipStyle} />;
+      marker = <span data-testid={tid("color-chip")} className="h-5 w-5 shrink-0 rounded-full border border-black/60" style={chipStyle} />;
     }
     line = (
       <div className="flex items-center gap-2">
@@ -369,7 +372,7 @@ export function MatchRow(props: MatchRowProps) {
         {marker}
         {nameAndPills(
           sprites.length > 0 ? (
-            <span className="sr-only" data-testid="opponent-label">
+            <span className="sr-only" data-testid={tid("opponent-label")}>
               {pairLabel || opponentFallbackLabel}
             </span>
           ) : (
@@ -382,7 +385,7 @@ export function MatchRow(props: MatchRowProps) {
 
   return (
     <div
-      data-testid="match-row"
+      data-testid={tid("match-row")}
       data-result={letter}
       className={cn(
         framed && "rounded-xl border border-white/10 bg-white/[0.03]",
@@ -398,7 +401,7 @@ export function MatchRow(props: MatchRowProps) {
           <span className="flex w-10 shrink-0 justify-center pt-0.5 text-purple-400">
             <NotebookPen size={14} aria-hidden="true" />
           </span>
-          <p data-testid="round-notes" className="min-w-0 flex-1 whitespace-pre-wrap break-all text-xs text-white/60">
+          <p data-testid={tid("round-notes")} className="min-w-0 flex-1 whitespace-pre-wrap break-all text-xs text-white/60">
             {renderMentions(notes)}
           </p>
         </div>

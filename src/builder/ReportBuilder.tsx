@@ -50,6 +50,7 @@ export function ReportBuilder(props: ReportBuilderProps) {
       sheetOpen={view.previewOpen}
       onEditRound={builder.editRound}
       cardRef={builder.cardRef}
+      exportRef={builder.exportRef}
     />
   );
 

@@ -1,0 +1,33 @@
+// The copy of the report card that image export captures: drawn from the same report off the
+// screen and kept in its export-ready state (marker, font, fixed size, inlined images), so a
+// capture changes nothing on it and the renderer's style snapshots of an unchanged card stay
+// valid from one capture to the next.
+
+/** Widths and heights that arrived while a capture was drawing the copy, applied after it. */
+const held = new WeakMap<HTMLElement, { width: number; height: number } | null>();
+
+function applySize(copy: HTMLElement, size: { width: number; height: number }): void {
+  // Only a real change touches the element: any write counts as a change of the whole card.
+  const width = `${Math.ceil(size.width)}px`;
+  const height = `${Math.ceil(size.height)}px`;
+  if (copy.style.width !== width) copy.style.width = width;
+  if (copy.style.height !== height) copy.style.height = height;
+}
+
+/** Gives the copy the on-screen card's layout size, or keeps it for after a running capture. */
+export function followCardSize(copy: HTMLElement, card: HTMLElement): void {
+  const size = { width: Math.max(1, card.offsetWidth), height: Math.max(1, card.offsetHeight) };
+  if (held.has(copy)) held.set(copy, size);
+  else applySize(copy, size);
+}
+
+/** Keeps the copy's size fixed while it is drawn; the result lets it follow the card again. */
+export function holdExportCopy(copy: HTMLElement): () => void {
+  if (held.has(copy)) return () => {};
+  held.set(copy, null);
+  return () => {
+    const pending = held.get(copy);
+    held.delete(copy);
+    if (pending) applySize(copy, pending);
+  };
+}
