@@ -102,6 +102,43 @@ describe("exporting the report image", () => {
     await Promise.all([page.close(), fresh.close()]);
   });
 
+  // A first tap on a page just opened pays for everything the renderer sets up; the page must
+  // still say at once that it is working and keep drawing frames until the file arrives.
+  test("the first Download shows that it is working at once and the page keeps drawing", async () => {
+    const page = await openCard("bench");
+    await page.evaluate(() => {
+      const button = Array.from(document.querySelectorAll("button")).find((node) => node.textContent?.includes("Download PNG"))!;
+      const seen = { tapped: 0, busy: 0, done: 0, frames: [] as number[] };
+      Object.assign(window, { __seen: seen });
+      button.addEventListener(
+        "click",
+        () => {
+          seen.tapped = performance.now();
+          new MutationObserver(() => {
+            const text = button.textContent ?? "";
+            if (!seen.busy && text.includes("Downloading")) seen.busy = performance.now();
+            if (seen.busy && !seen.done && text.includes("Download PNG")) seen.done = performance.now();
+          }).observe(button, { subtree: true, childList: true, characterData: true });
+          const frame = (time: number) => {
+            seen.frames.push(time);
+            if (!seen.done) requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true },
+      );
+    });
+    await download(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: { done: number } }).__seen.done)).toBeGreaterThan(0);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { tapped: number; busy: number; done: number; frames: number[] } }).__seen);
+    expect(seen.busy - seen.tapped).toBeLessThan(50);
+    const marks = [seen.tapped, ...seen.frames.filter((time) => time < seen.done), seen.done];
+    const longestGap = Math.max(...marks.slice(1).map((time, index) => time - marks[index]));
+    // Generous for a shared machine; a page frozen while the image is made shows seconds here.
+    expect(longestGap).toBeLessThan(500);
+    await page.close();
+  });
+
   test("the wide card with its decklist exports at full width", async () => {
     const page = await openCard("decklist");
     const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download PNG" }).click()]);

@@ -155,7 +155,7 @@ export function createReportCapturer() {
     const preloaded = request.decklistShown ? preloadImages(request.decklistImages) : Promise.resolve();
     const copy = request.exportCopy;
     // Phones and the Android shell draw only what they have painted, and they paint the card,
-    // not its copy off the screen.
+    // not a copy off the screen (the builder draws no copy there).
     if (copy && copy.isConnected && !isMobileCapture()) {
       const release = holdExportCopy(copy);
       try {
