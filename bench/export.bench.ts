@@ -2,8 +2,8 @@
 // - a 12-round report with a 50-card decklist captured at desktop scale (median of several
 //   captures on a warm page), each right after an edit of the card so that it is drawn anew,
 //   beside PNG-encoding a canvas that holds the same pixels (the floor no capture can beat);
-// - the same capture of an unchanged card under a new signature, which the renderer may serve
-//   from what it drew before (shown for comparison; the goal is held to the edited one);
+// - the same capture of the unchanged card under a new signature: drawn anew as well, with
+//   what the renderer read of the card's styles carried over from the last capture;
 // - a Download tapped right after the page opens, beside a repeated capture on a warm page;
 // - the longest the page stayed unresponsive (main-thread task) during either.
 // Run by hand: npx tsx bench/export.bench.ts   (builds the component harness when missing)
@@ -78,11 +78,12 @@ try {
   console.log(`capture after an edit            ${exportMs.toFixed(0)} ms`);
   console.log(`capture of the unchanged card     ${unchangedMs.toFixed(0)} ms   (${(unchangedMs / floorMs).toFixed(2)} x encode)`);
   console.log(`PNG encode of the same pixels     ${floorMs.toFixed(0)} ms`);
-  console.log(`capture / encode                  ${captureRatio.toFixed(2)}  (goal <= 2)`);
+  console.log(`capture after an edit / encode    ${captureRatio.toFixed(2)}  (goal <= 2)`);
   console.log(`Download tapped right after open  ${firstMs.toFixed(0)} ms   (${firstTaps.map((ms) => ms.toFixed(0)).join(", ")})`);
   console.log(`first Download / repeated capture ${firstRatio.toFixed(2)}  (goal <= 2)`);
   console.log(`longest main-thread task          ${longestTask.toFixed(0)} ms   (goal <= 200)`);
-  // The figure to hold to its goal: the larger of the two.
+  // The figure to hold to its goal: the larger of the two (the capture after an edit is the one
+  // a player waits for).
   console.log(`ratio ${Math.max(captureRatio, firstRatio).toFixed(2)}`);
 } finally {
   await harness.close();
