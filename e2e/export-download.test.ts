@@ -102,6 +102,17 @@ describe("exporting the report image", () => {
     await Promise.all([page.close(), fresh.close()]);
   });
 
+  // Between 640 and 1023 px the wide card is zoomed to fit its preview; text laid out zoomed
+  // takes a few px more or less, and the image must not show that.
+  test("the image of the wide card zoomed to fit its preview is the card at full size", async () => {
+    const zoomed = await openCard("bench", 800);
+    expect(await zoomed.getByTestId("report-card-zoom").evaluate((node) => (node as HTMLElement).style.zoom)).toBe("0.75");
+    const full = await openCard("bench", 1056);
+    expect(await full.getByTestId("report-card-zoom").evaluate((node) => (node as HTMLElement).style.zoom)).toBe("");
+    expect(await samePixels(await download(zoomed), await download(full))).toBe(true);
+    await Promise.all([zoomed.close(), full.close()]);
+  });
+
   // A first tap on a page just opened pays for everything the renderer sets up; the page must
   // still say at once that it is working and keep drawing frames until the file arrives.
   test("the first Download shows that it is working at once and the page keeps drawing", async () => {

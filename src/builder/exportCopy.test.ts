@@ -5,13 +5,19 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-test("the copy takes the card's layout size, never while a capture draws it, and is not written when unchanged", async () => {
-  const copy = document.createElement("div");
+test("the copy takes the card's width and its own content's height, never while a capture draws it, and is not written when unchanged", async () => {
+  const copy = sizedElement(0, 0);
+  const footer = document.createElement("footer");
+  copy.append(footer);
+  const resize = (width: number, height: number) => {
+    footer.getBoundingClientRect = () => ({ bottom: height - 1, top: 0, left: 0, right: width, width, height, x: 0, y: 0, toJSON: () => ({}) });
+    followCardSize(copy, sizedElement(width, 1));
+  };
+  copy.style.borderBottomWidth = "1px";
   const writes = new MutationObserver(() => {});
   writes.observe(copy, { attributes: true });
-  const resize = (width: number, height: number) => followCardSize(copy, sizedElement(width, height));
 
-  resize(400.4, 600);
+  resize(400.4, 600.4);
   expect([copy.style.width, copy.style.height]).toEqual(["401px", "600px"]);
   const release = holdExportCopy(copy);
   resize(500, 700);

@@ -14,9 +14,24 @@ function applySize(copy: HTMLElement, size: { width: number; height: number }): 
   if (copy.style.height !== height) copy.style.height = height;
 }
 
-/** Gives the copy the on-screen card's layout size, or keeps it for after a running capture. */
+/**
+ * The copy's height as its own content lays it out, whatever height it was last given, in
+ * whole px as the card's own layout height reads. The card on the screen may be zoomed to fit
+ * the preview, and text laid out zoomed can take a few px more or less than at full size.
+ */
+function contentHeight(copy: HTMLElement): number {
+  const last = copy.lastElementChild;
+  if (!last) return copy.offsetHeight;
+  const bottomBorder = parseFloat(getComputedStyle(copy).borderBottomWidth) || 0;
+  return Math.round(last.getBoundingClientRect().bottom + bottomBorder - copy.getBoundingClientRect().top);
+}
+
+/**
+ * Gives the copy the on-screen card's width and its own content's height, or keeps them for
+ * after a running capture.
+ */
 export function followCardSize(copy: HTMLElement, card: HTMLElement): void {
-  const size = { width: Math.max(1, card.offsetWidth), height: Math.max(1, card.offsetHeight) };
+  const size = { width: Math.max(1, card.offsetWidth), height: Math.max(1, contentHeight(copy)) };
   if (held.has(copy)) held.set(copy, size);
   else applySize(copy, size);
 }

@@ -22,7 +22,7 @@ import {
   twoFrames,
   type SaveMessages,
 } from "./exportCapture";
-import { holdExportCopy } from "./exportCopy";
+import { followCardSize, holdExportCopy } from "./exportCopy";
 import type { ReportDeck, ReportEvent, Round } from "./reportRecords";
 
 export const REPORT_EXPORT_WIDTH = 1024;
@@ -157,6 +157,9 @@ export function createReportCapturer() {
     // Phones and the Android shell draw only what they have painted, and they paint the card,
     // not a copy off the screen (the builder draws no copy there).
     if (copy && copy.isConnected && !isMobileCapture()) {
+      // The card's size as laid out now decides, whatever the copy last heard of it: a change
+      // of the preview's zoom, for one, can round the card's height anew without resizing it.
+      followCardSize(copy, card);
       const release = holdExportCopy(copy);
       try {
         // The copy keeps its inlined images: it is there to be captured, and leaving it as it
