@@ -11,7 +11,7 @@ import { CustomizeDialog } from "./dialogs/CustomizeDialog";
 import { SetupDialog } from "./dialogs/SetupDialog";
 import { FinishDialog } from "./finish/FinishDialog";
 import { useFinishFlow } from "./finish/useFinishFlow";
-import { isMobileCapture } from "./exportCapture";
+import { capturesExportCopy } from "./exportCopy";
 import { PreviewTeaser } from "./PreviewTeaser";
 import { ReportCard, isTwoColumn } from "./ReportCard";
 import { flagTrue, textField } from "./reportRecords";
@@ -51,7 +51,7 @@ export function ReportBuilder(props: ReportBuilderProps) {
       sheetOpen={view.previewOpen}
       onEditRound={builder.editRound}
       cardRef={builder.cardRef}
-      exportRef={isMobileCapture() ? undefined : builder.exportRef}
+      exportRef={capturesExportCopy() ? builder.exportRef : undefined}
     />
   );
 

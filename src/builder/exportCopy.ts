@@ -3,6 +3,17 @@
 // capture changes nothing on it and the renderer's style snapshots of an unchanged card stay
 // valid from one capture to the next.
 
+import { isAndroidUserAgent, isIosUserAgent, isMobileCapture } from "./exportCapture";
+
+/**
+ * Whether the copy is what gets captured: on desktop browsers. Phones and the native shell
+ * keep capturing the card they have painted, with their blank-image retry, as web views there
+ * have been seen to draw what is not on the screen as nothing.
+ */
+export function capturesExportCopy(): boolean {
+  return !isMobileCapture() && !isIosUserAgent() && !isAndroidUserAgent();
+}
+
 /** Widths and heights that arrived while a capture was drawing the copy, applied after it. */
 const held = new WeakMap<HTMLElement, { width: number; height: number } | null>();
 

@@ -169,6 +169,7 @@ describe("capture cache and queue", () => {
   test.each([
     ["a desktop browser draws the copy and changes nothing on a second capture", DESKTOP, "copy"],
     ["the Android browser draws the card it has painted, marked only while drawn", ANDROID, "card"],
+    ["so does an iPhone's", IPHONE, "card"],
   ])("%s", async (_name, agent, drawn) => {
     setUserAgent(agent);
     setPixelRatio(3);

@@ -22,7 +22,7 @@ import {
   twoFrames,
   type SaveMessages,
 } from "./exportCapture";
-import { followCardSize, holdExportCopy } from "./exportCopy";
+import { capturesExportCopy, followCardSize, holdExportCopy } from "./exportCopy";
 import type { ReportDeck, ReportEvent, Round } from "./reportRecords";
 
 export const REPORT_EXPORT_WIDTH = 1024;
@@ -154,9 +154,7 @@ export function createReportCapturer() {
     // the network, and on a page just opened they would otherwise wait one after the other.
     const preloaded = request.decklistShown ? preloadImages(request.decklistImages) : Promise.resolve();
     const copy = request.exportCopy;
-    // Phones and the Android shell draw only what they have painted, and they paint the card,
-    // not a copy off the screen (the builder draws no copy there).
-    if (copy && copy.isConnected && !isMobileCapture()) {
+    if (copy && copy.isConnected && capturesExportCopy()) {
       // The card's size as laid out now decides, whatever the copy last heard of it: a change
       // of the preview's zoom, for one, can round the card's height anew without resizing it.
       followCardSize(copy, card);
