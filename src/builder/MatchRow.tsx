@@ -206,7 +206,7 @@ function Pills({ round, letter, hasAnyDiceRoll, hasAnyTurnOrder }: { round: Roun
   const colors = PILL_COLORS[letter];
   const tid = useTestIds();
   return (
-    <div className="flex shrink-0 items-center gap-1.5">
+    <div className="ml-auto flex shrink-0 items-center gap-1.5">
       {hasAnyDiceRoll ? (
         dice ? (
           dice.toLowerCase() === "won" ? (
@@ -305,7 +305,7 @@ export function MatchRow(props: MatchRowProps) {
   const nameAndPills = (name: ReactNode) => (
     <span className="flex min-w-0 flex-1 flex-wrap items-center justify-end gap-x-2 gap-y-1">
       {name}
-      <span className="ml-auto">{pills}</span>
+      {pills}
     </span>
   );
   const text = (

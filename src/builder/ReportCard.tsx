@@ -279,8 +279,12 @@ function CardSurface(props: ReportCardProps & { surfaceRef: Ref<HTMLDivElement>;
             </div>
           ) : null}
           {shownRounds.map(({ round, index }) => {
+            const spaced = !values.topCutOnly && index === values.firstTopCutIndex && index > 0;
+            // Only the first top-cut row has a box around it (for its space above): every box
+            // more is an element more for the image capture to read and lay out.
             const row = (
               <MatchRow
+                key={spaced || interactive ? undefined : index}
                 round={round}
                 index={index}
                 {...rowProps}
@@ -295,24 +299,27 @@ function CardSurface(props: ReportCardProps & { surfaceRef: Ref<HTMLDivElement>;
                 resultGlow={flagTrue(event, "resultGlow")}
               />
             );
-            const spaced = !values.topCutOnly && index === values.firstTopCutIndex && index > 0;
-            return (
-              <div key={index} className={cn(spaced && "mt-4")} data-testid={spaced ? tid("top-cut-start") : undefined}>
-                {interactive ? (
-                  <div
-                    role="button"
-                    tabIndex={0}
-                    title={translate("reportBuilder.roundDialog.editRound")}
-                    className="cursor-pointer rounded-xl transition hover:brightness-125 focus:outline-none focus-visible:ring-2 focus-visible:ring-purple-400"
-                    onClick={() => onEditRound?.(index)}
-                    onKeyDown={(keyEvent) => onRowKey(keyEvent, index)}
-                  >
-                    {row}
-                  </div>
-                ) : (
-                  row
-                )}
+            const line = interactive ? (
+              <div
+                key={spaced ? undefined : index}
+                role="button"
+                tabIndex={0}
+                title={translate("reportBuilder.roundDialog.editRound")}
+                className="cursor-pointer rounded-xl transition hover:brightness-125 focus:outline-none focus-visible:ring-2 focus-visible:ring-purple-400"
+                onClick={() => onEditRound?.(index)}
+                onKeyDown={(keyEvent) => onRowKey(keyEvent, index)}
+              >
+                {row}
               </div>
+            ) : (
+              row
+            );
+            return spaced ? (
+              <div key={index} className="mt-4" data-testid={tid("top-cut-start")}>
+                {line}
+              </div>
+            ) : (
+              line
             );
           })}
         </section>
