@@ -314,10 +314,12 @@ export function MatchRow(props: MatchRowProps) {
     </span>
   );
 
+  let lineClass: string;
   let line: ReactNode;
   if (portraitMode) {
+    lineClass = "flex items-stretch gap-2";
     line = (
-      <div className="flex items-stretch gap-2">
+      <>
         {roundBadge}
         {cyberPortraits.length > 0 ? (
           <span className="flex shrink-0 rounded-md p-[3px]" style={frameStyle}>
@@ -333,7 +335,7 @@ export function MatchRow(props: MatchRowProps) {
           <span className="min-h-12 w-12 shrink-0" />
         )}
         <span className="flex min-w-0 flex-1 items-center py-1.5 pr-2">{nameAndPills(text)}</span>
-      </div>
+      </>
     );
   } else {
     let marker: ReactNode;
@@ -366,8 +368,9 @@ export function MatchRow(props: MatchRowProps) {
     } else {
       marker = <span data-testid={tid("color-chip")} className="h-5 w-5 shrink-0 rounded-full border border-black/60" style={chipStyle} />;
     }
+    lineClass = "flex items-center gap-2";
     line = (
-      <div className="flex items-center gap-2">
+      <>
         {roundBadge}
         {marker}
         {nameAndPills(
@@ -379,9 +382,12 @@ export function MatchRow(props: MatchRowProps) {
             text
           ),
         )}
-      </div>
+      </>
     );
   }
+  // Without notes the row is its line: a box around the line alone would draw nothing and be
+  // one element more for the image capture to read and lay out.
+  const withNotes = showNotes && notes !== "";
 
   return (
     <div
@@ -391,12 +397,13 @@ export function MatchRow(props: MatchRowProps) {
         framed && "rounded-xl border border-white/10 bg-white/[0.03]",
         framed && !portraitMode && (sprites.length > 0 ? "px-2 py-3" : "p-2"),
         framed && portraitMode && "overflow-hidden",
+        !withNotes && lineClass,
         containerClassName,
       )}
       style={glow}
     >
-      {line}
-      {showNotes && notes ? (
+      {withNotes ? <div className={lineClass}>{line}</div> : line}
+      {withNotes ? (
         <div className="mt-2 flex gap-0 border-t border-white/5 pt-2">
           <span className="flex w-10 shrink-0 justify-center pt-0.5 text-purple-400">
             <NotebookPen size={14} aria-hidden="true" />
