@@ -118,9 +118,9 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 
 /**
  * The report card as the preview shows it and, when `exportRef` is given, its export copy: the
- * same card drawn from the same props into a box of no size at the page's corner, with the
- * on-screen card's layout size, the export marker, the page font, its test ids prefixed and no
- * row controls. Nothing on the screen changes when the copy is captured.
+ * same card drawn from the same props into a box of no size at the page's corner, at the
+ * on-screen card's width and unzoomed, with the export marker, the page font, its test ids
+ * prefixed and no row controls. Nothing on the screen changes when the copy is captured.
  */
 export function ReportCard(props: ReportCardProps) {
   const { game, event, deck, narrow, sheetOpen = false, cardRef, exportRef } = props;

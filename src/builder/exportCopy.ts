@@ -7,8 +7,8 @@ import { isAndroidUserAgent, isIosUserAgent, isMobileCapture } from "./exportCap
 
 /**
  * Whether the copy is what gets captured: on desktop browsers. Phones and the native shell
- * keep capturing the card they have painted, with their blank-image retry, as web views there
- * have been seen to draw what is not on the screen as nothing.
+ * keep capturing the card on the screen, with their blank-image retry, as a web view there
+ * may give back an empty image of what it has not painted.
  */
 export function capturesExportCopy(): boolean {
   return !isMobileCapture() && !isIosUserAgent() && !isAndroidUserAgent();
