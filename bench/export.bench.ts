@@ -1,7 +1,9 @@
 // Export time of the report image in Chromium, side by side in one run:
 // - a 12-round report with a 50-card decklist captured at desktop scale (median of several
-//   captures on a warm page), beside PNG-encoding a canvas that holds the same pixels (the
-//   floor no capture can beat);
+//   captures on a warm page), each right after an edit of the card so that it is drawn anew,
+//   beside PNG-encoding a canvas that holds the same pixels (the floor no capture can beat);
+// - the same capture of the unchanged card under a new signature: drawn anew as well, with
+//   what the renderer read of the card's styles carried over from the last capture;
 // - a Download tapped right after the page opens, beside a repeated capture on a warm page;
 // - the longest the page stayed unresponsive (main-thread task) during either.
 // Run by hand: npx tsx bench/export.bench.ts   (builds the component harness when missing)
@@ -50,33 +52,38 @@ try {
   const page = await open();
   await page.waitForFunction(() => typeof window.benchExport === "function");
   // One capture to warm the page's image and font caches, as the builder's warm-up does.
-  await page.evaluate(() => window.benchExport!());
+  await page.evaluate(() => window.benchExport!(true));
   const exports: number[] = [];
+  const unchanged: number[] = [];
   const floors: number[] = [];
   let size = { width: 0, height: 0 };
   for (let run = 0; run < RUNS; run += 1) {
     await resetLongest(page);
-    const result = await page.evaluate(() => window.benchExport!());
+    const result = await page.evaluate(() => window.benchExport!(true));
     longestTask = Math.max(longestTask, await longest(page));
     exports.push(result.ms);
     size = { width: result.width, height: result.height };
     floors.push(await page.evaluate(() => window.benchEncodeSamePixels!()));
+    unchanged.push((await page.evaluate(() => window.benchExport!(false))).ms);
   }
   await page.close();
 
   const exportMs = median(exports);
+  const unchangedMs = median(unchanged);
   const floorMs = median(floors);
   const firstMs = median(firstTaps);
   const captureRatio = exportMs / floorMs;
   const firstRatio = firstMs / exportMs;
   console.log(`image ${size.width} x ${size.height} px (${((size.width * size.height) / 1e6).toFixed(1)} Mpx), medians of ${RUNS} runs`);
-  console.log(`capture on a warm page           ${exportMs.toFixed(0)} ms`);
+  console.log(`capture after an edit            ${exportMs.toFixed(0)} ms`);
+  console.log(`capture of the unchanged card     ${unchangedMs.toFixed(0)} ms   (${(unchangedMs / floorMs).toFixed(2)} x encode)`);
   console.log(`PNG encode of the same pixels     ${floorMs.toFixed(0)} ms`);
-  console.log(`capture / encode                  ${captureRatio.toFixed(2)}  (goal <= 2)`);
+  console.log(`capture after an edit / encode    ${captureRatio.toFixed(2)}  (goal <= 2)`);
   console.log(`Download tapped right after open  ${firstMs.toFixed(0)} ms   (${firstTaps.map((ms) => ms.toFixed(0)).join(", ")})`);
   console.log(`first Download / repeated capture ${firstRatio.toFixed(2)}  (goal <= 2)`);
   console.log(`longest main-thread task          ${longestTask.toFixed(0)} ms   (goal <= 200)`);
-  // The figure to hold to its goal: the larger of the two.
+  // The figure to hold to its goal: the larger of the two (the capture after an edit is the one
+  // a player waits for).
   console.log(`ratio ${Math.max(captureRatio, firstRatio).toFixed(2)}`);
 } finally {
   await harness.close();

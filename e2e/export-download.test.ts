@@ -16,8 +16,8 @@ afterAll(async () => {
 
 const FILE_NAME = "04-14-2026_spring_regional_3_one_piece_report.png";
 
-async function openCard(scenario: string): Promise<Page> {
-  const page = await harness.browser.newPage({ viewport: { width: 1200, height: 1400 }, acceptDownloads: true });
+async function openCard(scenario: string, width = 1200): Promise<Page> {
+  const page = await harness.browser.newPage({ viewport: { width, height: 1400 }, acceptDownloads: true });
   await page.goto(harness.url("reportBuilder", `scenario=${scenario}`));
   await page.getByTestId("report-card").waitFor();
   return page;
@@ -31,6 +31,17 @@ async function inspect(download: Download) {
   const stats = await image.stats();
   const spread = Math.max(...stats.channels.slice(0, 3).map((channel) => channel.max - channel.min));
   return { format: meta.format, width: meta.width ?? 0, height: meta.height ?? 0, spread, opaque: stats.isOpaque };
+}
+
+async function download(page: Page): Promise<Buffer> {
+  const [file] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download PNG" }).click()]);
+  return readFile((await file.path())!);
+}
+
+/** Whether two PNGs hold the same pixels. */
+async function samePixels(a: Buffer, b: Buffer): Promise<boolean> {
+  const [left, right] = await Promise.all([sharp(a).raw().toBuffer({ resolveWithObject: true }), sharp(b).raw().toBuffer({ resolveWithObject: true })]);
+  return left.info.width === right.info.width && left.info.height === right.info.height && left.data.equals(right.data);
 }
 
 describe("exporting the report image", () => {
@@ -67,6 +78,75 @@ describe("exporting the report image", () => {
       .raw()
       .toBuffer();
     for (let channel = 0; channel < 3; channel += 1) expect(Math.abs(edge[channel] - screen[channel])).toBeLessThanOrEqual(2);
+    await page.close();
+  });
+
+  // The image is drawn from a copy of the card that stays ready for export between captures, so
+  // what the renderer kept of the last capture must never stand in for a changed report.
+  test.for([
+    { scenario: "full", width: 1200, change: { title: "Autumn Open" } },
+    { scenario: "decklist", width: 1200, change: { resultGlow: false, showMatchNotes: false } },
+    { scenario: "full", width: 390, change: { portraitMode: true, title: "Autumn Open" } },
+  ])("after an edit ($scenario at $width px) the next image is the edited card's", async ({ scenario, width, change }) => {
+    const page = await openCard(scenario, width);
+    const before = await download(page);
+    await page.evaluate((edit) => window.harnessEdit!(edit), change);
+    const after = await download(page);
+    expect(await samePixels(before, after)).toBe(false);
+    // The same edit made on a page that never drew the card.
+    const fresh = await openCard(scenario, width);
+    await fresh.evaluate((edit) => window.harnessEdit!(edit), change);
+    expect(await samePixels(after, await download(fresh))).toBe(true);
+    // The copy that was drawn stays out of sight and out of the page's width.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await Promise.all([page.close(), fresh.close()]);
+  });
+
+  // Between 640 and 1023 px the wide card is zoomed to fit its preview; text laid out zoomed
+  // takes a few px more or less, and the image must not show that.
+  test("the image of the wide card zoomed to fit its preview is the card at full size", async () => {
+    const zoomed = await openCard("bench", 800);
+    expect(await zoomed.getByTestId("report-card-zoom").evaluate((node) => (node as HTMLElement).style.zoom)).toBe("0.75");
+    const full = await openCard("bench", 1056);
+    expect(await full.getByTestId("report-card-zoom").evaluate((node) => (node as HTMLElement).style.zoom)).toBe("");
+    expect(await samePixels(await download(zoomed), await download(full))).toBe(true);
+    await Promise.all([zoomed.close(), full.close()]);
+  });
+
+  // A first tap on a page just opened pays for everything the renderer sets up; the page must
+  // still say at once that it is working and keep drawing frames until the file arrives.
+  test("the first Download shows that it is working at once and the page keeps drawing", async () => {
+    const page = await openCard("bench");
+    await page.evaluate(() => {
+      const button = Array.from(document.querySelectorAll("button")).find((node) => node.textContent?.includes("Download PNG"))!;
+      const seen = { tapped: 0, busy: 0, done: 0, frames: [] as number[] };
+      Object.assign(window, { __seen: seen });
+      button.addEventListener(
+        "click",
+        () => {
+          seen.tapped = performance.now();
+          new MutationObserver(() => {
+            const text = button.textContent ?? "";
+            if (!seen.busy && text.includes("Downloading")) seen.busy = performance.now();
+            if (seen.busy && !seen.done && text.includes("Download PNG")) seen.done = performance.now();
+          }).observe(button, { subtree: true, childList: true, characterData: true });
+          const frame = (time: number) => {
+            seen.frames.push(time);
+            if (!seen.done) requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true },
+      );
+    });
+    await download(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: { done: number } }).__seen.done)).toBeGreaterThan(0);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { tapped: number; busy: number; done: number; frames: number[] } }).__seen);
+    expect(seen.busy - seen.tapped).toBeLessThan(50);
+    const marks = [seen.tapped, ...seen.frames.filter((time) => time < seen.done), seen.done];
+    const longestGap = Math.max(...marks.slice(1).map((time, index) => time - marks[index]));
+    // Generous for a shared machine; a page frozen while the image is made shows seconds here.
+    expect(longestGap).toBeLessThan(500);
     await page.close();
   });
 

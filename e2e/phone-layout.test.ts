@@ -203,23 +203,17 @@ async function screen(page: Page, name: string) {
   await page.waitForTimeout(350);
 }
 
-/** Records, every time the report card is marked for an image capture, the layout the image is made from. */
-async function recordCaptures(page: Page) {
-  await page.addInitScript(() => {
-    const captures: unknown[] = [];
-    Object.assign(window, { __captures: captures });
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        const card = change.target as HTMLElement;
-        if (change.attributeName !== "data-zuv-export" || card.getAttribute("data-zuv-export") !== "true") continue;
-        const outer = card.getBoundingClientRect();
-        const names = Array.from(card.querySelectorAll<HTMLElement>('[data-testid="opponent-label"], [data-testid="deck-label"], [data-testid="event-title"]')).map((node) => {
-          const box = node.getBoundingClientRect();
-          return { text: node.textContent ?? "", fits: node.scrollWidth <= node.clientWidth + 1 && box.left >= outer.left - 0.5 && box.right <= outer.right + 0.5 };
-        });
-        captures.push({ width: outer.width, height: outer.height, names });
-      }
-    }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-zuv-export"] });
+/** The layout the image is made from: the card's export copy, which the capture draws. */
+async function capturedCard(page: Page): Promise<Capture> {
+  return page.evaluate(() => {
+    const card = document.querySelector<HTMLElement>('[data-zuv-export="true"]');
+    if (!card) throw new Error("no card ready for export");
+    const outer = card.getBoundingClientRect();
+    const names = Array.from(card.querySelectorAll<HTMLElement>('[data-testid="export-opponent-label"], [data-testid="export-deck-label"], [data-testid="export-event-title"]')).map((node) => {
+      const box = node.getBoundingClientRect();
+      return { text: node.textContent ?? "", fits: node.scrollWidth <= node.clientWidth + 1 && box.left >= outer.left - 0.5 && box.right <= outer.right + 0.5 };
+    });
+    return { width: outer.width, height: outer.height, names };
   });
 }
 
@@ -239,7 +233,6 @@ async function openApp(language: Language, width: number) {
     sessionStorage.setItem("e2e:seeded", "1");
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   }, entries);
-  await recordCaptures(page);
   await page.goto(app.server.url);
   await screen(page, "deck");
   return { page, errors };
@@ -339,12 +332,10 @@ describe.concurrent("phone layout", () => {
       sheet.getByRole("button", { name: tr(language, "reportBuilder.actions.downloadPng") }).click(),
     ]);
     const image = await sharp(await readFile((await download.path())!)).metadata();
-    const captures = (await page.evaluate(() => (window as unknown as { __captures: Capture[] }).__captures)) as Capture[];
-    expect(captures.length).toBeGreaterThan(0);
-    const last = captures[captures.length - 1];
+    const last = await capturedCard(page);
     expect(last.width).toBeLessThanOrEqual(width);
     expect(Math.abs((image.width ?? 0) / (image.height ?? 1) - last.width / last.height)).toBeLessThan(0.01);
-    for (const capture of captures) expect(capture.names.filter((name) => !name.fits)).toEqual([]);
+    expect(last.names.filter((name) => !name.fits)).toEqual([]);
     const captured = last.names.map((name) => name.text);
     if (language === "en") expect(captured).toEqual(expect.arrayContaining(SHORT_NAMES));
     await sheet.getByRole("button", { name: tr(language, "reportBuilder.finish.backToEdit") }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import "@fontsource/nunito/400.css";
 import "@fontsource/nunito/700.css";
 import "@fontsource/nunito/800.css";
@@ -11,8 +11,10 @@ import { decklistExportImages } from "../../src/builder/useReportExport";
 
 declare global {
   interface Window {
-    benchExport?: () => Promise<{ ms: number; width: number; height: number }>;
+    benchExport?: (afterEdit?: boolean) => Promise<{ ms: number; width: number; height: number }>;
     benchEncodeSamePixels?: () => Promise<number>;
+    /** Changes the open report as the builder's dialogs would. */
+    harnessEdit?: (change: Record<string, unknown>) => void;
   }
 }
 
@@ -94,26 +96,38 @@ function seed(scenario: string) {
 
 function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
   const builder = useReportBuilder({ game: GAME, reportId: REPORT_ID, deckId: DECK_ID, decks });
-  const { cardRef, deck } = builder;
+  const { cardRef, exportRef, deck, setEvent } = builder;
   const { capturer } = builder.exporter;
+  const signature = useRef(builder.exporter.signature);
+  signature.current = builder.exporter.signature;
 
-  // The export benchmark's entry points: one full capture under a signature never seen before,
-  // and the floor of PNG-encoding a canvas that holds the same pixels as the last capture. The
-  // capture goes through the builder's own queue, so it never overlaps a warm-up of the card.
+  // The export benchmark's entry points: one capture through the builder's own queue (so it
+  // never overlaps a warm-up of the card), and the floor of PNG-encoding a canvas that holds
+  // the same pixels as the last capture. Without an edit the capture takes a signature never
+  // seen before on an unchanged card; after an edit (the event title, as typed in the set-up)
+  // it takes the builder's signature, so the warm-up that follows finds it drawn.
+  const edits = useRef(0);
   useEffect(() => {
     let last: ImageBitmap | null = null;
-    window.benchExport = async () => {
+    window.benchExport = async (afterEdit = false) => {
+      if (afterEdit) {
+        edits.current += 1;
+        setEvent((event) => ({ ...event, title: `Spring Regional #${edits.current % 10}` }));
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
       const card = cardRef.current!;
       const started = performance.now();
       const image = await capturer.capture(card, {
-        signature: `bench-${started}`,
+        signature: afterEdit ? signature.current : `bench-${started}`,
         decklistImages: decklistExportImages(GAME.id, deck),
         decklistShown: true,
+        exportCopy: exportRef.current,
       });
       const ms = performance.now() - started;
       last = await createImageBitmap(image);
       return { ms, width: last.width, height: last.height };
     };
+    window.harnessEdit = (change) => setEvent((event) => ({ ...event, ...change }));
     window.benchEncodeSamePixels = async () => {
       if (!last) throw new Error("Export once first");
       const canvas = document.createElement("canvas");
@@ -124,7 +138,7 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
       await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
       return performance.now() - started;
     };
-  }, [capturer, cardRef, deck]);
+  }, [capturer, cardRef, exportRef, deck, setEvent]);
   return (
     <div style={{ padding: 16, maxWidth: 1100, margin: "0 auto" }} className="flex flex-col gap-4">
       <ReportCard
@@ -138,6 +152,7 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
         compact={builder.view.compact}
         onEditRound={builder.editRound}
         cardRef={builder.cardRef}
+        exportRef={builder.exportRef}
       />
       <ShareButtons builder={builder} />
       {builder.view.toast ? <p role="status">{builder.view.toast}</p> : null}

@@ -11,6 +11,7 @@ import { formatRiftboundLegendLabel } from "@/catalog/riftbound";
 import { pokemonPairLabel } from "@/catalog/identityLabels";
 import { resultGlowStyle } from "@/store/displayOptions";
 import { cn } from "@/ui/cn";
+import { useTestIds } from "@/ui/testIds";
 import { roundResultLetter } from "./builderOps";
 import {
   cyberpunkLegendPortrait,
@@ -203,8 +204,9 @@ function Pills({ round, letter, hasAnyDiceRoll, hasAnyTurnOrder }: { round: Roun
   const turn = typeof round.turnOrder === "string" ? round.turnOrder.trim().toLowerCase() : "";
   const turnText = turn === "first" ? "1st" : turn === "second" ? "2nd" : "";
   const colors = PILL_COLORS[letter];
+  const tid = useTestIds();
   return (
-    <div className="flex shrink-0 items-center gap-1.5">
+    <div className="ml-auto flex shrink-0 items-center gap-1.5">
       {hasAnyDiceRoll ? (
         dice ? (
           dice.toLowerCase() === "won" ? (
@@ -230,7 +232,7 @@ function Pills({ round, letter, hasAnyDiceRoll, hasAnyTurnOrder }: { round: Roun
         )
       ) : null}
       <span
-        data-testid="result-pill"
+        data-testid={tid("result-pill")}
         data-result={letter}
         className="flex h-7 w-10 items-center justify-center rounded-full text-xs font-extrabold tabular-nums"
         style={{ backgroundColor: colors.background, color: colors.color }}
@@ -258,6 +260,7 @@ export function MatchRow(props: MatchRowProps) {
     hasAnyTurnOrder = true,
     resultGlow = false,
   } = props;
+  const tid = useTestIds();
   const round = (props.round ?? {}) as Round;
   const gameId = gameIdOf(props);
   const special = roundKindName(round) !== null;
@@ -292,7 +295,7 @@ export function MatchRow(props: MatchRowProps) {
   const glow = resultGlow ? resultGlowStyle(letter) : undefined;
 
   const roundBadge = (
-    <span data-testid="round-badge" className="flex w-10 shrink-0 items-center justify-center text-sm font-extrabold tabular-nums text-white/70">
+    <span data-testid={tid("round-badge")} className="flex w-10 shrink-0 items-center justify-center text-sm font-extrabold tabular-nums text-white/70">
       {badge}
     </span>
   );
@@ -302,19 +305,21 @@ export function MatchRow(props: MatchRowProps) {
   const nameAndPills = (name: ReactNode) => (
     <span className="flex min-w-0 flex-1 flex-wrap items-center justify-end gap-x-2 gap-y-1">
       {name}
-      <span className="ml-auto">{pills}</span>
+      {pills}
     </span>
   );
   const text = (
-    <span data-testid="opponent-label" className="min-w-0 flex-auto break-words text-sm font-semibold text-white">
+    <span data-testid={tid("opponent-label")} className="min-w-0 flex-auto break-words text-sm font-semibold text-white">
       {shown}
     </span>
   );
 
+  let lineClass: string;
   let line: ReactNode;
   if (portraitMode) {
+    lineClass = "flex items-stretch gap-2";
     line = (
-      <div className="flex items-stretch gap-2">
+      <>
         {roundBadge}
         {cyberPortraits.length > 0 ? (
           <span className="flex shrink-0 rounded-md p-[3px]" style={frameStyle}>
@@ -324,13 +329,13 @@ export function MatchRow(props: MatchRowProps) {
           </span>
         ) : portrait ? (
           <span className="flex w-12 shrink-0 rounded-md p-[3px]" style={frameStyle}>
-            <img src={portrait} alt="" crossOrigin="anonymous" data-testid="opponent-portrait" className="h-full min-h-[42px] w-full rounded-[4px] object-cover" />
+            <img src={portrait} alt="" crossOrigin="anonymous" data-testid={tid("opponent-portrait")} className="h-full min-h-[42px] w-full rounded-[4px] object-cover" />
           </span>
         ) : (
           <span className="min-h-12 w-12 shrink-0" />
         )}
         <span className="flex min-w-0 flex-1 items-center py-1.5 pr-2">{nameAndPills(text)}</span>
-      </div>
+      </>
     );
   } else {
     let marker: ReactNode;
@@ -361,44 +366,49 @@ export function MatchRow(props: MatchRowProps) {
     } else if (special) {
       marker = <span className="h-5 w-5 shrink-0" />;
     } else {
-      marker = <span data-testid="color-chip" className="h-5 w-5 shrink-0 rounded-full border border-black/60" style={chipStyle} />;
+      marker = <span data-testid={tid("color-chip")} className="h-5 w-5 shrink-0 rounded-full border border-black/60" style={chipStyle} />;
     }
+    lineClass = "flex items-center gap-2";
     line = (
-      <div className="flex items-center gap-2">
+      <>
         {roundBadge}
         {marker}
         {nameAndPills(
           sprites.length > 0 ? (
-            <span className="sr-only" data-testid="opponent-label">
+            <span className="sr-only" data-testid={tid("opponent-label")}>
               {pairLabel || opponentFallbackLabel}
             </span>
           ) : (
             text
           ),
         )}
-      </div>
+      </>
     );
   }
+  // Without notes the row is its line: a box around the line alone would draw nothing and be
+  // one element more for the image capture to read and lay out.
+  const withNotes = showNotes && notes !== "";
 
   return (
     <div
-      data-testid="match-row"
+      data-testid={tid("match-row")}
       data-result={letter}
       className={cn(
         framed && "rounded-xl border border-white/10 bg-white/[0.03]",
         framed && !portraitMode && (sprites.length > 0 ? "px-2 py-3" : "p-2"),
         framed && portraitMode && "overflow-hidden",
+        !withNotes && lineClass,
         containerClassName,
       )}
       style={glow}
     >
-      {line}
-      {showNotes && notes ? (
+      {withNotes ? <div className={lineClass}>{line}</div> : line}
+      {withNotes ? (
         <div className="mt-2 flex gap-0 border-t border-white/5 pt-2">
           <span className="flex w-10 shrink-0 justify-center pt-0.5 text-purple-400">
             <NotebookPen size={14} aria-hidden="true" />
           </span>
-          <p data-testid="round-notes" className="min-w-0 flex-1 whitespace-pre-wrap break-all text-xs text-white/60">
+          <p data-testid={tid("round-notes")} className="min-w-0 flex-1 whitespace-pre-wrap break-all text-xs text-white/60">
             {renderMentions(notes)}
           </p>
         </div>

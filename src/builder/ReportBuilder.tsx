@@ -11,6 +11,7 @@ import { CustomizeDialog } from "./dialogs/CustomizeDialog";
 import { SetupDialog } from "./dialogs/SetupDialog";
 import { FinishDialog } from "./finish/FinishDialog";
 import { useFinishFlow } from "./finish/useFinishFlow";
+import { capturesExportCopy } from "./exportCopy";
 import { PreviewTeaser } from "./PreviewTeaser";
 import { ReportCard, isTwoColumn } from "./ReportCard";
 import { flagTrue, textField } from "./reportRecords";
@@ -50,6 +51,7 @@ export function ReportBuilder(props: ReportBuilderProps) {
       sheetOpen={view.previewOpen}
       onEditRound={builder.editRound}
       cardRef={builder.cardRef}
+      exportRef={capturesExportCopy() ? builder.exportRef : undefined}
     />
   );
 

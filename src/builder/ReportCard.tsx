@@ -1,6 +1,7 @@
 // The report card: header with the event and the player's deck, the record, one row per round,
 // the decklist column when shown, and the footer. It is what the exported image shows.
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref } from "react";
+import { createPortal } from "react-dom";
 import { translateRich } from "@/i18n";
 import { translate } from "@/i18n";
 import { colorBadgeStyle, colorGradientStyle } from "@/catalog/colorStyles";
@@ -8,24 +9,24 @@ import { countMainDeckCards } from "@/records/decklist";
 import { cardImageWidths, hasCardImages } from "@/pickers/cardImages";
 import { DecklistView } from "@/pickers/DecklistView";
 import { cn } from "@/ui/cn";
+import { TestIdPrefix, useTestIds } from "@/ui/testIds";
 import { MatchRow } from "./MatchRow";
-import { matchRowGameFlags } from "./screen/matchRowFlags";
+import { matchRowGameProps } from "./screen/matchRowFlags";
 import { datePattern, localizedDateText, type PlacementLine } from "./builderOps";
-import { leaderArtMaps } from "./catalogs";
 import { flagOn, flagTrue, textField, type ReportDeck, type ReportEvent, type Round } from "./reportRecords";
 import {
   MINIMAL_HEADER_GAMES,
   PORTRAIT_MODE_GAMES,
-  colorResolver,
   deckLabel,
   headerDecorations,
   identityHexes,
   minimalDeckLabel,
   minimalHeaderPortraits,
-  opponentFallbackLabel,
   reportHeaderBackground,
 } from "./reportHeader";
-import { REPORT_EXPORT_WIDTH } from "./reportExport";
+import { EXPORT_MARKER, REPORT_EXPORT_WIDTH } from "./reportExport";
+import { bodyFontFamily } from "./exportCapture";
+import { followCardSize } from "./exportCopy";
 import type { ResultCode } from "@/records/results";
 
 export interface ReportCardValues {
@@ -54,6 +55,8 @@ export interface ReportCardProps {
   sheetOpen?: boolean;
   onEditRound?: (index: number) => void;
   cardRef?: Ref<HTMLDivElement>;
+  /** Receives the card's export copy: drawn off the screen and kept ready for image capture. */
+  exportRef?: Ref<HTMLDivElement>;
 }
 
 const SWISS_BAR_COLORS: Readonly<Record<ResultCode, string>> = Object.freeze({ W: "#22c55e", L: "#ef4444", D: "#f59e0b", "": "#64748b" });
@@ -95,9 +98,10 @@ function useCardZoom(enabled: boolean, deps: readonly unknown[]): { wrapperRef: 
 }
 
 function RecordBadge({ record, overall, style, small, testId }: { record: string; overall: string; style: CSSProperties; small?: boolean; testId: string }) {
+  const tid = useTestIds();
   return (
     <span
-      data-testid={testId}
+      data-testid={tid(testId)}
       className={cn("inline-flex shrink-0 items-center gap-2 rounded-full font-extrabold tabular-nums text-white", small ? "px-3 py-1 text-sm" : "px-4 py-2 text-lg")}
       style={style}
     >
@@ -107,8 +111,86 @@ function RecordBadge({ record, overall, style, small, testId }: { record: string
   );
 }
 
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === "function") ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/**
+ * The report card as the preview shows it and, when `exportRef` is given, its export copy: the
+ * same card drawn from the same props into a box of no size at the page's corner, at the
+ * on-screen card's width and unzoomed, with the export marker, the page font, its test ids
+ * prefixed and no row controls. Nothing on the screen changes when the copy is captured.
+ */
 export function ReportCard(props: ReportCardProps) {
-  const { game, language, event, deck, rounds, values, narrow, compact, locked = false, sheetOpen = false, onEditRound, cardRef } = props;
+  const { game, event, deck, narrow, sheetOpen = false, cardRef, exportRef } = props;
+  const twoColumn = isTwoColumn(game.id, event, deck);
+  const minimal = flagTrue(event, "minimalMode") && MINIMAL_HEADER_GAMES.has(game.id);
+  const cards = twoColumn ? deck.decklist?.cards ?? [] : [];
+  // On a phone the decklist goes under the match history at the screen's width: the 1024 px
+  // card zoomed to a phone's width has text too small to read.
+  const sideBySide = twoColumn && !narrow;
+  const { wrapperRef, zoom } = useCardZoom(sideBySide, [cards, narrow, minimal, sheetOpen]);
+
+  const shown = useRef<HTMLDivElement | null>(null);
+  const copy = useRef<HTMLDivElement | null>(null);
+  const withCopy = exportRef !== undefined;
+  const setShown = useCallback(
+    (node: HTMLDivElement | null) => {
+      shown.current = node;
+      setRef(cardRef, node);
+    },
+    [cardRef],
+  );
+  const setCopy = useCallback(
+    (node: HTMLDivElement | null) => {
+      copy.current = node;
+      setRef(exportRef, node);
+    },
+    [exportRef],
+  );
+  useLayoutEffect(() => {
+    const card = shown.current;
+    if (!withCopy || !card) return;
+    const follow = () => {
+      if (copy.current) followCardSize(copy.current, card);
+    };
+    follow();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(follow);
+    observer.observe(card);
+    return () => observer.disconnect();
+  }, [withCopy]);
+  const [copyFont] = useState(() => (withCopy ? bodyFontFamily() : ""));
+
+  return (
+    <>
+      <div ref={wrapperRef} data-testid="report-card-zoom" style={zoom < 0.999 ? ({ zoom } as CSSProperties) : undefined}>
+        <CardSurface {...props} surfaceRef={setShown} sideBySide={sideBySide} />
+      </div>
+      {withCopy && typeof document !== "undefined"
+        ? createPortal(
+            <div aria-hidden="true" inert style={EXPORT_COPY_BOX}>
+              <TestIdPrefix prefix={EXPORT_COPY_TEST_ID_PREFIX}>
+                <CardSurface {...props} surfaceRef={setCopy} sideBySide={sideBySide} exportFont={copyFont} />
+              </TestIdPrefix>
+            </div>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
+
+export const EXPORT_COPY_TEST_ID_PREFIX = "export-";
+
+// Laid out, so it can be captured, yet neither seen, scrolled to nor reached by a pointer.
+const EXPORT_COPY_BOX: CSSProperties = { position: "fixed", left: 0, top: 0, width: 0, height: 0, overflow: "hidden", pointerEvents: "none" };
+
+function CardSurface(props: ReportCardProps & { surfaceRef: Ref<HTMLDivElement>; sideBySide: boolean; exportFont?: string }) {
+  const { game, language, event, deck, rounds, values, narrow, compact, locked = false, onEditRound, surfaceRef, sideBySide, exportFont } = props;
+  const forExport = exportFont !== undefined;
+  const tid = useTestIds();
   const gameId = game.id;
   const hexes = useMemo(() => identityHexes(gameId, deck), [gameId, deck]);
   const badgeStyle = useMemo(() => colorBadgeStyle(hexes) as CSSProperties, [hexes]);
@@ -117,10 +199,6 @@ export function ReportCard(props: ReportCardProps) {
   const portraitMode = flagTrue(event, "portraitMode") && PORTRAIT_MODE_GAMES.has(gameId);
   const twoColumn = isTwoColumn(gameId, event, deck);
   const cards = twoColumn ? deck.decklist?.cards ?? [] : [];
-  // On a phone the decklist goes under the match history at the screen's width: the 1024 px
-  // card zoomed to a phone's width has text too small to read.
-  const sideBySide = twoColumn && !narrow;
-  const { wrapperRef, zoom } = useCardZoom(sideBySide, [cards, narrow, minimal, sheetOpen]);
 
   const title = textField(event, "title") || translate("reportBuilder.placeholders.eventName");
   const dateText = localizedDateText(event.date) || datePattern();
@@ -133,11 +211,8 @@ export function ReportCard(props: ReportCardProps) {
   const showPlacement = flagOn(event, "showPlacementPlayers") && values.placement.value !== "";
   const origin = textField(event, "origin").trim().toLowerCase();
   const originText = origin === "topdeck" ? translate("reportBuilder.origin.topdeck") : origin === "limitless" ? translate("reportBuilder.origin.limitless") : "";
-  const interactive = !compact && !locked && typeof onEditRound === "function";
-  const maps = leaderArtMaps(gameId);
-  const resolve = colorResolver(gameId);
-  const fallbackLabel = opponentFallbackLabel(gameId);
-  const roundLossLabel = translate("reportBuilder.rounds.roundLoss");
+  const interactive = !forExport && !compact && !locked && typeof onEditRound === "function";
+  const rowProps = matchRowGameProps(gameId);
   const shownRounds = rounds.map((round, index) => ({ round, index })).filter(({ round }) => !values.topCutOnly || (typeof round.topCut === "number" && Number.isFinite(round.topCut)));
 
   const onRowKey = (keyEvent: KeyboardEvent, index: number) => {
@@ -147,143 +222,144 @@ export function ReportCard(props: ReportCardProps) {
     }
   };
 
+  const surfaceStyle: CSSProperties | undefined = forExport ? { fontFamily: exportFont, ...(sideBySide ? { minWidth: REPORT_EXPORT_WIDTH } : {}) } : sideBySide ? { minWidth: REPORT_EXPORT_WIDTH } : undefined;
+  // While it is captured the border takes the colour it shows over the card's ground: an opaque
+  // border lets the rounded ground be drawn directly instead of through an offscreen layer the
+  // size of the whole image, about a third of the drawing time.
   return (
-    <div ref={wrapperRef} data-testid="report-card-zoom" style={zoom < 0.999 ? ({ zoom } as CSSProperties) : undefined}>
-      {/* While it is captured the border takes the colour it shows over the card's ground: an
-          opaque border lets the rounded ground be drawn directly instead of through an offscreen
-          layer the size of the whole image, about a third of the drawing time. */}
-      <div
-        ref={cardRef}
-        data-testid="report-card"
-        className="overflow-hidden rounded-2xl border border-white/10 bg-[#0b0c16] text-white shadow-2xl data-[zuv-export=true]:border-[#23242d]"
-        style={sideBySide ? { minWidth: REPORT_EXPORT_WIDTH } : undefined}
-      >
-        {minimal ? (
-          <MinimalHeader
-            gameId={gameId}
-            deck={deck}
-            hexes={hexes}
-            badgeStyle={badgeStyle}
-            title={showTitle ? title : ""}
-            meta={[showGame ? values.gameLabel : "", showDate ? dateText : "", showFormat ? format.toUpperCase() : ""].filter(Boolean).join(" · ")}
-            deckLine={[showDeck ? minimalDeckLabel(gameId, label, narrow) : "", showPlacement ? values.placement.value : ""].filter(Boolean).join(" · ")}
-            record={values.recordText}
-            overall={values.overallGames}
-          />
-        ) : (
-          <FullHeader
-            gameId={gameId}
-            deck={deck}
-            title={showTitle ? title : null}
-            format={showFormat ? format.toUpperCase() : ""}
-            secondLine={[showGame ? values.gameLabel : "", showDate ? dateText : ""].filter(Boolean).join(" - ")}
-            deckBlock={showDeck ? label : null}
-            placement={showPlacement ? values.placement : null}
-          />
-        )}
-        {minimal ? <div className="mx-4 h-px bg-white/10" /> : null}
+    <div
+      ref={surfaceRef}
+      data-testid={tid("report-card")}
+      {...(forExport ? { [EXPORT_MARKER]: "true" } : {})}
+      className="overflow-hidden rounded-2xl border border-white/10 bg-[#0b0c16] text-white shadow-2xl data-[zuv-export=true]:border-[#23242d]"
+      style={surfaceStyle}
+    >
+      {minimal ? (
+        <MinimalHeader
+          gameId={gameId}
+          deck={deck}
+          hexes={hexes}
+          badgeStyle={badgeStyle}
+          title={showTitle ? title : ""}
+          meta={[showGame ? values.gameLabel : "", showDate ? dateText : "", showFormat ? format.toUpperCase() : ""].filter(Boolean).join(" · ")}
+          deckLine={[showDeck ? minimalDeckLabel(gameId, label, narrow) : "", showPlacement ? values.placement.value : ""].filter(Boolean).join(" · ")}
+          record={values.recordText}
+          overall={values.overallGames}
+        />
+      ) : (
+        <FullHeader
+          gameId={gameId}
+          deck={deck}
+          title={showTitle ? title : null}
+          format={showFormat ? format.toUpperCase() : ""}
+          secondLine={[showGame ? values.gameLabel : "", showDate ? dateText : ""].filter(Boolean).join(" - ")}
+          deckBlock={showDeck ? label : null}
+          placement={showPlacement ? values.placement : null}
+        />
+      )}
+      {minimal ? <div className="mx-4 h-px bg-white/10" /> : null}
 
-        <div className={cn(sideBySide ? "flex" : "block")}>
-          <section className={cn("flex flex-col gap-2 p-4", sideBySide && "shrink-0")} style={sideBySide ? { width: 572 } : undefined}>
-            {!minimal ? (
-              <div className="mb-1 flex items-center justify-between">
-                <h3 className="text-sm font-bold uppercase tracking-wider text-white/70">{translate("reportBuilder.labels.matchHistory")}</h3>
-                <RecordBadge testId="record-badge" small record={values.recordText} overall={values.overallGames} style={badgeStyle} />
-              </div>
-            ) : null}
-            {values.topCutOnly ? (
-              <div data-testid="swiss-strip" className="flex items-center gap-3 rounded-xl border border-white/10 bg-white/[0.03] p-2">
-                <span className="rounded-md bg-white/10 px-2 py-1 text-xs font-bold uppercase">{translate("reportBuilder.labels.swissShort")}</span>
-                <span className="flex min-w-0 flex-1 gap-1">
-                  {values.swissLetters.map((letter, position) => (
-                    <span key={position} data-testid="swiss-bar" data-result={letter} className="h-2 flex-1 rounded-full" style={{ maxWidth: 28, backgroundColor: SWISS_BAR_COLORS[letter] }} />
-                  ))}
-                </span>
-                <RecordBadge testId="swiss-record" small record={values.swissRecordText} overall="" style={badgeStyle} />
-              </div>
-            ) : null}
-            {shownRounds.map(({ round, index }) => {
-              const row = (
-                <MatchRow
-                  round={round}
-                  index={index}
-                  colorMap={maps.colorMap}
-                  isMobile={narrow}
-                  {...matchRowGameFlags(gameId)}
-                  opponentFallbackLabel={fallbackLabel}
-                  roundLossLabel={roundLossLabel}
-                  resolveColorHex={resolve}
-                  showNotes={flagOn(event, "showMatchNotes")}
-                  portraitMode={portraitMode}
-                  showOpponentName={flagOn(event, "showOpponentLeaderName")}
-                  showOpponentSetCode={flagOn(event, "showOpponentLeaderSetCode")}
-                  portraitMap={maps.portraits}
-                  altPortraitMap={maps.selectableAltPortraits}
-                  language={language}
-                  hasAnyDiceRoll={values.anyDiceRoll}
-                  hasAnyTurnOrder={values.anyTurnOrder}
-                  resultGlow={flagTrue(event, "resultGlow")}
-                />
-              );
-              const spaced = !values.topCutOnly && index === values.firstTopCutIndex && index > 0;
-              return (
-                <div key={index} className={cn(spaced && "mt-4")} data-testid={spaced ? "top-cut-start" : undefined}>
-                  {interactive ? (
-                    <div
-                      role="button"
-                      tabIndex={0}
-                      title={translate("reportBuilder.roundDialog.editRound")}
-                      className="cursor-pointer rounded-xl transition hover:brightness-125 focus:outline-none focus-visible:ring-2 focus-visible:ring-purple-400"
-                      onClick={() => onEditRound?.(index)}
-                      onKeyDown={(keyEvent) => onRowKey(keyEvent, index)}
-                    >
-                      {row}
-                    </div>
-                  ) : (
-                    row
-                  )}
-                </div>
-              );
-            })}
-          </section>
-          {twoColumn ? (
-            <section data-testid="decklist-column" className={cn("min-w-0 flex-1 border-white/10 p-4", sideBySide ? "border-l" : "border-t")}>
-              {!minimal ? (
-                <div className="mb-3 flex items-center justify-between">
-                  <h3 className="text-sm font-bold uppercase tracking-wider text-white/70">{translate("decklist.label")}</h3>
-                  <span className="rounded-full bg-white/10 px-2.5 py-0.5 text-xs font-bold tabular-nums">{countMainDeckCards(deck.decklist)}</span>
-                </div>
-              ) : null}
-              <DecklistView
-                gameId={gameId}
-                cards={cards}
-                columns={cards.length > 20 ? 5 : 4}
-                imageWidth={cardImageWidths.export}
-                showNumbers={false}
-                lazy={false}
-              />
-            </section>
+      <div className={cn(sideBySide ? "flex" : "block")}>
+        <section className={cn("flex flex-col gap-2 p-4", sideBySide && "shrink-0")} style={sideBySide ? { width: 572 } : undefined}>
+          {!minimal ? (
+            <div className="mb-1 flex items-center justify-between">
+              <h3 className="text-sm font-bold uppercase tracking-wider text-white/70">{translate("reportBuilder.labels.matchHistory")}</h3>
+              <RecordBadge testId="record-badge" small record={values.recordText} overall={values.overallGames} style={badgeStyle} />
+            </div>
           ) : null}
-        </div>
-
-        <footer className={cn("flex flex-wrap items-center gap-x-2 gap-y-1 px-4 pb-4 pt-1 text-[11px] text-white/55", twoColumn && "justify-center")}>
-          <img src="/icons/Logo.png" alt="ZUVARI logo" className="h-4 w-4 rounded" />
-          <span>
-            {translateRich("reportBuilder.labels.madeWith", undefined, {
-              appName: <span className="rounded-full bg-white/10 px-2 py-0.5 font-bold text-white/80" />,
-            })}
-          </span>
-          {originText ? (
-            narrow ? (
-              <span data-testid="origin-line" className={cn("basis-full", twoColumn && "text-center")}>
-                {originText}
+          {values.topCutOnly ? (
+            <div data-testid={tid("swiss-strip")} className="flex items-center gap-3 rounded-xl border border-white/10 bg-white/[0.03] p-2">
+              <span className="rounded-md bg-white/10 px-2 py-1 text-xs font-bold uppercase">{translate("reportBuilder.labels.swissShort")}</span>
+              <span className="flex min-w-0 flex-1 gap-1">
+                {values.swissLetters.map((letter, position) => (
+                  <span key={position} data-testid={tid("swiss-bar")} data-result={letter} className="h-2 flex-1 rounded-full" style={{ maxWidth: 28, backgroundColor: SWISS_BAR_COLORS[letter] }} />
+                ))}
               </span>
-            ) : (
-              <span data-testid="origin-line">{`| ${originText}`}</span>
-            )
+              <RecordBadge testId="swiss-record" small record={values.swissRecordText} overall="" style={badgeStyle} />
+            </div>
           ) : null}
-        </footer>
+          {shownRounds.map(({ round, index }) => {
+            const spaced = !values.topCutOnly && index === values.firstTopCutIndex && index > 0;
+            // Only the first top-cut row has a box around it (for its space above): every box
+            // more is an element more for the image capture to read and lay out.
+            const row = (
+              <MatchRow
+                key={spaced || interactive ? undefined : index}
+                round={round}
+                index={index}
+                {...rowProps}
+                isMobile={narrow}
+                showNotes={flagOn(event, "showMatchNotes")}
+                portraitMode={portraitMode}
+                showOpponentName={flagOn(event, "showOpponentLeaderName")}
+                showOpponentSetCode={flagOn(event, "showOpponentLeaderSetCode")}
+                language={language}
+                hasAnyDiceRoll={values.anyDiceRoll}
+                hasAnyTurnOrder={values.anyTurnOrder}
+                resultGlow={flagTrue(event, "resultGlow")}
+              />
+            );
+            const line = interactive ? (
+              <div
+                key={spaced ? undefined : index}
+                role="button"
+                tabIndex={0}
+                title={translate("reportBuilder.roundDialog.editRound")}
+                className="cursor-pointer rounded-xl transition hover:brightness-125 focus:outline-none focus-visible:ring-2 focus-visible:ring-purple-400"
+                onClick={() => onEditRound?.(index)}
+                onKeyDown={(keyEvent) => onRowKey(keyEvent, index)}
+              >
+                {row}
+              </div>
+            ) : (
+              row
+            );
+            return spaced ? (
+              <div key={index} className="mt-4" data-testid={tid("top-cut-start")}>
+                {line}
+              </div>
+            ) : (
+              line
+            );
+          })}
+        </section>
+        {twoColumn ? (
+          <section data-testid={tid("decklist-column")} className={cn("min-w-0 flex-1 border-white/10 p-4", sideBySide ? "border-l" : "border-t")}>
+            {!minimal ? (
+              <div className="mb-3 flex items-center justify-between">
+                <h3 className="text-sm font-bold uppercase tracking-wider text-white/70">{translate("decklist.label")}</h3>
+                <span className="rounded-full bg-white/10 px-2.5 py-0.5 text-xs font-bold tabular-nums">{countMainDeckCards(deck.decklist)}</span>
+              </div>
+            ) : null}
+            <DecklistView
+              gameId={gameId}
+              cards={cards}
+              columns={cards.length > 20 ? 5 : 4}
+              imageWidth={cardImageWidths.export}
+              showNumbers={false}
+              lazy={false}
+            />
+          </section>
+        ) : null}
       </div>
+
+      <footer className={cn("flex flex-wrap items-center gap-x-2 gap-y-1 px-4 pb-4 pt-1 text-[11px] text-white/55", twoColumn && "justify-center")}>
+        <img src="/icons/Logo.png" alt="ZUVARI logo" className="h-4 w-4 rounded" />
+        <span>
+          {translateRich("reportBuilder.labels.madeWith", undefined, {
+            appName: <span className="rounded-full bg-white/10 px-2 py-0.5 font-bold text-white/80" />,
+          })}
+        </span>
+        {originText ? (
+          narrow ? (
+            <span data-testid={tid("origin-line")} className={cn("basis-full", twoColumn && "text-center")}>
+              {originText}
+            </span>
+          ) : (
+            <span data-testid={tid("origin-line")}>{`| ${originText}`}</span>
+          )
+        ) : null}
+      </footer>
     </div>
   );
 }
@@ -305,17 +381,18 @@ function FullHeader({
   deckBlock: { text: string; blockLabel: string } | null;
   placement: PlacementLine | null;
 }) {
+  const tid = useTestIds();
   const background = useMemo(() => reportHeaderBackground(gameId, deck), [gameId, deck]);
   const decorations = useMemo(() => headerDecorations(gameId, deck), [gameId, deck]);
   return (
-    <header data-testid="report-header" className="relative isolate min-h-[104px] overflow-hidden" style={background.style}>
+    <header data-testid={tid("report-header")} className="relative isolate min-h-[104px] overflow-hidden" style={background.style}>
       {background.imageUrl ? (
-        <img src={background.imageUrl} alt="" crossOrigin="anonymous" data-testid="header-art" className="absolute inset-0 -z-10 h-full w-full object-cover" />
+        <img src={background.imageUrl} alt="" crossOrigin="anonymous" data-testid={tid("header-art")} className="absolute inset-0 -z-10 h-full w-full object-cover" />
       ) : null}
       {decorations.riftboundBands.length > 0 ? (
-        <div className="absolute inset-0 flex" data-testid="domain-bands">
+        <div className="absolute inset-0 flex" data-testid={tid("domain-bands")}>
           {decorations.riftboundBands.map((band) => (
-            <div key={band.key} data-testid="domain-band" className="flex flex-1 items-center justify-center" style={{ backgroundColor: band.hex }}>
+            <div key={band.key} data-testid={tid("domain-band")} className="flex flex-1 items-center justify-center" style={{ backgroundColor: band.hex }}>
               {band.thumbnail ? <img src={band.thumbnail} alt="" crossOrigin="anonymous" className="h-20 w-20 opacity-85" /> : null}
             </div>
           ))}
@@ -353,7 +430,7 @@ function FullHeader({
       <div className="relative flex flex-col gap-1 p-4">
         <div className="flex items-start gap-3">
           {title !== null ? (
-            <h2 data-testid="event-title" className="min-w-0 flex-1 text-2xl font-extrabold leading-tight">
+            <h2 data-testid={tid("event-title")} className="min-w-0 flex-1 text-2xl font-extrabold leading-tight">
               {title}
             </h2>
           ) : (
@@ -362,7 +439,7 @@ function FullHeader({
           {format ? <span className="shrink-0 rounded-md bg-black/70 px-2 py-1 text-xs font-bold tracking-wider ring-1 ring-white/20">{format}</span> : null}
         </div>
         {secondLine ? (
-          <p data-testid="header-meta" className="text-sm font-semibold text-white/75">
+          <p data-testid={tid("header-meta")} className="text-sm font-semibold text-white/75">
             {secondLine}
           </p>
         ) : null}
@@ -370,7 +447,7 @@ function FullHeader({
           {deckBlock ? (
             <div className="min-w-0">
               <p className="text-[11px] font-bold uppercase tracking-wider text-white/55">{deckBlock.blockLabel}</p>
-              <p data-testid="deck-label" className="break-words text-base font-bold">
+              <p data-testid={tid("deck-label")} className="break-words text-base font-bold">
                 {deckBlock.text}
               </p>
             </div>
@@ -378,7 +455,7 @@ function FullHeader({
           {placement ? (
             <div className={cn("text-right", !deckBlock && "col-span-2")}>
               <p className="text-[11px] font-bold uppercase tracking-wider text-white/55">{placement.label}</p>
-              <p data-testid="placement-value" className="whitespace-nowrap text-base font-bold">
+              <p data-testid={tid("placement-value")} className="whitespace-nowrap text-base font-bold">
                 {placement.value}
               </p>
             </div>
@@ -410,14 +487,15 @@ function MinimalHeader({
   record: string;
   overall: string;
 }) {
+  const tid = useTestIds();
   const portraits = minimalHeaderPortraits(gameId, deck, true);
   const frame = colorGradientStyle(hexes) as CSSProperties;
   let block;
   if (portraits.length === 0) {
-    block = <span className="h-14 w-14 shrink-0 rounded-lg" style={frame} data-testid="minimal-portraits" />;
+    block = <span className="h-14 w-14 shrink-0 rounded-lg" style={frame} data-testid={tid("minimal-portraits")} />;
   } else if (gameId === "pokemon") {
     block = (
-      <span className={cn("flex h-14 shrink-0", portraits.length > 1 ? "w-28" : "w-14")} data-testid="minimal-portraits">
+      <span className={cn("flex h-14 shrink-0", portraits.length > 1 ? "w-28" : "w-14")} data-testid={tid("minimal-portraits")}>
         {portraits.map((image) => (
           <img key={image} src={image} alt="" crossOrigin="anonymous" className="h-full min-w-0 flex-1 object-contain" />
         ))}
@@ -426,7 +504,7 @@ function MinimalHeader({
   } else {
     const cyberWide = gameId === "cyberpunk" && portraits.length > 1;
     block = (
-      <span className={cn("flex h-14 shrink-0 gap-[2px] rounded-lg p-[3px]", !cyberWide && (portraits.length > 1 ? "w-28" : "w-14"))} style={frame} data-testid="minimal-portraits">
+      <span className={cn("flex h-14 shrink-0 gap-[2px] rounded-lg p-[3px]", !cyberWide && (portraits.length > 1 ? "w-28" : "w-14"))} style={frame} data-testid={tid("minimal-portraits")}>
         {portraits.map((image) => (
           <img key={image} src={image} alt="" crossOrigin="anonymous" className={cn("h-full rounded-[5px] object-cover", cyberWide ? "aspect-square" : "min-w-0 flex-1")} />
         ))}
@@ -434,17 +512,17 @@ function MinimalHeader({
     );
   }
   return (
-    <header data-testid="minimal-header" className="flex items-center gap-3 p-4">
+    <header data-testid={tid("minimal-header")} className="flex items-center gap-3 p-4">
       {block}
       <div className="flex min-h-14 min-w-0 flex-1 flex-col justify-center">
         {title ? (
-          <p data-testid="event-title" className="break-words text-base font-extrabold leading-tight">
+          <p data-testid={tid("event-title")} className="break-words text-base font-extrabold leading-tight">
             {title}
           </p>
         ) : null}
         {meta ? <p className="break-words text-xs font-semibold text-white/65">{meta}</p> : null}
         {deckLine ? (
-          <p data-testid="deck-label" className="break-words text-xs font-bold text-white/85">
+          <p data-testid={tid("deck-label")} className="break-words text-xs font-bold text-white/85">
             {deckLine}
           </p>
         ) : null}

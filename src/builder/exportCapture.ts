@@ -342,11 +342,16 @@ export async function isBlankCapture(image: Blob | null | undefined): Promise<bo
   }
 }
 
+/** The page's own font, which a captured element is drawn with. */
+export function bodyFontFamily(): string {
+  const font = typeof document !== "undefined" && document.body ? getComputedStyle(document.body).fontFamily : "";
+  return font || "ui-sans-serif, system-ui";
+}
+
 /** Freezes the element's font and size so its layout cannot move while it is drawn. */
 export function freezeElement(element: HTMLElement, size: { width: number; height: number }): () => void {
   const { fontFamily, width, height } = element.style;
-  const bodyFont = document.body ? getComputedStyle(document.body).fontFamily : "";
-  element.style.fontFamily = bodyFont || "ui-sans-serif, system-ui";
+  element.style.fontFamily = bodyFontFamily();
   element.style.width = `${Math.ceil(size.width)}px`;
   element.style.height = `${Math.ceil(size.height)}px`;
   return () => {

@@ -59,6 +59,14 @@ function giveBackCanvas(canvas: HTMLCanvasElement): void {
   }, SPARE_CANVAS_IDLE_MS);
 }
 
+// Every capture draws the element anew. For an element it sees unchanged the library would
+// hand back its earlier drawing; callers keep their own images where they want them kept (the
+// builder's cache by report content), so here a capture is always the real drawing of what is
+// on the page now. A plugin that takes part in the capture without declaring itself pure is
+// the library's own way to switch that reuse off; what it read of unchanged parts' styles is
+// still reused, as long as nothing changed them.
+const DRAW_ANEW = Object.freeze({ name: "draw-anew", afterClone() {} });
+
 export async function renderElementToPng(element: HTMLElement, options: RenderOptions): Promise<Blob> {
   if (override) return override(element, options);
   const { snapdom } = await import("@zumer/snapdom");
@@ -75,6 +83,7 @@ export async function renderElementToPng(element: HTMLElement, options: RenderOp
       cache: options.cache === "disabled" ? "disabled" : "soft",
       fast: options.fast,
       canvas,
+      plugins: [DRAW_ANEW],
     });
   } finally {
     // The encoder has taken its own copy of the pixels by the time the image is handed over.

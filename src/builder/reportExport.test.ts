@@ -164,6 +164,56 @@ describe("capture cache and queue", () => {
     expect(card.hasAttribute("data-zuv-export")).toBe(false);
   });
 
+  // The renderer keeps what it read of an element until the element changes, so a capture of
+  // the export copy must leave it exactly as it found it; the card on the screen is not touched.
+  test.each([
+    ["a desktop browser draws the copy and changes nothing on a second capture", DESKTOP, "copy"],
+    ["the Android browser draws the card it has painted, marked only while drawn", ANDROID, "card"],
+    ["so does an iPhone's", IPHONE, "card"],
+  ])("%s", async (_name, agent, drawn) => {
+    setUserAgent(agent);
+    setPixelRatio(3);
+    // Phones test the image for blankness: a decodable bitmap and no canvas read it as drawn.
+    vi.stubGlobal("createImageBitmap", async () => ({ width: 10, height: 10, close: () => {} }));
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    vi.stubGlobal("fetch", vi.fn(async () => ({ ok: true, status: 200, blob: async () => new Blob(["art"], { type: "image/webp" }) })));
+    const seen: { element: HTMLElement; marker: string | null }[] = [];
+    setRendererForTests(async (element) => {
+      seen.push({ element, marker: element.getAttribute("data-zuv-export") });
+      return PNG();
+    });
+    const card = sizedElement(400, 600);
+    const copy = sizedElement(400, 600);
+    copy.setAttribute("data-zuv-export", "true");
+    const art = document.createElement("img");
+    art.setAttribute("src", `/art/${drawn}.webp`);
+    Object.defineProperty(art, "complete", { value: true });
+    copy.append(art);
+    const capturer = createReportCapturer();
+    await capturer.capture(card, request("a", { exportCopy: copy }));
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(copy, { attributes: true, childList: true, subtree: true, characterData: true });
+    await capturer.capture(card, request("b", { exportCopy: copy }));
+    await Promise.resolve();
+    watch.disconnect();
+
+    const target = drawn === "copy" ? copy : card;
+    expect(seen.map((entry) => entry.element)).toEqual([target, target]);
+    expect(seen.map((entry) => entry.marker)).toEqual(["true", "true"]);
+    expect(card.hasAttribute("data-zuv-export")).toBe(false);
+    expect(card.style.cssText).toBe("");
+    if (drawn === "copy") {
+      expect(changes).toEqual([]);
+      expect(art.getAttribute("src")).toMatch(/^data:image\/webp/);
+      expect(fetch).toHaveBeenCalledTimes(1);
+    } else {
+      expect(copy.getAttribute("style")).toBeNull();
+      expect(art.getAttribute("src")).toBe("/art/card.webp");
+    }
+  });
+
   test("a warm-up replaced before its turn is dropped, and a failure empties the cache", async () => {
     setUserAgent(DESKTOP);
     const render = vi.fn(async () => PNG());

@@ -22,6 +22,7 @@ import {
   twoFrames,
   type SaveMessages,
 } from "./exportCapture";
+import { capturesExportCopy, followCardSize, holdExportCopy } from "./exportCopy";
 import type { ReportDeck, ReportEvent, Round } from "./reportRecords";
 
 export const REPORT_EXPORT_WIDTH = 1024;
@@ -125,6 +126,11 @@ export interface CaptureRequest {
   /** Decklist images at export width, preloaded while the decklist column shows. */
   decklistImages: readonly string[];
   decklistShown: boolean;
+  /**
+   * The card's export copy (see ReportCard), captured in place of the card where the page
+   * need not paint what is captured; the card itself is then left untouched.
+   */
+  exportCopy?: HTMLElement | null;
   /** A background capture; skipped when a newer state has replaced it before its turn. */
   isStale?: () => boolean;
 }
@@ -142,24 +148,40 @@ export function createReportCapturer() {
   let cache: CacheState = { signature: null, image: null, running: null };
   let tail: Promise<unknown> = Promise.resolve();
 
-  async function run(element: HTMLElement, request: CaptureRequest, entry: CacheState): Promise<Blob> {
+  async function run(card: HTMLElement, request: CaptureRequest, entry: CacheState): Promise<Blob> {
     if (!entry.wanted && request.isStale?.()) throw new Error(SUPERSEDED_ERROR);
-    const hadMarker = element.hasAttribute(EXPORT_MARKER);
-    const marker = element.getAttribute(EXPORT_MARKER);
-    element.setAttribute(EXPORT_MARKER, "true");
-    const unfreeze = freezeElement(element, layoutSize(element));
     // The decklist images load while the card's own images are inlined: both mostly wait on
     // the network, and on a page just opened they would otherwise wait one after the other.
     const preloaded = request.decklistShown ? preloadImages(request.decklistImages) : Promise.resolve();
+    const copy = request.exportCopy;
+    if (copy && copy.isConnected && capturesExportCopy()) {
+      // The card's size as laid out now decides, whatever the copy last heard of it: a change
+      // of the preview's zoom, for one, can round the card's height anew without resizing it.
+      followCardSize(copy, card);
+      const release = holdExportCopy(copy);
+      try {
+        // The copy keeps its inlined images: it is there to be captured, and leaving it as it
+        // is lets the next capture of an unchanged card reuse what the renderer read of it.
+        await inlineImagesAsDataUrls(copy);
+        await preloaded;
+        return await render(copy, request);
+      } finally {
+        release();
+      }
+    }
+    const hadMarker = card.hasAttribute(EXPORT_MARKER);
+    const marker = card.getAttribute(EXPORT_MARKER);
+    card.setAttribute(EXPORT_MARKER, "true");
+    const unfreeze = freezeElement(card, layoutSize(card));
     let restoreImages: () => void = () => {};
     try {
-      restoreImages = await inlineImagesAsDataUrls(element);
+      restoreImages = await inlineImagesAsDataUrls(card);
       await preloaded;
-      return await render(element, request);
+      return await render(card, request);
     } finally {
       restoreImages();
-      if (hadMarker && marker !== null) element.setAttribute(EXPORT_MARKER, marker);
-      else element.removeAttribute(EXPORT_MARKER);
+      if (hadMarker && marker !== null) card.setAttribute(EXPORT_MARKER, marker);
+      else card.removeAttribute(EXPORT_MARKER);
       unfreeze();
     }
   }

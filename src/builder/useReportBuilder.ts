@@ -132,6 +132,7 @@ export function useReportBuilder(props: ReportBuilderProps) {
   const narrow = useMediaQuery(NARROW_QUERY);
   const compact = useMediaQuery(COMPACT_QUERY);
   const cardRef = useRef<HTMLDivElement | null>(null);
+  const exportRef = useRef<HTMLDivElement | null>(null);
 
   const setEvent = useCallback((value: SetStateAction<ReportEvent>) => setEventValue(value), [setEventValue]);
   const setDeck = useCallback((value: SetStateAction<ReportDeck>) => setDeckValue(value), [setDeckValue]);
@@ -332,6 +333,7 @@ export function useReportBuilder(props: ReportBuilderProps) {
     narrow,
     previewOpen,
     cardRef,
+    exportRef,
     setDownloading,
     showToast,
   });
@@ -431,6 +433,7 @@ export function useReportBuilder(props: ReportBuilderProps) {
     derived,
     roundDialogInputs,
     cardRef,
+    exportRef,
     exporter,
   };
 }

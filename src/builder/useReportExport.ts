@@ -31,6 +31,8 @@ export interface ReportExportInput {
   narrow: boolean;
   previewOpen: boolean;
   cardRef: RefObject<HTMLElement | null>;
+  /** The card's export copy, when the card draws one. */
+  exportRef?: RefObject<HTMLElement | null>;
   setDownloading: (value: boolean) => void;
   showToast: (text: string) => void;
 }
@@ -78,6 +80,7 @@ export function useReportExport(input: ReportExportInput) {
         signature: latest.current.signature,
         decklistImages: latest.current.images,
         decklistShown: latest.current.shown,
+        exportCopy: latest.current.input.exportRef?.current ?? null,
       }),
       fileName: () => latest.current.fileName,
       caption: () => shareCaption(latest.current.input.event),

@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import { groupCardsBySection, type DecklistCard, type DecklistGroup } from "@/records/decklist";
 import { useTranslation } from "@/i18n";
 import { cn } from "@/ui/cn";
+import { useTestIds } from "@/ui/testIds";
 import { cardImageUrl, cardImageWidths, type CardImageWidth } from "./cardImages";
 
 export interface CardGridProps {
@@ -30,11 +31,12 @@ export function CardGrid({
   gapStyle,
   style,
 }: CardGridProps) {
+  const tid = useTestIds();
   if (cards.length === 0) return null;
   return (
     <div
       className="grid"
-      data-testid="card-grid"
+      data-testid={tid("card-grid")}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 6, ...gapStyle, ...style }}
     >
       {cards.map((card) => {
@@ -115,11 +117,12 @@ function GroupHeading({ group, compact }: { group: DecklistGroup; compact: boole
 }
 
 export function DecklistView({ cards = [], style, compact = false, columns = 4, gapStyle, ...gridProps }: DecklistViewProps) {
+  const tid = useTestIds();
   const groups = groupCardsBySection(cards);
   if (groups.length === 0) return null;
   const rows = decklistRows(groups, columns);
   return (
-    <div className={cn("flex flex-col", compact ? "gap-2" : "gap-4")} style={style} data-testid="decklist-view">
+    <div className={cn("flex flex-col", compact ? "gap-2" : "gap-4")} style={style} data-testid={tid("decklist-view")}>
       {rows.map((row) =>
         row.length === 1 ? (
           <div key={row[0].key || "unsectioned"}>

@@ -6,10 +6,9 @@ import { normalizeResult } from "@/records/results";
 import { Button } from "@/ui/button";
 import { Card } from "@/ui/card";
 import { MatchRow } from "../MatchRow";
-import { leaderArtMaps } from "../catalogs";
-import { PORTRAIT_MODE_GAMES, colorResolver, opponentFallbackLabel } from "../reportHeader";
+import { PORTRAIT_MODE_GAMES } from "../reportHeader";
 import type { Round } from "../reportRecords";
-import { matchRowGameFlags } from "./matchRowFlags";
+import { matchRowGameProps } from "./matchRowFlags";
 
 export interface RoundListItemProps {
   round: Round;
@@ -37,7 +36,6 @@ function roundBadge(round: Round, index: number): string {
 
 export function RoundListItem({ round, index, gameId, portraitMode, language, narrow, hasAnyDiceRoll, hasAnyTurnOrder, onEdit }: RoundListItemProps) {
   const { t } = useTranslation();
-  const maps = leaderArtMaps(gameId);
   const editLabel = t("reportBuilder.roundDialog.editRound");
   return (
     <div className="flex items-stretch gap-2" data-testid="round-list-item">
@@ -62,16 +60,10 @@ export function RoundListItem({ round, index, gameId, portraitMode, language, na
           <MatchRow
             round={round}
             index={index}
-            colorMap={maps.colorMap}
+            {...matchRowGameProps(gameId)}
             isMobile={narrow}
-            {...matchRowGameFlags(gameId)}
-            opponentFallbackLabel={opponentFallbackLabel(gameId)}
-            roundLossLabel={t("reportBuilder.rounds.roundLoss")}
             containerClassName="w-full min-w-0"
-            resolveColorHex={colorResolver(gameId)}
             portraitMode={portraitMode && PORTRAIT_MODE_GAMES.has(gameId)}
-            portraitMap={maps.portraits}
-            altPortraitMap={maps.selectableAltPortraits}
             language={language}
             hasAnyDiceRoll={hasAnyDiceRoll}
             hasAnyTurnOrder={hasAnyTurnOrder}
