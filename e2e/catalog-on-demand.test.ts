@@ -79,8 +79,9 @@ test.each([360, 390])("at %i px: the home screen needs no catalogue; after a swi
   );
   const scripts = fetchedFirst.filter((file) => file.endsWith(".js"));
   expect(scripts.length).toBeGreaterThan(0);
-  // The first screen is drawn with its own small stylesheet; the whole app's follows it.
-  expect(fetchedFirst.filter((file) => file.endsWith(".css"))).toHaveLength(1);
+  // The first screen's own small stylesheet is inside the page; the whole app's follows it.
+  expect(fetchedFirst.filter((file) => file.endsWith(".css"))).toEqual([]);
+  expect(await page.evaluate(() => document.querySelectorAll("head > style").length)).toBe(1);
   expect(fetchedFirst.filter((file) => file.includes("/appStyles-"))).toEqual([]);
   expect(scripts.filter((script) => /\/(onepiece|pokemon|riftbound|azuki|naruto|cyberpunk|grandarchive)-[\w-]+\.js$/.test(script))).toEqual([]);
   expect(scripts.filter((script) => /\/(ja|es|zh)-[\w-]+\.js$|snapdom/.test(script))).toEqual([]);
