@@ -31,9 +31,9 @@ function preloadHomeFonts(): Plugin {
 }
 
 /**
- * Puts the first screen's stylesheet inside the page: the page then asks for no file that holds
- * up its drawing, and the rules are there as soon as the page is read. The font addresses in it
- * are absolute, so they resolve from the page as they did from the file.
+ * Puts the first screen's stylesheet (the one the page names) inside the page: the page then asks
+ * for no file that holds up its drawing, and the rules are there as soon as the page is read.
+ * The font addresses in it are absolute, so they resolve from the page as they did from the file.
  */
 function inlineFirstScreenStyles(): Plugin {
   return {
@@ -50,6 +50,9 @@ function inlineFirstScreenStyles(): Plugin {
           // A sheet that could close the element early stays a file.
           if (/<\/style/i.test(rules)) return tag;
           delete bundle[file];
+          // The entry's script counts the sheet as its own, and the on-demand chunks that share
+          // code with the entry would ask for the file before they run; it is inside the page.
+          for (const chunk of Object.values(bundle)) if (chunk.type === "chunk") chunk.viteMetadata?.importedCss.delete(file);
           return `<style>${rules}</style>`;
         });
       }

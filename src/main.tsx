@@ -5,12 +5,6 @@ import "./app/boot/selfTests";
 import { translationsReady } from "./app/boot/translations";
 import "./app/boot/backend";
 import "./app/boot/catalogs";
-// The first screen's rules and the typeface's Latin faces; the rest follows after its paint.
-import "@fontsource/nunito/latin-400.css";
-import "@fontsource/nunito/latin-600.css";
-import "@fontsource/nunito/latin-700.css";
-import "@fontsource/nunito/latin-800.css";
-import "./home.css";
 import { StrictMode, Suspense, useEffect } from "react";
 import { LazyMotion } from "motion/react";
 import { createRoot } from "react-dom/client";
