@@ -2,7 +2,7 @@
 // the record self-tests, the translation set-up, the backend client and the game catalogues.
 // The statements after them decide which face the page shows.
 import "./app/boot/selfTests";
-import { translationsReady } from "./app/boot/translations";
+import "./app/boot/translations";
 import "./app/boot/backend";
 import "./app/boot/catalogs";
 import { StrictMode, Suspense, useEffect } from "react";
@@ -69,7 +69,7 @@ async function registerNativeHandlers(): Promise<void> {
 markStartupStep("main");
 setBuildMarker();
 void clearServiceWorkersAndCaches();
-if (!handleResetHost()) void translationsReady.then(mount);
+if (!handleResetHost()) mount();
 blockPinchZoom();
 void registerNativeHandlers();
 afterFirstPaint(() => void loadAppStyles().catch(() => undefined));

@@ -1,5 +1,6 @@
-// Start-up step 2: importing the translation set-up picks the language and asks for its texts;
-// the entry module mounts the first screen once they are there, so it is drawn in them.
+// Start-up step 2: importing the translation set-up picks the language and asks for its texts.
+// The home screen carries its own few texts and is drawn at once; every other screen and dialog
+// waits for the language's texts, so each is drawn in them.
 import { startTranslations } from "@/i18n";
 import { markStartupStep } from "./marks";
 
