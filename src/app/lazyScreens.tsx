@@ -48,7 +48,7 @@ export function onDemandComponent<P>(load: ModuleLoader, name: string, exportNam
     lazy(async () => {
       // The app's full stylesheet and the language's texts come with the first screen that
       // needs them.
-      const [module] = await loadWithRetry(() => Promise.all([load(), loadAppStyles(), translationsReady]));
+      const [module] = await loadWithRetry(() => Promise.all([load(), loadAppStyles(), translationsReady()]));
       const component = (module[exportName] ?? module.default) as ComponentType<P> | undefined;
       if (typeof component !== "function" && typeof component !== "object") throw new Error(`${name} has no ${exportName}`);
       return { default: component };

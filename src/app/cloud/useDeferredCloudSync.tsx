@@ -18,7 +18,7 @@ let arrivedHost: HostModule | null = null;
 
 function loadHost(): Promise<HostModule> {
   // Sync reports its troubles in words, so it starts once the language's texts are there.
-  hostModule ??= Promise.all([import("./CloudSyncHost"), translationsReady]).then(([loaded]) => (arrivedHost = loaded)).catch((error: unknown) => {
+  hostModule ??= Promise.all([import("./CloudSyncHost"), translationsReady()]).then(([loaded]) => (arrivedHost = loaded)).catch((error: unknown) => {
     // Offline with a stale cache: the next request tries again.
     hostModule = null;
     throw error;
