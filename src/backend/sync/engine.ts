@@ -164,6 +164,8 @@ export class SyncEngine {
   private baseUnsaved = false;
   // The stored base is older than this one, held back while the store could not be saved.
   private baseBehind = false;
+  // The base as storage holds it, where this engine knows it.
+  private storedBase: SyncBase | null = null;
 
   constructor(deps: SyncEngineDeps) {
     this.deps = deps;
@@ -218,6 +220,7 @@ export class SyncEngine {
   private loadBase(userId: string): SyncBase | null {
     if (this.base?.userId === userId) return this.base;
     this.base = this.local(() => loadSyncBase(userId));
+    this.storedBase = this.base;
     this.baseUnsaved = false;
     this.baseBehind = false;
     return this.base;
@@ -225,6 +228,7 @@ export class SyncEngine {
 
   private forgetBase(): void {
     this.base = null;
+    this.storedBase = null;
     this.baseUnsaved = false;
     this.baseBehind = false;
   }
@@ -241,9 +245,11 @@ export class SyncEngine {
     this.base = base;
     if (!this.storeIsSaved(this.deps.getStore())) {
       this.baseBehind = true;
+      this.saveHeldData(base);
       return true;
     }
     if (this.local(() => saveSyncBase(base))) {
+      this.storedBase = base;
       this.baseUnsaved = false;
       this.baseBehind = false;
       return true;
@@ -251,6 +257,44 @@ export class SyncEngine {
     this.baseUnsaved = true;
     this.failPush(new Error(baseSaveErrorText));
     return false;
+  }
+
+  /**
+   * While the stored base is held back, report data this device stored meanwhile as the newer
+   * base records it (taken in, or written up) is still recorded there, for reports the stored
+   * base knows already: after a reload that data then reads as what sync left, never as an edit
+   * made here while the store could not be saved. Nothing else of the newer base goes in, so
+   * the stored base claims no listing the stored store lacks. Best effort: storage is full.
+   */
+  private saveHeldData(base: SyncBase): void {
+    const stored = this.storedBase;
+    if (!stored || stored.userId !== base.userId) return;
+    let next: SyncBase | null = null;
+    let byReport: Map<string, string[]> | null = null;
+    for (const [key, entry] of base.data) {
+      const [gameId, , reportId] = key.split("::");
+      if (!byReport && !stored.data.has(key)) {
+        byReport = new Map();
+        for (const known of stored.data.keys()) {
+          const [g, , r] = known.split("::");
+          byReport.set(reportKey(g, r), [...(byReport.get(reportKey(g, r)) ?? []), known]);
+        }
+      }
+      // Under the deck the stored base knows it in: a move taken in is not stored yet, and
+      // there its revision is unknown.
+      const targets = stored.data.has(key) ? [key] : (byReport?.get(reportKey(gameId, reportId)) ?? []);
+      const wanted = (target: string) => (target === key ? entry : { rev: unknownRevision, parts: entry.parts });
+      const stale = targets.filter((target) => {
+        const known = (next ?? stored).data.get(target);
+        return !known || known.rev !== wanted(target).rev || known.parts.join() !== entry.parts.join();
+      });
+      if (stale.length === 0) continue;
+      const held = this.local(() => readReportData(gameId, reportId));
+      if (!held || reportPartHashes(held).join() !== entry.parts.join()) continue;
+      next ??= cloneBase(stored);
+      for (const target of stale) next.data.set(target, wanted(target));
+    }
+    if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */
@@ -677,7 +721,8 @@ export class SyncEngine {
       const row = cloud.reports.find((entry) => entry.gameId === gameId && entry.reportId === reportId);
       const stored = row ? this.local(() => readReportData(gameId, reportId)) : null;
       if (!row || !stored) continue;
-      base.data.set(rowKey(gameId, row.deckId, reportId), { rev: row.revision ?? unknownRevision, parts: reportPartHashes(stored) });
+      // At no revision the cloud has, so that nothing goes up on it before a read and a merge.
+      base.data.set(rowKey(gameId, row.deckId, reportId), { rev: unknownRevision, parts: reportPartHashes(stored) });
       // Listed where the cloud lists it, with the summary this device took in, so the next
       // merge finds the entry.
       const deck = base.decks.get(deckKey(gameId, row.deckId));
@@ -695,13 +740,15 @@ export class SyncEngine {
   private async write(plan: PlannedWrite[], userId: string, epoch: number, stillHeld = new Map<string, PartHashes | null>()): Promise<WriteOutcome> {
     const refused: string[] = [];
     let refusal: unknown = null;
-    // Where this device could not store the data it writes, the base must say what it holds.
+    // Where this device could not store the data it writes, the base must say what it holds,
+    // at no revision the cloud has: a later push of it then reads and merges first, instead of
+    // writing the whole row over the parts this device never took in.
     const recorded = (entry: PlannedWrite): PlannedWrite => {
       if (entry.kind !== "data") return entry;
       const [gameId, , reportId] = entry.key.split("::");
       const held = stillHeld.get(reportKey(gameId, reportId));
       if (held === undefined) return entry;
-      return { ...entry, next: held && entry.next ? { rev: 0, parts: held } : null };
+      return { ...entry, next: held && entry.next ? { rev: unknownRevision, parts: held } : null };
     };
     const queue = batchWrites(plan.map(recorded));
     while (queue.length > 0) {
@@ -906,8 +953,13 @@ function landed(base: SyncBase, entry: PlannedWrite, revision: number): void {
   if (entry.kind === "deck") {
     if (entry.next) base.decks.set(entry.key, { ...(entry.next as DeckBase), rev: revision });
     else base.decks.delete(entry.key);
-  } else if (entry.next) base.data.set(entry.key, { ...(entry.next as DataBase), rev: revision });
+  } else if (entry.next) base.data.set(entry.key, { ...(entry.next as DataBase), rev: landedRevision(entry.next, revision) });
   else base.data.delete(entry.key);
+}
+
+/** The revision an entry takes once its write landed: none where it records other content. */
+function landedRevision(next: { rev: number }, revision: number): number {
+  return next.rev === unknownRevision ? unknownRevision : revision;
 }
 
 /** Records what the database says of pending batches: what landed, at which revision. */
@@ -919,7 +971,7 @@ function settleOutcomes(base: SyncBase, outcomes: RequestOutcomes): void {
       pending.delete(key);
       const result = Array.isArray(revisions) ? write.next : write.previous;
       if (!result) entries.delete(key);
-      else entries.set(key, Array.isArray(revisions) ? { ...result, rev: Number(revisions[write.index]) } : result);
+      else entries.set(key, Array.isArray(revisions) ? { ...result, rev: landedRevision(result, Number(revisions[write.index])) } : result);
     }
   };
   settle(base.decks, base.pendingDecks);

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { readReportData, writeReportData } from "@/store/reportData";
 import { createDeck, createReport, deleteDeck, deleteReport, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
-import type { ReportStore } from "@/store/types";
+import type { ReportData, ReportStore } from "@/store/types";
+import { storeKey } from "@/store/persist";
 import { lastResolvedSessionKey, lastSyncedAccountKey, syncBaseKey } from "./syncKeys";
 import { createTestTables, type TestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
@@ -27,6 +28,13 @@ function writeReport(store: ReportStore, deckId: string, reportId: string, title
   return updateReportSummary(store, "mtg", deckId, reportId, data).store;
 }
 
+/** New notes on report r in deck d1 over what storage holds, as the builder writes them. */
+function writeNotes(store: ReportStore, notes: string): ReportStore {
+  const data = { ...(readReportData("mtg", "r") as ReportData), rounds: [{ notes, result: "W" }] };
+  writeReportData("mtg", "r", data);
+  return updateReportSummary(store, "mtg", "d1", "r", data).store;
+}
+
 /** Deck d (with the given name) holding one report with the given title and notes. */
 function deckWithReport(store: ReportStore, reportId: string, title: string, notes = title, deckName?: string): ReportStore {
   const next = createDeck(store, "mtg", deckName === undefined ? { id: "d" } : { id: "d", name: deckName }).store;
@@ -45,6 +53,16 @@ async function pull(each: SyncDevice) {
   await each.engine.pullOnVisible();
   await each.settle();
 }
+
+/** A reload once storage has room again, and the sync that follows it. */
+async function reloadWithRoom(each: SyncDevice) {
+  each.reload();
+  each.storage.heal();
+  await each.engine.hydrate();
+  await each.settle();
+}
+
+const roundsOf = (each: SyncDevice) => each.within(() => readReportData("mtg", "r"))?.rounds;
 
 const reportsIn = (each: SyncDevice, deckId: string) => Object.keys(each.store.games.mtg?.decks[deckId]?.reports ?? {}).sort();
 
@@ -334,6 +352,67 @@ test("a report moved and retitled on one device keeps the notes written on anoth
     expect(data?.rounds).toEqual([{ notes: "notes from B", result: "W" }]);
     expect(reportsIn(each, "d2")).toEqual(["r"]);
   }
+});
+
+test("notes written while the store could not be saved still outrank older notes from another device after a reload", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  b.edit((store) => writeReport(store, "d1", "r", "Cup", "older notes from B"));
+  later();
+  // A's storage keeps the report's data but refuses the store, so the reload forgets when the
+  // notes changed.
+  a.storage.failWritesWhen((key) => key === storeKey);
+  a.edit((store) => writeReport(store, "d1", "r", "Cup", "newer notes from A"));
+  await reloadWithRoom(a);
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) expect(roundsOf(each)).toEqual([{ notes: "newer notes from A", result: "W" }]);
+});
+
+test.each([
+  ["in its deck", false],
+  ["moved with them to another deck", true],
+])("notes taken in while the store could not be saved never outrank the other device's newer notes after a reload (report %s)", async (_, moved) => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  b.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from B"));
+  if (moved) b.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  await b.settle();
+  // A's pull stores B's notes but not the store, so after a reload the notes no longer match
+  // the summary, as notes A wrote itself would not.
+  a.storage.failWritesWhen((key) => key === storeKey);
+  await pull(a);
+  later();
+  b.edit((store) => writeReport(store, moved ? "d2" : "d1", "r", "Cup", "newer notes from B"));
+  await b.settle();
+  later();
+  await reloadWithRoom(a);
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(roundsOf(each)).toEqual([{ notes: "newer notes from B", result: "W" }]);
+    expect(reportsIn(each, moved ? "d2" : "d1")).toEqual(["r"]);
+  }
+});
+
+test("notes written on a device that could not store the other device's newer title leave that title standing", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  b.edit((store) => writeReport(store, "d1", "r", "Cup final", "first notes"));
+  await b.settle();
+  later();
+  // A writes notes; the merge of its push takes in B's title, which A's storage refuses.
+  a.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from A"));
+  a.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(a);
+  a.storage.heal();
+  // The builder shows what storage holds, the older title, and A writes more notes under it.
+  later();
+  a.edit((store) => writeNotes(store, "more notes from A"));
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))).toMatchObject({ event: { title: "Cup final" }, rounds: [{ notes: "more notes from A", result: "W" }] });
 });
 
 test("a report moved on two devices goes where it was moved last, though the other deck changed later", async () => {

@@ -149,7 +149,10 @@ function withSignatures(summary: Payload, payload: Payload): Payload {
       if (!isRecord(stamp)) return;
       const sig = reportDataSignature({ [name]: values[index] });
       if (stamp.sig === sig) return;
-      stamps[name] = { ...stamp, sig };
+      // A stamp noted for other content: the part changed after it without the store keeping
+      // the newer stamp (it could not be saved). Its time is unknown, so it counts from now, as
+      // opening the report would note it.
+      stamps[name] = staleFor(stamp, name, values[index]) ? { ...stamp, sig, at: staleStampTime(stamp.at) } : { ...stamp, sig };
       changed = true;
     });
     if (changed) next = { ...next, partStamps: stamps };
@@ -157,11 +160,27 @@ function withSignatures(summary: Payload, payload: Payload): Payload {
   return next;
 }
 
-/** When a part of a report's data last changed: its own stamp, else the report's. */
-function partTime(summary: Payload, index: number): number {
+/** True when a part's stamp names a fingerprint other than the part's (one it never had is no mismatch). */
+function staleFor(stamp: unknown, name: (typeof partNames)[number], value: unknown): boolean {
+  if (!isRecord(stamp) || typeof stamp.sig !== "string" || stamp.sig === "") return false;
+  return reportDataSignature({ [name]: value }) !== stamp.sig;
+}
+
+/** The time of a part whose stamp names other content: not before now. */
+function staleStampTime(at: unknown): string {
+  const now = new Date().toISOString();
+  return typeof at === "string" && parseTimestamp(at) > parseTimestamp(now) ? at : now;
+}
+
+/**
+ * When a part of a report's data last changed: its own stamp, else the report's. A stamp noted
+ * for other content than the part holds is older than the part, which counts from now.
+ */
+function partTime(summary: Payload, index: number, value: unknown): number {
   const stamps = summary.partStamps;
   const stamp = isRecord(stamps) ? stamps[partNames[index]] : undefined;
   if (isRecord(stamp) && typeof stamp.at === "string") {
+    if (staleFor(stamp, partNames[index], value)) return parseTimestamp(staleStampTime(stamp.at));
     const at = parseTimestamp(stamp.at);
     if (at > 0) return at;
   }
@@ -234,8 +253,8 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
         if (seen !== undefined && hash === seen) return false;
         if (seen !== undefined && other === seen) return true;
         // Changed on both sides: the later edit of this part wins.
-        const lAt = partTime(l.summary, index);
-        const cAt = partTime(c.summary, index);
+        const lAt = partTime(l.summary, index, lValues[index]);
+        const cAt = partTime(c.summary, index, cValues[index]);
         if (lAt !== cAt) return lAt > cAt;
         return newerIsLocal;
       });

@@ -1,18 +1,20 @@
 // The seeded survival run (see survival.ts) over many seeds: `npm run soak:sync` runs 5,000,
-// SYNC_SEEDS sets how many, SYNC_SEED replays one, SYNC_ALL lists every failing seed.
+// SYNC_SEEDS sets how many, SYNC_FROM the first (default 1, so ranges can run side by side),
+// SYNC_SEED replays one, SYNC_ALL lists every failing seed.
 import { expect, test } from "vitest";
 import { runSurvivalSeed, withSurvivalClock } from "./survivalClock";
 
 const only = process.env.SYNC_SEED ? Number(process.env.SYNC_SEED) : null;
 const count = Number(process.env.SYNC_SEEDS ?? 200);
+const from = Number(process.env.SYNC_FROM ?? 1);
 const replayCommand = (seed: number) => `SYNC_SEED=${seed} npx vitest run --config vitest.soak.config.ts src/backend/sync/survival.soak.ts`;
 
 withSurvivalClock();
 
 test(
-  only === null ? `${count} seeds: three devices lose nothing nobody deleted, and keep every newest edit` : `seed ${only}`,
+  only === null ? `${count} seeds${from === 1 ? "" : ` from ${from}`}: three devices lose nothing nobody deleted, and keep every newest edit` : `seed ${only}`,
   async () => {
-    const seeds = only === null ? Array.from({ length: count }, (_, index) => index + 1) : [only];
+    const seeds = only === null ? Array.from({ length: count }, (_, index) => from + index) : [only];
     for (const seed of seeds) {
       const { failures } = await runSurvivalSeed(seed, {
         trace: process.env.SYNC_TRACE ? (line) => console.log(line) : undefined,
