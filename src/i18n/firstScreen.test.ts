@@ -19,24 +19,3 @@ test("before the language's texts arrive, the first screen's stand in and nothin
   }
 });
 
-test("the start-up fetches the language's texts at once and takes them in once the first screen is up", async () => {
-  vi.resetModules();
-  localStorage.setItem("zuvari_language", "ja");
-  try {
-    const i18n = await import("./setup");
-    let release: () => void = () => undefined;
-    const painted = new Promise<void>((resolve) => (release = resolve));
-    const started = i18n.startTranslations(painted);
-    // Long enough for the texts' module to arrive.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(i18n.isLanguageLoaded("ja")).toBe(false);
-    expect(i18n.translate("reportBuilder.title")).toBe("reportBuilder.title");
-    release();
-    await started;
-    expect(i18n.isLanguageLoaded("ja")).toBe(true);
-    expect(i18n.translate("reportBuilder.title")).toBe("レポート作成");
-  } finally {
-    localStorage.removeItem("zuvari_language");
-    vi.resetModules();
-  }
-});

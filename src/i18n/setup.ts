@@ -52,7 +52,7 @@ let current: string = fallbackLanguage;
 let shown: SupportedLanguage = fallbackLanguage;
 const listeners = new Set<() => void>();
 const trees = new Map<SupportedLanguage, TranslationTree>();
-const fetchingLanguages = new Map<SupportedLanguage, Promise<TranslationTree | undefined>>();
+const loadingLanguages = new Map<SupportedLanguage, Promise<boolean>>();
 /** Changes whenever a language is switched to or finishes loading. */
 let revision = 0;
 
@@ -71,34 +71,29 @@ export function isLanguageLoaded(language: SupportedLanguage): boolean {
 }
 
 /**
- * Fetches a language's texts once (later calls share the request) without registering them;
- * undefined when they cannot be had. A failed fetch (offline) is tried again next time.
+ * Loads a language's texts once (later calls share the request) and registers them; answers
+ * whether they are there. A failed fetch (offline) answers false and is tried again next time.
  */
-function fetchTexts(language: SupportedLanguage): Promise<TranslationTree | undefined> {
+export function loadLanguage(language: SupportedLanguage): Promise<boolean> {
+  if (trees.has(language)) return Promise.resolve(true);
   const path = `./locales/${language}/index.ts`;
-  if (!Object.hasOwn(LOCALE_LOADERS, path)) return Promise.resolve(undefined);
-  let pending = fetchingLanguages.get(language);
+  if (!Object.hasOwn(LOCALE_LOADERS, path)) return Promise.resolve(false);
+  let pending = loadingLanguages.get(language);
   if (!pending) {
     pending = LOCALE_LOADERS[path]().then(
-      (tree) => tree,
+      (tree) => {
+        registerLanguage(language, tree);
+        return true;
+      },
       (error: unknown) => {
-        fetchingLanguages.delete(language);
+        loadingLanguages.delete(language);
         console.warn("Failed to load the texts of", language, error);
-        return undefined;
+        return false;
       },
     );
-    fetchingLanguages.set(language, pending);
+    loadingLanguages.set(language, pending);
   }
   return pending;
-}
-
-/** Loads a language's texts once and registers them; answers whether they are there. */
-export async function loadLanguage(language: SupportedLanguage): Promise<boolean> {
-  if (trees.has(language)) return true;
-  const tree = await fetchTexts(language);
-  if (!tree) return false;
-  registerLanguage(language, tree);
-  return true;
 }
 
 /** Registers texts that are already at hand, such as a bundled language in tests. */
@@ -112,21 +107,12 @@ export function registerLanguage(language: SupportedLanguage, tree: TranslationT
 
 /**
  * The start-up's share: the interface language's texts, which every screen but the home screen
- * waits for. They are fetched at once and registered once `registerAfter` settles: the home
- * screen is drawn with the same texts of its own meanwhile, so taking them in (which draws every
- * screen again) can wait until it is up. Without them (offline with a stale cache) English
- * stands in, so the screens still get words.
+ * waits for. Without them (offline with a stale cache) English stands in, so the screens still
+ * get words.
  */
-export async function startTranslations(registerAfter?: Promise<unknown>): Promise<void> {
+export async function startTranslations(): Promise<void> {
   initI18n();
-  const wanted = textLanguage();
-  for (const language of wanted === fallbackLanguage ? [wanted] : [wanted, fallbackLanguage]) {
-    const tree = await fetchTexts(language);
-    if (!tree) continue;
-    await registerAfter;
-    registerLanguage(language, tree);
-    return;
-  }
+  if (!(await loadLanguage(textLanguage()))) await loadLanguage(fallbackLanguage);
 }
 
 /** Every language, for tests that switch freely between them. */
