@@ -30,8 +30,70 @@ function preloadHomeFonts(): Plugin {
   };
 }
 
+/**
+ * Puts the first screen's stylesheet (the one the page names) inside the page: the page then asks
+ * for no file that holds up its drawing, and the rules are there as soon as the page is read.
+ * The font addresses in it are absolute, so they resolve from the page as they did from the file.
+ */
+function inlineFirstScreenStyles(): Plugin {
+  return {
+    name: "inline-first-screen-styles",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      for (const page of Object.values(bundle)) {
+        if (page.type !== "asset" || !page.fileName.endsWith(".html") || typeof page.source !== "string") continue;
+        page.source = page.source.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const sheet = bundle[file];
+          if (!sheet || sheet.type !== "asset") return tag;
+          const rules = String(sheet.source);
+          // A sheet that could close the element early stays a file.
+          if (/<\/style/i.test(rules)) return tag;
+          delete bundle[file];
+          // The entry's script counts the sheet as its own, and the on-demand chunks that share
+          // code with the entry would ask for the file before they run; it is inside the page.
+          for (const chunk of Object.values(bundle)) if (chunk.type === "chunk") chunk.viteMetadata?.importedCss.delete(file);
+          return `<style>${rules}</style>`;
+        });
+      }
+    },
+  };
+}
+
+/**
+ * Marks the start-up scripts (the entry and what it imports before it runs) as scripts whose
+ * functions all run while the page loads, so the browser compiles them while it streams the file
+ * in, off the page's main thread, instead of one function at a time on the main thread as the
+ * first screen is drawn. Browsers without the hint read it as a comment. The on-demand chunks are
+ * left to lazy compiling: most of their code never runs on a given visit.
+ */
+function compileStartupEagerly(): Plugin {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "compile-startup-eagerly",
+    apply: "build",
+    enforce: "post",
+    // After the bundler's own last touches to the chunks, so the hint stays the first line.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const startup = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          startup.add(chunk.fileName);
+          for (const file of chunk.imports) startup.add(file);
+        }
+        for (const file of startup) {
+          const chunk = bundle[file];
+          if (chunk?.type === "chunk" && !chunk.code.startsWith(HINT)) chunk.code = HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn(), hostingHeaders(), preloadHomeFonts()],
+  plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn(), hostingHeaders(), preloadHomeFonts(), inlineFirstScreenStyles(), compileStartupEagerly()],
   resolve: {
     alias: [
       { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },

@@ -116,7 +116,9 @@ const browser = await launchBrowser();
 const appTimes: number[] = [];
 const bareTimes: number[] = [];
 try {
-  // One unmeasured load of each warms the browser's own caches of code and fonts alike.
+  // One unmeasured load of each warms the machine (files, the server, the browser's processes).
+  // Every load, measured or not, opens in a browser context of its own, so each is a first visit
+  // with empty caches, for both pages alike.
   await firstPaint(browser, app.url, true);
   await firstPaint(browser, bare.url, false);
   for (let run = 0; run < RUNS; run += 1) {

@@ -124,6 +124,28 @@ describe("home and navigation", () => {
     await page.close();
   });
 
+  test("at 360 px the tiles keep their logos' space before the logo files arrive", async () => {
+    const { page, errors } = await openPage(visible(["onepiece", "pokemon"]));
+    await page.setViewportSize({ width: 360, height: 780 });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/(onepiece|pokemon)-[\w-]+\.webp$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.server.url);
+    const logos = page.getByTestId("game-grid").locator("img");
+    await expect.poll(() => logos.count()).toBe(2);
+    const widths = () => logos.evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().width)));
+    const before = await widths();
+    release();
+    await expect.poll(() => logos.evaluateAll((nodes) => nodes.every((node) => (node as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    expect(await widths()).toEqual(before);
+    expect(Math.min(...before)).toBeGreaterThan(60);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   const allGames = ["azuki", "cyberpunk", "grandarchive", "gundam", "lorcana", "mtg", "naruto", "onepiece", "pokemon", "riftbound", "generic"];
   test.each([
     ["one game", ["onepiece"], 1100, 1],

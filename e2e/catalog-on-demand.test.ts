@@ -54,6 +54,33 @@ async function noSidewaysScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 }
 
+test("at 360 px: the home screen is drawn in Japanese before the Japanese texts arrive, and the settings menu waits for them", async () => {
+  const page = await app.browser.newPage({ viewport: { width: 360, height: 780 } });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ja-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["onepiece", "generic"]), zuvari_language: "ja" }));
+  await page.goto(app.server.url);
+  const picker = page.getByTestId("game-picker");
+  await picker.getByText(ja("splash.selectYourGame")).waitFor();
+  await picker.getByRole("button", { name: ja("splash.editGameList") }).waitFor();
+  await page.getByRole("button", { name: ja("auth.signIn") }).waitFor();
+  await page.getByRole("button", { name: ja("common.settings") }).click();
+  // The menu is drawn once its texts are there, never with their keys.
+  await page.waitForTimeout(500);
+  expect(await page.getByRole("dialog").count()).toBe(0);
+  release();
+  await page.getByRole("dialog").getByText(ja("settings.gamePreferences")).waitFor();
+  await noSidewaysScroll(page);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 test.each([360, 390])("at %i px: the home screen needs no catalogue; after a switch to Japanese every game's picker opens", async (width) => {
   const page = await app.browser.newPage({ viewport: { width, height: 780 } });
   const errors: string[] = [];
@@ -79,8 +106,9 @@ test.each([360, 390])("at %i px: the home screen needs no catalogue; after a swi
   );
   const scripts = fetchedFirst.filter((file) => file.endsWith(".js"));
   expect(scripts.length).toBeGreaterThan(0);
-  // The first screen is drawn with its own small stylesheet; the whole app's follows it.
-  expect(fetchedFirst.filter((file) => file.endsWith(".css"))).toHaveLength(1);
+  // The first screen's own small stylesheet is inside the page; the whole app's follows it.
+  expect(fetchedFirst.filter((file) => file.endsWith(".css"))).toEqual([]);
+  expect(await page.evaluate(() => document.querySelectorAll("head > style").length)).toBe(1);
   expect(fetchedFirst.filter((file) => file.includes("/appStyles-"))).toEqual([]);
   expect(scripts.filter((script) => /\/(onepiece|pokemon|riftbound|azuki|naruto|cyberpunk|grandarchive)-[\w-]+\.js$/.test(script))).toEqual([]);
   expect(scripts.filter((script) => /\/(ja|es|zh)-[\w-]+\.js$|snapdom/.test(script))).toEqual([]);

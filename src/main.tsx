@@ -2,15 +2,9 @@
 // the record self-tests, the translation set-up, the backend client and the game catalogues.
 // The statements after them decide which face the page shows.
 import "./app/boot/selfTests";
-import { translationsReady } from "./app/boot/translations";
+import "./app/boot/translations";
 import "./app/boot/backend";
 import "./app/boot/catalogs";
-// The first screen's rules and the typeface's Latin faces; the rest follows after its paint.
-import "@fontsource/nunito/latin-400.css";
-import "@fontsource/nunito/latin-600.css";
-import "@fontsource/nunito/latin-700.css";
-import "@fontsource/nunito/latin-800.css";
-import "./home.css";
 import { StrictMode, Suspense, useEffect } from "react";
 import { LazyMotion } from "motion/react";
 import { createRoot } from "react-dom/client";
@@ -75,7 +69,7 @@ async function registerNativeHandlers(): Promise<void> {
 markStartupStep("main");
 setBuildMarker();
 void clearServiceWorkersAndCaches();
-if (!handleResetHost()) void translationsReady.then(mount);
+if (!handleResetHost()) mount();
 blockPinchZoom();
 void registerNativeHandlers();
 afterFirstPaint(() => void loadAppStyles().catch(() => undefined));

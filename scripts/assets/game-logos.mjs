@@ -110,10 +110,16 @@ function smallEmblem(color, lines) {
 
 export const folder = "game-logos";
 
+// The tiles draw a logo 36 px high on a phone (40 px on wider screens): 288 x 121 pixels are
+// enough for a screen of three pixels per point, at well under the bytes of the drawing's size.
+// (The tiles keep the space of that size's shape before a logo arrives.)
+const LOGO_WIDTH = 288;
+const LOGO_DENSITY = (72 * LOGO_WIDTH) / 448;
+
 export async function files() {
   return GAMES.map(([id, color, kind, lines]) =>
     kind === "small"
       ? { name: `${id}.webp`, svg: smallEmblem(color, lines), format: "webp", quality: 60 }
-      : { name: `${id}.webp`, svg: emblem(id, color, kind, lines), format: "webp", quality: 92 },
+      : { name: `${id}.webp`, svg: emblem(id, color, kind, lines), format: "webp", quality: 92, density: LOGO_DENSITY },
   );
 }

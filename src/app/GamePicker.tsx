@@ -24,6 +24,9 @@ export interface GamePickerProps {
 
 const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 
+/** The pixel size the logo files are drawn at: the tile keeps a logo's space before it arrives. */
+const LOGO_SIZE = { width: 288, height: 121 };
+
 function accentOf(gameId: string): string {
   const accent = Object.hasOwn(GAME_ACCENT_COLORS, gameId) ? GAME_ACCENT_COLORS[gameId as keyof typeof GAME_ACCENT_COLORS] : undefined;
   return accent && HEX_COLOR.test(accent) ? accent : defaultAccentColor;
@@ -93,7 +96,7 @@ function GameTile({ game, index, onPick }: { game: Game; index: number; onPick(g
     >
       <span aria-hidden="true" className="absolute inset-y-0 left-0 w-1 bg-[var(--tile-accent)] opacity-0 transition-opacity group-hover:opacity-100" />
       {logo ? (
-        <img src={logo} alt="" draggable={false} className="h-9 max-w-full object-contain sm:h-10" />
+        <img src={logo} alt="" draggable={false} width={LOGO_SIZE.width} height={LOGO_SIZE.height} className="h-9 w-auto max-w-full object-contain sm:h-10" />
       ) : (
         <span className="text-lg font-bold">{game.name}</span>
       )}

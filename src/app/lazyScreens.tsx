@@ -5,6 +5,7 @@
 import { lazy, type ComponentType, type ReactElement } from "react";
 import { CATALOG_GAME_IDS, catalogsReady } from "@/catalog/loader";
 import { loadAppStyles } from "./boot/styles";
+import { translationsReady } from "./boot/translations";
 import { CatalogGate } from "./CatalogGate";
 import type { DeckBrowserProps, DeckStatsProps, GameStatsProps, NewDeckDialogProps, ReportBrowserProps, ReportBuilderProps } from "./screenProps";
 
@@ -45,8 +46,9 @@ const NO_CATALOGS = (): readonly string[] => [];
 export function onDemandComponent<P>(load: ModuleLoader, name: string, exportName: string, catalogsOf: CatalogsOf<P> = NO_CATALOGS): OnDemandComponent<P> {
   const makeLazy = () =>
     lazy(async () => {
-      // The app's full stylesheet comes with the first screen that needs it.
-      const [module] = await loadWithRetry(() => Promise.all([load(), loadAppStyles()]));
+      // The app's full stylesheet and the language's texts come with the first screen that
+      // needs them.
+      const [module] = await loadWithRetry(() => Promise.all([load(), loadAppStyles(), translationsReady()]));
       const component = (module[exportName] ?? module.default) as ComponentType<P> | undefined;
       if (typeof component !== "function" && typeof component !== "object") throw new Error(`${name} has no ${exportName}`);
       return { default: component };

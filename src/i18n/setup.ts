@@ -1,7 +1,8 @@
 // The translation set-up: the four built-in catalogues, the language in force, and the
 // plain-text lookup every screen uses. Importing this module runs the set-up (it detects the
-// language). Each language's texts are a chunk of their own: the start-up loads the interface
-// language's before the first screen, and another language is loaded when the user switches.
+// language). Each language's texts are a chunk of their own: the start-up asks for the
+// interface language's at once (the home screen is drawn meanwhile with the few texts it needs,
+// see firstScreen), and another language is loaded when the user switches.
 // Lookups read the loaded texts directly: no engine to set up and no pass over the texts
 // before the first screen.
 import { nodeAt, type TranslationTree } from "./catalog";
@@ -15,6 +16,7 @@ import {
   toTextLanguage,
   type SupportedLanguage,
 } from "./detect";
+import { FIRST_SCREEN_TEXTS } from "./firstScreen";
 import { fillPlaceholders, type TemplateValues } from "./template";
 
 // One module per language folder ("./locales/<code>/index.ts"), fetched on demand.
@@ -104,8 +106,9 @@ export function registerLanguage(language: SupportedLanguage, tree: TranslationT
 }
 
 /**
- * The start-up's share: the interface language's texts, before the first screen. Without them
- * (offline with a stale cache) English stands in, so the screens still get words.
+ * The start-up's share: the interface language's texts, which every screen but the home screen
+ * waits for. Without them (offline with a stale cache) English stands in, so the screens still
+ * get words.
  */
 export async function startTranslations(): Promise<void> {
   initI18n();
@@ -180,7 +183,8 @@ export function lookupTemplate(key: string, values?: TranslationValues | string)
   // In each language, English after the text language: with a count its plural form, else the
   // language's "other" form (the catalogues write only "one" and "other"), then the bare key.
   for (const code of language === fallbackLanguage ? [language] : [language, fallbackLanguage]) {
-    const tree = trees.get(code);
+    // Until a language's texts are there, the first screen's own few stand in for them.
+    const tree = trees.get(code) ?? FIRST_SCREEN_TEXTS.get(code);
     if (!tree) continue;
     const candidates = count === undefined ? [key] : [`${key}${PLURAL_SEPARATOR}${pluralCategory(code, count)}`, `${key}${PLURAL_SEPARATOR}other`, key];
     for (const candidate of candidates) {

@@ -6,6 +6,7 @@ import { createElement, useCallback, useEffect, useState, type ReactNode } from 
 import type { CloudSyncState } from "@/backend/useCloudSync";
 import type { ReportStore } from "@/store/types";
 import type { RewriteTest } from "../useSyncRemount";
+import { translationsReady } from "../boot/translations";
 
 type HostModule = typeof import("./CloudSyncHost");
 
@@ -16,7 +17,8 @@ let hostModule: Promise<HostModule> | null = null;
 let arrivedHost: HostModule | null = null;
 
 function loadHost(): Promise<HostModule> {
-  hostModule ??= import("./CloudSyncHost").then((loaded) => (arrivedHost = loaded)).catch((error: unknown) => {
+  // Sync reports its troubles in words, so it starts once the language's texts are there.
+  hostModule ??= Promise.all([import("./CloudSyncHost"), translationsReady()]).then(([loaded]) => (arrivedHost = loaded)).catch((error: unknown) => {
     // Offline with a stale cache: the next request tries again.
     hostModule = null;
     throw error;
