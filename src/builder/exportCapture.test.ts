@@ -5,6 +5,7 @@ import {
   OBJECT_URL_RELEASE_MS,
   captureElementToPng,
   fetchImageAsDataUrl,
+  inlineImagesAsDataUrls,
   isBlankPixels,
   pickCaptureScale,
   resetImageCacheForTests,
@@ -86,6 +87,30 @@ describe("captureElementToPng on a desktop", () => {
 });
 
 describe("image data addresses", () => {
+  test("every background image of an element is inlined, fetched together, and put back after", async () => {
+    resetImageCacheForTests();
+    // The page's own Blob, which its FileReader reads (a fetched Response's is another kind here).
+    const pending: ((response: unknown) => void)[] = [];
+    vi.stubGlobal("fetch", vi.fn(() => new Promise((resolve) => pending.push(resolve))));
+    const outer = document.createElement("div");
+    const inner = document.createElement("span");
+    outer.style.backgroundImage = 'url("/art/a.png"), linear-gradient(red, blue)';
+    inner.style.backgroundImage = 'url("/art/b.png"), url("/art/c.png")';
+    outer.append(inner);
+    document.body.append(outer);
+
+    const inlining = inlineImagesAsDataUrls(outer);
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
+    for (const resolve of pending) resolve({ ok: true, blob: async () => new Blob(["x"], { type: "image/png" }) });
+    const restore = await inlining;
+    expect(outer.style.backgroundImage).toMatch(/^url\("data:image\/png;base64,[^"]+"\), linear-gradient/);
+    expect(inner.style.backgroundImage.match(/url\("data:/g)).toHaveLength(2);
+    restore();
+    expect(outer.style.backgroundImage).toBe('url("/art/a.png"), linear-gradient(red, blue)');
+    expect(inner.style.backgroundImage).toBe('url("/art/b.png"), url("/art/c.png")');
+    vi.unstubAllGlobals();
+  });
+
   test("an address that failed once is never fetched again", async () => {
     resetImageCacheForTests();
     const fetchMock = vi.fn(async () => new Response("", { status: 404 }));

@@ -200,29 +200,35 @@ export function isCrossOriginUrl(address: string): boolean {
 
 const URL_REFERENCE = /url\(\s*(['"]?)(.*?)\1\s*\)/g;
 
-async function inlineBackground(element: HTMLElement, restores: (() => void)[]): Promise<void> {
-  const image = getComputedStyle(element).backgroundImage;
-  if (!image || image === "none") return;
+async function inlineBackground(element: HTMLElement, image: string, restores: (() => void)[]): Promise<void> {
+  const references = Array.from(image.matchAll(URL_REFERENCE), (match) => {
+    const reference = match[2];
+    if (!reference || reference === "none" || reference.startsWith("data:")) return null;
+    try {
+      return { text: match[0], url: new URL(reference, location.href).href };
+    } catch {
+      return null;
+    }
+  });
+  // All of an element's images are fetched at once; each replaces its own reference.
+  const inlined = await Promise.all(
+    references.map(async (reference) => {
+      if (!reference) return null;
+      try {
+        const dataUrl = await fetchImageAsDataUrl(reference.url);
+        return dataUrl ? { text: reference.text, dataUrl } : null;
+      } catch (error) {
+        console.warn("Failed to inline background image", reference.url, error);
+        return null;
+      }
+    }),
+  );
   let next = image;
   let replaced = false;
-  for (const match of image.matchAll(URL_REFERENCE)) {
-    const reference = match[2];
-    if (!reference || reference === "none" || reference.startsWith("data:")) continue;
-    let url: string;
-    try {
-      url = new URL(reference, location.href).href;
-    } catch {
-      continue;
-    }
-    try {
-      const dataUrl = await fetchImageAsDataUrl(url);
-      if (dataUrl) {
-        next = next.split(match[0]).join(`url("${dataUrl}")`);
-        replaced = true;
-      }
-    } catch (error) {
-      console.warn("Failed to inline background image", url, error);
-    }
+  for (const entry of inlined) {
+    if (!entry) continue;
+    next = next.split(entry.text).join(`url("${entry.dataUrl}")`);
+    replaced = true;
   }
   if (!replaced) return;
   const previous = element.style.backgroundImage;
@@ -269,9 +275,17 @@ async function inlinePicture(image: HTMLImageElement, restores: (() => void)[]):
 export async function inlineImagesAsDataUrls(element: HTMLElement | null | undefined): Promise<() => void> {
   if (!element) return () => {};
   const restores: (() => void)[] = [];
-  const nodes = [element, ...Array.from(element.querySelectorAll<HTMLElement>("*"))];
-  for (const node of nodes) await inlineBackground(node, restores);
-  await Promise.all(Array.from(element.querySelectorAll("img")).map((image) => inlinePicture(image, restores)));
+  // The styles are read first, in one pass, and every image is then fetched at once: on a page
+  // just opened the fetches would otherwise wait one after the other.
+  const backgrounds: [HTMLElement, string][] = [];
+  for (const node of [element, ...Array.from(element.querySelectorAll<HTMLElement>("*"))]) {
+    const image = getComputedStyle(node).backgroundImage;
+    if (image && image !== "none" && image.includes("url(")) backgrounds.push([node, image]);
+  }
+  await Promise.all([
+    ...backgrounds.map(([node, image]) => inlineBackground(node, image, restores)),
+    ...Array.from(element.querySelectorAll("img"), (image) => inlinePicture(image, restores)),
+  ]);
   return () => {
     for (const restore of restores) restore();
   };

@@ -86,6 +86,23 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Pictures the page loads: each address set, with the call that finishes its load. */
+function stubPictures(): { src: string; onload: () => void }[] {
+  const pictures: { src: string; onload: () => void }[] = [];
+  vi.stubGlobal(
+    "Image",
+    class {
+      crossOrigin = "";
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(value: string) {
+        pictures.push({ src: value, onload: () => this.onload?.() });
+      }
+    },
+  );
+  return pictures;
+}
+
 describe("capture cache and queue", () => {
   const request = (signature: string, extra = {}) => ({ signature, decklistImages: [], decklistShown: false, ...extra });
 
@@ -105,18 +122,7 @@ describe("capture cache and queue", () => {
 
   test("decklist images load while the card's own images are inlined, and the card is drawn only once both are done", async () => {
     setUserAgent(DESKTOP);
-    const pictures: { src: string; onload: (() => void) | null }[] = [];
-    vi.stubGlobal(
-      "Image",
-      class {
-        crossOrigin = "";
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        set src(value: string) {
-          pictures.push({ src: value, onload: () => this.onload?.() });
-        }
-      },
-    );
+    const pictures = stubPictures();
     const response = deferred<Response>();
     vi.stubGlobal("fetch", vi.fn(() => response.promise));
     const render = vi.fn(async () => PNG());
@@ -136,6 +142,26 @@ describe("capture cache and queue", () => {
     pictures[0].onload?.();
     await image;
     expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  test("each decklist image loads once for the page; a card added later loads before the capture that shows it", async () => {
+    setUserAgent(DESKTOP);
+    const pictures = stubPictures();
+    const loaded = () => pictures.map((picture) => picture.src);
+    // Every picture finishes loading as soon as it is asked for.
+    const finishing = setInterval(() => pictures.forEach((picture) => picture.onload()), 1);
+    const render = vi.fn(async () => PNG());
+    setRendererForTests(render);
+    const capturer = createReportCapturer();
+    const card = sizedElement(400, 600);
+    const first = ["/card/op/OP02-001/320.webp", "/card/op/OP02-002/320.webp"];
+    await capturer.capture(card, request("a", { decklistShown: true, decklistImages: first }));
+    await capturer.capture(card, request("b", { decklistShown: true, decklistImages: first }));
+    expect(loaded()).toEqual(first);
+    await capturer.capture(card, request("c", { decklistShown: true, decklistImages: [...first, "/card/op/OP02-003/320.webp"] }));
+    expect(loaded()).toEqual([...first, "/card/op/OP02-003/320.webp"]);
+    expect(render).toHaveBeenCalledTimes(3);
+    clearInterval(finishing);
   });
 
   test("captures run one after another and the card is marked only while drawn", async () => {

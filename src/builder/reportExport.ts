@@ -143,6 +143,23 @@ interface CacheState {
   wanted?: boolean;
 }
 
+// Each decklist image is loaded once for the page: a capture after an edit of the title would
+// otherwise load and decode all fifty again, only to find them in the browser's cache.
+const preloads = new Map<string, Promise<void>>();
+
+function preloadOnce(urls: readonly string[]): Promise<void> {
+  return Promise.all(
+    urls.map((url) => {
+      let loading = preloads.get(url);
+      if (!loading) {
+        loading = preloadImages([url]);
+        preloads.set(url, loading);
+      }
+      return loading;
+    }),
+  ).then(() => undefined);
+}
+
 /** One builder's captures: cached by signature and strictly one after another. */
 export function createReportCapturer() {
   let cache: CacheState = { signature: null, image: null, running: null };
@@ -152,7 +169,7 @@ export function createReportCapturer() {
     if (!entry.wanted && request.isStale?.()) throw new Error(SUPERSEDED_ERROR);
     // The decklist images load while the card's own images are inlined: both mostly wait on
     // the network, and on a page just opened they would otherwise wait one after the other.
-    const preloaded = request.decklistShown ? preloadImages(request.decklistImages) : Promise.resolve();
+    const preloaded = request.decklistShown ? preloadOnce(request.decklistImages) : Promise.resolve();
     const copy = request.exportCopy;
     if (copy && copy.isConnected && capturesExportCopy()) {
       // The card's size as laid out now decides, whatever the copy last heard of it: a change
