@@ -83,19 +83,33 @@ describe("exporting the report image", () => {
 
   // The image is drawn from a copy of the card that stays ready for export between captures, so
   // what the renderer kept of the last capture must never stand in for a changed report.
+  // A new decklist brings card images the page has never loaded or inlined.
+  const newDecklist = {
+    decklist: {
+      cards: [
+        { n: "OP02-050", q: 4 },
+        { n: "OP01-011", q: 4 },
+        { n: "ST01-012", q: 2 },
+      ],
+      updatedAt: "2026-04-02T10:00:00.000Z",
+    },
+  };
   test.for([
-    { scenario: "full", width: 1200, change: { title: "Autumn Open" } },
-    { scenario: "decklist", width: 1200, change: { resultGlow: false, showMatchNotes: false } },
-    { scenario: "full", width: 390, change: { portraitMode: true, title: "Autumn Open" } },
-  ])("after an edit ($scenario at $width px) the next image is the edited card's", async ({ scenario, width, change }) => {
+    { scenario: "full", width: 1200, change: { title: "Autumn Open" }, of: "event" },
+    { scenario: "decklist", width: 1200, change: { resultGlow: false, showMatchNotes: false }, of: "event" },
+    { scenario: "decklist", width: 1200, change: newDecklist, of: "deck" },
+    { scenario: "full", width: 390, change: { portraitMode: true, title: "Autumn Open" }, of: "event" },
+  ])("after an edit of the $of ($scenario at $width px) the next image is the edited card's", async ({ scenario, width, change, of }) => {
+    const edit = (target: Page) =>
+      target.evaluate(([value, deck]) => (deck ? window.harnessEditDeck! : window.harnessEdit!)(value), [change, of === "deck"] as const);
     const page = await openCard(scenario, width);
     const before = await download(page);
-    await page.evaluate((edit) => window.harnessEdit!(edit), change);
+    await edit(page);
     const after = await download(page);
     expect(await samePixels(before, after)).toBe(false);
     // The same edit made on a page that never drew the card.
     const fresh = await openCard(scenario, width);
-    await fresh.evaluate((edit) => window.harnessEdit!(edit), change);
+    await edit(fresh);
     expect(await samePixels(after, await download(fresh))).toBe(true);
     // The copy that was drawn stays out of sight and out of the page's width.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);

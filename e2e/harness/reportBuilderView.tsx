@@ -15,6 +15,8 @@ declare global {
     benchEncodeSamePixels?: () => Promise<number>;
     /** Changes the open report as the builder's dialogs would. */
     harnessEdit?: (change: Record<string, unknown>) => void;
+    /** Changes the report's deck (its decklist, for one) as the builder's dialogs would. */
+    harnessEditDeck?: (change: Record<string, unknown>) => void;
   }
 }
 
@@ -96,7 +98,7 @@ function seed(scenario: string) {
 
 function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
   const builder = useReportBuilder({ game: GAME, reportId: REPORT_ID, deckId: DECK_ID, decks });
-  const { cardRef, exportRef, deck, setEvent } = builder;
+  const { cardRef, exportRef, deck, setEvent, setDeck } = builder;
   const { capturer } = builder.exporter;
   const signature = useRef(builder.exporter.signature);
   signature.current = builder.exporter.signature;
@@ -128,6 +130,7 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
       return { ms, width: last.width, height: last.height };
     };
     window.harnessEdit = (change) => setEvent((event) => ({ ...event, ...change }));
+    window.harnessEditDeck = (change) => setDeck((current) => ({ ...current, ...change }));
     window.benchEncodeSamePixels = async () => {
       if (!last) throw new Error("Export once first");
       const canvas = document.createElement("canvas");
@@ -138,7 +141,7 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
       await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
       return performance.now() - started;
     };
-  }, [capturer, cardRef, exportRef, deck, setEvent]);
+  }, [capturer, cardRef, exportRef, deck, setEvent, setDeck]);
   return (
     <div style={{ padding: 16, maxWidth: 1100, margin: "0 auto" }} className="flex flex-col gap-4">
       <ReportCard
