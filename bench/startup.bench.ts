@@ -17,7 +17,7 @@ import { VISIBLE_GAMES_KEY, afterFirstRun, visibleGames } from "../e2e/support/f
 
 const DIST = path.resolve("dist");
 const BARE = path.resolve(".tmp/bench-bare-page");
-const RUNS = Math.max(1, Number(process.argv[2]) || 15);
+const RUNS = Math.max(1, Number(process.argv[2]) || 41);
 const CPU_SLOWDOWN = 4;
 const GAMES = ["onepiece", "riftbound", "pokemon", "generic"];
 
