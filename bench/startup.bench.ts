@@ -17,7 +17,7 @@ import { VISIBLE_GAMES_KEY, afterFirstRun, visibleGames } from "../e2e/support/f
 
 const DIST = path.resolve("dist");
 const BARE = path.resolve(".tmp/bench-bare-page");
-const RUNS = Math.max(1, Number(process.argv[2]) || 9);
+const RUNS = Math.max(1, Number(process.argv[2]) || 41);
 const CPU_SLOWDOWN = 4;
 const GAMES = ["onepiece", "riftbound", "pokemon", "generic"];
 
@@ -66,7 +66,12 @@ createRoot(document.getElementById("root")!).render(<Picker />);
   return path.join(BARE, "dist");
 }
 
-async function firstPaint(browser: Browser, url: string, seedGames: boolean): Promise<number> {
+// A device past its first run, with four games on its home screen. Both pages get the same
+// entries written by the same script before their own code runs, so writing them costs both
+// loads alike; the bare page simply never reads them.
+const SEED = afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(GAMES) });
+
+async function firstPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(
@@ -82,8 +87,7 @@ async function firstPaint(browser: Browser, url: string, seedGames: boolean): Pr
         watch.observe(document, { childList: true, subtree: true });
       });
     },
-    // A device past its first run, with four games on its home screen.
-    { seed: seedGames ? afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(GAMES) }) : {} },
+    { seed: SEED },
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -119,11 +123,11 @@ try {
   // One unmeasured load of each warms the machine (files, the server, the browser's processes).
   // Every load, measured or not, opens in a browser context of its own, so each is a first visit
   // with empty caches, for both pages alike.
-  await firstPaint(browser, app.url, true);
-  await firstPaint(browser, bare.url, false);
+  await firstPaint(browser, app.url);
+  await firstPaint(browser, bare.url);
   for (let run = 0; run < RUNS; run += 1) {
-    appTimes.push(await firstPaint(browser, app.url, true));
-    bareTimes.push(await firstPaint(browser, bare.url, false));
+    appTimes.push(await firstPaint(browser, app.url));
+    bareTimes.push(await firstPaint(browser, bare.url));
   }
 } finally {
   await browser.close();

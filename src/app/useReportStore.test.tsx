@@ -58,6 +58,19 @@ test("an operation that changes nothing keeps the store, so nothing is saved aga
   expect(storage.writeLog.length).toBe(writes);
 });
 
+test("without legacy entries the store loaded at the first render is kept: read once, saved once", async () => {
+  storage.setItem(storeKey, JSON.stringify(createDeck(emptyStore(), "onepiece", { id: "deck-1", name: "Deck" }).store));
+  const reads = vi.spyOn(storage, "getItem");
+  const writes = storage.writeLog.length;
+  const { result } = renderHook(() => useReportStore());
+  const first = result.current.store;
+  await vi.waitFor(() => expect(result.current.storeLoaded).toBe(true));
+  expect(result.current.store).toBe(first);
+  expect(reads.mock.calls.filter(([key]) => key === storeKey)).toHaveLength(1);
+  expect(storage.writeLog.slice(writes).filter((key) => key === storeKey)).toHaveLength(1);
+  expect(Object.keys(result.current.store.games.onepiece.decks)).toEqual(["deck-1"]);
+});
+
 test("legacy single-report entries become a deck and report right after mounting", async () => {
   storage.setItem("report:onepiece:event", JSON.stringify({ title: "Regionals" }));
   storage.setItem("report:onepiece:deck", JSON.stringify({ leader: "Nami [OP01]" }));
@@ -66,6 +79,8 @@ test("legacy single-report entries become a deck and report right after mounting
   await vi.waitFor(() => expect(result.current.storeLoaded).toBe(true));
   const decks = Object.values(result.current.store.games.onepiece?.decks ?? {});
   expect(decks).toHaveLength(1);
+  expect(Object.values(decks[0].reports).map((report) => report.name)).toEqual(["Regionals"]);
+  expect(storage.getItem("report:onepiece:event")).toBeNull();
   expect(savedStore()).toEqual(result.current.store);
 });
 

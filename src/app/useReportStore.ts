@@ -29,19 +29,23 @@ export interface ReportStoreState {
 }
 
 export function useReportStore(): ReportStoreState {
-  const [store, setStore] = useState<ReportStore>(() => loadStore());
+  const [loaded] = useState(loadStore);
+  const [store, setStore] = useState<ReportStore>(loaded);
   const [storeLoaded, setStoreLoaded] = useState(false);
 
   // Declared before the migration so the first save writes the store as it was loaded, and
-  // the migrated store (which the migration saves itself) is written again right after.
+  // a migrated store (which the migration saves itself) is written again right after.
   useEffect(() => {
     saveStore(store);
   }, [store]);
 
   useEffect(() => {
-    setStore(migrateLegacyReports());
+    // Without older entries the migration answers the store loaded at the first render, which
+    // the App keeps: no second read, no new store to draw and save.
+    const migrated = migrateLegacyReports(loaded);
+    if (migrated !== loaded) setStore(migrated);
     setStoreLoaded(true);
-  }, []);
+  }, [loaded]);
 
   const applyStore = useCallback((operation: StoreOperation) => {
     setStore((current) => {

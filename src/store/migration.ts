@@ -126,10 +126,15 @@ function selectedGameId(): string | null {
   return game ? game.id : null;
 }
 
-export function migrateLegacyReports(): ReportStore {
-  if (!getStorage()) return emptyStore();
+/**
+ * Turns the older single-report entries into decks and reports of the store and saves it.
+ * Without such entries it answers the loaded store unchanged: `loaded` when the caller already
+ * holds it (the very object, so nothing is read or written again), else a fresh load.
+ */
+export function migrateLegacyReports(loaded?: ReportStore): ReportStore {
+  if (!getStorage()) return loaded ?? emptyStore();
+  if (listLegacyReportKeys().length === 0) return loaded ?? loadStore();
   let store = loadStore();
-  if (listLegacyReportKeys().length === 0) return store;
 
   for (const game of SUPPORTED_GAMES) {
     const legacy = readLegacyReport(game.id, true);
