@@ -4,18 +4,24 @@
 // Lookups read them only until the language's own texts are registered, which hold the same
 // groups; every screen and dialog fetched on demand waits for those.
 import { assembleCatalog, type TranslationTree } from "./catalog";
-import { supportedLanguages, type SupportedLanguage } from "./detect";
+import type { SupportedLanguage } from "./detect";
 
 const GROUP_FILES = import.meta.glob(["./locales/*/splash.ts", "./locales/*/common.ts", "./locales/*/installPrompt.ts", "./locales/*/auth.ts", "./locales/*/deckBrowser.ts"], {
   eager: true,
   import: "default",
 });
 
-function firstScreenTexts(language: SupportedLanguage): TranslationTree {
-  const prefix = `./locales/${language}/`;
-  const groups: Record<string, unknown> = {};
-  for (const [path, texts] of Object.entries(GROUP_FILES)) if (path.startsWith(prefix)) groups[`./${path.slice(prefix.length)}`] = texts;
-  return assembleCatalog(groups);
-}
+const assembled = new Map<SupportedLanguage, TranslationTree>();
 
-export const FIRST_SCREEN_TEXTS: ReadonlyMap<SupportedLanguage, TranslationTree> = new Map(supportedLanguages.map((language) => [language, firstScreenTexts(language)]));
+/** A language's first-screen texts, put together when a lookup first needs them. */
+export function firstScreenTexts(language: SupportedLanguage): TranslationTree {
+  let tree = assembled.get(language);
+  if (!tree) {
+    const prefix = `./locales/${language}/`;
+    const groups: Record<string, unknown> = {};
+    for (const [path, texts] of Object.entries(GROUP_FILES)) if (path.startsWith(prefix)) groups[`./${path.slice(prefix.length)}`] = texts;
+    tree = assembleCatalog(groups);
+    assembled.set(language, tree);
+  }
+  return tree;
+}

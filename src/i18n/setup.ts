@@ -16,7 +16,7 @@ import {
   toTextLanguage,
   type SupportedLanguage,
 } from "./detect";
-import { FIRST_SCREEN_TEXTS } from "./firstScreen";
+import { firstScreenTexts } from "./firstScreen";
 import { fillPlaceholders, type TemplateValues } from "./template";
 
 // One module per language folder ("./locales/<code>/index.ts"), fetched on demand.
@@ -184,7 +184,7 @@ export function lookupTemplate(key: string, values?: TranslationValues | string)
   // language's "other" form (the catalogues write only "one" and "other"), then the bare key.
   for (const code of language === fallbackLanguage ? [language] : [language, fallbackLanguage]) {
     // Until a language's texts are there, the first screen's own few stand in for them.
-    const tree = trees.get(code) ?? FIRST_SCREEN_TEXTS.get(code);
+    const tree = trees.get(code) ?? firstScreenTexts(code);
     if (!tree) continue;
     const candidates = count === undefined ? [key] : [`${key}${PLURAL_SEPARATOR}${pluralCategory(code, count)}`, `${key}${PLURAL_SEPARATOR}other`, key];
     for (const candidate of candidates) {
