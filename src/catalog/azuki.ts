@@ -145,10 +145,5 @@ export function installAzukiArt(cardArt: FolderMap, portraits: FolderMap): void 
   PORTRAIT_FOLDER = imageFolder(portraits, AZUKI_PORTRAIT_DIR, "webp");
   AZUKI_CARD_ART_PATHS = CARD_ART_FOLDER.paths;
   AZUKI_PORTRAIT_PATHS = PORTRAIT_FOLDER.paths;
-  const images = leaderCatalogImages(buildAzukiBackgrounds(), buildAzukiPortraits());
-  LEADER_BACKGROUNDS = images.LEADER_BACKGROUNDS;
-  LEADER_PORTRAITS = images.LEADER_PORTRAITS;
-  LEADER_SELECTABLE_ALT_PORTRAITS = images.LEADER_SELECTABLE_ALT_PORTRAITS;
-  LEADER_ALT_BACKGROUNDS = images.LEADER_ALT_BACKGROUNDS;
-  LEADER_ALT_PORTRAITS = images.LEADER_ALT_PORTRAITS;
+  ({ LEADER_BACKGROUNDS, LEADER_PORTRAITS, LEADER_SELECTABLE_ALT_PORTRAITS, LEADER_ALT_BACKGROUNDS, LEADER_ALT_PORTRAITS } = leaderCatalogImages(buildAzukiBackgrounds(), buildAzukiPortraits()));
 }

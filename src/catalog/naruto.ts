@@ -117,13 +117,8 @@ export function installNarutoArt(cardArt: FolderMap, portraits: FolderMap): void
   NARUTO_PORTRAIT_PATHS = imageFolder(portraits, NARUTO_PORTRAIT_DIR, "webp").paths;
   const cardArtImages = buildNarutoLeaderImages(NARUTO_CARD_ART_PATHS, cardArt, NARUTO_CARD_ART_DIR, "png");
   const portraitImages = buildNarutoLeaderImages(NARUTO_PORTRAIT_PATHS, portraits, NARUTO_PORTRAIT_DIR, "webp");
-  const images = leaderCatalogImages(
+  ({ LEADER_BACKGROUNDS, LEADER_PORTRAITS, LEADER_SELECTABLE_ALT_PORTRAITS, LEADER_ALT_BACKGROUNDS, LEADER_ALT_PORTRAITS } = leaderCatalogImages(
     { backgrounds: cardArtImages.base, alternate: cardArtImages.alternate },
     { portraits: portraitImages.base, alternate: portraitImages.alternate },
-  );
-  LEADER_BACKGROUNDS = images.LEADER_BACKGROUNDS;
-  LEADER_PORTRAITS = images.LEADER_PORTRAITS;
-  LEADER_SELECTABLE_ALT_PORTRAITS = images.LEADER_SELECTABLE_ALT_PORTRAITS;
-  LEADER_ALT_BACKGROUNDS = images.LEADER_ALT_BACKGROUNDS;
-  LEADER_ALT_PORTRAITS = images.LEADER_ALT_PORTRAITS;
+  ));
 }

@@ -127,12 +127,7 @@ export function installOnePieceCatalog(data: OnePieceData, cardArt: FolderMap, p
   ONE_PIECE_CARD_ART_PATHS = CARD_ART_FOLDER.paths;
   ONE_PIECE_PORTRAIT_PATHS = PORTRAIT_FOLDER.paths;
 
-  const images = leaderCatalogImages(buildOnePieceBackgrounds(), buildOnePiecePortraits());
-  LEADER_BACKGROUNDS = images.LEADER_BACKGROUNDS;
-  LEADER_PORTRAITS = images.LEADER_PORTRAITS;
-  LEADER_SELECTABLE_ALT_PORTRAITS = images.LEADER_SELECTABLE_ALT_PORTRAITS;
-  LEADER_ALT_BACKGROUNDS = images.LEADER_ALT_BACKGROUNDS;
-  LEADER_ALT_PORTRAITS = images.LEADER_ALT_PORTRAITS;
+  ({ LEADER_BACKGROUNDS, LEADER_PORTRAITS, LEADER_SELECTABLE_ALT_PORTRAITS, LEADER_ALT_BACKGROUNDS, LEADER_ALT_PORTRAITS } = leaderCatalogImages(buildOnePieceBackgrounds(), buildOnePiecePortraits()));
 
   sampleDeckPortrait = folderAddress(portraits, `${ONE_PIECE_PORTRAIT_DIR}monkey-d-luffy-eb02-010.webp`) ?? "";
   sampleOpponentPortrait = folderAddress(portraits, `${ONE_PIECE_PORTRAIT_DIR}charlotte-katakuri-op03-099.webp`) ?? "";
