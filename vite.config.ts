@@ -31,6 +31,37 @@ function preloadHomeFonts(): Plugin {
 }
 
 /**
+ * Leaves the WOFF fallback out of the typeface's faces: every browser the app runs in reads
+ * WOFF2, so the page never asks for the fallback. Image export embeds each source a face names
+ * into every image it draws, and the fallbacks were a fifth of each report image's drawing and
+ * three more file reads before the first one. Runs before the first-screen sheet is put inside
+ * the page, so that copy loses them too; the fallback files are then left out of the build.
+ */
+function woff2FacesOnly(): Plugin {
+  const FALLBACK = /,\s*url\(\s*(["']?)([^"')]+\.woff)\1\s*\)\s*format\(\s*["']?woff["']?\s*\)/g;
+  return {
+    name: "woff2-faces-only",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const dropped = new Set<string>();
+      for (const sheet of Object.values(bundle)) {
+        if (sheet.type !== "asset" || !/\.(css|html)$/.test(sheet.fileName) || typeof sheet.source !== "string") continue;
+        sheet.source = sheet.source.replace(FALLBACK, (_face, _quote, address: string) => {
+          dropped.add(address.slice(address.lastIndexOf("/") + 1));
+          return "";
+        });
+      }
+      const texts = Object.values(bundle).map((file) => (file.type === "chunk" ? file.code : typeof file.source === "string" ? file.source : ""));
+      for (const [fileName, file] of Object.entries(bundle)) {
+        const name = fileName.slice(fileName.lastIndexOf("/") + 1);
+        if (file.type === "asset" && dropped.has(name) && !texts.some((text) => text.includes(name))) delete bundle[fileName];
+      }
+    },
+  };
+}
+
+/**
  * Puts the first screen's stylesheet (the one the page names) inside the page: the page then asks
  * for no file that holds up its drawing, and the rules are there as soon as the page is read.
  * The font addresses in it are absolute, so they resolve from the page as they did from the file.
@@ -93,7 +124,7 @@ function compileStartupEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn(), hostingHeaders(), preloadHomeFonts(), inlineFirstScreenStyles(), compileStartupEagerly()],
+  plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn(), hostingHeaders(), preloadHomeFonts(), woff2FacesOnly(), inlineFirstScreenStyles(), compileStartupEagerly()],
   resolve: {
     alias: [
       { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },

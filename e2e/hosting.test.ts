@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser } from "playwright-core";
@@ -59,6 +59,30 @@ describe("hosting rules of the build", () => {
       expect((await fetch(url)).status, url.pathname).toBe(200);
       expect(url.pathname).toMatch(/^\/icons\/icon-\d+\.webp$/);
     }
+  });
+});
+
+describe("the typeface in the build", () => {
+  test("its faces name only WOFF2 files, each one in the build, and the page still draws in it", async () => {
+    const sheets = [
+      readFileSync(path.resolve("dist/index.html"), "utf8"),
+      ...readdirSync(path.resolve("dist/assets"))
+        .filter((name) => name.endsWith(".css"))
+        .map((name) => readFileSync(path.resolve("dist/assets", name), "utf8")),
+    ].join("\n");
+    const files = Array.from(sheets.matchAll(/url\(\s*["']?([^"')]+\.woff2?)["']?\s*\)/g), (match) => match[1]);
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.filter((file) => !file.endsWith(".woff2"))).toEqual([]);
+    for (const file of new Set(files)) expect(existsSync(path.resolve("dist", file.replace(/^\//, ""))), file).toBe(true);
+    expect(readdirSync(path.resolve("dist/assets")).filter((name) => name.endsWith(".woff"))).toEqual([]);
+
+    const page = await browser.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some((face) => face.family.replace(/["']/g, "") === "Nunito" && face.status === "loaded");
+    });
+    await page.close();
   });
 });
 

@@ -243,6 +243,16 @@ function Pills({ round, letter, hasAnyDiceRoll, hasAnyTurnOrder }: { round: Roun
   );
 }
 
+/**
+ * The result tint of a row. It fades out within the row, so it is drawn once over the whole row
+ * rather than as a repeating tile: the row looks the same (the border still lies over the tint),
+ * and an exported image draws it several times faster.
+ */
+function rowGlow(letter: string): CSSProperties | undefined {
+  const glow = resultGlowStyle(letter);
+  return glow && { ...glow, backgroundRepeat: "no-repeat", backgroundOrigin: "border-box" };
+}
+
 export function MatchRow(props: MatchRowProps) {
   const {
     index,
@@ -292,7 +302,7 @@ export function MatchRow(props: MatchRowProps) {
   const portrait = portraits && !props.isCyberpunk ? portraitOf(round, gameId, props.portraitMap, props.altPortraitMap) : "";
   const notes = typeof round.notes === "string" ? round.notes.trim() : "";
   const framed = !containerClassName;
-  const glow = resultGlow ? resultGlowStyle(letter) : undefined;
+  const glow = resultGlow ? rowGlow(letter) : undefined;
 
   const roundBadge = (
     <span data-testid={tid("round-badge")} className="flex w-10 shrink-0 items-center justify-center text-sm font-extrabold tabular-nums text-white/70">

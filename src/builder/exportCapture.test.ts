@@ -6,6 +6,7 @@ import {
   captureElementToPng,
   fetchImageAsDataUrl,
   inlineImagesAsDataUrls,
+  inlineImagesForCopy,
   isBlankPixels,
   pickCaptureScale,
   resetImageCacheForTests,
@@ -108,6 +109,42 @@ describe("image data addresses", () => {
     restore();
     expect(outer.style.backgroundImage).toBe('url("/art/a.png"), linear-gradient(red, blue)');
     expect(inner.style.backgroundImage).toBe('url("/art/b.png"), url("/art/c.png")');
+    vi.unstubAllGlobals();
+  });
+
+  test("for a copied element, pictures are fetched at once but go only into the copy; a failed one is left as it is", async () => {
+    resetImageCacheForTests();
+    const pending = new Map<string, (response: unknown) => void>();
+    vi.stubGlobal("fetch", vi.fn((url: string) => new Promise((resolve) => pending.set(new URL(url).pathname, resolve))));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const card = document.createElement("div");
+    card.style.backgroundImage = 'url("/art/back.png")';
+    for (const source of ["/art/leader.webp", "/card/op/OP01-001/320.webp", "/art/leader.webp", "/art/gone.webp", "data:image/png;base64,AA=="]) {
+      const image = document.createElement("img");
+      image.setAttribute("src", source);
+      card.append(image);
+    }
+    document.body.append(card);
+
+    const preparing = inlineImagesForCopy(card);
+    // Every address is asked for before anything has arrived, each one once.
+    await vi.waitFor(() => expect([...pending.keys()].sort()).toEqual(["/art/back.png", "/art/gone.webp", "/art/leader.webp", "/card/op/OP01-001/320.webp"]));
+    const ok = () => ({ ok: true, blob: async () => new Blob(["x"], { type: "image/webp" }) });
+    pending.get("/art/back.png")!(ok());
+    const { restore, intoCopy } = await preparing;
+    expect(card.style.backgroundImage).toMatch(/^url\("data:image\/webp;base64,/);
+
+    const copy = card.cloneNode(true) as HTMLElement;
+    const filling = intoCopy(copy);
+    pending.get("/art/leader.webp")!(ok());
+    pending.get("/card/op/OP01-001/320.webp")!(ok());
+    pending.get("/art/gone.webp")!({ ok: false, status: 404 });
+    await filling;
+    const sources = (element: HTMLElement) => Array.from(element.querySelectorAll("img"), (image) => image.getAttribute("src"));
+    expect(sources(copy).map((source) => source!.slice(0, 15))).toEqual(["data:image/webp", "data:image/webp", "data:image/webp", "/art/gone.webp", "data:image/png;"]);
+    expect(sources(card)).toEqual(["/art/leader.webp", "/card/op/OP01-001/320.webp", "/art/leader.webp", "/art/gone.webp", "data:image/png;base64,AA=="]);
+    restore();
+    expect(card.style.backgroundImage).toBe('url("/art/back.png")');
     vi.unstubAllGlobals();
   });
 

@@ -270,25 +270,57 @@ async function inlinePicture(image: HTMLImageElement, restores: (() => void)[]):
   });
 }
 
-/** Makes the element's images data addresses so the renderer needs no network and no
- * cross-origin pixels; the result puts every changed image back. */
-export async function inlineImagesAsDataUrls(element: HTMLElement | null | undefined): Promise<() => void> {
-  if (!element) return () => {};
-  const restores: (() => void)[] = [];
-  // The styles are read first, in one pass, and every image is then fetched at once: on a page
-  // just opened the fetches would otherwise wait one after the other.
+// The styles are read first, in one pass, and every image is then fetched at once: on a page
+// just opened the fetches would otherwise wait one after the other.
+function inlineBackgrounds(element: HTMLElement, restores: (() => void)[]): Promise<void>[] {
   const backgrounds: [HTMLElement, string][] = [];
   for (const node of [element, ...Array.from(element.querySelectorAll<HTMLElement>("*"))]) {
     const image = getComputedStyle(node).backgroundImage;
     if (image && image !== "none" && image.includes("url(")) backgrounds.push([node, image]);
   }
-  await Promise.all([
-    ...backgrounds.map(([node, image]) => inlineBackground(node, image, restores)),
-    ...Array.from(element.querySelectorAll("img"), (image) => inlinePicture(image, restores)),
-  ]);
+  return backgrounds.map(([node, image]) => inlineBackground(node, image, restores));
+}
+
+function restoreAll(restores: (() => void)[]): () => void {
   return () => {
     for (const restore of restores) restore();
   };
+}
+
+/** Makes the element's images data addresses so the renderer needs no network and no
+ * cross-origin pixels; the result puts every changed image back. */
+export async function inlineImagesAsDataUrls(element: HTMLElement | null | undefined): Promise<() => void> {
+  if (!element) return () => {};
+  const restores: (() => void)[] = [];
+  await Promise.all([...inlineBackgrounds(element, restores), ...Array.from(element.querySelectorAll("img"), (image) => inlinePicture(image, restores))]);
+  return restoreAll(restores);
+}
+
+/**
+ * The same for an element the renderer copies before it draws: its backgrounds are inlined on
+ * the element, and its pictures are fetched at once but put, as data addresses, only into the
+ * renderer's copy (`intoCopy`, given that copy once it exists). The renderer then copies the
+ * element while the pictures are on their way, and the element's own pictures never change.
+ */
+export async function inlineImagesForCopy(element: HTMLElement): Promise<{ restore: () => void; intoCopy: (copy: Element) => Promise<void> }> {
+  const addresses = new Map<string, Promise<string | null>>();
+  for (const image of Array.from(element.querySelectorAll("img"))) {
+    const source = image.getAttribute("src") ?? "";
+    if (!source || source.startsWith("data:") || addresses.has(source)) continue;
+    addresses.set(source, fetchImageAsDataUrl(image.currentSrc || image.src));
+  }
+  const restores: (() => void)[] = [];
+  await Promise.all(inlineBackgrounds(element, restores));
+  const intoCopy = async (copy: Element) => {
+    await Promise.all(
+      Array.from(copy.querySelectorAll("img"), async (image) => {
+        const pending = addresses.get(image.getAttribute("src") ?? "");
+        const dataUrl = pending ? await pending : null;
+        if (dataUrl) image.setAttribute("src", dataUrl);
+      }),
+    );
+  };
+  return { restore: restoreAll(restores), intoCopy };
 }
 
 type Decoded = { width: number; height: number; source: CanvasImageSource; release(): void };
@@ -388,9 +420,15 @@ export function scrollIntoViewForCapture(element: HTMLElement): () => void {
 }
 
 /** One render, and on phones a slower second one when the first came back blank. */
-export async function renderWithRetry(element: HTMLElement, backgroundColor: string, scale: number, mobile: boolean): Promise<Blob> {
+export async function renderWithRetry(
+  element: HTMLElement,
+  backgroundColor: string,
+  scale: number,
+  mobile: boolean,
+  prepareCopy?: (copy: Element) => Promise<void>,
+): Promise<Blob> {
   const native = isNativePlatform();
-  const first = await renderElementToPng(element, { backgroundColor, scale, embedFonts: !native, cache: "auto", fast: native });
+  const first = await renderElementToPng(element, { backgroundColor, scale, embedFonts: !native, cache: "auto", fast: native, prepareCopy });
   if (!mobile || !(await isBlankCapture(first))) return first;
   await twoFrames();
   const second = await renderElementToPng(element, {
@@ -399,6 +437,7 @@ export async function renderWithRetry(element: HTMLElement, backgroundColor: str
     embedFonts: !native,
     cache: "disabled",
     fast: false,
+    prepareCopy,
   });
   if (await isBlankCapture(second)) throw new Error(EMPTY_CAPTURE_ERROR);
   return second;

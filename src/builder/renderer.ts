@@ -10,6 +10,8 @@ export interface RenderOptions {
   cache: "auto" | "disabled";
   /** Skip idle waits. */
   fast: boolean;
+  /** Runs on the renderer's own copy of the element, after it is made and before it is drawn. */
+  prepareCopy?: (copy: Element) => Promise<void>;
 }
 
 export type ElementRenderer = (element: HTMLElement, options: RenderOptions) => Promise<Blob>;
@@ -67,6 +69,10 @@ function giveBackCanvas(canvas: HTMLCanvasElement): void {
 // still reused, as long as nothing changed them.
 const DRAW_ANEW = Object.freeze({ name: "draw-anew", afterClone() {} });
 
+function prepareCopyStep(prepare: (copy: Element) => Promise<void>) {
+  return { name: "prepare-copy", afterClone: (context: { clone?: Element | null }) => (context.clone ? prepare(context.clone) : undefined) };
+}
+
 export async function renderElementToPng(element: HTMLElement, options: RenderOptions): Promise<Blob> {
   if (override) return override(element, options);
   const { snapdom } = await import("@zumer/snapdom");
@@ -83,7 +89,7 @@ export async function renderElementToPng(element: HTMLElement, options: RenderOp
       cache: options.cache === "disabled" ? "disabled" : "soft",
       fast: options.fast,
       canvas,
-      plugins: [DRAW_ANEW],
+      plugins: options.prepareCopy ? [DRAW_ANEW, prepareCopyStep(options.prepareCopy)] : [DRAW_ANEW],
     });
   } finally {
     // The encoder has taken its own copy of the pixels by the time the image is handed over.

@@ -144,6 +144,34 @@ describe("capture cache and queue", () => {
     expect(render).toHaveBeenCalledTimes(1);
   });
 
+  test("the export copy is copied while its pictures and the decklist images arrive, and drawn once all are there", async () => {
+    setUserAgent(DESKTOP);
+    const pictures = stubPictures();
+    const response = deferred<unknown>();
+    vi.stubGlobal("fetch", vi.fn(() => response.promise));
+    const steps: string[] = [];
+    setRendererForTests(async (element, options) => {
+      steps.push("copied");
+      const own = element.cloneNode(true) as HTMLElement;
+      await options.prepareCopy?.(own);
+      steps.push(`drawn ${own.querySelector("img")?.getAttribute("src")?.slice(0, 15)}`);
+      return PNG();
+    });
+    const copy = sizedElement(400, 600);
+    const art = document.createElement("img");
+    art.setAttribute("src", "/art/copied-leader.webp");
+    copy.append(art);
+
+    const image = createReportCapturer().capture(sizedElement(400, 600), request("a", { exportCopy: copy, decklistShown: true, decklistImages: ["/card/op/OP01-002/320.webp"] }));
+    await vi.waitFor(() => expect(steps).toEqual(["copied"]));
+    response.resolve({ ok: true, status: 200, blob: async () => new Blob(["art"], { type: "image/webp" }) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(steps).toEqual(["copied"]);
+    pictures[0].onload();
+    await image;
+    expect(steps).toEqual(["copied", "drawn data:image/webp"]);
+  });
+
   test("each decklist image loads once for the page; a card added later loads before the capture that shows it", async () => {
     setUserAgent(DESKTOP);
     const pictures = stubPictures();
@@ -204,9 +232,12 @@ describe("capture cache and queue", () => {
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
     vi.spyOn(window, "scrollTo").mockImplementation(() => {});
     vi.stubGlobal("fetch", vi.fn(async () => ({ ok: true, status: 200, blob: async () => new Blob(["art"], { type: "image/webp" }) })));
-    const seen: { element: HTMLElement; marker: string | null }[] = [];
-    setRendererForTests(async (element) => {
-      seen.push({ element, marker: element.getAttribute("data-zuv-export") });
+    const seen: { element: HTMLElement; marker: string | null; drawn: (string | null)[] }[] = [];
+    setRendererForTests(async (element, options) => {
+      // As the library does: the copy it draws is made first, then prepared.
+      const own = element.cloneNode(true) as HTMLElement;
+      await options.prepareCopy?.(own);
+      seen.push({ element, marker: element.getAttribute("data-zuv-export"), drawn: Array.from(own.querySelectorAll("img"), (image) => image.getAttribute("src")) });
       return PNG();
     });
     const card = sizedElement(400, 600);
@@ -231,8 +262,10 @@ describe("capture cache and queue", () => {
     expect(card.hasAttribute("data-zuv-export")).toBe(false);
     expect(card.style.cssText).toBe("");
     if (drawn === "copy") {
+      // The copy's own picture keeps its address; what is drawn has it as a data address.
       expect(changes).toEqual([]);
-      expect(art.getAttribute("src")).toMatch(/^data:image\/webp/);
+      expect(art.getAttribute("src")).toBe("/art/copy.webp");
+      expect(seen.map((entry) => entry.drawn[0]?.slice(0, 15))).toEqual(["data:image/webp", "data:image/webp"]);
       expect(fetch).toHaveBeenCalledTimes(1);
     } else {
       expect(copy.getAttribute("style")).toBeNull();

@@ -10,6 +10,7 @@ import {
   downloadBlob,
   freezeElement,
   inlineImagesAsDataUrls,
+  inlineImagesForCopy,
   isAndroidUserAgent,
   isIosUserAgent,
   isMobileCapture,
@@ -177,11 +178,14 @@ export function createReportCapturer() {
       followCardSize(copy, card);
       const release = holdExportCopy(copy);
       try {
-        // The copy keeps its inlined images: it is there to be captured, and leaving it as it
-        // is lets the next capture of an unchanged card reuse what the renderer read of it.
-        await inlineImagesAsDataUrls(copy);
-        await preloaded;
-        return await render(copy, request);
+        // The copy keeps its inlined backgrounds, and its pictures stay as they are: it is there
+        // to be captured, and leaving it as it is lets the next capture of an unchanged card
+        // reuse what the renderer read of it. The renderer copies the card while the pictures
+        // and the decklist images arrive, and draws once they are all there.
+        const { intoCopy } = await inlineImagesForCopy(copy);
+        return await render(copy, request, async (drawn) => {
+          await Promise.all([intoCopy(drawn), preloaded]);
+        });
       } finally {
         release();
       }
@@ -203,7 +207,7 @@ export function createReportCapturer() {
     }
   }
 
-  async function render(element: HTMLElement, request: CaptureRequest): Promise<Blob> {
+  async function render(element: HTMLElement, request: CaptureRequest, prepareCopy?: (copy: Element) => Promise<void>): Promise<Blob> {
     const scale = reportCaptureScale(element, request.decklistShown);
     const mobile = isMobileCapture();
     let stopPump: () => void = () => {};
@@ -214,7 +218,7 @@ export function createReportCapturer() {
         await twoFrames();
         stopPump = startRepaintPump();
       }
-      return await renderWithRetry(element, PREVIEW_BASE_COLOR, scale, mobile);
+      return await renderWithRetry(element, PREVIEW_BASE_COLOR, scale, mobile, prepareCopy);
     } finally {
       stopPump();
       restoreScroll();
