@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Download, Page } from "playwright-core";
+import { resultGlowRowStyle, resultGlowStyle } from "../src/store/displayOptions";
 import { openHarness } from "./support/harness";
 
 let harness: Awaited<ReturnType<typeof openHarness>>;
@@ -182,6 +183,38 @@ describe("exporting the report image", () => {
     await page.getByRole("dialog").getByText("Share Report").waitFor();
     const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Just Image" }).click()]);
     expect(download.suggestedFilename()).toBe(FILE_NAME);
+    await page.close();
+  });
+
+  // The rows draw the result tint over only the part it colours, which an image at three times
+  // the size draws much faster; inside the row's border it must look exactly as the tint does.
+  test.each(["W", "L", "D"])("a %s row's tint drawn over only the part it colours looks as the full-width tint does", async (letter) => {
+    const page = await harness.browser.newPage({ viewport: { width: 700, height: 200 }, deviceScaleFactor: 3 });
+    await page.setContent('<body style="margin:0;padding:8px;background:#0b0b12"><div id="full"></div><div id="part"></div></body>');
+    const css = (style: object) => Object.entries(style).map(([key, value]) => `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`).join(";");
+    const row = "width:540px;height:46px;margin-bottom:8px;border:1px solid rgba(255,255,255,0.1);border-radius:12px;background-color:rgba(255,255,255,0.03)";
+    await page.evaluate(
+      ([full, part]) => {
+        document.getElementById("full")!.setAttribute("style", full);
+        document.getElementById("part")!.setAttribute("style", part);
+      },
+      [`${row};${css(resultGlowStyle(letter)!)}`, `${row};${css(resultGlowRowStyle(letter)!)}`],
+    );
+    const pixels = async (id: string) => sharp(await page.locator(`#${id}`).screenshot()).raw().toBuffer({ resolveWithObject: true });
+    const [full, part] = await Promise.all([pixels("full"), pixels("part")]);
+    expect([part.info.width, part.info.height]).toEqual([full.info.width, full.info.height]);
+    // Inside the border ring (3 device px), and clear of the rounded corners.
+    const { width, height, channels } = full.info;
+    let largest = 0;
+    for (let y = 4; y < height - 4; y += 1) {
+      for (let x = 40; x < width - 40; x += 1) {
+        for (let c = 0; c < 3; c += 1) {
+          const at = (y * width + x) * channels + c;
+          largest = Math.max(largest, Math.abs(full.data[at] - part.data[at]));
+        }
+      }
+    }
+    expect(largest).toBeLessThanOrEqual(2);
     await page.close();
   });
 });

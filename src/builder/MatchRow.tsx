@@ -9,7 +9,7 @@ import { getAdvancedElementIcon, getLineagePortrait, getSpiritIcon, normalizeGra
 import { grandArchiveDeckTitle } from "@/catalog/grandArchiveTitle";
 import { formatRiftboundLegendLabel } from "@/catalog/riftbound";
 import { pokemonPairLabel } from "@/catalog/identityLabels";
-import { resultGlowStyle } from "@/store/displayOptions";
+import { resultGlowRowStyle } from "@/store/displayOptions";
 import { cn } from "@/ui/cn";
 import { useTestIds } from "@/ui/testIds";
 import { roundResultLetter } from "./builderOps";
@@ -243,16 +243,6 @@ function Pills({ round, letter, hasAnyDiceRoll, hasAnyTurnOrder }: { round: Roun
   );
 }
 
-/**
- * The result tint of a row. It fades out within the row, so it is drawn once over the whole row
- * rather than as a repeating tile: the row looks the same (the border still lies over the tint),
- * and an exported image draws it several times faster.
- */
-function rowGlow(letter: string): CSSProperties | undefined {
-  const glow = resultGlowStyle(letter);
-  return glow && { ...glow, backgroundRepeat: "no-repeat", backgroundOrigin: "border-box" };
-}
-
 export function MatchRow(props: MatchRowProps) {
   const {
     index,
@@ -302,7 +292,7 @@ export function MatchRow(props: MatchRowProps) {
   const portrait = portraits && !props.isCyberpunk ? portraitOf(round, gameId, props.portraitMap, props.altPortraitMap) : "";
   const notes = typeof round.notes === "string" ? round.notes.trim() : "";
   const framed = !containerClassName;
-  const glow = resultGlow ? rowGlow(letter) : undefined;
+  const glow = resultGlow ? resultGlowRowStyle(letter) : undefined;
 
   const roundBadge = (
     <span data-testid={tid("round-badge")} className="flex w-10 shrink-0 items-center justify-center text-sm font-extrabold tabular-nums text-white/70">

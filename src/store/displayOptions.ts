@@ -1,5 +1,6 @@
 // The thirteen report display flags: built-in defaults, the user's stored defaults with their
 // one-time migration, the settings table the settings screens draw, and the result glow.
+import type { CSSProperties } from "react";
 import { isRecord } from "@/records/text";
 import { readEntry, readText, writeText } from "./storage";
 
@@ -179,5 +180,24 @@ export function resultGlowStyle(code: unknown): { boxShadow: string; backgroundI
   return {
     boxShadow: `inset 3px 0 0 rgb(${rgb})`,
     backgroundImage: `linear-gradient(90deg, rgba(${rgb}, 0.18) 0%, rgba(${rgb}, 0) 45%)`,
+  };
+}
+
+/**
+ * The same tint for a framed row of the report card, which an exported image draws many times
+ * at three times its size: the gradient is laid over only the 45% it colours (from the row's
+ * border edge, which a repeated tile would reach as well) instead of over the whole row with a
+ * transparent rest, so it looks the same and draws several times faster.
+ */
+export function resultGlowRowStyle(code: unknown): CSSProperties | undefined {
+  const glow = resultGlowStyle(code);
+  if (!glow) return undefined;
+  const rgb = RESULT_GLOW_RGB[code as keyof typeof RESULT_GLOW_RGB];
+  return {
+    boxShadow: glow.boxShadow,
+    backgroundImage: `linear-gradient(90deg, rgba(${rgb}, 0.18), rgba(${rgb}, 0))`,
+    backgroundSize: "45% 100%",
+    backgroundRepeat: "no-repeat",
+    backgroundOrigin: "border-box",
   };
 }
