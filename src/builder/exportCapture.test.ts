@@ -134,14 +134,18 @@ describe("image data addresses", () => {
     const { restore, intoCopy } = await preparing;
     expect(card.style.backgroundImage).toMatch(/^url\("data:image\/webp;base64,/);
 
+    // The renderer's own copy names each picture by its resolved address.
     const copy = card.cloneNode(true) as HTMLElement;
+    for (const image of Array.from(copy.querySelectorAll("img"))) {
+      if (!image.getAttribute("src")!.startsWith("data:")) image.setAttribute("src", new URL(image.getAttribute("src")!, location.href).href);
+    }
     const filling = intoCopy(copy);
     pending.get("/art/leader.webp")!(ok());
     pending.get("/card/op/OP01-001/320.webp")!(ok());
     pending.get("/art/gone.webp")!({ ok: false, status: 404 });
     await filling;
     const sources = (element: HTMLElement) => Array.from(element.querySelectorAll("img"), (image) => image.getAttribute("src"));
-    expect(sources(copy).map((source) => source!.slice(0, 15))).toEqual(["data:image/webp", "data:image/webp", "data:image/webp", "/art/gone.webp", "data:image/png;"]);
+    expect(sources(copy).map((source) => source!.replace(location.origin, "").slice(0, 15))).toEqual(["data:image/webp", "data:image/webp", "data:image/webp", "/art/gone.webp", "data:image/png;"]);
     expect(sources(card)).toEqual(["/art/leader.webp", "/card/op/OP01-001/320.webp", "/art/leader.webp", "/art/gone.webp", "data:image/png;base64,AA=="]);
     restore();
     expect(card.style.backgroundImage).toBe('url("/art/back.png")');

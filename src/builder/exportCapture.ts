@@ -303,18 +303,21 @@ export async function inlineImagesAsDataUrls(element: HTMLElement | null | undef
  * element while the pictures are on their way, and the element's own pictures never change.
  */
 export async function inlineImagesForCopy(element: HTMLElement): Promise<{ restore: () => void; intoCopy: (copy: Element) => Promise<void> }> {
+  // By absolute address: the renderer's copy may name a picture by its resolved address.
   const addresses = new Map<string, Promise<string | null>>();
   for (const image of Array.from(element.querySelectorAll("img"))) {
     const source = image.getAttribute("src") ?? "";
-    if (!source || source.startsWith("data:") || addresses.has(source)) continue;
-    addresses.set(source, fetchImageAsDataUrl(image.currentSrc || image.src));
+    if (!source || source.startsWith("data:")) continue;
+    const key = absoluteUrl(source);
+    if (!addresses.has(key)) addresses.set(key, fetchImageAsDataUrl(image.currentSrc || image.src));
   }
   const restores: (() => void)[] = [];
   await Promise.all(inlineBackgrounds(element, restores));
   const intoCopy = async (copy: Element) => {
     await Promise.all(
       Array.from(copy.querySelectorAll("img"), async (image) => {
-        const pending = addresses.get(image.getAttribute("src") ?? "");
+        const source = image.getAttribute("src") ?? "";
+        const pending = source && !source.startsWith("data:") ? addresses.get(absoluteUrl(source)) : undefined;
         const dataUrl = pending ? await pending : null;
         if (dataUrl) image.setAttribute("src", dataUrl);
       }),
