@@ -6,7 +6,7 @@ import {
   NO_FILES,
   NO_IMAGES,
   NO_PATHS,
-  imageFolder,
+  artFolders,
   leaderSetCode,
   readLabel,
   stripLeaderSetCode,
@@ -113,8 +113,7 @@ export const AZUKI_PORTRAIT_DIR = "/src/assets/images/azuki-portraits/";
 export let AZUKI_CARD_ART_FILES: FolderMap = NO_FILES;
 export let AZUKI_PORTRAIT_FILES: FolderMap = NO_FILES;
 
-let CARD_ART_FOLDER = imageFolder(NO_FILES, AZUKI_CARD_ART_DIR, "png");
-let PORTRAIT_FOLDER = imageFolder(NO_FILES, AZUKI_PORTRAIT_DIR, "webp");
+let { cardArt: CARD_ART_FOLDER, portraits: PORTRAIT_FOLDER } = artFolders(NO_FILES, NO_FILES, AZUKI_CARD_ART_DIR, AZUKI_PORTRAIT_DIR);
 
 export let AZUKI_CARD_ART_PATHS: readonly string[] = NO_PATHS;
 export let AZUKI_PORTRAIT_PATHS: readonly string[] = NO_PATHS;
@@ -139,11 +138,8 @@ export let LEADER_ALT_PORTRAITS: ImageListMap = NO_IMAGES;
 
 /** Builds the art tables from the data chunk's image folders; called once, when it is fetched. */
 export function installAzukiArt(cardArt: FolderMap, portraits: FolderMap): void {
-  AZUKI_CARD_ART_FILES = cardArt;
-  AZUKI_PORTRAIT_FILES = portraits;
-  CARD_ART_FOLDER = imageFolder(cardArt, AZUKI_CARD_ART_DIR, "png");
-  PORTRAIT_FOLDER = imageFolder(portraits, AZUKI_PORTRAIT_DIR, "webp");
-  AZUKI_CARD_ART_PATHS = CARD_ART_FOLDER.paths;
-  AZUKI_PORTRAIT_PATHS = PORTRAIT_FOLDER.paths;
+  ({ cardArt: CARD_ART_FOLDER, portraits: PORTRAIT_FOLDER } = artFolders(cardArt, portraits, AZUKI_CARD_ART_DIR, AZUKI_PORTRAIT_DIR));
+  ({ files: AZUKI_CARD_ART_FILES, paths: AZUKI_CARD_ART_PATHS } = CARD_ART_FOLDER);
+  ({ files: AZUKI_PORTRAIT_FILES, paths: AZUKI_PORTRAIT_PATHS } = PORTRAIT_FOLDER);
   ({ LEADER_BACKGROUNDS, LEADER_PORTRAITS, LEADER_SELECTABLE_ALT_PORTRAITS, LEADER_ALT_BACKGROUNDS, LEADER_ALT_PORTRAITS } = leaderCatalogImages(buildAzukiBackgrounds(), buildAzukiPortraits()));
 }

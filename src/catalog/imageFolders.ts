@@ -72,6 +72,11 @@ export function imageFolder(files: FolderMap, dir: string, ext: string): ImageFo
   return Object.freeze({ files, paths: sortedFolderPaths(files), dir, ext });
 }
 
+/** A game's card-art folder (PNG) and portrait folder (WebP), as its data chunk hands them over. */
+export function artFolders(cardArt: FolderMap, portraits: FolderMap, cardArtDir: string, portraitDir: string): { cardArt: ImageFolder; portraits: ImageFolder } {
+  return { cardArt: imageFolder(cardArt, cardArtDir, "png"), portraits: imageFolder(portraits, portraitDir, "webp") };
+}
+
 /** The base and alternate image maps of one folder. */
 export interface FolderImages {
   readonly base: ImageMap;

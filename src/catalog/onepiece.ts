@@ -7,7 +7,7 @@ import {
   NO_FILES,
   NO_IMAGES,
   NO_PATHS,
-  imageFolder,
+  artFolders,
   leaderSetCode,
   readLabel,
   stripLeaderSetCode,
@@ -80,8 +80,7 @@ export const ONE_PIECE_PORTRAIT_DIR = "/src/assets/images/onepiece-portraits/";
 export let ONE_PIECE_CARD_ART_FILES: FolderMap = NO_FILES;
 export let ONE_PIECE_PORTRAIT_FILES: FolderMap = NO_FILES;
 
-let CARD_ART_FOLDER = imageFolder(NO_FILES, ONE_PIECE_CARD_ART_DIR, "png");
-let PORTRAIT_FOLDER = imageFolder(NO_FILES, ONE_PIECE_PORTRAIT_DIR, "webp");
+let { cardArt: CARD_ART_FOLDER, portraits: PORTRAIT_FOLDER } = artFolders(NO_FILES, NO_FILES, ONE_PIECE_CARD_ART_DIR, ONE_PIECE_PORTRAIT_DIR);
 
 export let ONE_PIECE_CARD_ART_PATHS: readonly string[] = NO_PATHS;
 export let ONE_PIECE_PORTRAIT_PATHS: readonly string[] = NO_PATHS;
@@ -120,12 +119,9 @@ export function installOnePieceCatalog(data: OnePieceData, cardArt: FolderMap, p
   ]);
   LEADER_COLOR_MAP = new Map(DATA.leaders.map((row) => [row.label, Object.freeze([...row.colors])]));
 
-  ONE_PIECE_CARD_ART_FILES = cardArt;
-  ONE_PIECE_PORTRAIT_FILES = portraits;
-  CARD_ART_FOLDER = imageFolder(cardArt, ONE_PIECE_CARD_ART_DIR, "png");
-  PORTRAIT_FOLDER = imageFolder(portraits, ONE_PIECE_PORTRAIT_DIR, "webp");
-  ONE_PIECE_CARD_ART_PATHS = CARD_ART_FOLDER.paths;
-  ONE_PIECE_PORTRAIT_PATHS = PORTRAIT_FOLDER.paths;
+  ({ cardArt: CARD_ART_FOLDER, portraits: PORTRAIT_FOLDER } = artFolders(cardArt, portraits, ONE_PIECE_CARD_ART_DIR, ONE_PIECE_PORTRAIT_DIR));
+  ({ files: ONE_PIECE_CARD_ART_FILES, paths: ONE_PIECE_CARD_ART_PATHS } = CARD_ART_FOLDER);
+  ({ files: ONE_PIECE_PORTRAIT_FILES, paths: ONE_PIECE_PORTRAIT_PATHS } = PORTRAIT_FOLDER);
 
   ({ LEADER_BACKGROUNDS, LEADER_PORTRAITS, LEADER_SELECTABLE_ALT_PORTRAITS, LEADER_ALT_BACKGROUNDS, LEADER_ALT_PORTRAITS } = leaderCatalogImages(buildOnePieceBackgrounds(), buildOnePiecePortraits()));
 

@@ -1,7 +1,7 @@
 // Riftbound legend art: each legend's base card art and portrait and its alternates, keyed by
 // the legend label and also by its bare name.
 import { createLeaderArtRegistry, type LeaderImageSet } from "./leaderArt";
-import { findFolderPath, imageFolder, leaderSlug, NO_FILES, NO_IMAGES, NO_PATHS, scanImageFolder, type FolderMap, type ImageFolder } from "./imageFolders";
+import { artFolders, findFolderPath, leaderSlug, NO_FILES, NO_IMAGES, NO_PATHS, scanImageFolder, type FolderMap, type ImageFolder } from "./imageFolders";
 import { DEFAULT_RIFTBOUND_LEGENDS, riftboundSetCode, stripSetCode } from "./riftboundLegends";
 
 export const RIFTBOUND_CARD_ART_DIR = "/src/assets/images/riftbound/";
@@ -11,8 +11,7 @@ export const RIFTBOUND_PORTRAIT_DIR = "/src/assets/images/riftbound-portraits/";
 export let RIFTBOUND_CARD_ART_FILES: FolderMap = NO_FILES;
 export let RIFTBOUND_PORTRAIT_FILES: FolderMap = NO_FILES;
 
-let CARD_ART: ImageFolder = imageFolder(NO_FILES, RIFTBOUND_CARD_ART_DIR, "png");
-let PORTRAITS: ImageFolder = imageFolder(NO_FILES, RIFTBOUND_PORTRAIT_DIR, "webp");
+let { cardArt: CARD_ART, portraits: PORTRAITS } = artFolders(NO_FILES, NO_FILES, RIFTBOUND_CARD_ART_DIR, RIFTBOUND_PORTRAIT_DIR);
 
 export let RIFTBOUND_CARD_ART_PATHS: readonly string[] = NO_PATHS;
 export let RIFTBOUND_PORTRAIT_PATHS: readonly string[] = NO_PATHS;
@@ -71,12 +70,9 @@ export let LEGEND_ALT_PORTRAITS: ReadonlyMap<string, readonly string[]> = NO_IMA
 
 /** Builds the art tables from the data chunk's image folders; called once, when it is fetched. */
 export function installRiftboundArt(cardArt: FolderMap, portraits: FolderMap): void {
-  RIFTBOUND_CARD_ART_FILES = cardArt;
-  RIFTBOUND_PORTRAIT_FILES = portraits;
-  CARD_ART = imageFolder(cardArt, RIFTBOUND_CARD_ART_DIR, "png");
-  PORTRAITS = imageFolder(portraits, RIFTBOUND_PORTRAIT_DIR, "webp");
-  RIFTBOUND_CARD_ART_PATHS = CARD_ART.paths;
-  RIFTBOUND_PORTRAIT_PATHS = PORTRAITS.paths;
+  ({ cardArt: CARD_ART, portraits: PORTRAITS } = artFolders(cardArt, portraits, RIFTBOUND_CARD_ART_DIR, RIFTBOUND_PORTRAIT_DIR));
+  ({ files: RIFTBOUND_CARD_ART_FILES, paths: RIFTBOUND_CARD_ART_PATHS } = CARD_ART);
+  ({ files: RIFTBOUND_PORTRAIT_FILES, paths: RIFTBOUND_PORTRAIT_PATHS } = PORTRAITS);
 
   const cardArtSet = buildRiftboundBackgrounds();
   const portraitSet = buildRiftboundPortraits();
