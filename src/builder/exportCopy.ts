@@ -1,7 +1,8 @@
 // The copy of the report card that image export captures: drawn from the same report off the
-// screen and kept in its export-ready state (marker, font, fixed size, inlined images), so a
-// capture changes nothing on it and the renderer's style snapshots of an unchanged card stay
-// valid from one capture to the next.
+// screen and kept in its export-ready state (marker, font, fixed size, inlined backgrounds), so
+// a capture changes nothing on it and the renderer's style snapshots of an unchanged card stay
+// valid from one capture to the next. Its pictures go in as data addresses only in the
+// renderer's own copy of it.
 
 import { isAndroidUserAgent, isIosUserAgent, isMobileCapture } from "./exportCapture";
 
