@@ -15,6 +15,7 @@ test(
   only === null ? `${count} seeds${from === 1 ? "" : ` from ${from}`}: three devices lose nothing nobody deleted, and keep every newest edit` : `seed ${only}`,
   async () => {
     const seeds = only === null ? Array.from({ length: count }, (_, index) => from + index) : [only];
+    const failing: number[] = [];
     for (const seed of seeds) {
       const { failures } = await runSurvivalSeed(seed, {
         trace: process.env.SYNC_TRACE ? (line) => console.log(line) : undefined,
@@ -23,6 +24,7 @@ test(
       });
       if (failures.length > 0 && process.env.SYNC_ALL) {
         console.log(`seed ${seed}: ${failures[0]}`);
+        failing.push(seed);
         continue;
       }
       if (failures.length > 0) {
@@ -31,6 +33,8 @@ test(
         expect.fail(`seed ${seed} failed (${failures[0]}); replay: ${replay}`);
       }
     }
+    // Listing every failing seed goes on past the first, but the run still fails.
+    if (failing.length > 0) expect.fail(`failing seeds (${failing.length}): ${failing.join(", ")}; replay one: ${replayCommand(failing[0])}`);
   },
   Math.max(60_000, count * 2_000),
 );
