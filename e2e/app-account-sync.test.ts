@@ -46,7 +46,7 @@ describe("signing in", () => {
     await fillSignIn(page, "kim@example.com", PASSWORD);
     await dialog.getByRole("button", { name: "Create an account" }).click();
     await dialog.waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Account" }).click();
+    await page.getByRole("button", { name: "Account", exact: true }).click();
     await dialog.getByText("Signed in").waitFor();
     expect(await dialog.getByRole("heading", { name: "kim" }).count()).toBe(1);
 
@@ -67,7 +67,7 @@ describe("signing in", () => {
     await dialog.getByLabel("Password").fill(PASSWORD);
     await dialog.locator('button[type="submit"]').click();
     await dialog.waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Account" }).waitFor();
+    await page.getByRole("button", { name: "Account", exact: true }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -129,7 +129,7 @@ describe("the sync decision", () => {
     });
 
   async function forceCloudSync(page: Page) {
-    await page.getByRole("button", { name: "Account" }).click();
+    await page.getByRole("button", { name: "Account", exact: true }).click();
     await accountDialog(page).getByRole("button", { name: /^Force Cloud Sync/ }).click();
     await page.locator('[data-dialog="syncDecision"]').waitFor();
   }

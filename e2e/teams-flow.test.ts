@@ -47,7 +47,7 @@ async function signIn(page: Page, email: string) {
 }
 
 async function openTeams(page: Page) {
-  await page.getByRole("button", { name: "Account" }).click();
+  await page.getByRole("button", { name: "Account", exact: true }).click();
   await page.locator('[data-dialog="account"]').getByText("Team settings").click();
   const teams = page.locator('[data-dialog="teams"]');
   await teams.waitFor();
