@@ -39,6 +39,8 @@ interface Edit {
   at: number;
   /** Every edit the device that made this one had seen by then. */
   past: Set<number>;
+  /** How many observations of the devices came before it. */
+  observed: number;
 }
 
 interface Deletion {
@@ -160,6 +162,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     await device.settle();
   }
 
+  // Per device, the view at the last observation, and since which observation it has held
+  // each part's value.
+  const lastView = new Map<string, View>();
+  const heldFrom = new Map(devices.map((device) => [device.name, new Map<string, number>()]));
+  let observations = 0;
+
   /** Edits by record, part and value, to find edits that set the same value independently. */
   const byValue = new Map<string, Edit[]>();
   const valueKey = (edit: Edit) => `${edit.entity}\u0000${edit.part}\u0000${edit.value}`;
@@ -174,9 +182,18 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     for (const device of devices) {
       const view = viewOf(device);
       const known = seen.get(device.name) as Set<number>;
+      const arrived = heldFrom.get(device.name) as Map<string, number>;
+      const before = lastView.get(device.name);
+      for (const [entity, parts] of view) {
+        for (const [part, value] of parts) if (before?.get(entity)?.get(part) !== value) arrived.set(`${entity}\u0000${part}`, observations);
+      }
+      lastView.set(device.name, view);
       for (const edit of edits) {
         if (known.has(edit.id)) continue;
         if (view.get(edit.entity)?.get(edit.part) !== edit.value) continue;
+        // A value the device held since before the edit was made (a report moved away and back
+        // elsewhere) tells nothing of the edit having reached it.
+        if ((arrived.get(`${edit.entity}\u0000${edit.part}`) ?? -1) < edit.observed) continue;
         const twin = (byValue.get(valueKey(edit)) ?? []).some(
           (other) => other !== edit && known.has(other.id) && !other.past.has(edit.id) && !edit.past.has(other.id),
         );
@@ -186,6 +203,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         heldNow(device.name, edit);
       }
     }
+    observations += 1;
   };
 
   /** Runs a local change and records, part by part, what it changed. */
@@ -206,7 +224,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // Data stored for the first time: the parts the change did not touch are defaults.
         if (was === undefined && before.has(entity) && defaults.get(part) === value) continue;
         counter += 1;
-        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known) };
+        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations };
         edits.push(edit);
         byValue.set(valueKey(edit), [...(byValue.get(valueKey(edit)) ?? []), edit]);
         if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
