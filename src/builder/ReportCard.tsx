@@ -105,7 +105,8 @@ function RecordBadge({ record, overall, style, small, testId }: { record: string
       className={cn("inline-flex shrink-0 items-center gap-2 rounded-full font-extrabold tabular-nums text-white", small ? "px-3 py-1 text-sm" : "px-4 py-2 text-lg")}
       style={style}
     >
-      <span>{record}</span>
+      {/* The record is the badge's own text: a box around it would draw nothing. */}
+      {record}
       {overall ? <span className="text-[0.8em] font-bold opacity-90">{overall}</span> : null}
     </span>
   );
