@@ -599,7 +599,7 @@ export class SyncEngine {
     let failed = new Set<string>();
     if (merged.localChanged) failed = new Set(this.applyCloudSnapshot(merged));
     this.adoptCommonRows(base, cloud, merged, failed);
-    this.recordLeftovers(base, cloud, failed);
+    this.recordLeftovers(base, cloud, failed, merged);
     base.legacy = false;
     if (!this.saveBase(base, epoch)) return;
     const known = new Set([...reportsInBase(previous).keys(), ...reportsInBase(base).keys()]);
@@ -713,14 +713,31 @@ export class SyncEngine {
    * A report whose data this device could not store, and that the base knew no data of (it
    * came back from the cloud), may still have older data in storage from before it went: the
    * base records that as what this device holds, so it reads as unchanged, never as an edit.
+   *
+   * Where the base knew its data, the parts the merge replaced were weighed against the cloud's
+   * and lost: the base records them as held here, so they never win a later merge as edits
+   * (the summary now carries the cloud's stamps, which would pass them for newer). The parts
+   * the merge kept from this device stay as the base knew them, still edits to send. The entry
+   * goes under the row the cloud holds, at no revision, so a write or deletion of that row
+   * (a move made here) reads and merges first.
    */
-  private recordLeftovers(base: SyncBase, cloud: SyncSnapshot, failed: Set<string>): void {
+  private recordLeftovers(base: SyncBase, cloud: SyncSnapshot, failed: Set<string>, merged: SyncSnapshot): void {
+    const listed = reportsInBase(base);
     for (const key of failed) {
       const [gameId, reportId] = key.split("::");
-      if ([...base.data.keys()].some((known) => known.startsWith(`${gameId}::`) && known.endsWith(`::${reportId}`))) continue;
+      const entries = [...base.data.keys()].filter((known) => known.startsWith(`${gameId}::`) && known.endsWith(`::${reportId}`));
       const row = cloud.reports.find((entry) => entry.gameId === gameId && entry.reportId === reportId);
       const stored = row ? this.local(() => readReportData(gameId, reportId)) : null;
       if (!row || !stored) continue;
+      if (entries.length > 0) {
+        const wanted = merged.reports.find((entry) => entry.gameId === gameId && entry.reportId === reportId);
+        const before = listed.get(key)?.parts ?? base.data.get(entries[0])?.parts;
+        if (!wanted || !before) continue;
+        const kept = partsOf(wanted);
+        const parts = reportPartHashes(stored).map((hash, index) => (kept[index] !== hash ? hash : before[index])) as PartHashes;
+        for (const target of new Set([...entries, rowKey(gameId, row.deckId, reportId)])) base.data.set(target, { rev: unknownRevision, parts });
+        continue;
+      }
       // At no revision the cloud has, so that nothing goes up on it before a read and a merge.
       base.data.set(rowKey(gameId, row.deckId, reportId), { rev: unknownRevision, parts: reportPartHashes(stored) });
       // Listed where the cloud lists it, with the summary this device took in, so the next
@@ -834,7 +851,7 @@ export class SyncEngine {
       const failed = new Set(this.applyCloudSnapshot(merged));
       if (failed.size > 0 && base) {
         const next = cloneBase(base);
-        this.recordLeftovers(next, cloud, failed);
+        this.recordLeftovers(next, cloud, failed, merged);
         this.saveBase(next, this.signInEpoch);
       }
     }

@@ -549,3 +549,42 @@ test("a device last synced under another account asks before uploading into an e
   expect(shared.engine.getState().decision).toMatchObject({ open: true, manual: false });
   expect(tables.rows("user_decks")).toEqual([]);
 });
+
+test("a title written here that lost to a newer one from another device stays beaten when this device could not store the newer one", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  a.edit((store) => writeReport(store, "d1", "r", "Cup from A", "first notes"));
+  later();
+  b.edit((store) => writeReport(store, "d1", "r", "Cup final from B", "first notes"));
+  await b.settle();
+  // A's merges take in B's newer title, which A's storage refuses, so A still holds its own.
+  a.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(a);
+  await pull(a);
+  a.storage.heal();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.event).toEqual({ title: "Cup final from B" });
+});
+
+test("a report moved here after this device could not store the notes another device wrote and moved it with keeps those notes", async () => {
+  const [a, b] = await twoDecksOneReport();
+  a.edit((store) => createDeck(store, "mtg", { id: "d3" }).store);
+  await a.settle();
+  later();
+  b.edit((store) => moveReport(writeReport(store, "d1", "r", "Cup", "notes from B"), "mtg", "d1", "d2", "r").store);
+  await b.settle();
+  // A takes in the move but cannot store the notes, then moves the report on.
+  a.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(a);
+  a.storage.heal();
+  later();
+  a.edit((store) => moveReport(store, "mtg", "d2", "d3", "r").store);
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(roundsOf(each)).toEqual([{ notes: "notes from B", result: "W" }]);
+    expect(reportsIn(each, "d3")).toEqual(["r"]);
+  }
+});
