@@ -5,8 +5,9 @@
 // - every device and the cloud hold the same decks, reports and report data;
 // - every deck and report that no device deleted exists, each part with its newest edit;
 // - a deletion holds unless an edit unknown to the deleting device survives it.
-import { readReportData, writeReportData } from "@/store/reportData";
-import { createDeck, createReport, deleteDeck, deleteReport, moveReport, updateDeck, updateReportSummary } from "@/store/store";
+import { readReportData, reportDataSignature, writeReportData } from "@/store/reportData";
+import { createDeck, createReport, deleteDeck, deleteReport, moveReport, storeKey, updateDeck, updateReportSummary } from "@/store/store";
+import { readText } from "@/store/storage";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey } from "./syncKeys";
 import { remoteStaleMs } from "./engine";
@@ -33,6 +34,13 @@ interface Edit {
   device: string;
   /** Lost with a reload before this device could store or send it (storage was full). */
   dropped?: boolean;
+  /**
+   * When the reload counts from that lost the time of this edit: storage kept its data but
+   * refused the store that said when it was made, so the device can only tell it changed.
+   */
+  retimed?: number;
+  /** Made while storage refused the store, so only the device's memory knew when. */
+  unsaved: boolean;
   entity: string;
   part: Part;
   value: string;
@@ -211,6 +219,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     const before = viewOf(device);
     device.edit(run);
     const after = viewOf(device);
+    const unsaved = device.within(() => readText(storeKey)) !== JSON.stringify(device.store);
     const known = seen.get(device.name) as Set<number>;
     const defaults = new Map<Part, string>([
       ["event", JSON.stringify("")],
@@ -224,7 +233,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // Data stored for the first time: the parts the change did not touch are defaults.
         if (was === undefined && before.has(entity) && defaults.get(part) === value) continue;
         counter += 1;
-        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations };
+        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations, unsaved };
         edits.push(edit);
         byValue.set(valueKey(edit), [...(byValue.get(valueKey(edit)) ?? []), edit]);
         if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
@@ -330,6 +339,22 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
         if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
       }
+      // A part whose data storage kept while it refused the store no longer matches the stored
+      // summary's stamp: it changed after that stamp, when is no longer known, so it counts
+      // from now, as the builder notes it.
+      for (const deck of Object.values(storeOf(device)?.decks ?? {})) {
+        for (const report of Object.values(deck.reports)) {
+          const data = device.within(() => readReportData(game, report.id));
+          if (!data) continue;
+          for (const [name, part] of [["event", "event"], ["deck", "deckpart"], ["rounds", "rounds"]] as const) {
+            const sig = report.partStamps?.[name]?.sig;
+            if (!sig || sig === reportDataSignature({ [name]: data[name] })) continue;
+            const value = after.get(`report:${report.id}`)?.get(part);
+            const edit = edits.filter((each) => each.device === device.name && !each.dropped && each.entity === `report:${report.id}` && each.part === part && each.value === value).pop();
+            if (edit?.unsaved) edit.retimed ??= options.now();
+          }
+        }
+      }
       await device.engine.hydrate();
       await device.settle();
     } else {
@@ -421,6 +446,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
       // A record that came back after a deletion carries its newest unseen edit, or a newer one.
       const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && edit.at > newest.at && edit.value === actual);
+      // An edit whose time a reload lost counts from that reload, which may make it the newest.
+      const retimed = candidates.reduce((a, b) => ((b.retimed ?? b.at) > (a.retimed ?? a.at) || ((b.retimed ?? b.at) === (a.retimed ?? a.at) && b.id > a.id) ? b : a));
+      if (actual !== newest.value && actual === retimed.value) continue;
       if (actual !== newest.value && !laterLost && !newerKept) failures.push(`${entity} ${part} is ${actual}, not its newest edit ${newest.value} (edit ${newest.id})`);
     }
   }
