@@ -45,9 +45,14 @@ interface Edit {
 
 interface Deletion {
   entity: string;
+  device: string;
   seen: Set<number>;
   /** The copy the deleting device removed, part by part. */
   removed: Map<Part, string>;
+  /** How many observations of the devices came before it. */
+  observed: number;
+  /** Lost with a reload before this device could store or send it (storage was full). */
+  dropped?: boolean;
 }
 
 /** What one device holds, part by part, as the oracle compares it. */
@@ -166,6 +171,8 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   // each part's value.
   const lastView = new Map<string, View>();
   const heldFrom = new Map(devices.map((device) => [device.name, new Map<string, number>()]));
+  // Per device, the last observation at which it held each record.
+  const presentAt = new Map(devices.map((device) => [device.name, new Map<string, number>()]));
   let observations = 0;
 
   /** Edits by record, part and value, to find edits that set the same value independently. */
@@ -184,7 +191,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const known = seen.get(device.name) as Set<number>;
       const arrived = heldFrom.get(device.name) as Map<string, number>;
       const before = lastView.get(device.name);
+      const present = presentAt.get(device.name) as Map<string, number>;
       for (const [entity, parts] of view) {
+        present.set(entity, observations);
         for (const [part, value] of parts) if (before?.get(entity)?.get(part) !== value) arrived.set(`${entity}\u0000${part}`, observations);
       }
       lastView.set(device.name, view);
@@ -243,7 +252,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         const edit = edits[id - 1];
         return edit.entity !== entity || (removed.has(edit.part) && direct.has(id));
       });
-      deletions.push({ entity, seen: new Set(seenHere), removed });
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, observed: observations });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -330,6 +339,16 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
         if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
       }
+      // A deletion this device made, after which it never held the record again, that the
+      // reload undid while the cloud still holds the record: no save of the store landed since
+      // (each would have stored it without the record) and it never went up. It was lost with
+      // the full storage like an edit, and the record stays as it was.
+      const present = presentAt.get(device.name) as Map<string, number>;
+      for (const deletion of deletions) {
+        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
+        if ((present.get(deletion.entity) ?? -1) >= deletion.observed) continue;
+        if (after.has(deletion.entity) && cloud.has(deletion.entity)) deletion.dropped = true;
+      }
       await device.engine.hydrate();
       await device.settle();
     } else {
@@ -383,7 +402,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   for (const entity of entities) {
     const mine = edits.filter((edit) => edit.entity === entity && !edit.dropped);
     if (mine.length === 0) continue;
-    const deleted = deletions.filter((deletion) => deletion.entity === entity);
+    const deleted = deletions.filter((deletion) => deletion.entity === entity && !deletion.dropped);
     const covered = (edit: Edit) => deleted.some((deletion) => deletion.seen.has(edit.id));
     // Putting a report into a deck is work in that deck too: a deck deleted by a device that
     // had not seen it comes back to hold the report.
