@@ -10,7 +10,7 @@ import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
-import { deckRowHash, reportPartHashes, type PartHashes } from "./rowHash";
+import { deckRowHash, hashValue, reportPartHashes, summaryHashApartFromMove, type PartHashes } from "./rowHash";
 import {
   cloneBase,
   dataFacts,
@@ -19,6 +19,7 @@ import {
   needsCloudRead,
   pendingRequests,
   reportsInBase,
+  summaryMap,
   unknownHash,
   unknownRevision,
   type DataBase,
@@ -647,8 +648,14 @@ export class SyncEngine {
     // A report this device holds under another deck than the cloud (a move not written yet)
     // is still held alike where its summary and data are the same.
     const heldByReport = new Map(held.reports.map((row) => [reportKey(row.gameId, row.reportId), row]));
-    const heldSummaries = new Map<string, string>();
-    for (const row of held.decks) for (const [id, hash] of Object.entries(deckFacts(row, 0).reports)) heldSummaries.set(reportKey(row.gameId, id), hash);
+    // The summary such a report carries there holds that move's stamp; apart from it, it may be
+    // the very summary the cloud lists.
+    const heldSummaries = new Map<string, { deckId: string; hash: string; apartFromMove: string }>();
+    for (const row of held.decks) {
+      for (const [id, summary] of Object.entries(summaryMap(row.payload))) {
+        heldSummaries.set(reportKey(row.gameId, id), { deckId: row.deckId, hash: hashValue(summary), apartFromMove: summaryHashApartFromMove(summary) });
+      }
+    }
     for (const key of failed) {
       heldByReport.delete(key);
       heldSummaries.delete(key);
@@ -670,7 +677,11 @@ export class SyncEngine {
       const ours = mine ? deckFacts(mine, 0) : null;
       const reports: Record<string, string> = {};
       for (const [id, hash] of Object.entries(theirs.reports)) {
-        if ((ours && ours.reports[id] === hash) || heldSummaries.get(reportKey(row.gameId, id)) === hash) reports[id] = hash;
+        const elsewhere = heldSummaries.get(reportKey(row.gameId, id));
+        const alike =
+          elsewhere !== undefined &&
+          (elsewhere.hash === hash || (elsewhere.deckId !== row.deckId && elsewhere.apartFromMove === summaryHashApartFromMove(summaryMap(row.payload)[id])));
+        if ((ours && ours.reports[id] === hash) || alike) reports[id] = hash;
         else if (old && Object.hasOwn(old.reports, id)) reports[id] = old.reports[id];
       }
       if (old && ours) for (const [id, hash] of Object.entries(old.reports)) if (!Object.hasOwn(theirs.reports, id) && Object.hasOwn(ours.reports, id)) reports[id] = hash;

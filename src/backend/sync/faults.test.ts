@@ -272,13 +272,17 @@ test("a deck deleted while another device edited one of its reports comes back t
   expect(tables.rows("user_decks")).toEqual([]);
 });
 
-test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
+/**
+ * Devices a and b of `twoDecksOneReport`, where B writes newer notes in r and A moves r to d2
+ * while the backend takes no writes, taking in B's notes meanwhile. Answers the devices and
+ * what brings the backend back.
+ */
+async function movedWhileWritesFail(): Promise<[SyncDevice, SyncDevice, () => void]> {
   const [a, b] = await twoDecksOneReport();
   later();
   b.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from B"));
   await b.settle();
   later();
-  // A moves the report while the backend takes no writes, and takes in B's notes meanwhile.
   const write = tables.write.bind(tables);
   let down = true;
   tables.write = async (writes, request) => (down ? { data: null, error: { message: "backend down" }, status: 503 } : write(writes, request));
@@ -286,9 +290,20 @@ test("a report deleted after taking in another device's edit goes, though its mo
   await a.settle();
   await pull(a);
   expect(a.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "notes from B", result: "W" }]);
+  return [
+    a,
+    b,
+    () => {
+      down = false;
+    },
+  ];
+}
+
+test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
+  const [a, b, backUp] = await movedWhileWritesFail();
   later();
   a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
-  down = false;
+  backUp();
   await a.settle();
   await pull(b);
   await pull(a);
@@ -548,4 +563,20 @@ test("a device last synced under another account asks before uploading into an e
   await shared.settle();
   expect(shared.engine.getState().decision).toMatchObject({ open: true, manual: false });
   expect(tables.rows("user_decks")).toEqual([]);
+});
+
+test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud and its old deck changed since", async () => {
+  const [a, b, backUp] = await movedWhileWritesFail();
+  backUp();
+  // The deck the report left changes elsewhere before A's deletion goes up.
+  later();
+  b.edit((store) => writeReport(createReport(store, "mtg", "d1", { id: "r2" }).store, "d1", "r2", "League"));
+  await b.settle();
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual(["r2"]);
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
 });
