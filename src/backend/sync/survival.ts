@@ -7,6 +7,8 @@
 // - a deletion holds unless an edit unknown to the deleting device survives it.
 import { readReportData, writeReportData } from "@/store/reportData";
 import { createDeck, createReport, deleteDeck, deleteReport, moveReport, updateDeck, updateReportSummary } from "@/store/store";
+import { storeKey } from "@/store/persist";
+import type { TestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey } from "./syncKeys";
 import { remoteStaleMs } from "./engine";
@@ -25,6 +27,9 @@ export function seeded(seed: number): () => number {
 }
 
 const game = "mtg";
+
+/** How many writes of the store a device's storage has taken. */
+const storeSavesOf = (storage: TestStorage) => storage.writeLog.filter((key) => key === storeKey).length;
 
 type Part = "own" | "event" | "rounds" | "deckpart" | "move";
 
@@ -49,8 +54,9 @@ interface Deletion {
   seen: Set<number>;
   /** The copy the deleting device removed, part by part. */
   removed: Map<Part, string>;
-  /** How many observations of the devices came before it. */
-  observed: number;
+  /** The deleting device's storage then, and how many saves of the store it had taken. */
+  storage: TestStorage;
+  storeSaves: number;
   /** Lost with a reload before this device could store or send it (storage was full). */
   dropped?: boolean;
 }
@@ -171,8 +177,6 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   // each part's value.
   const lastView = new Map<string, View>();
   const heldFrom = new Map(devices.map((device) => [device.name, new Map<string, number>()]));
-  // Per device, the last observation at which it held each record.
-  const presentAt = new Map(devices.map((device) => [device.name, new Map<string, number>()]));
   let observations = 0;
 
   /** Edits by record, part and value, to find edits that set the same value independently. */
@@ -191,9 +195,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const known = seen.get(device.name) as Set<number>;
       const arrived = heldFrom.get(device.name) as Map<string, number>;
       const before = lastView.get(device.name);
-      const present = presentAt.get(device.name) as Map<string, number>;
       for (const [entity, parts] of view) {
-        present.set(entity, observations);
         for (const [part, value] of parts) if (before?.get(entity)?.get(part) !== value) arrived.set(`${entity}\u0000${part}`, observations);
       }
       lastView.set(device.name, view);
@@ -218,6 +220,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   /** Runs a local change and records, part by part, what it changed. */
   const change = (device: SyncDevice, run: (store: ReportStore) => ReportStore) => {
     const before = viewOf(device);
+    const storeSaves = storeSavesOf(device.storage);
     device.edit(run);
     const after = viewOf(device);
     const known = seen.get(device.name) as Set<number>;
@@ -252,7 +255,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         const edit = edits[id - 1];
         return edit.entity !== entity || (removed.has(edit.part) && direct.has(id));
       });
-      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, observed: observations });
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -328,6 +331,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     } else if (roll < 0.97) {
       const cloud = viewOfCloud(tables);
       const held = viewOf(device);
+      const storageBefore = device.storage;
       device.reload();
       // What the reload took away and the cloud never got was lost with the full storage,
       // which the player was told about; it is not sync's to bring back.
@@ -339,15 +343,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
         if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
       }
-      // A deletion this device made, after which it never held the record again, that the
-      // reload undid while the cloud still holds the record: no save of the store landed since
-      // (each would have stored it without the record) and it never went up. It was lost with
-      // the full storage like an edit, and the record stays as it was.
-      const present = presentAt.get(device.name) as Map<string, number>;
+      // A deletion this device made after the last save of its store that landed (none took
+      // it), of a record it still went without and the cloud still holds (it never went up), was
+      // lost with the reload like an edit: the full storage refused it, and the player was told.
       for (const deletion of deletions) {
-        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
-        if ((present.get(deletion.entity) ?? -1) >= deletion.observed) continue;
-        if (after.has(deletion.entity) && cloud.has(deletion.entity)) deletion.dropped = true;
+        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity) || !cloud.has(deletion.entity)) continue;
+        if (deletion.storage === storageBefore && deletion.storeSaves === storeSavesOf(storageBefore)) deletion.dropped = true;
       }
       await device.engine.hydrate();
       await device.settle();
