@@ -283,20 +283,22 @@ async function movedWhileWritesFail(): Promise<[SyncDevice, SyncDevice, () => vo
   b.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from B"));
   await b.settle();
   later();
-  const write = tables.write.bind(tables);
-  let down = true;
-  tables.write = async (writes, request) => (down ? { data: null, error: { message: "backend down" }, status: 503 } : write(writes, request));
+  const backUp = writesFail();
   a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
   await a.settle();
   await pull(a);
   expect(a.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "notes from B", result: "W" }]);
-  return [
-    a,
-    b,
-    () => {
-      down = false;
-    },
-  ];
+  return [a, b, backUp];
+}
+
+/** The backend takes no writes until the answered function is called. */
+function writesFail(): () => void {
+  const write = tables.write.bind(tables);
+  let down = true;
+  tables.write = async (writes, request) => (down ? { data: null, error: { message: "backend down" }, status: 503 } : write(writes, request));
+  return () => {
+    down = false;
+  };
 }
 
 test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
@@ -579,4 +581,29 @@ test("a report deleted after taking in another device's edit goes, though its mo
   await pull(a);
   for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual(["r2"]);
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
+});
+
+test("a report deleted after taking in another device's notes goes, though its own newer title never reached the cloud", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  a.edit((store) => writeNotes(store, "notes from A"));
+  await a.settle();
+  later();
+  const backUp = writesFail();
+  b.edit((store) => {
+    const data = { ...(readReportData("mtg", "r") as ReportData), event: { title: "Cup from B" } };
+    writeReportData("mtg", "r", data);
+    return updateReportSummary(store, "mtg", "d1", "r", data).store;
+  });
+  await b.settle();
+  await pull(b);
+  expect(roundsOf(b)).toEqual([{ notes: "notes from A", result: "W" }]);
+  backUp();
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
 });

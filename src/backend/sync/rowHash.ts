@@ -36,16 +36,6 @@ export function hashStoredText(key: string, text: string, parse: () => unknown):
   return hash;
 }
 
-/**
- * The hash of a report summary apart from its move stamp, which tells only when the report
- * came to the deck holding it.
- */
-export function summaryHashApartFromMove(summary: unknown): string {
-  if (!isRecord(summary) || !("movedAt" in summary)) return hashValue(summary);
-  const { movedAt: _movedAt, ...rest } = summary;
-  return hashValue(rest);
-}
-
 /** The three parts of a report's data as stored: the event, the deck part, the rounds. */
 export type PartHashes = [string, string, string];
 
