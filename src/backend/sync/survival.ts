@@ -6,8 +6,10 @@
 // - every deck and report that no device deleted exists, each part with its newest edit;
 // - a deletion holds unless an edit unknown to the deleting device survives it.
 import { readReportData, reportDataSignature, writeReportData } from "@/store/reportData";
-import { createDeck, createReport, deleteDeck, deleteReport, moveReport, storeKey, updateDeck, updateReportSummary } from "@/store/store";
+import { createDeck, createReport, deleteDeck, deleteReport, moveReport, updateDeck, updateReportSummary } from "@/store/store";
+import { storeKey } from "@/store/persist";
 import { readText } from "@/store/storage";
+import type { TestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey } from "./syncKeys";
 import { remoteStaleMs } from "./engine";
@@ -26,6 +28,9 @@ export function seeded(seed: number): () => number {
 }
 
 const game = "mtg";
+
+/** How many writes of the store a device's storage has taken. */
+const storeSavesOf = (storage: TestStorage) => storage.writeLog.filter((key) => key === storeKey).length;
 
 type Part = "own" | "event" | "rounds" | "deckpart" | "move";
 
@@ -53,9 +58,15 @@ interface Edit {
 
 interface Deletion {
   entity: string;
+  device: string;
   seen: Set<number>;
   /** The copy the deleting device removed, part by part. */
   removed: Map<Part, string>;
+  /** The deleting device's storage then, and how many saves of the store it had taken. */
+  storage: TestStorage;
+  storeSaves: number;
+  /** Lost with a reload before this device could store or send it (storage was full). */
+  dropped?: boolean;
 }
 
 /** What one device holds, part by part, as the oracle compares it. */
@@ -217,6 +228,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   /** Runs a local change and records, part by part, what it changed. */
   const change = (device: SyncDevice, run: (store: ReportStore) => ReportStore) => {
     const before = viewOf(device);
+    const storeSaves = storeSavesOf(device.storage);
     device.edit(run);
     const after = viewOf(device);
     const unsaved = device.within(() => readText(storeKey)) !== JSON.stringify(device.store);
@@ -252,7 +264,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         const edit = edits[id - 1];
         return edit.entity !== entity || (removed.has(edit.part) && direct.has(id));
       });
-      deletions.push({ entity, seen: new Set(seenHere), removed });
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -328,6 +340,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     } else if (roll < 0.97) {
       const cloud = viewOfCloud(tables);
       const held = viewOf(device);
+      const storageBefore = device.storage;
       device.reload();
       // What the reload took away and the cloud never got was lost with the full storage,
       // which the player was told about; it is not sync's to bring back.
@@ -354,6 +367,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
             if (edit?.unsaved) edit.retimed ??= options.now();
           }
         }
+      }
+      // A deletion this device made after the last save of its store that landed (none took
+      // it), of a record it still went without and the cloud still holds (it never went up), was
+      // lost with the reload like an edit: the full storage refused it, and the player was told.
+      for (const deletion of deletions) {
+        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity) || !cloud.has(deletion.entity)) continue;
+        if (deletion.storage === storageBefore && deletion.storeSaves === storeSavesOf(storageBefore)) deletion.dropped = true;
       }
       await device.engine.hydrate();
       await device.settle();
@@ -408,7 +428,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   for (const entity of entities) {
     const mine = edits.filter((edit) => edit.entity === entity && !edit.dropped);
     if (mine.length === 0) continue;
-    const deleted = deletions.filter((deletion) => deletion.entity === entity);
+    const deleted = deletions.filter((deletion) => deletion.entity === entity && !deletion.dropped);
     const covered = (edit: Edit) => deleted.some((deletion) => deletion.seen.has(edit.id));
     // Putting a report into a deck is work in that deck too: a deck deleted by a device that
     // had not seen it comes back to hold the report.
