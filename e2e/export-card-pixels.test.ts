@@ -71,6 +71,7 @@ describe("the report card's look", () => {
     const page = await harness.browser.newPage({ viewport: { width, height: 800 }, deviceScaleFactor: 2 });
     await openCard(page, "en");
     await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="report-card"] img')).every((image) => image.complete));
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     const result = await compareWithReference(await page.getByTestId("report-card").screenshot({ animations: "disabled" }), `report-card-phone-${width}.webp`);
     expect(result.size).toEqual(result.expected);

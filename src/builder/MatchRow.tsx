@@ -2,7 +2,6 @@
 // and a label), result pill, dice and turn pills, and the round's notes under it. The report
 // card and the builder's round list both draw their rounds with it.
 import type { CSSProperties, ReactNode } from "react";
-import { NotebookPen } from "lucide-react";
 import { gameScoreText, normalizeResult, type ResultCode } from "@/records/results";
 import { colorChipStyle, colorGradientStyle } from "@/catalog/colorStyles";
 import { getAdvancedElementIcon, getLineagePortrait, getSpiritIcon, normalizeGrandArchiveIdentity, toIdList } from "@/catalog/grandarchive";
@@ -148,6 +147,9 @@ export function resultPillText(round: Round, letter: ResultCode): string {
   if (!roundKindName(round) && games.filter(Boolean).length > 1) return gameScoreText(games);
   return letter || "-";
 }
+
+/** The note icon, drawn in the accent colour by the asset generator. */
+export const NOTE_ICON_URL = "/icons/note.svg";
 
 const MENTION = /@[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)*/g;
 
@@ -407,8 +409,9 @@ export function MatchRow(props: MatchRowProps) {
       {line}
       {withNotes ? (
         <div className="mt-2 flex basis-full border-t border-white/5 pt-2">
-          {/* Centred in the round badge's 40 px column. */}
-          <NotebookPen size={14} aria-hidden="true" className="mx-[13px] mt-0.5 shrink-0 text-purple-400" />
+          {/* The note icon as one picture (the image capture copies it as one element, not the
+              icon's seven), centred in the round badge's 40 px column. */}
+          <img src={NOTE_ICON_URL} alt="" aria-hidden="true" crossOrigin="anonymous" width={14} height={14} className="mx-[13px] mt-0.5 h-3.5 w-3.5 shrink-0" />
           <p data-testid={tid("round-notes")} className="min-w-0 flex-1 whitespace-pre-wrap break-all text-xs text-white/60">
             {renderMentions(notes)}
           </p>
