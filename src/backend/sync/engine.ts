@@ -19,6 +19,7 @@ import {
   needsCloudRead,
   pendingRequests,
   reportsInBase,
+  summaryMap,
   unknownHash,
   unknownRevision,
   type DataBase,
@@ -599,7 +600,7 @@ export class SyncEngine {
     let failed = new Set<string>();
     if (merged.localChanged) failed = new Set(this.applyCloudSnapshot(merged));
     this.adoptCommonRows(base, cloud, merged, failed);
-    this.recordLeftovers(base, cloud, failed);
+    this.recordLeftovers(base, cloud, failed, merged);
     base.legacy = false;
     if (!this.saveBase(base, epoch)) return;
     const known = new Set([...reportsInBase(previous).keys(), ...reportsInBase(base).keys()]);
@@ -637,21 +638,24 @@ export class SyncEngine {
 
   /**
    * Rebuilds the base from a cloud read: a row counts as held in common when this device
-   * now holds it exactly as the cloud does. Where this device could not store a report's data
-   * it took in, the base keeps what it knew before, so the older copy still on the device is
-   * never taken for a newer edit.
+   * now holds it exactly as the cloud does, and a report the merge kept here counts as seen as
+   * the cloud holds it. Where this device could not store a report's data it took in, the base
+   * keeps what it knew before, so the older copy still on the device is never taken for a newer
+   * edit.
    */
   private adoptCommonRows(base: SyncBase, cloud: SyncSnapshot, held: SyncSnapshot, failed: Set<string>): void {
     const heldDecks = new Map(held.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
     const heldRows = new Map(held.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
-    // A report this device holds under another deck than the cloud (a move not written yet)
-    // is still held alike where its summary and data are the same.
+    // The merge decided each report it kept here against the cloud's copy, so that copy's
+    // summary and data are what this device last saw of it, also where it holds them otherwise:
+    // under another deck, or with its own edits that won the merge and are not written yet.
+    // Those still differ from the base, and a deletion made here afterwards saw the cloud's copy.
     const heldByReport = new Map(held.reports.map((row) => [reportKey(row.gameId, row.reportId), row]));
-    const heldSummaries = new Map<string, string>();
-    for (const row of held.decks) for (const [id, hash] of Object.entries(deckFacts(row, 0).reports)) heldSummaries.set(reportKey(row.gameId, id), hash);
+    const heldReports = new Set<string>();
+    for (const row of held.decks) for (const id of Object.keys(summaryMap(row.payload))) heldReports.add(reportKey(row.gameId, id));
     for (const key of failed) {
       heldByReport.delete(key);
-      heldSummaries.delete(key);
+      heldReports.delete(key);
     }
     const listedBefore = reportsInBase(base);
     const cloudDecks = new Set<string>();
@@ -670,7 +674,7 @@ export class SyncEngine {
       const ours = mine ? deckFacts(mine, 0) : null;
       const reports: Record<string, string> = {};
       for (const [id, hash] of Object.entries(theirs.reports)) {
-        if ((ours && ours.reports[id] === hash) || heldSummaries.get(reportKey(row.gameId, id)) === hash) reports[id] = hash;
+        if ((ours && ours.reports[id] === hash) || heldReports.has(reportKey(row.gameId, id))) reports[id] = hash;
         else if (old && Object.hasOwn(old.reports, id)) reports[id] = old.reports[id];
       }
       if (old && ours) for (const [id, hash] of Object.entries(old.reports)) if (!Object.hasOwn(theirs.reports, id) && Object.hasOwn(ours.reports, id)) reports[id] = hash;
@@ -701,7 +705,7 @@ export class SyncEngine {
       cloudRows.add(key);
       const mine = heldRows.get(key) ?? heldByReport.get(reportKey(row.gameId, row.reportId));
       if (failed.has(reportKey(row.gameId, row.reportId))) continue;
-      if (mine && partsOf(mine).join() === partsOf(row).join()) base.data.set(key, dataFacts(row, row.revision ?? unknownRevision));
+      if (mine) base.data.set(key, dataFacts(row, row.revision ?? unknownRevision));
     }
     for (const key of [...base.data.keys()]) {
       const [gameId, , reportId] = key.split("::");
@@ -713,14 +717,31 @@ export class SyncEngine {
    * A report whose data this device could not store, and that the base knew no data of (it
    * came back from the cloud), may still have older data in storage from before it went: the
    * base records that as what this device holds, so it reads as unchanged, never as an edit.
+   *
+   * Where the base knew its data, the parts the merge replaced were weighed against the cloud's
+   * and lost: the base records them as held here, so they never win a later merge as edits
+   * (the summary now carries the cloud's stamps, which would pass them for newer). The parts
+   * the merge kept from this device stay as the base knew them, still edits to send. The entry
+   * goes under the row the cloud holds, at no revision, so a write or deletion of that row
+   * (a move made here) reads and merges first.
    */
-  private recordLeftovers(base: SyncBase, cloud: SyncSnapshot, failed: Set<string>): void {
+  private recordLeftovers(base: SyncBase, cloud: SyncSnapshot, failed: Set<string>, merged: SyncSnapshot): void {
+    const listed = reportsInBase(base);
     for (const key of failed) {
       const [gameId, reportId] = key.split("::");
-      if ([...base.data.keys()].some((known) => known.startsWith(`${gameId}::`) && known.endsWith(`::${reportId}`))) continue;
+      const entries = [...base.data.keys()].filter((known) => known.startsWith(`${gameId}::`) && known.endsWith(`::${reportId}`));
       const row = cloud.reports.find((entry) => entry.gameId === gameId && entry.reportId === reportId);
       const stored = row ? this.local(() => readReportData(gameId, reportId)) : null;
       if (!row || !stored) continue;
+      if (entries.length > 0) {
+        const wanted = merged.reports.find((entry) => entry.gameId === gameId && entry.reportId === reportId);
+        const before = listed.get(key)?.parts ?? base.data.get(entries[0])?.parts;
+        if (!wanted || !before) continue;
+        const kept = partsOf(wanted);
+        const parts = reportPartHashes(stored).map((hash, index) => (kept[index] !== hash ? hash : before[index])) as PartHashes;
+        for (const target of new Set([...entries, rowKey(gameId, row.deckId, reportId)])) base.data.set(target, { rev: unknownRevision, parts });
+        continue;
+      }
       // At no revision the cloud has, so that nothing goes up on it before a read and a merge.
       base.data.set(rowKey(gameId, row.deckId, reportId), { rev: unknownRevision, parts: reportPartHashes(stored) });
       // Listed where the cloud lists it, with the summary this device took in, so the next
@@ -834,7 +855,7 @@ export class SyncEngine {
       const failed = new Set(this.applyCloudSnapshot(merged));
       if (failed.size > 0 && base) {
         const next = cloneBase(base);
-        this.recordLeftovers(next, cloud, failed);
+        this.recordLeftovers(next, cloud, failed, merged);
         this.saveBase(next, this.signInEpoch);
       }
     }

@@ -272,23 +272,40 @@ test("a deck deleted while another device edited one of its reports comes back t
   expect(tables.rows("user_decks")).toEqual([]);
 });
 
-test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
+/**
+ * Devices a and b of `twoDecksOneReport`, where B writes newer notes in r and A moves r to d2
+ * while the backend takes no writes, taking in B's notes meanwhile. Answers the devices and
+ * what brings the backend back.
+ */
+async function movedWhileWritesFail(): Promise<[SyncDevice, SyncDevice, () => void]> {
   const [a, b] = await twoDecksOneReport();
   later();
   b.edit((store) => writeReport(store, "d1", "r", "Cup", "notes from B"));
   await b.settle();
   later();
-  // A moves the report while the backend takes no writes, and takes in B's notes meanwhile.
-  const write = tables.write.bind(tables);
-  let down = true;
-  tables.write = async (writes, request) => (down ? { data: null, error: { message: "backend down" }, status: 503 } : write(writes, request));
+  const backUp = writesFail();
   a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
   await a.settle();
   await pull(a);
   expect(a.within(() => readReportData("mtg", "r"))?.rounds).toEqual([{ notes: "notes from B", result: "W" }]);
+  return [a, b, backUp];
+}
+
+/** The backend takes no writes until the answered function is called. */
+function writesFail(): () => void {
+  const write = tables.write.bind(tables);
+  let down = true;
+  tables.write = async (writes, request) => (down ? { data: null, error: { message: "backend down" }, status: 503 } : write(writes, request));
+  return () => {
+    down = false;
+  };
+}
+
+test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud", async () => {
+  const [a, b, backUp] = await movedWhileWritesFail();
   later();
   a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
-  down = false;
+  backUp();
   await a.settle();
   await pull(b);
   await pull(a);
@@ -548,4 +565,84 @@ test("a device last synced under another account asks before uploading into an e
   await shared.settle();
   expect(shared.engine.getState().decision).toMatchObject({ open: true, manual: false });
   expect(tables.rows("user_decks")).toEqual([]);
+});
+
+test("a title written here that lost to a newer one from another device stays beaten when this device could not store the newer one", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  a.edit((store) => writeReport(store, "d1", "r", "Cup from A", "first notes"));
+  later();
+  b.edit((store) => writeReport(store, "d1", "r", "Cup final from B", "first notes"));
+  await b.settle();
+  // A's merges take in B's newer title, which A's storage refuses, so A still holds its own.
+  a.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(a);
+  await pull(a);
+  a.storage.heal();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.event).toEqual({ title: "Cup final from B" });
+});
+
+test("a report moved here after this device could not store the notes another device wrote and moved it with keeps those notes", async () => {
+  const [a, b] = await twoDecksOneReport();
+  a.edit((store) => createDeck(store, "mtg", { id: "d3" }).store);
+  await a.settle();
+  later();
+  b.edit((store) => moveReport(writeReport(store, "d1", "r", "Cup", "notes from B"), "mtg", "d1", "d2", "r").store);
+  await b.settle();
+  // A takes in the move but cannot store the notes, then moves the report on.
+  a.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(a);
+  a.storage.heal();
+  later();
+  a.edit((store) => moveReport(store, "mtg", "d2", "d3", "r").store);
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(roundsOf(each)).toEqual([{ notes: "notes from B", result: "W" }]);
+    expect(reportsIn(each, "d3")).toEqual(["r"]);
+  }
+});
+
+test("a report deleted after taking in another device's edit goes, though its move here never reached the cloud and its old deck changed since", async () => {
+  const [a, b, backUp] = await movedWhileWritesFail();
+  backUp();
+  // The deck the report left changes elsewhere before A's deletion goes up.
+  later();
+  b.edit((store) => writeReport(createReport(store, "mtg", "d1", { id: "r2" }).store, "d1", "r2", "League"));
+  await b.settle();
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual(["r2"]);
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
+});
+
+test("a report deleted after taking in another device's notes goes, though its own newer title never reached the cloud", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  a.edit((store) => writeNotes(store, "notes from A"));
+  await a.settle();
+  later();
+  const backUp = writesFail();
+  b.edit((store) => {
+    const data = { ...(readReportData("mtg", "r") as ReportData), event: { title: "Cup from B" } };
+    writeReportData("mtg", "r", data);
+    return updateReportSummary(store, "mtg", "d1", "r", data).store;
+  });
+  await b.settle();
+  await pull(b);
+  expect(roundsOf(b)).toEqual([{ notes: "notes from A", result: "W" }]);
+  backUp();
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  await b.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
 });

@@ -5,8 +5,11 @@
 // - every device and the cloud hold the same decks, reports and report data;
 // - every deck and report that no device deleted exists, each part with its newest edit;
 // - a deletion holds unless an edit unknown to the deleting device survives it.
-import { readReportData, writeReportData } from "@/store/reportData";
+import { readReportData, reportDataSignature, writeReportData } from "@/store/reportData";
 import { createDeck, createReport, deleteDeck, deleteReport, moveReport, updateDeck, updateReportSummary } from "@/store/store";
+import { storeKey } from "@/store/persist";
+import { readText } from "@/store/storage";
+import type { TestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey } from "./syncKeys";
 import { remoteStaleMs } from "./engine";
@@ -26,6 +29,9 @@ export function seeded(seed: number): () => number {
 
 const game = "mtg";
 
+/** How many writes of the store a device's storage has taken. */
+const storeSavesOf = (storage: TestStorage) => storage.writeLog.filter((key) => key === storeKey).length;
+
 type Part = "own" | "event" | "rounds" | "deckpart" | "move";
 
 interface Edit {
@@ -33,6 +39,13 @@ interface Edit {
   device: string;
   /** Lost with a reload before this device could store or send it (storage was full). */
   dropped?: boolean;
+  /**
+   * When the reload counts from that lost the time of this edit: storage kept its data but
+   * refused the store that said when it was made, so the device can only tell it changed.
+   */
+  retimed?: number;
+  /** Made while storage refused the store, so only the device's memory knew when. */
+  unsaved: boolean;
   entity: string;
   part: Part;
   value: string;
@@ -45,9 +58,15 @@ interface Edit {
 
 interface Deletion {
   entity: string;
+  device: string;
   seen: Set<number>;
   /** The copy the deleting device removed, part by part. */
   removed: Map<Part, string>;
+  /** The deleting device's storage then, and how many saves of the store it had taken. */
+  storage: TestStorage;
+  storeSaves: number;
+  /** Lost with a reload before this device could store or send it (storage was full). */
+  dropped?: boolean;
 }
 
 /** What one device holds, part by part, as the oracle compares it. */
@@ -209,8 +228,10 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   /** Runs a local change and records, part by part, what it changed. */
   const change = (device: SyncDevice, run: (store: ReportStore) => ReportStore) => {
     const before = viewOf(device);
+    const storeSaves = storeSavesOf(device.storage);
     device.edit(run);
     const after = viewOf(device);
+    const unsaved = device.within(() => readText(storeKey)) !== JSON.stringify(device.store);
     const known = seen.get(device.name) as Set<number>;
     const defaults = new Map<Part, string>([
       ["event", JSON.stringify("")],
@@ -224,7 +245,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // Data stored for the first time: the parts the change did not touch are defaults.
         if (was === undefined && before.has(entity) && defaults.get(part) === value) continue;
         counter += 1;
-        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations };
+        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations, unsaved };
         edits.push(edit);
         byValue.set(valueKey(edit), [...(byValue.get(valueKey(edit)) ?? []), edit]);
         if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
@@ -243,7 +264,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         const edit = edits[id - 1];
         return edit.entity !== entity || (removed.has(edit.part) && direct.has(id));
       });
-      deletions.push({ entity, seen: new Set(seenHere), removed });
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -319,6 +340,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     } else if (roll < 0.97) {
       const cloud = viewOfCloud(tables);
       const held = viewOf(device);
+      const storageBefore = device.storage;
       device.reload();
       // What the reload took away and the cloud never got was lost with the full storage,
       // which the player was told about; it is not sync's to bring back.
@@ -329,6 +351,29 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         if (!held.has(edit.entity)) continue;
         if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
         if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
+      }
+      // A part whose data storage kept while it refused the store no longer matches the stored
+      // summary's stamp: it changed after that stamp, when is no longer known, so it counts
+      // from now, as the builder notes it.
+      for (const deck of Object.values(storeOf(device)?.decks ?? {})) {
+        for (const report of Object.values(deck.reports)) {
+          const data = device.within(() => readReportData(game, report.id));
+          if (!data) continue;
+          for (const [name, part] of [["event", "event"], ["deck", "deckpart"], ["rounds", "rounds"]] as const) {
+            const sig = report.partStamps?.[name]?.sig;
+            if (!sig || sig === reportDataSignature({ [name]: data[name] })) continue;
+            const value = after.get(`report:${report.id}`)?.get(part);
+            const edit = edits.filter((each) => each.device === device.name && !each.dropped && each.entity === `report:${report.id}` && each.part === part && each.value === value).pop();
+            if (edit?.unsaved) edit.retimed ??= options.now();
+          }
+        }
+      }
+      // A deletion this device made after the last save of its store that landed (none took
+      // it), of a record it still went without and the cloud still holds (it never went up), was
+      // lost with the reload like an edit: the full storage refused it, and the player was told.
+      for (const deletion of deletions) {
+        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity) || !cloud.has(deletion.entity)) continue;
+        if (deletion.storage === storageBefore && deletion.storeSaves === storeSavesOf(storageBefore)) deletion.dropped = true;
       }
       await device.engine.hydrate();
       await device.settle();
@@ -383,7 +428,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   for (const entity of entities) {
     const mine = edits.filter((edit) => edit.entity === entity && !edit.dropped);
     if (mine.length === 0) continue;
-    const deleted = deletions.filter((deletion) => deletion.entity === entity);
+    const deleted = deletions.filter((deletion) => deletion.entity === entity && !deletion.dropped);
     const covered = (edit: Edit) => deleted.some((deletion) => deletion.seen.has(edit.id));
     // Putting a report into a deck is work in that deck too: a deck deleted by a device that
     // had not seen it comes back to hold the report.
@@ -421,6 +466,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
       // A record that came back after a deletion carries its newest unseen edit, or a newer one.
       const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && edit.at > newest.at && edit.value === actual);
+      // An edit whose time a reload lost counts from that reload, which may make it the newest.
+      const retimed = candidates.reduce((a, b) => ((b.retimed ?? b.at) > (a.retimed ?? a.at) || ((b.retimed ?? b.at) === (a.retimed ?? a.at) && b.id > a.id) ? b : a));
+      if (actual !== newest.value && actual === retimed.value) continue;
       if (actual !== newest.value && !laterLost && !newerKept) failures.push(`${entity} ${part} is ${actual}, not its newest edit ${newest.value} (edit ${newest.id})`);
     }
   }

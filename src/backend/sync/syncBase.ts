@@ -96,7 +96,7 @@ export function ownUnchanged(entry: DeckBase | undefined, payload: unknown, own 
   return entry !== undefined && entry.own === own && (entry.content === undefined || entry.content === contentStamp(payload));
 }
 
-function summaryMap(payload: unknown): Record<string, unknown> {
+export function summaryMap(payload: unknown): Record<string, unknown> {
   return isRecord(payload) && isRecord(payload.reports) ? payload.reports : {};
 }
 
