@@ -5,7 +5,7 @@
 import { cleanDeep, textOf } from "@/records/text";
 import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
-import { storeKey, writeStore } from "@/store/store";
+import { loadStore, storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
@@ -294,6 +294,20 @@ export class SyncEngine {
       if (!held || reportPartHashes(held).join() !== entry.parts.join()) continue;
       next ??= cloneBase(stored);
       for (const target of stale) next.data.set(target, wanted(target));
+    }
+    // A deck the stored store holds exactly as the cloud row the newer base records (taken in,
+    // or written up, before the store was refused) is held in common as well: after a reload its
+    // content then reads as what sync left, never as an edit made here.
+    const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
+    for (const row of storedDecks) {
+      const key = deckKey(row.gameId, row.deckId);
+      const entry = base.decks.get(key);
+      const known = (next ?? stored).decks.get(key);
+      if (!entry || !known || entry.rev === unknownRevision || stored.pendingDecks.has(key)) continue;
+      const facts = deckFacts(row, entry.rev);
+      if (facts.row !== entry.row || (known.rev === facts.rev && known.row === facts.row && known.own === facts.own && known.content === facts.content)) continue;
+      next ??= cloneBase(stored);
+      next.decks.set(key, facts);
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
   }

@@ -646,3 +646,29 @@ test("a report deleted after taking in another device's notes goes, though its o
   for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test("a deck deleted after another device's rename goes, though that device reloads with the rename stored and its sync record held back by a later refused store", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "d" }).store, "mtg", { id: "e" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Renamed on B" }).store);
+  // The next store does not fit: B's sync record stays as it was while the rename goes up.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "e", { name: "Also renamed on B" }).store);
+  await b.settle();
+  b.storage.heal();
+  await pull(a);
+  expect(a.store.games.mtg.decks.d.name).toBe("Renamed on B");
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await a.settle();
+  b.reload();
+  await b.engine.hydrate();
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks)).toEqual(["e"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["e"]);
+});
