@@ -672,3 +672,30 @@ test("a deck deleted after another device's rename goes, though that device relo
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks)).toEqual(["e"]);
   expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["e"]);
 });
+
+test("a deck deleted while another device edited two of its reports, one written up only after the deletion, goes once both are gone", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(deckWithReport(store, "r", "Cup"), "mtg", "d", { id: "s" }).store, "d", "s", "League"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => writeReport(store, "d", "s", "League", "notes on s from A"));
+  await a.settle();
+  later();
+  // A's notes on r wait for its next push while B deletes the deck.
+  a.edit((store) => writeReport(store, "d", "r", "Cup", "notes on r from A"));
+  later();
+  b.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await b.settle();
+  await a.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual(["r", "s"]);
+  later();
+  a.edit((store) => deleteReport(deleteReport(store, "mtg", "d", "r").store, "mtg", "d", "s").store);
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
+});
