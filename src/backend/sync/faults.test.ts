@@ -699,3 +699,28 @@ test("a deck deleted while another device edited two of its reports, one written
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
   expect(tables.rows("user_decks")).toEqual([]);
 });
+
+test("a report that comes back with another device's notes keeps them where this device cannot store them over its older data left from the deletion", async () => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "first notes"));
+  await a.settle();
+  const b = await device("b");
+  const c = await device("c");
+  later();
+  b.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await b.settle();
+  await pull(a);
+  expect(reportsIn(a, "d")).toEqual([]);
+  later();
+  // C had not seen the deletion: its notes bring the report back.
+  c.edit((store) => writeReport(store, "d", "r", "Cup", "notes from C"));
+  await c.settle();
+  const notes = [{ notes: "notes from C", result: "W" }];
+  a.storage.setQuota(a.storage.usedUnits());
+  await pull(a);
+  expect(tables.rows("user_reports").map((row) => (row.payload as ReportData).rounds)).toEqual([notes]);
+  a.storage.heal();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.rounds).toEqual(notes);
+});
