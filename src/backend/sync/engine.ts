@@ -296,8 +296,9 @@ export class SyncEngine {
       for (const target of stale) next.data.set(target, wanted(target));
     }
     // A deck the stored store holds exactly as the cloud row the newer base records (taken in,
-    // or written up, before the store was refused) is held in common as well: after a reload its
-    // content then reads as what sync left, never as an edit made here.
+    // or written up, before the store was refused) holds its own content in common as well:
+    // after a reload that content then reads as what sync left, never as an edit made here. Its
+    // reports keep what the stored base knew of them, as their data entries do.
     const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
@@ -305,9 +306,9 @@ export class SyncEngine {
       const known = (next ?? stored).decks.get(key);
       if (!entry || !known || entry.rev === unknownRevision || stored.pendingDecks.has(key)) continue;
       const facts = deckFacts(row, entry.rev);
-      if (facts.row !== entry.row || (known.rev === facts.rev && known.row === facts.row && known.own === facts.own && known.content === facts.content)) continue;
+      if (facts.row !== entry.row || (known.own === facts.own && known.content === facts.content)) continue;
       next ??= cloneBase(stored);
-      next.decks.set(key, facts);
+      next.decks.set(key, { ...known, own: facts.own, content: facts.content });
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
   }
