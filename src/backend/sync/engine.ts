@@ -10,7 +10,7 @@ import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
-import { deckRowHash, reportPartHashes, type PartHashes } from "./rowHash";
+import { deckRowHash, hashValue, reportPartHashes, type PartHashes } from "./rowHash";
 import {
   cloneBase,
   dataFacts,
@@ -309,6 +309,29 @@ export class SyncEngine {
       if (facts.row !== entry.row || (known.own === facts.own && known.content === facts.content)) continue;
       next ??= cloneBase(stored);
       next.decks.set(key, { ...known, own: facts.own, content: facts.content });
+    }
+    // A report the newer base no longer knows was weighed with every edit this device held of
+    // it: its deletion made here went up, or one made elsewhere held against this copy. Where
+    // the stored store still lists it (the store without it was refused), the stored base takes
+    // the stored summary and data as seen, so after a reload the deletion holds here too.
+    const listedBefore = reportsInBase(stored);
+    const listedNow = reportsInBase(base);
+    for (const row of storedDecks) {
+      for (const [reportId, summary] of Object.entries(summaryMap(row.payload))) {
+        const key = reportKey(row.gameId, reportId);
+        const was = listedBefore.get(key);
+        if (listedNow.has(key) || !was || was.deckId !== row.deckId) continue;
+        const deck = (next ?? stored).decks.get(deckKey(row.gameId, row.deckId));
+        const data = this.local(() => readReportData(row.gameId, reportId));
+        const dataKey = rowKey(row.gameId, row.deckId, reportId);
+        const known = (next ?? stored).data.get(dataKey);
+        const parts = data ? reportPartHashes(data) : null;
+        const summaryHash = hashValue(summary);
+        if (!deck || (deck.reports[reportId] === summaryHash && (!parts || known?.parts.join() === parts.join()))) continue;
+        next ??= cloneBase(stored);
+        next.decks.set(deckKey(row.gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summaryHash } });
+        if (parts) next.data.set(dataKey, { rev: known?.rev ?? unknownRevision, parts });
+      }
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
   }

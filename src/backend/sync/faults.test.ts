@@ -724,3 +724,25 @@ test("a report that comes back with another device's notes keeps them where this
   await pull(b);
   for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.rounds).toEqual(notes);
 });
+
+test("a report deleted while the store could not be saved stays deleted after a reload once its deletion went up, though the stored store still lists it with notes written here", async () => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "first notes"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Cup", "notes from B"));
+  // The store without the report does not fit; the deletion goes up from memory.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await b.settle();
+  expect(tables.rows("user_reports")).toEqual([]);
+  b.storage.heal();
+  b.reload();
+  await b.engine.hydrate();
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
