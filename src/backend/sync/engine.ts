@@ -316,7 +316,9 @@ export class SyncEngine {
     // the stored summary and data as seen, so after a reload the deletion holds here too.
     const listedBefore = reportsInBase(stored);
     const listedNow = reportsInBase(base);
-    for (const row of storedDecks) {
+    // An emptied base (the cloud about to be replaced with this device's copy) weighed nothing.
+    const weighed = base.decks.size > 0 || base.data.size > 0;
+    for (const row of weighed ? storedDecks : []) {
       for (const [reportId, summary] of Object.entries(summaryMap(row.payload))) {
         const key = reportKey(row.gameId, reportId);
         const was = listedBefore.get(key);
