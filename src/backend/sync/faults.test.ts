@@ -250,7 +250,8 @@ test("a deck renamed on a device that could not store a report's data leaves tha
   }
 });
 
-test("a deck deleted while another device edited one of its reports comes back to hold it, and goes once that report is deleted too", async () => {
+/** Device a deletes deck d while device b's newer notes in its report r are in the cloud. */
+async function deckDeletedWhileEdited(): Promise<[SyncDevice, SyncDevice]> {
   const a = await device("a");
   a.edit((store) => deckWithReport(store, "r", "Cup"));
   await a.settle();
@@ -261,6 +262,11 @@ test("a deck deleted while another device edited one of its reports comes back t
   later();
   a.edit((store) => deleteDeck(store, "mtg", "d").store);
   await a.settle();
+  return [a, b];
+}
+
+test("a deck deleted while another device edited one of its reports comes back to hold it, and goes once that report is deleted too", async () => {
+  const [a, b] = await deckDeletedWhileEdited();
   expect(reportsIn(a, "d")).toEqual(["r"]);
   await pull(b);
   later();
@@ -745,4 +751,20 @@ test("a report deleted while the store could not be saved stays deleted after a 
   await pull(a);
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test("a deck that came back to hold another device's edits and was then given a report stays, also once both reports are gone", async () => {
+  const [, b] = await deckDeletedWhileEdited();
+  await pull(b);
+  later();
+  // B has seen the deletion and gives the deck a new report: the deck is the player's again.
+  b.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "s" }).store, "d", "s", "League"));
+  await b.settle();
+  await pull(b);
+  later();
+  b.edit((store) => deleteReport(deleteReport(store, "mtg", "d", "r").store, "mtg", "d", "s").store);
+  await b.settle();
+  await pull(b);
+  expect(Object.keys(b.store.games.mtg?.decks ?? {})).toEqual(["d"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
 });
