@@ -5,12 +5,12 @@
 import { cleanDeep, textOf } from "@/records/text";
 import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
-import { storeKey, writeStore } from "@/store/store";
+import { loadStore, storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
-import { deckRowHash, reportPartHashes, type PartHashes } from "./rowHash";
+import { deckRowHash, hashValue, reportPartHashes, type PartHashes } from "./rowHash";
 import {
   cloneBase,
   dataFacts,
@@ -294,6 +294,46 @@ export class SyncEngine {
       if (!held || reportPartHashes(held).join() !== entry.parts.join()) continue;
       next ??= cloneBase(stored);
       for (const target of stale) next.data.set(target, wanted(target));
+    }
+    // A deck the stored store holds exactly as the cloud row the newer base records (taken in,
+    // or written up, before the store was refused) holds its own content in common as well:
+    // after a reload that content then reads as what sync left, never as an edit made here. Its
+    // reports keep what the stored base knew of them, as their data entries do.
+    const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
+    for (const row of storedDecks) {
+      const key = deckKey(row.gameId, row.deckId);
+      const entry = base.decks.get(key);
+      const known = (next ?? stored).decks.get(key);
+      if (!entry || !known || entry.rev === unknownRevision || stored.pendingDecks.has(key)) continue;
+      const facts = deckFacts(row, entry.rev);
+      if (facts.row !== entry.row || (known.own === facts.own && known.content === facts.content)) continue;
+      next ??= cloneBase(stored);
+      next.decks.set(key, { ...known, own: facts.own, content: facts.content });
+    }
+    // A report the newer base no longer knows was weighed with every edit this device held of
+    // it: its deletion made here went up, or one made elsewhere held against this copy. Where
+    // the stored store still lists it (the store without it was refused), the stored base takes
+    // the stored summary and data as seen, so after a reload the deletion holds here too.
+    const listedBefore = reportsInBase(stored);
+    const listedNow = reportsInBase(base);
+    // An emptied base (the cloud about to be replaced with this device's copy) weighed nothing.
+    const weighed = base.decks.size > 0 || base.data.size > 0;
+    for (const row of weighed ? storedDecks : []) {
+      for (const [reportId, summary] of Object.entries(summaryMap(row.payload))) {
+        const key = reportKey(row.gameId, reportId);
+        const was = listedBefore.get(key);
+        if (listedNow.has(key) || !was || was.deckId !== row.deckId) continue;
+        const deck = (next ?? stored).decks.get(deckKey(row.gameId, row.deckId));
+        const data = this.local(() => readReportData(row.gameId, reportId));
+        const dataKey = rowKey(row.gameId, row.deckId, reportId);
+        const known = (next ?? stored).data.get(dataKey);
+        const parts = data ? reportPartHashes(data) : null;
+        const summaryHash = hashValue(summary);
+        if (!deck || (deck.reports[reportId] === summaryHash && (!parts || known?.parts.join() === parts.join()))) continue;
+        next ??= cloneBase(stored);
+        next.decks.set(deckKey(row.gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summaryHash } });
+        if (parts) next.data.set(dataKey, { rev: known?.rev ?? unknownRevision, parts });
+      }
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
   }
@@ -745,11 +785,15 @@ export class SyncEngine {
       // At no revision the cloud has, so that nothing goes up on it before a read and a merge.
       base.data.set(rowKey(gameId, row.deckId, reportId), { rev: unknownRevision, parts: reportPartHashes(stored) });
       // Listed where the cloud lists it, with the summary this device took in, so the next
-      // merge finds the entry.
+      // merge finds the entry. A deck the base does not know (taken in with the report) stands
+      // there with its content and revision unknown, so nothing else of it counts as seen.
       const deck = base.decks.get(deckKey(gameId, row.deckId));
       const listing = cloud.decks.find((entry) => entry.gameId === gameId && entry.deckId === row.deckId);
       const summary = listing ? deckFacts(listing, 0).reports[reportId] : undefined;
-      if (deck && summary && !Object.hasOwn(deck.reports, reportId)) base.decks.set(deckKey(gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summary } });
+      if (!listing || !summary) continue;
+      if (!deck) {
+        base.decks.set(deckKey(gameId, row.deckId), { rev: unknownRevision, row: unknownHash, own: unknownHash, position: deckFacts(listing, 0).position, reports: { [reportId]: summary } });
+      } else if (!Object.hasOwn(deck.reports, reportId)) base.decks.set(deckKey(gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summary } });
     }
   }
 

@@ -250,7 +250,8 @@ test("a deck renamed on a device that could not store a report's data leaves tha
   }
 });
 
-test("a deck deleted while another device edited one of its reports comes back to hold it, and goes once that report is deleted too", async () => {
+/** Device a deletes deck d while device b's newer notes in its report r are in the cloud. */
+async function deckDeletedWhileEdited(): Promise<[SyncDevice, SyncDevice]> {
   const a = await device("a");
   a.edit((store) => deckWithReport(store, "r", "Cup"));
   await a.settle();
@@ -261,6 +262,11 @@ test("a deck deleted while another device edited one of its reports comes back t
   later();
   a.edit((store) => deleteDeck(store, "mtg", "d").store);
   await a.settle();
+  return [a, b];
+}
+
+test("a deck deleted while another device edited one of its reports comes back to hold it, and goes once that report is deleted too", async () => {
+  const [a, b] = await deckDeletedWhileEdited();
   expect(reportsIn(a, "d")).toEqual(["r"]);
   await pull(b);
   later();
@@ -645,4 +651,120 @@ test("a report deleted after taking in another device's notes goes, though its o
   await pull(b);
   for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test("a deck deleted after another device's rename goes, though that device reloads with the rename stored and its sync record held back by a later refused store", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "d" }).store, "mtg", { id: "e" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Renamed on B" }).store);
+  // The next store does not fit: B's sync record stays as it was while the rename goes up.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "e", { name: "Also renamed on B" }).store);
+  await b.settle();
+  b.storage.heal();
+  await pull(a);
+  expect(a.store.games.mtg.decks.d.name).toBe("Renamed on B");
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await a.settle();
+  b.reload();
+  await b.engine.hydrate();
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks)).toEqual(["e"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["e"]);
+});
+
+test("a deck deleted while another device edited two of its reports, one written up only after the deletion, goes once both are gone", async () => {
+  const a = await device("a");
+  a.edit((store) => writeReport(createReport(deckWithReport(store, "r", "Cup"), "mtg", "d", { id: "s" }).store, "d", "s", "League"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => writeReport(store, "d", "s", "League", "notes on s from A"));
+  await a.settle();
+  later();
+  // A's notes on r wait for its next push while B deletes the deck.
+  a.edit((store) => writeReport(store, "d", "r", "Cup", "notes on r from A"));
+  later();
+  b.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await b.settle();
+  await a.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual(["r", "s"]);
+  later();
+  a.edit((store) => deleteReport(deleteReport(store, "mtg", "d", "r").store, "mtg", "d", "s").store);
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
+});
+
+test("a report that comes back with another device's notes keeps them where this device cannot store them over its older data left from the deletion", async () => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "first notes"));
+  await a.settle();
+  const b = await device("b");
+  const c = await device("c");
+  later();
+  b.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await b.settle();
+  await pull(a);
+  expect(reportsIn(a, "d")).toEqual([]);
+  later();
+  // C had not seen the deletion: its notes bring the report back.
+  c.edit((store) => writeReport(store, "d", "r", "Cup", "notes from C"));
+  await c.settle();
+  const notes = [{ notes: "notes from C", result: "W" }];
+  a.storage.setQuota(a.storage.usedUnits());
+  await pull(a);
+  expect(tables.rows("user_reports").map((row) => (row.payload as ReportData).rounds)).toEqual([notes]);
+  a.storage.heal();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.rounds).toEqual(notes);
+});
+
+test("a report deleted while the store could not be saved stays deleted after a reload once its deletion went up, though the stored store still lists it with notes written here", async () => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "first notes"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Cup", "notes from B"));
+  // The store without the report does not fit; the deletion goes up from memory.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await b.settle();
+  expect(tables.rows("user_reports")).toEqual([]);
+  b.storage.heal();
+  b.reload();
+  await b.engine.hydrate();
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test("a deck that came back to hold another device's edits and was then given a report stays, also once both reports are gone", async () => {
+  const [, b] = await deckDeletedWhileEdited();
+  await pull(b);
+  later();
+  // B has seen the deletion and gives the deck a new report: the deck is the player's again.
+  b.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "s" }).store, "d", "s", "League"));
+  await b.settle();
+  await pull(b);
+  later();
+  b.edit((store) => deleteReport(deleteReport(store, "mtg", "d", "r").store, "mtg", "d", "s").store);
+  await b.settle();
+  await pull(b);
+  expect(Object.keys(b.store.games.mtg?.decks ?? {})).toEqual(["d"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
 });

@@ -87,13 +87,18 @@ interface HeldFor {
   reports: string[];
 }
 
-/** A deck's hold when it still stands: the same own content, and only the reports it held. */
-function heldStill(payload: unknown, ownNow: string, here: MergedReport[]): HeldFor | null {
+/**
+ * A deck's hold when it still stands: the same own content, and only the reports it held or
+ * that stood in it before (listed there in the base, and kept by a device that had not seen the
+ * deletion for edits it made, like those it held for). A report given to it since ends the hold.
+ */
+function heldStill(payload: unknown, ownNow: string, here: MergedReport[], stoodHere: (report: MergedReport) => boolean): HeldFor | null {
   if (!isRecord(payload) || !isRecord(payload.heldFor)) return null;
   const { own, reports } = payload.heldFor;
   if (typeof own !== "string" || !Array.isArray(reports) || own !== ownNow) return null;
   const held = reports.filter((id): id is string => typeof id === "string");
-  return here.every((report) => held.includes(report.reportId)) ? { own, reports: held } : null;
+  const joining = here.filter((report) => !held.includes(report.reportId));
+  return joining.every(stoodHere) ? { own, reports: [...held, ...joining.map((report) => report.reportId)] } : null;
 }
 
 /** When the deck's own content last changed: its content stamp, else its update stamp. */
@@ -347,7 +352,13 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     // Held for reports that are all gone, and neither edited nor given another report since:
     // the deletion stands.
     const ownNow = deckOwnHash(payload);
-    heldFor ??= heldStill(lRow?.payload, ownNow, here) ?? heldStill(cRow?.payload, ownNow, here);
+    // A report may join only from a copy of the deck made without the hold, by a device that
+    // had not seen the deletion: one a copy with the hold lists was given to the deck since.
+    const holding = [lRow, cRow].filter((row): row is SyncDeckRow => row !== undefined && isRecord(row.payload) && isRecord(row.payload.heldFor));
+    const stoodHere = (report: MergedReport) =>
+      baseReports.get(reportKey(report.gameId, report.reportId))?.deckId === report.deckId &&
+      !holding.some((row) => Object.hasOwn(summariesOf(row.payload), report.reportId));
+    heldFor ??= heldStill(lRow?.payload, ownNow, here, stoodHere) ?? heldStill(cRow?.payload, ownNow, here, stoodHere);
     if (heldFor && here.length === 0) continue;
     if (heldFor) payload.heldFor = { own: heldFor.own, reports: heldFor.reports.filter((id) => here.some((report) => report.reportId === id)) };
     else delete payload.heldFor;

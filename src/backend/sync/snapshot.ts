@@ -208,7 +208,7 @@ function storedReportRow(gameId: string, deckId: string, reportId: string): Sync
   return row;
 }
 
-export function buildSyncSnapshot(store?: ReportStore | null): SyncSnapshot {
+export function buildSyncSnapshot(store?: ReportStore | null, withData = true): SyncSnapshot {
   const copy: ReportStore = isRecord(store) ? cloneForSync(store) : emptyStore();
   const snapshot: SyncSnapshot = { decks: [], reports: [] };
   const games = isRecord(copy.games) ? copy.games : {};
@@ -220,6 +220,7 @@ export function buildSyncSnapshot(store?: ReportStore | null): SyncSnapshot {
       const deck = ownValue(isRecord(game.decks) ? game.decks : {}, deckId);
       if (!isRecord(deck)) return;
       snapshot.decks.push({ gameId, deckId, position, payload: deck });
+      if (!withData) return;
       for (const report of Object.values(reportsMapOf(deck))) {
         if (!isRecord(report) || !isSafeId(report.id)) continue;
         const row = storedReportRow(gameId, deckId, report.id);
