@@ -745,11 +745,13 @@ export class SyncEngine {
       // At no revision the cloud has, so that nothing goes up on it before a read and a merge.
       base.data.set(rowKey(gameId, row.deckId, reportId), { rev: unknownRevision, parts: reportPartHashes(stored) });
       // Listed where the cloud lists it, with the summary this device took in, so the next
-      // merge finds the entry.
-      const deck = base.decks.get(deckKey(gameId, row.deckId));
+      // merge finds the entry. A deck the base does not know yet (it came with the report)
+      // gets an entry that claims nothing else of it: no revision, no known content.
       const listing = cloud.decks.find((entry) => entry.gameId === gameId && entry.deckId === row.deckId);
       const summary = listing ? deckFacts(listing, 0).reports[reportId] : undefined;
-      if (deck && summary && !Object.hasOwn(deck.reports, reportId)) base.decks.set(deckKey(gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summary } });
+      if (!listing || !summary) continue;
+      const deck = base.decks.get(deckKey(gameId, row.deckId)) ?? { rev: unknownRevision, row: unknownHash, own: unknownHash, position: listing.position, reports: {} };
+      if (!Object.hasOwn(deck.reports, reportId)) base.decks.set(deckKey(gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summary } });
     }
   }
 

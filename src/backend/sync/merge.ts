@@ -210,7 +210,11 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       const [only, row] = l ? [l, lRow] : [c as Listing, cRow];
       // Seen here before and untouched since on the side that still has it: deleted elsewhere.
       if (b && !changedSince(only, row)) continue;
-      merged.set(key, { gameId, reportId, deckId: only.deckId, summary: cloneForSync(only.summary), payload: row ? cloneForSync(row.payload as Payload) : null });
+      const payload = row ? cloneForSync(row.payload as Payload) : null;
+      // A stamp noted for other content is timed here too, as where both sides hold it, so it
+      // goes up with this moment's time instead of counting from whenever it is next read.
+      const summary = cloneForSync(only.summary);
+      merged.set(key, { gameId, reportId, deckId: only.deckId, summary: payload ? withSignatures(summary, payload) : summary, payload });
       continue;
     }
 
