@@ -143,9 +143,17 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\/src\/assets\/images\/game-logos\//.test(file.replaceAll("\\", "/")) ? undefined : false),
     rolldownOptions: {
       output: {
-        // What the page needs before its first screen travels as one script beside the entry,
-        // instead of dozens of small shared pieces; everything else stays in on-demand chunks.
-        codeSplitting: { groups: [{ name: "startup", tags: ["$initial"] }] },
+        // What the page needs before its first screen travels as two scripts, instead of dozens
+        // of small shared pieces: React on its own and the app's start-up code. The browser
+        // compiles each on a thread of its own while they stream in, so the two compile side by
+        // side; in one script they were compiled one after the other and React's set-up also ran
+        // slower. Everything else stays in on-demand chunks.
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: ["$initial"], priority: 2 },
+            { name: "startup", tags: ["$initial"], priority: 1 },
+          ],
+        },
       },
     },
   },

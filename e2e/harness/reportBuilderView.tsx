@@ -3,6 +3,7 @@ import "@fontsource/nunito/400.css";
 import "@fontsource/nunito/700.css";
 import "@fontsource/nunito/800.css";
 import "./reportBuilderView.css";
+import { switchLanguage } from "../../src/i18n";
 import { reportDataKeys } from "../../src/store";
 import { useReportBuilder } from "../../src/builder/useReportBuilder";
 import { ReportCard } from "../../src/builder/ReportCard";
@@ -166,7 +167,12 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
 }
 
 export function ReportBuilderView() {
-  const scenario = new URLSearchParams(window.location.search).get("scenario") ?? "full";
-  const [decks] = useState(() => seed(scenario));
+  const query = new URLSearchParams(window.location.search);
+  const scenario = query.get("scenario") ?? "full";
+  const [decks] = useState(() => {
+    const language = query.get("lang");
+    if (language) switchLanguage(language);
+    return seed(scenario);
+  });
   return <Builder decks={decks} />;
 }

@@ -1,4 +1,8 @@
-// App icons served at /icons/: the page icon and the seven home-screen sizes of the manifest.
+// App icons served at /icons/: the page icon, the seven home-screen sizes of the manifest, and
+// the report card's note icon.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { __iconData as notebookPen } from "lucide-react/icons/notebook-pen";
 import { linearGradient, polygonPoints, radialGradient, seededRandom, speckles, starPoints, svgDocument } from "./_svg.mjs";
 
 export const folder = "icons";
@@ -18,9 +22,30 @@ function iconSvg(size) {
   return svgDocument(size, size, body, defs);
 }
 
+// The note icon of a round's notes on the report card, drawn as the icon library draws it at
+// 14 px in the card's accent colour. As one picture it is one element for the image capture to
+// copy instead of seven, and it draws the same pixels.
+const NOTE_ICON_SIZE = 14;
+
+function accentColour() {
+  const theme = readFileSync(createRequire(import.meta.url).resolve("tailwindcss/theme.css"), "utf8");
+  const match = /--color-purple-400:\s*([^;]+);/.exec(theme);
+  if (!match) throw new Error("tailwindcss/theme.css names no --color-purple-400");
+  return match[1].trim();
+}
+
+function noteIconSvg() {
+  const paths = notebookPen.node.map(([, { d }]) => `<path d="${d}"/>`).join("");
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${NOTE_ICON_SIZE}" height="${NOTE_ICON_SIZE}" viewBox="0 0 ${notebookPen.size} ${notebookPen.size}" ` +
+    `fill="none" stroke="${accentColour()}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${paths}</svg>`
+  );
+}
+
 export async function files() {
   return [
     { name: "Logo.png", svg: iconSvg(192), format: "png" },
     ...[48, 72, 96, 128, 192, 256, 512].map((size) => ({ name: `icon-${size}.webp`, svg: iconSvg(size), format: "webp", quality: 90 })),
+    { name: "note.svg", svg: noteIconSvg(), format: "svg" },
   ];
 }

@@ -29,12 +29,12 @@ export function InstallPrompt() {
   const { t } = useTranslation();
   const kept = useRef<InstallPromptEvent | null>(null);
   const [visible, setVisible] = useState(false);
-  const [mobile, setMobile] = useState(false);
+  // Decided once as it mounts (so the first drawing needs no second one) and on every resize.
+  const [mobile, setMobile] = useState(pageCountsAsMobile);
   const [dismissed, setDismissed] = useState(false);
 
   useEffect(() => {
     const decide = () => setMobile(pageCountsAsMobile());
-    decide();
     window.addEventListener("resize", decide);
     return () => window.removeEventListener("resize", decide);
   }, []);

@@ -58,13 +58,22 @@ test("an operation that changes nothing keeps the store, so nothing is saved aga
   expect(storage.writeLog.length).toBe(writes);
 });
 
-test("without legacy entries the store loaded at the first render is kept: read once, saved once", async () => {
+test("without legacy entries the store loaded at the first render is kept: read once, saved once, drawn once", async () => {
   storage.setItem(storeKey, JSON.stringify(createDeck(emptyStore(), "onepiece", { id: "deck-1", name: "Deck" }).store));
   const reads = vi.spyOn(storage, "getItem");
   const writes = storage.writeLog.length;
-  const { result } = renderHook(() => useReportStore());
+  let renders = 0;
+  const { result } = renderHook(() => {
+    renders += 1;
+    return useReportStore();
+  });
   const first = result.current.store;
-  await vi.waitFor(() => expect(result.current.storeLoaded).toBe(true));
+  // Nothing to migrate: the store is complete at once, and nothing draws the App again for it.
+  expect(result.current.storeLoaded).toBe(true);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(renders).toBe(1);
   expect(result.current.store).toBe(first);
   expect(reads.mock.calls.filter(([key]) => key === storeKey)).toHaveLength(1);
   expect(storage.writeLog.slice(writes).filter((key) => key === storeKey)).toHaveLength(1);
@@ -75,7 +84,14 @@ test("legacy single-report entries become a deck and report right after mounting
   storage.setItem("report:onepiece:event", JSON.stringify({ title: "Regionals" }));
   storage.setItem("report:onepiece:deck", JSON.stringify({ leader: "Nami [OP01]" }));
   storage.setItem("report:onepiece:rounds", JSON.stringify([]));
-  const { result } = renderHook(() => useReportStore());
+  const flags: boolean[] = [];
+  const { result } = renderHook(() => {
+    const state = useReportStore();
+    flags.push(state.storeLoaded);
+    return state;
+  });
+  // What waits for the store (import links, team checks) waits for the migration too.
+  expect(flags[0]).toBe(false);
   await vi.waitFor(() => expect(result.current.storeLoaded).toBe(true));
   const decks = Object.values(result.current.store.games.onepiece?.decks ?? {});
   expect(decks).toHaveLength(1);

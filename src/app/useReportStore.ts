@@ -1,7 +1,7 @@
 // The App's ownership of the store: loaded at the first render, migrated once after mounting,
 // saved whole after every change, and changed only through the store operations.
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from "react";
-import { loadStore, migrateLegacyReports, saveStore, type ReportStore } from "@/store";
+import { listLegacyReportKeys, loadStore, migrateLegacyReports, saveStore, type ReportStore } from "@/store";
 
 /** What a store operation answers: the new store, and a flag when it can change nothing. */
 export interface StoreResult {
@@ -31,7 +31,10 @@ export interface ReportStoreState {
 export function useReportStore(): ReportStoreState {
   const [loaded] = useState(loadStore);
   const [store, setStore] = useState<ReportStore>(loaded);
-  const [storeLoaded, setStoreLoaded] = useState(false);
+  // With no older entries to migrate, the store read at the first render is already the whole
+  // store: the flag is on from the start, so the App is not drawn a second time for it while
+  // its first screen is still on the way to the display.
+  const [storeLoaded, setStoreLoaded] = useState(() => listLegacyReportKeys().length === 0);
 
   // Declared before the migration so the first save writes the store as it was loaded, and
   // a migrated store (which the migration saves itself) is written again right after.

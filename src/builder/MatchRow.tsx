@@ -2,7 +2,6 @@
 // and a label), result pill, dice and turn pills, and the round's notes under it. The report
 // card and the builder's round list both draw their rounds with it.
 import type { CSSProperties, ReactNode } from "react";
-import { NotebookPen } from "lucide-react";
 import { gameScoreText, normalizeResult, type ResultCode } from "@/records/results";
 import { colorChipStyle, colorGradientStyle } from "@/catalog/colorStyles";
 import { getAdvancedElementIcon, getLineagePortrait, getSpiritIcon, normalizeGrandArchiveIdentity, toIdList } from "@/catalog/grandarchive";
@@ -149,6 +148,9 @@ export function resultPillText(round: Round, letter: ResultCode): string {
   return letter || "-";
 }
 
+/** The note icon, drawn in the accent colour by the asset generator. */
+export const NOTE_ICON_URL = "/icons/note.svg";
+
 const MENTION = /@[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)*/g;
 
 /** Notes split into plain runs and highlighted @mentions (an e-mail address is no mention). */
@@ -214,8 +216,9 @@ function Pills({ round, letter, hasAnyDiceRoll, hasAnyTurnOrder }: { round: Roun
               🎲
             </span>
           ) : (
-            <span title="Lost dice roll" aria-label="Lost dice roll" className="flex h-7 w-9 items-center justify-center rounded-full border border-red-900 bg-zinc-900 text-sm">
-              <span className="opacity-50">🎲</span>
+            // The die at half strength through its colour: the same pixels as a faded box around it.
+            <span title="Lost dice roll" aria-label="Lost dice roll" className="flex h-7 w-9 items-center justify-center rounded-full border border-red-900 bg-zinc-900 text-sm text-white/50">
+              🎲
             </span>
           )
         ) : (
@@ -385,8 +388,9 @@ export function MatchRow(props: MatchRowProps) {
       </>
     );
   }
-  // Without notes the row is its line: a box around the line alone would draw nothing and be
-  // one element more for the image capture to read and lay out.
+  // Without notes the row is its line. With notes the row lays out its line and, on a line of
+  // its own, the notes: no box around the line alone, which would draw nothing and be one
+  // element more for the image capture to read and lay out.
   const withNotes = showNotes && notes !== "";
 
   return (
@@ -397,17 +401,17 @@ export function MatchRow(props: MatchRowProps) {
         framed && "rounded-xl border border-white/10 bg-white/[0.03]",
         framed && !portraitMode && (sprites.length > 0 ? "px-2 py-3" : "p-2"),
         framed && portraitMode && "overflow-hidden",
-        !withNotes && lineClass,
+        withNotes ? cn(lineClass, "flex-wrap gap-y-0") : lineClass,
         containerClassName,
       )}
       style={glow}
     >
-      {withNotes ? <div className={lineClass}>{line}</div> : line}
+      {line}
       {withNotes ? (
-        <div className="mt-2 flex gap-0 border-t border-white/5 pt-2">
-          <span className="flex w-10 shrink-0 justify-center pt-0.5 text-purple-400">
-            <NotebookPen size={14} aria-hidden="true" />
-          </span>
+        <div className="mt-2 flex basis-full border-t border-white/5 pt-2">
+          {/* The note icon as one picture (the image capture copies it as one element, not the
+              icon's seven), centred in the round badge's 40 px column. */}
+          <img src={NOTE_ICON_URL} alt="" aria-hidden="true" crossOrigin="anonymous" width={14} height={14} className="mx-[13px] mt-0.5 h-3.5 w-3.5 shrink-0" />
           <p data-testid={tid("round-notes")} className="min-w-0 flex-1 whitespace-pre-wrap break-all text-xs text-white/60">
             {renderMentions(notes)}
           </p>

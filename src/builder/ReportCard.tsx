@@ -105,7 +105,8 @@ function RecordBadge({ record, overall, style, small, testId }: { record: string
       className={cn("inline-flex shrink-0 items-center gap-2 rounded-full font-extrabold tabular-nums text-white", small ? "px-3 py-1 text-sm" : "px-4 py-2 text-lg")}
       style={style}
     >
-      <span>{record}</span>
+      {/* The record is the badge's own text: a box around it would draw nothing. */}
+      {record}
       {overall ? <span className="text-[0.8em] font-bold opacity-90">{overall}</span> : null}
     </span>
   );
@@ -384,8 +385,11 @@ function FullHeader({
   const tid = useTestIds();
   const background = useMemo(() => reportHeaderBackground(gameId, deck), [gameId, deck]);
   const decorations = useMemo(() => headerDecorations(gameId, deck), [gameId, deck]);
+  // The text block fills the header, so the veil is its ground; only the Grand Archive icons,
+  // which lie above the veil and below the text, need the veil as a layer of its own.
+  const veilApart = decorations.grandArchiveIcons.length > 0;
   return (
-    <header data-testid={tid("report-header")} className="relative isolate min-h-[104px] overflow-hidden" style={background.style}>
+    <header data-testid={tid("report-header")} className="relative isolate overflow-hidden" style={background.style}>
       {background.imageUrl ? (
         <img src={background.imageUrl} alt="" crossOrigin="anonymous" data-testid={tid("header-art")} className="absolute inset-0 -z-10 h-full w-full object-cover" />
       ) : null}
@@ -419,7 +423,7 @@ function FullHeader({
           ))}
         </div>
       ) : null}
-      <div className="absolute inset-0 bg-black/70" />
+      {veilApart ? <div className="absolute inset-0 bg-black/70" /> : null}
       {decorations.grandArchiveIcons.length > 0 ? (
         <div className="absolute right-3 top-3 flex max-w-[45%] flex-row-reverse flex-wrap gap-1.5">
           {decorations.grandArchiveIcons.map((icon, index) => (
@@ -427,7 +431,7 @@ function FullHeader({
           ))}
         </div>
       ) : null}
-      <div className="relative flex flex-col gap-1 p-4">
+      <div className={cn("relative flex min-h-[104px] flex-col gap-1 p-4", !veilApart && "bg-black/70")}>
         <div className="flex items-start gap-3">
           {title !== null ? (
             <h2 data-testid={tid("event-title")} className="min-w-0 flex-1 text-2xl font-extrabold leading-tight">

@@ -105,9 +105,13 @@ function quantityTotal(cards: readonly DecklistCard[]): number {
   return cards.reduce((sum, card) => sum + (typeof card.q === "number" && Number.isFinite(card.q) ? card.q : 0), 0);
 }
 
+function hasHeading(group: DecklistGroup): boolean {
+  return group.key !== "" && group.key !== "main";
+}
+
 function GroupHeading({ group, compact }: { group: DecklistGroup; compact: boolean }) {
   const { t } = useTranslation();
-  if (group.key === "" || group.key === "main") return null;
+  if (!hasHeading(group)) return null;
   return (
     <div className={cn("flex items-baseline justify-between font-semibold uppercase tracking-wide text-white/70", compact ? "mb-1 text-[10px]" : "mb-2 text-xs")}>
       <span>{t(`decklist.sections.${group.key}`)}</span>
@@ -125,10 +129,16 @@ export function DecklistView({ cards = [], style, compact = false, columns = 4, 
     <div className={cn("flex flex-col", compact ? "gap-2" : "gap-4")} style={style} data-testid={tid("decklist-view")}>
       {rows.map((row) =>
         row.length === 1 ? (
-          <div key={row[0].key || "unsectioned"}>
-            <GroupHeading group={row[0]} compact={compact} />
-            <CardGrid {...gridProps} compact={compact} cards={row[0].cards} columns={columns} gapStyle={gapStyle} />
-          </div>
+          hasHeading(row[0]) ? (
+            <div key={row[0].key}>
+              <GroupHeading group={row[0]} compact={compact} />
+              <CardGrid {...gridProps} compact={compact} cards={row[0].cards} columns={columns} gapStyle={gapStyle} />
+            </div>
+          ) : (
+            // A group without heading is its grid alone: a box around it would draw nothing and
+            // be one element more for the report image's capture.
+            <CardGrid key={row[0].key || "unsectioned"} {...gridProps} compact={compact} cards={row[0].cards} columns={columns} gapStyle={gapStyle} />
+          )
         ) : (
           <div
             key={row.map((group) => group.key).join("+")}
