@@ -697,3 +697,31 @@ test("a deck part written while storage refused the store does not outrank a new
   await pull(c);
   for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Mono Red", leader: "Goblin Guide" });
 });
+
+test("older notes left on a device that could not store newer ones do not outrank a later edit once that device brings the report back", async () => {
+  const [a, b] = await twoDecksOneReport();
+  const c = await device("c");
+  later();
+  a.edit((store) => writeNotes(store, "notes from A"));
+  await a.settle();
+  // B takes in A's summary but its storage refuses A's notes: it still holds the first ones.
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(b);
+  b.storage.heal();
+  await pull(c);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  await a.settle();
+  later();
+  c.edit((store) => writeNotes(store, "notes from C"));
+  // B had not seen the deletion: its move brings the report back, with the notes it holds.
+  later();
+  b.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  await b.settle();
+  later();
+  await c.settle();
+  await pull(a);
+  await pull(b);
+  await pull(c);
+  for (const each of [a, b, c]) expect(roundsOf(each)).toEqual([{ notes: "notes from C", result: "W" }]);
+});
