@@ -785,15 +785,13 @@ export class SyncEngine {
       // At no revision the cloud has, so that nothing goes up on it before a read and a merge.
       base.data.set(rowKey(gameId, row.deckId, reportId), { rev: unknownRevision, parts: reportPartHashes(stored) });
       // Listed where the cloud lists it, with the summary this device took in, so the next
-      // merge finds the entry. A deck the base does not know (taken in with the report) stands
-      // there with its content and revision unknown, so nothing else of it counts as seen.
-      const deck = base.decks.get(deckKey(gameId, row.deckId));
+      // merge finds the entry. A deck the base does not know yet (it came with the report)
+      // gets an entry that claims nothing else of it: no revision, no known content.
       const listing = cloud.decks.find((entry) => entry.gameId === gameId && entry.deckId === row.deckId);
       const summary = listing ? deckFacts(listing, 0).reports[reportId] : undefined;
       if (!listing || !summary) continue;
-      if (!deck) {
-        base.decks.set(deckKey(gameId, row.deckId), { rev: unknownRevision, row: unknownHash, own: unknownHash, position: deckFacts(listing, 0).position, reports: { [reportId]: summary } });
-      } else if (!Object.hasOwn(deck.reports, reportId)) base.decks.set(deckKey(gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summary } });
+      const deck = base.decks.get(deckKey(gameId, row.deckId)) ?? { rev: unknownRevision, row: unknownHash, own: unknownHash, position: deckFacts(listing, 0).position, reports: {} };
+      if (!Object.hasOwn(deck.reports, reportId)) base.decks.set(deckKey(gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summary } });
     }
   }
 

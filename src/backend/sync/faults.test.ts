@@ -212,12 +212,7 @@ test("a report deleted on a device that never held its data keeps the data anoth
 });
 
 test("older data left in storage by a report deleted here never go up over that report's newer copy when it comes back", async () => {
-  const a = await device("a");
-  a.edit((store) => deckWithReport(store, "r", "Cup", "old notes"));
-  await a.settle();
-  const b = await device("b");
-  const c = await device("c");
-  later();
+  const [a, b, c] = await threeDevicesOneReport("old notes");
   a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
   await a.settle();
   // The report leaves B's store through sync; its data stay in B's storage.
@@ -767,4 +762,88 @@ test("a deck that came back to hold another device's edits and was then given a 
   await pull(b);
   expect(Object.keys(b.store.games.mtg?.decks ?? {})).toEqual(["d"]);
   expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
+});
+
+test("a report that came back into a deck this device had let go keeps the newer notes this device could not store", async () => {
+  const [a, b] = await twoDecksOneReport();
+  const c = await device("c");
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "d1").store);
+  await a.settle();
+  // C takes in the deletion; its copy of the notes stays behind in storage.
+  await pull(c);
+  expect(reportsIn(c, "d1")).toEqual([]);
+  // B had not seen the deletion: its new notes bring the deck and the report back.
+  later();
+  b.edit((store) => writeNotes(store, "notes from B"));
+  await b.settle();
+  expect(reportsIn(b, "d1")).toEqual(["r"]);
+  // C takes in the deck and the report again, but its storage refuses the notes.
+  c.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  later();
+  await pull(c);
+  c.storage.heal();
+  later();
+  await pull(c);
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b, c]) expect(roundsOf(each)).toEqual([{ notes: "notes from B", result: "W" }]);
+});
+
+/** Device a with deck d holding report r ("Cup", with the given notes), and b and c synced with it. */
+async function threeDevicesOneReport(notes: string, deckName?: string): Promise<[SyncDevice, SyncDevice, SyncDevice]> {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", notes, deckName));
+  await a.settle();
+  const devices: [SyncDevice, SyncDevice, SyncDevice] = [a, await device("b"), await device("c")];
+  later();
+  return devices;
+}
+
+test("a deck part written while storage refused the store does not outrank a newer one from another device after a reload", async () => {
+  const [a, b, c] = await threeDevicesOneReport("notes", "Mono Red");
+  c.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await c.settle();
+  // B renames the deck: the report's new deck part is stored, the store that stamps it is not.
+  later();
+  b.storage.failWritesWhen((key) => key === storeKey);
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
+  await reloadWithRoom(b);
+  expect(b.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Red Aggro" });
+  // A, which never saw the deletion, gives the deck a leader later; its merge comes later still.
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { preview: { leader: "Goblin Guide" } }).store);
+  later();
+  await a.settle();
+  await pull(b);
+  await pull(c);
+  for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Mono Red", leader: "Goblin Guide" });
+});
+
+test("older notes left on a device that could not store newer ones do not outrank a later edit once that device brings the report back", async () => {
+  const [a, b] = await twoDecksOneReport();
+  const c = await device("c");
+  later();
+  a.edit((store) => writeNotes(store, "notes from A"));
+  await a.settle();
+  // B takes in A's summary but its storage refuses A's notes: it still holds the first ones.
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(b);
+  b.storage.heal();
+  await pull(c);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  await a.settle();
+  later();
+  c.edit((store) => writeNotes(store, "notes from C"));
+  // B had not seen the deletion: its move brings the report back, with the notes it holds.
+  later();
+  b.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  await b.settle();
+  later();
+  await c.settle();
+  await pull(a);
+  await pull(b);
+  await pull(c);
+  for (const each of [a, b, c]) expect(roundsOf(each)).toEqual([{ notes: "notes from C", result: "W" }]);
 });

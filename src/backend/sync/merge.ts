@@ -139,7 +139,7 @@ const partNames = ["event", "deck", "rounds"] as const;
  * The summary's fingerprints of the data, made to match the data it now stands with, so that
  * the store does not take a part that came from the other side for a new edit.
  */
-function withSignatures(summary: Payload, payload: Payload): Payload {
+function withSignatures(summary: Payload, payload: Payload, olderData: readonly boolean[] = []): Payload {
   const values = reportPartValues(payload);
   let next = summary;
   if (typeof summary.dataSignature === "string") {
@@ -156,8 +156,9 @@ function withSignatures(summary: Payload, payload: Payload): Payload {
       if (stamp.sig === sig) return;
       // A stamp noted for other content: the part changed after it without the store keeping
       // the newer stamp (it could not be saved). Its time is unknown, so it counts from now, as
-      // opening the report would note it.
-      stamps[name] = staleFor(stamp, name, values[index]) ? { ...stamp, sig, at: staleStampTime(stamp.at) } : { ...stamp, sig };
+      // opening the report would note it. Data the base records as this device held it is
+      // older instead (a write of the newer data failed here): it keeps the stamp's time.
+      stamps[name] = staleFor(stamp, name, values[index]) && !olderData[index] ? { ...stamp, sig, at: staleStampTime(stamp.at) } : { ...stamp, sig };
       changed = true;
     });
     if (changed) next = { ...next, partStamps: stamps };
@@ -215,7 +216,12 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       const [only, row] = l ? [l, lRow] : [c as Listing, cRow];
       // Seen here before and untouched since on the side that still has it: deleted elsewhere.
       if (b && !changedSince(only, row)) continue;
-      merged.set(key, { gameId, reportId, deckId: only.deckId, summary: cloneForSync(only.summary), payload: row ? cloneForSync(row.payload as Payload) : null });
+      const payload = row ? cloneForSync(row.payload as Payload) : null;
+      // A stamp noted for other content is timed here too, as where both sides hold it, so it
+      // goes up with this moment's time instead of counting from whenever it is next read.
+      const summary = cloneForSync(only.summary);
+      const olderData = row && b?.parts ? partsOf(row).map((hash, index) => hash === b.parts?.[index]) : [];
+      merged.set(key, { gameId, reportId, deckId: only.deckId, summary: payload ? withSignatures(summary, payload, olderData) : summary, payload });
       continue;
     }
 

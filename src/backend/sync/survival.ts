@@ -46,6 +46,9 @@ interface Edit {
   retimed?: number;
   /** Made while storage refused the store, so only the device's memory knew when. */
   unsaved: boolean;
+  /** The device's storage then, and how many saves of the store it had taken. */
+  storage: TestStorage;
+  storeSaves: number;
   entity: string;
   part: Part;
   value: string;
@@ -245,7 +248,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // Data stored for the first time: the parts the change did not touch are defaults.
         if (was === undefined && before.has(entity) && defaults.get(part) === value) continue;
         counter += 1;
-        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations, unsaved };
+        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations, unsaved, storage: device.storage, storeSaves };
         edits.push(edit);
         byValue.set(valueKey(edit), [...(byValue.get(valueKey(edit)) ?? []), edit]);
         if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
@@ -349,6 +352,10 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         if (edit.device !== device.name || edit.dropped) continue;
         // A record this device no longer held was deleted, not lost with the reload.
         if (!held.has(edit.entity)) continue;
+        // Nor one whose value the device no longer held, a save of its store having landed
+        // since: that value was replaced before the reload, not taken away by it.
+        const unsavedSince = edit.storage === storageBefore && edit.storeSaves === storeSavesOf(storageBefore);
+        if (held.get(edit.entity)?.get(edit.part) !== edit.value && !unsavedSince) continue;
         if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
         if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
       }
@@ -443,8 +450,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       mine.filter((edit) => edit.part === part).reduce<Edit | null>((a, b) => (!a || b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a), null);
     const live = [...(["own", "event", "rounds", "deckpart", "move"] as Part[]).map(newestOf), ...standing].filter((edit): edit is Edit => edit !== null);
     // An edit that only puts back what the deleting device saw and removed (a report moved away
-    // and back) carries no work that device had not seen.
-    const restores = (edit: Edit) => deleted.some((deletion) => deletion.removed.get(edit.part) === edit.value);
+    // and back), or moves a report back into a deck that device had seen it in (where sync took
+    // it for no move at all), carries no work that device had not seen.
+    const seenIn = (deletion: Deletion, edit: Edit) =>
+      edit.part === "move" && edits.some((other) => deletion.seen.has(other.id) && other.entity === edit.entity && other.part === "move" && other.value === edit.value);
+    const restores = (edit: Edit) => deleted.some((deletion) => deletion.removed.get(edit.part) === edit.value || seenIn(deletion, edit));
     const mustExist = deleted.length === 0 || live.some((edit) => !covered(edit) && !restores(edit));
     const exists = final.has(entity);
     if (mustExist && !exists) failures.push(`${entity} disappeared though ${deleted.length ? "an edit the deleting device had not seen" : "nobody deleted it"} (${uncovered.map((edit) => edit.id).join(", ")})`);
