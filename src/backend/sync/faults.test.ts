@@ -702,12 +702,7 @@ test("a deck deleted while another device edited two of its reports, one written
 });
 
 test("a report that comes back with another device's notes keeps them where this device cannot store them over its older data left from the deletion", async () => {
-  const a = await device("a");
-  a.edit((store) => deckWithReport(store, "r", "Cup", "first notes"));
-  await a.settle();
-  const b = await device("b");
-  const c = await device("c");
-  later();
+  const [a, b, c] = await threeDevicesOneReport("first notes");
   b.edit((store) => deleteDeck(store, "mtg", "d").store);
   await b.settle();
   await pull(a);
