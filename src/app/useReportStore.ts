@@ -24,7 +24,7 @@ export interface ReportStoreState {
   setStore: Dispatch<SetStateAction<ReportStore>>;
   /** Runs a store operation on the current store; an operation that changed nothing keeps it. */
   applyStore(operation: StoreOperation): void;
-  /** True once the legacy migration after mounting has run. */
+  /** True once the store is whole: at once without older entries, else once their migration has run. */
   storeLoaded: boolean;
 }
 
@@ -34,7 +34,8 @@ export function useReportStore(): ReportStoreState {
   // With no older entries to migrate, the store read at the first render is already the whole
   // store: the flag is on from the start, so the App is not drawn a second time for it while
   // its first screen is still on the way to the display.
-  const [storeLoaded, setStoreLoaded] = useState(() => listLegacyReportKeys().length === 0);
+  const [olderEntries] = useState(() => listLegacyReportKeys().length > 0);
+  const [storeLoaded, setStoreLoaded] = useState(!olderEntries);
 
   // Declared before the migration so the first save writes the store as it was loaded, and
   // a migrated store (which the migration saves itself) is written again right after.
@@ -43,12 +44,13 @@ export function useReportStore(): ReportStoreState {
   }, [store]);
 
   useEffect(() => {
-    // Without older entries the migration answers the store loaded at the first render, which
-    // the App keeps: no second read, no new store to draw and save.
+    // Without older entries the store loaded at the first render is the whole store: nothing
+    // to migrate, and no second look through storage for entries the first one did not find.
+    if (!olderEntries) return;
     const migrated = migrateLegacyReports(loaded);
     if (migrated !== loaded) setStore(migrated);
     setStoreLoaded(true);
-  }, [loaded]);
+  }, [loaded, olderEntries]);
 
   const applyStore = useCallback((operation: StoreOperation) => {
     setStore((current) => {
