@@ -268,8 +268,10 @@ export class SyncEngine {
    * the stored base claims no listing the stored store lacks. Best effort: storage is full.
    */
   private saveHeldData(base: SyncBase): void {
-    const stored = this.storedBase;
-    if (!stored || stored.userId !== base.userId) return;
+    // No base stored yet (the first sync ran while the store was refused): only decks can be
+    // recorded, into a new one.
+    const stored = this.storedBase ?? emptyBase(base.userId);
+    if (stored.userId !== base.userId) return;
     let next: SyncBase | null = null;
     let byReport: Map<string, string[]> | null = null;
     for (const [key, entry] of base.data) {
@@ -309,18 +311,21 @@ export class SyncEngine {
     }
     // A deck the stored store holds exactly as the cloud row the newer base records (taken in,
     // or written up, before the store was refused) holds its own content in common as well:
-    // after a reload that content then reads as what sync left, never as an edit made here. Its
-    // reports keep what the stored base knew of them, as their data entries do.
+    // after a reload that content then reads as what sync left, never as an edit made here, so
+    // a deletion of it made on either side holds. Its reports keep what the stored base knew of
+    // them, as their data entries do; a deck it did not know yet gets an entry that claims
+    // nothing else of it (no revision, no row, no reports).
     const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
       const entry = base.decks.get(key);
       const known = (next ?? stored).decks.get(key);
-      if (!entry || !known || entry.rev === unknownRevision || stored.pendingDecks.has(key)) continue;
+      if (!entry || entry.rev === unknownRevision || stored.pendingDecks.has(key)) continue;
       const facts = deckFacts(row, entry.rev);
-      if (facts.row !== entry.row || (known.own === facts.own && known.content === facts.content)) continue;
+      if (facts.row !== entry.row || (known && known.own === facts.own && known.content === facts.content)) continue;
       next ??= cloneBase(stored);
-      next.decks.set(key, { ...known, own: facts.own, content: facts.content });
+      const claims = known ?? { rev: unknownRevision, row: unknownHash, position: facts.position, reports: {} };
+      next.decks.set(key, { ...claims, own: facts.own, content: facts.content });
     }
     // A report the newer base no longer knows was weighed with every edit this device held of
     // it: its deletion made here went up, or one made elsewhere held against this copy. Where
@@ -490,8 +495,13 @@ export class SyncEngine {
         this.update({ decision: { open: true, snapshot: cloud, manual: false } });
         return;
       }
-      if (cloudHas) this.applyCloudSnapshot(cloud);
-      else if (localHas) {
+      if (cloudHas) {
+        // A store whose every deck was deleted here since the last sync still names its games;
+        // the base tells those deletions apart from a store that holds nothing (new, cleared or
+        // unreadable), which takes in the cloud's copy whole.
+        if (base && Object.keys(this.deps.getStore().games).length > 0) this.mergeWithCloud(cloud);
+        else this.applyCloudSnapshot(cloud);
+      } else if (localHas) {
         // An empty cloud may have been emptied elsewhere since this device last synced: the
         // base tells those deletions apart from decks never uploaded.
         if (base) this.mergeWithCloud(cloud);

@@ -897,3 +897,54 @@ test("a title taken in with this device's own notes while storage refused the st
     expect(each.within(() => readReportData("mtg", "r"))).toMatchObject({ event: { title: "Title from C" }, rounds: [{ notes: "notes from B", result: "W" }] });
   }
 });
+
+/** A reload that meets the backend down, a deck deleted while sync is off, and the sync once it is back. */
+async function deleteWhileSyncIsOff(each: SyncDevice, deckId: string) {
+  each.reload();
+  tables.failNext("backend down", 2);
+  await each.engine.hydrate();
+  later();
+  each.edit((store) => deleteDeck(store, "mtg", deckId).store);
+  await each.engine.hydrate();
+  await each.settle();
+}
+
+test("the last deck of a device, deleted while sync could not start, stays deleted once sync starts", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  await deleteWhileSyncIsOff(a, "d");
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
+});
+
+test("a deck uploaded while the store could not be saved, then deleted after a reload, stays deleted", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "keep" }).store, "mtg", { id: "d" }).store);
+  // The next store does not fit; the first sync uploads both decks from memory, so no sync
+  // record can be stored with them.
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
+  await a.settle();
+  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["d", "keep"]);
+  a.storage.heal();
+  await deleteWhileSyncIsOff(a, "d");
+  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
+  expect(a.store.games.mtg.decks.keep.name).toBe("Renamed");
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+});
+
+test("a device whose store cannot be read takes in the cloud's copy whole and deletes nothing its sync record knows", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  a.storage.setItem(storeKey, "{not a store");
+  a.reload();
+  await a.engine.hydrate();
+  await a.settle();
+  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["d"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
+});
