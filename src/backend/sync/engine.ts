@@ -10,7 +10,7 @@ import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
-import { deckRowHash, hashValue, reportPartHashes, type PartHashes } from "./rowHash";
+import { deckRowHash, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
 import {
   cloneBase,
   dataFacts,
@@ -314,24 +314,42 @@ export class SyncEngine {
     // after a reload that content then reads as what sync left, never as an edit made here, so
     // a deletion of it made on either side holds. Its reports keep what the stored base knew of
     // them, as their data entries do; a deck it did not know yet gets an entry that claims
-    // nothing else of it (no revision, no row, no reports).
+    // nothing else of it (no revision, no row). A report it lists that the stored base knows
+    // nowhere (written up or taken in beside the refused store) is listed there as the cloud
+    // holds it, with its data where storage holds that as the newer base records it: after a
+    // reload a deletion of it made here holds too.
     const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
+    const listedBefore = reportsInBase(stored);
+    // Those reports, recorded where the larger base still fits.
+    const joins: { key: string; reports: Record<string, string>; data: [string, DataBase][] }[] = [];
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
       const entry = base.decks.get(key);
       const known = (next ?? stored).decks.get(key);
       if (!entry || entry.rev === unknownRevision || stored.pendingDecks.has(key)) continue;
       const facts = deckFacts(row, entry.rev);
-      if (facts.row !== entry.row || (known && known.own === facts.own && known.content === facts.content)) continue;
+      if (facts.row !== entry.row) continue;
+      const joined: Record<string, string> = {};
+      const joinedData: [string, DataBase][] = [];
+      for (const [reportId, summary] of Object.entries(facts.reports)) {
+        if (listedBefore.has(reportKey(row.gameId, reportId)) || entry.reports[reportId] !== summary) continue;
+        const dataKey = rowKey(row.gameId, row.deckId, reportId);
+        const data = base.data.get(dataKey);
+        const held = data && this.local(() => readReportData(row.gameId, reportId));
+        if (!data || !held || reportPartHashes(held).join() !== data.parts.join()) continue;
+        joined[reportId] = summary;
+        joinedData.push([dataKey, data]);
+      }
+      if (known && known.own === facts.own && known.content === facts.content && joinedData.length === 0) continue;
       next ??= cloneBase(stored);
       const claims = known ?? { rev: unknownRevision, row: unknownHash, position: facts.position, reports: {} };
       next.decks.set(key, { ...claims, own: facts.own, content: facts.content });
+      if (joinedData.length > 0) joins.push({ key, reports: joined, data: joinedData });
     }
     // A report the newer base no longer knows was weighed with every edit this device held of
     // it: its deletion made here went up, or one made elsewhere held against this copy. Where
     // the stored store still lists it (the store without it was refused), the stored base takes
     // the stored summary and data as seen, so after a reload the deletion holds here too.
-    const listedBefore = reportsInBase(stored);
     const listedNow = reportsInBase(base);
     // An emptied base (the cloud about to be replaced with this device's copy) weighed nothing.
     const weighed = base.decks.size > 0 || base.data.size > 0;
@@ -345,11 +363,23 @@ export class SyncEngine {
         const dataKey = rowKey(row.gameId, row.deckId, reportId);
         const known = (next ?? stored).data.get(dataKey);
         const parts = data ? reportPartHashes(data) : null;
-        const summaryHash = hashValue(summary);
-        if (!deck || (deck.reports[reportId] === summaryHash && (!parts || known?.parts.join() === parts.join()))) continue;
+        const recorded = summaryHash(summary);
+        if (!deck || (deck.reports[reportId] === recorded && (!parts || known?.parts.join() === parts.join()))) continue;
         next ??= cloneBase(stored);
-        next.decks.set(deckKey(row.gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summaryHash } });
+        next.decks.set(deckKey(row.gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: recorded } });
         if (parts) next.data.set(dataKey, { rev: known?.rev ?? unknownRevision, parts });
+      }
+    }
+    if (next && joins.length > 0) {
+      const fuller = cloneBase(next);
+      for (const join of joins) {
+        const deck = fuller.decks.get(join.key);
+        if (deck) fuller.decks.set(join.key, { ...deck, reports: { ...deck.reports, ...join.reports } });
+        for (const [dataKey, data] of join.data) fuller.data.set(dataKey, data);
+      }
+      if (this.local(() => saveSyncBase(fuller))) {
+        this.storedBase = fuller;
+        return;
       }
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;

@@ -948,3 +948,39 @@ test("a device whose store cannot be read takes in the cloud's copy whole and de
   expect(Object.keys(a.store.games.mtg.decks)).toEqual(["d"]);
   expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
 });
+
+test("a report uploaded while the store could not be saved, then deleted after a reload while sync could not start, stays deleted", async () => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(createDeck(store, "mtg", { id: "keep" }).store, "r", "Cup"));
+  // The next store does not fit; the first sync uploads the report from memory beside it.
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
+  await a.settle();
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r"]);
+  a.storage.heal();
+  a.reload();
+  tables.failNext("backend down", 2);
+  await a.engine.hydrate();
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await a.engine.hydrate();
+  await a.settle();
+  expect(reportsIn(a, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test.each(["the deleting device", "the moving device"])("a report moved away and back on one device stays deleted by another that had seen it, %s syncing first", async (first) => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  b.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  later();
+  b.edit((store) => moveReport(store, "mtg", "d2", "d1", "r").store);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  for (const each of first === "the deleting device" ? [a, b] : [b, a]) await each.settle();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});

@@ -6,7 +6,7 @@
 // kept.
 import { isRecord, textOf as text } from "@/records/text";
 import { reportDataSignature } from "@/store/reportData";
-import { deckOwnHash, deckRowHash, hashValue, reportPartHashes, reportPartValues, type PartHashes } from "./rowHash";
+import { deckOwnHash, deckRowHash, hashValue, reportPartHashes, reportPartValues, sameSummary, type PartHashes } from "./rowHash";
 import {
   cloneForSync,
   deckKey,
@@ -231,7 +231,7 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     const cRow = C.rows.get(key);
     const [gameId, reportId] = splitDeckKey(key);
     const changedSince = (listing: Listing, row: SyncReportRow | undefined) =>
-      !b || b.summary !== hashValue(listing.summary) || b.deckId !== listing.deckId || (row !== undefined && (b.parts === null || partsOf(row).join() !== b.parts.join()));
+      !b || !sameSummary(b.summary, listing.summary) || b.deckId !== listing.deckId || (row !== undefined && (b.parts === null || partsOf(row).join() !== b.parts.join()));
 
     if (!l || !c) {
       const [only, row] = l ? [l, lRow] : [c as Listing, cRow];
@@ -246,11 +246,13 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       continue;
     }
 
-    const lHash = hashValue(l.summary);
-    const cHash = hashValue(c.summary);
+    const lSeen = b !== undefined && sameSummary(b.summary, l.summary);
+    const cSeen = b !== undefined && sameSummary(b.summary, c.summary);
     let summaryIsLocal: boolean;
-    if (lHash === cHash || (b && cHash === b.summary)) summaryIsLocal = true;
-    else if (b && lHash === b.summary) summaryIsLocal = false;
+    if (hashValue(l.summary) === hashValue(c.summary) || (cSeen && !lSeen)) summaryIsLocal = true;
+    else if (lSeen && !cSeen) summaryIsLocal = false;
+    // Both as the base has them but for when they were last moved (away and back): the later.
+    else if (lSeen) summaryIsLocal = parseTimestamp(text(l.summary.movedAt)) >= parseTimestamp(text(c.summary.movedAt));
     else summaryIsLocal = pickNewerEntry(l.summary, c.summary) === l.summary;
     const newerIsLocal = pickNewerEntry(l.summary, c.summary) === l.summary;
 

@@ -21,6 +21,23 @@ export function hashValue(value: unknown): string {
   return textFingerprint(canonical(value));
 }
 
+/**
+ * A report summary's hash as the base records it. When the report was last moved is left out:
+ * the deck that lists it says where it stands, so a report moved away and back again before it
+ * synced is unchanged, not edited, and a deletion made elsewhere after seeing it holds.
+ */
+export function summaryHash(summary: unknown): string {
+  if (!isRecord(summary) || !("movedAt" in summary)) return hashValue(summary);
+  const rest = { ...summary };
+  delete rest.movedAt;
+  return hashValue(rest);
+}
+
+/** True when a summary is the one a base entry names (one recorded with its move time too). */
+export function sameSummary(recorded: string, summary: unknown): boolean {
+  return recorded === summaryHash(summary) || recorded === hashValue(summary);
+}
+
 // Parsing and hashing every report's data at every push would cost time proportional to the
 // store; the hash of a part is kept against the exact stored text it came from.
 const byStoredText = new Map<string, { text: string; hash: string }>();

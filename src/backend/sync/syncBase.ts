@@ -4,7 +4,7 @@
 // with the entry before them and their request id, so that after a lost answer or a reload the
 // database can be asked what landed.
 import { isRecord, textList } from "@/records/text";
-import { deckOwnHash, deckRowHash, hashValue, reportPartHashes, type PartHashes } from "./rowHash";
+import { deckOwnHash, deckRowHash, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
 import { deckKey, reportKey, rowKey, type SyncDeckRow, type SyncReportRow } from "./snapshot";
 
 /** A revision the backend never gives; the row's revision is not known yet. */
@@ -102,7 +102,7 @@ export function summaryMap(payload: unknown): Record<string, unknown> {
 
 export function deckFacts(row: SyncDeckRow, rev: number): DeckBase {
   const reports: Record<string, string> = {};
-  for (const [id, summary] of Object.entries(summaryMap(row.payload))) reports[id] = hashValue(summary);
+  for (const [id, summary] of Object.entries(summaryMap(row.payload))) reports[id] = summaryHash(summary);
   const position = typeof row.position === "number" ? row.position : 0;
   return { rev, row: deckRowHash(position, row.payload), own: deckOwnHash(row.payload), content: contentStamp(row.payload), position, reports };
 }
