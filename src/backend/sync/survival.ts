@@ -473,8 +473,19 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     if (mustExist && !exists) failures.push(`${entity} disappeared though ${deleted.length ? "an edit the deleting device had not seen" : "nobody deleted it"} (${uncovered.map((edit) => edit.id).join(", ")})`);
     // An edit lost with a full storage may still have reached the cloud before the reload.
     const lost = edits.filter((edit) => edit.entity === entity && edit.dropped && !covered(edit));
+    // A deletion made on a device that never held the report's data (storage refused it)
+    // yields to that data, which it cannot tell from edits it had not seen: when it came last,
+    // after deletions that each missed an edit that kept the report, the data may keep it,
+    // though one of those deletions had seen it.
+    const last = deleted[deleted.length - 1];
+    const blind =
+      entity.startsWith("report:") &&
+      last !== undefined &&
+      !last.removed.has("event") &&
+      mine.some((edit) => edit.part !== "move") &&
+      deleted.slice(0, -1).every((deletion) => mine.some((edit) => !deletion.seen.has(edit.id)));
     // Any edit the deleting device had not seen may keep it: nothing the player did is lost.
-    const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || (entity.startsWith("deck:") && hosts.has(entity));
+    const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || blind || (entity.startsWith("deck:") && hosts.has(entity));
     if (exists && !mayExist) failures.push(`${entity} came back after a deletion that had seen every edit`);
     if (!exists) continue;
     for (const part of ["own", "event", "rounds", "deckpart"] as Part[]) {
