@@ -304,6 +304,7 @@ export class SyncEngine {
     // them, as their data entries do; a deck it did not know yet gets an entry that claims
     // nothing else of it (no revision, no row, no reports).
     const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
+    const unknownDecks = new Map<string, DeckBase>();
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
       const entry = base.decks.get(key);
@@ -311,9 +312,12 @@ export class SyncEngine {
       if (!entry || entry.rev === unknownRevision || stored.pendingDecks.has(key)) continue;
       const facts = deckFacts(row, entry.rev);
       if (facts.row !== entry.row || (known && known.own === facts.own && known.content === facts.content)) continue;
+      if (!known) {
+        unknownDecks.set(key, { rev: unknownRevision, row: unknownHash, own: facts.own, content: facts.content, position: facts.position, reports: {} });
+        continue;
+      }
       next ??= cloneBase(stored);
-      const claims = known ?? { rev: unknownRevision, row: unknownHash, position: facts.position, reports: {} };
-      next.decks.set(key, { ...claims, own: facts.own, content: facts.content });
+      next.decks.set(key, { ...known, own: facts.own, content: facts.content });
     }
     // A report the newer base no longer knows was weighed with every edit this device held of
     // it: its deletion made here went up, or one made elsewhere held against this copy. Where
@@ -341,6 +345,12 @@ export class SyncEngine {
       }
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
+    // Decks it did not know go in after the rest, in a save of their own: storage is full, and
+    // a larger record that no longer fits must not keep the entries above from being stored.
+    if (unknownDecks.size === 0) return;
+    const more = cloneBase(this.storedBase ?? stored);
+    for (const [key, entry] of unknownDecks) if (!more.decks.has(key)) more.decks.set(key, entry);
+    if (this.local(() => saveSyncBase(more))) this.storedBase = more;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */
