@@ -320,7 +320,9 @@ export class SyncEngine {
     // reload a deletion of it made here holds too.
     const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
     const listedBefore = reportsInBase(stored);
-    // Those reports, recorded where the larger base still fits.
+    const unknownDecks = new Map<string, DeckBase>();
+    // Reports those decks list that the stored base knows nowhere, recorded last, where the
+    // larger record still fits.
     const joins: { key: string; reports: Record<string, string>; data: [string, DataBase][] }[] = [];
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
@@ -340,11 +342,14 @@ export class SyncEngine {
         joined[reportId] = summary;
         joinedData.push([dataKey, data]);
       }
-      if (known && known.own === facts.own && known.content === facts.content && joinedData.length === 0) continue;
-      next ??= cloneBase(stored);
-      const claims = known ?? { rev: unknownRevision, row: unknownHash, position: facts.position, reports: {} };
-      next.decks.set(key, { ...claims, own: facts.own, content: facts.content });
       if (joinedData.length > 0) joins.push({ key, reports: joined, data: joinedData });
+      if (known && known.own === facts.own && known.content === facts.content) continue;
+      if (!known) {
+        unknownDecks.set(key, { rev: unknownRevision, row: unknownHash, own: facts.own, content: facts.content, position: facts.position, reports: {} });
+        continue;
+      }
+      next ??= cloneBase(stored);
+      next.decks.set(key, { ...known, own: facts.own, content: facts.content });
     }
     // A report the newer base no longer knows was weighed with every edit this device held of
     // it: its deletion made here went up, or one made elsewhere held against this copy. Where
@@ -370,19 +375,24 @@ export class SyncEngine {
         if (parts) next.data.set(dataKey, { rev: known?.rev ?? unknownRevision, parts });
       }
     }
-    if (next && joins.length > 0) {
-      const fuller = cloneBase(next);
-      for (const join of joins) {
-        const deck = fuller.decks.get(join.key);
-        if (deck) fuller.decks.set(join.key, { ...deck, reports: { ...deck.reports, ...join.reports } });
-        for (const [dataKey, data] of join.data) fuller.data.set(dataKey, data);
-      }
-      if (this.local(() => saveSyncBase(fuller))) {
-        this.storedBase = fuller;
-        return;
-      }
-    }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
+    // Decks it did not know go in after the rest, in a save of their own: storage is full, and
+    // a larger record that no longer fits must not keep the entries above from being stored.
+    if (unknownDecks.size > 0) {
+      const more = cloneBase(this.storedBase ?? stored);
+      for (const [key, entry] of unknownDecks) if (!more.decks.has(key)) more.decks.set(key, entry);
+      if (this.local(() => saveSyncBase(more))) this.storedBase = more;
+    }
+    // Then the reports those decks list, likewise: under a deck whose entry went in.
+    if (joins.length === 0) return;
+    const fuller = cloneBase(this.storedBase ?? stored);
+    for (const join of joins) {
+      const deck = fuller.decks.get(join.key);
+      if (!deck) continue;
+      fuller.decks.set(join.key, { ...deck, reports: { ...deck.reports, ...join.reports } });
+      for (const [dataKey, data] of join.data) fuller.data.set(dataKey, data);
+    }
+    if (this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */
