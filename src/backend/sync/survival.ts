@@ -11,7 +11,9 @@ import { storeKey } from "@/store/persist";
 import { readText } from "@/store/storage";
 import type { TestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
-import { lastResolvedSessionKey } from "./syncKeys";
+import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
+import { reportKey } from "./snapshot";
+import { reportsInBase } from "./syncBase";
 import { remoteStaleMs } from "./engine";
 import { createTestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
@@ -70,6 +72,12 @@ interface Deletion {
   storeSaves: number;
   /** Lost with a reload before this device could store or send it (storage was full). */
   dropped?: boolean;
+  /**
+   * Made while sync had not started since a reload, on a device whose stored sync record did not
+   * know the report, its storage having been full while the device held it: at the next sync
+   * the device cannot tell it from a report it never synced.
+   */
+  unrecorded?: boolean;
 }
 
 /** What one device holds, part by part, as the oracle compares it. */
@@ -173,6 +181,8 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     direct.add(edit.id);
     for (const id of edit.past) if (edits[id - 1].entity === edit.entity && edits[id - 1].part === edit.part) direct.add(id);
   };
+  // Records each device held while its storage was full.
+  const heldWhileFull = new Map(devices.map((device) => [device.name, new Set<string>()]));
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];
   let counter = 0;
@@ -270,7 +280,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         const edit = edits[id - 1];
         return edit.entity !== entity || (removed.has(edit.part) && direct.has(id));
       });
-      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves });
+      const reportId = entity.startsWith("report:") ? entity.slice("report:".length) : null;
+      const unrecorded =
+        reportId !== null &&
+        !device.engine.isOn &&
+        (heldWhileFull.get(device.name) as Set<string>).has(entity) &&
+        !device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, reportId));
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -408,6 +424,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       }
     }
     observe();
+    for (const each of devices) if (fullStorage.has(each.name)) for (const entity of viewOf(each).keys()) heldWhileFull.get(each.name)?.add(entity);
     if (options.watch && trace) {
       const where = [...devices.map((each) => [each.name, viewOf(each).get(options.watch as string)] as const), ["cloud", viewOfCloud(tables).get(options.watch)] as const];
       trace(`  ${options.watch}: ${where.map(([name, parts]) => `${name}=${parts ? JSON.stringify([...parts]) : "-"}`).join(" ")}`);
@@ -484,8 +501,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       !last.removed.has("event") &&
       mine.some((edit) => edit.part !== "move") &&
       deleted.slice(0, -1).every((deletion) => mine.some((edit) => !deletion.seen.has(edit.id)));
+    // Deletions are known from the stored sync record: one made before sync started again on a
+    // device whose full storage kept the report out of it (it went up from memory, and a reload
+    // came first) finds at the next sync a report it never synced, which stays.
+    const unrecorded = last?.unrecorded === true;
     // Any edit the deleting device had not seen may keep it: nothing the player did is lost.
-    const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || blind || (entity.startsWith("deck:") && hosts.has(entity));
+    const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || blind || unrecorded || (entity.startsWith("deck:") && hosts.has(entity));
     if (exists && !mayExist) failures.push(`${entity} came back after a deletion that had seen every edit`);
     if (!exists) continue;
     for (const part of ["own", "event", "rounds", "deckpart"] as Part[]) {
