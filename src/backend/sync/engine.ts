@@ -7,7 +7,7 @@ import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
 import { loadStore, storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
-import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
+import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
 import { deckRowHash, hashValue, reportPartHashes, type PartHashes } from "./rowHash";
@@ -264,8 +264,9 @@ export class SyncEngine {
    * While the stored base is held back, report data this device stored meanwhile as the newer
    * base records it (taken in, or written up) is still recorded there, for reports the stored
    * base knows already: after a reload that data then reads as what sync left, never as an edit
-   * made here while the store could not be saved. Nothing else of the newer base goes in, so
-   * the stored base claims no listing the stored store lacks. Best effort: storage is full.
+   * made here while the store could not be saved. Beyond that only what the stored store itself
+   * holds in common with the cloud goes in (below), so the stored base claims no listing the
+   * stored store lacks. Best effort: storage is full.
    */
   private saveHeldData(base: SyncBase): void {
     const stored = this.storedBase;
@@ -299,14 +300,20 @@ export class SyncEngine {
     // or written up, before the store was refused) holds its own content in common as well:
     // after a reload that content then reads as what sync left, never as an edit made here. Its
     // reports keep what the stored base knew of them, as their data entries do.
+    // Likewise a deck whose own content this device holds as the newer base records it: the
+    // stored store's older content of it went into a merge, or edits made here since replaced it.
     const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
+    const inMemory = new Map<string, DeckBase>();
+    for (const row of base.decks.size > 0 ? this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks) : []) inMemory.set(deckKey(row.gameId, row.deckId), deckFacts(row, 0));
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
       const entry = base.decks.get(key);
       const known = (next ?? stored).decks.get(key);
       if (!entry || !known || entry.rev === unknownRevision || stored.pendingDecks.has(key)) continue;
       const facts = deckFacts(row, entry.rev);
-      if (facts.row !== entry.row || (known.own === facts.own && known.content === facts.content)) continue;
+      const held = inMemory.get(key);
+      const settled = facts.row === entry.row || (!base.pendingDecks.has(key) && entry.own !== unknownHash && held?.own === entry.own && held.content === entry.content);
+      if (!settled || (known.own === facts.own && known.content === facts.content)) continue;
       next ??= cloneBase(stored);
       next.decks.set(key, { ...known, own: facts.own, content: facts.content });
     }
@@ -335,7 +342,47 @@ export class SyncEngine {
         if (parts) next.data.set(dataKey, { rev: known?.rev ?? unknownRevision, parts });
       }
     }
-    if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
+    // A report this device holds exactly as the newer base records it (the cloud's copy, with
+    // nothing of its own left to send) was weighed with every edit of it the stored store holds:
+    // that older copy went into a merge, or edits made here since replaced it. Where the stored
+    // store lists it in the same deck, with the data both hold, the stored base takes the stored
+    // summary as seen there, and there only, so after a reload a deletion made elsewhere since
+    // holds, also where the stored base knew an older listing of it, or none. That record is
+    // larger: where storage cannot take it, the one above still goes in.
+    const core = next;
+    let fuller: SyncBase | null = null;
+    for (const row of storedDecks) {
+      const key = deckKey(row.gameId, row.deckId);
+      const entry = base.decks.get(key);
+      if (!entry || base.pendingDecks.has(key) || stored.pendingDecks.has(key)) continue;
+      for (const [reportId, summary] of Object.entries(summaryMap(row.payload))) {
+        const dataKey = rowKey(row.gameId, row.deckId, reportId);
+        const common = entry.reports[reportId];
+        const data = base.data.get(dataKey);
+        if (common === undefined || inMemory.get(key)?.reports[reportId] !== common || !data || base.pendingData.has(dataKey) || stored.pendingData.has(dataKey)) continue;
+        const summaryHash = hashValue(summary);
+        const was = listedBefore.get(reportKey(row.gameId, reportId));
+        const known = (fuller ?? core ?? stored).data.get(dataKey);
+        if (was?.deckId === row.deckId && was.summary === summaryHash && known?.rev === data.rev && known.parts.join() === data.parts.join()) continue;
+        const held = this.local(() => readReportData(row.gameId, reportId));
+        if (!held || reportPartHashes(held).join() !== data.parts.join()) continue;
+        const into = (fuller ??= cloneBase(core ?? stored));
+        for (const [otherKey, other] of into.decks) {
+          if (otherKey === key || !otherKey.startsWith(`${row.gameId}::`) || !Object.hasOwn(other.reports, reportId)) continue;
+          const reports = { ...other.reports };
+          delete reports[reportId];
+          into.decks.set(otherKey, { ...other, reports });
+        }
+        for (const otherKey of [...into.data.keys()]) {
+          if (otherKey !== dataKey && otherKey.startsWith(`${row.gameId}::`) && otherKey.endsWith(`::${reportId}`) && !base.data.has(otherKey)) into.data.delete(otherKey);
+        }
+        const deck = into.decks.get(key) ?? heldDeckEntry(row, entry);
+        into.decks.set(key, { ...deck, reports: { ...deck.reports, [reportId]: summaryHash } });
+        into.data.set(dataKey, data);
+      }
+    }
+    if (fuller && this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
+    else if (core && this.local(() => saveSyncBase(core))) this.storedBase = core;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */
@@ -994,6 +1041,17 @@ function viewOfBase(base: SyncBase): CloudView {
     decks: new Map([...base.decks].map(([key, entry]) => [key, { rev: entry.rev, row: entry.row }])),
     data: new Map([...base.data].map(([key, entry]) => [key, { rev: entry.rev, parts: entry.parts }])),
   };
+}
+
+/**
+ * An entry for a deck the stored base did not know, from the stored store's copy of it and what
+ * the newer base records: its revision and content only where that copy is the very row the cloud
+ * holds, no report yet.
+ */
+function heldDeckEntry(row: SyncDeckRow, entry: DeckBase): DeckBase {
+  const same = deckFacts(row, entry.rev).row === entry.row;
+  if (!same) return { rev: unknownRevision, row: unknownHash, own: unknownHash, position: entry.position, reports: {} };
+  return { ...entry, reports: {} };
 }
 
 function markPending(base: SyncBase, entry: PlannedWrite, batch: string, index: number): void {
