@@ -7,7 +7,7 @@ import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
 import { loadStore, storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
-import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
+import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf } from "./merge";
 import { deckRowHash, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
@@ -264,8 +264,9 @@ export class SyncEngine {
    * While the stored base is held back, report data this device stored meanwhile as the newer
    * base records it (taken in, or written up) is still recorded there, for reports the stored
    * base knows already: after a reload that data then reads as what sync left, never as an edit
-   * made here while the store could not be saved. Nothing else of the newer base goes in, so
-   * the stored base claims no listing the stored store lacks. Best effort: storage is full.
+   * made here while the store could not be saved. Beyond that only what the stored store itself
+   * holds in common with the cloud goes in (below), so the stored base claims no listing the
+   * stored store lacks. Best effort: storage is full.
    */
   private saveHeldData(base: SyncBase): void {
     // No base stored yet (the first sync ran while the store was refused): only decks can be
@@ -314,36 +315,24 @@ export class SyncEngine {
     // after a reload that content then reads as what sync left, never as an edit made here, so
     // a deletion of it made on either side holds. Its reports keep what the stored base knew of
     // them, as their data entries do; a deck it did not know yet gets an entry that claims
-    // nothing else of it (no revision, no row). A report it lists that the stored base knows
-    // nowhere (written up or taken in beside the refused store) is listed there as the cloud
-    // holds it, with its data where storage holds that as the newer base records it: after a
-    // reload a deletion of it made here holds too.
+    // nothing else of it (no revision, no row, no reports). Likewise a deck the stored base knows
+    // whose own content this device holds as the newer base records it: the stored store's older
+    // content of it went into a merge, or edits made here since replaced it.
     const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
     const listedBefore = reportsInBase(stored);
     const unknownDecks = new Map<string, DeckBase>();
-    // Reports those decks list that the stored base knows nowhere, recorded last, where the
-    // larger record still fits.
-    const joins: { key: string; reports: Record<string, string>; data: [string, DataBase][] }[] = [];
+    const inMemory = new Map<string, DeckBase>();
+    for (const row of base.decks.size > 0 ? this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks) : []) inMemory.set(deckKey(row.gameId, row.deckId), deckFacts(row, 0));
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
       const entry = base.decks.get(key);
       const known = (next ?? stored).decks.get(key);
       if (!entry || entry.rev === unknownRevision || stored.pendingDecks.has(key)) continue;
       const facts = deckFacts(row, entry.rev);
-      if (facts.row !== entry.row) continue;
-      const joined: Record<string, string> = {};
-      const joinedData: [string, DataBase][] = [];
-      for (const [reportId, summary] of Object.entries(facts.reports)) {
-        if (listedBefore.has(reportKey(row.gameId, reportId)) || entry.reports[reportId] !== summary) continue;
-        const dataKey = rowKey(row.gameId, row.deckId, reportId);
-        const data = base.data.get(dataKey);
-        const held = data && this.local(() => readReportData(row.gameId, reportId));
-        if (!data || !held || reportPartHashes(held).join() !== data.parts.join()) continue;
-        joined[reportId] = summary;
-        joinedData.push([dataKey, data]);
-      }
-      if (joinedData.length > 0) joins.push({ key, reports: joined, data: joinedData });
-      if (known && known.own === facts.own && known.content === facts.content) continue;
+      const held = inMemory.get(key);
+      const settled =
+        facts.row === entry.row || (known !== undefined && !base.pendingDecks.has(key) && entry.own !== unknownHash && held?.own === entry.own && held.content === entry.content);
+      if (!settled || (known && known.own === facts.own && known.content === facts.content)) continue;
       if (!known) {
         unknownDecks.set(key, { rev: unknownRevision, row: unknownHash, own: facts.own, content: facts.content, position: facts.position, reports: {} });
         continue;
@@ -383,16 +372,46 @@ export class SyncEngine {
       for (const [key, entry] of unknownDecks) if (!more.decks.has(key)) more.decks.set(key, entry);
       if (this.local(() => saveSyncBase(more))) this.storedBase = more;
     }
-    // Then the reports those decks list, likewise: under a deck whose entry went in.
-    if (joins.length === 0) return;
-    const fuller = cloneBase(this.storedBase ?? stored);
-    for (const join of joins) {
-      const deck = fuller.decks.get(join.key);
-      if (!deck) continue;
-      fuller.decks.set(join.key, { ...deck, reports: { ...deck.reports, ...join.reports } });
-      for (const [dataKey, data] of join.data) fuller.data.set(dataKey, data);
+    // A report this device holds exactly as the newer base records it (the cloud's copy, with
+    // nothing of its own left to send) was weighed with every edit of it the stored store holds:
+    // that older copy went into a merge, or edits made here since replaced it. Where the stored
+    // store lists it in the same deck, with the data both hold, the stored base takes the stored
+    // summary as seen there, and there only, so after a reload a deletion made elsewhere since
+    // holds, also where the stored base knew an older listing of it, or none. That record is
+    // larger, so it goes in last, in a save of its own.
+    const core = this.storedBase ?? stored;
+    let fuller: SyncBase | null = null;
+    for (const row of storedDecks) {
+      const key = deckKey(row.gameId, row.deckId);
+      const entry = base.decks.get(key);
+      if (!entry || base.pendingDecks.has(key) || stored.pendingDecks.has(key)) continue;
+      for (const [reportId, summary] of Object.entries(summaryMap(row.payload))) {
+        const dataKey = rowKey(row.gameId, row.deckId, reportId);
+        const common = entry.reports[reportId];
+        const data = base.data.get(dataKey);
+        if (common === undefined || inMemory.get(key)?.reports[reportId] !== common || !data || base.pendingData.has(dataKey) || stored.pendingData.has(dataKey)) continue;
+        const recorded = summaryHash(summary);
+        const was = listedBefore.get(reportKey(row.gameId, reportId));
+        const known = (fuller ?? core).data.get(dataKey);
+        if (was?.deckId === row.deckId && was.summary === recorded && known?.rev === data.rev && known.parts.join() === data.parts.join()) continue;
+        const held = this.local(() => readReportData(row.gameId, reportId));
+        if (!held || reportPartHashes(held).join() !== data.parts.join()) continue;
+        const into = (fuller ??= cloneBase(core));
+        for (const [otherKey, other] of into.decks) {
+          if (otherKey === key || !otherKey.startsWith(`${row.gameId}::`) || !Object.hasOwn(other.reports, reportId)) continue;
+          const reports = { ...other.reports };
+          delete reports[reportId];
+          into.decks.set(otherKey, { ...other, reports });
+        }
+        for (const otherKey of [...into.data.keys()]) {
+          if (otherKey !== dataKey && otherKey.startsWith(`${row.gameId}::`) && otherKey.endsWith(`::${reportId}`) && !base.data.has(otherKey)) into.data.delete(otherKey);
+        }
+        const deck = into.decks.get(key) ?? heldDeckEntry(row, entry);
+        into.decks.set(key, { ...deck, reports: { ...deck.reports, [reportId]: recorded } });
+        into.data.set(dataKey, data);
+      }
     }
-    if (this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
+    if (fuller && this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */
@@ -1056,6 +1075,17 @@ function viewOfBase(base: SyncBase): CloudView {
     decks: new Map([...base.decks].map(([key, entry]) => [key, { rev: entry.rev, row: entry.row }])),
     data: new Map([...base.data].map(([key, entry]) => [key, { rev: entry.rev, parts: entry.parts }])),
   };
+}
+
+/**
+ * An entry for a deck the stored base did not know, from the stored store's copy of it and what
+ * the newer base records: its revision and content only where that copy is the very row the cloud
+ * holds, no report yet.
+ */
+function heldDeckEntry(row: SyncDeckRow, entry: DeckBase): DeckBase {
+  const same = deckFacts(row, entry.rev).row === entry.row;
+  if (!same) return { rev: unknownRevision, row: unknownHash, own: unknownHash, position: entry.position, reports: {} };
+  return { ...entry, reports: {} };
 }
 
 function markPending(base: SyncBase, entry: PlannedWrite, batch: string, index: number): void {

@@ -984,3 +984,74 @@ test.each(["the deleting device", "the moving device"])("a report moved away and
   for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+/** The next store of this device does not fit: a change that needs one stays in memory only. */
+function refuseNextStore(each: SyncDevice) {
+  each.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  each.edit((store) => createDeck(store, "mtg", { id: "e" }).store);
+}
+
+test("a report deleted elsewhere stays deleted on a device whose first sync wrote it up while its store could not be saved", async () => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup"));
+  // The sync that writes r up comes with a store that does not fit, so its record is held back.
+  refuseNextStore(a);
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await b.settle();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test.each([
+  ["moved it to another deck", "d2"],
+  ["changed its notes while the other device changed its title", "d1"],
+])(
+  "a report deleted elsewhere stays deleted on a device that %s, wrote that up while its store could not be saved and reloaded",
+  async (_, deckId) => {
+    const [a, b] = await twoDecksOneReport();
+    later();
+    if (deckId === "d2") a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+    else {
+      b.edit((store) => writeReport(store, "d1", "r", "Cup final", "first notes"));
+      await b.settle();
+      a.edit((store) => writeNotes(store, "notes from A"));
+    }
+    // That change is stored; the sync that writes it up comes with a store that does not fit.
+    refuseNextStore(a);
+    await pull(a);
+    await pull(b);
+    expect(reportsIn(b, deckId)).toEqual(["r"]);
+    later();
+    b.edit((store) => deleteReport(store, "mtg", deckId, "r").store);
+    await b.settle();
+    await reloadWithRoom(a);
+    await pull(b);
+    for (const each of [a, b]) expect(reportsIn(each, deckId)).toEqual([]);
+    expect(tables.rows("user_reports")).toEqual([]);
+  },
+);
+
+test("a deck deleted elsewhere stays deleted on a device that changed it, merged that with the other device's edits while its store could not be saved and reloaded", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  b.edit((store) => writeReport(store, "d1", "r", "Cup final", "first notes"));
+  await b.settle();
+  a.edit((store) => updateDeck(store, "mtg", "d1", { preview: { leader: "Goblin Guide" } }).store);
+  refuseNextStore(a);
+  await pull(a);
+  await pull(b);
+  expect(b.store.games.mtg.decks.d1.preview?.leader).toBe("Goblin Guide");
+  later();
+  b.edit((store) => deleteDeck(store, "mtg", "d1").store);
+  await b.settle();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["d2", "e"]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});

@@ -229,8 +229,14 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // A value the device held since before the edit was made (a report moved away and back
         // elsewhere) tells nothing of the edit having reached it.
         if ((arrived.get(`${edit.entity}\u0000${edit.part}`) ?? -1) < edit.observed) continue;
+        // Nor does an older edit of the same value that the device knows, where none of the edits
+        // that set another value after it reached the device (a report moved away and back, the
+        // move away never seen there): the older edit explains what it holds.
+        const movedAwayUnseen = (other: Edit) =>
+          edit.past.has(other.id) &&
+          !edits.some((between) => between.entity === edit.entity && between.part === edit.part && between.value !== edit.value && edit.past.has(between.id) && between.past.has(other.id) && known.has(between.id));
         const twin = (byValue.get(valueKey(edit)) ?? []).some(
-          (other) => other !== edit && known.has(other.id) && !other.past.has(edit.id) && !edit.past.has(other.id),
+          (other) => other !== edit && known.has(other.id) && ((!other.past.has(edit.id) && !edit.past.has(other.id)) || movedAwayUnseen(other)),
         );
         if (twin) continue;
         known.add(edit.id);
