@@ -286,16 +286,28 @@ export class SyncEngine {
       // Under the deck the stored base knows it in: a move taken in is not stored yet, and
       // there its revision is unknown.
       const targets = stored.data.has(key) ? [key] : (byReport?.get(reportKey(gameId, reportId)) ?? []);
-      const wanted = (target: string) => (target === key ? entry : { rev: unknownRevision, parts: entry.parts });
-      const stale = targets.filter((target) => {
+      const differs = (target: string, wanted: DataBase) => {
         const known = (next ?? stored).data.get(target);
-        return !known || known.rev !== wanted(target).rev || known.parts.join() !== entry.parts.join();
-      });
-      if (stale.length === 0) continue;
+        return !known || known.rev !== wanted.rev || known.parts.join() !== wanted.parts.join();
+      };
+      if (!targets.some((target) => differs(target, target === key ? entry : { rev: unknownRevision, parts: entry.parts }))) continue;
       const held = this.local(() => readReportData(gameId, reportId));
-      if (!held || reportPartHashes(held).join() !== entry.parts.join()) continue;
-      next ??= cloneBase(stored);
-      for (const target of stale) next.data.set(target, wanted(target));
+      if (!held) continue;
+      // A part held as the newer base records it is what sync left; one held otherwise is this
+      // device's own edit, not sent yet, and keeps what the stored base knew. Such a mix is
+      // no row the cloud holds, so it has no revision.
+      const common = reportPartHashes(held).map((hash, index) => hash === entry.parts[index]);
+      if (!common.some(Boolean)) continue;
+      for (const target of targets) {
+        const known = (next ?? stored).data.get(target);
+        let wanted: DataBase;
+        if (common.every(Boolean)) wanted = target === key ? entry : { rev: unknownRevision, parts: entry.parts };
+        else if (known) wanted = { rev: unknownRevision, parts: entry.parts.map((hash, index) => (common[index] ? hash : known.parts[index])) as PartHashes };
+        else continue;
+        if (!differs(target, wanted)) continue;
+        next ??= cloneBase(stored);
+        next.data.set(target, wanted);
+      }
     }
     // A deck the stored store holds exactly as the cloud row the newer base records (taken in,
     // or written up, before the store was refused) holds its own content in common as well:

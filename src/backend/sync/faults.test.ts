@@ -935,3 +935,58 @@ test("a deck given a report after it came back to hold another device's edits st
   for (const each of [a, b, c]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual(["d"]);
   expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
 });
+
+/** Storage that fills up with report r's data: nothing written after it fits. */
+function fullAfterReportData(each: SyncDevice) {
+  let full = false;
+  each.storage.failWritesWhen((key) => {
+    if (!key.startsWith("report:mtg:report:r:")) return full;
+    full = true;
+    return false;
+  });
+}
+
+test("a title taken in while storage refused the store and the sync record keeps its own time after a reload, so a newer title from another device still wins", async () => {
+  const [a, b, c] = await threeDevicesOneReport("first notes");
+  c.edit((store) => writeReport(store, "d", "r", "Title from C", "first notes"));
+  await c.settle();
+  later();
+  a.edit((store) => writeReport(store, "d", "r", "Title from A", "first notes"));
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Cup", "notes from B"));
+  // B's push meets C's title and takes it in: storage keeps the data, then is full.
+  fullAfterReportData(b);
+  await pull(b);
+  later();
+  await reloadWithRoom(b);
+  later();
+  await a.settle();
+  await pull(b);
+  await pull(c);
+  for (const each of [a, b, c]) {
+    expect(each.within(() => readReportData("mtg", "r"))).toMatchObject({ event: { title: "Title from A" }, rounds: [{ notes: "notes from B", result: "W" }] });
+  }
+});
+
+test("a title taken in with this device's own notes while storage refused the store stays the other device's after a reload, so a newer title from a third device wins", async () => {
+  const [a, b, c] = await threeDevicesOneReport("first notes");
+  a.edit((store) => writeReport(store, "d", "r", "Title from A", "first notes"));
+  await a.settle();
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Cup", "notes from B"));
+  // B takes in A's title with its own notes; the store is refused and nothing reaches the cloud.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  tables.failNext("backend down", 2, "write");
+  await b.engine.pullOnVisible();
+  b.storage.heal();
+  later();
+  c.edit((store) => writeReport(store, "d", "r", "Title from C", "first notes"));
+  await c.settle();
+  later();
+  await reloadWithRoom(b);
+  await pull(a);
+  await pull(c);
+  for (const each of [a, b, c]) {
+    expect(each.within(() => readReportData("mtg", "r"))).toMatchObject({ event: { title: "Title from C" }, rounds: [{ notes: "notes from B", result: "W" }] });
+  }
+});

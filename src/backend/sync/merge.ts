@@ -166,6 +166,27 @@ function withSignatures(summary: Payload, payload: Payload, olderData: readonly 
   return next;
 }
 
+/**
+ * Where both sides hold the same content of a part, but the kept summary's stamp names other
+ * content while the other side's names this very content, the other side's stamp tells when
+ * the content was set: the kept one was noted before this device took the content in (it was
+ * stored while storage refused the store that stamped it). Timing it from now would pass data
+ * this device only received for a newer edit than one made elsewhere since.
+ */
+function withStampsNamingContent(summary: Payload, other: Payload, lParts: PartHashes, cParts: PartHashes, values: readonly unknown[]): Payload {
+  const kept = isRecord(summary.partStamps) ? summary.partStamps : {};
+  const theirs = isRecord(other.partStamps) ? other.partStamps : {};
+  let stamps: Payload | null = null;
+  partNames.forEach((name, index) => {
+    const stamp = theirs[name];
+    if (lParts[index] !== cParts[index] || !staleFor(kept[name], name, values[index])) return;
+    if (!isRecord(stamp) || stamp.sig !== reportDataSignature({ [name]: values[index] })) return;
+    stamps ??= { ...kept };
+    stamps[name] = cloneForSync(stamp);
+  });
+  return stamps ? { ...summary, partStamps: stamps } : summary;
+}
+
 /** True when a part's stamp names a fingerprint other than the part's (one it never had is no mismatch). */
 function staleFor(stamp: unknown, name: (typeof partNames)[number], value: unknown): boolean {
   if (!isRecord(stamp) || typeof stamp.sig !== "string" || stamp.sig === "") return false;
@@ -292,6 +313,7 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
         });
         summary.partStamps = stamps;
       }
+      summary = withStampsNamingContent(summary, summaryIsLocal ? c.summary : l.summary, lParts, cParts, lValues);
     } else if (lRow || cRow) {
       payload = cloneForSync((lRow ?? cRow as SyncReportRow).payload as Payload);
     }
