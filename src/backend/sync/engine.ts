@@ -802,7 +802,10 @@ export class SyncEngine {
       base.decks.set(key, {
         rev: theirs.rev,
         row: theirs.row,
-        ...(ours && ours.own === theirs.own && ours.content === theirs.content
+        // The merge decided the deck's own content against the cloud's, as it did each report:
+        // that content is what this device last saw of it, also where its own edit won and is
+        // not written yet, so a deletion made here afterwards saw it.
+        ...(ours
           ? { own: theirs.own, content: theirs.content }
           : { own: old?.own ?? unknownHash, ...(old?.content !== undefined ? { content: old.content } : {}) }),
         position: ours && ours.position === theirs.position ? theirs.position : (old?.position ?? theirs.position),

@@ -4,6 +4,7 @@ import { readReportData, writeReportData } from "@/store/reportData";
 import { createDeck, createReport, deleteDeck, deleteReport, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
 import type { ReportData, ReportStore } from "@/store/types";
 import { storeKey } from "@/store/persist";
+import { remoteStaleMs } from "./engine";
 import { lastResolvedSessionKey, lastSyncedAccountKey, syncBaseKey } from "./syncKeys";
 import { createTestTables, type TestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
@@ -648,13 +649,19 @@ test("a report deleted after taking in another device's notes goes, though its o
   expect(tables.rows("user_reports")).toEqual([]);
 });
 
-test("a deck deleted after another device's rename goes, though that device reloads with the rename stored and its sync record held back by a later refused store", async () => {
+/** Device a with deck d and another, and device b that renamed d, the rename not sent yet. */
+async function deckRenamedOnB(other: string): Promise<[SyncDevice, SyncDevice]> {
   const a = await device("a");
-  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "d" }).store, "mtg", { id: "e" }).store);
+  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "d" }).store, "mtg", { id: other }).store);
   await a.settle();
   const b = await device("b");
   later();
   b.edit((store) => updateDeck(store, "mtg", "d", { name: "Renamed on B" }).store);
+  return [a, b];
+}
+
+test("a deck deleted after another device's rename goes, though that device reloads with the rename stored and its sync record held back by a later refused store", async () => {
+  const [a, b] = await deckRenamedOnB("e");
   // The next store does not fit: B's sync record stays as it was while the rename goes up.
   b.storage.failWritesWhen((key) => key === storeKey);
   later();
@@ -743,9 +750,8 @@ test("a report deleted while the store could not be saved stays deleted after a 
   expect(tables.rows("user_reports")).toEqual([]);
 });
 
-test("a deck that came back to hold another device's edits and was then given a report stays, also once both reports are gone", async () => {
-  const [, b] = await deckDeletedWhileEdited();
-  await pull(b);
+/** B, having seen the held deck, gives it report s, then deletes both its reports. */
+async function giveReportThenEmpty(b: SyncDevice) {
   later();
   // B has seen the deletion and gives the deck a new report: the deck is the player's again.
   b.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "s" }).store, "d", "s", "League"));
@@ -754,6 +760,12 @@ test("a deck that came back to hold another device's edits and was then given a 
   later();
   b.edit((store) => deleteReport(deleteReport(store, "mtg", "d", "r").store, "mtg", "d", "s").store);
   await b.settle();
+}
+
+test("a deck that came back to hold another device's edits and was then given a report stays, also once both reports are gone", async () => {
+  const [, b] = await deckDeletedWhileEdited();
+  await pull(b);
+  await giveReportThenEmpty(b);
   await pull(b);
   expect(Object.keys(b.store.games.mtg?.decks ?? {})).toEqual(["d"]);
   expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
@@ -843,6 +855,87 @@ test("older notes left on a device that could not store newer ones do not outran
   for (const each of [a, b, c]) expect(roundsOf(each)).toEqual([{ notes: "notes from C", result: "W" }]);
 });
 
+/** A reload that meets the backend down, a deck deleted while sync is off, and the sync once it is back. */
+async function deleteWhileSyncIsOff(each: SyncDevice, deckId: string) {
+  each.reload();
+  tables.failNext("backend down", 2);
+  await each.engine.hydrate();
+  later();
+  each.edit((store) => deleteDeck(store, "mtg", deckId).store);
+  await each.engine.hydrate();
+  await each.settle();
+}
+
+test("the last deck of a device, deleted while sync could not start, stays deleted once sync starts", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  await deleteWhileSyncIsOff(a, "d");
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
+});
+
+test("a deck uploaded while the store could not be saved, then deleted after a reload, stays deleted", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "keep" }).store, "mtg", { id: "d" }).store);
+  // The next store does not fit; the first sync uploads both decks from memory, so no sync
+  // record can be stored with them.
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
+  await a.settle();
+  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["d", "keep"]);
+  a.storage.heal();
+  await deleteWhileSyncIsOff(a, "d");
+  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
+  expect(a.store.games.mtg.decks.keep.name).toBe("Renamed");
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+});
+
+test("a device whose store cannot be read takes in the cloud's copy whole and deletes nothing its sync record knows", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  a.storage.setItem(storeKey, "{not a store");
+  a.reload();
+  await a.engine.hydrate();
+  await a.settle();
+  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["d"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
+});
+
+test("a deck deleted after this device's own edit of it beat another device's rename goes, though that edit never went up", async () => {
+  const [a, b] = await deckRenamedOnB("keep");
+  await b.settle();
+  // A's newer edit of the deck beats the rename when its push reads and merges, but the write
+  // of it fails.
+  vi.setSystemTime(Date.now() + remoteStaleMs + 1);
+  a.edit((store) => updateDeck(store, "mtg", "d", { preview: { leader: "Goblin Guide" } }).store);
+  tables.failNext("backend down", 1, "write");
+  await a.settle();
+  expect(a.store.games.mtg.decks.d.preview.leader).toBe("Goblin Guide");
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "d").store);
+  vi.setSystemTime(Date.now() + remoteStaleMs + 1);
+  await a.settle();
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks)).toEqual(["keep"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+});
+
+test("a deck given a report after it came back to hold another device's edits stays once both reports are gone, also on a device that still held the copy with the hold", async () => {
+  const [a, b] = await deckDeletedWhileEdited();
+  await pull(b);
+  const c = await device("c");
+  expect(c.store.games.mtg.decks.d.heldFor).toBeDefined();
+  await giveReportThenEmpty(b);
+  for (const each of [c, a, b]) await pull(each);
+  for (const each of [a, b, c]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual(["d"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
+});
+
 /** Storage that fills up with report r's data: nothing written after it fits. */
 function fullAfterReportData(each: SyncDevice) {
   let full = false;
@@ -896,57 +989,6 @@ test("a title taken in with this device's own notes while storage refused the st
   for (const each of [a, b, c]) {
     expect(each.within(() => readReportData("mtg", "r"))).toMatchObject({ event: { title: "Title from C" }, rounds: [{ notes: "notes from B", result: "W" }] });
   }
-});
-
-/** A reload that meets the backend down, a deck deleted while sync is off, and the sync once it is back. */
-async function deleteWhileSyncIsOff(each: SyncDevice, deckId: string) {
-  each.reload();
-  tables.failNext("backend down", 2);
-  await each.engine.hydrate();
-  later();
-  each.edit((store) => deleteDeck(store, "mtg", deckId).store);
-  await each.engine.hydrate();
-  await each.settle();
-}
-
-test("the last deck of a device, deleted while sync could not start, stays deleted once sync starts", async () => {
-  const a = await device("a");
-  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
-  await a.settle();
-  const b = await device("b");
-  await deleteWhileSyncIsOff(a, "d");
-  await pull(b);
-  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
-  expect(tables.rows("user_decks")).toEqual([]);
-});
-
-test("a deck uploaded while the store could not be saved, then deleted after a reload, stays deleted", async () => {
-  const a = await device("a");
-  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "keep" }).store, "mtg", { id: "d" }).store);
-  // The next store does not fit; the first sync uploads both decks from memory, so no sync
-  // record can be stored with them.
-  a.storage.failWritesWhen((key) => key === storeKey);
-  later();
-  a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
-  await a.settle();
-  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["d", "keep"]);
-  a.storage.heal();
-  await deleteWhileSyncIsOff(a, "d");
-  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
-  expect(a.store.games.mtg.decks.keep.name).toBe("Renamed");
-  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
-});
-
-test("a device whose store cannot be read takes in the cloud's copy whole and deletes nothing its sync record knows", async () => {
-  const a = await device("a");
-  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
-  await a.settle();
-  a.storage.setItem(storeKey, "{not a store");
-  a.reload();
-  await a.engine.hydrate();
-  await a.settle();
-  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["d"]);
-  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["d"]);
 });
 
 test("a report uploaded while the store could not be saved, then deleted after a reload while sync could not start, stays deleted", async () => {

@@ -388,7 +388,12 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     const stoodHere = (report: MergedReport) =>
       baseReports.get(reportKey(report.gameId, report.reportId))?.deckId === report.deckId &&
       !holding.some((row) => Object.hasOwn(summariesOf(row.payload), report.reportId));
-    heldFor ??= heldStill(lRow?.payload, ownNow, here, stoodHere) ?? heldStill(cRow?.payload, ownNow, here, stoodHere);
+    // A hold the other side's copy no longer carries ended there (the deck was given a report):
+    // a copy that still carries it, unchanged since the base, is only older.
+    const outlived = (row: SyncDeckRow | undefined, other: SyncDeckRow | undefined) =>
+      row !== undefined && other !== undefined && b !== undefined && !isRecord((other.payload as Payload).heldFor) && deckRowHash(row.position, row.payload) === b.row;
+    heldFor ??=
+      (outlived(lRow, cRow) ? null : heldStill(lRow?.payload, ownNow, here, stoodHere)) ?? (outlived(cRow, lRow) ? null : heldStill(cRow?.payload, ownNow, here, stoodHere));
     if (heldFor && here.length === 0) continue;
     if (heldFor) payload.heldFor = { own: heldFor.own, reports: heldFor.reports.filter((id) => here.some((report) => report.reportId === id)) };
     else delete payload.heldFor;
