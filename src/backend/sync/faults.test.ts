@@ -191,14 +191,19 @@ async function secondWithoutData(): Promise<[SyncDevice, SyncDevice]> {
   const a = await device("a");
   a.edit((store) => deckWithReport(store, "r", "Regional", undefined, "Mono Red"));
   await a.settle();
-  const b = createSyncDevice("b", tables, "user", { manualTimers: true });
-  b.storage.setItem(lastResolvedSessionKey, "session-b");
-  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
-  await b.engine.hydrate();
-  await b.settle();
-  expect(b.within(() => readReportData("mtg", "r"))).toBeNull();
-  b.storage.heal();
-  return [a, b];
+  return [a, await deviceWithoutData("b")];
+}
+
+/** A device whose storage refused report r's data at its first sync: it lists r, without data. */
+async function deviceWithoutData(name: string): Promise<SyncDevice> {
+  const created = createSyncDevice(name, tables, "user", { manualTimers: true });
+  created.storage.setItem(lastResolvedSessionKey, `session-${name}`);
+  created.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await created.engine.hydrate();
+  await created.settle();
+  expect(created.within(() => readReportData("mtg", "r"))).toBeNull();
+  created.storage.heal();
+  return created;
 }
 
 test("a report deleted on a device that never held its data keeps the data another device wrote", async () => {
@@ -896,4 +901,29 @@ test("a title taken in with this device's own notes while storage refused the st
   for (const each of [a, b, c]) {
     expect(each.within(() => readReportData("mtg", "r"))).toMatchObject({ event: { title: "Title from C" }, rounds: [{ notes: "notes from B", result: "W" }] });
   }
+});
+
+test("a deck part taken in by a device that never held the report's data, as it moves the report, keeps its time, so a newer one made meanwhile still wins", async () => {
+  const a = await device("a");
+  a.edit((store) => {
+    const next = createDeck(createDeck(store, "mtg", { id: "d1" }).store, "mtg", { id: "d2" }).store;
+    return writeReport(createReport(next, "mtg", "d1", { id: "r" }).store, "d1", "r", "Cup");
+  });
+  await a.settle();
+  const b = await deviceWithoutData("b");
+  const c = await device("c");
+  later();
+  c.edit((store) => updateDeck(store, "mtg", "d1", { preview: { leader: "Goblin Guide" } }).store);
+  await c.settle();
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d1", { preview: { leader: "Monastery Swiftspear" } }).store);
+  // B moves the report and takes in C's deck part with it, later than A's edit.
+  later();
+  b.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  await b.settle();
+  later();
+  await a.settle();
+  await pull(b);
+  await pull(c);
+  for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ leader: "Monastery Swiftspear" });
 });

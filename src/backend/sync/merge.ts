@@ -187,6 +187,26 @@ function withStampsNamingContent(summary: Payload, other: Payload, lParts: PartH
   return stamps ? { ...summary, partStamps: stamps } : summary;
 }
 
+/**
+ * The summary with the fields derived from each taken part (name, date and tags from the
+ * event, the record from the rounds) and that part's stamp as the side it came from has them.
+ */
+function withPartsFrom(summary: Payload, from: (index: number) => Payload, taken: readonly boolean[]): Payload {
+  if (!taken.some(Boolean)) return summary;
+  const next = { ...summary };
+  if (taken[0]) for (const field of summaryOfEvent) if (field in from(0)) next[field] = cloneForSync(from(0)[field]);
+  if (taken[2] && "record" in from(2)) next.record = from(2).record;
+  const stamps: Payload = isRecord(next.partStamps) ? { ...next.partStamps } : {};
+  partNames.forEach((name, index) => {
+    if (!taken[index]) return;
+    const theirs = from(index).partStamps;
+    if (isRecord(theirs) && isRecord(theirs[name])) stamps[name] = cloneForSync(theirs[name]);
+    else delete stamps[name];
+  });
+  next.partStamps = stamps;
+  return next;
+}
+
 /** True when a part's stamp names a fingerprint other than the part's (one it never had is no mismatch). */
 function staleFor(stamp: unknown, name: (typeof partNames)[number], value: unknown): boolean {
   if (!isRecord(stamp) || typeof stamp.sig !== "string" || stamp.sig === "") return false;
@@ -298,24 +318,15 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       };
       // The summary repeats what the event and the rounds say; where those came from the
       // other side, so do the fields derived from them.
-      const otherSide = (index: number) => lParts[index] !== cParts[index] && fromLocal[index] !== summaryIsLocal;
-      if (otherSide(0) || otherSide(1) || otherSide(2)) {
-        summary = { ...summary };
-        const from = (index: number) => (fromLocal[index] ? l.summary : c.summary);
-        if (otherSide(0)) for (const field of summaryOfEvent) if (field in from(0)) summary[field] = cloneForSync(from(0)[field]);
-        if (otherSide(2) && "record" in from(2)) summary.record = from(2).record;
-        const stamps: Payload = isRecord(summary.partStamps) ? { ...summary.partStamps } : {};
-        partNames.forEach((name, index) => {
-          const theirs = from(index).partStamps;
-          if (!otherSide(index)) return;
-          if (isRecord(theirs) && isRecord(theirs[name])) stamps[name] = cloneForSync(theirs[name]);
-          else delete stamps[name];
-        });
-        summary.partStamps = stamps;
-      }
+      const otherSide = partNames.map((_, index) => lParts[index] !== cParts[index] && fromLocal[index] !== summaryIsLocal);
+      summary = withPartsFrom(summary, (index) => (fromLocal[index] ? l.summary : c.summary), otherSide);
       summary = withStampsNamingContent(summary, summaryIsLocal ? c.summary : l.summary, lParts, cParts, lValues);
     } else if (lRow || cRow) {
       payload = cloneForSync((lRow ?? cRow as SyncReportRow).payload as Payload);
+      // The side without data (its storage refused it) has a summary that tells nothing of it:
+      // where that summary is kept, the data's fields and stamps come from the side holding it.
+      const holder = lRow ? l.summary : c.summary;
+      if (Boolean(lRow) !== summaryIsLocal) summary = withPartsFrom(summary, () => holder, [true, true, true]);
     }
     if (payload) summary = withSignatures(summary, payload);
     merged.set(key, { gameId, reportId, deckId, summary, payload });
