@@ -210,8 +210,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         for (const [part, value] of parts) if (before?.get(entity)?.get(part) !== value) arrived.set(`${entity}\u0000${part}`, observations);
       }
       lastView.set(device.name, view);
+      const direct = held.get(device.name) as Set<number>;
       for (const edit of edits) {
-        if (known.has(edit.id)) continue;
+        // An edit known only through a later one built on it is still taken in as held once
+        // the device holds its value: a deletion made then saw it in the record itself.
+        if (known.has(edit.id) && direct.has(edit.id)) continue;
         if (view.get(edit.entity)?.get(edit.part) !== edit.value) continue;
         // A value the device held since before the edit was made (a report moved away and back
         // elsewhere) tells nothing of the edit having reached it.
