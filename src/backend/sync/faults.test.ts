@@ -927,3 +927,30 @@ test("a deck part taken in by a device that never held the report's data, as it 
   await pull(c);
   for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ leader: "Monastery Swiftspear" });
 });
+
+test("a title taken in while storage refused the store is not retimed by notes written here after a reload, so a newer title from another device still wins", async () => {
+  const [a, b, c] = await threeDevicesOneReport("first notes");
+  a.edit((store) => writeReport(store, "d", "r", "Title from A", "first notes"));
+  await a.settle();
+  // C takes in A's title: its data is stored, the store that stamps it is refused.
+  c.storage.failWritesWhen((key) => key === storeKey);
+  await pull(c);
+  // C reloads with room, but cannot reach the backend yet.
+  c.reload();
+  c.storage.heal();
+  tables.failNext("backend down", 2);
+  await c.engine.hydrate();
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Title from B", "first notes"));
+  later();
+  c.edit((store) => writeReport(store, "d", "r", "Title from A", "notes from C"));
+  later();
+  await c.engine.hydrate();
+  await c.settle();
+  await b.settle();
+  await pull(a);
+  await pull(c);
+  for (const each of [a, b, c]) {
+    expect(each.within(() => readReportData("mtg", "r"))).toMatchObject({ event: { title: "Title from B" }, rounds: [{ notes: "notes from C", result: "W" }] });
+  }
+});

@@ -172,15 +172,21 @@ function withSignatures(summary: Payload, payload: Payload, olderData: readonly 
  * the content was set: the kept one was noted before this device took the content in (it was
  * stored while storage refused the store that stamped it). Timing it from now would pass data
  * this device only received for a newer edit than one made elsewhere since.
+ *
+ * Likewise, content that neither side changed since the base keeps the earlier of two stamps
+ * naming it: the later one was noted by a device that opened data it had only taken in, its
+ * store with the stamp having been refused, and dates no edit.
  */
-function withStampsNamingContent(summary: Payload, other: Payload, lParts: PartHashes, cParts: PartHashes, values: readonly unknown[]): Payload {
+function withStampsNamingContent(summary: Payload, other: Payload, lParts: PartHashes, cParts: PartHashes, values: readonly unknown[], seen?: PartHashes | null): Payload {
   const kept = isRecord(summary.partStamps) ? summary.partStamps : {};
   const theirs = isRecord(other.partStamps) ? other.partStamps : {};
   let stamps: Payload | null = null;
   partNames.forEach((name, index) => {
     const stamp = theirs[name];
-    if (lParts[index] !== cParts[index] || !staleFor(kept[name], name, values[index])) return;
-    if (!isRecord(stamp) || stamp.sig !== reportDataSignature({ [name]: values[index] })) return;
+    const ours = kept[name];
+    if (lParts[index] !== cParts[index] || !isRecord(stamp) || stamp.sig !== reportDataSignature({ [name]: values[index] })) return;
+    const unchanged = seen?.[index] === lParts[index] && isRecord(ours) && typeof stamp.at === "string" && typeof ours.at === "string" && parseTimestamp(stamp.at) < parseTimestamp(ours.at);
+    if (!staleFor(ours, name, values[index]) && !unchanged) return;
     stamps ??= { ...kept };
     stamps[name] = cloneForSync(stamp);
   });
@@ -320,7 +326,7 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       // other side, so do the fields derived from them.
       const otherSide = partNames.map((_, index) => lParts[index] !== cParts[index] && fromLocal[index] !== summaryIsLocal);
       summary = withPartsFrom(summary, (index) => (fromLocal[index] ? l.summary : c.summary), otherSide);
-      summary = withStampsNamingContent(summary, summaryIsLocal ? c.summary : l.summary, lParts, cParts, lValues);
+      summary = withStampsNamingContent(summary, summaryIsLocal ? c.summary : l.summary, lParts, cParts, lValues, b?.parts);
     } else if (lRow || cRow) {
       payload = cloneForSync((lRow ?? cRow as SyncReportRow).payload as Payload);
       // The side without data (its storage refused it) has a summary that tells nothing of it:
