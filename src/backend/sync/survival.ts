@@ -351,10 +351,22 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // What the reload took away and the cloud never got was lost with the full storage,
       // which the player was told about; it is not sync's to bring back.
       const after = viewOf(device);
+      // A deletion this device made after the last save of its store that landed (none took
+      // it), of a record it still went without and the cloud still holds (it never went up), was
+      // lost with the reload like an edit: the full storage refused it, and the player was told.
+      const restored = new Set<string>();
+      for (const deletion of deletions) {
+        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity) || !cloud.has(deletion.entity)) continue;
+        if (deletion.storage === storageBefore && deletion.storeSaves === storeSavesOf(storageBefore)) {
+          deletion.dropped = true;
+          restored.add(deletion.entity);
+        }
+      }
       for (const edit of edits) {
         if (edit.device !== device.name || edit.dropped) continue;
-        // A record this device no longer held was deleted, not lost with the reload.
-        if (!held.has(edit.entity)) continue;
+        // A record this device no longer held was deleted, not lost with the reload, unless
+        // that deletion was lost with it: then so were the edits made with it since the last save.
+        if (!held.has(edit.entity) && !restored.has(edit.entity)) continue;
         // Nor one whose value the device no longer held, a save of its store having landed
         // since: that value was replaced before the reload, not taken away by it.
         const unsavedSince = edit.storage === storageBefore && edit.storeSaves === storeSavesOf(storageBefore);
@@ -377,13 +389,6 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
             if (edit?.unsaved) edit.retimed ??= options.now();
           }
         }
-      }
-      // A deletion this device made after the last save of its store that landed (none took
-      // it), of a record it still went without and the cloud still holds (it never went up), was
-      // lost with the reload like an edit: the full storage refused it, and the player was told.
-      for (const deletion of deletions) {
-        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity) || !cloud.has(deletion.entity)) continue;
-        if (deletion.storage === storageBefore && deletion.storeSaves === storeSavesOf(storageBefore)) deletion.dropped = true;
       }
       await device.engine.hydrate();
       await device.settle();
