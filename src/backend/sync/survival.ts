@@ -189,6 +189,8 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const lastView = new Map<string, View>();
   const heldFrom = new Map(devices.map((device) => [device.name, new Map<string, number>()]));
   let observations = 0;
+  // Every record the cloud has held at an observation.
+  const everInCloud = new Set<string>();
 
   /** Edits by record, part and value, to find edits that set the same value independently. */
   const byValue = new Map<string, Edit[]>();
@@ -201,6 +203,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
    * this edit need have reached it.
    */
   const observe = () => {
+    for (const entity of viewOfCloud(tables).keys()) everInCloud.add(entity);
     for (const device of devices) {
       const view = viewOf(device);
       const known = seen.get(device.name) as Set<number>;
@@ -352,14 +355,22 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // which the player was told about; it is not sync's to bring back.
       const after = viewOf(device);
       // A deletion this device made after the last save of its store that landed (none took
-      // it), of a record it still went without and the cloud still holds (it never went up), was
-      // lost with the reload like an edit: the full storage refused it, and the player was told.
+      // it), of a record it still went without and the cloud still holds or never held (it never
+      // went up), was lost with the reload like an edit: the full storage refused it, and the
+      // player was told.
       const restored = new Set<string>();
       for (const deletion of deletions) {
-        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity) || !cloud.has(deletion.entity)) continue;
-        if (deletion.storage === storageBefore && deletion.storeSaves === storeSavesOf(storageBefore)) {
-          deletion.dropped = true;
-          restored.add(deletion.entity);
+        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
+        if (!cloud.has(deletion.entity) && everInCloud.has(deletion.entity)) continue;
+        if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
+        deletion.dropped = true;
+        restored.add(deletion.entity);
+        // Storage kept the deletion's removal of the record's data, though: a part it removed
+        // that comes back nowhere (the cloud never held the record) went with the deletion.
+        if (cloud.has(deletion.entity)) continue;
+        for (const part of deletion.removed.keys()) {
+          if (after.get(deletion.entity)?.has(part)) continue;
+          for (const edit of edits) if (edit.entity === deletion.entity && edit.part === part && edit.device === device.name) edit.dropped = true;
         }
       }
       for (const edit of edits) {
