@@ -954,3 +954,27 @@ test("a title taken in while storage refused the store is not retimed by notes w
     expect(each.within(() => readReportData("mtg", "r"))).toMatchObject({ event: { title: "Title from B" }, rounds: [{ notes: "notes from C", result: "W" }] });
   }
 });
+
+test.each([
+  ["", false],
+  [", also when the report is opened before it", true],
+])("a deck part written while storage refused the store counts from the reload, not from a later first sync%s, so an edit made elsewhere in between still wins", async (_, opened) => {
+  const [a, b] = await threeDevicesOneReport("notes", "Mono Red");
+  later();
+  b.storage.failWritesWhen((key) => key === storeKey);
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
+  // B reloads with room but cannot reach the backend; A gives the deck a leader meanwhile.
+  b.reload();
+  b.storage.heal();
+  tables.failNext("backend down", 2);
+  await b.engine.hydrate();
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { preview: { leader: "Goblin Guide" } }).store);
+  await a.settle();
+  later();
+  if (opened) b.edit((store) => writeReport(store, "d", "r", "Cup", "notes from B"));
+  await b.engine.hydrate();
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Mono Red", leader: "Goblin Guide" });
+});

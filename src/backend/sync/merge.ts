@@ -173,11 +173,11 @@ function withSignatures(summary: Payload, payload: Payload, olderData: readonly 
  * stored while storage refused the store that stamped it). Timing it from now would pass data
  * this device only received for a newer edit than one made elsewhere since.
  *
- * Likewise, content that neither side changed since the base keeps the earlier of two stamps
- * naming it: the later one was noted by a device that opened data it had only taken in, its
- * store with the stamp having been refused, and dates no edit.
+ * Likewise, where both stamps name the content, the earlier one stands: the later was noted by
+ * a device that took the content in while its store could not be saved and noted it anew after
+ * a reload (as opening the report does), which dates no edit.
  */
-function withStampsNamingContent(summary: Payload, other: Payload, lParts: PartHashes, cParts: PartHashes, values: readonly unknown[], seen?: PartHashes | null): Payload {
+function withStampsNamingContent(summary: Payload, other: Payload, lParts: PartHashes, cParts: PartHashes, values: readonly unknown[]): Payload {
   const kept = isRecord(summary.partStamps) ? summary.partStamps : {};
   const theirs = isRecord(other.partStamps) ? other.partStamps : {};
   let stamps: Payload | null = null;
@@ -185,8 +185,8 @@ function withStampsNamingContent(summary: Payload, other: Payload, lParts: PartH
     const stamp = theirs[name];
     const ours = kept[name];
     if (lParts[index] !== cParts[index] || !isRecord(stamp) || stamp.sig !== reportDataSignature({ [name]: values[index] })) return;
-    const unchanged = seen?.[index] === lParts[index] && isRecord(ours) && typeof stamp.at === "string" && typeof ours.at === "string" && parseTimestamp(stamp.at) < parseTimestamp(ours.at);
-    if (!staleFor(ours, name, values[index]) && !unchanged) return;
+    const earlier = isRecord(ours) && typeof stamp.at === "string" && typeof ours.at === "string" && parseTimestamp(stamp.at) < parseTimestamp(ours.at);
+    if (!staleFor(ours, name, values[index]) && !earlier) return;
     stamps ??= { ...kept };
     stamps[name] = cloneForSync(stamp);
   });
@@ -211,6 +211,23 @@ function withPartsFrom(summary: Payload, from: (index: number) => Payload, taken
   });
   next.partStamps = stamps;
   return next;
+}
+
+/**
+ * A summary loaded with data its stamps do not name, the parts not `kept` noted as changed now
+ * (as opening the report would note them); the same summary where there is nothing to note.
+ */
+export function withStaleStampsNoted(summary: Payload, payload: Payload, kept: readonly boolean[]): Payload {
+  if (!isRecord(summary.partStamps)) return summary;
+  const values = reportPartValues(payload);
+  let stamps: Payload | null = null;
+  partNames.forEach((name, index) => {
+    const stamp = (stamps ?? (summary.partStamps as Payload))[name];
+    if (kept[index] || !isRecord(stamp) || !staleFor(stamp, name, values[index])) return;
+    stamps ??= { ...(summary.partStamps as Payload) };
+    stamps[name] = { ...stamp, sig: reportDataSignature({ [name]: values[index] }), at: staleStampTime(stamp.at) };
+  });
+  return stamps ? { ...summary, partStamps: stamps } : summary;
 }
 
 /** True when a part's stamp names a fingerprint other than the part's (one it never had is no mismatch). */
@@ -326,7 +343,7 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       // other side, so do the fields derived from them.
       const otherSide = partNames.map((_, index) => lParts[index] !== cParts[index] && fromLocal[index] !== summaryIsLocal);
       summary = withPartsFrom(summary, (index) => (fromLocal[index] ? l.summary : c.summary), otherSide);
-      summary = withStampsNamingContent(summary, summaryIsLocal ? c.summary : l.summary, lParts, cParts, lValues, b?.parts);
+      summary = withStampsNamingContent(summary, summaryIsLocal ? c.summary : l.summary, lParts, cParts, lValues);
     } else if (lRow || cRow) {
       payload = cloneForSync((lRow ?? cRow as SyncReportRow).payload as Payload);
       // The side without data (its storage refused it) has a summary that tells nothing of it:
