@@ -1,10 +1,18 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { fileURLToPath } from "node:url";
 import { cardImageRoute } from "./scripts/card-image-route.mjs";
 import { deckImportStandIn } from "./scripts/deck-import-standin.mjs";
 import { hostingHeaders } from "./scripts/hosting-headers.ts";
+import { scopePseudoElementResets } from "./scripts/build/scope-pseudo-resets.ts";
+
+/** Rewrites the text of every asset of the build whose file name the pattern accepts. */
+function rewriteTextAssets(bundle: Rollup.OutputBundle, names: RegExp, rewrite: (text: string) => string): void {
+  for (const file of Object.values(bundle)) {
+    if (file.type === "asset" && names.test(file.fileName) && typeof file.source === "string") file.source = rewrite(file.source);
+  }
+}
 
 /**
  * Asks for the typeface files that the home screen draws (its bold and extra-bold Latin faces)
@@ -45,18 +53,29 @@ function woff2FacesOnly(): Plugin {
     enforce: "post",
     generateBundle(_options, bundle) {
       const dropped = new Set<string>();
-      for (const sheet of Object.values(bundle)) {
-        if (sheet.type !== "asset" || !/\.(css|html)$/.test(sheet.fileName) || typeof sheet.source !== "string") continue;
-        sheet.source = sheet.source.replace(FALLBACK, (_face, _quote, address: string) => {
+      rewriteTextAssets(bundle, /\.(css|html)$/, (text) =>
+        text.replace(FALLBACK, (_face, _quote, address: string) => {
           dropped.add(address.slice(address.lastIndexOf("/") + 1));
           return "";
-        });
-      }
+        }),
+      );
       const texts = Object.values(bundle).map((file) => (file.type === "chunk" ? file.code : typeof file.source === "string" ? file.source : ""));
       for (const [fileName, file] of Object.entries(bundle)) {
         const name = fileName.slice(fileName.lastIndexOf("/") + 1);
         if (file.type === "asset" && dropped.has(name) && !texts.some((text) => text.includes(name))) delete bundle[fileName];
       }
+    },
+  };
+}
+
+/** See scopePseudoElementResets: applied to every stylesheet of the build. */
+function pseudoElementResetsScoped(): Plugin {
+  return {
+    name: "scope-pseudo-element-resets",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      rewriteTextAssets(bundle, /\.css$/, scopePseudoElementResets);
     },
   };
 }
@@ -72,9 +91,8 @@ function inlineFirstScreenStyles(): Plugin {
     apply: "build",
     enforce: "post",
     generateBundle(_options, bundle) {
-      for (const page of Object.values(bundle)) {
-        if (page.type !== "asset" || !page.fileName.endsWith(".html") || typeof page.source !== "string") continue;
-        page.source = page.source.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+      rewriteTextAssets(bundle, /\.html$/, (page) =>
+        page.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const sheet = bundle[file];
           if (!sheet || sheet.type !== "asset") return tag;
           const rules = String(sheet.source);
@@ -85,8 +103,8 @@ function inlineFirstScreenStyles(): Plugin {
           // code with the entry would ask for the file before they run; it is inside the page.
           for (const chunk of Object.values(bundle)) if (chunk.type === "chunk") chunk.viteMetadata?.importedCss.delete(file);
           return `<style>${rules}</style>`;
-        });
-      }
+        }),
+      );
     },
   };
 }
@@ -124,7 +142,7 @@ function compileStartupEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn(), hostingHeaders(), preloadHomeFonts(), woff2FacesOnly(), inlineFirstScreenStyles(), compileStartupEagerly()],
+  plugins: [react(), tailwindcss(), cardImageRoute(), deckImportStandIn(), hostingHeaders(), preloadHomeFonts(), woff2FacesOnly(), pseudoElementResetsScoped(), inlineFirstScreenStyles(), compileStartupEagerly()],
   resolve: {
     alias: [
       { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },

@@ -9,7 +9,7 @@ import { loadStore, storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
-import { mergeSnapshots, partsOf } from "./merge";
+import { mergeSnapshots, partsOf, withStaleStampsNoted } from "./merge";
 import { deckRowHash, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
 import {
   cloneBase,
@@ -531,6 +531,7 @@ export class SyncEngine {
     const userId = this.userId;
     this.syncEnabled = false;
     this.stopTimer();
+    this.noteStaleStamps(userId);
     try {
       const cloud = await this.readCloudSnapshot();
       if (run !== this.hydrationRun || userId !== this.userId) return;
@@ -572,6 +573,35 @@ export class SyncEngine {
       this.log.error("Hydration error", error);
       this.update({ lastSyncError: hydrationErrorText });
     }
+  }
+
+  /**
+   * Report data stored while storage refused the store that stamped it changed before this
+   * load, when exactly is lost. Its parts are noted now, as opening the report would note them,
+   * so that they count from this load and not from whenever the cloud is next reached: an edit
+   * made elsewhere meanwhile still outranks them. Parts that hold what the base records this
+   * device holds are left to the merge: sync left them here, or they are older data a failed
+   * write left behind.
+   */
+  private noteStaleStamps(userId: string): void {
+    const known = reportsInBase(this.loadBase(userId));
+    let next = this.deps.getStore();
+    for (const [gameId, game] of Object.entries(next.games)) {
+      for (const [deckId, deck] of Object.entries(game.decks)) {
+        for (const [reportId, summary] of Object.entries(deck.reports)) {
+          const data = summary.partStamps ? this.local(() => readReportData(gameId, reportId)) : null;
+          if (!data) continue;
+          const seen = known.get(reportKey(gameId, reportId))?.parts;
+          const held = seen ? reportPartHashes(data).map((hash, index) => hash === seen[index]) : [];
+          const noted = withStaleStampsNoted(summary as unknown as Record<string, unknown>, data as unknown as Record<string, unknown>, held);
+          if (noted === (summary as unknown)) continue;
+          const decks = next.games[gameId].decks;
+          const reports = { ...decks[deckId].reports, [reportId]: noted as unknown as typeof summary };
+          next = { ...next, games: { ...next.games, [gameId]: { ...next.games[gameId], decks: { ...decks, [deckId]: { ...decks[deckId], reports } } } } };
+        }
+      }
+    }
+    if (next !== this.deps.getStore()) this.deps.setStore(next);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -192,14 +192,19 @@ async function secondWithoutData(): Promise<[SyncDevice, SyncDevice]> {
   const a = await device("a");
   a.edit((store) => deckWithReport(store, "r", "Regional", undefined, "Mono Red"));
   await a.settle();
-  const b = createSyncDevice("b", tables, "user", { manualTimers: true });
-  b.storage.setItem(lastResolvedSessionKey, "session-b");
-  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
-  await b.engine.hydrate();
-  await b.settle();
-  expect(b.within(() => readReportData("mtg", "r"))).toBeNull();
-  b.storage.heal();
-  return [a, b];
+  return [a, await deviceWithoutData("b")];
+}
+
+/** A device whose storage refused report r's data at its first sync: it lists r, without data. */
+async function deviceWithoutData(name: string): Promise<SyncDevice> {
+  const created = createSyncDevice(name, tables, "user", { manualTimers: true });
+  created.storage.setItem(lastResolvedSessionKey, `session-${name}`);
+  created.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await created.engine.hydrate();
+  await created.settle();
+  expect(created.within(() => readReportData("mtg", "r"))).toBeNull();
+  created.storage.heal();
+  return created;
 }
 
 test("a report deleted on a device that never held its data keeps the data another device wrote", async () => {
@@ -1096,4 +1101,80 @@ test("a deck deleted elsewhere stays deleted on a device that changed it, merged
   await pull(b);
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["d2", "e"]);
   expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test("a deck part taken in by a device that never held the report's data, as it moves the report, keeps its time, so a newer one made meanwhile still wins", async () => {
+  const a = await device("a");
+  a.edit((store) => {
+    const next = createDeck(createDeck(store, "mtg", { id: "d1" }).store, "mtg", { id: "d2" }).store;
+    return writeReport(createReport(next, "mtg", "d1", { id: "r" }).store, "d1", "r", "Cup");
+  });
+  await a.settle();
+  const b = await deviceWithoutData("b");
+  const c = await device("c");
+  later();
+  c.edit((store) => updateDeck(store, "mtg", "d1", { preview: { leader: "Goblin Guide" } }).store);
+  await c.settle();
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d1", { preview: { leader: "Monastery Swiftspear" } }).store);
+  // B moves the report and takes in C's deck part with it, later than A's edit.
+  later();
+  b.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  await b.settle();
+  later();
+  await a.settle();
+  await pull(b);
+  await pull(c);
+  for (const each of [a, b, c]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ leader: "Monastery Swiftspear" });
+});
+
+test("a title taken in while storage refused the store is not retimed by notes written here after a reload, so a newer title from another device still wins", async () => {
+  const [a, b, c] = await threeDevicesOneReport("first notes");
+  a.edit((store) => writeReport(store, "d", "r", "Title from A", "first notes"));
+  await a.settle();
+  // C takes in A's title: its data is stored, the store that stamps it is refused.
+  c.storage.failWritesWhen((key) => key === storeKey);
+  await pull(c);
+  // C reloads with room, but cannot reach the backend yet.
+  c.reload();
+  c.storage.heal();
+  tables.failNext("backend down", 2);
+  await c.engine.hydrate();
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Title from B", "first notes"));
+  later();
+  c.edit((store) => writeReport(store, "d", "r", "Title from A", "notes from C"));
+  later();
+  await c.engine.hydrate();
+  await c.settle();
+  await b.settle();
+  await pull(a);
+  await pull(c);
+  for (const each of [a, b, c]) {
+    expect(each.within(() => readReportData("mtg", "r"))).toMatchObject({ event: { title: "Title from B" }, rounds: [{ notes: "notes from C", result: "W" }] });
+  }
+});
+
+test.each([
+  ["", false],
+  [", also when the report is opened before it", true],
+])("a deck part written while storage refused the store counts from the reload, not from a later first sync%s, so an edit made elsewhere in between still wins", async (_, opened) => {
+  const [a, b] = await threeDevicesOneReport("notes", "Mono Red");
+  later();
+  b.storage.failWritesWhen((key) => key === storeKey);
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
+  // B reloads with room but cannot reach the backend; A gives the deck a leader meanwhile.
+  b.reload();
+  b.storage.heal();
+  tables.failNext("backend down", 2);
+  await b.engine.hydrate();
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { preview: { leader: "Goblin Guide" } }).store);
+  await a.settle();
+  later();
+  if (opened) b.edit((store) => writeReport(store, "d", "r", "Cup", "notes from B"));
+  await b.engine.hydrate();
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Mono Red", leader: "Goblin Guide" });
 });

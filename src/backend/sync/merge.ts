@@ -172,6 +172,10 @@ function withSignatures(summary: Payload, payload: Payload, olderData: readonly 
  * the content was set: the kept one was noted before this device took the content in (it was
  * stored while storage refused the store that stamped it). Timing it from now would pass data
  * this device only received for a newer edit than one made elsewhere since.
+ *
+ * Likewise, where both stamps name the content, the earlier one stands: the later was noted by
+ * a device that took the content in while its store could not be saved and noted it anew after
+ * a reload (as opening the report does), which dates no edit.
  */
 function withStampsNamingContent(summary: Payload, other: Payload, lParts: PartHashes, cParts: PartHashes, values: readonly unknown[]): Payload {
   const kept = isRecord(summary.partStamps) ? summary.partStamps : {};
@@ -179,10 +183,49 @@ function withStampsNamingContent(summary: Payload, other: Payload, lParts: PartH
   let stamps: Payload | null = null;
   partNames.forEach((name, index) => {
     const stamp = theirs[name];
-    if (lParts[index] !== cParts[index] || !staleFor(kept[name], name, values[index])) return;
-    if (!isRecord(stamp) || stamp.sig !== reportDataSignature({ [name]: values[index] })) return;
+    const ours = kept[name];
+    if (lParts[index] !== cParts[index] || !isRecord(stamp) || stamp.sig !== reportDataSignature({ [name]: values[index] })) return;
+    const earlier = isRecord(ours) && typeof stamp.at === "string" && typeof ours.at === "string" && parseTimestamp(stamp.at) < parseTimestamp(ours.at);
+    if (!staleFor(ours, name, values[index]) && !earlier) return;
     stamps ??= { ...kept };
     stamps[name] = cloneForSync(stamp);
+  });
+  return stamps ? { ...summary, partStamps: stamps } : summary;
+}
+
+/**
+ * The summary with the fields derived from each taken part (name, date and tags from the
+ * event, the record from the rounds) and that part's stamp as the side it came from has them.
+ */
+function withPartsFrom(summary: Payload, from: (index: number) => Payload, taken: readonly boolean[]): Payload {
+  if (!taken.some(Boolean)) return summary;
+  const next = { ...summary };
+  if (taken[0]) for (const field of summaryOfEvent) if (field in from(0)) next[field] = cloneForSync(from(0)[field]);
+  if (taken[2] && "record" in from(2)) next.record = from(2).record;
+  const stamps: Payload = isRecord(next.partStamps) ? { ...next.partStamps } : {};
+  partNames.forEach((name, index) => {
+    if (!taken[index]) return;
+    const theirs = from(index).partStamps;
+    if (isRecord(theirs) && isRecord(theirs[name])) stamps[name] = cloneForSync(theirs[name]);
+    else delete stamps[name];
+  });
+  next.partStamps = stamps;
+  return next;
+}
+
+/**
+ * A summary loaded with data its stamps do not name, the parts not `kept` noted as changed now
+ * (as opening the report would note them); the same summary where there is nothing to note.
+ */
+export function withStaleStampsNoted(summary: Payload, payload: Payload, kept: readonly boolean[]): Payload {
+  if (!isRecord(summary.partStamps)) return summary;
+  const values = reportPartValues(payload);
+  let stamps: Payload | null = null;
+  partNames.forEach((name, index) => {
+    const stamp = (stamps ?? (summary.partStamps as Payload))[name];
+    if (kept[index] || !isRecord(stamp) || !staleFor(stamp, name, values[index])) return;
+    stamps ??= { ...(summary.partStamps as Payload) };
+    stamps[name] = { ...stamp, sig: reportDataSignature({ [name]: values[index] }), at: staleStampTime(stamp.at) };
   });
   return stamps ? { ...summary, partStamps: stamps } : summary;
 }
@@ -300,24 +343,15 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
       };
       // The summary repeats what the event and the rounds say; where those came from the
       // other side, so do the fields derived from them.
-      const otherSide = (index: number) => lParts[index] !== cParts[index] && fromLocal[index] !== summaryIsLocal;
-      if (otherSide(0) || otherSide(1) || otherSide(2)) {
-        summary = { ...summary };
-        const from = (index: number) => (fromLocal[index] ? l.summary : c.summary);
-        if (otherSide(0)) for (const field of summaryOfEvent) if (field in from(0)) summary[field] = cloneForSync(from(0)[field]);
-        if (otherSide(2) && "record" in from(2)) summary.record = from(2).record;
-        const stamps: Payload = isRecord(summary.partStamps) ? { ...summary.partStamps } : {};
-        partNames.forEach((name, index) => {
-          const theirs = from(index).partStamps;
-          if (!otherSide(index)) return;
-          if (isRecord(theirs) && isRecord(theirs[name])) stamps[name] = cloneForSync(theirs[name]);
-          else delete stamps[name];
-        });
-        summary.partStamps = stamps;
-      }
+      const otherSide = partNames.map((_, index) => lParts[index] !== cParts[index] && fromLocal[index] !== summaryIsLocal);
+      summary = withPartsFrom(summary, (index) => (fromLocal[index] ? l.summary : c.summary), otherSide);
       summary = withStampsNamingContent(summary, summaryIsLocal ? c.summary : l.summary, lParts, cParts, lValues);
     } else if (lRow || cRow) {
       payload = cloneForSync((lRow ?? cRow as SyncReportRow).payload as Payload);
+      // The side without data (its storage refused it) has a summary that tells nothing of it:
+      // where that summary is kept, the data's fields and stamps come from the side holding it.
+      const holder = lRow ? l.summary : c.summary;
+      if (Boolean(lRow) !== summaryIsLocal) summary = withPartsFrom(summary, () => holder, [true, true, true]);
     }
     if (payload) summary = withSignatures(summary, payload);
     merged.set(key, { gameId, reportId, deckId, summary, payload });

@@ -223,8 +223,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         for (const [part, value] of parts) if (before?.get(entity)?.get(part) !== value) arrived.set(`${entity}\u0000${part}`, observations);
       }
       lastView.set(device.name, view);
+      const direct = held.get(device.name) as Set<number>;
       for (const edit of edits) {
-        if (known.has(edit.id)) continue;
+        // An edit known only through a later one built on it is still taken in as held once
+        // the device holds its value: a deletion made then saw it in the record itself.
+        if (known.has(edit.id) && direct.has(edit.id)) continue;
         if (view.get(edit.entity)?.get(edit.part) !== edit.value) continue;
         // A value the device held since before the edit was made (a report moved away and back
         // elsewhere) tells nothing of the edit having reached it.
@@ -373,10 +376,30 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // What the reload took away and the cloud never got was lost with the full storage,
       // which the player was told about; it is not sync's to bring back.
       const after = viewOf(device);
+      // A deletion this device made after the last save of its store that landed (none took
+      // it), of a record it still went without and the cloud still holds or never held (it never
+      // went up), was lost with the reload like an edit: the full storage refused it, and the
+      // player was told.
+      const restored = new Set<string>();
+      for (const deletion of deletions) {
+        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
+        if (!cloud.has(deletion.entity) && everInCloud.has(deletion.entity)) continue;
+        if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
+        deletion.dropped = true;
+        restored.add(deletion.entity);
+        // Storage kept the deletion's removal of the record's data, though: a part it removed
+        // that comes back nowhere (the cloud never held the record) went with the deletion.
+        if (cloud.has(deletion.entity)) continue;
+        for (const part of deletion.removed.keys()) {
+          if (after.get(deletion.entity)?.has(part)) continue;
+          for (const edit of edits) if (edit.entity === deletion.entity && edit.part === part && edit.device === device.name) edit.dropped = true;
+        }
+      }
       for (const edit of edits) {
         if (edit.device !== device.name || edit.dropped) continue;
-        // A record this device no longer held was deleted, not lost with the reload.
-        if (!held.has(edit.entity)) continue;
+        // A record this device no longer held was deleted, not lost with the reload, unless
+        // that deletion was lost with it: then so were the edits made with it since the last save.
+        if (!held.has(edit.entity) && !restored.has(edit.entity)) continue;
         // Nor one whose value the device no longer held, a save of its store having landed
         // since: that value was replaced before the reload, not taken away by it.
         const unsavedSince = edit.storage === storageBefore && edit.storeSaves === storeSavesOf(storageBefore);
@@ -398,23 +421,6 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
             const edit = edits.filter((each) => each.device === device.name && !each.dropped && each.entity === `report:${report.id}` && each.part === part && each.value === value).pop();
             if (edit?.unsaved) edit.retimed ??= options.now();
           }
-        }
-      }
-      // A deletion this device made after the last save of its store that landed (none took
-      // it), of a record it still went without and the cloud still holds or never held (it never
-      // went up), was lost with the reload like an edit: the full storage refused it, and the
-      // player was told.
-      for (const deletion of deletions) {
-        if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
-        if (!cloud.has(deletion.entity) && everInCloud.has(deletion.entity)) continue;
-        if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
-        deletion.dropped = true;
-        // Storage kept the deletion's removal of the record's data, though: a part it removed
-        // that comes back nowhere (the cloud never held the record) went with the deletion.
-        if (cloud.has(deletion.entity)) continue;
-        for (const part of deletion.removed.keys()) {
-          if (after.get(deletion.entity)?.has(part)) continue;
-          for (const edit of edits) if (edit.entity === deletion.entity && edit.part === part && edit.device === device.name) edit.dropped = true;
         }
       }
       await device.engine.hydrate();
