@@ -16,6 +16,7 @@ import {
   dataFacts,
   deckFacts,
   emptyBase,
+  standInDeck,
   needsCloudRead,
   pendingRequests,
   reportsInBase,
@@ -904,7 +905,7 @@ export class SyncEngine {
       const listing = cloud.decks.find((entry) => entry.gameId === gameId && entry.deckId === row.deckId);
       const summary = listing ? deckFacts(listing, 0).reports[reportId] : undefined;
       if (!listing || !summary) continue;
-      const deck = base.decks.get(deckKey(gameId, row.deckId)) ?? { rev: unknownRevision, row: unknownHash, own: unknownHash, position: deckFacts(listing, 0).position, reports: {} };
+      const deck = base.decks.get(deckKey(gameId, row.deckId)) ?? standInDeck(deckFacts(listing, 0).position);
       if (!Object.hasOwn(deck.reports, reportId)) base.decks.set(deckKey(gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: summary } });
     }
   }
@@ -1117,7 +1118,7 @@ function viewOfBase(base: SyncBase): CloudView {
  */
 function heldDeckEntry(row: SyncDeckRow, entry: DeckBase): DeckBase {
   const same = deckFacts(row, entry.rev).row === entry.row;
-  if (!same) return { rev: unknownRevision, row: unknownHash, own: unknownHash, position: entry.position, reports: {} };
+  if (!same) return standInDeck(entry.position);
   return { ...entry, reports: {} };
 }
 

@@ -59,6 +59,11 @@ export interface SyncBase {
   legacy: boolean;
 }
 
+/** An entry for a deck known to exist, but at no revision and with none of its content known. */
+export function standInDeck(position = 0): DeckBase {
+  return { rev: unknownRevision, row: unknownHash, own: unknownHash, position, reports: {} };
+}
+
 export function emptyBase(userId: string): SyncBase {
   return { userId, decks: new Map(), data: new Map(), pendingDecks: new Map(), pendingData: new Map(), legacy: false };
 }
@@ -235,7 +240,7 @@ function fromLegacy(userId: string, parsed: Record<string, unknown>): SyncBase {
     list.push(key.slice(at + 2));
     reportsByGame.set(key.slice(0, at), list);
   }
-  for (const key of textList(parsed.decks)) base.decks.set(key, { rev: unknownRevision, row: unknownHash, own: unknownHash, position: 0, reports: {} });
+  for (const key of textList(parsed.decks)) base.decks.set(key, standInDeck());
   // The deck that listed each report is not recorded; the first deck of its game stands in,
   // which is enough to know the report was seen.
   for (const [gameId, reportIds] of reportsByGame) {
