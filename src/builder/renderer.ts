@@ -49,7 +49,7 @@ let spare: OutputCanvas | null = null;
 let spareTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Whether a CSS colour is certainly opaque: hex without alpha (the grounds the app uses). */
-export function isOpaqueColor(color: string): boolean {
+function isOpaqueColor(color: string): boolean {
   return /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color.trim());
 }
 
