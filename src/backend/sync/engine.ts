@@ -23,6 +23,7 @@ import {
   summaryMap,
   unknownHash,
   unknownRevision,
+  withSeenAlso,
   type DataBase,
   type DeckBase,
   type PendingWrite,
@@ -382,6 +383,7 @@ export class SyncEngine {
     // larger, so it goes in last, in a save of its own.
     const core = this.storedBase ?? stored;
     let fuller: SyncBase | null = null;
+    const cloudSummaries: [string, string, string][] = [];
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
       const entry = base.decks.get(key);
@@ -394,7 +396,8 @@ export class SyncEngine {
         const recorded = summaryHash(summary);
         const was = listedBefore.get(reportKey(row.gameId, reportId));
         const known = (fuller ?? core).data.get(dataKey);
-        if (was?.deckId === row.deckId && was.summary === recorded && known?.rev === data.rev && known.parts.join() === data.parts.join()) continue;
+        const alsoSeen = common === recorded ? undefined : common;
+        if (was?.deckId === row.deckId && was.summary === recorded && was.seenAlso === alsoSeen && known?.rev === data.rev && known.parts.join() === data.parts.join()) continue;
         const held = this.local(() => readReportData(row.gameId, reportId));
         if (!held || reportPartHashes(held).join() !== data.parts.join()) continue;
         const into = (fuller ??= cloneBase(core));
@@ -408,11 +411,22 @@ export class SyncEngine {
           if (otherKey !== dataKey && otherKey.startsWith(`${row.gameId}::`) && otherKey.endsWith(`::${reportId}`) && !base.data.has(otherKey)) into.data.delete(otherKey);
         }
         const deck = into.decks.get(key) ?? heldDeckEntry(row, entry);
-        into.decks.set(key, { ...deck, reports: { ...deck.reports, [reportId]: recorded } });
+        into.decks.set(key, withSeenAlso({ ...deck, reports: { ...deck.reports, [reportId]: recorded } }, reportId, undefined));
         into.data.set(dataKey, data);
+        if (alsoSeen !== undefined) cloudSummaries.push([key, reportId, alsoSeen]);
       }
     }
     if (fuller && this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
+    // The cloud's summary of such a report, which this device held in memory, was seen here
+    // too: a deletion made after a reload saw it, though the stored store lists the older one.
+    // Larger still, so last, on its own.
+    if (!fuller || cloudSummaries.length === 0 || this.storedBase !== fuller) return;
+    const seen = cloneBase(fuller);
+    for (const [key, reportId, hash] of cloudSummaries) {
+      const deck = seen.decks.get(key);
+      if (deck) seen.decks.set(key, withSeenAlso(deck, reportId, hash));
+    }
+    if (this.local(() => saveSyncBase(seen))) this.storedBase = seen;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */

@@ -996,6 +996,18 @@ test("a title taken in with this device's own notes while storage refused the st
   }
 });
 
+/** A reload with room whose first sync cannot reach the backend; report r of deck d is deleted before sync runs again. */
+async function deleteAfterFailedStart(each: SyncDevice) {
+  each.storage.heal();
+  each.reload();
+  tables.failNext("backend down", 2);
+  await each.engine.hydrate();
+  later();
+  each.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await each.engine.hydrate();
+  await each.settle();
+}
+
 test("a report uploaded while the store could not be saved, then deleted after a reload while sync could not start, stays deleted", async () => {
   const a = await device("a");
   a.edit((store) => deckWithReport(createDeck(store, "mtg", { id: "keep" }).store, "r", "Cup"));
@@ -1005,14 +1017,7 @@ test("a report uploaded while the store could not be saved, then deleted after a
   a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
   await a.settle();
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r"]);
-  a.storage.heal();
-  a.reload();
-  tables.failNext("backend down", 2);
-  await a.engine.hydrate();
-  later();
-  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
-  await a.engine.hydrate();
-  await a.settle();
+  await deleteAfterFailedStart(a);
   expect(reportsIn(a, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
@@ -1177,4 +1182,23 @@ test.each([
   await b.settle();
   await pull(a);
   for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Mono Red", leader: "Goblin Guide" });
+});
+
+test("a report deleted after a reload goes, though this device took in another device's deck part while its store could not be saved", async () => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "notes", "Mono Red"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { preview: { leader: "Goblin Guide" } }).store);
+  await a.settle();
+  // B takes in the new deck part; the store that lists it with its stamp does not fit.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  await pull(b);
+  expect(b.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ leader: "Goblin Guide" });
+  await deleteAfterFailedStart(b);
+  await pull(a);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
 });
