@@ -858,6 +858,27 @@ export class SyncEngine {
       });
     }
     for (const key of [...base.decks.keys()]) if (!cloudDecks.has(key) && !heldDecks.has(key)) base.decks.delete(key);
+    // A deck the cloud no longer holds that this device keeps (its own edit outlived a deletion
+    // made elsewhere) still lists what both last held in it. A report the merge took in under
+    // another deck, which records it as the cloud holds it there, is known only there: the
+    // older listing would pass the report for moved, and a deletion made here for one that
+    // missed an edit.
+    const recordedIn = new Map<string, string>();
+    for (const row of cloud.decks) {
+      const entry = base.decks.get(deckKey(row.gameId, row.deckId));
+      for (const id of Object.keys(summaryMap(row.payload))) if (entry && Object.hasOwn(entry.reports, id)) recordedIn.set(reportKey(row.gameId, id), row.deckId);
+    }
+    for (const [key, entry] of base.decks) {
+      const mine = heldDecks.get(key);
+      if (cloudDecks.has(key) || !mine) continue;
+      const listedHere = summaryMap(mine.payload);
+      const superseded = (id: string) => {
+        const report = reportKey(mine.gameId, id);
+        return !Object.hasOwn(listedHere, id) && heldReports.has(report) && recordedIn.has(report) && recordedIn.get(report) !== mine.deckId;
+      };
+      if (!Object.keys(entry.reports).some(superseded)) continue;
+      base.decks.set(key, { ...entry, reports: Object.fromEntries(Object.entries(entry.reports).filter(([id]) => !superseded(id))) });
+    }
     // A report whose data this device could not store stays known where the base knew it, so
     // the next merge still tells its unchanged parts from edits made here.
     const listedNow = reportsInBase(base);

@@ -1202,3 +1202,29 @@ test("a report deleted after a reload goes, though this device took in another d
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test("a report moved out of a deck this device keeps for its own rename, after that deck was deleted elsewhere, is known only where it went, so deleting it here holds", async () => {
+  const [a, c] = await twoDecksOneReport();
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d1", { name: "Renamed on A" }).store);
+  later();
+  c.edit((store) => deleteDeck(moveReport(store, "mtg", "d1", "d2", "r").store, "mtg", "d1").store);
+  await c.settle();
+  // A takes in the move, keeps d1 for its rename, and cannot write yet.
+  tables.failNext("backend down", 3, "write");
+  await pull(a);
+  expect(reportsIn(a, "d2")).toEqual(["r"]);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  // C changes the deck the report went to before A's deletion goes up: A reads and merges first.
+  later();
+  c.edit((store) => writeReport(createReport(store, "mtg", "d2", { id: "other" }).store, "d2", "other", "League"));
+  await c.settle();
+  await a.settle();
+  await pull(c);
+  for (const each of [a, c]) {
+    expect(reportsIn(each, "d2")).toEqual(["other"]);
+    expect(each.store.games.mtg.decks.d1.name).toBe("Renamed on A");
+  }
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["other"]);
+});

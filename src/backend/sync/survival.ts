@@ -188,6 +188,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   };
   // Records each device held while its storage was full.
   const heldWhileFull = new Map(devices.map((device) => [device.name, new Set<string>()]));
+  // A report a device held while its storage was full that its stored sync record does not know:
+  // it went up from memory, and after a reload the device cannot tell it from one never synced.
+  const unrecordedOn = (device: SyncDevice, entity: string) =>
+    entity.startsWith("report:") &&
+    (heldWhileFull.get(device.name) as Set<string>).has(entity) &&
+    !device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];
   let counter = 0;
@@ -394,16 +400,20 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // it), of a record it still went without and the cloud still holds or never held (it never
       // went up), was lost with the reload like an edit: the full storage refused it, and the
       // player was told.
+      // So was one that went up, of a report the reload brings back to a device whose stored sync
+      // record never took it in, its storage having been full while the device held it: after
+      // the reload the device cannot tell it from a report it never synced.
       const restored = new Set<string>();
       for (const deletion of deletions) {
         if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
-        if (!cloud.has(deletion.entity) && everInCloud.has(deletion.entity)) continue;
+        const wentUp = !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
+        if (wentUp && !(after.has(deletion.entity) && unrecordedOn(device, deletion.entity))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
         deletion.dropped = true;
         restored.add(deletion.entity);
         // Storage kept the deletion's removal of the record's data, though: a part it removed
         // that comes back nowhere (the cloud never held the record) went with the deletion.
-        if (cloud.has(deletion.entity)) continue;
+        if (cloud.has(deletion.entity) || wentUp) continue;
         for (const part of deletion.removed.keys()) {
           if (after.get(deletion.entity)?.has(part)) continue;
           for (const edit of edits) if (edit.entity === deletion.entity && edit.part === part && edit.device === device.name) edit.dropped = true;
