@@ -277,8 +277,13 @@ export class SyncEngine {
     if (stored.userId !== base.userId) return;
     let next: SyncBase | null = null;
     let byReport: Map<string, string[]> | null = null;
+    const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
+    // A report the stored store no longer lists was deleted here before this data came in: the
+    // stored base keeps what that deletion saw, so after a reload the data still outweighs it.
+    const storedReports = new Set(storedDecks.flatMap((row) => Object.keys(summaryMap(row.payload)).map((id) => reportKey(row.gameId, id))));
     for (const [key, entry] of base.data) {
       const [gameId, , reportId] = key.split("::");
+      if (!storedReports.has(reportKey(gameId, reportId))) continue;
       if (!byReport && !stored.data.has(key)) {
         byReport = new Map();
         for (const known of stored.data.keys()) {
@@ -320,7 +325,6 @@ export class SyncEngine {
     // nothing else of it (no revision, no row, no reports). Likewise a deck the stored base knows
     // whose own content this device holds as the newer base records it: the stored store's older
     // content of it went into a merge, or edits made here since replaced it.
-    const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
     const listedBefore = reportsInBase(stored);
     const unknownDecks = new Map<string, DeckBase>();
     const inMemory = new Map<string, DeckBase>();

@@ -1228,3 +1228,28 @@ test("a report moved out of a deck this device keeps for its own rename, after t
   }
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["other"]);
 });
+
+test("a report deleted here before this device could store another device's newer title comes back with it, and stays after a second reload", async () => {
+  const [a, b] = await threeDevicesOneReport("notes");
+  a.edit((store) => writeReport(store, "d", "r", "Title from A", "notes"));
+  await a.settle();
+  // B takes in A's summary but cannot store its data: B still holds the old title.
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(b);
+  b.storage.heal();
+  later();
+  // B deletes the report, never having held A's title; the deletion is stored, not sent.
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  // Reloaded, B meets A's title and keeps the report, but cannot store the store that lists it.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  b.reload();
+  await b.engine.hydrate();
+  await b.settle();
+  expect(reportsIn(b, "d")).toEqual(["r"]);
+  await reloadWithRoom(b);
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(reportsIn(each, "d")).toEqual(["r"]);
+    expect(each.within(() => readReportData("mtg", "r"))?.event).toMatchObject({ title: "Title from A" });
+  }
+});

@@ -543,8 +543,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     // device whose full storage kept the report out of it (it went up from memory, and a reload
     // came first) finds at the next sync a report it never synced, which stays.
     const unrecorded = last?.unrecorded === true;
+    // Each device knows deletions from its own sync record, the tables keep no marks of them: where
+    // every deletion missed an edit the others had seen, each yields on its own to the copy it
+    // meets, though between them they saw every edit.
+    const eachMissed = deleted.length > 1 && deleted.every((deletion) => [...mine, ...arrivals].some((edit) => !deletion.seen.has(edit.id)));
     // Any edit the deleting device had not seen may keep it: nothing the player did is lost.
-    const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || blind || unrecorded || (entity.startsWith("deck:") && hosts.has(entity));
+    const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || blind || unrecorded || eachMissed || (entity.startsWith("deck:") && hosts.has(entity));
     if (exists && !mayExist) failures.push(`${entity} came back after a deletion that had seen every edit`);
     if (!exists) continue;
     for (const part of ["own", "event", "rounds", "deckpart"] as Part[]) {
