@@ -1178,3 +1178,27 @@ test.each([
   await pull(a);
   for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Mono Red", leader: "Goblin Guide" });
 });
+
+test("a report deleted while storage refused the store comes back whole after a reload, and goes up with its data", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  // The report never reaches the cloud before it is deleted.
+  tables.failNext("backend down", 1, "write");
+  later();
+  a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
+  await a.settle();
+  expect(tables.rows("user_reports")).toEqual([]);
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await a.settle();
+  // The deletion was never stored: the reload finds the report as the stored store lists it.
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) {
+    expect(reportsIn(each, "d")).toEqual(["r"]);
+    expect(roundsOf(each)).toEqual([{ notes: "round one", result: "W" }]);
+  }
+});
