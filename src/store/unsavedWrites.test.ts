@@ -141,9 +141,10 @@ describe("a deletion the device refuses to store", () => {
     expect(reloaded.withoutData).toEqual([]);
     expect(readReportData("mtg", "r1")?.rounds).toEqual(rounds("notes r1"));
 
-    // The next save that lands completes the deletion.
+    // The kept store lands with the next write that works, and completes the deletion.
     storage.heal();
-    saveStore(next);
+    writeText("other", "1");
+    expect(hasUnsavedWrites()).toBe(false);
     expect(listed(afterReload().store)).toEqual(left);
     expect(readReportData("mtg", "r1")).toBeNull();
     expect(readReportData("mtg", "r2") !== null).toBe(left.includes("r2"));
