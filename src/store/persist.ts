@@ -40,7 +40,8 @@ export function loadStore(): ReportStore {
   try {
     // The parsed value is ours alone, so it is repaired in place rather than copied first.
     const store = repairParsedStore(parsed as unknown as ReportStore);
-    if (migrateOnePieceSetCodes(store).changed) saveStore(store);
+    // Written back as stored, not as a store the App adopts: held deletions are not its to settle.
+    if (migrateOnePieceSetCodes(store).changed) saveWhole(store);
     return store;
   } catch {
     keepUnreadableStore(read.value);
@@ -104,12 +105,15 @@ function holdsDeck(store: unknown, gameId: string, deckId: string): boolean {
   return isRecord(game) && isRecord(game.decks) && Object.hasOwn(game.decks, deckId);
 }
 
-/** The deletions still held against this storage that `store` does not undo. */
+/**
+ * The deletions held against this storage that `store` does not undo. A report or deck the
+ * store holds again (sync brought it back) is no longer deleted: the App hands every store it
+ * adopts to `saveStore` at once, so its data is never removed from under it.
+ */
 function standingDeletions(store: ReportStore): HeldDeletions | null {
   const storage = getStorage();
   const entry = storage ? held.get(storage) : undefined;
   if (!entry) return null;
-  // A report or deck the store holds again (sync brought it back) is no longer deleted.
   for (const [key, { gameId, reportId }] of entry.reports) if (listsReport(store, gameId, reportId)) entry.reports.delete(key);
   for (const [key, { gameId, deckId }] of entry.decks) if (holdsDeck(store, gameId, deckId)) entry.decks.delete(key);
   return entry.reports.size > 0 || entry.decks.size > 0 ? entry : null;
@@ -191,12 +195,16 @@ let saveFailureWarned = false;
  * storage.
  */
 export function saveStore(store: ReportStore): void {
+  saveWhole(store, true);
+}
+
+function saveWhole(store: ReportStore, settlesDeletions = false): void {
   if (!getStorage()) return;
   const text = storeText(store);
   if (text === null) return;
-  const landed = () => completeDeletions(store);
+  const landed = settlesDeletions ? () => completeDeletions(store) : undefined;
   if (writeKept(storeKey, text, landed)) return;
-  const deletions = standingDeletions(store);
+  const deletions = settlesDeletions ? standingDeletions(store) : null;
   if (deletions && deletions.reports.size > 0 && storeDeletionsAlone(deletions)) {
     // Storing the smaller store dropped the kept one: the data goes, then the store is tried again.
     removeHeldData(deletions);

@@ -118,7 +118,7 @@ function afterReload(): { store: ReportStore; withoutData: string[] } {
   return { store, withoutData };
 }
 
-const listed = (store: ReportStore) => Object.values(store.games.mtg?.decks ?? {}).flatMap((deck) => Object.keys(deck.reports));
+const listed = (store: ReportStore, gameId = "mtg") => Object.values(store.games[gameId]?.decks ?? {}).flatMap((deck) => Object.keys(deck.reports));
 
 describe("a deletion the device refuses to store", () => {
   test.each([
@@ -159,6 +159,21 @@ describe("a deletion the device refuses to store", () => {
     saveStore(store);
     expect(afterReload().withoutData).toEqual([]);
     expect(readReportData("mtg", "r1")?.rounds).toEqual(rounds("notes r1"));
+  });
+
+  test("reading the stored store back meanwhile, as sync does, leaves the deletion held", () => {
+    let store = createDeck(emptyStore(), "onepiece", { id: "d1", name: "Luffy [OP01-001]" }).store;
+    store = createReport(store, "onepiece", "d1", { id: "r1" }).store;
+    writeReportData("onepiece", "r1", { event: {}, deck: {}, rounds: rounds("notes") });
+    storage.setItem(storeKey, JSON.stringify(store));
+    const next = deleteReport(store, "onepiece", "d1", "r1").store;
+    storage.failWritesWhen((key) => key === storeKey);
+    saveStore(next);
+    // The stored store still lists the report, and its set code is collapsed as it loads.
+    expect(listed(loadStore(), "onepiece")).toEqual(["r1"]);
+    storage.heal();
+    saveStore(next);
+    expect(readReportData("onepiece", "r1")).toBeNull();
   });
 
   test("data that storage would not remove goes with the next store stored", () => {
