@@ -1202,3 +1202,26 @@ test("a report deleted while storage refused the store comes back whole after a 
     expect(roundsOf(each)).toEqual([{ notes: "round one", result: "W" }]);
   }
 });
+
+test.each([
+  ["pushed", true],
+  ["not pushed", false],
+])("a report deleted on a full storage stays deleted everywhere across a reload (%s before it)", async (_name, pushed) => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "round one"));
+  await a.settle();
+  const b = await device("b");
+  // A change the full storage refuses; the store without the report is still larger than the
+  // stored one, so only the deletion stored alone makes room.
+  a.storage.setQuota(a.storage.usedUnits() + 20);
+  later();
+  a.edit((store) => createDeck(store, "mtg", { id: "big", name: "Regional ".repeat(200) }).store);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  expect(a.within(() => readReportData("mtg", "r"))).toBeNull();
+  if (pushed) await a.settle();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
