@@ -37,6 +37,10 @@ export interface ReportExportInput {
   showToast: (text: string) => void;
 }
 
+// The renderer's code is fetched as soon as the builder's own code arrives, beside the rest of
+// what the builder waits for before it shows (its catalogues, its first render).
+preloadRenderer();
+
 export function decklistExportImages(gameId: string, deck: ReportDeck): string[] {
   const cards = Array.isArray(deck.decklist?.cards) ? deck.decklist.cards : [];
   return cards.map((card) => cardImageUrl(gameId, card.n, cardImageWidths.export)).filter(Boolean);
