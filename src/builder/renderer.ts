@@ -25,8 +25,8 @@ export function setRendererForTests(renderer: ElementRenderer | null): void {
 type Library = typeof import("@zumer/snapdom");
 
 // The library once it has loaded: a capture that finds it here starts at once, rather than
-// waiting for the module loader's own turn to hand it over again. A failed load is tried
-// afresh by the next capture.
+// waiting for the module loader's own turn to hand it over again. A failed load is not kept,
+// so the next capture asks for the library again.
 let library: Promise<Library> | null = null;
 
 function loadLibrary(): Promise<Library> {

@@ -96,7 +96,8 @@ export function useReportExport(input: ReportExportInput) {
     [capturer],
   );
 
-  // The renderer's code is on its way as soon as the builder shows, whatever the platform.
+  // Asked for again as the builder shows, whatever the platform: a fetch that failed while the
+  // builder's code arrived gets another try before the first tap.
   useEffect(() => preloadRenderer(), []);
 
   // Warm-up: right after the builder opens, and again once the report settles after a change,
