@@ -1,7 +1,8 @@
 import { Suspense } from "react";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, test, vi } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { switchLanguage } from "@/i18n";
+import { loadAppStyles } from "./boot/styles";
 import { LoadBoundary } from "./LoadBoundary";
 import { onDemandComponent } from "./lazyScreens";
 
@@ -23,6 +24,10 @@ function Host({ load, kind = "screen" as const, onClose }: { load: () => Promise
 }
 
 describe("code loaded on demand", () => {
+  // The app's stylesheet comes with the first screen loaded on demand; compiling it for the
+  // tests can take longer than a wait on screen under load, so it is in before the first test.
+  beforeAll(() => loadAppStyles());
+
   test("a failed fetch is tried once more at once", async () => {
     const load = vi.fn().mockImplementationOnce(offline).mockResolvedValue(module);
     render(<Host load={load} />);
