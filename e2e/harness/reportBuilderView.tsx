@@ -137,7 +137,9 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
       const canvas = document.createElement("canvas");
       canvas.width = last.width;
       canvas.height = last.height;
-      canvas.getContext("2d")!.drawImage(last, 0, 0);
+      // The card is exported on an opaque ground as a PNG without an alpha channel: the floor
+      // writes the same kind of file from an opaque canvas.
+      canvas.getContext("2d", { alpha: false })!.drawImage(last, 0, 0);
       const started = performance.now();
       await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
       return performance.now() - started;
