@@ -114,7 +114,8 @@ function inlineFirstScreenStyles(): Plugin {
  * functions all run while the page loads, so the browser compiles them while it streams the file
  * in, off the page's main thread, instead of one function at a time on the main thread as the
  * first screen is drawn. Browsers without the hint read it as a comment. The on-demand chunks are
- * left to lazy compiling: most of their code never runs on a given visit.
+ * left to lazy compiling, most of their code never running on a given visit, but for the image
+ * renderer's (see below).
  */
 function compileStartupEagerly(): Plugin {
   const HINT = "//# allFunctionsCalledOnLoad\n";
@@ -128,7 +129,12 @@ function compileStartupEagerly(): Plugin {
       handler(_options, bundle) {
         const startup = new Set<string>();
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          if (chunk.type !== "chunk") continue;
+          // The image renderer is fetched only to draw a capture, which runs much of it at once:
+          // compiled while it streams in, the first capture no longer compiles it function by
+          // function on the page's main thread.
+          if (chunk.moduleIds.some((id) => /[\\/]node_modules[\\/]@zumer[\\/]snapdom[\\/]/.test(id))) startup.add(chunk.fileName);
+          if (!chunk.isEntry) continue;
           startup.add(chunk.fileName);
           for (const file of chunk.imports) startup.add(file);
         }

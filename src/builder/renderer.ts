@@ -22,10 +22,28 @@ export function setRendererForTests(renderer: ElementRenderer | null): void {
   override = renderer;
 }
 
+type Library = typeof import("@zumer/snapdom");
+
+// The library once it has loaded: a capture that finds it here starts at once, rather than
+// waiting for the module loader's own turn to hand it over again. A failed load is not kept,
+// so the next capture asks for the library again.
+let library: Promise<Library> | null = null;
+
+function loadLibrary(): Promise<Library> {
+  if (!library) {
+    const loading = import("@zumer/snapdom");
+    library = loading;
+    loading.catch(() => {
+      if (library === loading) library = null;
+    });
+  }
+  return library;
+}
+
 /** Fetches the library ahead of the first capture, so the first tap does not wait for it. */
 export function preloadRenderer(): void {
   if (override) return;
-  void import("@zumer/snapdom").catch(() => undefined);
+  loadLibrary().catch(() => undefined);
 }
 
 /** How long the output canvas is kept after a capture before its memory is given back. */
@@ -95,7 +113,7 @@ function prepareCopyStep(prepare: (copy: Element) => Promise<void>) {
 
 export async function renderElementToPng(element: HTMLElement, options: RenderOptions): Promise<Blob> {
   if (override) return override(element, options);
-  const { snapdom } = await import("@zumer/snapdom");
+  const { snapdom } = await loadLibrary();
   const output = borrowCanvas(isOpaqueColor(options.backgroundColor));
   try {
     return await snapdom.toBlob(element, {

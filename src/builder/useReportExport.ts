@@ -37,6 +37,10 @@ export interface ReportExportInput {
   showToast: (text: string) => void;
 }
 
+// The renderer's code is fetched as soon as the builder's own code arrives, beside the rest of
+// what the builder waits for before it shows (its catalogues, its first render).
+preloadRenderer();
+
 export function decklistExportImages(gameId: string, deck: ReportDeck): string[] {
   const cards = Array.isArray(deck.decklist?.cards) ? deck.decklist.cards : [];
   return cards.map((card) => cardImageUrl(gameId, card.n, cardImageWidths.export)).filter(Boolean);
@@ -92,7 +96,8 @@ export function useReportExport(input: ReportExportInput) {
     [capturer],
   );
 
-  // The renderer's code is on its way as soon as the builder shows, whatever the platform.
+  // Asked for again as the builder shows, whatever the platform: a fetch that failed while the
+  // builder's code arrived gets another try before the first tap.
   useEffect(() => preloadRenderer(), []);
 
   // Warm-up: right after the builder opens, and again once the report settles after a change,
