@@ -64,8 +64,12 @@ try {
     exports.push(result.ms);
     size = { width: result.width, height: result.height };
     floors.push(await page.evaluate(() => window.benchEncodeSamePixels!()));
-    unchanged.push((await page.evaluate(() => window.benchExport!(false))).ms);
   }
+  // Only after the edits: a capture under a signature of its own takes the report's image out
+  // of the builder's cache, so the builder's warm-up draws the report again once it has stood
+  // still for a moment, and on a slow machine that drawing could still be running when the next
+  // edit's capture starts, which would then be timed with the rest of it.
+  for (let run = 0; run < RUNS; run += 1) unchanged.push((await page.evaluate(() => window.benchExport!(false))).ms);
   await page.close();
 
   const exportMs = median(exports);

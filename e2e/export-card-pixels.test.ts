@@ -60,8 +60,11 @@ describe("the report card's look", () => {
     await openCard(page, lang);
     // The download button by the file type its label names in every language.
     const [file] = await Promise.all([page.waitForEvent("download"), page.locator("button").filter({ hasText: /PNG/ }).first().click()]);
-    const result = await compareWithReference(await readFile((await file.path())!), `report-card-${lang}.webp`);
+    const image = await readFile((await file.path())!);
+    const result = await compareWithReference(image, `report-card-${lang}.webp`);
     expect(result.size).toEqual(result.expected);
+    // The card lies on an opaque ground, so the file carries no alpha channel to write.
+    expect((await sharp(image).metadata()).hasAlpha).toBe(false);
     expect(result.over).toBe(0);
     expect(result.largest).toBeLessThanOrEqual(TOLERANCE);
     await page.close();

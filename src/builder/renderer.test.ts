@@ -14,8 +14,15 @@ async function started(count: number): Promise<void> {
   await vi.waitFor(() => expect(calls).toHaveLength(count));
 }
 
+// The attributes each canvas's 2D context was first asked for, over all tests (jsdom draws nothing).
+const contexts = new Map<HTMLCanvasElement, unknown>();
+
 beforeEach(() => {
   calls.length = 0;
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement, _kind: string, attributes?: unknown) {
+    if (!contexts.has(this)) contexts.set(this, attributes);
+    return null;
+  });
 });
 
 test("the capture scale is the whole factor, whatever the screen's pixel ratio", async () => {
@@ -68,4 +75,26 @@ test("the kept canvas gives its memory back once captures stop", async () => {
   expect(calls[1].canvas).not.toBe(canvas);
   calls[1].finish();
   await after;
+});
+
+test("a capture on an opaque ground draws into an opaque canvas, kept only for captures on such a ground", async () => {
+  const element = document.createElement("div");
+  const render = async (backgroundColor: string) => {
+    const image = renderElementToPng(element, { ...OPTIONS, backgroundColor });
+    await started(calls.length + 1);
+    const { canvas } = calls[calls.length - 1];
+    calls[calls.length - 1].finish();
+    await image;
+    return canvas;
+  };
+  const opaque = await render("#0b0c16");
+  expect(contexts.get(opaque)).toEqual({ alpha: false });
+  expect(await render("#050507")).toBe(opaque);
+  // A ground that may let anything through keeps the canvas's transparency.
+  for (const ground of ["transparent", "rgba(5, 5, 7, 0.5)", "#05050780"]) {
+    const canvas = await render(ground);
+    expect(canvas).not.toBe(opaque);
+    expect(contexts.get(canvas)).toBeUndefined();
+  }
+  expect(await render("#abc")).not.toBe(opaque);
 });

@@ -35,29 +35,49 @@ export const SPARE_CANVAS_IDLE_MS = 15_000;
 // mostly at one size. Allocating and clearing a fresh 9-megapixel canvas each time costs a
 // noticeable share of a capture, so the last one is lent to the next render. A render that
 // finds it lent out draws into a canvas of its own, so two renders never share one.
-let spare: HTMLCanvasElement | null = null;
+//
+// A capture on an opaque ground is drawn into an opaque canvas: every pixel of it is opaque
+// anyway, and the PNG is then written without an alpha channel, a quarter less to compress
+// (a smaller file, written sooner) with the same pixels. A canvas keeps the kind it was made
+// with, so the spare serves only renders on the same kind of ground.
+interface OutputCanvas {
+  canvas: HTMLCanvasElement;
+  opaque: boolean;
+}
+
+let spare: OutputCanvas | null = null;
 let spareTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Whether a CSS colour is certainly opaque: hex without alpha (the grounds the app uses). */
+function isOpaqueColor(color: string): boolean {
+  return /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color.trim());
+}
 
 function releaseMemory(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
   canvas.height = 0;
 }
 
-function borrowCanvas(): HTMLCanvasElement {
+function borrowCanvas(opaque: boolean): OutputCanvas {
   clearTimeout(spareTimer);
-  const canvas = spare ?? document.createElement("canvas");
+  const kept = spare;
   spare = null;
-  return canvas;
+  if (kept && kept.opaque === opaque) return kept;
+  if (kept) releaseMemory(kept.canvas);
+  const canvas = document.createElement("canvas");
+  // The renderer asks for the canvas's context without attributes and gets this one.
+  if (opaque) canvas.getContext("2d", { alpha: false });
+  return { canvas, opaque };
 }
 
-function giveBackCanvas(canvas: HTMLCanvasElement): void {
-  if (spare && spare !== canvas) releaseMemory(spare);
-  spare = canvas;
+function giveBackCanvas(output: OutputCanvas): void {
+  if (spare && spare !== output) releaseMemory(spare.canvas);
+  spare = output;
   clearTimeout(spareTimer);
   spareTimer = setTimeout(() => {
-    if (spare !== canvas) return;
+    if (spare !== output) return;
     spare = null;
-    releaseMemory(canvas);
+    releaseMemory(output.canvas);
   }, SPARE_CANVAS_IDLE_MS);
 }
 
@@ -76,7 +96,7 @@ function prepareCopyStep(prepare: (copy: Element) => Promise<void>) {
 export async function renderElementToPng(element: HTMLElement, options: RenderOptions): Promise<Blob> {
   if (override) return override(element, options);
   const { snapdom } = await import("@zumer/snapdom");
-  const canvas = borrowCanvas();
+  const output = borrowCanvas(isOpaqueColor(options.backgroundColor));
   try {
     return await snapdom.toBlob(element, {
       format: "png",
@@ -88,11 +108,11 @@ export async function renderElementToPng(element: HTMLElement, options: RenderOp
       embedFonts: options.embedFonts,
       cache: options.cache === "disabled" ? "disabled" : "soft",
       fast: options.fast,
-      canvas,
+      canvas: output.canvas,
       plugins: options.prepareCopy ? [DRAW_ANEW, prepareCopyStep(options.prepareCopy)] : [DRAW_ANEW],
     });
   } finally {
     // The encoder has taken its own copy of the pixels by the time the image is handed over.
-    giveBackCanvas(canvas);
+    giveBackCanvas(output);
   }
 }

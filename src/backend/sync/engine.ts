@@ -24,6 +24,7 @@ import {
   summaryMap,
   unknownHash,
   unknownRevision,
+  withSeenAlso,
   type DataBase,
   type DeckBase,
   type PendingWrite,
@@ -277,8 +278,13 @@ export class SyncEngine {
     if (stored.userId !== base.userId) return;
     let next: SyncBase | null = null;
     let byReport: Map<string, string[]> | null = null;
+    const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
+    // A report the stored store no longer lists was deleted here before this data came in: the
+    // stored base keeps what that deletion saw, so after a reload the data still outweighs it.
+    const storedReports = new Set(storedDecks.flatMap((row) => Object.keys(summaryMap(row.payload)).map((id) => reportKey(row.gameId, id))));
     for (const [key, entry] of base.data) {
       const [gameId, , reportId] = key.split("::");
+      if (!storedReports.has(reportKey(gameId, reportId))) continue;
       if (!byReport && !stored.data.has(key)) {
         byReport = new Map();
         for (const known of stored.data.keys()) {
@@ -320,7 +326,6 @@ export class SyncEngine {
     // nothing else of it (no revision, no row, no reports). Likewise a deck the stored base knows
     // whose own content this device holds as the newer base records it: the stored store's older
     // content of it went into a merge, or edits made here since replaced it.
-    const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
     const listedBefore = reportsInBase(stored);
     const unknownDecks = new Map<string, DeckBase>();
     const inMemory = new Map<string, DeckBase>();
@@ -383,6 +388,7 @@ export class SyncEngine {
     // larger, so it goes in last, in a save of its own.
     const core = this.storedBase ?? stored;
     let fuller: SyncBase | null = null;
+    const cloudSummaries: [string, string, string][] = [];
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
       const entry = base.decks.get(key);
@@ -395,7 +401,8 @@ export class SyncEngine {
         const recorded = summaryHash(summary);
         const was = listedBefore.get(reportKey(row.gameId, reportId));
         const known = (fuller ?? core).data.get(dataKey);
-        if (was?.deckId === row.deckId && was.summary === recorded && known?.rev === data.rev && known.parts.join() === data.parts.join()) continue;
+        const alsoSeen = common === recorded ? undefined : common;
+        if (was?.deckId === row.deckId && was.summary === recorded && was.seenAlso === alsoSeen && known?.rev === data.rev && known.parts.join() === data.parts.join()) continue;
         const held = this.local(() => readReportData(row.gameId, reportId));
         if (!held || reportPartHashes(held).join() !== data.parts.join()) continue;
         const into = (fuller ??= cloneBase(core));
@@ -409,11 +416,22 @@ export class SyncEngine {
           if (otherKey !== dataKey && otherKey.startsWith(`${row.gameId}::`) && otherKey.endsWith(`::${reportId}`) && !base.data.has(otherKey)) into.data.delete(otherKey);
         }
         const deck = into.decks.get(key) ?? heldDeckEntry(row, entry);
-        into.decks.set(key, { ...deck, reports: { ...deck.reports, [reportId]: recorded } });
+        into.decks.set(key, withSeenAlso({ ...deck, reports: { ...deck.reports, [reportId]: recorded } }, reportId, undefined));
         into.data.set(dataKey, data);
+        if (alsoSeen !== undefined) cloudSummaries.push([key, reportId, alsoSeen]);
       }
     }
     if (fuller && this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
+    // The cloud's summary of such a report, which this device held in memory, was seen here
+    // too: a deletion made after a reload saw it, though the stored store lists the older one.
+    // Larger still, so last, on its own.
+    if (!fuller || cloudSummaries.length === 0 || this.storedBase !== fuller) return;
+    const seen = cloneBase(fuller);
+    for (const [key, reportId, hash] of cloudSummaries) {
+      const deck = seen.decks.get(key);
+      if (deck) seen.decks.set(key, withSeenAlso(deck, reportId, hash));
+    }
+    if (this.local(() => saveSyncBase(seen))) this.storedBase = seen;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */
@@ -899,6 +917,27 @@ export class SyncEngine {
       });
     }
     for (const key of [...base.decks.keys()]) if (!cloudDecks.has(key) && !heldDecks.has(key)) base.decks.delete(key);
+    // A deck the cloud no longer holds that this device keeps (its own edit outlived a deletion
+    // made elsewhere) still lists what both last held in it. A report the merge took in under
+    // another deck, which records it as the cloud holds it there, is known only there: the
+    // older listing would pass the report for moved, and a deletion made here for one that
+    // missed an edit.
+    const recordedIn = new Map<string, string>();
+    for (const row of cloud.decks) {
+      const entry = base.decks.get(deckKey(row.gameId, row.deckId));
+      for (const id of Object.keys(summaryMap(row.payload))) if (entry && Object.hasOwn(entry.reports, id)) recordedIn.set(reportKey(row.gameId, id), row.deckId);
+    }
+    for (const [key, entry] of base.decks) {
+      const mine = heldDecks.get(key);
+      if (cloudDecks.has(key) || !mine) continue;
+      const listedHere = summaryMap(mine.payload);
+      const superseded = (id: string) => {
+        const report = reportKey(mine.gameId, id);
+        return !Object.hasOwn(listedHere, id) && heldReports.has(report) && recordedIn.has(report) && recordedIn.get(report) !== mine.deckId;
+      };
+      if (!Object.keys(entry.reports).some(superseded)) continue;
+      base.decks.set(key, { ...entry, reports: Object.fromEntries(Object.entries(entry.reports).filter(([id]) => !superseded(id))) });
+    }
     // A report whose data this device could not store stays known where the base knew it, so
     // the next merge still tells its unchanged parts from edits made here.
     const listedNow = reportsInBase(base);

@@ -982,6 +982,18 @@ test("a title taken in with this device's own notes while storage refused the st
   }
 });
 
+/** A reload with room whose first sync cannot reach the backend; report r of deck d is deleted before sync runs again. */
+async function deleteAfterFailedStart(each: SyncDevice) {
+  each.storage.heal();
+  each.reload();
+  tables.failNext("backend down", 2);
+  await each.engine.hydrate();
+  later();
+  each.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await each.engine.hydrate();
+  await each.settle();
+}
+
 test("a report uploaded while the store could not be saved, then deleted after a reload while sync could not start, stays deleted", async () => {
   const a = await device("a");
   a.edit((store) => deckWithReport(createDeck(store, "mtg", { id: "keep" }).store, "r", "Cup"));
@@ -991,14 +1003,7 @@ test("a report uploaded while the store could not be saved, then deleted after a
   a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
   await a.settle();
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r"]);
-  a.storage.heal();
-  a.reload();
-  tables.failNext("backend down", 2);
-  await a.engine.hydrate();
-  later();
-  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
-  await a.engine.hydrate();
-  await a.settle();
+  await deleteAfterFailedStart(a);
   expect(reportsIn(a, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
@@ -1163,6 +1168,76 @@ test.each([
   await b.settle();
   await pull(a);
   for (const each of [a, b]) expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Mono Red", leader: "Goblin Guide" });
+});
+
+test("a report deleted after a reload goes, though this device took in another device's deck part while its store could not be saved", async () => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "notes", "Mono Red"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { preview: { leader: "Goblin Guide" } }).store);
+  await a.settle();
+  // B takes in the new deck part; the store that lists it with its stamp does not fit.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  await pull(b);
+  expect(b.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ leader: "Goblin Guide" });
+  await deleteAfterFailedStart(b);
+  await pull(a);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test("a report moved out of a deck this device keeps for its own rename, after that deck was deleted elsewhere, is known only where it went, so deleting it here holds", async () => {
+  const [a, c] = await twoDecksOneReport();
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d1", { name: "Renamed on A" }).store);
+  later();
+  c.edit((store) => deleteDeck(moveReport(store, "mtg", "d1", "d2", "r").store, "mtg", "d1").store);
+  await c.settle();
+  // A takes in the move, keeps d1 for its rename, and cannot write yet.
+  tables.failNext("backend down", 3, "write");
+  await pull(a);
+  expect(reportsIn(a, "d2")).toEqual(["r"]);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  // C changes the deck the report went to before A's deletion goes up: A reads and merges first.
+  later();
+  c.edit((store) => writeReport(createReport(store, "mtg", "d2", { id: "other" }).store, "d2", "other", "League"));
+  await c.settle();
+  await a.settle();
+  await pull(c);
+  for (const each of [a, c]) {
+    expect(reportsIn(each, "d2")).toEqual(["other"]);
+    expect(each.store.games.mtg.decks.d1.name).toBe("Renamed on A");
+  }
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["other"]);
+});
+
+test("a report deleted here before this device could store another device's newer title comes back with it, and stays after a second reload", async () => {
+  const [a, b] = await threeDevicesOneReport("notes");
+  a.edit((store) => writeReport(store, "d", "r", "Title from A", "notes"));
+  await a.settle();
+  // B takes in A's summary but cannot store its data: B still holds the old title.
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(b);
+  b.storage.heal();
+  later();
+  // B deletes the report, never having held A's title; the deletion is stored, not sent.
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  // Reloaded, B meets A's title and keeps the report, but cannot store the store that lists it.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  b.reload();
+  await b.engine.hydrate();
+  await b.settle();
+  expect(reportsIn(b, "d")).toEqual(["r"]);
+  await reloadWithRoom(b);
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(reportsIn(each, "d")).toEqual(["r"]);
+    expect(each.within(() => readReportData("mtg", "r"))?.event).toMatchObject({ title: "Title from A" });
+  }
 });
 
 /**

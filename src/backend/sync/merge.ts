@@ -21,7 +21,7 @@ import {
   type SyncReportRow,
   type SyncSnapshot,
 } from "./snapshot";
-import { ownUnchanged, reportsInBase, type SyncBase } from "./syncBase";
+import { ownUnchanged, reportsInBase, type ReportInBase, type SyncBase } from "./syncBase";
 
 type Payload = Record<string, unknown>;
 
@@ -273,8 +273,10 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     const lRow = L.rows.get(key);
     const cRow = C.rows.get(key);
     const [gameId, reportId] = splitDeckKey(key);
+    // Either summary the base names as held here counts as seen: a deletion made here saw both.
+    const summarySeen = (entry: ReportInBase, summary: Payload) => sameSummary(entry.summary, summary) || (entry.seenAlso !== undefined && sameSummary(entry.seenAlso, summary));
     const changedSince = (listing: Listing, row: SyncReportRow | undefined) =>
-      !b || !sameSummary(b.summary, listing.summary) || b.deckId !== listing.deckId || (row !== undefined && (b.parts === null || partsOf(row).join() !== b.parts.join()));
+      !b || !summarySeen(b, listing.summary) || b.deckId !== listing.deckId || (row !== undefined && (b.parts === null || partsOf(row).join() !== b.parts.join()));
 
     if (!l || !c) {
       const [only, row] = l ? [l, lRow] : [c as Listing, cRow];

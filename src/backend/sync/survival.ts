@@ -14,6 +14,7 @@ import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
 import { reportKey } from "./snapshot";
 import { reportsInBase } from "./syncBase";
+import { sameSummary } from "./rowHash";
 import { remoteStaleMs } from "./engine";
 import { createTestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
@@ -72,10 +73,14 @@ interface Deletion {
   storeSaves: number;
   /** Lost with a reload before this device could store or send it (storage was full). */
   dropped?: boolean;
+  /** The deleting device had held the record while its storage was full. */
+  heldWhileFull: boolean;
   /**
    * Made while sync had not started since a reload, on a device whose stored sync record did not
-   * know the report, its storage having been full while the device held it: at the next sync
-   * the device cannot tell it from a report it never synced.
+   * know the report (or not the cloud's copy of it), its storage having been full while the
+   * device held it: at the next sync the device cannot tell it from a report it never synced
+   * (or one changed elsewhere). Or made while another such device, not syncing since a reload,
+   * still held it: that device writes it up again.
    */
   unrecorded?: boolean;
 }
@@ -183,6 +188,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   };
   // Records each device held while its storage was full.
   const heldWhileFull = new Map(devices.map((device) => [device.name, new Set<string>()]));
+  // A report a device held while its storage was full that its stored sync record does not know:
+  // it went up from memory, and after a reload the device cannot tell it from one never synced.
+  const unrecordedOn = (device: SyncDevice, entity: string) =>
+    entity.startsWith("report:") &&
+    (heldWhileFull.get(device.name) as Set<string>).has(entity) &&
+    !device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];
   let counter = 0;
@@ -297,12 +308,21 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         return edit.entity !== entity || (removed.has(edit.part) && direct.has(id));
       });
       const reportId = entity.startsWith("report:") ? entity.slice("report:".length) : null;
-      const unrecorded =
-        reportId !== null &&
-        !device.engine.isOn &&
-        (heldWhileFull.get(device.name) as Set<string>).has(entity) &&
-        !device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, reportId));
-      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded });
+      const whileFull = (heldWhileFull.get(device.name) as Set<string>).has(entity);
+      const recordedBy = (each: SyncDevice) => (reportId === null ? undefined : each.within(() => reportsInBase(loadSyncBase("user"))).get(reportKey(game, reportId)));
+      // The stored record names the cloud's copy as this device took it in only where storage had
+      // room for it beside the stored store's own.
+      const recorded = recordedBy(device);
+      const inCloud = reportId === null ? undefined : tables.rows("user_decks").map((row) => (row.payload as { reports?: Record<string, unknown> }).reports?.[reportId]).find(Boolean);
+      const cloudRecorded = recorded !== undefined && (inCloud === undefined || [recorded.summary, recorded.seenAlso].some((hash) => hash !== undefined && sameSummary(hash, inCloud)));
+      // Likewise another device, not syncing since a reload, that still holds it though its full
+      // storage kept it out of its stored sync record: at its next sync it finds a report it never
+      // synced, which goes up again.
+      const unrecordedElsewhere = devices.some(
+        (other) => other !== device && !other.engine.isOn && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
+      );
+      const unrecorded = reportId !== null && ((!device.engine.isOn && whileFull && !cloudRecorded) || unrecordedElsewhere);
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -387,16 +407,20 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // it), of a record it still went without and the cloud still holds or never held (it never
       // went up), was lost with the reload like an edit: the full storage refused it, and the
       // player was told.
+      // So was one that went up, of a report the reload brings back to a device whose stored sync
+      // record never took it in, its storage having been full while the device held it: after
+      // the reload the device cannot tell it from a report it never synced.
       const restored = new Set<string>();
       for (const deletion of deletions) {
         if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
-        if (!cloud.has(deletion.entity) && everInCloud.has(deletion.entity)) continue;
+        const wentUp = !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
+        if (wentUp && !(after.has(deletion.entity) && unrecordedOn(device, deletion.entity))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
         deletion.dropped = true;
         restored.add(deletion.entity);
         // Storage kept the deletion's removal of the record's data, though: a part it removed
         // that comes back nowhere (the cloud never held the record) went with the deletion.
-        if (cloud.has(deletion.entity)) continue;
+        if (cloud.has(deletion.entity) || wentUp) continue;
         for (const part of deletion.removed.keys()) {
           if (after.get(deletion.entity)?.has(part)) continue;
           for (const edit of edits) if (edit.entity === deletion.entity && edit.part === part && edit.device === device.name) edit.dropped = true;
@@ -513,23 +537,29 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     if (mustExist && !exists) failures.push(`${entity} disappeared though ${deleted.length ? "an edit the deleting device had not seen" : "nobody deleted it"} (${uncovered.map((edit) => edit.id).join(", ")})`);
     // An edit lost with a full storage may still have reached the cloud before the reload.
     const lost = edits.filter((edit) => edit.entity === entity && edit.dropped && !covered(edit));
-    // A deletion made on a device that never held the report's data (storage refused it)
-    // yields to that data, which it cannot tell from edits it had not seen: when it came last,
-    // after deletions that each missed an edit that kept the report, the data may keep it,
-    // though one of those deletions had seen it.
+    // A deletion made on a device that never held the report's data, or a part of it (storage
+    // refused it), yields to that data, which it cannot tell from edits it had not seen: when it
+    // came last, after deletions that each missed an edit that kept the report, the data may
+    // keep it, though one of those deletions had seen it.
     const last = deleted[deleted.length - 1];
+    const neverHeld = (deletion: Deletion) =>
+      !deletion.removed.has("event") || (deletion.heldWhileFull && mine.some((edit) => edit.part !== "move" && !deletion.seen.has(edit.id)));
     const blind =
       entity.startsWith("report:") &&
       last !== undefined &&
-      !last.removed.has("event") &&
+      neverHeld(last) &&
       mine.some((edit) => edit.part !== "move") &&
       deleted.slice(0, -1).every((deletion) => mine.some((edit) => !deletion.seen.has(edit.id)));
     // Deletions are known from the stored sync record: one made before sync started again on a
     // device whose full storage kept the report out of it (it went up from memory, and a reload
     // came first) finds at the next sync a report it never synced, which stays.
     const unrecorded = last?.unrecorded === true;
+    // Each device knows deletions from its own sync record, the tables keep no marks of them: where
+    // every deletion missed an edit the others had seen, each yields on its own to the copy it
+    // meets, though between them they saw every edit.
+    const eachMissed = deleted.length > 1 && deleted.every((deletion) => [...mine, ...arrivals].some((edit) => !deletion.seen.has(edit.id)));
     // Any edit the deleting device had not seen may keep it: nothing the player did is lost.
-    const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || blind || unrecorded || (entity.startsWith("deck:") && hosts.has(entity));
+    const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || blind || unrecorded || eachMissed || (entity.startsWith("deck:") && hosts.has(entity));
     if (exists && !mayExist) failures.push(`${entity} came back after a deletion that had seen every edit`);
     if (!exists) continue;
     for (const part of ["own", "event", "rounds", "deckpart"] as Part[]) {

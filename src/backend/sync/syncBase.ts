@@ -26,6 +26,11 @@ export interface DeckBase {
   position: number;
   /** Report id to the hash of its summary, for every report the deck lists. */
   reports: Record<string, string>;
+  /**
+   * Report id to the hash of a second summary this device held of it: the cloud's, taken in
+   * while the stored store kept an older one (which `reports` names). Either was seen here.
+   */
+  seenAlso?: Record<string, string>;
 }
 
 export interface DataBase {
@@ -62,6 +67,16 @@ export interface SyncBase {
 /** An entry for a deck known to exist, but at no revision and with none of its content known. */
 export function standInDeck(position = 0): DeckBase {
   return { rev: unknownRevision, row: unknownHash, own: unknownHash, position, reports: {} };
+}
+
+/** A deck entry that names the given second summary of a report as seen, or none. */
+export function withSeenAlso(entry: DeckBase, reportId: string, hash: string | undefined): DeckBase {
+  const seenAlso = { ...entry.seenAlso };
+  if (hash === undefined) delete seenAlso[reportId];
+  else seenAlso[reportId] = hash;
+  const next: DeckBase = { ...entry, seenAlso };
+  if (Object.keys(seenAlso).length === 0) delete next.seenAlso;
+  return next;
 }
 
 export function emptyBase(userId: string): SyncBase {
@@ -120,6 +135,8 @@ export function dataFacts(row: SyncReportRow, rev: number): DataBase {
 export interface ReportInBase {
   deckId: string;
   summary: string;
+  /** Another summary this device held of it (see `DeckBase.seenAlso`). */
+  seenAlso?: string;
   parts: PartHashes | null;
 }
 
@@ -142,7 +159,10 @@ export function reportsInBase(base: SyncBase | null | undefined): Map<string, Re
       const k = reportKey(gameId, reportId);
       if (out.has(k)) continue;
       const data = base.data.get(rowKey(gameId, deckId, reportId)) ?? anyRow.get(k);
-      out.set(k, { deckId, summary, parts: data ? data.parts : null });
+      const entry: ReportInBase = { deckId, summary, parts: data ? data.parts : null };
+      const also = deck.seenAlso?.[reportId];
+      if (also !== undefined) entry.seenAlso = also;
+      out.set(k, entry);
     }
   }
   return out;
@@ -151,12 +171,16 @@ export function reportsInBase(base: SyncBase | null | undefined): Map<string, Re
 // ---------------------------------------------------------------------------------------------
 // Stored form: compact lists, so that the base of a large store stays small.
 
-type StoredDeck = [number, string, string, number, Record<string, string>, string?];
+type StoredDeck = [number, string, string, number, Record<string, string>, (string | null)?, Record<string, string>?];
 type StoredData = [number, string, string, string];
 
 function storeDeck(entry: DeckBase): StoredDeck {
   const stored: StoredDeck = [entry.rev, entry.row, entry.own, entry.position, entry.reports];
   if (entry.content !== undefined) stored.push(entry.content);
+  if (entry.seenAlso && Object.keys(entry.seenAlso).length > 0) {
+    if (entry.content === undefined) stored.push(null);
+    stored.push(entry.seenAlso);
+  }
   return stored;
 }
 
@@ -166,12 +190,17 @@ function storeData(entry: DataBase): StoredData {
 
 function readDeck(value: unknown): DeckBase | null {
   if (!Array.isArray(value) || value.length < 5) return null;
-  const [rev, row, own, position, reports, content] = value as unknown[];
+  const [rev, row, own, position, reports, content, seenAlso] = value as unknown[];
   if (typeof rev !== "number" || typeof row !== "string" || typeof own !== "string" || typeof position !== "number" || !isRecord(reports)) return null;
   const summaries: Record<string, string> = {};
   for (const [id, hash] of Object.entries(reports)) if (typeof hash === "string") summaries[id] = hash;
   const entry: DeckBase = { rev, row, own, position, reports: summaries };
   if (typeof content === "string") entry.content = content;
+  if (isRecord(seenAlso)) {
+    const also: Record<string, string> = {};
+    for (const [id, hash] of Object.entries(seenAlso)) if (typeof hash === "string" && Object.hasOwn(summaries, id)) also[id] = hash;
+    if (Object.keys(also).length > 0) entry.seenAlso = also;
+  }
   return entry;
 }
 
