@@ -112,6 +112,10 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
   const edits = useRef(0);
   useEffect(() => {
     let last: ImageBitmap | null = null;
+    // The floor's canvas is kept from one call to the next, as the export keeps its output
+    // canvas: a fresh 9-megapixel canvas each time costs the first touch of its memory in about
+    // every other call, which would time the allocator rather than the encoder.
+    let floorCanvas: HTMLCanvasElement | null = null;
     window.benchExport = async (afterEdit = false) => {
       if (afterEdit) {
         edits.current += 1;
@@ -134,12 +138,15 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
     window.harnessEditDeck = (change) => setDeck((current) => ({ ...current, ...change }));
     window.benchEncodeSamePixels = async () => {
       if (!last) throw new Error("Export once first");
-      const canvas = document.createElement("canvas");
-      canvas.width = last.width;
-      canvas.height = last.height;
       // The card is exported on an opaque ground as a PNG without an alpha channel: the floor
       // writes the same kind of file from an opaque canvas.
-      canvas.getContext("2d", { alpha: false })!.drawImage(last, 0, 0);
+      const canvas = (floorCanvas ??= document.createElement("canvas"));
+      const context = canvas.getContext("2d", { alpha: false })!;
+      if (canvas.width !== last.width || canvas.height !== last.height) {
+        canvas.width = last.width;
+        canvas.height = last.height;
+      }
+      context.drawImage(last, 0, 0);
       const started = performance.now();
       await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
       return performance.now() - started;
