@@ -1253,3 +1253,50 @@ test("a report deleted here before this device could store another device's newe
     expect(each.within(() => readReportData("mtg", "r"))?.event).toMatchObject({ title: "Title from A" });
   }
 });
+
+test("a report deleted while storage refused the store comes back whole after a reload, and goes up with its data", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  // The report never reaches the cloud before it is deleted.
+  tables.failNext("backend down", 1, "write");
+  later();
+  a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
+  await a.settle();
+  expect(tables.rows("user_reports")).toEqual([]);
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await a.settle();
+  // The deletion was never stored: the reload finds the report as the stored store lists it.
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) {
+    expect(reportsIn(each, "d")).toEqual(["r"]);
+    expect(roundsOf(each)).toEqual([{ notes: "round one", result: "W" }]);
+  }
+});
+
+test.each([
+  ["pushed", true],
+  ["not pushed", false],
+])("a report deleted on a full storage stays deleted everywhere across a reload (%s before it)", async (_name, pushed) => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "round one"));
+  await a.settle();
+  const b = await device("b");
+  // A change the full storage refuses; the store without the report is still larger than the
+  // stored one, so only the deletion stored alone makes room.
+  a.storage.setQuota(a.storage.usedUnits() + 20);
+  later();
+  a.edit((store) => createDeck(store, "mtg", { id: "big", name: "Regional ".repeat(200) }).store);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  expect(a.within(() => readReportData("mtg", "r"))).toBeNull();
+  if (pushed) await a.settle();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});

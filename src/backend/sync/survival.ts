@@ -384,7 +384,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     } else if (roll < 0.93 && options.fullStorage !== false) {
       // The device's storage reaches its quota for a while: what fits is written, what would
       // grow past it is refused, as a browser does.
-      device.storage.setQuota(device.storage.usedUnits() + Math.floor(random() * 600));
+      const room = Math.floor(random() * 600);
+      device.storage.setQuota(device.storage.usedUnits() + room);
+      // With almost no room left the store, the largest entry, is refused even where it would
+      // shrink, as a failing storage refuses it: a deletion then waits in memory.
+      if (room < 60) device.storage.failWritesWhen((key) => key === storeKey);
       fullStorage.set(device.name, step + 2 + Math.floor(random() * 6));
     } else if (roll < 0.93) {
       await device.settle();
@@ -411,11 +415,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
         deletion.dropped = true;
         restored.add(deletion.entity);
-        // Storage kept the deletion's removal of the record's data, though: a part it removed
-        // that comes back nowhere (the cloud never held the record) went with the deletion.
-        if (cloud.has(deletion.entity) || wentUp) continue;
+        // A record the stored store still lists comes back whole: its data goes only with a store
+        // that no longer lists it. One it never listed (made while storage refused the store) is
+        // gone with the reload, each part the deletion removed, unless the cloud holds it.
+        if (cloud.has(deletion.entity) || after.has(deletion.entity)) continue;
         for (const part of deletion.removed.keys()) {
-          if (after.get(deletion.entity)?.has(part)) continue;
           for (const edit of edits) if (edit.entity === deletion.entity && edit.part === part && edit.device === device.name) edit.dropped = true;
         }
       }
