@@ -18,6 +18,7 @@ import {
   emptyBase,
   standInDeck,
   needsCloudRead,
+  ownUnchanged,
   pendingRequests,
   reportsInBase,
   summaryMap,
@@ -438,6 +439,50 @@ export class SyncEngine {
     if (this.baseBehind && this.base && this.base.userId === this.userId) this.saveBase(this.base, this.signInEpoch);
   }
 
+  /**
+   * Decks the store is about to take in from the cloud that the stored base does not know (made
+   * elsewhere) are recorded there first, with an entry that claims only their own content as the
+   * cloud holds it (no revision, no row, no reports), as for a deck uploaded while the store
+   * could not be saved. Should the base then not fit once they are in, a reload still finds them
+   * known, not taken for decks made here, so a deletion made elsewhere since holds. Nothing is
+   * taken in while that record does not fit. Gives the stored base to put back should the store
+   * itself then not be saved (null when nothing was recorded), or false when sync pauses.
+   */
+  private recordArrivingDecks(merged: SyncSnapshot, cloud: SyncSnapshot): SyncBase | null | false {
+    const stored = this.storedBase;
+    if (!stored || stored.userId !== this.userId || this.baseBehind || this.baseUnsaved) return null;
+    const inCloud = new Map(cloud.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
+    const games = this.deps.getStore().games;
+    let next: SyncBase | null = null;
+    for (const row of merged.decks) {
+      const key = deckKey(row.gameId, row.deckId);
+      const theirs = inCloud.get(key);
+      if (!theirs || stored.decks.has(key) || Object.hasOwn(games[row.gameId]?.decks ?? {}, row.deckId)) continue;
+      const facts = deckFacts(theirs, unknownRevision);
+      next ??= cloneBase(stored);
+      next.decks.set(key, { ...standInDeck(facts.position), own: facts.own, content: facts.content });
+    }
+    if (!next) return null;
+    const recorded = next;
+    if (!this.local(() => saveSyncBase(recorded))) return false;
+    if (this.base === stored) this.base = recorded;
+    this.storedBase = recorded;
+    return stored;
+  }
+
+  /**
+   * Takes a merge into the store once the stored base knows the decks it brings; the reports
+   * whose data could not be written, or null when sync pauses for storage first.
+   */
+  private takeIn(merged: SyncMergeResult, cloud: SyncSnapshot): Set<string> | null {
+    const before = this.recordArrivingDecks(merged, cloud);
+    if (before === false) return null;
+    const failed = new Set(this.applyCloudSnapshot(merged));
+    // The store did not fit: the stored base goes back to claiming no more than it holds.
+    if (before && !this.storeIsSaved(this.deps.getStore()) && this.local(() => saveSyncBase(before))) this.storedBase = before;
+    return failed;
+  }
+
   /** While the base cannot be stored nothing is read into the store or written to the cloud. */
   private pausedForStorage(epoch: number): boolean {
     if (!this.baseUnsaved || !this.base) return false;
@@ -768,7 +813,17 @@ export class SyncEngine {
     const local = this.snapshotOfStore();
     const merged = mergeSnapshots(local, cloud, base);
     let failed = new Set<string>();
-    if (merged.localChanged) failed = new Set(this.applyCloudSnapshot(merged));
+    if (merged.localChanged) {
+      const taken = this.takeIn(merged, cloud);
+      if (!taken) {
+        // Nothing is taken in, but the rows this device already holds exactly as the cloud does
+        // are still known as synced, so a deletion made here meanwhile holds.
+        adoptIdenticalRows(base, cloud, local);
+        this.saveBase(base, epoch);
+        throw new Error(baseSaveErrorText);
+      }
+      failed = taken;
+    }
     this.adoptCommonRows(base, cloud, merged, failed);
     this.recordLeftovers(base, cloud, failed, merged);
     base.legacy = false;
@@ -1047,13 +1102,12 @@ export class SyncEngine {
       return;
     }
     const merged = mergeSnapshots(this.snapshotOfStore(), cloud, base ? withResolvedPending(base, cloud) : null);
-    if (merged.localChanged) {
-      const failed = new Set(this.applyCloudSnapshot(merged));
-      if (failed.size > 0 && base) {
-        const next = cloneBase(base);
-        this.recordLeftovers(next, cloud, failed, merged);
-        this.saveBase(next, this.signInEpoch);
-      }
+    // Where the stored base cannot record what it brings, the push below pauses with an error.
+    const failed = merged.localChanged ? this.takeIn(merged, cloud) : null;
+    if (failed && failed.size > 0 && base) {
+      const next = cloneBase(this.base ?? base);
+      this.recordLeftovers(next, cloud, failed, merged);
+      this.saveBase(next, this.signInEpoch);
     }
     this.pending = { replace: false, cloud };
     void this.queuePush();
@@ -1148,6 +1202,32 @@ function viewOfBase(base: SyncBase): CloudView {
     decks: new Map([...base.decks].map(([key, entry]) => [key, { rev: entry.rev, row: entry.row }])),
     data: new Map([...base.data].map(([key, entry]) => [key, { rev: entry.rev, parts: entry.parts }])),
   };
+}
+
+/**
+ * Records as common every row this device holds exactly as the cloud does, and the own content
+ * of a deck both hold alike where the rows differ elsewhere (its position, its reports).
+ */
+function adoptIdenticalRows(base: SyncBase, cloud: SyncSnapshot, local: SyncSnapshot): void {
+  const decks = new Map(local.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
+  for (const row of cloud.decks) {
+    const key = deckKey(row.gameId, row.deckId);
+    const held = decks.get(key);
+    if (!held) continue;
+    const facts = deckFacts(row, row.revision ?? unknownRevision);
+    const ours = deckFacts(held, 0);
+    const old = base.decks.get(key);
+    if (ours.row === facts.row) base.decks.set(key, facts);
+    else if (ours.own === facts.own && ours.content === facts.content && !ownUnchanged(old, row.payload, facts.own)) {
+      base.decks.set(key, { ...(old ?? standInDeck(facts.position)), own: facts.own, content: facts.content });
+    }
+  }
+  const rows = new Map(local.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
+  for (const row of cloud.reports) {
+    const key = rowKey(row.gameId, row.deckId, row.reportId);
+    const held = rows.get(key);
+    if (held && partsOf(held).join() === partsOf(row).join()) base.data.set(key, dataFacts(row, row.revision ?? unknownRevision));
+  }
 }
 
 /**

@@ -4,7 +4,7 @@ import { readReportData, writeReportData } from "@/store/reportData";
 import { createDeck, createReport, deleteDeck, deleteReport, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
 import type { ReportData, ReportStore } from "@/store/types";
 import { storeKey } from "@/store/persist";
-import { remoteStaleMs } from "./engine";
+import { baseSaveErrorText, remoteStaleMs } from "./engine";
 import { lastResolvedSessionKey, lastSyncedAccountKey, syncBaseKey } from "./syncKeys";
 import { createTestTables, type TestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
@@ -510,21 +510,7 @@ test("one edit in a store of 2,000 reports sends a few small requests", async ()
 });
 
 test("a sync record the device cannot save is an error, never idle, and a deck deleted elsewhere does not come back", async () => {
-  const a = await device("a");
-  a.edit((store) => createDeck(store, "mtg", { id: "keep" }).store);
-  await a.settle();
-  const b = await device("b");
-  later();
-  b.edit((store) => createDeck(store, "mtg", { id: "gone" }).store);
-  await b.settle();
-  // A first hears of the deck while its sync record cannot be saved, so only its memory knows
-  // that it saw the deck.
-  a.storage.failWritesWhen((key) => key === syncBaseKey);
-  await pull(a);
-  expect(a.engine.getState().syncStatus).toBe("error");
-  later();
-  b.edit((store) => deleteDeck(store, "mtg", "gone").store);
-  await b.settle();
+  const [a] = await deckDeletedWhileRecordRefused();
   later();
   a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
   await a.settle();
@@ -1299,4 +1285,59 @@ test.each([
   await pull(b);
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
+});
+
+/**
+ * Device a with deck "keep" hears of deck "gone" from b while a's sync record cannot be saved
+ * (sync shows an error); b then deletes "gone".
+ */
+async function deckDeletedWhileRecordRefused(): Promise<[SyncDevice, SyncDevice]> {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "keep" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => createDeck(store, "mtg", { id: "gone" }).store);
+  await b.settle();
+  a.storage.failWritesWhen((key) => key === syncBaseKey);
+  await pull(a);
+  expect(a.engine.getState().syncStatus).toBe("error");
+  later();
+  b.edit((store) => deleteDeck(store, "mtg", "gone").store);
+  await b.settle();
+  return [a, b];
+}
+
+test("a deck heard of while the sync record could not be saved stays deleted elsewhere after a reload", async () => {
+  const [a, b] = await deckDeletedWhileRecordRefused();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks)).toEqual(["keep"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+});
+
+test("a deck written up from memory and deleted here after a reload, while sync waits for room, stays deleted", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "x" }).store);
+  // X goes up while neither the store nor the sync record fits, so the stored record never hears of it.
+  a.storage.failWritesWhen((key) => key === storeKey || key === syncBaseKey);
+  later();
+  a.edit((store) => createDeck(store, "mtg", { id: "e" }).store);
+  await a.settle();
+  const b = await device("b");
+  b.edit((store) => createDeck(store, "mtg", { id: "y" }).store);
+  await b.settle();
+  a.reload();
+  await a.engine.hydrate();
+  await a.settle();
+  expect(a.engine.getState().lastSyncError).toBe(baseSaveErrorText);
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "x").store);
+  a.storage.heal();
+  a.edit((store) => store);
+  await a.settle();
+  await pull(a);
+  await pull(b);
+  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "y"]);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "y"]);
 });

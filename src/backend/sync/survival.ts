@@ -235,14 +235,19 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       }
       lastView.set(device.name, view);
       const direct = held.get(device.name) as Set<number>;
+      // A value the device held since before the edit was made (a report moved away and back
+      // elsewhere) tells nothing of the edit having reached it.
+      const holds = (edit: Edit) =>
+        view.get(edit.entity)?.get(edit.part) === edit.value && (arrived.get(`${edit.entity}\u0000${edit.part}`) ?? -1) >= edit.observed;
+      // Edits new to the device whose value it now holds: where two of them set that value
+      // without knowing each other (two devices moving a report into the same deck), either may
+      // be the one that reached it, so neither is taken for it, whichever is listed first.
+      const arriving = new Set(edits.filter((edit) => !known.has(edit.id) && holds(edit)).map((edit) => edit.id));
       for (const edit of edits) {
         // An edit known only through a later one built on it is still taken in as held once
         // the device holds its value: a deletion made then saw it in the record itself.
         if (known.has(edit.id) && direct.has(edit.id)) continue;
-        if (view.get(edit.entity)?.get(edit.part) !== edit.value) continue;
-        // A value the device held since before the edit was made (a report moved away and back
-        // elsewhere) tells nothing of the edit having reached it.
-        if ((arrived.get(`${edit.entity}\u0000${edit.part}`) ?? -1) < edit.observed) continue;
+        if (!holds(edit)) continue;
         // Nor does an older edit of the same value that the device knows, where none of the edits
         // that set another value after it reached the device (a report moved away and back, the
         // move away never seen there): the older edit explains what it holds.
@@ -250,7 +255,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
           edit.past.has(other.id) &&
           !edits.some((between) => between.entity === edit.entity && between.part === edit.part && between.value !== edit.value && edit.past.has(between.id) && between.past.has(other.id) && known.has(between.id));
         const twin = (byValue.get(valueKey(edit)) ?? []).some(
-          (other) => other !== edit && known.has(other.id) && ((!other.past.has(edit.id) && !edit.past.has(other.id)) || movedAwayUnseen(other)),
+          (other) =>
+            other !== edit &&
+            (((known.has(other.id) || arriving.has(other.id)) && !other.past.has(edit.id) && !edit.past.has(other.id)) || (known.has(other.id) && movedAwayUnseen(other))),
         );
         if (twin) continue;
         known.add(edit.id);
@@ -432,7 +439,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // since: that value was replaced before the reload, not taken away by it.
         const unsavedSince = edit.storage === storageBefore && edit.storeSaves === storeSavesOf(storageBefore);
         if (held.get(edit.entity)?.get(edit.part) !== edit.value && !unsavedSince) continue;
-        if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
+        // A deck's own content and where a report stands live in the store alone: while no save
+        // of it landed since the edit, the value the reload brought back is an older edit's, at
+        // that edit's time, and this one went with the reload.
+        const storeOnly = edit.part === "own" || edit.part === "move";
+        if ((after.get(edit.entity)?.get(edit.part) === edit.value && !(storeOnly && unsavedSince)) || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
         if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
       }
       // A part whose data storage kept while it refused the store no longer matches the stored
