@@ -15,7 +15,7 @@ import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
 import { reportKey } from "./snapshot";
 import { reportsInBase } from "./syncBase";
 import { sameSummary } from "./rowHash";
-import { remoteStaleMs } from "./engine";
+import { baseSaveErrorText, remoteStaleMs } from "./engine";
 import { createTestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
 
@@ -73,6 +73,8 @@ interface Deletion {
   storeSaves: number;
   /** Lost with a reload before this device could store or send it (storage was full). */
   dropped?: boolean;
+  /** The cloud held the record when it was deleted here, so this deletion could have gone up. */
+  cloudHeld: boolean;
   /** The deleting device had held the record while its storage was full. */
   heldWhileFull: boolean;
   /**
@@ -194,6 +196,14 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     entity.startsWith("report:") &&
     (heldWhileFull.get(device.name) as Set<string>).has(entity) &&
     !device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
+  // Devices whose sync, since their last reload, has only ever paused for a full storage: like one
+  // whose sync has not started again, they have merged nothing since.
+  const pausedSinceReload = new Set<string>();
+  const pausedForStorage = (device: SyncDevice) => {
+    const state = device.engine.getState();
+    return state.syncStatus === "error" && state.lastSyncError === baseSaveErrorText;
+  };
+  const mergedSinceReload = (device: SyncDevice) => device.engine.isOn && !pausedSinceReload.has(device.name);
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];
   let counter = 0;
@@ -259,7 +269,18 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
             other !== edit &&
             (((known.has(other.id) || arriving.has(other.id)) && !other.past.has(edit.id) && !edit.past.has(other.id)) || (known.has(other.id) && movedAwayUnseen(other))),
         );
-        if (twin) continue;
+        if (twin) {
+          // Which of them reached it is unknown, but whichever did had replaced the edits of this
+          // part that all of them built on: those the device surely held or saw replaced.
+          const same = byValue.get(valueKey(edit)) ?? [];
+          for (const id of edit.past) {
+            const before = edits[id - 1];
+            if (before.entity !== edit.entity || before.part !== edit.part || !same.every((other) => other.past.has(id))) continue;
+            known.add(id);
+            direct.add(id);
+          }
+          continue;
+        }
         known.add(edit.id);
         for (const id of edit.past) known.add(id);
         heldNow(device.name, edit);
@@ -321,8 +342,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const unrecordedElsewhere = devices.some(
         (other) => other !== device && !other.engine.isOn && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
       );
-      const unrecorded = reportId !== null && ((!device.engine.isOn && whileFull && !cloudRecorded) || unrecordedElsewhere);
-      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull });
+      const unrecorded = reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere);
+      const cloudHeld = viewOfCloud(tables).has(entity);
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull, cloudHeld });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -417,7 +439,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const restored = new Set<string>();
       for (const deletion of deletions) {
         if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
-        const wentUp = !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
+        // Gone from the cloud since this deletion was made: it may be what took it away. One made
+        // after another device's deletion had gone up was never sent anywhere.
+        const wentUp = deletion.cloudHeld && !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
         if (wentUp && !(after.has(deletion.entity) && unrecordedOn(device, deletion.entity))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
         deletion.dropped = true;
@@ -464,6 +488,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       }
       await device.engine.hydrate();
       await device.settle();
+      if (pausedForStorage(device)) pausedSinceReload.add(device.name);
     } else {
       await device.engine.pullOnVisible();
     }
@@ -474,6 +499,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         fullStorage.delete(other.name);
       }
     }
+    for (const each of devices) if (!pausedForStorage(each)) pausedSinceReload.delete(each.name);
     observe();
     for (const each of devices) if (fullStorage.has(each.name)) for (const entity of viewOf(each).keys()) heldWhileFull.get(each.name)?.add(entity);
     if (options.watch && trace) {
