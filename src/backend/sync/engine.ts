@@ -372,6 +372,7 @@ export class SyncEngine {
       }
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
+    this.saveUnlistedSeen(base, storedReports);
     // Decks it did not know go in after the rest, in a save of their own: storage is full, and
     // a larger record that no longer fits must not keep the entries above from being stored.
     if (unknownDecks.size > 0) {
@@ -406,12 +407,7 @@ export class SyncEngine {
         const held = this.local(() => readReportData(row.gameId, reportId));
         if (!held || reportPartHashes(held).join() !== data.parts.join()) continue;
         const into = (fuller ??= cloneBase(core));
-        for (const [otherKey, other] of into.decks) {
-          if (otherKey === key || !otherKey.startsWith(`${row.gameId}::`) || !Object.hasOwn(other.reports, reportId)) continue;
-          const reports = { ...other.reports };
-          delete reports[reportId];
-          into.decks.set(otherKey, { ...other, reports });
-        }
+        unlistElsewhere(into, key, row.gameId, reportId);
         for (const otherKey of [...into.data.keys()]) {
           if (otherKey !== dataKey && otherKey.startsWith(`${row.gameId}::`) && otherKey.endsWith(`::${reportId}`) && !base.data.has(otherKey)) into.data.delete(otherKey);
         }
@@ -432,6 +428,40 @@ export class SyncEngine {
       if (deck) seen.decks.set(key, withSeenAlso(deck, reportId, hash));
     }
     if (this.local(() => saveSyncBase(seen))) this.storedBase = seen;
+  }
+
+  /**
+   * A report the newer base records (written up, or taken in, while the store was refused) that
+   * neither the stored store nor memory lists any more was deleted here after that copy came
+   * in: the store without it was stored alone, to make room. The stored base takes that copy
+   * as seen, under the deck the newer base lists it in and there only, so after a reload the
+   * deletion holds and goes up instead of the cloud's copy reading as a report never synced.
+   * The deletion freed the report's data, so this usually fits; it is a save of its own.
+   */
+  private saveUnlistedSeen(base: SyncBase, storedReports: Set<string>): void {
+    const stored = this.storedBase;
+    if (!stored || stored.userId !== base.userId) return;
+    const inMemory = new Set(
+      this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks).flatMap((row) => Object.keys(summaryMap(row.payload)).map((id) => reportKey(row.gameId, id))),
+    );
+    const listedBefore = reportsInBase(stored);
+    let seen: SyncBase | null = null;
+    for (const [key, known] of reportsInBase(base)) {
+      if (storedReports.has(key) || inMemory.has(key)) continue;
+      const [gameId, reportId] = [key.slice(0, key.indexOf("::")), key.slice(key.indexOf("::") + 2)];
+      const deckAt = deckKey(gameId, known.deckId);
+      const dataKey = rowKey(gameId, known.deckId, reportId);
+      const data = base.data.get(dataKey);
+      const was = listedBefore.get(key);
+      if (base.pendingDecks.has(deckAt) || base.pendingData.has(dataKey) || stored.pendingDecks.has(deckAt) || stored.pendingData.has(dataKey)) continue;
+      if (was?.deckId === known.deckId && was.summary === known.summary && (!data || stored.data.get(dataKey)?.parts.join() === data.parts.join())) continue;
+      const into = (seen ??= cloneBase(stored));
+      unlistElsewhere(into, deckAt, gameId, reportId);
+      const deck = into.decks.get(deckAt) ?? standInDeck(base.decks.get(deckAt)?.position);
+      into.decks.set(deckAt, withSeenAlso({ ...deck, reports: { ...deck.reports, [reportId]: known.summary } }, reportId, known.seenAlso));
+      if (data) into.data.set(dataKey, data);
+    }
+    if (seen && this.local(() => saveSyncBase(seen))) this.storedBase = seen;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */
@@ -1202,6 +1232,16 @@ function viewOfBase(base: SyncBase): CloudView {
     decks: new Map([...base.decks].map(([key, entry]) => [key, { rev: entry.rev, row: entry.row }])),
     data: new Map([...base.data].map(([key, entry]) => [key, { rev: entry.rev, parts: entry.parts }])),
   };
+}
+
+/** Drops the report from every deck entry of its game but the one at `keep`. */
+function unlistElsewhere(base: SyncBase, keep: string, gameId: string, reportId: string): void {
+  for (const [otherKey, other] of base.decks) {
+    if (otherKey === keep || !otherKey.startsWith(`${gameId}::`) || !Object.hasOwn(other.reports, reportId)) continue;
+    const reports = { ...other.reports };
+    delete reports[reportId];
+    base.decks.set(otherKey, { ...other, reports });
+  }
 }
 
 /**

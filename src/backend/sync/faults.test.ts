@@ -1341,3 +1341,28 @@ test("a deck written up from memory and deleted here after a reload, while sync 
   expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "y"]);
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "y"]);
 });
+
+test("a report written up while the full storage held the sync record back, then deleted so that only the deletion could be stored, stays deleted after a reload", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  // The report is stored here but not sent yet.
+  later();
+  a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
+  // Storage fills: a larger store is refused, so the sync record stays as stored, and the push
+  // of the report has no room to record it there either.
+  a.storage.setQuota(a.storage.usedUnits() + 20);
+  later();
+  a.edit((store) => createDeck(store, "mtg", { id: "big", name: "Regional ".repeat(200) }).store);
+  await a.settle();
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r"]);
+  // Deleting it stores only the deletion, which frees the report's data; it is not sent yet.
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  expect(a.within(() => readReportData("mtg", "r"))).toBeNull();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
