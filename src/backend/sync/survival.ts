@@ -602,8 +602,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       if (deleted.length > 0 && newestOfPart && newestOfPart !== newest && covered(newestOfPart)) continue;
       const actual = final.get(entity)?.get(part);
       const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
-      // A record that came back after a deletion carries its newest unseen edit, or a newer one.
-      const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && edit.at > newest.at && edit.value === actual);
+      // A record that came back after a deletion carries its newest unseen edit, or a newer one:
+      // also one the deletion saw whose time a reload lost, which counts from that reload.
+      const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && (edit.retimed ?? edit.at) > newest.at && edit.value === actual);
       // An edit whose time a reload lost counts from that reload, which may make it the newest.
       const retimed = candidates.reduce((a, b) => ((b.retimed ?? b.at) > (a.retimed ?? a.at) || ((b.retimed ?? b.at) === (a.retimed ?? a.at) && b.id > a.id) ? b : a));
       if (actual !== newest.value && actual === retimed.value) continue;
