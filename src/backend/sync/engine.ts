@@ -27,6 +27,7 @@ import {
   withSeenAlso,
   type DataBase,
   type DeckBase,
+  type OwnContent,
   type PendingWrite,
   type SyncBase,
 } from "./syncBase";
@@ -328,6 +329,7 @@ export class SyncEngine {
     // content of it went into a merge, or edits made here since replaced it.
     const listedBefore = reportsInBase(stored);
     const unknownDecks = new Map<string, DeckBase>();
+    const cloudOwn: [string, OwnContent][] = [];
     const inMemory = new Map<string, DeckBase>();
     for (const row of base.decks.size > 0 ? this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks) : []) inMemory.set(deckKey(row.gameId, row.deckId), deckFacts(row, 0));
     for (const row of storedDecks) {
@@ -339,7 +341,9 @@ export class SyncEngine {
       const held = inMemory.get(key);
       const settled =
         facts.row === entry.row || (known !== undefined && !base.pendingDecks.has(key) && entry.own !== unknownHash && held?.own === entry.own && held.content === entry.content);
-      if (!settled || (known && known.own === facts.own && known.content === facts.content)) continue;
+      if (!settled) continue;
+      if (entry.own !== facts.own || entry.content !== facts.content) cloudOwn.push([key, { own: entry.own, content: entry.content }]);
+      if (known && known.own === facts.own && known.content === facts.content) continue;
       if (!known) {
         unknownDecks.set(key, { rev: unknownRevision, row: unknownHash, own: facts.own, content: facts.content, position: facts.position, reports: {} });
         continue;
@@ -418,16 +422,21 @@ export class SyncEngine {
       }
     }
     if (fuller && this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
-    // The cloud's summary of such a report, which this device held in memory, was seen here
-    // too: a deletion made after a reload saw it, though the stored store lists the older one.
-    // Larger still, so last, on its own.
-    if (!fuller || cloudSummaries.length === 0 || this.storedBase !== fuller) return;
-    const seen = cloneBase(fuller);
-    for (const [key, reportId, hash] of cloudSummaries) {
-      const deck = seen.decks.get(key);
-      if (deck) seen.decks.set(key, withSeenAlso(deck, reportId, hash));
+    // The cloud's summary of such a report, and the cloud's own content of a deck, which this
+    // device held in memory, were seen here too: a deletion made after a reload saw them, though
+    // the stored store holds older ones. Larger still, so last, on its own.
+    const last = this.storedBase;
+    if (!last) return;
+    let seen: SyncBase | null = null;
+    for (const [key, reportId, hash] of fuller && last === fuller ? cloudSummaries : []) {
+      const deck = (seen ?? last).decks.get(key);
+      if (deck) (seen ??= cloneBase(last)).decks.set(key, withSeenAlso(deck, reportId, hash));
     }
-    if (this.local(() => saveSyncBase(seen))) this.storedBase = seen;
+    for (const [key, own] of cloudOwn) {
+      const deck = (seen ?? last).decks.get(key);
+      if (deck && (deck.ownAlso?.own !== own.own || deck.ownAlso.content !== own.content)) (seen ??= cloneBase(last)).decks.set(key, { ...deck, ownAlso: own });
+    }
+    if (seen && this.local(() => saveSyncBase(seen))) this.storedBase = seen;
   }
 
   /**

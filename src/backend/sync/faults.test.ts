@@ -1366,3 +1366,23 @@ test("a report written up while the full storage held the sync record back, then
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test("a deck deleted after a reload goes, though this device took in another device's rename of it while its store could not be saved", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Burn" }).store);
+  await a.settle();
+  // B takes in the rename; the store that holds it does not fit.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  await pull(b);
+  expect(b.store.games.mtg.decks.d.name).toBe("Burn");
+  b.storage.heal();
+  await deleteWhileSyncIsOff(b, "d");
+  await pull(a);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
+});
