@@ -442,7 +442,8 @@ export class SyncEngine {
   /**
    * A report the newer base records (written up, or taken in, while the store was refused) that
    * neither the stored store nor memory lists any more was deleted here after that copy came
-   * in: the store without it was stored alone, to make room. The stored base takes that copy
+   * in: the store without it was stored alone, to make room, or no stored store ever listed it
+   * (it was taken in while the store was refused). The stored base takes that copy
    * as seen, under the deck the newer base lists it in and there only, so after a reload the
    * deletion holds and goes up instead of the cloud's copy reading as a report never synced.
    * The deletion freed the report's data, so this usually fits; it is a save of its own.

@@ -1342,27 +1342,40 @@ test("a deck written up from memory and deleted here after a reload, while sync 
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "y"]);
 });
 
-test("a report written up while the full storage held the sync record back, then deleted so that only the deletion could be stored, stays deleted after a reload", async () => {
+test.each([
+  { how: "written up while the full storage held the sync record back, then deleted so that only the deletion could be stored", takenIn: false },
+  { how: "taken in while the store could not be saved, then deleted", takenIn: true },
+])("a report $how stays deleted after a reload", async ({ takenIn }) => {
   const a = await device("a");
   a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
   await a.settle();
   const b = await device("b");
-  // The report is stored here but not sent yet.
   later();
   a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
-  // Storage fills: a larger store is refused, so the sync record stays as stored, and the push
-  // of the report has no room to record it there either.
-  a.storage.setQuota(a.storage.usedUnits() + 20);
+  const [here, other] = takenIn ? [b, a] : [a, b];
+  if (takenIn) {
+    await a.settle();
+    // B takes the report in, but no store that lists it is ever stored there.
+    b.storage.failWritesWhen((key) => key === storeKey);
+    await pull(b);
+    expect(reportsIn(b, "d")).toEqual(["r"]);
+  } else {
+    // The report is stored here but not sent yet. Storage fills: a larger store is refused, so
+    // the sync record stays as stored, and the push of the report has no room to record it there
+    // either.
+    a.storage.setQuota(a.storage.usedUnits() + 20);
+    later();
+    a.edit((store) => createDeck(store, "mtg", { id: "big", name: "Regional ".repeat(200) }).store);
+    await a.settle();
+    expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r"]);
+  }
+  // The deletion is not sent before the reload; written up here, only the deletion is stored,
+  // which frees the report's data.
   later();
-  a.edit((store) => createDeck(store, "mtg", { id: "big", name: "Regional ".repeat(200) }).store);
-  await a.settle();
-  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r"]);
-  // Deleting it stores only the deletion, which frees the report's data; it is not sent yet.
-  later();
-  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
-  expect(a.within(() => readReportData("mtg", "r"))).toBeNull();
-  await reloadWithRoom(a);
-  await pull(b);
+  here.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  if (!takenIn) expect(a.within(() => readReportData("mtg", "r"))).toBeNull();
+  await reloadWithRoom(here);
+  await pull(other);
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });

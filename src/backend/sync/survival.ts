@@ -192,10 +192,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const heldWhileFull = new Map(devices.map((device) => [device.name, new Set<string>()]));
   // A report a device held while its storage was full that its stored sync record does not know:
   // it went up from memory, and after a reload the device cannot tell it from one never synced.
+  const recordedOn = (device: SyncDevice, entity: string) => device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
   const unrecordedOn = (device: SyncDevice, entity: string) =>
-    entity.startsWith("report:") &&
-    (heldWhileFull.get(device.name) as Set<string>).has(entity) &&
-    !device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
+    entity.startsWith("report:") && (heldWhileFull.get(device.name) as Set<string>).has(entity) && !recordedOn(device, entity);
   // Devices whose sync, since their last reload, has only ever paused for a full storage: like one
   // whose sync has not started again, they have merged nothing since.
   const pausedSinceReload = new Set<string>();
@@ -444,6 +443,10 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         const wentUp = deletion.cloudHeld && !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
         if (wentUp && !(after.has(deletion.entity) && unrecordedOn(device, deletion.entity))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
+        // A report the stored store never listed (taken in while storage refused the store) that
+        // the stored sync record took in as seen keeps its deletion: the reload does not bring it
+        // back, and the next sync finds it deleted here.
+        if (deletion.entity.startsWith("report:") && !after.has(deletion.entity) && recordedOn(device, deletion.entity)) continue;
         deletion.dropped = true;
         restored.add(deletion.entity);
         // A record the stored store still lists comes back whole: its data goes only with a store
