@@ -27,6 +27,7 @@ import {
   withSeenAlso,
   type DataBase,
   type DeckBase,
+  type OwnContent,
   type PendingWrite,
   type SyncBase,
 } from "./syncBase";
@@ -328,6 +329,7 @@ export class SyncEngine {
     // content of it went into a merge, or edits made here since replaced it.
     const listedBefore = reportsInBase(stored);
     const unknownDecks = new Map<string, DeckBase>();
+    const cloudOwn: [string, OwnContent][] = [];
     const inMemory = new Map<string, DeckBase>();
     for (const row of base.decks.size > 0 ? this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks) : []) inMemory.set(deckKey(row.gameId, row.deckId), deckFacts(row, 0));
     for (const row of storedDecks) {
@@ -339,7 +341,9 @@ export class SyncEngine {
       const held = inMemory.get(key);
       const settled =
         facts.row === entry.row || (known !== undefined && !base.pendingDecks.has(key) && entry.own !== unknownHash && held?.own === entry.own && held.content === entry.content);
-      if (!settled || (known && known.own === facts.own && known.content === facts.content)) continue;
+      if (!settled) continue;
+      if (entry.own !== facts.own || entry.content !== facts.content) cloudOwn.push([key, { own: entry.own, content: entry.content }]);
+      if (known && known.own === facts.own && known.content === facts.content) continue;
       if (!known) {
         unknownDecks.set(key, { rev: unknownRevision, row: unknownHash, own: facts.own, content: facts.content, position: facts.position, reports: {} });
         continue;
@@ -372,6 +376,7 @@ export class SyncEngine {
       }
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
+    this.saveUnlistedSeen(base, storedReports);
     // Decks it did not know go in after the rest, in a save of their own: storage is full, and
     // a larger record that no longer fits must not keep the entries above from being stored.
     if (unknownDecks.size > 0) {
@@ -406,12 +411,7 @@ export class SyncEngine {
         const held = this.local(() => readReportData(row.gameId, reportId));
         if (!held || reportPartHashes(held).join() !== data.parts.join()) continue;
         const into = (fuller ??= cloneBase(core));
-        for (const [otherKey, other] of into.decks) {
-          if (otherKey === key || !otherKey.startsWith(`${row.gameId}::`) || !Object.hasOwn(other.reports, reportId)) continue;
-          const reports = { ...other.reports };
-          delete reports[reportId];
-          into.decks.set(otherKey, { ...other, reports });
-        }
+        unlistElsewhere(into, key, row.gameId, reportId);
         for (const otherKey of [...into.data.keys()]) {
           if (otherKey !== dataKey && otherKey.startsWith(`${row.gameId}::`) && otherKey.endsWith(`::${reportId}`) && !base.data.has(otherKey)) into.data.delete(otherKey);
         }
@@ -422,16 +422,56 @@ export class SyncEngine {
       }
     }
     if (fuller && this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
-    // The cloud's summary of such a report, which this device held in memory, was seen here
-    // too: a deletion made after a reload saw it, though the stored store lists the older one.
-    // Larger still, so last, on its own.
-    if (!fuller || cloudSummaries.length === 0 || this.storedBase !== fuller) return;
-    const seen = cloneBase(fuller);
-    for (const [key, reportId, hash] of cloudSummaries) {
-      const deck = seen.decks.get(key);
-      if (deck) seen.decks.set(key, withSeenAlso(deck, reportId, hash));
+    // The cloud's summary of such a report, and the cloud's own content of a deck, which this
+    // device held in memory, were seen here too: a deletion made after a reload saw them, though
+    // the stored store holds older ones. Larger still, so last, on its own.
+    const last = this.storedBase;
+    if (!last) return;
+    let seen: SyncBase | null = null;
+    for (const [key, reportId, hash] of fuller && last === fuller ? cloudSummaries : []) {
+      const deck = (seen ?? last).decks.get(key);
+      if (deck) (seen ??= cloneBase(last)).decks.set(key, withSeenAlso(deck, reportId, hash));
     }
-    if (this.local(() => saveSyncBase(seen))) this.storedBase = seen;
+    for (const [key, own] of cloudOwn) {
+      const deck = (seen ?? last).decks.get(key);
+      if (deck && (deck.ownAlso?.own !== own.own || deck.ownAlso.content !== own.content)) (seen ??= cloneBase(last)).decks.set(key, { ...deck, ownAlso: own });
+    }
+    if (seen && this.local(() => saveSyncBase(seen))) this.storedBase = seen;
+  }
+
+  /**
+   * A report the newer base records (written up, or taken in, while the store was refused) that
+   * neither the stored store nor memory lists any more was deleted here after that copy came
+   * in: the store without it was stored alone, to make room, or no stored store ever listed it
+   * (it was taken in while the store was refused). The stored base takes that copy
+   * as seen, under the deck the newer base lists it in and there only, so after a reload the
+   * deletion holds and goes up instead of the cloud's copy reading as a report never synced.
+   * The deletion freed the report's data, so this usually fits; it is a save of its own.
+   */
+  private saveUnlistedSeen(base: SyncBase, storedReports: Set<string>): void {
+    const stored = this.storedBase;
+    if (!stored || stored.userId !== base.userId) return;
+    const inMemory = new Set(
+      this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks).flatMap((row) => Object.keys(summaryMap(row.payload)).map((id) => reportKey(row.gameId, id))),
+    );
+    const listedBefore = reportsInBase(stored);
+    let seen: SyncBase | null = null;
+    for (const [key, known] of reportsInBase(base)) {
+      if (storedReports.has(key) || inMemory.has(key)) continue;
+      const [gameId, reportId] = [key.slice(0, key.indexOf("::")), key.slice(key.indexOf("::") + 2)];
+      const deckAt = deckKey(gameId, known.deckId);
+      const dataKey = rowKey(gameId, known.deckId, reportId);
+      const data = base.data.get(dataKey);
+      const was = listedBefore.get(key);
+      if (base.pendingDecks.has(deckAt) || base.pendingData.has(dataKey) || stored.pendingDecks.has(deckAt) || stored.pendingData.has(dataKey)) continue;
+      if (was?.deckId === known.deckId && was.summary === known.summary && (!data || stored.data.get(dataKey)?.parts.join() === data.parts.join())) continue;
+      const into = (seen ??= cloneBase(stored));
+      unlistElsewhere(into, deckAt, gameId, reportId);
+      const deck = into.decks.get(deckAt) ?? standInDeck(base.decks.get(deckAt)?.position);
+      into.decks.set(deckAt, withSeenAlso({ ...deck, reports: { ...deck.reports, [reportId]: known.summary } }, reportId, known.seenAlso));
+      if (data) into.data.set(dataKey, data);
+    }
+    if (seen && this.local(() => saveSyncBase(seen))) this.storedBase = seen;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */
@@ -1202,6 +1242,16 @@ function viewOfBase(base: SyncBase): CloudView {
     decks: new Map([...base.decks].map(([key, entry]) => [key, { rev: entry.rev, row: entry.row }])),
     data: new Map([...base.data].map(([key, entry]) => [key, { rev: entry.rev, parts: entry.parts }])),
   };
+}
+
+/** Drops the report from every deck entry of its game but the one at `keep`. */
+function unlistElsewhere(base: SyncBase, keep: string, gameId: string, reportId: string): void {
+  for (const [otherKey, other] of base.decks) {
+    if (otherKey === keep || !otherKey.startsWith(`${gameId}::`) || !Object.hasOwn(other.reports, reportId)) continue;
+    const reports = { ...other.reports };
+    delete reports[reportId];
+    base.decks.set(otherKey, { ...other, reports });
+  }
 }
 
 /**

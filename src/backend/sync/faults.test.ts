@@ -1341,3 +1341,61 @@ test("a deck written up from memory and deleted here after a reload, while sync 
   expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "y"]);
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "y"]);
 });
+
+test.each([
+  { how: "written up while the full storage held the sync record back, then deleted so that only the deletion could be stored", takenIn: false },
+  { how: "taken in while the store could not be saved, then deleted", takenIn: true },
+])("a report $how stays deleted after a reload", async ({ takenIn }) => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
+  const [here, other] = takenIn ? [b, a] : [a, b];
+  if (takenIn) {
+    await a.settle();
+    // B takes the report in, but no store that lists it is ever stored there.
+    b.storage.failWritesWhen((key) => key === storeKey);
+    await pull(b);
+    expect(reportsIn(b, "d")).toEqual(["r"]);
+  } else {
+    // The report is stored here but not sent yet. Storage fills: a larger store is refused, so
+    // the sync record stays as stored, and the push of the report has no room to record it there
+    // either.
+    a.storage.setQuota(a.storage.usedUnits() + 20);
+    later();
+    a.edit((store) => createDeck(store, "mtg", { id: "big", name: "Regional ".repeat(200) }).store);
+    await a.settle();
+    expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r"]);
+  }
+  // The deletion is not sent before the reload; written up here, only the deletion is stored,
+  // which frees the report's data.
+  later();
+  here.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  if (!takenIn) expect(a.within(() => readReportData("mtg", "r"))).toBeNull();
+  await reloadWithRoom(here);
+  await pull(other);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test("a deck deleted after a reload goes, though this device took in another device's rename of it while its store could not be saved", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Burn" }).store);
+  await a.settle();
+  // B takes in the rename; the store that holds it does not fit.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  await pull(b);
+  expect(b.store.games.mtg.decks.d.name).toBe("Burn");
+  b.storage.heal();
+  await deleteWhileSyncIsOff(b, "d");
+  await pull(a);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
+});

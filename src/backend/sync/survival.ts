@@ -15,7 +15,7 @@ import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
 import { reportKey } from "./snapshot";
 import { reportsInBase } from "./syncBase";
 import { sameSummary } from "./rowHash";
-import { remoteStaleMs } from "./engine";
+import { baseSaveErrorText, remoteStaleMs } from "./engine";
 import { createTestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
 
@@ -73,6 +73,8 @@ interface Deletion {
   storeSaves: number;
   /** Lost with a reload before this device could store or send it (storage was full). */
   dropped?: boolean;
+  /** The cloud held the record when it was deleted here, so this deletion could have gone up. */
+  cloudHeld: boolean;
   /** The deleting device had held the record while its storage was full. */
   heldWhileFull: boolean;
   /**
@@ -190,10 +192,17 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const heldWhileFull = new Map(devices.map((device) => [device.name, new Set<string>()]));
   // A report a device held while its storage was full that its stored sync record does not know:
   // it went up from memory, and after a reload the device cannot tell it from one never synced.
+  const recordedOn = (device: SyncDevice, entity: string) => device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
   const unrecordedOn = (device: SyncDevice, entity: string) =>
-    entity.startsWith("report:") &&
-    (heldWhileFull.get(device.name) as Set<string>).has(entity) &&
-    !device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
+    entity.startsWith("report:") && (heldWhileFull.get(device.name) as Set<string>).has(entity) && !recordedOn(device, entity);
+  // Devices whose sync, since their last reload, has only ever paused for a full storage: like one
+  // whose sync has not started again, they have merged nothing since.
+  const pausedSinceReload = new Set<string>();
+  const pausedForStorage = (device: SyncDevice) => {
+    const state = device.engine.getState();
+    return state.syncStatus === "error" && state.lastSyncError === baseSaveErrorText;
+  };
+  const mergedSinceReload = (device: SyncDevice) => device.engine.isOn && !pausedSinceReload.has(device.name);
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];
   let counter = 0;
@@ -259,7 +268,18 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
             other !== edit &&
             (((known.has(other.id) || arriving.has(other.id)) && !other.past.has(edit.id) && !edit.past.has(other.id)) || (known.has(other.id) && movedAwayUnseen(other))),
         );
-        if (twin) continue;
+        if (twin) {
+          // Which of them reached it is unknown, but whichever did had replaced the edits of this
+          // part that all of them built on: those the device surely held or saw replaced.
+          const same = byValue.get(valueKey(edit)) ?? [];
+          for (const id of edit.past) {
+            const before = edits[id - 1];
+            if (before.entity !== edit.entity || before.part !== edit.part || !same.every((other) => other.past.has(id))) continue;
+            known.add(id);
+            direct.add(id);
+          }
+          continue;
+        }
         known.add(edit.id);
         for (const id of edit.past) known.add(id);
         heldNow(device.name, edit);
@@ -321,8 +341,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const unrecordedElsewhere = devices.some(
         (other) => other !== device && !other.engine.isOn && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
       );
-      const unrecorded = reportId !== null && ((!device.engine.isOn && whileFull && !cloudRecorded) || unrecordedElsewhere);
-      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull });
+      const unrecorded = reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere);
+      const cloudHeld = viewOfCloud(tables).has(entity);
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull, cloudHeld });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -417,9 +438,15 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const restored = new Set<string>();
       for (const deletion of deletions) {
         if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
-        const wentUp = !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
+        // Gone from the cloud since this deletion was made: it may be what took it away. One made
+        // after another device's deletion had gone up was never sent anywhere.
+        const wentUp = deletion.cloudHeld && !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
         if (wentUp && !(after.has(deletion.entity) && unrecordedOn(device, deletion.entity))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
+        // A report the stored store never listed (taken in while storage refused the store) that
+        // the stored sync record took in as seen keeps its deletion: the reload does not bring it
+        // back, and the next sync finds it deleted here.
+        if (deletion.entity.startsWith("report:") && !after.has(deletion.entity) && recordedOn(device, deletion.entity)) continue;
         deletion.dropped = true;
         restored.add(deletion.entity);
         // A record the stored store still lists comes back whole: its data goes only with a store
@@ -464,6 +491,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       }
       await device.engine.hydrate();
       await device.settle();
+      if (pausedForStorage(device)) pausedSinceReload.add(device.name);
     } else {
       await device.engine.pullOnVisible();
     }
@@ -474,6 +502,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         fullStorage.delete(other.name);
       }
     }
+    for (const each of devices) if (!pausedForStorage(each)) pausedSinceReload.delete(each.name);
     observe();
     for (const each of devices) if (fullStorage.has(each.name)) for (const entity of viewOf(each).keys()) heldWhileFull.get(each.name)?.add(entity);
     if (options.watch && trace) {
@@ -576,8 +605,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       if (deleted.length > 0 && newestOfPart && newestOfPart !== newest && covered(newestOfPart)) continue;
       const actual = final.get(entity)?.get(part);
       const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
-      // A record that came back after a deletion carries its newest unseen edit, or a newer one.
-      const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && edit.at > newest.at && edit.value === actual);
+      // A record that came back after a deletion carries its newest unseen edit, or a newer one:
+      // also one the deletion saw whose time a reload lost, which counts from that reload.
+      const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && (edit.retimed ?? edit.at) > newest.at && edit.value === actual);
       // An edit whose time a reload lost counts from that reload, which may make it the newest.
       const retimed = candidates.reduce((a, b) => ((b.retimed ?? b.at) > (a.retimed ?? a.at) || ((b.retimed ?? b.at) === (a.retimed ?? a.at) && b.id > a.id) ? b : a));
       if (actual !== newest.value && actual === retimed.value) continue;
