@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { createDeck, createReport, deleteDeck, emptyStore, hasUnsavedWrites, setStorage, storeKey, type ReportStore } from "@/store";
+import { createDeck, createReport, deleteDeck, deleteReport, emptyStore, hasUnsavedWrites, readReportData, setStorage, storeKey, writeReportData, type ReportStore } from "@/store";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
 import { useReportStore } from "./useReportStore";
 
@@ -118,4 +119,28 @@ test("a change the full storage refuses stays in memory and is saved with the ne
   expect(savedStore()).toEqual(result.current.store);
   expect(Object.keys(savedStore().games)).toEqual(["onepiece", "lorcana"]);
   warn.mockRestore();
+});
+
+test("a report deleted while storage refuses the store comes back whole after a reload, and goes with the next save", async () => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  let seeded = createDeck(emptyStore(), "onepiece", { id: "deck-1", name: "Deck" }).store;
+  seeded = createReport(seeded, "onepiece", "deck-1", { id: "report-a" }).store;
+  storage.setItem(storeKey, JSON.stringify(seeded));
+  writeReportData("onepiece", "report-a", { event: { title: "Regionals" }, deck: {}, rounds: [{ notes: "won the die roll", result: "W" }] });
+  // StrictMode runs each state updater twice, the deletion among them.
+  const first = renderHook(() => useReportStore(), { wrapper: StrictMode });
+  storage.failWritesWhen((key) => key === storeKey);
+  act(() => first.result.current.applyStore((store) => deleteReport(store, "onepiece", "deck-1", "report-a")));
+  expect(first.result.current.store.games.onepiece.decks["deck-1"].reportOrder).toEqual([]);
+  first.unmount();
+
+  const second = renderHook(() => useReportStore(), { wrapper: StrictMode });
+  expect(Object.keys(second.result.current.store.games.onepiece.decks["deck-1"].reports)).toEqual(["report-a"]);
+  expect(readReportData("onepiece", "report-a")?.event).toEqual({ title: "Regionals" });
+
+  storage.heal();
+  act(() => second.result.current.applyStore((store) => deleteReport(store, "onepiece", "deck-1", "report-a")));
+  expect(savedStore().games.onepiece.decks["deck-1"].reportOrder).toEqual([]);
+  expect(readReportData("onepiece", "report-a")).toBeNull();
+  vi.restoreAllMocks();
 });

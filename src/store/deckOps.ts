@@ -4,7 +4,8 @@ import { cutText } from "@/records/text";
 import { textOf, trimmed } from "./fields";
 import { copyStore, copyStoredGame, deckReportIds, ensureDeck, ensureGame, newDeckEntry } from "./entries";
 import { deckPreviewEquals, keepsOwnDecklist, normalizeDeckPreview, untitledDeckName } from "./preview";
-import { removeReportData, reportDataKeys, reportDataSignature } from "./reportData";
+import { holdDeletion } from "./persist";
+import { reportDataKeys, reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue } from "./safeKeys";
 import { stampParts } from "./reportOps";
 import { newDeckId, nowIso, touchDeck } from "./stamps";
@@ -53,7 +54,8 @@ export function deleteDeck(
   const next = copyStore(store);
   const game = copyStoredGame(next, gameId);
   const deck = ownValue(game.decks, deckId) as DeckEntry;
-  for (const reportId of deckReportIds(deck)) removeReportData(gameId, reportId);
+  // The reports' data goes once a store without the deck is stored (see `saveStore`).
+  holdDeletion(gameId, deckReportIds(deck), deckId);
   delete game.decks[deckId];
   game.deckOrder = Array.isArray(game.deckOrder)
     ? game.deckOrder.filter((id) => id !== deckId)

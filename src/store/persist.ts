@@ -1,6 +1,7 @@
 // Loading the store from storage and saving it whole.
 import { emptyStore, repairParsedStore, storeVersion } from "./entries";
-import { isRecord } from "./safeKeys";
+import { removeReportData } from "./reportData";
+import { isRecord, ownValue } from "./safeKeys";
 import { migrateOnePieceSetCodes } from "./setCodes";
 import { getStorage, readEntry, writeKept, writeText } from "./storage";
 import type { ReportStore } from "./types";
@@ -39,7 +40,8 @@ export function loadStore(): ReportStore {
   try {
     // The parsed value is ours alone, so it is repaired in place rather than copied first.
     const store = repairParsedStore(parsed as unknown as ReportStore);
-    if (migrateOnePieceSetCodes(store).changed) saveStore(store);
+    // Written back as stored, not as a store the App adopts: held deletions are not its to settle.
+    if (migrateOnePieceSetCodes(store).changed) saveWhole(store);
     return store;
   } catch {
     keepUnreadableStore(read.value);
@@ -55,11 +57,132 @@ function storeText(store: ReportStore): string | null {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Deletions. A deleted report's data is removed only once a store that no longer lists it is
+// stored: removed earlier, a refused save would leave the stored store listing a report whose
+// rounds and event are gone. Until then the deletion is held here, per storage (a reload starts
+// without it, and the stored store brings the report back whole).
+
+interface HeldDeletions {
+  /** Reports by "<gameId>::<reportId>". */
+  reports: Map<string, { gameId: string; reportId: string }>;
+  /** Deleted decks by "<gameId>::<deckId>". */
+  decks: Map<string, { gameId: string; deckId: string }>;
+}
+
+const held = new WeakMap<Storage, HeldDeletions>();
+
+const pairKey = (gameId: string, id: string) => `${gameId}::${id}`;
+
+/**
+ * Notes that a store operation deleted these reports (and, for a deck's deletion, the deck), so
+ * that their data goes with the first store stored without them. Touches no storage and notes
+ * the same thing twice when run twice, so a state updater that React runs twice stays sound.
+ */
+export function holdDeletion(gameId: string, reportIds: readonly string[], deckId?: string): void {
+  const storage = getStorage();
+  if (!storage) return;
+  let entry = held.get(storage);
+  if (!entry) {
+    entry = { reports: new Map(), decks: new Map() };
+    held.set(storage, entry);
+  }
+  for (const reportId of reportIds) entry.reports.set(pairKey(gameId, reportId), { gameId, reportId });
+  if (deckId !== undefined) entry.decks.set(pairKey(gameId, deckId), { gameId, deckId });
+}
+
+function listsReport(store: unknown, gameId: string, reportId: string): boolean {
+  const games = isRecord(store) ? store.games : undefined;
+  const game = isRecord(games) ? ownValue(games, gameId) : undefined;
+  const decks = isRecord(game) ? game.decks : undefined;
+  if (!isRecord(decks)) return false;
+  return Object.values(decks).some((deck) => isRecord(deck) && isRecord(deck.reports) && Object.hasOwn(deck.reports, reportId));
+}
+
+function holdsDeck(store: unknown, gameId: string, deckId: string): boolean {
+  const games = isRecord(store) ? store.games : undefined;
+  const game = isRecord(games) ? ownValue(games, gameId) : undefined;
+  return isRecord(game) && isRecord(game.decks) && Object.hasOwn(game.decks, deckId);
+}
+
+/**
+ * The deletions held against this storage that `store` does not undo. A report or deck the
+ * store holds again (sync brought it back) is no longer deleted: the App hands every store it
+ * adopts to `saveStore` at once, so its data is never removed from under it.
+ */
+function standingDeletions(store: ReportStore): HeldDeletions | null {
+  const storage = getStorage();
+  const entry = storage ? held.get(storage) : undefined;
+  if (!entry) return null;
+  for (const [key, { gameId, reportId }] of entry.reports) if (listsReport(store, gameId, reportId)) entry.reports.delete(key);
+  for (const [key, { gameId, deckId }] of entry.decks) if (holdsDeck(store, gameId, deckId)) entry.decks.delete(key);
+  return entry.reports.size > 0 || entry.decks.size > 0 ? entry : null;
+}
+
+/** Removes the data of the held reports, which neither the stored store nor memory lists. */
+function removeHeldData(entry: HeldDeletions): void {
+  for (const [key, { gameId, reportId }] of entry.reports) {
+    // A removal that fails stays held and is tried with the next store stored.
+    if (removeReportData(gameId, reportId)) entry.reports.delete(key);
+  }
+}
+
+/** Once `store` is stored: the data of the deleted reports it does not list goes. */
+function completeDeletions(store: ReportStore): void {
+  const entry = standingDeletions(store);
+  if (!entry) return;
+  removeHeldData(entry);
+  entry.decks.clear();
+}
+
+/**
+ * Stores the deletions alone: the stored store without the held reports (and without a deleted
+ * deck left holding nothing). It is smaller than what storage holds, so it fits where the store
+ * in memory does not; after it the data of those reports can go, which makes room. True when
+ * the stored store no longer lists any of the held reports.
+ */
+function storeDeletionsAlone(entry: HeldDeletions): boolean {
+  const read = readEntry(storeKey);
+  if (!read.ok) return false;
+  if (!read.value) return true;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(read.value);
+  } catch {
+    return false;
+  }
+  // A store that cannot be read is kept as it is (see `keepUnreadableStore`), and so is the data.
+  if (!isRecord(stored) || stored.version !== storeVersion || !isRecord(stored.games)) return false;
+  let changed = false;
+  for (const { gameId, reportId } of entry.reports.values()) {
+    const game = ownValue(stored.games, gameId);
+    if (!isRecord(game) || !isRecord(game.decks)) continue;
+    for (const deck of Object.values(game.decks)) {
+      if (!isRecord(deck) || !isRecord(deck.reports) || !Object.hasOwn(deck.reports, reportId)) continue;
+      delete deck.reports[reportId];
+      if (Array.isArray(deck.reportOrder)) deck.reportOrder = deck.reportOrder.filter((id) => id !== reportId);
+      changed = true;
+    }
+  }
+  for (const { gameId, deckId } of entry.decks.values()) {
+    const game = ownValue(stored.games, gameId);
+    const deck = isRecord(game) && isRecord(game.decks) ? ownValue(game.decks, deckId) : undefined;
+    // A deck that still lists a report (moved out of it in memory only) stays until the store does.
+    if (!isRecord(game) || !isRecord(game.decks) || !isRecord(deck) || (isRecord(deck.reports) && Object.keys(deck.reports).length > 0)) continue;
+    delete game.decks[deckId];
+    if (Array.isArray(game.deckOrder)) game.deckOrder = game.deckOrder.filter((id) => id !== deckId);
+    changed = true;
+  }
+  return !changed || writeText(storeKey, JSON.stringify(stored));
+}
+
 /** Writes the store whole; true when storage took it. */
 export function writeStore(store: ReportStore): boolean {
   if (!getStorage()) return false;
   const text = storeText(store);
-  return text !== null && writeText(storeKey, text);
+  if (text === null || !writeText(storeKey, text)) return false;
+  completeDeletions(store);
+  return true;
 }
 
 let saveFailureWarned = false;
@@ -67,11 +190,27 @@ let saveFailureWarned = false;
 /**
  * Saves the store whole. A refused save is kept and tried again after the next write that works
  * (the storage-full notice shows meanwhile, see `hasUnsavedWrites`), and warned once per page.
+ * Deleted reports lose their data once a store without them is stored; when storage refuses the
+ * store, the deletions are stored alone first, so that a deletion still makes room on a full
+ * storage.
  */
 export function saveStore(store: ReportStore): void {
+  saveWhole(store, true);
+}
+
+function saveWhole(store: ReportStore, settlesDeletions = false): void {
   if (!getStorage()) return;
   const text = storeText(store);
-  if (text === null || writeKept(storeKey, text) || saveFailureWarned) return;
+  if (text === null) return;
+  const landed = settlesDeletions ? () => completeDeletions(store) : undefined;
+  if (writeKept(storeKey, text, landed)) return;
+  const deletions = settlesDeletions ? standingDeletions(store) : null;
+  if (deletions && deletions.reports.size > 0 && storeDeletionsAlone(deletions)) {
+    // Storing the smaller store dropped the kept one: the data goes, then the store is tried again.
+    removeHeldData(deletions);
+    if (writeKept(storeKey, text, landed)) return;
+  }
+  if (saveFailureWarned) return;
   saveFailureWarned = true;
   console.warn("Local store could not be saved; changes stay in memory until the next save succeeds.");
 }

@@ -3,7 +3,8 @@ import { recordText } from "@/records/results";
 import { asText, cleanTags, cleanTextList, sameList, textOf, trimmed } from "./fields";
 import { copyStore, copyStoredDeck, copyStoredGame, ensureDeck, ensureGame, ensureReportEntry, newReportEntry } from "./entries";
 import { deckDisplayName, deckPreviewEquals, keepsOwnDecklist, newReportName, normalizeDeckPreview, reportTitle } from "./preview";
-import { removeReportData, reportDataSignature } from "./reportData";
+import { holdDeletion } from "./persist";
+import { reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue } from "./safeKeys";
 import { newReportId, nowIso, touchDeck, touchReport } from "./stamps";
 import type { DeckPreview, PartStamp, ReportData, ReportEntry, ReportPart, ReportStore } from "./types";
@@ -235,6 +236,7 @@ export function deleteReport(
   delete deck.reports[reportId];
   deck.reportOrder = Array.isArray(deck.reportOrder) ? deck.reportOrder.filter((id) => id !== reportId) : [];
   touchDeck(deck);
-  removeReportData(gameId, reportId);
+  // The data goes once a store without the report is stored (see `saveStore`).
+  holdDeletion(gameId, [reportId]);
   return { store: next, removed: true };
 }

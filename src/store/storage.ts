@@ -74,7 +74,7 @@ export function removeEntry(key: string): boolean {
 // write or removal that works (a deletion may just have made room, and every change of the
 // store saves it), until it lands or a later write or removal of its key replaces it.
 
-const unsaved = new Map<string, string>();
+const unsaved = new Map<string, { value: string; onLanded?: () => void }>();
 const watchers = new Set<() => void>();
 let retrying = false;
 let announcing = false;
@@ -96,11 +96,17 @@ function landed(key: string): void {
   if (had || retried) announce();
 }
 
-/** Writes an entry whose value stays in memory; a refused write is kept and tried again. */
-export function writeKept(key: string, value: string): boolean {
-  if (writeText(key, value)) return true;
+/**
+ * Writes an entry whose value stays in memory; a refused write is kept and tried again.
+ * `onLanded` runs once the value is stored, now or at a later try.
+ */
+export function writeKept(key: string, value: string, onLanded?: () => void): boolean {
+  if (writeText(key, value)) {
+    onLanded?.();
+    return true;
+  }
   if (!getStorage()) return false;
-  unsaved.set(key, value);
+  unsaved.set(key, { value, onLanded });
   announce();
   return false;
 }
@@ -111,11 +117,13 @@ function writeKeptAgain(): boolean {
   if (retrying || !storage) return false;
   retrying = true;
   const before = unsaved.size;
+  const done: (() => void)[] = [];
   try {
-    for (const [key, value] of unsaved) {
+    for (const [key, kept] of unsaved) {
       try {
-        storage.setItem(key, value);
+        storage.setItem(key, kept.value);
         unsaved.delete(key);
+        if (kept.onLanded) done.push(kept.onLanded);
       } catch {
         // Still no room for this one; it stays kept.
       }
@@ -123,6 +131,8 @@ function writeKeptAgain(): boolean {
   } finally {
     retrying = false;
   }
+  // Run once the loop is over: what they do may write again.
+  for (const run of done) run();
   return unsaved.size !== before;
 }
 

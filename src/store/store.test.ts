@@ -408,12 +408,13 @@ describe("moving and deleting", () => {
     expect(game.decks.d9.updatedAt).toBe("2026-04-14T12:00:00.000Z");
   });
 
-  test("deleting a deck removes every entry of every report's data", () => {
+  test("deleting a deck removes every entry of every report's data once the store without it is saved", () => {
     const { store } = deckWithReports("mtg", ["r1", "r2", "r3"]);
     for (const id of ["r1", "r2", "r3"]) writeReportData("mtg", id, { event: {}, deck: {}, rounds: [] });
     writeReportData("mtg", "other", { event: {}, deck: {}, rounds: [] });
     const { store: next, removed } = deleteDeck(store, "mtg", "d1");
     expect(removed).toBe(true);
+    saveStore(next);
     expect(next.games.mtg.deckOrder).toEqual([]);
     const left = Object.keys(storage.snapshot()).filter((key) => key.startsWith("report:mtg:"));
     expect(left).toEqual(Object.values(reportDataKeys("mtg", "other")));
@@ -427,6 +428,7 @@ describe("moving and deleting", () => {
     store.games.mtg.decks.d2 = { ...store.games.mtg.decks.d1, id: "d2", reports: {}, reportOrder: [] };
     writeReportData("mtg", "r1", { event: {}, deck: {}, rounds: [] });
     const { store: next } = deleteDeck(store, "mtg", "d1");
+    saveStore(next);
     expect(next.games.mtg.deckOrder).toEqual(["d2"]);
     expect(readReportData("mtg", "r1")).toBeNull();
   });
@@ -435,11 +437,11 @@ describe("moving and deleting", () => {
     const { store } = deckWithReports("mtg", ["r1", "r2"]);
     store.games.mtg.decks.d1.reportOrder = ["r1"];
     for (const id of ["r1", "r2"]) writeReportData("mtg", id, { event: {}, deck: {}, rounds: [] });
-    deleteDeck(store, "mtg", "d1");
+    saveStore(deleteDeck(store, "mtg", "d1").store);
     expect(Object.keys(storage.snapshot()).filter((key) => key.startsWith("report:mtg:"))).toEqual([]);
   });
 
-  test("deleting a report removes its three entries and touches the deck", () => {
+  test("deleting a report touches the deck and removes its three entries once the store without it is saved", () => {
     const { store } = deckWithReports("mtg", ["r1", "r2"]);
     writeReportData("mtg", "r1", { event: {}, deck: {}, rounds: [] });
     at("2026-04-15T00:00:00.000Z");
@@ -447,7 +449,8 @@ describe("moving and deleting", () => {
     expect(removed).toBe(true);
     expect(next.games.mtg.decks.d1.reportOrder).toEqual(["r2"]);
     expect(next.games.mtg.decks.d1.updatedAt).toBe("2026-04-15T00:00:00.000Z");
-    expect(storage.snapshot()).toEqual({ [deviceIdKey]: "device-1" });
+    saveStore(next);
+    expect(Object.keys(storage.snapshot())).toEqual([deviceIdKey, storeKey]);
     expect(deleteReport(next, "mtg", "d1", "r1").removed).toBe(false);
   });
 });

@@ -18,6 +18,7 @@ import {
   emptyBase,
   standInDeck,
   needsCloudRead,
+  ownUnchanged,
   pendingRequests,
   reportsInBase,
   summaryMap,
@@ -26,6 +27,7 @@ import {
   withSeenAlso,
   type DataBase,
   type DeckBase,
+  type OwnContent,
   type PendingWrite,
   type SyncBase,
 } from "./syncBase";
@@ -327,6 +329,7 @@ export class SyncEngine {
     // content of it went into a merge, or edits made here since replaced it.
     const listedBefore = reportsInBase(stored);
     const unknownDecks = new Map<string, DeckBase>();
+    const cloudOwn: [string, OwnContent][] = [];
     const inMemory = new Map<string, DeckBase>();
     for (const row of base.decks.size > 0 ? this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks) : []) inMemory.set(deckKey(row.gameId, row.deckId), deckFacts(row, 0));
     for (const row of storedDecks) {
@@ -338,7 +341,9 @@ export class SyncEngine {
       const held = inMemory.get(key);
       const settled =
         facts.row === entry.row || (known !== undefined && !base.pendingDecks.has(key) && entry.own !== unknownHash && held?.own === entry.own && held.content === entry.content);
-      if (!settled || (known && known.own === facts.own && known.content === facts.content)) continue;
+      if (!settled) continue;
+      if (entry.own !== facts.own || entry.content !== facts.content) cloudOwn.push([key, { own: entry.own, content: entry.content }]);
+      if (known && known.own === facts.own && known.content === facts.content) continue;
       if (!known) {
         unknownDecks.set(key, { rev: unknownRevision, row: unknownHash, own: facts.own, content: facts.content, position: facts.position, reports: {} });
         continue;
@@ -371,6 +376,7 @@ export class SyncEngine {
       }
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
+    this.saveUnlistedSeen(base, storedReports);
     // Decks it did not know go in after the rest, in a save of their own: storage is full, and
     // a larger record that no longer fits must not keep the entries above from being stored.
     if (unknownDecks.size > 0) {
@@ -405,12 +411,7 @@ export class SyncEngine {
         const held = this.local(() => readReportData(row.gameId, reportId));
         if (!held || reportPartHashes(held).join() !== data.parts.join()) continue;
         const into = (fuller ??= cloneBase(core));
-        for (const [otherKey, other] of into.decks) {
-          if (otherKey === key || !otherKey.startsWith(`${row.gameId}::`) || !Object.hasOwn(other.reports, reportId)) continue;
-          const reports = { ...other.reports };
-          delete reports[reportId];
-          into.decks.set(otherKey, { ...other, reports });
-        }
+        unlistElsewhere(into, key, row.gameId, reportId);
         for (const otherKey of [...into.data.keys()]) {
           if (otherKey !== dataKey && otherKey.startsWith(`${row.gameId}::`) && otherKey.endsWith(`::${reportId}`) && !base.data.has(otherKey)) into.data.delete(otherKey);
         }
@@ -421,21 +422,105 @@ export class SyncEngine {
       }
     }
     if (fuller && this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
-    // The cloud's summary of such a report, which this device held in memory, was seen here
-    // too: a deletion made after a reload saw it, though the stored store lists the older one.
-    // Larger still, so last, on its own.
-    if (!fuller || cloudSummaries.length === 0 || this.storedBase !== fuller) return;
-    const seen = cloneBase(fuller);
-    for (const [key, reportId, hash] of cloudSummaries) {
-      const deck = seen.decks.get(key);
-      if (deck) seen.decks.set(key, withSeenAlso(deck, reportId, hash));
+    // The cloud's summary of such a report, and the cloud's own content of a deck, which this
+    // device held in memory, were seen here too: a deletion made after a reload saw them, though
+    // the stored store holds older ones. Larger still, so last, on its own.
+    const last = this.storedBase;
+    if (!last) return;
+    let seen: SyncBase | null = null;
+    for (const [key, reportId, hash] of fuller && last === fuller ? cloudSummaries : []) {
+      const deck = (seen ?? last).decks.get(key);
+      if (deck) (seen ??= cloneBase(last)).decks.set(key, withSeenAlso(deck, reportId, hash));
     }
-    if (this.local(() => saveSyncBase(seen))) this.storedBase = seen;
+    for (const [key, own] of cloudOwn) {
+      const deck = (seen ?? last).decks.get(key);
+      if (deck && (deck.ownAlso?.own !== own.own || deck.ownAlso.content !== own.content)) (seen ??= cloneBase(last)).decks.set(key, { ...deck, ownAlso: own });
+    }
+    if (seen && this.local(() => saveSyncBase(seen))) this.storedBase = seen;
+  }
+
+  /**
+   * A report the newer base records (written up, or taken in, while the store was refused) that
+   * neither the stored store nor memory lists any more was deleted here after that copy came
+   * in: the store without it was stored alone, to make room, or no stored store ever listed it
+   * (it was taken in while the store was refused). The stored base takes that copy
+   * as seen, under the deck the newer base lists it in and there only, so after a reload the
+   * deletion holds and goes up instead of the cloud's copy reading as a report never synced.
+   * The deletion freed the report's data, so this usually fits; it is a save of its own.
+   */
+  private saveUnlistedSeen(base: SyncBase, storedReports: Set<string>): void {
+    const stored = this.storedBase;
+    if (!stored || stored.userId !== base.userId) return;
+    const inMemory = new Set(
+      this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks).flatMap((row) => Object.keys(summaryMap(row.payload)).map((id) => reportKey(row.gameId, id))),
+    );
+    const listedBefore = reportsInBase(stored);
+    let seen: SyncBase | null = null;
+    for (const [key, known] of reportsInBase(base)) {
+      if (storedReports.has(key) || inMemory.has(key)) continue;
+      const [gameId, reportId] = [key.slice(0, key.indexOf("::")), key.slice(key.indexOf("::") + 2)];
+      const deckAt = deckKey(gameId, known.deckId);
+      const dataKey = rowKey(gameId, known.deckId, reportId);
+      const data = base.data.get(dataKey);
+      const was = listedBefore.get(key);
+      if (base.pendingDecks.has(deckAt) || base.pendingData.has(dataKey) || stored.pendingDecks.has(deckAt) || stored.pendingData.has(dataKey)) continue;
+      if (was?.deckId === known.deckId && was.summary === known.summary && (!data || stored.data.get(dataKey)?.parts.join() === data.parts.join())) continue;
+      const into = (seen ??= cloneBase(stored));
+      unlistElsewhere(into, deckAt, gameId, reportId);
+      const deck = into.decks.get(deckAt) ?? standInDeck(base.decks.get(deckAt)?.position);
+      into.decks.set(deckAt, withSeenAlso({ ...deck, reports: { ...deck.reports, [reportId]: known.summary } }, reportId, known.seenAlso));
+      if (data) into.data.set(dataKey, data);
+    }
+    if (seen && this.local(() => saveSyncBase(seen))) this.storedBase = seen;
   }
 
   /** Stores the base held back while the store could not be saved, once the store is. */
   private catchUpBase(): void {
     if (this.baseBehind && this.base && this.base.userId === this.userId) this.saveBase(this.base, this.signInEpoch);
+  }
+
+  /**
+   * Decks the store is about to take in from the cloud that the stored base does not know (made
+   * elsewhere) are recorded there first, with an entry that claims only their own content as the
+   * cloud holds it (no revision, no row, no reports), as for a deck uploaded while the store
+   * could not be saved. Should the base then not fit once they are in, a reload still finds them
+   * known, not taken for decks made here, so a deletion made elsewhere since holds. Nothing is
+   * taken in while that record does not fit. Gives the stored base to put back should the store
+   * itself then not be saved (null when nothing was recorded), or false when sync pauses.
+   */
+  private recordArrivingDecks(merged: SyncSnapshot, cloud: SyncSnapshot): SyncBase | null | false {
+    const stored = this.storedBase;
+    if (!stored || stored.userId !== this.userId || this.baseBehind || this.baseUnsaved) return null;
+    const inCloud = new Map(cloud.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
+    const games = this.deps.getStore().games;
+    let next: SyncBase | null = null;
+    for (const row of merged.decks) {
+      const key = deckKey(row.gameId, row.deckId);
+      const theirs = inCloud.get(key);
+      if (!theirs || stored.decks.has(key) || Object.hasOwn(games[row.gameId]?.decks ?? {}, row.deckId)) continue;
+      const facts = deckFacts(theirs, unknownRevision);
+      next ??= cloneBase(stored);
+      next.decks.set(key, { ...standInDeck(facts.position), own: facts.own, content: facts.content });
+    }
+    if (!next) return null;
+    const recorded = next;
+    if (!this.local(() => saveSyncBase(recorded))) return false;
+    if (this.base === stored) this.base = recorded;
+    this.storedBase = recorded;
+    return stored;
+  }
+
+  /**
+   * Takes a merge into the store once the stored base knows the decks it brings; the reports
+   * whose data could not be written, or null when sync pauses for storage first.
+   */
+  private takeIn(merged: SyncMergeResult, cloud: SyncSnapshot): Set<string> | null {
+    const before = this.recordArrivingDecks(merged, cloud);
+    if (before === false) return null;
+    const failed = new Set(this.applyCloudSnapshot(merged));
+    // The store did not fit: the stored base goes back to claiming no more than it holds.
+    if (before && !this.storeIsSaved(this.deps.getStore()) && this.local(() => saveSyncBase(before))) this.storedBase = before;
+    return failed;
   }
 
   /** While the base cannot be stored nothing is read into the store or written to the cloud. */
@@ -768,7 +853,17 @@ export class SyncEngine {
     const local = this.snapshotOfStore();
     const merged = mergeSnapshots(local, cloud, base);
     let failed = new Set<string>();
-    if (merged.localChanged) failed = new Set(this.applyCloudSnapshot(merged));
+    if (merged.localChanged) {
+      const taken = this.takeIn(merged, cloud);
+      if (!taken) {
+        // Nothing is taken in, but the rows this device already holds exactly as the cloud does
+        // are still known as synced, so a deletion made here meanwhile holds.
+        adoptIdenticalRows(base, cloud, local);
+        this.saveBase(base, epoch);
+        throw new Error(baseSaveErrorText);
+      }
+      failed = taken;
+    }
     this.adoptCommonRows(base, cloud, merged, failed);
     this.recordLeftovers(base, cloud, failed, merged);
     base.legacy = false;
@@ -1047,13 +1142,12 @@ export class SyncEngine {
       return;
     }
     const merged = mergeSnapshots(this.snapshotOfStore(), cloud, base ? withResolvedPending(base, cloud) : null);
-    if (merged.localChanged) {
-      const failed = new Set(this.applyCloudSnapshot(merged));
-      if (failed.size > 0 && base) {
-        const next = cloneBase(base);
-        this.recordLeftovers(next, cloud, failed, merged);
-        this.saveBase(next, this.signInEpoch);
-      }
+    // Where the stored base cannot record what it brings, the push below pauses with an error.
+    const failed = merged.localChanged ? this.takeIn(merged, cloud) : null;
+    if (failed && failed.size > 0 && base) {
+      const next = cloneBase(this.base ?? base);
+      this.recordLeftovers(next, cloud, failed, merged);
+      this.saveBase(next, this.signInEpoch);
     }
     this.pending = { replace: false, cloud };
     void this.queuePush();
@@ -1148,6 +1242,42 @@ function viewOfBase(base: SyncBase): CloudView {
     decks: new Map([...base.decks].map(([key, entry]) => [key, { rev: entry.rev, row: entry.row }])),
     data: new Map([...base.data].map(([key, entry]) => [key, { rev: entry.rev, parts: entry.parts }])),
   };
+}
+
+/** Drops the report from every deck entry of its game but the one at `keep`. */
+function unlistElsewhere(base: SyncBase, keep: string, gameId: string, reportId: string): void {
+  for (const [otherKey, other] of base.decks) {
+    if (otherKey === keep || !otherKey.startsWith(`${gameId}::`) || !Object.hasOwn(other.reports, reportId)) continue;
+    const reports = { ...other.reports };
+    delete reports[reportId];
+    base.decks.set(otherKey, { ...other, reports });
+  }
+}
+
+/**
+ * Records as common every row this device holds exactly as the cloud does, and the own content
+ * of a deck both hold alike where the rows differ elsewhere (its position, its reports).
+ */
+function adoptIdenticalRows(base: SyncBase, cloud: SyncSnapshot, local: SyncSnapshot): void {
+  const decks = new Map(local.decks.map((row) => [deckKey(row.gameId, row.deckId), row]));
+  for (const row of cloud.decks) {
+    const key = deckKey(row.gameId, row.deckId);
+    const held = decks.get(key);
+    if (!held) continue;
+    const facts = deckFacts(row, row.revision ?? unknownRevision);
+    const ours = deckFacts(held, 0);
+    const old = base.decks.get(key);
+    if (ours.row === facts.row) base.decks.set(key, facts);
+    else if (ours.own === facts.own && ours.content === facts.content && !ownUnchanged(old, row.payload, facts.own)) {
+      base.decks.set(key, { ...(old ?? standInDeck(facts.position)), own: facts.own, content: facts.content });
+    }
+  }
+  const rows = new Map(local.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
+  for (const row of cloud.reports) {
+    const key = rowKey(row.gameId, row.deckId, row.reportId);
+    const held = rows.get(key);
+    if (held && partsOf(held).join() === partsOf(row).join()) base.data.set(key, dataFacts(row, row.revision ?? unknownRevision));
+  }
 }
 
 /**

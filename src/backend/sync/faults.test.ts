@@ -4,7 +4,7 @@ import { readReportData, writeReportData } from "@/store/reportData";
 import { createDeck, createReport, deleteDeck, deleteReport, moveReport, saveStore, updateDeck, updateReportSummary } from "@/store/store";
 import type { ReportData, ReportStore } from "@/store/types";
 import { storeKey } from "@/store/persist";
-import { remoteStaleMs } from "./engine";
+import { baseSaveErrorText, remoteStaleMs } from "./engine";
 import { lastResolvedSessionKey, lastSyncedAccountKey, syncBaseKey } from "./syncKeys";
 import { createTestTables, type TestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
@@ -510,21 +510,7 @@ test("one edit in a store of 2,000 reports sends a few small requests", async ()
 });
 
 test("a sync record the device cannot save is an error, never idle, and a deck deleted elsewhere does not come back", async () => {
-  const a = await device("a");
-  a.edit((store) => createDeck(store, "mtg", { id: "keep" }).store);
-  await a.settle();
-  const b = await device("b");
-  later();
-  b.edit((store) => createDeck(store, "mtg", { id: "gone" }).store);
-  await b.settle();
-  // A first hears of the deck while its sync record cannot be saved, so only its memory knows
-  // that it saw the deck.
-  a.storage.failWritesWhen((key) => key === syncBaseKey);
-  await pull(a);
-  expect(a.engine.getState().syncStatus).toBe("error");
-  later();
-  b.edit((store) => deleteDeck(store, "mtg", "gone").store);
-  await b.settle();
+  const [a] = await deckDeletedWhileRecordRefused();
   later();
   a.edit((store) => updateDeck(store, "mtg", "keep", { name: "Renamed" }).store);
   await a.settle();
@@ -1252,4 +1238,164 @@ test("a report deleted here before this device could store another device's newe
     expect(reportsIn(each, "d")).toEqual(["r"]);
     expect(each.within(() => readReportData("mtg", "r"))?.event).toMatchObject({ title: "Title from A" });
   }
+});
+
+test("a report deleted while storage refused the store comes back whole after a reload, and goes up with its data", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  // The report never reaches the cloud before it is deleted.
+  tables.failNext("backend down", 1, "write");
+  later();
+  a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
+  await a.settle();
+  expect(tables.rows("user_reports")).toEqual([]);
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await a.settle();
+  // The deletion was never stored: the reload finds the report as the stored store lists it.
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) {
+    expect(reportsIn(each, "d")).toEqual(["r"]);
+    expect(roundsOf(each)).toEqual([{ notes: "round one", result: "W" }]);
+  }
+});
+
+test.each([
+  ["pushed", true],
+  ["not pushed", false],
+])("a report deleted on a full storage stays deleted everywhere across a reload (%s before it)", async (_name, pushed) => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "round one"));
+  await a.settle();
+  const b = await device("b");
+  // A change the full storage refuses; the store without the report is still larger than the
+  // stored one, so only the deletion stored alone makes room.
+  a.storage.setQuota(a.storage.usedUnits() + 20);
+  later();
+  a.edit((store) => createDeck(store, "mtg", { id: "big", name: "Regional ".repeat(200) }).store);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  expect(a.within(() => readReportData("mtg", "r"))).toBeNull();
+  if (pushed) await a.settle();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
+/**
+ * Device a with deck "keep" hears of deck "gone" from b while a's sync record cannot be saved
+ * (sync shows an error); b then deletes "gone".
+ */
+async function deckDeletedWhileRecordRefused(): Promise<[SyncDevice, SyncDevice]> {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "keep" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => createDeck(store, "mtg", { id: "gone" }).store);
+  await b.settle();
+  a.storage.failWritesWhen((key) => key === syncBaseKey);
+  await pull(a);
+  expect(a.engine.getState().syncStatus).toBe("error");
+  later();
+  b.edit((store) => deleteDeck(store, "mtg", "gone").store);
+  await b.settle();
+  return [a, b];
+}
+
+test("a deck heard of while the sync record could not be saved stays deleted elsewhere after a reload", async () => {
+  const [a, b] = await deckDeletedWhileRecordRefused();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks)).toEqual(["keep"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+});
+
+test("a deck written up from memory and deleted here after a reload, while sync waits for room, stays deleted", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "x" }).store);
+  // X goes up while neither the store nor the sync record fits, so the stored record never hears of it.
+  a.storage.failWritesWhen((key) => key === storeKey || key === syncBaseKey);
+  later();
+  a.edit((store) => createDeck(store, "mtg", { id: "e" }).store);
+  await a.settle();
+  const b = await device("b");
+  b.edit((store) => createDeck(store, "mtg", { id: "y" }).store);
+  await b.settle();
+  a.reload();
+  await a.engine.hydrate();
+  await a.settle();
+  expect(a.engine.getState().lastSyncError).toBe(baseSaveErrorText);
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "x").store);
+  a.storage.heal();
+  a.edit((store) => store);
+  await a.settle();
+  await pull(a);
+  await pull(b);
+  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "y"]);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "y"]);
+});
+
+test.each([
+  { how: "written up while the full storage held the sync record back, then deleted so that only the deletion could be stored", takenIn: false },
+  { how: "taken in while the store could not be saved, then deleted", takenIn: true },
+])("a report $how stays deleted after a reload", async ({ takenIn }) => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
+  const [here, other] = takenIn ? [b, a] : [a, b];
+  if (takenIn) {
+    await a.settle();
+    // B takes the report in, but no store that lists it is ever stored there.
+    b.storage.failWritesWhen((key) => key === storeKey);
+    await pull(b);
+    expect(reportsIn(b, "d")).toEqual(["r"]);
+  } else {
+    // The report is stored here but not sent yet. Storage fills: a larger store is refused, so
+    // the sync record stays as stored, and the push of the report has no room to record it there
+    // either.
+    a.storage.setQuota(a.storage.usedUnits() + 20);
+    later();
+    a.edit((store) => createDeck(store, "mtg", { id: "big", name: "Regional ".repeat(200) }).store);
+    await a.settle();
+    expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r"]);
+  }
+  // The deletion is not sent before the reload; written up here, only the deletion is stored,
+  // which frees the report's data.
+  later();
+  here.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  if (!takenIn) expect(a.within(() => readReportData("mtg", "r"))).toBeNull();
+  await reloadWithRoom(here);
+  await pull(other);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test("a deck deleted after a reload goes, though this device took in another device's rename of it while its store could not be saved", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Burn" }).store);
+  await a.settle();
+  // B takes in the rename; the store that holds it does not fit.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  await pull(b);
+  expect(b.store.games.mtg.decks.d.name).toBe("Burn");
+  b.storage.heal();
+  await deleteWhileSyncIsOff(b, "d");
+  await pull(a);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
 });

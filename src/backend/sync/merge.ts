@@ -21,7 +21,7 @@ import {
   type SyncReportRow,
   type SyncSnapshot,
 } from "./snapshot";
-import { ownUnchanged, reportsInBase, type ReportInBase, type SyncBase } from "./syncBase";
+import { ownSeen, ownUnchanged, reportsInBase, type ReportInBase, type SyncBase } from "./syncBase";
 
 type Payload = Record<string, unknown>;
 
@@ -383,7 +383,8 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     if (!lRow || !cRow) {
       const only = (lRow ?? cRow) as SyncDeckRow;
       const ownHash = deckOwnHash(only.payload);
-      if (ownUnchanged(b, only.payload, ownHash)) {
+      // Either own content the base names as held here counts as seen: a deletion made here saw both.
+      if (ownSeen(b, only.payload, ownHash)) {
         if (here.length === 0) continue;
         heldFor = { own: ownHash, reports: here.map((report) => report.reportId) };
       }

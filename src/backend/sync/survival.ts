@@ -15,7 +15,7 @@ import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
 import { reportKey } from "./snapshot";
 import { reportsInBase } from "./syncBase";
 import { sameSummary } from "./rowHash";
-import { remoteStaleMs } from "./engine";
+import { baseSaveErrorText, remoteStaleMs } from "./engine";
 import { createTestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
 
@@ -73,6 +73,8 @@ interface Deletion {
   storeSaves: number;
   /** Lost with a reload before this device could store or send it (storage was full). */
   dropped?: boolean;
+  /** The cloud held the record when it was deleted here, so this deletion could have gone up. */
+  cloudHeld: boolean;
   /** The deleting device had held the record while its storage was full. */
   heldWhileFull: boolean;
   /**
@@ -190,10 +192,17 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const heldWhileFull = new Map(devices.map((device) => [device.name, new Set<string>()]));
   // A report a device held while its storage was full that its stored sync record does not know:
   // it went up from memory, and after a reload the device cannot tell it from one never synced.
+  const recordedOn = (device: SyncDevice, entity: string) => device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
   const unrecordedOn = (device: SyncDevice, entity: string) =>
-    entity.startsWith("report:") &&
-    (heldWhileFull.get(device.name) as Set<string>).has(entity) &&
-    !device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
+    entity.startsWith("report:") && (heldWhileFull.get(device.name) as Set<string>).has(entity) && !recordedOn(device, entity);
+  // Devices whose sync, since their last reload, has only ever paused for a full storage: like one
+  // whose sync has not started again, they have merged nothing since.
+  const pausedSinceReload = new Set<string>();
+  const pausedForStorage = (device: SyncDevice) => {
+    const state = device.engine.getState();
+    return state.syncStatus === "error" && state.lastSyncError === baseSaveErrorText;
+  };
+  const mergedSinceReload = (device: SyncDevice) => device.engine.isOn && !pausedSinceReload.has(device.name);
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];
   let counter = 0;
@@ -235,14 +244,19 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       }
       lastView.set(device.name, view);
       const direct = held.get(device.name) as Set<number>;
+      // A value the device held since before the edit was made (a report moved away and back
+      // elsewhere) tells nothing of the edit having reached it.
+      const holds = (edit: Edit) =>
+        view.get(edit.entity)?.get(edit.part) === edit.value && (arrived.get(`${edit.entity}\u0000${edit.part}`) ?? -1) >= edit.observed;
+      // Edits new to the device whose value it now holds: where two of them set that value
+      // without knowing each other (two devices moving a report into the same deck), either may
+      // be the one that reached it, so neither is taken for it, whichever is listed first.
+      const arriving = new Set(edits.filter((edit) => !known.has(edit.id) && holds(edit)).map((edit) => edit.id));
       for (const edit of edits) {
         // An edit known only through a later one built on it is still taken in as held once
         // the device holds its value: a deletion made then saw it in the record itself.
         if (known.has(edit.id) && direct.has(edit.id)) continue;
-        if (view.get(edit.entity)?.get(edit.part) !== edit.value) continue;
-        // A value the device held since before the edit was made (a report moved away and back
-        // elsewhere) tells nothing of the edit having reached it.
-        if ((arrived.get(`${edit.entity}\u0000${edit.part}`) ?? -1) < edit.observed) continue;
+        if (!holds(edit)) continue;
         // Nor does an older edit of the same value that the device knows, where none of the edits
         // that set another value after it reached the device (a report moved away and back, the
         // move away never seen there): the older edit explains what it holds.
@@ -250,9 +264,22 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
           edit.past.has(other.id) &&
           !edits.some((between) => between.entity === edit.entity && between.part === edit.part && between.value !== edit.value && edit.past.has(between.id) && between.past.has(other.id) && known.has(between.id));
         const twin = (byValue.get(valueKey(edit)) ?? []).some(
-          (other) => other !== edit && known.has(other.id) && ((!other.past.has(edit.id) && !edit.past.has(other.id)) || movedAwayUnseen(other)),
+          (other) =>
+            other !== edit &&
+            (((known.has(other.id) || arriving.has(other.id)) && !other.past.has(edit.id) && !edit.past.has(other.id)) || (known.has(other.id) && movedAwayUnseen(other))),
         );
-        if (twin) continue;
+        if (twin) {
+          // Which of them reached it is unknown, but whichever did had replaced the edits of this
+          // part that all of them built on: those the device surely held or saw replaced.
+          const same = byValue.get(valueKey(edit)) ?? [];
+          for (const id of edit.past) {
+            const before = edits[id - 1];
+            if (before.entity !== edit.entity || before.part !== edit.part || !same.every((other) => other.past.has(id))) continue;
+            known.add(id);
+            direct.add(id);
+          }
+          continue;
+        }
         known.add(edit.id);
         for (const id of edit.past) known.add(id);
         heldNow(device.name, edit);
@@ -314,8 +341,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const unrecordedElsewhere = devices.some(
         (other) => other !== device && !other.engine.isOn && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
       );
-      const unrecorded = reportId !== null && ((!device.engine.isOn && whileFull && !cloudRecorded) || unrecordedElsewhere);
-      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull });
+      const unrecorded = reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere);
+      const cloudHeld = viewOfCloud(tables).has(entity);
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull, cloudHeld });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -384,7 +412,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     } else if (roll < 0.93 && options.fullStorage !== false) {
       // The device's storage reaches its quota for a while: what fits is written, what would
       // grow past it is refused, as a browser does.
-      device.storage.setQuota(device.storage.usedUnits() + Math.floor(random() * 600));
+      const room = Math.floor(random() * 600);
+      device.storage.setQuota(device.storage.usedUnits() + room);
+      // With almost no room left the store, the largest entry, is refused even where it would
+      // shrink, as a failing storage refuses it: a deletion then waits in memory.
+      if (room < 60) device.storage.failWritesWhen((key) => key === storeKey);
       fullStorage.set(device.name, step + 2 + Math.floor(random() * 6));
     } else if (roll < 0.93) {
       await device.settle();
@@ -406,16 +438,22 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const restored = new Set<string>();
       for (const deletion of deletions) {
         if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
-        const wentUp = !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
+        // Gone from the cloud since this deletion was made: it may be what took it away. One made
+        // after another device's deletion had gone up was never sent anywhere.
+        const wentUp = deletion.cloudHeld && !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
         if (wentUp && !(after.has(deletion.entity) && unrecordedOn(device, deletion.entity))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
+        // A report the stored store never listed (taken in while storage refused the store) that
+        // the stored sync record took in as seen keeps its deletion: the reload does not bring it
+        // back, and the next sync finds it deleted here.
+        if (deletion.entity.startsWith("report:") && !after.has(deletion.entity) && recordedOn(device, deletion.entity)) continue;
         deletion.dropped = true;
         restored.add(deletion.entity);
-        // Storage kept the deletion's removal of the record's data, though: a part it removed
-        // that comes back nowhere (the cloud never held the record) went with the deletion.
-        if (cloud.has(deletion.entity) || wentUp) continue;
+        // A record the stored store still lists comes back whole: its data goes only with a store
+        // that no longer lists it. One it never listed (made while storage refused the store) is
+        // gone with the reload, each part the deletion removed, unless the cloud holds it.
+        if (cloud.has(deletion.entity) || after.has(deletion.entity)) continue;
         for (const part of deletion.removed.keys()) {
-          if (after.get(deletion.entity)?.has(part)) continue;
           for (const edit of edits) if (edit.entity === deletion.entity && edit.part === part && edit.device === device.name) edit.dropped = true;
         }
       }
@@ -428,7 +466,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // since: that value was replaced before the reload, not taken away by it.
         const unsavedSince = edit.storage === storageBefore && edit.storeSaves === storeSavesOf(storageBefore);
         if (held.get(edit.entity)?.get(edit.part) !== edit.value && !unsavedSince) continue;
-        if (after.get(edit.entity)?.get(edit.part) === edit.value || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
+        // A deck's own content and where a report stands live in the store alone: while no save
+        // of it landed since the edit, the value the reload brought back is an older edit's, at
+        // that edit's time, and this one went with the reload.
+        const storeOnly = edit.part === "own" || edit.part === "move";
+        if ((after.get(edit.entity)?.get(edit.part) === edit.value && !(storeOnly && unsavedSince)) || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
         if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
       }
       // A part whose data storage kept while it refused the store no longer matches the stored
@@ -449,6 +491,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       }
       await device.engine.hydrate();
       await device.settle();
+      if (pausedForStorage(device)) pausedSinceReload.add(device.name);
     } else {
       await device.engine.pullOnVisible();
     }
@@ -459,6 +502,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         fullStorage.delete(other.name);
       }
     }
+    for (const each of devices) if (!pausedForStorage(each)) pausedSinceReload.delete(each.name);
     observe();
     for (const each of devices) if (fullStorage.has(each.name)) for (const entity of viewOf(each).keys()) heldWhileFull.get(each.name)?.add(entity);
     if (options.watch && trace) {
@@ -561,8 +605,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       if (deleted.length > 0 && newestOfPart && newestOfPart !== newest && covered(newestOfPart)) continue;
       const actual = final.get(entity)?.get(part);
       const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
-      // A record that came back after a deletion carries its newest unseen edit, or a newer one.
-      const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && edit.at > newest.at && edit.value === actual);
+      // A record that came back after a deletion carries its newest unseen edit, or a newer one:
+      // also one the deletion saw whose time a reload lost, which counts from that reload.
+      const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && (edit.retimed ?? edit.at) > newest.at && edit.value === actual);
       // An edit whose time a reload lost counts from that reload, which may make it the newest.
       const retimed = candidates.reduce((a, b) => ((b.retimed ?? b.at) > (a.retimed ?? a.at) || ((b.retimed ?? b.at) === (a.retimed ?? a.at) && b.id > a.id) ? b : a));
       if (actual !== newest.value && actual === retimed.value) continue;

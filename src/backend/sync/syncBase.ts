@@ -31,7 +31,15 @@ export interface DeckBase {
    * while the stored store kept an older one (which `reports` names). Either was seen here.
    */
   seenAlso?: Record<string, string>;
+  /**
+   * A second own content this device held of the deck: the cloud's, taken in while the stored
+   * store kept an older one (which `own` and `content` name). Either was seen here.
+   */
+  ownAlso?: OwnContent;
 }
+
+/** A deck's own content as the base records it: its hash, and when it was set. */
+export type OwnContent = Pick<DeckBase, "own" | "content">;
 
 export interface DataBase {
   rev: number;
@@ -112,8 +120,13 @@ export function contentStamp(payload: unknown): string {
 }
 
 /** Whether a deck's copy still holds the content the base knew, set at the same moment. */
-export function ownUnchanged(entry: DeckBase | undefined, payload: unknown, own = deckOwnHash(payload)): boolean {
+export function ownUnchanged(entry: OwnContent | undefined, payload: unknown, own = deckOwnHash(payload)): boolean {
   return entry !== undefined && entry.own === own && (entry.content === undefined || entry.content === contentStamp(payload));
+}
+
+/** Whether a deck's copy holds either own content the base names as seen here. */
+export function ownSeen(entry: DeckBase | undefined, payload: unknown, own = deckOwnHash(payload)): boolean {
+  return ownUnchanged(entry, payload, own) || ownUnchanged(entry?.ownAlso, payload, own);
 }
 
 export function summaryMap(payload: unknown): Record<string, unknown> {
@@ -171,16 +184,18 @@ export function reportsInBase(base: SyncBase | null | undefined): Map<string, Re
 // ---------------------------------------------------------------------------------------------
 // Stored form: compact lists, so that the base of a large store stays small.
 
-type StoredDeck = [number, string, string, number, Record<string, string>, (string | null)?, Record<string, string>?];
+type StoredDeck = [number, string, string, number, Record<string, string>, (string | null)?, (Record<string, string> | null)?, [string, string?]?];
 type StoredData = [number, string, string, string];
 
 function storeDeck(entry: DeckBase): StoredDeck {
   const stored: StoredDeck = [entry.rev, entry.row, entry.own, entry.position, entry.reports];
   if (entry.content !== undefined) stored.push(entry.content);
-  if (entry.seenAlso && Object.keys(entry.seenAlso).length > 0) {
+  const seenAlso = entry.seenAlso && Object.keys(entry.seenAlso).length > 0 ? entry.seenAlso : null;
+  if (seenAlso || entry.ownAlso) {
     if (entry.content === undefined) stored.push(null);
-    stored.push(entry.seenAlso);
+    stored.push(seenAlso);
   }
+  if (entry.ownAlso) stored.push(entry.ownAlso.content === undefined ? [entry.ownAlso.own] : [entry.ownAlso.own, entry.ownAlso.content]);
   return stored;
 }
 
@@ -190,7 +205,7 @@ function storeData(entry: DataBase): StoredData {
 
 function readDeck(value: unknown): DeckBase | null {
   if (!Array.isArray(value) || value.length < 5) return null;
-  const [rev, row, own, position, reports, content, seenAlso] = value as unknown[];
+  const [rev, row, own, position, reports, content, seenAlso, ownAlso] = value as unknown[];
   if (typeof rev !== "number" || typeof row !== "string" || typeof own !== "string" || typeof position !== "number" || !isRecord(reports)) return null;
   const summaries: Record<string, string> = {};
   for (const [id, hash] of Object.entries(reports)) if (typeof hash === "string") summaries[id] = hash;
@@ -200,6 +215,10 @@ function readDeck(value: unknown): DeckBase | null {
     const also: Record<string, string> = {};
     for (const [id, hash] of Object.entries(seenAlso)) if (typeof hash === "string" && Object.hasOwn(summaries, id)) also[id] = hash;
     if (Object.keys(also).length > 0) entry.seenAlso = also;
+  }
+  if (Array.isArray(ownAlso) && typeof ownAlso[0] === "string") {
+    entry.ownAlso = { own: ownAlso[0] };
+    if (typeof ownAlso[1] === "string") entry.ownAlso.content = ownAlso[1];
   }
   return entry;
 }
