@@ -66,7 +66,10 @@ function meteredFetch(meter: Meter): typeof fetch {
     const body = init?.body;
     if (typeof body === "string") meter.bytes += Buffer.byteLength(body);
     const response = await fetch(input, init);
-    meter.received += (await response.clone().arrayBuffer()).byteLength;
+    // Read the body first: "received += await ..." would read the total before the wait, and
+    // of two requests in flight at once only the last to finish would count.
+    const received = (await response.clone().arrayBuffer()).byteLength;
+    meter.received += received;
     return response;
   };
 }
