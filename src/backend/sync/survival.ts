@@ -49,7 +49,10 @@ interface Edit {
   retimed?: number;
   /** Made while storage refused the store, so only the device's memory knew when. */
   unsaved: boolean;
-  /** The device's storage then, and how many saves of the store it had taken. */
+  /**
+   * The device's storage then, and how many saves of the store in memory it had taken (not those
+   * that stored deletions alone into the older stored store).
+   */
   storage: TestStorage;
   storeSaves: number;
   entity: string;
@@ -205,6 +208,10 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const mergedSinceReload = (device: SyncDevice) => device.engine.isOn && !pausedSinceReload.has(device.name);
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];
+  // Store writes that stored deletions alone: storage refused the store, so the deletion went into
+  // the store it already held, with none of the edits made in memory since it was stored.
+  const deletionsAlone = new Map<TestStorage, number>();
+  const wholeSavesOf = (storage: TestStorage) => storeSavesOf(storage) - (deletionsAlone.get(storage) ?? 0);
   let counter = 0;
 
   for (const device of devices) {
@@ -292,9 +299,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const change = (device: SyncDevice, run: (store: ReportStore) => ReportStore) => {
     const before = viewOf(device);
     const storeSaves = storeSavesOf(device.storage);
+    const wholeSaves = wholeSavesOf(device.storage);
     device.edit(run);
     const after = viewOf(device);
     const unsaved = device.within(() => readText(storeKey)) !== JSON.stringify(device.store);
+    // The change saved the store once: where storage holds another store after it, what landed
+    // was the deletion alone.
+    if (unsaved) deletionsAlone.set(device.storage, (deletionsAlone.get(device.storage) ?? 0) + storeSavesOf(device.storage) - storeSaves);
     const known = seen.get(device.name) as Set<number>;
     const defaults = new Map<Part, string>([
       ["event", JSON.stringify("")],
@@ -308,7 +319,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // Data stored for the first time: the parts the change did not touch are defaults.
         if (was === undefined && before.has(entity) && defaults.get(part) === value) continue;
         counter += 1;
-        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations, unsaved, storage: device.storage, storeSaves };
+        const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations, unsaved, storage: device.storage, storeSaves: wholeSaves };
         edits.push(edit);
         byValue.set(valueKey(edit), [...(byValue.get(valueKey(edit)) ?? []), edit]);
         if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
@@ -463,8 +474,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // that deletion was lost with it: then so were the edits made with it since the last save.
         if (!held.has(edit.entity) && !restored.has(edit.entity)) continue;
         // Nor one whose value the device no longer held, a save of its store having landed
-        // since: that value was replaced before the reload, not taken away by it.
-        const unsavedSince = edit.storage === storageBefore && edit.storeSaves === storeSavesOf(storageBefore);
+        // since: that value was replaced before the reload, not taken away by it. A deletion
+        // stored alone saved none of it.
+        const unsavedSince = edit.storage === storageBefore && edit.storeSaves === wholeSavesOf(storageBefore);
         if (held.get(edit.entity)?.get(edit.part) !== edit.value && !unsavedSince) continue;
         // A deck's own content and where a report stands live in the store alone: while no save
         // of it landed since the edit, the value the reload brought back is an older edit's, at
