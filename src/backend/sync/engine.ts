@@ -9,7 +9,7 @@ import { loadStore, storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
-import { mergeSnapshots, partsOf, withHeldDataSignatures, withStaleStampsNoted } from "./merge";
+import { mergeSnapshots, partsOf, withStaleStampsNoted } from "./merge";
 import { deckRowHash, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
 import {
   cloneBase,
@@ -1121,22 +1121,6 @@ export class SyncEngine {
     const outcome = this.local(() => applySyncSnapshotWithOutcome(snapshot));
     if (outcome.rewritten.length > 0) {
       this.update({ rewritten: { revision: this.state.rewritten.revision + 1, keys: outcome.rewritten } });
-    }
-    // A report whose data could not be written keeps the older data: its summary names that,
-    // or the next edit of any part here would stamp the parts left older as edited then.
-    const failed = new Set(outcome.failed);
-    if (failed.size > 0) {
-      this.local(() => {
-        for (const [gameId, game] of Object.entries(outcome.store.games)) {
-          for (const deck of Object.values(game.decks)) {
-            for (const [reportId, summary] of Object.entries(deck.reports)) {
-              if (!failed.has(reportKey(gameId, reportId))) continue;
-              const held = readReportData(gameId, reportId);
-              if (held) deck.reports[reportId] = withHeldDataSignatures(summary as unknown as Record<string, unknown>, held as unknown as Record<string, unknown>) as unknown as typeof summary;
-            }
-          }
-        }
-      });
     }
     // Saved here at once, so that the base can tell whether the device holds what it took in.
     this.local(() => writeStore(outcome.store));

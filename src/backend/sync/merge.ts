@@ -167,15 +167,6 @@ function withSignatures(summary: Payload, payload: Payload, olderData: readonly 
 }
 
 /**
- * A summary taken in while storage refused its report's data: its fingerprints and stamps made to
- * name the older data still stored, each stamp keeping its time, so that a later edit of another
- * part does not take the parts left older for edits made then.
- */
-export function withHeldDataSignatures(summary: Payload, held: Payload): Payload {
-  return withSignatures(summary, held, [true, true, true]);
-}
-
-/**
  * Where both sides hold the same content of a part, but the kept summary's stamp names other
  * content while the other side's names this very content, the other side's stamp tells when
  * the content was set: the kept one was noted before this device took the content in (it was
