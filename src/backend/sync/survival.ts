@@ -471,7 +471,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // that edit's time, and this one went with the reload.
         const storeOnly = edit.part === "own" || edit.part === "move";
         if ((after.get(edit.entity)?.get(edit.part) === edit.value && !(storeOnly && unsavedSince)) || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
-        if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
+        // Another device keeps it only where the value reached that device after this edit was
+        // made: a value it held since before came from an older edit, not from this one.
+        const keeps = (other: SyncDevice) =>
+          viewOf(other).get(edit.entity)?.get(edit.part) === edit.value && ((heldFrom.get(other.name) as Map<string, number>).get(`${edit.entity}\u0000${edit.part}`) ?? -1) >= edit.observed;
+        if (!devices.some((other) => other !== device && keeps(other))) edit.dropped = true;
       }
       // A part whose data storage kept while it refused the store no longer matches the stored
       // summary's stamp: it changed after that stamp, when is no longer known, so it counts
