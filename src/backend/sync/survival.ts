@@ -342,10 +342,14 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const whileFull = (heldWhileFull.get(device.name) as Set<string>).has(entity);
       const recordedBy = (each: SyncDevice) => (reportId === null ? undefined : each.within(() => reportsInBase(loadSyncBase("user"))).get(reportKey(game, reportId)));
       // The stored record names the cloud's copy as this device took it in only where storage had
-      // room for it beside the stored store's own.
+      // room for it beside the stored store's own: its summary, and the deck that lists it there
+      // (a move that went up from memory leaves the stored record with the deck it left).
       const recorded = recordedBy(device);
-      const inCloud = reportId === null ? undefined : tables.rows("user_decks").map((row) => (row.payload as { reports?: Record<string, unknown> }).reports?.[reportId]).find(Boolean);
-      const cloudRecorded = recorded !== undefined && (inCloud === undefined || [recorded.summary, recorded.seenAlso].some((hash) => hash !== undefined && sameSummary(hash, inCloud)));
+      const cloudDeck = reportId === null ? undefined : tables.rows("user_decks").find((row) => (row.payload as { reports?: Record<string, unknown> }).reports?.[reportId]);
+      const inCloud = cloudDeck && reportId !== null ? (cloudDeck.payload as { reports: Record<string, unknown> }).reports[reportId] : undefined;
+      const cloudRecorded =
+        recorded !== undefined &&
+        (inCloud === undefined || (recorded.deckId === String(cloudDeck?.deck_id) && [recorded.summary, recorded.seenAlso].some((hash) => hash !== undefined && sameSummary(hash, inCloud))));
       // Likewise another device, not syncing since a reload, that still holds it though its full
       // storage kept it out of its stored sync record: at its next sync it finds a report it never
       // synced, which goes up again.
@@ -483,7 +487,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // that edit's time, and this one went with the reload.
         const storeOnly = edit.part === "own" || edit.part === "move";
         if ((after.get(edit.entity)?.get(edit.part) === edit.value && !(storeOnly && unsavedSince)) || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
-        if (!devices.some((other) => other !== device && viewOf(other).get(edit.entity)?.get(edit.part) === edit.value)) edit.dropped = true;
+        // Another device keeps it only where the value reached that device after this edit was
+        // made: a value it held since before came from an older edit, not from this one.
+        const keeps = (other: SyncDevice) =>
+          viewOf(other).get(edit.entity)?.get(edit.part) === edit.value && ((heldFrom.get(other.name) as Map<string, number>).get(`${edit.entity}\u0000${edit.part}`) ?? -1) >= edit.observed;
+        if (!devices.some((other) => other !== device && keeps(other))) edit.dropped = true;
       }
       // A part whose data storage kept while it refused the store no longer matches the stored
       // summary's stamp: it changed after that stamp, when is no longer known, so it counts
@@ -602,7 +610,8 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     // Each device knows deletions from its own sync record, the tables keep no marks of them: where
     // every deletion missed an edit the others had seen, each yields on its own to the copy it
     // meets, though between them they saw every edit.
-    const eachMissed = deleted.length > 1 && deleted.every((deletion) => [...mine, ...arrivals].some((edit) => !deletion.seen.has(edit.id)));
+    // A deletion its device cannot tell from a report it never synced (see above) yields as well.
+    const eachMissed = deleted.length > 1 && deleted.every((deletion) => deletion.unrecorded === true || [...mine, ...arrivals].some((edit) => !deletion.seen.has(edit.id)));
     // Any edit the deleting device had not seen may keep it: nothing the player did is lost.
     const mayExist = mustExist || uncovered.length > 0 || lost.length > 0 || blind || unrecorded || eachMissed || (entity.startsWith("deck:") && hosts.has(entity));
     if (exists && !mayExist) failures.push(`${entity} came back after a deletion that had seen every edit`);
