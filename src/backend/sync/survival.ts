@@ -335,11 +335,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const recorded = recordedBy(device);
       const inCloud = reportId === null ? undefined : tables.rows("user_decks").map((row) => (row.payload as { reports?: Record<string, unknown> }).reports?.[reportId]).find(Boolean);
       const cloudRecorded = recorded !== undefined && (inCloud === undefined || [recorded.summary, recorded.seenAlso].some((hash) => hash !== undefined && sameSummary(hash, inCloud)));
-      // Likewise another device, not syncing since a reload, that still holds it though its full
-      // storage kept it out of its stored sync record: at its next sync it finds a report it never
-      // synced, which goes up again.
+      // Likewise another device that has merged nothing since a reload (not syncing, or paused for
+      // its full storage) and still holds it though its full storage kept it out of its stored
+      // sync record: at its next sync it finds a report it never synced, which goes up again.
       const unrecordedElsewhere = devices.some(
-        (other) => other !== device && !other.engine.isOn && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
+        (other) => other !== device && !mergedSinceReload(other) && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
       );
       const unrecorded = reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere);
       const cloudHeld = viewOfCloud(tables).has(entity);
@@ -585,8 +585,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       deleted.slice(0, -1).every((deletion) => mine.some((edit) => !deletion.seen.has(edit.id)));
     // Deletions are known from the stored sync record: one made before sync started again on a
     // device whose full storage kept the report out of it (it went up from memory, and a reload
-    // came first) finds at the next sync a report it never synced, which stays.
-    const unrecorded = last?.unrecorded === true;
+    // came first) finds at the next sync a report it never synced, which stays, unless a later
+    // deletion saw every edit of it.
+    const unrecorded = deleted.some((deletion, index) => deletion.unrecorded && deleted.slice(index + 1).every((later) => mine.some((edit) => !later.seen.has(edit.id))));
     // Each device knows deletions from its own sync record, the tables keep no marks of them: where
     // every deletion missed an edit the others had seen, each yields on its own to the copy it
     // meets, though between them they saw every edit.
