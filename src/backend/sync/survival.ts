@@ -434,14 +434,21 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // player was told.
       // So was one that went up, of a report the reload brings back to a device whose stored sync
       // record never took it in, its storage having been full while the device held it: after
-      // the reload the device cannot tell it from a report it never synced.
+      // the reload the device cannot tell it from a report it never synced. Likewise where that
+      // record knows it only in another deck than the one the stored store lists it in: the move
+      // made here reads as an edit the deletion never saw.
+      const movedUnrecorded = (entity: string) => {
+        if (!entity.startsWith("report:") || !(heldWhileFull.get(device.name) as Set<string>).has(entity)) return false;
+        const known = device.within(() => reportsInBase(loadSyncBase("user"))).get(reportKey(game, entity.slice("report:".length)));
+        return known !== undefined && known.deckId !== after.get(entity)?.get("move");
+      };
       const restored = new Set<string>();
       for (const deletion of deletions) {
         if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
         // Gone from the cloud since this deletion was made: it may be what took it away. One made
         // after another device's deletion had gone up was never sent anywhere.
         const wentUp = deletion.cloudHeld && !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
-        if (wentUp && !(after.has(deletion.entity) && unrecordedOn(device, deletion.entity))) continue;
+        if (wentUp && !(after.has(deletion.entity) && (unrecordedOn(device, deletion.entity) || movedUnrecorded(deletion.entity)))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
         // A report the stored store never listed (taken in while storage refused the store) that
         // the stored sync record took in as seen keeps its deletion: the reload does not bring it
