@@ -75,6 +75,8 @@ interface Deletion {
   dropped?: boolean;
   /** The cloud held the record when it was deleted here, so this deletion could have gone up. */
   cloudHeld: boolean;
+  /** How many write answers the tables had lost when it was made. */
+  lostBefore: number;
   /** The deleting device had held the record while its storage was full. */
   heldWhileFull: boolean;
   /**
@@ -343,7 +345,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       );
       const unrecorded = reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere);
       const cloudHeld = viewOfCloud(tables).has(entity);
-      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull, cloudHeld });
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull, cloudHeld, lostBefore: tables.lostAnswers.length });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -434,13 +436,17 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // player was told.
       // So was one that went up, of a report the reload brings back to a device whose stored sync
       // record never took it in, its storage having been full while the device held it: after
-      // the reload the device cannot tell it from a report it never synced. Likewise where that
-      // record knows it only in another deck than the one the stored store lists it in: the move
-      // made here reads as an edit the deletion never saw.
-      const movedUnrecorded = (entity: string) => {
+      // the reload the device cannot tell it from a report it never synced. Likewise where the
+      // answer to the write that took it away was lost, so no record without it was ever stored,
+      // and that record knows it only in another deck than the one the stored store lists it in:
+      // the move made here reads as an edit the deletion never saw.
+      const movedUnrecorded = (deletion: Deletion) => {
+        const { entity } = deletion;
         if (!entity.startsWith("report:") || !(heldWhileFull.get(device.name) as Set<string>).has(entity)) return false;
-        const known = device.within(() => reportsInBase(loadSyncBase("user"))).get(reportKey(game, entity.slice("report:".length)));
-        return known !== undefined && known.deckId !== after.get(entity)?.get("move");
+        const reportId = entity.slice("report:".length);
+        const lost = tables.lostAnswers.slice(deletion.lostBefore).some((batch) => batch.some((write) => write.table === "user_reports" && write.op === "delete" && write.report_id === reportId));
+        const known = device.within(() => reportsInBase(loadSyncBase("user"))).get(reportKey(game, reportId));
+        return lost && known !== undefined && known.deckId !== after.get(entity)?.get("move");
       };
       const restored = new Set<string>();
       for (const deletion of deletions) {
@@ -448,7 +454,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // Gone from the cloud since this deletion was made: it may be what took it away. One made
         // after another device's deletion had gone up was never sent anywhere.
         const wentUp = deletion.cloudHeld && !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
-        if (wentUp && !(after.has(deletion.entity) && (unrecordedOn(device, deletion.entity) || movedUnrecorded(deletion.entity)))) continue;
+        if (wentUp && !(after.has(deletion.entity) && (unrecordedOn(device, deletion.entity) || movedUnrecorded(deletion)))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
         // A report the stored store never listed (taken in while storage refused the store) that
         // the stored sync record took in as seen keeps its deletion: the reload does not bring it
