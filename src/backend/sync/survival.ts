@@ -78,6 +78,8 @@ interface Deletion {
   dropped?: boolean;
   /** The cloud held the record when it was deleted here, so this deletion could have gone up. */
   cloudHeld: boolean;
+  /** How many write answers the tables had lost when it was made. */
+  lostBefore: number;
   /** The deleting device had held the record while its storage was full. */
   heldWhileFull: boolean;
   /**
@@ -350,15 +352,15 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const cloudRecorded =
         recorded !== undefined &&
         (inCloud === undefined || (recorded.deckId === String(cloudDeck?.deck_id) && [recorded.summary, recorded.seenAlso].some((hash) => hash !== undefined && sameSummary(hash, inCloud))));
-      // Likewise another device, not syncing since a reload, that still holds it though its full
-      // storage kept it out of its stored sync record: at its next sync it finds a report it never
-      // synced, which goes up again.
+      // Likewise another device that has merged nothing since a reload (not syncing, or paused for
+      // its full storage) and still holds it though its full storage kept it out of its stored
+      // sync record: at its next sync it finds a report it never synced, which goes up again.
       const unrecordedElsewhere = devices.some(
-        (other) => other !== device && !other.engine.isOn && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
+        (other) => other !== device && !mergedSinceReload(other) && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
       );
       const unrecorded = reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere);
       const cloudHeld = viewOfCloud(tables).has(entity);
-      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull, cloudHeld });
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull, cloudHeld, lostBefore: tables.lostAnswers.length });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -449,14 +451,25 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // player was told.
       // So was one that went up, of a report the reload brings back to a device whose stored sync
       // record never took it in, its storage having been full while the device held it: after
-      // the reload the device cannot tell it from a report it never synced.
+      // the reload the device cannot tell it from a report it never synced. Likewise where the
+      // answer to the write that took it away was lost, so no record without it was ever stored,
+      // and that record knows it only in another deck than the one the stored store lists it in:
+      // the move made here reads as an edit the deletion never saw.
+      const movedUnrecorded = (deletion: Deletion) => {
+        const { entity } = deletion;
+        if (!entity.startsWith("report:") || !(heldWhileFull.get(device.name) as Set<string>).has(entity)) return false;
+        const reportId = entity.slice("report:".length);
+        const lost = tables.lostAnswers.slice(deletion.lostBefore).some((batch) => batch.some((write) => write.table === "user_reports" && write.op === "delete" && write.report_id === reportId));
+        const known = device.within(() => reportsInBase(loadSyncBase("user"))).get(reportKey(game, reportId));
+        return lost && known !== undefined && known.deckId !== after.get(entity)?.get("move");
+      };
       const restored = new Set<string>();
       for (const deletion of deletions) {
         if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
         // Gone from the cloud since this deletion was made: it may be what took it away. One made
         // after another device's deletion had gone up was never sent anywhere.
         const wentUp = deletion.cloudHeld && !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
-        if (wentUp && !(after.has(deletion.entity) && unrecordedOn(device, deletion.entity))) continue;
+        if (wentUp && !(after.has(deletion.entity) && (unrecordedOn(device, deletion.entity) || movedUnrecorded(deletion)))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
         // A report the stored store never listed (taken in while storage refused the store) that
         // the stored sync record took in as seen keeps its deletion: the reload does not bring it
@@ -605,8 +618,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       deleted.slice(0, -1).every((deletion) => mine.some((edit) => !deletion.seen.has(edit.id)));
     // Deletions are known from the stored sync record: one made before sync started again on a
     // device whose full storage kept the report out of it (it went up from memory, and a reload
-    // came first) finds at the next sync a report it never synced, which stays.
-    const unrecorded = last?.unrecorded === true;
+    // came first) finds at the next sync a report it never synced, which stays, unless a later
+    // deletion saw every edit of it.
+    const unrecorded = deleted.some((deletion, index) => deletion.unrecorded && deleted.slice(index + 1).every((later) => mine.some((edit) => !later.seen.has(edit.id))));
     // Each device knows deletions from its own sync record, the tables keep no marks of them: where
     // every deletion missed an edit the others had seen, each yields on its own to the copy it
     // meets, though between them they saw every edit.

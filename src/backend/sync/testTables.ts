@@ -33,6 +33,8 @@ export interface TestTables extends SyncTables {
   failNext(message: string, count?: number, kind?: LoggedRequest["kind"], status?: number): void;
   /** The next write lands but its answer is lost (the device sees a failure). */
   loseNextAnswer(): void;
+  /** The writes whose answer was lost, batch by batch. */
+  readonly lostAnswers: GuardedWrite[][];
   /** Answer at most this many rows per select, like a server's row cap. */
   capRows(limit: number | null): void;
   /** Leave out the count, like a server that does not count. */
@@ -85,6 +87,7 @@ export function createTestTables(caller = "user"): TestTables {
   const requestKey = (request: string) => `${tables.caller}\u0000${request}`;
   const tables: TestTables = {
     log: [],
+    lostAnswers: [],
     gate: null,
     caller,
     requests: new Map(),
@@ -180,6 +183,7 @@ export function createTestTables(caller = "user"): TestTables {
       }
       if (loseAnswer) {
         loseAnswer = false;
+        tables.lostAnswers.push(writes);
         return { data: null, error: { message: "connection lost" }, status: 0 };
       }
       return { data: answer, error: null, status: 200 };
