@@ -91,18 +91,20 @@ export function holdDeletion(gameId: string, reportIds: readonly string[], deckI
   if (deckId !== undefined) entry.decks.set(pairKey(gameId, deckId), { gameId, deckId });
 }
 
-function listsReport(store: unknown, gameId: string, reportId: string): boolean {
+/** The game's entry in a store read from anywhere, where it has a decks record. */
+function gameIn(store: unknown, gameId: string): (Record<string, unknown> & { decks: Record<string, unknown> }) | null {
   const games = isRecord(store) ? store.games : undefined;
   const game = isRecord(games) ? ownValue(games, gameId) : undefined;
-  const decks = isRecord(game) ? game.decks : undefined;
-  if (!isRecord(decks)) return false;
-  return Object.values(decks).some((deck) => isRecord(deck) && isRecord(deck.reports) && Object.hasOwn(deck.reports, reportId));
+  return isRecord(game) && isRecord(game.decks) ? (game as Record<string, unknown> & { decks: Record<string, unknown> }) : null;
+}
+
+function listsReport(store: unknown, gameId: string, reportId: string): boolean {
+  const game = gameIn(store, gameId);
+  return game !== null && Object.values(game.decks).some((deck) => isRecord(deck) && isRecord(deck.reports) && Object.hasOwn(deck.reports, reportId));
 }
 
 function holdsDeck(store: unknown, gameId: string, deckId: string): boolean {
-  const games = isRecord(store) ? store.games : undefined;
-  const game = isRecord(games) ? ownValue(games, gameId) : undefined;
-  return isRecord(game) && isRecord(game.decks) && Object.hasOwn(game.decks, deckId);
+  return Object.hasOwn(gameIn(store, gameId)?.decks ?? {}, deckId);
 }
 
 /**
@@ -155,8 +157,8 @@ function storeDeletionsAlone(entry: HeldDeletions): boolean {
   if (!isRecord(stored) || stored.version !== storeVersion || !isRecord(stored.games)) return false;
   let changed = false;
   for (const { gameId, reportId } of entry.reports.values()) {
-    const game = ownValue(stored.games, gameId);
-    if (!isRecord(game) || !isRecord(game.decks)) continue;
+    const game = gameIn(stored, gameId);
+    if (!game) continue;
     for (const deck of Object.values(game.decks)) {
       if (!isRecord(deck) || !isRecord(deck.reports) || !Object.hasOwn(deck.reports, reportId)) continue;
       delete deck.reports[reportId];
@@ -165,10 +167,10 @@ function storeDeletionsAlone(entry: HeldDeletions): boolean {
     }
   }
   for (const { gameId, deckId } of entry.decks.values()) {
-    const game = ownValue(stored.games, gameId);
-    const deck = isRecord(game) && isRecord(game.decks) ? ownValue(game.decks, deckId) : undefined;
+    const game = gameIn(stored, gameId);
+    const deck = game ? ownValue(game.decks, deckId) : undefined;
     // A deck that still lists a report (moved out of it in memory only) stays until the store does.
-    if (!isRecord(game) || !isRecord(game.decks) || !isRecord(deck) || (isRecord(deck.reports) && Object.keys(deck.reports).length > 0)) continue;
+    if (!game || !isRecord(deck) || (isRecord(deck.reports) && Object.keys(deck.reports).length > 0)) continue;
     delete game.decks[deckId];
     if (Array.isArray(game.deckOrder)) game.deckOrder = game.deckOrder.filter((id) => id !== deckId);
     changed = true;

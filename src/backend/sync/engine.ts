@@ -7,7 +7,7 @@ import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
 import { loadStore, storeKey, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
-import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
+import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, reportKeysOfDecks, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf, withStaleStampsNoted } from "./merge";
 import { deckRowHash, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
@@ -280,9 +280,12 @@ export class SyncEngine {
     let next: SyncBase | null = null;
     let byReport: Map<string, string[]> | null = null;
     const storedDecks = this.local(() => buildSyncSnapshot(loadStore(), false).decks);
+    // The store in memory as sync rows, read once for every pass below that needs it.
+    let memoryDecks: SyncDeckRow[] | null = null;
+    const decksInMemory = () => (memoryDecks ??= this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks));
     // A report the stored store no longer lists was deleted here before this data came in: the
     // stored base keeps what that deletion saw, so after a reload the data still outweighs it.
-    const storedReports = new Set(storedDecks.flatMap((row) => Object.keys(summaryMap(row.payload)).map((id) => reportKey(row.gameId, id))));
+    const storedReports = reportKeysOfDecks(storedDecks);
     for (const [key, entry] of base.data) {
       const [gameId, , reportId] = key.split("::");
       if (!storedReports.has(reportKey(gameId, reportId))) continue;
@@ -331,7 +334,7 @@ export class SyncEngine {
     const unknownDecks = new Map<string, DeckBase>();
     const cloudOwn: [string, OwnContent][] = [];
     const inMemory = new Map<string, DeckBase>();
-    for (const row of base.decks.size > 0 ? this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks) : []) inMemory.set(deckKey(row.gameId, row.deckId), deckFacts(row, 0));
+    for (const row of base.decks.size > 0 ? decksInMemory() : []) inMemory.set(deckKey(row.gameId, row.deckId), deckFacts(row, 0));
     for (const row of storedDecks) {
       const key = deckKey(row.gameId, row.deckId);
       const entry = base.decks.get(key);
@@ -376,7 +379,7 @@ export class SyncEngine {
       }
     }
     if (next && this.local(() => saveSyncBase(next))) this.storedBase = next;
-    this.saveUnlistedSeen(base, storedReports);
+    this.saveUnlistedSeen(base, storedReports, decksInMemory);
     // Decks it did not know go in after the rest, in a save of their own: storage is full, and
     // a larger record that no longer fits must not keep the entries above from being stored.
     if (unknownDecks.size > 0) {
@@ -448,17 +451,15 @@ export class SyncEngine {
    * deletion holds and goes up instead of the cloud's copy reading as a report never synced.
    * The deletion freed the report's data, so this usually fits; it is a save of its own.
    */
-  private saveUnlistedSeen(base: SyncBase, storedReports: Set<string>): void {
+  private saveUnlistedSeen(base: SyncBase, storedReports: Set<string>, decksInMemory: () => SyncDeckRow[]): void {
     const stored = this.storedBase;
     if (!stored || stored.userId !== base.userId) return;
-    const inMemory = new Set(
-      this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks).flatMap((row) => Object.keys(summaryMap(row.payload)).map((id) => reportKey(row.gameId, id))),
-    );
+    const inMemory = reportKeysOfDecks(decksInMemory());
     const listedBefore = reportsInBase(stored);
     let seen: SyncBase | null = null;
     for (const [key, known] of reportsInBase(base)) {
       if (storedReports.has(key) || inMemory.has(key)) continue;
-      const [gameId, reportId] = [key.slice(0, key.indexOf("::")), key.slice(key.indexOf("::") + 2)];
+      const [gameId, reportId] = key.split("::");
       const deckAt = deckKey(gameId, known.deckId);
       const dataKey = rowKey(gameId, known.deckId, reportId);
       const data = base.data.get(dataKey);

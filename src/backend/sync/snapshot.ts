@@ -135,9 +135,9 @@ function reportsMapOf(payload: unknown): Record<string, unknown> {
   return isRecord(payload) && isRecord(payload.reports) ? payload.reports : {};
 }
 
-export function reportKeysOfDecks(index: Map<string, SyncDeckRow>): Set<string> {
+export function reportKeysOfDecks(rows: Iterable<SyncDeckRow>): Set<string> {
   const keys = new Set<string>();
-  for (const row of index.values()) {
+  for (const row of rows) {
     for (const reportId of Object.keys(reportsMapOf(row.payload))) keys.add(reportKey(row.gameId, reportId));
   }
   return keys;
