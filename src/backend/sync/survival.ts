@@ -65,6 +65,12 @@ interface Edit {
   observed: number;
 }
 
+/** When an edit counts as made: from the reload that lost its time, where one did. */
+const countsFrom = (edit: Edit) => edit.retimed ?? edit.at;
+
+/** The later of two edits as sync orders them; of two at the same moment, the one made last. */
+const laterCounted = (a: Edit, b: Edit) => (countsFrom(b) > countsFrom(a) || (countsFrom(b) === countsFrom(a) && b.id > a.id) ? b : a);
+
 interface Deletion {
   entity: string;
   device: string;
@@ -588,9 +594,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     // A report deleted since, by a device that had seen it, no longer needs its deck.
     const standing = arrivals.filter((edit) => final.get(edit.entity)?.get("move") === edit.value);
     const uncovered = [...mine, ...arrivals].filter((edit) => !covered(edit));
-    // An edit a newer edit of the same part replaced keeps nothing alive on its own.
+    // An edit a newer edit of the same part replaced keeps nothing alive on its own; newer as
+    // sync weighs it: one whose time a reload lost counts from that reload, and an edit of the
+    // part made elsewhere before that reload gave way to it.
     const newestOf = (part: Part) =>
-      mine.filter((edit) => edit.part === part).reduce<Edit | null>((a, b) => (!a || b.at > a.at || (b.at === a.at && b.id > a.id) ? b : a), null);
+      mine.filter((edit) => edit.part === part).reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
     const live = [...(["own", "event", "rounds", "deckpart", "move"] as Part[]).map(newestOf), ...standing].filter((edit): edit is Edit => edit !== null);
     // An edit that only puts back what the deleting device saw and removed (a report moved away
     // and back), or moves a report back into a deck that device had seen it in (where sync took
@@ -642,9 +650,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const laterLost = edits.some((edit) => edit.entity === entity && edit.part === part && edit.dropped && edit.at > newest.at && edit.value === actual);
       // A record that came back after a deletion carries its newest unseen edit, or a newer one:
       // also one the deletion saw whose time a reload lost, which counts from that reload.
-      const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && (edit.retimed ?? edit.at) > newest.at && edit.value === actual);
+      const newerKept = deleted.length > 0 && mine.some((edit) => edit.part === part && countsFrom(edit) > newest.at && edit.value === actual);
       // An edit whose time a reload lost counts from that reload, which may make it the newest.
-      const retimed = candidates.reduce((a, b) => ((b.retimed ?? b.at) > (a.retimed ?? a.at) || ((b.retimed ?? b.at) === (a.retimed ?? a.at) && b.id > a.id) ? b : a));
+      const retimed = candidates.reduce(laterCounted);
       if (actual !== newest.value && actual === retimed.value) continue;
       if (actual !== newest.value && !laterLost && !newerKept) failures.push(`${entity} ${part} is ${actual}, not its newest edit ${newest.value} (edit ${newest.id})`);
     }
