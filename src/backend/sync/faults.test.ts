@@ -1197,7 +1197,7 @@ test("a report moved out of a deck this device keeps for its own rename, after t
   c.edit((store) => deleteDeck(moveReport(store, "mtg", "d1", "d2", "r").store, "mtg", "d1").store);
   await c.settle();
   // A takes in the move, keeps d1 for its rename, and cannot write yet.
-  tables.failNext("backend down", 3, "write");
+  tables.failNext("backend down", 2, "write");
   await pull(a);
   expect(reportsIn(a, "d2")).toEqual(["r"]);
   later();
@@ -1398,4 +1398,43 @@ test("a deck deleted after a reload goes, though this device took in another dev
   await pull(a);
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
   expect(tables.rows("user_decks")).toEqual([]);
+});
+
+test("a report one device moved and kept over a deletion stays where it was moved, though another device that also kept it edited it later in its old deck", async () => {
+  const [a, b] = await twoDecksOneReport();
+  const c = await device("c");
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  await b.settle();
+  // A moves the report, not having seen the deletion; its merge keeps the move, but the write
+  // of it fails, so A's sync record knows the report nowhere now.
+  later();
+  a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  tables.failNext("backend down", 2, "write");
+  await pull(a);
+  expect(a.engine.getState().syncStatus).toBe("error");
+  expect(tables.rows("user_reports")).toEqual([]);
+  // C, not having seen the deletion either, records a round in the report, still in d1 (which
+  // the new record touches), and brings the report back there; then C deletes it, having seen
+  // only its own copy.
+  later();
+  const rounds = [{ notes: "first notes", result: "W" }, { notes: "round from C", result: "L" }];
+  c.edit((store) => {
+    const data = { ...(readReportData("mtg", "r") as ReportData), rounds };
+    writeReportData("mtg", "r", data);
+    return updateReportSummary(store, "mtg", "d1", "r", data).store;
+  });
+  await c.settle();
+  later();
+  c.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  await pull(a);
+  await c.settle();
+  await pull(b);
+  await pull(a);
+  // A's move is the only move: C's round is no move. C's deletion never saw the move.
+  for (const each of [a, b, c]) {
+    expect(reportsIn(each, "d2")).toEqual(["r"]);
+    expect(reportsIn(each, "d1")).toEqual([]);
+    expect(each.within(() => readReportData("mtg", "r"))?.rounds).toEqual(rounds);
+  }
 });

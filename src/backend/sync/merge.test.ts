@@ -71,6 +71,18 @@ describe("moves", () => {
     expect([reportIds(merged, "A"), reportIds(merged, "B")]).toEqual([[], ["r"]]);
     expect(rowOf(merged, "r")).toMatchObject({ deckId: "B", payload: data("edited") });
   });
+
+  // Each side kept the report over a deletion, so the base lists it nowhere; here it was moved
+  // into B at 3, and the cloud's deck A, which still holds it, last changed at 5.
+  test.each([
+    { name: "a stamped move outranks a report never moved, though its deck changed later", movedAt: { movedAt: T(3) }, goes: "B" },
+    { name: "without move stamps (older summaries), the deck changed last wins", movedAt: {}, goes: "A" },
+  ])("where the base knows the report nowhere, $name", ({ movedAt, goes }) => {
+    const local = snapshot([["mtg", deck("A", T(1))], ["mtg", deck("B", T(3), { r: summary("r", T(1), movedAt) })]], [["mtg", "B", "r", "synced"]]);
+    const cloud = snapshot([["mtg", deck("A", T(5), { r: summary("r", T(1)) })], ["mtg", deck("B", T(1))]], [["mtg", "A", "r", "synced"]]);
+    const merged = mergeSnapshots(local, cloud, baseOf(snapshot([["mtg", deck("A", T(1))], ["mtg", deck("B", T(1))]])));
+    expect([reportIds(merged, "A"), reportIds(merged, "B")]).toEqual(goes === "A" ? [["r"], []] : [[], ["r"]]);
+  });
 });
 
 describe("parts of a report", () => {

@@ -111,12 +111,17 @@ function contentTime(payload: unknown): number {
 }
 
 /**
- * When a report was moved where a side holds it: its move stamp, else (a summary from before
- * moves were stamped) when the deck holding it last changed.
+ * When a report was moved where a side holds it: its move stamp. A summary without one, met by
+ * a stamped move on the other side, stands where it was made (a move would have stamped it), so
+ * it counts from when it was made: a later change of its deck, such as a round recorded in it,
+ * is no move. Where neither is stamped (summaries from before moves were stamped), when the
+ * deck holding it last changed.
  */
-function moveTime(summary: Payload, deck: unknown): number {
+function moveTime(summary: Payload, deck: unknown, other: Payload): number {
   const at = typeof summary.movedAt === "string" ? parseTimestamp(summary.movedAt) : 0;
-  return at > 0 ? at : parseTimestamp(entryTimestamp(deck));
+  if (at > 0) return at;
+  const made = typeof other.movedAt === "string" ? parseTimestamp(text(summary.createdAt)) : 0;
+  return made > 0 ? made : parseTimestamp(entryTimestamp(deck));
 }
 
 function splitDeckKey(key: string): [string, string] {
@@ -307,8 +312,8 @@ export function mergeSnapshots(local: SyncSnapshot, cloud: SyncSnapshot, base?: 
     else if (b && c.deckId === b.deckId) deckId = l.deckId;
     else {
       // Moved on both sides: the later move wins.
-      const lAt = moveTime(l.summary, L.decks.get(deckKey(gameId, l.deckId))?.payload);
-      const cAt = moveTime(c.summary, C.decks.get(deckKey(gameId, c.deckId))?.payload);
+      const lAt = moveTime(l.summary, L.decks.get(deckKey(gameId, l.deckId))?.payload, c.summary);
+      const cAt = moveTime(c.summary, C.decks.get(deckKey(gameId, c.deckId))?.payload, l.summary);
       deckId = cAt > lAt ? c.deckId : l.deckId;
     }
 
