@@ -1399,3 +1399,19 @@ test("a deck deleted after a reload goes, though this device took in another dev
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
   expect(tables.rows("user_decks")).toEqual([]);
 });
+
+test("a report moved here, then deleted while storage refused the store, stays deleted after a reload though the sync record knew it in the deck it left", async () => {
+  const [a, b] = await twoDecksOneReport();
+  // The move is stored but not sent before storage starts refusing the store.
+  later();
+  a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  await a.settle();
+  expect(tables.rows("user_reports")).toEqual([]);
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
