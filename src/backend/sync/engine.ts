@@ -483,9 +483,21 @@ export class SyncEngine {
     if (seen && this.local(() => saveSyncBase(seen))) this.storedBase = seen;
   }
 
-  /** Stores the base held back while the store could not be saved, once the store is. */
+  /**
+   * Stores the base held back while the store could not be saved, once the store is. One that
+   * did not fit itself (sync paused for storage) goes in at the first store change that finds
+   * room for it, not only at the next push: a reload before that push must not find the records
+   * the store took in unknown to the stored base, where a deletion of them made here since would
+   * read as a report never synced.
+   */
   private catchUpBase(): void {
-    if (this.baseBehind && this.base && this.base.userId === this.userId) this.saveBase(this.base, this.signInEpoch);
+    const base = this.base;
+    if (!base || base.userId !== this.userId) return;
+    if (this.baseBehind) this.saveBase(base, this.signInEpoch);
+    else if (this.baseUnsaved && this.storeIsSaved(this.deps.getStore()) && this.local(() => saveSyncBase(base))) {
+      this.storedBase = base;
+      this.baseUnsaved = false;
+    }
   }
 
   /**

@@ -1415,3 +1415,25 @@ test("a report moved here, then deleted while storage refused the store, stays d
   for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test("a report taken in while the sync record did not fit, then deleted once storage has room again, stays deleted after a reload before sync runs again", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
+  await b.settle();
+  // A stores the report it takes in, but not the sync record that knows it: sync pauses.
+  a.storage.failWritesWhen((key) => key === syncBaseKey);
+  await pull(a);
+  expect(reportsIn(a, "d")).toEqual(["r"]);
+  expect(a.engine.getState().lastSyncError).toBe(baseSaveErrorText);
+  a.storage.heal();
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
