@@ -357,7 +357,9 @@ export class SyncEngine {
     // A report the newer base no longer knows was weighed with every edit this device held of
     // it: its deletion made here went up, or one made elsewhere held against this copy. Where
     // the stored store still lists it (the store without it was refused), the stored base takes
-    // the stored summary and data as seen, so after a reload the deletion holds here too.
+    // the stored summary and data as seen, so after a reload the deletion holds here too. That
+    // includes a move made here that the stored base never took in: the stored store lists the
+    // report where it went, and the listing the stored base knew in the deck it left goes.
     const listedNow = reportsInBase(base);
     // An emptied base (the cloud about to be replaced with this device's copy) weighed nothing.
     const weighed = base.decks.size > 0 || base.data.size > 0;
@@ -365,16 +367,22 @@ export class SyncEngine {
       for (const [reportId, summary] of Object.entries(summaryMap(row.payload))) {
         const key = reportKey(row.gameId, reportId);
         const was = listedBefore.get(key);
-        if (listedNow.has(key) || !was || was.deckId !== row.deckId) continue;
-        const deck = (next ?? stored).decks.get(deckKey(row.gameId, row.deckId));
+        if (listedNow.has(key) || !was) continue;
+        const at = deckKey(row.gameId, row.deckId);
+        const deck = (next ?? stored).decks.get(at);
         const data = this.local(() => readReportData(row.gameId, reportId));
         const dataKey = rowKey(row.gameId, row.deckId, reportId);
         const known = (next ?? stored).data.get(dataKey);
         const parts = data ? reportPartHashes(data) : null;
         const recorded = summaryHash(summary);
-        if (!deck || (deck.reports[reportId] === recorded && (!parts || known?.parts.join() === parts.join()))) continue;
+        const moved = was.deckId !== row.deckId;
+        if (!deck || (!moved && deck.reports[reportId] === recorded && (!parts || known?.parts.join() === parts.join()))) continue;
         next ??= cloneBase(stored);
-        next.decks.set(deckKey(row.gameId, row.deckId), { ...deck, reports: { ...deck.reports, [reportId]: recorded } });
+        if (moved) {
+          unlistElsewhere(next, at, row.gameId, reportId);
+          if (parts) for (const other of [...next.data.keys()]) if (other !== dataKey && sameReportRow(other, row.gameId, reportId)) next.data.delete(other);
+        }
+        next.decks.set(at, { ...deck, reports: { ...deck.reports, [reportId]: recorded } });
         if (parts) next.data.set(dataKey, { rev: known?.rev ?? unknownRevision, parts });
       }
     }
@@ -416,7 +424,7 @@ export class SyncEngine {
         const into = (fuller ??= cloneBase(core));
         unlistElsewhere(into, key, row.gameId, reportId);
         for (const otherKey of [...into.data.keys()]) {
-          if (otherKey !== dataKey && otherKey.startsWith(`${row.gameId}::`) && otherKey.endsWith(`::${reportId}`) && !base.data.has(otherKey)) into.data.delete(otherKey);
+          if (otherKey !== dataKey && sameReportRow(otherKey, row.gameId, reportId) && !base.data.has(otherKey)) into.data.delete(otherKey);
         }
         const deck = into.decks.get(key) ?? heldDeckEntry(row, entry);
         into.decks.set(key, withSeenAlso({ ...deck, reports: { ...deck.reports, [reportId]: recorded } }, reportId, undefined));
@@ -475,9 +483,21 @@ export class SyncEngine {
     if (seen && this.local(() => saveSyncBase(seen))) this.storedBase = seen;
   }
 
-  /** Stores the base held back while the store could not be saved, once the store is. */
+  /**
+   * Stores the base held back while the store could not be saved, once the store is. One that
+   * did not fit itself (sync paused for storage) goes in at the first store change that finds
+   * room for it, not only at the next push: a reload before that push must not find the records
+   * the store took in unknown to the stored base, where a deletion of them made here since would
+   * read as a report never synced.
+   */
   private catchUpBase(): void {
-    if (this.baseBehind && this.base && this.base.userId === this.userId) this.saveBase(this.base, this.signInEpoch);
+    const base = this.base;
+    if (!base || base.userId !== this.userId) return;
+    if (this.baseBehind) this.saveBase(base, this.signInEpoch);
+    else if (this.baseUnsaved && this.storeIsSaved(this.deps.getStore()) && this.local(() => saveSyncBase(base))) {
+      this.storedBase = base;
+      this.baseUnsaved = false;
+    }
   }
 
   /**
@@ -1243,6 +1263,11 @@ function viewOfBase(base: SyncBase): CloudView {
     decks: new Map([...base.decks].map(([key, entry]) => [key, { rev: entry.rev, row: entry.row }])),
     data: new Map([...base.data].map(([key, entry]) => [key, { rev: entry.rev, parts: entry.parts }])),
   };
+}
+
+/** Whether a data entry's key is the given report's row, under whichever deck. */
+function sameReportRow(key: string, gameId: string, reportId: string): boolean {
+  return key.startsWith(`${gameId}::`) && key.endsWith(`::${reportId}`);
 }
 
 /** Drops the report from every deck entry of its game but the one at `keep`. */

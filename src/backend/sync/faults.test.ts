@@ -1438,3 +1438,41 @@ test("a report one device moved and kept over a deletion stays where it was move
     expect(each.within(() => readReportData("mtg", "r"))?.rounds).toEqual(rounds);
   }
 });
+
+test("a report moved here, then deleted while storage refused the store, stays deleted after a reload though the sync record knew it in the deck it left", async () => {
+  const [a, b] = await twoDecksOneReport();
+  // The move is stored but not sent before storage starts refusing the store.
+  later();
+  a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  await a.settle();
+  expect(tables.rows("user_reports")).toEqual([]);
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
+
+test("a report taken in while the sync record did not fit, then deleted once storage has room again, stays deleted after a reload before sync runs again", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  b.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
+  await b.settle();
+  // A stores the report it takes in, but not the sync record that knows it: sync pauses.
+  a.storage.failWritesWhen((key) => key === syncBaseKey);
+  await pull(a);
+  expect(reportsIn(a, "d")).toEqual(["r"]);
+  expect(a.engine.getState().lastSyncError).toBe(baseSaveErrorText);
+  a.storage.heal();
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});

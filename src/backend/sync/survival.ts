@@ -96,6 +96,11 @@ interface Deletion {
    * still held it: that device writes it up again.
    */
   unrecorded?: boolean;
+  /**
+   * Other devices that held the report then, while their storage was full, though their stored
+   * sync record did not know it (it went up from memory).
+   */
+  heldUnrecordedBy: Set<string>;
 }
 
 /** What one device holds, part by part, as the oracle compares it. */
@@ -361,12 +366,14 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // Likewise another device that has merged nothing since a reload (not syncing, or paused for
       // its full storage) and still holds it though its full storage kept it out of its stored
       // sync record: at its next sync it finds a report it never synced, which goes up again.
-      const unrecordedElsewhere = devices.some(
-        (other) => other !== device && !mergedSinceReload(other) && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
+      const heldUnrecorded = devices.filter(
+        (other) => other !== device && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
       );
+      const unrecordedElsewhere = heldUnrecorded.some((other) => !mergedSinceReload(other));
       const unrecorded = reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere);
       const cloudHeld = viewOfCloud(tables).has(entity);
-      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull, cloudHeld, lostBefore: tables.lostAnswers.length });
+      const heldUnrecordedBy = new Set(reportId === null ? [] : heldUnrecorded.map((other) => other.name));
+      deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldUnrecordedBy, heldWhileFull: whileFull, cloudHeld, lostBefore: tables.lostAnswers.length });
       if (options.trace) options.trace(`  deleted ${entity}`);
     }
   };
@@ -469,6 +476,14 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         const known = device.within(() => reportsInBase(loadSyncBase("user"))).get(reportKey(game, reportId));
         return lost && known !== undefined && known.deckId !== after.get(entity)?.get("move");
       };
+      // Another device's deletion of a report this device held while its full storage kept it out
+      // of the stored sync record is not seen here either where the reload brings the report back
+      // and that record still does not know it: at the next sync this device cannot tell it from
+      // a report it never synced, and writes it up again.
+      for (const deletion of deletions) {
+        if (deletion.dropped || !deletion.heldUnrecordedBy.has(device.name)) continue;
+        if (after.has(deletion.entity) && unrecordedOn(device, deletion.entity)) deletion.unrecorded = true;
+      }
       const restored = new Set<string>();
       for (const deletion of deletions) {
         if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
