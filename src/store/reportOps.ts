@@ -96,17 +96,49 @@ function partSignature(part: ReportPart, value: unknown): string {
 export function stampParts(report: ReportEntry, values: Record<ReportPart, unknown>, at: string, only?: ReportPart, firstAt?: string): boolean {
   const known: Partial<Record<ReportPart, PartStamp>> = isRecord(report.partStamps) ? report.partStamps : {};
   const next: Partial<Record<ReportPart, PartStamp>> = { ...known };
+  const held: Partial<Record<ReportPart, string>> = isRecord(report.heldParts) ? { ...report.heldParts } : {};
   let changed = false;
+  let heldChanged = false;
   for (const part of only ? [only] : reportParts) {
     const sig = partSignature(part, values[part]);
     const old = known[part];
+    if (held[part] !== undefined && held[part] !== sig) {
+      delete held[part];
+      heldChanged = true;
+    }
     if (isRecord(old) && old.sig === sig && typeof old.at === "string") continue;
+    // Still the older data storage kept when it refused the newer data this summary names:
+    // nothing was edited here, so the stamp keeps naming the newer data and its time.
+    if (held[part] === sig && isRecord(old)) continue;
     const empty = sig === partSignature(part, part === "rounds" ? [] : {});
     next[part] = { sig, at: isRecord(old) ? at : (!empty && firstAt) || textOf(report.lastUpdated?.at) || at };
     changed = true;
   }
   if (changed) report.partStamps = next;
-  return changed;
+  if (heldChanged) {
+    if (Object.keys(held).length > 0) report.heldParts = held;
+    else delete report.heldParts;
+  }
+  return changed || heldChanged;
+}
+
+/**
+ * The summary of data that storage refused, beside the older data it still holds: the parts
+ * whose stamp names other content than that older data are noted as held, so that an edit of
+ * another part later keeps their stamps as they are.
+ */
+export function withHeldParts(report: ReportEntry, stored: Record<ReportPart, unknown>): ReportEntry {
+  const stamps: Partial<Record<ReportPart, PartStamp>> = isRecord(report.partStamps) ? report.partStamps : {};
+  const held: Partial<Record<ReportPart, string>> = {};
+  for (const part of reportParts) {
+    const sig = partSignature(part, stored[part]);
+    const stamp = stamps[part];
+    if (isRecord(stamp) && typeof stamp.sig === "string" && stamp.sig !== sig) held[part] = sig;
+  }
+  const next = { ...report };
+  if (Object.keys(held).length > 0) next.heldParts = held;
+  else delete next.heldParts;
+  return next;
 }
 
 /**

@@ -24,6 +24,7 @@ import {
   unreadableStoreKey,
   updateDeck,
   updateReportSummary,
+  withHeldParts,
 } from "./store";
 import { reportDataSignature } from "./reportData";
 import { createTestStorage, type TestStorage } from "./testStorage";
@@ -387,6 +388,26 @@ describe("updateReportSummary", () => {
     expect(report).toMatchObject({ name: before.name, record: before.record, updatedAt: "2026-04-14T11:00:00.000Z" });
     expect(report.lastUpdated).toEqual({ at: "2026-04-14T11:00:00.000Z", source: "local", device: "device-1" });
     expect(updateReportSummary(result.store, "mtg", "d1", "r1", edited).changed).toBe(false);
+  });
+
+  test("a part held older under a newer summary keeps its stamp through edits of other parts, and is stamped once edited itself", () => {
+    // The summary names a newer deck part than storage holds (sync could not store it).
+    const store = opened();
+    const newer = updateReportSummary(store, "mtg", "d1", "r1", data({ title: "Cup" }, { deckName: "Red", leader: "Newer" })).store;
+    const summary = newer.games.mtg.decks.d1.reports.r1;
+    newer.games.mtg.decks.d1.reports.r1 = withHeldParts(summary, data({ title: "Cup" }, { deckName: "Red" }));
+    const deckStamp = summary.partStamps?.deck;
+    at("2026-04-14T12:00:00.000Z");
+    const notes = updateReportSummary(newer, "mtg", "d1", "r1", data({ title: "Cup" }, { deckName: "Red" }, [{ notes: "round one" }])).store;
+    const noted = notes.games.mtg.decks.d1.reports.r1;
+    expect(noted.partStamps?.deck).toEqual(deckStamp);
+    expect(noted.partStamps?.rounds?.at).toBe("2026-04-14T12:00:00.000Z");
+    expect(noted.heldParts).toEqual({ deck: reportDataSignature({ deck: { deckName: "Red" } }) });
+    at("2026-04-14T13:00:00.000Z");
+    const edited = updateReportSummary(notes, "mtg", "d1", "r1", data({ title: "Cup" }, { deckName: "Red", leader: "Mine" }, [{ notes: "round one" }])).store;
+    const report = edited.games.mtg.decks.d1.reports.r1;
+    expect(report.partStamps?.deck?.at).toBe("2026-04-14T13:00:00.000Z");
+    expect(report.heldParts).toBeUndefined();
   });
 });
 

@@ -10,7 +10,7 @@ export { storeVersion, defaultStore, emptyStore, ensureGame, ensureDeck, ensureR
 export { storeKey, unreadableStoreKey, loadStore, writeStore, saveStore } from "./persist";
 export { maxDeckNotesLength, createDeck, deleteDeck, updateDeck } from "./deckOps";
 export type { CreateDeckOptions, DeckChanges } from "./deckOps";
-export { createReport, updateReportSummary, moveReport, deleteReport } from "./reportOps";
+export { createReport, updateReportSummary, moveReport, deleteReport, withHeldParts } from "./reportOps";
 export type { CreateReportOptions } from "./reportOps";
 export { listDecks, listReports, listGameReports, collectTags } from "./lists";
 export { setCodeWithCardPattern, collapseSetCode, rewriteStoredJson, migrateOnePieceSetCodes } from "./setCodes";

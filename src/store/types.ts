@@ -42,6 +42,12 @@ export interface ReportEntry {
   dataSignature?: string;
   /** Per part of the stored data, its fingerprint and when it last changed (sync's tie-break). */
   partStamps?: Partial<Record<ReportPart, PartStamp>>;
+  /**
+   * Parts whose stored data is older than this summary: sync took in the summary of newer data
+   * that storage refused. Per part, the fingerprint of the older data still stored, so that an
+   * edit of another part does not take it for an edit made now. Kept on this device only.
+   */
+  heldParts?: Partial<Record<ReportPart, string>>;
   /** When the report was last moved to the deck that holds it (sync's tie-break for moves). */
   movedAt?: string;
 }

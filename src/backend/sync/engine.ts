@@ -5,7 +5,7 @@
 import { cleanDeep, textOf } from "@/records/text";
 import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
-import { loadStore, storeKey, writeStore } from "@/store/store";
+import { loadStore, storeKey, withHeldParts, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, reportKeysOfDecks, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
@@ -1142,6 +1142,19 @@ export class SyncEngine {
     const outcome = this.local(() => applySyncSnapshotWithOutcome(snapshot));
     if (outcome.rewritten.length > 0) {
       this.update({ rewritten: { revision: this.state.rewritten.revision + 1, keys: outcome.rewritten } });
+    }
+    // A report whose data could not be written keeps the older data under the newer summary,
+    // which still names the newer data (the cloud's): the store notes which parts are older,
+    // so an edit of another part here does not stamp them as edited now.
+    const failed = new Set(outcome.failed);
+    for (const game of failed.size > 0 ? Object.values(outcome.store.games) : []) {
+      for (const deck of Object.values(game.decks)) {
+        for (const [reportId, summary] of Object.entries(deck.reports)) {
+          if (!failed.has(reportKey(game.id, reportId))) continue;
+          const stored = this.local(() => readReportData(game.id, reportId));
+          if (stored) deck.reports[reportId] = withHeldParts(summary, stored);
+        }
+      }
     }
     // Saved here at once, so that the base can tell whether the device holds what it took in.
     this.local(() => writeStore(outcome.store));

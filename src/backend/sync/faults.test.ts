@@ -1476,3 +1476,37 @@ test("a report taken in while the sync record did not fit, then deleted once sto
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test("a deck part left older on a device that could not store the newer one is not retimed by notes written there, so a later deck part from another device still wins", async () => {
+  const [a, b] = await twoDecksOneReport();
+  const c = await device("c");
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d1", { preview: { leader: "Goblin Guide" } }).store);
+  await a.settle();
+  // C takes in the summary naming A's deck part, but its storage refuses the data: it holds the first.
+  c.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(c);
+  c.storage.heal();
+  // What C notes of the older data it holds stays on C.
+  expect(c.store.games.mtg.decks.d1.reports.r.heldParts).toBeDefined();
+  expect(JSON.stringify(tables.rows("user_decks"))).not.toContain("heldParts");
+  await pull(b);
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d1", { preview: { leader: "Monastery Swiftspear" } }).store);
+  later();
+  c.edit((store) => writeNotes(store, "notes from C"));
+  // B deletes the report without C's notes; they keep it, and C writes its copy up again.
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  await b.settle();
+  later();
+  await c.settle();
+  later();
+  await a.settle();
+  for (const each of [a, b, c]) await pull(each);
+  for (const each of [a, b, c]) {
+    const data = each.within(() => readReportData("mtg", "r"));
+    expect(data?.deck).toMatchObject({ leader: "Monastery Swiftspear" });
+    expect(data?.rounds).toEqual([{ notes: "notes from C", result: "W" }]);
+  }
+});

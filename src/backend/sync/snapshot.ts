@@ -219,6 +219,8 @@ export function buildSyncSnapshot(store?: ReportStore | null, withData = true): 
     ids.forEach((deckId, position) => {
       const deck = ownValue(isRecord(game.decks) ? game.decks : {}, deckId);
       if (!isRecord(deck)) return;
+      // What this device notes of the older data it holds stays on this device.
+      for (const report of Object.values(reportsMapOf(deck))) if (isRecord(report)) delete report.heldParts;
       snapshot.decks.push({ gameId, deckId, position, payload: deck });
       if (!withData) return;
       for (const report of Object.values(reportsMapOf(deck))) {
