@@ -311,6 +311,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   /** Runs a local change and records, part by part, what it changed. */
   const change = (device: SyncDevice, run: (store: ReportStore) => ReportStore) => {
     const before = viewOf(device);
+    const decksBefore = device.store.games[game]?.decks ?? {};
     const storeSaves = storeSavesOf(device.storage);
     const wholeSaves = wholeSavesOf(device.storage);
     device.edit(run);
@@ -347,9 +348,15 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // storage refused).
       const removed = new Map(before.get(entity));
       const direct = held.get(device.name) as Set<number>;
+      // A deck's own content that the device held as an edit made it (that content, set at that
+      // moment) was removed with it, though the device held the same content before the edit
+      // arrived: the edit set it again, so the value alone never told that it came in.
+      const deckId = entity.startsWith("deck:") ? entity.slice("deck:".length) : null;
+      const heldAsMade = (edit: Edit) =>
+        edit.part === "own" && deckId !== null && removed.get("own") === edit.value && decksBefore[deckId]?.contentUpdated === new Date(edit.at).toISOString();
       const seenHere = [...known].filter((id) => {
         const edit = edits[id - 1];
-        return edit.entity !== entity || (removed.has(edit.part) && direct.has(id));
+        return edit.entity !== entity || (removed.has(edit.part) && (direct.has(id) || heldAsMade(edit)));
       });
       const reportId = entity.startsWith("report:") ? entity.slice("report:".length) : null;
       const whileFull = (heldWhileFull.get(device.name) as Set<string>).has(entity);
