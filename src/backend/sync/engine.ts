@@ -1085,10 +1085,13 @@ export class SyncEngine {
         const before = listed.get(key)?.parts ?? base.data.get(entries[0])?.parts;
         if (!wanted || !before) continue;
         const kept = partsOf(wanted);
-        const parts = reportPartHashes(stored).map((hash, index) => (kept[index] !== hash ? hash : before[index])) as PartHashes;
+        const replaced = reportPartHashes(stored).map((hash, index) => kept[index] !== hash);
+        const parts = reportPartHashes(stored).map((hash, index) => (replaced[index] ? hash : before[index])) as PartHashes;
+        // Only the parts the merge replaced were weighed here; the others are this device's own.
+        const weighed = parts.map((hash, index) => (replaced[index] ? kept[index] : hash)) as PartHashes;
         for (const target of new Set([...entries, rowKey(gameId, row.deckId, reportId)])) {
           base.data.set(target, { rev: unknownRevision, parts });
-          this.weighedParts.set(target, { userId: base.userId, held: parts, weighed: kept });
+          this.weighedParts.set(target, { userId: base.userId, held: parts, weighed });
         }
         continue;
       }
