@@ -171,6 +171,9 @@ export class SyncEngine {
   private baseBehind = false;
   // The base as storage holds it, where this engine knows it.
   private storedBase: SyncBase | null = null;
+  // Per data entry of a report whose data this device could not store: the parts the base
+  // records as held here (the older copy in storage) and those parts as the merge weighed them.
+  private weighedParts = new Map<string, { userId: string; held: PartHashes; weighed: PartHashes }>();
 
   constructor(deps: SyncEngineDeps) {
     this.deps = deps;
@@ -232,6 +235,7 @@ export class SyncEngine {
   }
 
   private forgetBase(): void {
+    this.weighedParts.clear();
     this.base = null;
     this.storedBase = null;
     this.baseUnsaved = false;
@@ -501,6 +505,38 @@ export class SyncEngine {
   }
 
   /**
+   * A part of a report whose data this device could not store is recorded in the base as held
+   * here, not as the merge weighed it (see `recordLeftovers`). Once an edit made here writes that
+   * part anew, the older copy is gone and the edit replaced the weighed one, which the summary
+   * already named: the base records that part as the merge weighed it. The edit still goes up as
+   * a change, and a deletion of the report made here afterwards holds against that copy.
+   */
+  private noteEditsOverWeighedParts(): void {
+    const base = this.base;
+    if (this.weighedParts.size === 0 || !base || base.userId !== this.userId) return;
+    let next: SyncBase | null = null;
+    for (const [key, { userId, held, weighed }] of this.weighedParts) {
+      const entry = base.data.get(key);
+      const open = entry ? held.map((hash, index) => weighed[index] !== hash && entry.parts[index] === hash) : [];
+      if (userId !== base.userId || !entry || !open.some(Boolean)) {
+        this.weighedParts.delete(key);
+        continue;
+      }
+      const [gameId, , reportId] = key.split("::");
+      const stored = this.local(() => readReportData(gameId, reportId));
+      if (!stored) continue;
+      const now = reportPartHashes(stored);
+      const replaced = open.map((still, index) => still && now[index] !== held[index]);
+      if (!replaced.some(Boolean)) continue;
+      next ??= cloneBase(base);
+      next.data.set(key, { ...entry, parts: entry.parts.map((hash, index) => (replaced[index] ? weighed[index] : hash)) as PartHashes });
+    }
+    if (!next) return;
+    this.base = next;
+    if (!this.baseBehind) this.baseUnsaved = true;
+  }
+
+  /**
    * Decks the store is about to take in from the cloud that the stored base does not know (made
    * elsewhere) are recorded there first, with an entry that claims only their own content as the
    * cloud holds it (no revision, no row, no reports), as for a deck uploaded while the store
@@ -734,6 +770,7 @@ export class SyncEngine {
 
   /** Runs whenever the App hands over another store record. */
   storeChanged(): void {
+    this.noteEditsOverWeighedParts();
     this.catchUpBase();
     this.stopTimer();
     if (!this.userId || !this.syncEnabled) return;
@@ -1048,12 +1085,21 @@ export class SyncEngine {
         const before = listed.get(key)?.parts ?? base.data.get(entries[0])?.parts;
         if (!wanted || !before) continue;
         const kept = partsOf(wanted);
-        const parts = reportPartHashes(stored).map((hash, index) => (kept[index] !== hash ? hash : before[index])) as PartHashes;
-        for (const target of new Set([...entries, rowKey(gameId, row.deckId, reportId)])) base.data.set(target, { rev: unknownRevision, parts });
+        const replaced = reportPartHashes(stored).map((hash, index) => kept[index] !== hash);
+        const parts = reportPartHashes(stored).map((hash, index) => (replaced[index] ? hash : before[index])) as PartHashes;
+        // Only the parts the merge replaced were weighed here; the others are this device's own.
+        const weighed = parts.map((hash, index) => (replaced[index] ? kept[index] : hash)) as PartHashes;
+        for (const target of new Set([...entries, rowKey(gameId, row.deckId, reportId)])) {
+          base.data.set(target, { rev: unknownRevision, parts });
+          this.weighedParts.set(target, { userId: base.userId, held: parts, weighed });
+        }
         continue;
       }
       // At no revision the cloud has, so that nothing goes up on it before a read and a merge.
-      base.data.set(rowKey(gameId, row.deckId, reportId), { rev: unknownRevision, parts: reportPartHashes(stored) });
+      const held = reportPartHashes(stored);
+      base.data.set(rowKey(gameId, row.deckId, reportId), { rev: unknownRevision, parts: held });
+      const wanted = merged.reports.find((entry) => entry.gameId === gameId && entry.reportId === reportId);
+      if (wanted) this.weighedParts.set(rowKey(gameId, row.deckId, reportId), { userId: base.userId, held, weighed: partsOf(wanted) });
       // Listed where the cloud lists it, with the summary this device took in, so the next
       // merge finds the entry. A deck the base does not know yet (it came with the report)
       // gets an entry that claims nothing else of it: no revision, no known content.

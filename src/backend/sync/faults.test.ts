@@ -1510,3 +1510,23 @@ test("a deck part left older on a device that could not store the newer one is n
     expect(data?.rounds).toEqual([{ notes: "notes from C", result: "W" }]);
   }
 });
+
+test("a report deleted here after a deck edit replaced the deck part this device could not store stays deleted", async () => {
+  const [a, b] = await threeDevicesOneReport("notes", "Mono Red");
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro" }).store);
+  await a.settle();
+  // B takes in A's summary but cannot store the renamed deck part: it still holds the old one.
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(b);
+  b.storage.heal();
+  // B's own deck edit writes a newer deck part over it, then B deletes the report.
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "d", { preview: { leader: "Goblin Guide" } }).store);
+  expect(b.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Red Aggro", leader: "Goblin Guide" });
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
