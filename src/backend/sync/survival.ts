@@ -12,7 +12,7 @@ import { readText } from "@/store/storage";
 import type { TestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
-import { reportKey } from "./snapshot";
+import { deckKey, reportKey } from "./snapshot";
 import { reportsInBase } from "./syncBase";
 import { sameSummary } from "./rowHash";
 import { baseSaveErrorText, remoteStaleMs } from "./engine";
@@ -358,7 +358,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const unrecordedElsewhere = devices.some(
         (other) => other !== device && !mergedSinceReload(other) && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
       );
-      const unrecorded = reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere);
+      // A deck whose upload the full storage kept out of the stored sync record altogether reads,
+      // before sync starts again, as one made elsewhere that this device never synced.
+      const deckUnrecorded =
+        entity.startsWith("deck:") && !mergedSinceReload(device) && whileFull && !device.within(() => loadSyncBase("user"))?.decks.has(deckKey(game, entity.slice("deck:".length)));
+      const unrecorded = (reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere)) || deckUnrecorded;
       const cloudHeld = viewOfCloud(tables).has(entity);
       deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldWhileFull: whileFull, cloudHeld, lostBefore: tables.lostAnswers.length });
       if (options.trace) options.trace(`  deleted ${entity}`);
