@@ -1530,3 +1530,41 @@ test("a report deleted here after a deck edit replaced the deck part this device
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test("a deck uploaded with a report the store could not list, then deleted after a reload while sync could not start, stays deleted", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  // The store that lists r does not fit; the sync uploads the deck from memory with r in it, so
+  // the stored store holds the deck as the cloud does but for that listing.
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup"));
+  await a.settle();
+  a.storage.heal();
+  const b = await device("b");
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await b.settle();
+  await deleteWhileSyncIsOff(a, "d");
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
+  expect(tables.rows("user_decks")).toEqual([]);
+});
+
+test("a deck renamed here, then deleted while storage refused every store, stays deleted after a reload once its deletion went up", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "keep" }).store, "mtg", { id: "d", name: "Mono Red" }).store);
+  await a.settle();
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Burn" }).store);
+  // The rename is stored, not sent; then no store fits, so the deletion waits in memory while it
+  // goes up, and the stored store still holds the renamed deck.
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await a.settle();
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+  await reloadWithRoom(a);
+  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+});

@@ -12,7 +12,7 @@ import { readText } from "@/store/storage";
 import type { TestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
-import { reportKey } from "./snapshot";
+import { deckKey, reportKey } from "./snapshot";
 import { reportsInBase } from "./syncBase";
 import { sameSummary } from "./rowHash";
 import { baseSaveErrorText, remoteStaleMs } from "./engine";
@@ -377,7 +377,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         (other) => other !== device && (heldWhileFull.get(other.name) as Set<string>).has(entity) && viewOf(other).has(entity) && recordedBy(other) === undefined,
       );
       const unrecordedElsewhere = heldUnrecorded.some((other) => !mergedSinceReload(other));
-      const unrecorded = reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere);
+      // A deck whose upload the full storage kept out of the stored sync record altogether reads,
+      // before sync starts again, as one made elsewhere that this device never synced.
+      const deckUnrecorded =
+        entity.startsWith("deck:") && !mergedSinceReload(device) && whileFull && !device.within(() => loadSyncBase("user"))?.decks.has(deckKey(game, entity.slice("deck:".length)));
+      const unrecorded = (reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere)) || deckUnrecorded;
       const cloudHeld = viewOfCloud(tables).has(entity);
       const heldUnrecordedBy = new Set(reportId === null ? [] : heldUnrecorded.map((other) => other.name));
       deletions.push({ entity, device: device.name, seen: new Set(seenHere), removed, storage: device.storage, storeSaves, unrecorded, heldUnrecordedBy, heldWhileFull: whileFull, cloudHeld, lostBefore: tables.lostAnswers.length });
