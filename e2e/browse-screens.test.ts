@@ -154,6 +154,12 @@ describe("statistics", () => {
     const card = page.getByTestId("stats-card");
     await card.waitFor();
     expect(await card.getByTestId("card-record").innerText()).toBe("3-1");
+    // Tapped while the dialog still zooms in (held at its first frame here): the image keeps the
+    // card's own width, not the shrunken one on screen.
+    await page.getByRole("dialog").evaluate((dialog) => {
+      (dialog as HTMLElement).style.animation = "none";
+      (dialog as HTMLElement).style.transform = "scale(0.95)";
+    });
     const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download PNG" }).click()]);
     expect(download.suggestedFilename()).toMatch(/^\d{4}-\d{2}-\d{2}_red_luffy_stats\.png$/);
     const meta = await sharp(await readFile((await download.path())!)).metadata();

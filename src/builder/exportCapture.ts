@@ -79,15 +79,20 @@ export function phoneCaptureScale(width: number, height: number, androidCap = 1.
   return Math.max(1, Math.min(3, cap, scale));
 }
 
-export function onScreenSize(element: Element): { width: number; height: number } {
+/**
+ * The element's own layout box, before any transform of it or of its ancestors: a card in a
+ * dialog that is still zooming in would otherwise be frozen narrower and wrap anew.
+ */
+export function layoutSize(element: Element): { width: number; height: number } {
   const rect = element.getBoundingClientRect();
-  return { width: Math.max(1, rect.width), height: Math.max(1, rect.height) };
+  const box = element instanceof HTMLElement ? element : null;
+  return { width: Math.max(1, box?.offsetWidth || rect.width), height: Math.max(1, box?.offsetHeight || rect.height) };
 }
 
 export function pickCaptureScale(element: Element | null | undefined): number {
   if (!element) return 3;
   if (!isIosUserAgent() && !isAndroidUserAgent()) return 3;
-  const { width, height } = onScreenSize(element);
+  const { width, height } = layoutSize(element);
   return phoneCaptureScale(width, height);
 }
 
@@ -452,7 +457,7 @@ export async function captureElementToPng(
 ): Promise<Blob | null> {
   if (!element) return null;
   const backgroundColor = options.backgroundColor ?? "#050507";
-  const unfreeze = freezeElement(element, onScreenSize(element));
+  const unfreeze = freezeElement(element, layoutSize(element));
   const scale = pickCaptureScale(element);
   const mobile = isMobileCapture();
   const stopPump = mobile ? startRepaintPump() : () => {};

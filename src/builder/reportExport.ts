@@ -14,6 +14,7 @@ import {
   isAndroidUserAgent,
   isIosUserAgent,
   isMobileCapture,
+  layoutSize,
   phoneCaptureScale,
   renderWithRetry,
   saveImageNative,
@@ -55,14 +56,6 @@ export function reportImageFileName(event: Pick<ReportEvent, "date" | "title"> |
     cleanSegment(gameLabel || "game", "game"),
   ].join("_");
   return `${name}_report.png`.toLowerCase();
-}
-
-function layoutSize(element: HTMLElement): { width: number; height: number } {
-  const rect = element.getBoundingClientRect();
-  return {
-    width: Math.max(1, element.offsetWidth || rect.width),
-    height: Math.max(1, element.offsetHeight || rect.height),
-  };
 }
 
 /** Near 9 million pixels on desktops; phones keep their own budgets and ratio caps. */
