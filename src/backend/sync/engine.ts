@@ -372,6 +372,21 @@ export class SyncEngine {
     const listedNow = reportsInBase(base);
     // An emptied base (the cloud about to be replaced with this device's copy) weighed nothing.
     const weighed = base.decks.size > 0 || base.data.size > 0;
+    // Likewise a deck the newer base no longer knows that the stored base knows and the stored
+    // store still holds: the stored store's own content of it is taken as seen, so after a
+    // reload the deck reads as unchanged here and its deletion holds. That content is an older
+    // state of the store in memory, which the deletion (or the merge that took the deck away)
+    // saw or replaced: where another device brings the deck back since, for an edit this one had
+    // not seen, the cloud's copy of it comes in after a reload as it would without one.
+    for (const row of weighed ? storedDecks : []) {
+      const key = deckKey(row.gameId, row.deckId);
+      const known = (next ?? stored).decks.get(key);
+      if (base.decks.has(key) || !known || base.pendingDecks.has(key) || stored.pendingDecks.has(key)) continue;
+      const facts = deckFacts(row, known.rev);
+      if (known.own === facts.own && known.content === facts.content) continue;
+      next ??= cloneBase(stored);
+      next.decks.set(key, { ...known, own: facts.own, content: facts.content });
+    }
     for (const row of weighed ? storedDecks : []) {
       for (const [reportId, summary] of Object.entries(summaryMap(row.payload))) {
         const key = reportKey(row.gameId, reportId);

@@ -1550,3 +1550,21 @@ test("a deck uploaded with a report the store could not list, then deleted after
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual([]);
   expect(tables.rows("user_decks")).toEqual([]);
 });
+
+test("a deck renamed here, then deleted while storage refused every store, stays deleted after a reload once its deletion went up", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "keep" }).store, "mtg", { id: "d", name: "Mono Red" }).store);
+  await a.settle();
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Burn" }).store);
+  // The rename is stored, not sent; then no store fits, so the deletion waits in memory while it
+  // goes up, and the stored store still holds the renamed deck.
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "d").store);
+  await a.settle();
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+  await reloadWithRoom(a);
+  expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
+});

@@ -84,6 +84,8 @@ interface Deletion {
   dropped?: boolean;
   /** The cloud held the record when it was deleted here, so this deletion could have gone up. */
   cloudHeld: boolean;
+  /** The cloud has been without the record at an observation since. */
+  leftCloud?: boolean;
   /** How many write answers the tables had lost when it was made. */
   lostBefore: number;
   /** The deleting device had held the record while its storage was full. */
@@ -253,7 +255,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
    * this edit need have reached it.
    */
   const observe = () => {
-    for (const entity of viewOfCloud(tables).keys()) everInCloud.add(entity);
+    const inCloud = viewOfCloud(tables);
+    for (const entity of inCloud.keys()) everInCloud.add(entity);
+    for (const deletion of deletions) if (!deletion.dropped && deletion.cloudHeld && !inCloud.has(deletion.entity)) deletion.leftCloud = true;
     for (const device of devices) {
       const view = viewOf(device);
       const known = seen.get(device.name) as Set<number>;
@@ -498,9 +502,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const restored = new Set<string>();
       for (const deletion of deletions) {
         if (deletion.device !== device.name || deletion.dropped || held.has(deletion.entity)) continue;
-        // Gone from the cloud since this deletion was made: it may be what took it away. One made
-        // after another device's deletion had gone up was never sent anywhere.
-        const wentUp = deletion.cloudHeld && !cloud.has(deletion.entity) && everInCloud.has(deletion.entity);
+        // Gone from the cloud since this deletion was made: it may be what took it away, also where
+        // another device has brought it back since (for an edit this deletion had not seen); the
+        // reload does not undo a deletion that went up. One made after another device's deletion
+        // had gone up was never sent anywhere.
+        const wentUp = deletion.cloudHeld && (deletion.leftCloud === true || !cloud.has(deletion.entity)) && everInCloud.has(deletion.entity);
         if (wentUp && !(after.has(deletion.entity) && (unrecordedOn(device, deletion.entity) || movedUnrecorded(deletion)))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
         // A report the stored store never listed (taken in while storage refused the store) that
