@@ -257,7 +257,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const observe = () => {
     const inCloud = viewOfCloud(tables);
     for (const entity of inCloud.keys()) everInCloud.add(entity);
-    for (const deletion of deletions) if (!deletion.dropped && deletion.cloudHeld && !inCloud.has(deletion.entity)) deletion.leftCloud = true;
+    // Gone from the cloud while no other device's deletion of it stands: this one took it away.
+    for (const deletion of deletions) {
+      if (deletion.dropped || !deletion.cloudHeld || inCloud.has(deletion.entity)) continue;
+      const otherDeletion = deletions.some((other) => other.entity === deletion.entity && other.device !== deletion.device && !other.dropped);
+      if (!otherDeletion) deletion.leftCloud = true;
+    }
     for (const device of devices) {
       const view = viewOf(device);
       const known = seen.get(device.name) as Set<number>;
