@@ -1105,8 +1105,9 @@ export class SyncEngine {
         const before = listed.get(key)?.parts ?? base.data.get(entries[0])?.parts;
         if (!wanted || !before) continue;
         const kept = partsOf(wanted);
-        const replaced = reportPartHashes(stored).map((hash, index) => kept[index] !== hash);
-        const parts = reportPartHashes(stored).map((hash, index) => (replaced[index] ? hash : before[index])) as PartHashes;
+        const storedParts = reportPartHashes(stored);
+        const replaced = storedParts.map((hash, index) => kept[index] !== hash);
+        const parts = storedParts.map((hash, index) => (replaced[index] ? hash : before[index])) as PartHashes;
         // Only the parts the merge replaced were weighed here; the others are this device's own.
         const weighed = parts.map((hash, index) => (replaced[index] ? kept[index] : hash)) as PartHashes;
         for (const target of new Set([...entries, rowKey(gameId, row.deckId, reportId)])) {
