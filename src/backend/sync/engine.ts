@@ -843,7 +843,13 @@ export class SyncEngine {
     this.pending = null;
     this.catchUpBase();
     try {
-      if (this.pausedForStorage(epoch)) throw new Error(baseSaveErrorText);
+      if (this.pausedForStorage(epoch)) {
+        // A pull may have taken this cloud copy into the store just now, its record left to this
+        // push: it stays to merge first once the base fits, or the base never learns what the
+        // store took in, and a newer read would pass it for an edit made here.
+        if (!this.pending && epoch === this.signInEpoch) this.pending = pending;
+        throw new Error(baseSaveErrorText);
+      }
       this.update({ syncStatus: "saving", lastSyncError: "" });
       if (pending.replace) {
         await this.replaceCloud(userId, epoch);

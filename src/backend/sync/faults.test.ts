@@ -1568,3 +1568,25 @@ test("a deck renamed here, then deleted while storage refused every store, stays
   expect(Object.keys(a.store.games.mtg.decks)).toEqual(["keep"]);
   expect(tables.rows("user_decks").map((row) => row.deck_id)).toEqual(["keep"]);
 });
+
+test("a report taken in by a pull whose sync record then did not fit stays deleted once another device deletes it, after storage has room again", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  b.edit((store) => writeNotes(store, "notes from B"));
+  await b.settle();
+  // A takes in B's summary, but storage refuses its data and the sync record: sync pauses before
+  // the push that would record what the pull took in.
+  a.storage.failWritesWhen((key) => key === syncBaseKey || key.startsWith("report:mtg:report:r:"));
+  await pull(a);
+  expect(a.engine.getState().lastSyncError).toBe(baseSaveErrorText);
+  a.storage.heal();
+  // B, which saw every edit, deletes the report; A's next sync finds nothing of its own in it.
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  await b.settle();
+  later();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
