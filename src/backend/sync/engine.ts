@@ -264,6 +264,13 @@ export class SyncEngine {
       return true;
     }
     this.baseUnsaved = true;
+    // The store went in, the newer base did not fit beside it: the stored base was held back
+    // until now, so it does not know a report taken in meanwhile and deleted here since. That
+    // smaller record still goes in, or a reload would find the cloud's copy never synced.
+    if (this.baseBehind) {
+      const decks = this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks);
+      this.saveUnlistedSeen(base, reportKeysOfDecks(decks), () => decks);
+    }
     this.failPush(new Error(baseSaveErrorText));
     return false;
   }

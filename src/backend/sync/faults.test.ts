@@ -1590,3 +1590,29 @@ test("a report taken in by a pull whose sync record then did not fit stays delet
   for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test("a report taken in while storage refused the store, then deleted as the store fits again but the whole sync record does not, stays deleted after a reload", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => {
+    const next = writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one");
+    return writeReport(createReport(next, "mtg", "d", { id: "s" }).store, "d", "s", "League", "round two");
+  });
+  await a.settle();
+  // B takes both in while its storage refuses the store, so its stored sync record is held back.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  await pull(b);
+  expect(reportsIn(b, "d")).toEqual(["r", "s"]);
+  // Deleting r makes room for the store, but not for a sync record that knows s as well.
+  b.storage.failWritesWhen((key, value) => key === syncBaseKey && value.includes('::s"'));
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  expect(b.engine.getState().lastSyncError).toBe(baseSaveErrorText);
+  await reloadWithRoom(b);
+  await pull(a);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual(["s"]);
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["s"]);
+});
