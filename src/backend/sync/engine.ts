@@ -1363,13 +1363,23 @@ function sameReportRow(key: string, gameId: string, reportId: string): boolean {
   return key.startsWith(`${gameId}::`) && key.endsWith(`::${reportId}`);
 }
 
-/** Drops the report from every deck entry of its game but the one at `keep`. */
+/**
+ * Drops the report from every deck entry of its game but the one at `keep`, also from the entries
+ * a pending write of another deck leaves once it settles (what it sent, or what stood before it):
+ * settled after a reload, an older listing there would otherwise come back beside this one.
+ */
 function unlistElsewhere(base: SyncBase, keep: string, gameId: string, reportId: string): void {
-  for (const [otherKey, other] of base.decks) {
-    if (otherKey === keep || !otherKey.startsWith(`${gameId}::`) || !Object.hasOwn(other.reports, reportId)) continue;
-    const reports = { ...other.reports };
+  const without = (entry: DeckBase | null): DeckBase | null => {
+    if (!entry || !Object.hasOwn(entry.reports, reportId)) return entry;
+    const reports = { ...entry.reports };
     delete reports[reportId];
-    base.decks.set(otherKey, { ...other, reports });
+    return { ...entry, reports };
+  };
+  for (const [otherKey, other] of base.decks) {
+    if (otherKey !== keep && otherKey.startsWith(`${gameId}::`)) base.decks.set(otherKey, without(other) as DeckBase);
+  }
+  for (const [otherKey, write] of base.pendingDecks) {
+    if (otherKey !== keep && otherKey.startsWith(`${gameId}::`)) base.pendingDecks.set(otherKey, { ...write, next: without(write.next), previous: without(write.previous) });
   }
 }
 

@@ -1616,3 +1616,28 @@ test("a report taken in while storage refused the store, then deleted as the sto
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual(["s"]);
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["s"]);
 });
+
+test("a report whose write answer was lost, then moved here and deleted while storage refused the store, stays deleted after a reload once its deletion went up", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  b.edit((store) => writeReport(createReport(store, "mtg", "d1", { id: "r2" }).store, "d1", "r2", "League"));
+  await b.settle();
+  // New notes on r meet b's newer d1 and the answer is lost: the write stays pending in the sync
+  // record, with the entry from before it that lists r in d1.
+  later();
+  tables.loseNextAnswer();
+  a.edit((store) => writeNotes(store, "second notes"));
+  await a.settle();
+  expect(a.engine.getState().syncStatus).toBe("error");
+  later();
+  a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  await pull(a);
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual(["r2"]);
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
+});

@@ -14,7 +14,7 @@ import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
 import { deckKey, reportKey } from "./snapshot";
 import { reportsInBase } from "./syncBase";
-import { sameSummary } from "./rowHash";
+import { reportPartHashes, sameSummary } from "./rowHash";
 import { baseSaveErrorText, remoteStaleMs } from "./engine";
 import { createTestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
@@ -213,6 +213,16 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const recordedOn = (device: SyncDevice, entity: string) => device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
   const unrecordedOn = (device: SyncDevice, entity: string) =>
     entity.startsWith("report:") && (heldWhileFull.get(device.name) as Set<string>).has(entity) && !recordedOn(device, entity);
+  // A report the stored sync record holds exactly as the device now lists it: in that deck, with
+  // that summary and that data. At the next sync the device finds it unchanged here.
+  const recordedAsHeld = (device: SyncDevice, entity: string) => {
+    const reportId = entity.slice("report:".length);
+    const deck = Object.values(device.store.games[game]?.decks ?? {}).find((each) => reportId in each.reports);
+    const recorded = device.within(() => reportsInBase(loadSyncBase("user"))).get(reportKey(game, reportId));
+    const data = device.within(() => readReportData(game, reportId));
+    if (!deck || !recorded || !data || recorded.deckId !== deck.id || recorded.parts?.join() !== reportPartHashes(data).join()) return false;
+    return [recorded.summary, recorded.seenAlso].some((hash) => hash !== undefined && sameSummary(hash, deck.reports[reportId]));
+  };
   // Devices whose sync, since their last reload, has only ever paused for a full storage: like one
   // whose sync has not started again, they have merged nothing since.
   const pausedSinceReload = new Set<string>();
@@ -518,6 +528,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // the stored sync record took in as seen keeps its deletion: the reload does not bring it
         // back, and the next sync finds it deleted here.
         if (deletion.entity.startsWith("report:") && !after.has(deletion.entity) && recordedOn(device, deletion.entity)) continue;
+        // Nor does a report the reload brings back that the cloud is without, where the stored sync
+        // record took in the copy the stored store lists as seen (the merge that found it gone here
+        // and there recorded it so): the next sync finds it unchanged here and gone there, and it
+        // goes again.
+        if (deletion.entity.startsWith("report:") && after.has(deletion.entity) && !cloud.has(deletion.entity) && recordedAsHeld(device, deletion.entity)) continue;
         deletion.dropped = true;
         restored.add(deletion.entity);
         // A record the stored store still lists comes back whole: its data goes only with a store
