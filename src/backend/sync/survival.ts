@@ -419,6 +419,23 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     return updateReportSummary(store, game, deckId, reportId, data).store;
   };
   const fullStorage = new Map<string, number>();
+  // An edit of a report's event or rounds leaves its deck part as it was, so it never gives a deck
+  // back an older name or leader over the newer one the device held: that newest edit would be
+  // lost, though the check below would take the older value for the device's own newest edit.
+  const revertedDecks: string[] = [];
+  const noteRevertedDecks = (before: View, firstEdit: number, reportId: string) => {
+    for (const edit of edits.slice(firstEdit - 1)) {
+      if (edit.part !== "own") continue;
+      const held = before.get(edit.entity)?.get("own");
+      const ownEdit = (id: number, value: string | undefined) => edits[id - 1].entity === edit.entity && edits[id - 1].part === "own" && edits[id - 1].value === value;
+      for (const replaced of [...edit.past].filter((id) => ownEdit(id, held))) {
+        const undone = [...edits[replaced - 1].past].find((id) => ownEdit(id, edit.value));
+        if (undone === undefined) continue;
+        revertedDecks.push(`${edit.entity} own went back to ${edit.value} (edit ${undone}) over ${held} (edit ${replaced}) when report:${reportId} was edited (edit ${edit.id})`);
+        break;
+      }
+    }
+  };
 
   for (let step = 0; step < (options.steps ?? 90); step += 1) {
     options.advance(1000);
@@ -435,7 +452,10 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       change(device, (store) => writeContent(createReport(store, game, deck, { id }).store, deck, id, -1, `title ${token}`));
     } else if (roll < 0.38 && report) {
       const kind = Math.floor(random() * 3);
+      const before = viewOf(device);
+      const firstEdit = counter + 1;
       change(device, (store) => writeContent(store, report.deckId, report.reportId, kind, `${["title", "notes", "round"][kind]} ${token}`));
+      noteRevertedDecks(before, firstEdit, report.reportId);
     } else if (roll < 0.44) {
       change(device, (store) => updateDeck(store, game, deck, { name: `deck ${token}` }).store);
     } else if (roll < 0.48) {
@@ -604,7 +624,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     for (const device of devices) trace(`device ${device.name}: ${JSON.stringify(device.engine.getState().syncStatus)} ${device.errors.map((entry) => `${String(entry[0])}: ${String((entry[1] as Error)?.message ?? entry[1])}`).join(" | ")}`);
   }
 
-  const failures: string[] = [];
+  const failures: string[] = [...revertedDecks];
   const shapes = devices.map((device) => JSON.stringify(shapeOf(device)));
   for (let index = 1; index < shapes.length; index += 1) {
     if (shapes[index] !== shapes[0]) {
