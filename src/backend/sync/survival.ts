@@ -430,7 +430,9 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       const ownEdit = (id: number, value: string | undefined) => edits[id - 1].entity === edit.entity && edits[id - 1].part === "own" && edits[id - 1].value === value;
       for (const replaced of [...edit.past].filter((id) => ownEdit(id, held))) {
         const undone = [...edits[replaced - 1].past].find((id) => ownEdit(id, edit.value));
-        if (undone === undefined) continue;
+        // Unless the device knew of that older value set again over the newer one.
+        const setAgain = [...edit.past].some((id) => ownEdit(id, edit.value) && edits[id - 1].past.has(replaced));
+        if (undone === undefined || setAgain) continue;
         revertedDecks.push(`${edit.entity} own went back to ${edit.value} (edit ${undone}) over ${held} (edit ${replaced}) when report:${reportId} was edited (edit ${edit.id})`);
         break;
       }
@@ -492,6 +494,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       await device.settle();
     } else if (roll < 0.97) {
       const cloud = viewOfCloud(tables);
+      // The cloud keeps an edit it holds the value of; for a deck's own content, only where it
+      // holds it as set then or later: the same name set by an older edit, already in the cloud
+      // when this one was made, says nothing of whether this one went up.
+      const cloudDecks = new Map(tables.rows("user_decks").map((row) => [`deck:${String(row.deck_id)}`, row.payload as { contentUpdated?: string }]));
+      const cloudKeeps = (edit: Edit) =>
+        cloud.get(edit.entity)?.get(edit.part) === edit.value && (edit.part !== "own" || Date.parse(cloudDecks.get(edit.entity)?.contentUpdated ?? "") >= edit.at);
       const held = viewOf(device);
       const storageBefore = device.storage;
       device.reload();
@@ -562,7 +570,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // of it landed since the edit, the value the reload brought back is an older edit's, at
         // that edit's time, and this one went with the reload.
         const storeOnly = edit.part === "own" || edit.part === "move";
-        if ((after.get(edit.entity)?.get(edit.part) === edit.value && !(storeOnly && unsavedSince)) || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
+        if ((after.get(edit.entity)?.get(edit.part) === edit.value && !(storeOnly && unsavedSince)) || cloudKeeps(edit)) continue;
         // Another device keeps it only where the value reached that device after this edit was
         // made: a value it held since before came from an older edit, not from this one.
         const keeps = (other: SyncDevice) =>
