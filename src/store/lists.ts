@@ -1,16 +1,8 @@
 // The lists the screens show: decks, a deck's reports, a game's events, and the tags in use.
 import { cleanTags } from "./fields";
 import { isRecord, ownValue } from "./safeKeys";
+import { timeOf } from "./stamps";
 import type { DeckEntry, ReportEntry, ReportStore } from "./types";
-
-function timeOf(...values: unknown[]): number {
-  for (const value of values) {
-    if (typeof value !== "string" || value === "") continue;
-    const time = Date.parse(value);
-    if (Number.isFinite(time)) return time;
-  }
-  return 0;
-}
 
 export function listDecks(store: ReportStore, gameId: string): DeckEntry[] {
   const game = ownValue(store?.games, gameId);

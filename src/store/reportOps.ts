@@ -6,7 +6,7 @@ import { deckDisplayName, deckPreviewEquals, keepsOwnDecklist, newReportName, no
 import { holdDeletion } from "./persist";
 import { reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue } from "./safeKeys";
-import { newReportId, nowIso, touchDeck, touchReport } from "./stamps";
+import { newReportId, nowIso, timeOf, touchDeck, touchReport } from "./stamps";
 import type { DeckPreview, PartStamp, ReportData, ReportEntry, ReportPart, ReportStore } from "./types";
 
 export interface CreateReportOptions {
@@ -142,8 +142,24 @@ export function withHeldParts(report: ReportEntry, stored: Record<ReportPart, un
 }
 
 /**
- * Refreshes a report's summary and its deck's name and preview from the report's data. An edit
- * of the data alone (notes, dice, turns) also stamps the report, so sync sees it as newer.
+ * True when the report's deck part is older than the deck's own content, so it must not rename
+ * the deck back: the part its stamp already names, set before the deck was last edited (renamed
+ * elsewhere by a device that did not hold this report, and a merge brought both), or the older
+ * part storage kept when it refused the newer one the summary names.
+ */
+function deckPartOlderThanDeck(report: ReportEntry, contentUpdated: unknown, deckPart: unknown): boolean {
+  const sig = partSignature("deck", deckPart);
+  if (isRecord(report.heldParts) && report.heldParts.deck === sig) return true;
+  const stamp = isRecord(report.partStamps) ? report.partStamps.deck : undefined;
+  if (!isRecord(stamp) || stamp.sig !== sig) return false;
+  const deckAt = timeOf(contentUpdated);
+  return deckAt > 0 && timeOf(stamp.at) < deckAt;
+}
+
+/**
+ * Refreshes a report's summary and its deck's name and preview from the report's data (not from
+ * a deck part older than the deck's own content). An edit of the data alone (notes, dice, turns)
+ * also stamps the report, so sync sees it as newer.
  */
 export function updateReportSummary(
   store: ReportStore,
@@ -164,6 +180,7 @@ export function updateReportSummary(
   const event = isRecord(source.event) ? source.event : {};
   const deckPart = isRecord(source.deck) ? source.deck : {};
   const oldPreview = deck.preview;
+  const keepsDeck = deckPartOlderThanDeck(report, deck.contentUpdated, source.deck ?? {});
 
   const merged = mergeIdentity(deckPart, oldPreview, textOf(deck.name));
   // A report with a list of its own must not hand that list (or a stale copy) to the deck.
@@ -199,11 +216,11 @@ export function updateReportSummary(
 
   let deckChanged = false;
   const oldName = deck.name;
-  if (deck.name !== newDeckName) {
+  if (!keepsDeck && deck.name !== newDeckName) {
     deck.name = newDeckName;
     deckChanged = true;
   }
-  if (!deckPreviewEquals(oldPreview, newPreview)) {
+  if (!keepsDeck && !deckPreviewEquals(oldPreview, newPreview)) {
     deck.preview = newPreview;
     deckChanged = true;
   }
@@ -224,7 +241,7 @@ export function updateReportSummary(
   if (deckChanged && !summaryChanged) touchDeck(deck, now);
   // Filling in defaults (the deck's name as the identity's name, an empty decklist) is no edit.
   const oldIdentity = { ...oldPreview, deckName: textOf(oldPreview.deckName) || textOf(oldName) };
-  if (deck.name !== oldName || !deckPreviewEquals(oldIdentity, newPreview)) deck.contentUpdated = now;
+  if (!keepsDeck && (deck.name !== oldName || !deckPreviewEquals(oldIdentity, newPreview))) deck.contentUpdated = now;
 
   return { store: next, changed: summaryChanged || deckChanged || signatureChanged || partsNoted };
 }

@@ -11,6 +11,16 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
+/** The time of the first of the values that reads as one, in milliseconds; 0 where none does. */
+export function timeOf(...values: unknown[]): number {
+  for (const value of values) {
+    if (typeof value !== "string" || value === "") continue;
+    const time = Date.parse(value);
+    if (Number.isFinite(time)) return time;
+  }
+  return 0;
+}
+
 export function deepClone<T>(value: T): T {
   if (typeof structuredClone === "function") return structuredClone(value);
   return JSON.parse(JSON.stringify(value)) as T;

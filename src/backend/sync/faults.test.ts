@@ -1641,3 +1641,73 @@ test("a report whose write answer was lost, then moved here and deleted while st
   for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual(["r2"]);
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
 });
+
+test("a report's event edited after a merge that took in its older deck part keeps the deck's newer rename", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "d", name: "Mono Red" }).store);
+  await a.settle();
+  const b = await device("b");
+  // A adds a report and renames the deck, which writes "Burn" into the report's deck part. B,
+  // not knowing the report yet, renames the deck later: its rename rewrites no deck part.
+  later();
+  a.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup"));
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", { name: "Burn", preview: { leader: "Goblin Guide" } }).store);
+  await a.settle();
+  later();
+  b.edit((store) => updateDeck(store, "mtg", "d", { name: "Red Aggro", preview: { leader: "Monastery Swiftspear" } }).store);
+  // B's merge keeps its newer rename of the deck and takes in the report with A's deck part.
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(each.store.games.mtg.decks.d).toMatchObject({ name: "Red Aggro", preview: { leader: "Monastery Swiftspear" } });
+    expect(each.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Burn" });
+  }
+  // An edit of the report's event there is no edit of the deck.
+  const renamedAt = b.store.games.mtg.decks.d.contentUpdated;
+  later();
+  b.edit((store) => writeReport(store, "d", "r", "Regional Cup"));
+  expect(b.store.games.mtg.decks.d).toMatchObject({ name: "Red Aggro", preview: { leader: "Monastery Swiftspear" }, contentUpdated: renamedAt });
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(each.store.games.mtg.decks.d).toMatchObject({ name: "Red Aggro", preview: { leader: "Monastery Swiftspear" } });
+    expect(each.store.games.mtg.decks.d.reports.r.name).toContain("Regional Cup");
+  }
+  // A rename made in the report itself still renames the deck.
+  later();
+  b.edit((store) => {
+    const data = b.within(() => readReportData("mtg", "r")) as ReportData;
+    const renamed = { ...data, deck: { ...data.deck, deckName: "Boros Burn" } };
+    writeReportData("mtg", "r", renamed);
+    return updateReportSummary(store, "mtg", "d", "r", renamed).store;
+  });
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) expect(each.store.games.mtg.decks.d.name).toBe("Boros Burn");
+});
+
+test("notes written on a device that could not store a report's renamed deck part keep the deck's newer name", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d1", { name: "Mono Red" }).store);
+  await a.settle();
+  await pull(b);
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d1", { name: "Burn", preview: { leader: "Goblin Guide" } }).store);
+  await a.settle();
+  // B takes in the renamed deck and the summary naming A's new deck part, but its storage refuses
+  // the data: the report's deck part there still says "Mono Red".
+  b.storage.failWritesWhen((key) => key.startsWith("report:mtg:report:r:"));
+  await pull(b);
+  b.storage.heal();
+  expect(b.within(() => readReportData("mtg", "r"))?.deck).toMatchObject({ deckName: "Mono Red" });
+  later();
+  b.edit((store) => writeNotes(store, "notes from B"));
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(each.store.games.mtg.decks.d1).toMatchObject({ name: "Burn", preview: { leader: "Goblin Guide" } });
+    expect(roundsOf(each)).toEqual([{ notes: "notes from B", result: "W" }]);
+  }
+});

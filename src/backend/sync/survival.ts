@@ -429,6 +429,25 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     return updateReportSummary(store, game, deckId, reportId, data).store;
   };
   const fullStorage = new Map<string, number>();
+  // An edit of a report's event or rounds leaves its deck part as it was, so it never gives a deck
+  // back an older name or leader over the newer one the device held: that newest edit would be
+  // lost, though the check below would take the older value for the device's own newest edit.
+  const revertedDecks: string[] = [];
+  const noteRevertedDecks = (before: View, firstEdit: number, reportId: string) => {
+    for (const edit of edits.slice(firstEdit - 1)) {
+      if (edit.part !== "own") continue;
+      const held = before.get(edit.entity)?.get("own");
+      const ownEdit = (id: number, value: string | undefined) => edits[id - 1].entity === edit.entity && edits[id - 1].part === "own" && edits[id - 1].value === value;
+      for (const replaced of [...edit.past].filter((id) => ownEdit(id, held))) {
+        const undone = [...edits[replaced - 1].past].find((id) => ownEdit(id, edit.value));
+        // Unless the device knew of that older value set again over the newer one.
+        const setAgain = [...edit.past].some((id) => ownEdit(id, edit.value) && edits[id - 1].past.has(replaced));
+        if (undone === undefined || setAgain) continue;
+        revertedDecks.push(`${edit.entity} own went back to ${edit.value} (edit ${undone}) over ${held} (edit ${replaced}) when report:${reportId} was edited (edit ${edit.id})`);
+        break;
+      }
+    }
+  };
 
   for (let step = 0; step < (options.steps ?? 90); step += 1) {
     options.advance(1000);
@@ -445,7 +464,10 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       change(device, (store) => writeContent(createReport(store, game, deck, { id }).store, deck, id, -1, `title ${token}`));
     } else if (roll < 0.38 && report) {
       const kind = Math.floor(random() * 3);
+      const before = viewOf(device);
+      const firstEdit = counter + 1;
       change(device, (store) => writeContent(store, report.deckId, report.reportId, kind, `${["title", "notes", "round"][kind]} ${token}`));
+      noteRevertedDecks(before, firstEdit, report.reportId);
     } else if (roll < 0.44) {
       change(device, (store) => updateDeck(store, game, deck, { name: `deck ${token}` }).store);
     } else if (roll < 0.48) {
@@ -482,6 +504,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       await device.settle();
     } else if (roll < 0.97) {
       const cloud = viewOfCloud(tables);
+      // The cloud keeps an edit it holds the value of; for a deck's own content, only where it
+      // holds it as set then or later: the same name set by an older edit, already in the cloud
+      // when this one was made, says nothing of whether this one went up.
+      const cloudDecks = new Map(tables.rows("user_decks").map((row) => [`deck:${String(row.deck_id)}`, row.payload as { contentUpdated?: string }]));
+      const cloudKeeps = (edit: Edit) =>
+        cloud.get(edit.entity)?.get(edit.part) === edit.value && (edit.part !== "own" || Date.parse(cloudDecks.get(edit.entity)?.contentUpdated ?? "") >= edit.at);
       const held = viewOf(device);
       const storageBefore = device.storage;
       device.reload();
@@ -557,7 +585,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         // of it landed since the edit, the value the reload brought back is an older edit's, at
         // that edit's time, and this one went with the reload.
         const storeOnly = edit.part === "own" || edit.part === "move";
-        if ((after.get(edit.entity)?.get(edit.part) === edit.value && !(storeOnly && unsavedSince)) || cloud.get(edit.entity)?.get(edit.part) === edit.value) continue;
+        if ((after.get(edit.entity)?.get(edit.part) === edit.value && !(storeOnly && unsavedSince)) || cloudKeeps(edit)) continue;
         // Another device keeps it only where the value reached that device after this edit was
         // made: a value it held since before came from an older edit, not from this one.
         const keeps = (other: SyncDevice) =>
@@ -619,7 +647,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     for (const device of devices) trace(`device ${device.name}: ${JSON.stringify(device.engine.getState().syncStatus)} ${device.errors.map((entry) => `${String(entry[0])}: ${String((entry[1] as Error)?.message ?? entry[1])}`).join(" | ")}`);
   }
 
-  const failures: string[] = [];
+  const failures: string[] = [...revertedDecks];
   const shapes = devices.map((device) => JSON.stringify(shapeOf(device)));
   for (let index = 1; index < shapes.length; index += 1) {
     if (shapes[index] !== shapes[0]) {
