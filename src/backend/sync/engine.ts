@@ -413,7 +413,7 @@ export class SyncEngine {
           unlistElsewhere(next, at, row.gameId, reportId);
           if (parts) for (const other of [...next.data.keys()]) if (other !== dataKey && sameReportRow(other, row.gameId, reportId)) next.data.delete(other);
         }
-        next.decks.set(at, { ...deck, reports: { ...deck.reports, [reportId]: recorded } });
+        listWithPending(next, at, deck, reportId, recorded);
         if (parts) next.data.set(dataKey, { rev: known?.rev ?? unknownRevision, parts });
       }
     }
@@ -1361,6 +1361,18 @@ function viewOfBase(base: SyncBase): CloudView {
 /** Whether a data entry's key is the given report's row, under whichever deck. */
 function sameReportRow(key: string, gameId: string, reportId: string): boolean {
   return key.startsWith(`${gameId}::`) && key.endsWith(`::${reportId}`);
+}
+
+/**
+ * Lists the report in the deck entry at `at` with the given summary, and likewise in the entries
+ * a pending write of that deck leaves once it settles (what it sent, or what stood before it):
+ * settled after a reload, that write would otherwise put back a listing without this one.
+ */
+function listWithPending(base: SyncBase, at: string, deck: DeckBase, reportId: string, recorded: string): void {
+  const listing = (entry: DeckBase | null): DeckBase | null => (entry ? { ...entry, reports: { ...entry.reports, [reportId]: recorded } } : entry);
+  base.decks.set(at, listing(deck) as DeckBase);
+  const write = base.pendingDecks.get(at);
+  if (write) base.pendingDecks.set(at, { ...write, next: listing(write.next), previous: listing(write.previous) });
 }
 
 /**

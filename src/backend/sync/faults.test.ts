@@ -1617,6 +1617,16 @@ test("a report taken in while storage refused the store, then deleted as the sto
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["s"]);
 });
 
+/** Report r moved here from d1 to d2, then deleted while storage refuses the store, and a pull. */
+async function moveAndDeleteWhileStoreRefused(a: SyncDevice) {
+  later();
+  a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
+  a.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
+  await pull(a);
+}
+
 test("a report whose write answer was lost, then moved here and deleted while storage refused the store, stays deleted after a reload once its deletion went up", async () => {
   const [a, b] = await twoDecksOneReport();
   later();
@@ -1629,12 +1639,7 @@ test("a report whose write answer was lost, then moved here and deleted while st
   a.edit((store) => writeNotes(store, "second notes"));
   await a.settle();
   expect(a.engine.getState().syncStatus).toBe("error");
-  later();
-  a.edit((store) => moveReport(store, "mtg", "d1", "d2", "r").store);
-  a.storage.failWritesWhen((key) => key === storeKey);
-  later();
-  a.edit((store) => deleteReport(store, "mtg", "d2", "r").store);
-  await pull(a);
+  await moveAndDeleteWhileStoreRefused(a);
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
   await reloadWithRoom(a);
   await pull(b);
@@ -1710,4 +1715,21 @@ test("notes written on a device that could not store a report's renamed deck par
     expect(each.store.games.mtg.decks.d1).toMatchObject({ name: "Burn", preview: { leader: "Goblin Guide" } });
     expect(roundsOf(each)).toEqual([{ notes: "notes from B", result: "W" }]);
   }
+});
+
+test("a report moved here into a deck whose write answer was lost, then deleted while storage refused the store, stays deleted after a reload once its deletion went up", async () => {
+  const [a, b] = await twoDecksOneReport();
+  // A rename of d2 whose answer is lost: the write stays pending in the sync record, with an
+  // entry that lists no report in d2 however it settles.
+  later();
+  tables.loseNextAnswer();
+  a.edit((store) => updateDeck(store, "mtg", "d2", { name: "Sideboard" }).store);
+  await a.settle();
+  expect(a.engine.getState().syncStatus).toBe("error");
+  await moveAndDeleteWhileStoreRefused(a);
+  expect(tables.rows("user_reports")).toEqual([]);
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
 });
