@@ -29,6 +29,7 @@ import {
   type DeckBase,
   type OwnContent,
   type PendingWrite,
+  type ReportInBase,
   type SyncBase,
 } from "./syncBase";
 import { getLastResolvedSession, getLastSyncedAccount, loadSyncBase, saveSyncBase, setLastResolvedSession } from "./syncKeys";
@@ -267,9 +268,15 @@ export class SyncEngine {
     // The store went in, the newer base did not fit beside it: the stored base was held back
     // until now, so it does not know a report taken in meanwhile and deleted here since. That
     // smaller record still goes in, or a reload would find the cloud's copy never synced.
-    if (this.baseBehind) {
-      const decks = this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks);
-      this.saveUnlistedSeen(base, reportKeysOfDecks(decks), () => decks);
+    const decks = this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks);
+    if (this.baseBehind) this.saveUnlistedSeen(base, reportKeysOfDecks(decks), () => decks);
+    else {
+      // The stored store is the one in memory, so it may hold a cloud copy a merge just took in
+      // of a report the stored base knows in an older one: after a reload that copy would pass
+      // for an edit made here and undo a deletion made elsewhere. Those records go in on their
+      // own; they are about the size of the ones they replace, so they fit where the whole does not.
+      const listed = reportKeysOfDecks(decks);
+      this.saveReportsSeen(base, (key, was) => listed.has(key) && was !== undefined);
     }
     this.failPush(new Error(baseSaveErrorText));
     return false;
@@ -491,18 +498,28 @@ export class SyncEngine {
    * The deletion freed the report's data, so this usually fits; it is a save of its own.
    */
   private saveUnlistedSeen(base: SyncBase, storedReports: Set<string>, decksInMemory: () => SyncDeckRow[]): void {
+    let inMemory: Set<string> | null = null;
+    this.saveReportsSeen(base, (key) => !storedReports.has(key) && !(inMemory ??= reportKeysOfDecks(decksInMemory())).has(key));
+  }
+
+  /**
+   * Records the reports `select` picks (by report key, and how the stored base lists it) in the
+   * stored base as the newer base records them, there only: the listing where the newer base has
+   * it, with the summaries it names, and the data entry. A save of its own; none for a report
+   * with a write still pending.
+   */
+  private saveReportsSeen(base: SyncBase, select: (key: string, was: ReportInBase | undefined) => boolean): void {
     const stored = this.storedBase;
     if (!stored || stored.userId !== base.userId) return;
-    const inMemory = reportKeysOfDecks(decksInMemory());
     const listedBefore = reportsInBase(stored);
     let seen: SyncBase | null = null;
     for (const [key, known] of reportsInBase(base)) {
-      if (storedReports.has(key) || inMemory.has(key)) continue;
+      const was = listedBefore.get(key);
+      if (!select(key, was)) continue;
       const [gameId, reportId] = key.split("::");
       const deckAt = deckKey(gameId, known.deckId);
       const dataKey = rowKey(gameId, known.deckId, reportId);
       const data = base.data.get(dataKey);
-      const was = listedBefore.get(key);
       if (base.pendingDecks.has(deckAt) || base.pendingData.has(dataKey) || stored.pendingDecks.has(deckAt) || stored.pendingData.has(dataKey)) continue;
       if (was?.deckId === known.deckId && was.summary === known.summary && (!data || stored.data.get(dataKey)?.parts.join() === data.parts.join())) continue;
       const into = (seen ??= cloneBase(stored));

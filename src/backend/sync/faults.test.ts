@@ -1733,3 +1733,23 @@ test("a report moved here into a deck whose write answer was lost, then deleted 
   for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test("a report edit taken in while the sync record could not be saved stays deleted elsewhere after a reload", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  b.edit((store) => writeReport(createReport(writeNotes(store, "second notes"), "mtg", "d1", { id: "r2" }).store, "d1", "r2", "League"));
+  await b.settle();
+  // A stores b's notes and report it takes in, but the sync record that knows them all no longer
+  // fits: sync pauses. Only a record no larger than the one stored goes in.
+  a.storage.failWritesWhen((key, value) => key === syncBaseKey && value.length > (a.storage.getItem(key)?.length ?? 0));
+  await pull(a);
+  expect(roundsOf(a)).toEqual([{ notes: "second notes", result: "W" }]);
+  expect(a.engine.getState().lastSyncError).toBe(baseSaveErrorText);
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
+  await b.settle();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual(["r2"]);
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
+});
