@@ -194,7 +194,7 @@ let saveFailureWarned = false;
  * (the storage-full notice shows meanwhile, see `hasUnsavedWrites`), and warned once per page.
  * Deleted reports lose their data once a store without them is stored; when storage refuses the
  * store, the deletions are stored alone first, so that a deletion still makes room on a full
- * storage.
+ * storage, and a deleted deck (with reports or without) stays deleted after a reload.
  */
 export function saveStore(store: ReportStore): void {
   saveWhole(store, true);
@@ -207,7 +207,7 @@ function saveWhole(store: ReportStore, settlesDeletions = false): void {
   const landed = settlesDeletions ? () => completeDeletions(store) : undefined;
   if (writeKept(storeKey, text, landed)) return;
   const deletions = settlesDeletions ? standingDeletions(store) : null;
-  if (deletions && deletions.reports.size > 0 && storeDeletionsAlone(deletions)) {
+  if (deletions && storeDeletionsAlone(deletions)) {
     // Storing the smaller store dropped the kept one: the data goes, then the store is tried again.
     removeHeldData(deletions);
     if (writeKept(storeKey, text, landed)) return;

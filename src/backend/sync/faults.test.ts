@@ -1753,3 +1753,26 @@ test("a report edit taken in while the sync record could not be saved stays dele
   for (const each of [a, b]) expect(reportsIn(each, "d1")).toEqual(["r2"]);
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
 });
+
+test("a deck uploaded while storage held no room for its record, then deleted here, stays deleted after a reload", async () => {
+  const a = await device("a");
+  a.edit((store) => createDeck(store, "mtg", { id: "keep" }).store);
+  await a.settle();
+  const b = await device("b");
+  a.edit((store) => createDeck(store, "mtg", { id: "x" }).store);
+  // Storage is full: deck e does not go in, nor the sync record that would know x; both go up
+  // from memory.
+  a.storage.setQuota(a.storage.usedUnits());
+  later();
+  a.edit((store) => createDeck(store, "mtg", { id: "e", name: "Izzet Phoenix, second list" }).store);
+  await a.settle();
+  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep", "x"]);
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "x").store);
+  await a.settle();
+  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep"]);
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "keep"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep"]);
+});
