@@ -269,15 +269,13 @@ export class SyncEngine {
     // until now, so it does not know a report taken in meanwhile and deleted here since. That
     // smaller record still goes in, or a reload would find the cloud's copy never synced.
     const decks = this.local(() => buildSyncSnapshot(this.deps.getStore(), false).decks);
-    if (this.baseBehind) this.saveUnlistedSeen(base, reportKeysOfDecks(decks), () => decks);
-    else {
-      // The stored store is the one in memory, so it may hold a cloud copy a merge just took in
-      // of a report the stored base knows in an older one: after a reload that copy would pass
-      // for an edit made here and undo a deletion made elsewhere. Those records go in on their
-      // own; they are about the size of the ones they replace, so they fit where the whole does not.
-      const listed = reportKeysOfDecks(decks);
-      this.saveReportsSeen(base, (key, was) => listed.has(key) && was !== undefined);
-    }
+    const listed = reportKeysOfDecks(decks);
+    if (this.baseBehind) this.saveUnlistedSeen(base, listed, () => decks);
+    // The stored store is the one in memory, so it may hold a cloud copy a merge took in of a
+    // report the stored base knows in an older one: after a reload that copy would pass for an
+    // edit made here and undo a deletion made elsewhere. Those records go in on their own; they
+    // are about the size of the ones they replace, so they fit where the whole does not.
+    this.saveReportsSeen(base, (key, was) => listed.has(key) && was !== undefined);
     this.failPush(new Error(baseSaveErrorText));
     return false;
   }

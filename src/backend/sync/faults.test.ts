@@ -1734,16 +1734,25 @@ test("a report moved here into a deck whose write answer was lost, then deleted 
   expect(tables.rows("user_reports")).toEqual([]);
 });
 
-test("a report edit taken in while the sync record could not be saved stays deleted elsewhere after a reload", async () => {
+test.each([
+  ["as the store goes in", false],
+  ["while the store too is refused, then as it goes in", true],
+])("a report edit taken in while the sync record could not be saved (%s) stays deleted elsewhere after a reload", async (_, storeRefused) => {
   const [a, b] = await twoDecksOneReport();
   later();
   b.edit((store) => writeReport(createReport(writeNotes(store, "second notes"), "mtg", "d1", { id: "r2" }).store, "d1", "r2", "League"));
   await b.settle();
   // A stores b's notes and report it takes in, but the sync record that knows them all no longer
   // fits: sync pauses. Only a record no larger than the one stored goes in.
-  a.storage.failWritesWhen((key, value) => key === syncBaseKey && value.length > (a.storage.getItem(key)?.length ?? 0));
+  const recordGrows = (key: string, value: string) => key === syncBaseKey && value.length > (a.storage.getItem(key)?.length ?? 0);
+  a.storage.failWritesWhen((key, value) => (storeRefused && key === storeKey) || recordGrows(key, value));
   await pull(a);
   expect(roundsOf(a)).toEqual([{ notes: "second notes", result: "W" }]);
+  if (storeRefused) {
+    a.storage.failWritesWhen(recordGrows);
+    a.edit((store) => store);
+    await a.settle();
+  }
   expect(a.engine.getState().lastSyncError).toBe(baseSaveErrorText);
   later();
   b.edit((store) => deleteReport(store, "mtg", "d1", "r").store);
