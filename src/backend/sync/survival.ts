@@ -13,7 +13,7 @@ import type { TestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
 import { deckKey, reportKey } from "./snapshot";
-import { reportsInBase } from "./syncBase";
+import { ownSeen, reportsInBase } from "./syncBase";
 import { reportPartHashes, sameSummary } from "./rowHash";
 import { baseSaveErrorText, remoteStaleMs } from "./engine";
 import { createTestTables } from "./testTables";
@@ -397,9 +397,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       );
       const unrecordedElsewhere = heldUnrecorded.some((other) => !mergedSinceReload(other));
       // A deck whose upload the full storage kept out of the stored sync record altogether reads,
-      // before sync starts again, as one made elsewhere that this device never synced.
+      // before sync starts again, as one made elsewhere that this device never synced; so does
+      // the cloud's copy of one whose own content there (taken in, or written up from memory)
+      // the full storage could not record beside the stored one: it reads as changed since.
+      const storedDeck = deckId === null ? undefined : device.within(() => loadSyncBase("user"))?.decks.get(deckKey(game, deckId));
+      const cloudOwnRow = deckId === null ? undefined : tables.rows("user_decks").find((row) => String(row.deck_id) === deckId);
       const deckUnrecorded =
-        entity.startsWith("deck:") && !mergedSinceReload(device) && whileFull && !device.within(() => loadSyncBase("user"))?.decks.has(deckKey(game, entity.slice("deck:".length)));
+        deckId !== null && !mergedSinceReload(device) && whileFull && (!storedDeck || (cloudOwnRow !== undefined && !ownSeen(storedDeck, cloudOwnRow.payload)));
       const unrecorded = (reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere)) || deckUnrecorded;
       const cloudHeld = viewOfCloud(tables).has(entity);
       const heldUnrecordedBy = new Set(reportId === null ? [] : heldUnrecorded.map((other) => other.name));
