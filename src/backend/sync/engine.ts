@@ -380,8 +380,11 @@ export class SyncEngine {
     // the stored store still lists it (the store without it was refused), the stored base takes
     // the stored summary and data as seen, so after a reload the deletion holds here too. That
     // includes a move made here that the stored base never took in: the stored store lists the
-    // report where it went, and the listing the stored base knew in the deck it left goes.
+    // report where it went, and the listing the stored base knew in the deck it left goes. One
+    // memory still lists was not weighed away: a deletion made elsewhere gave way to an edit made
+    // here, and the copy waits to go up as one the cloud never had.
     const listedNow = reportsInBase(base);
+    let listedInMemory: Set<string> | null = null;
     // An emptied base (the cloud about to be replaced with this device's copy) weighed nothing.
     const weighed = base.decks.size > 0 || base.data.size > 0;
     // Likewise a deck the newer base no longer knows that the stored base knows and the stored
@@ -403,7 +406,7 @@ export class SyncEngine {
       for (const [reportId, summary] of Object.entries(summaryMap(row.payload))) {
         const key = reportKey(row.gameId, reportId);
         const was = listedBefore.get(key);
-        if (listedNow.has(key) || !was) continue;
+        if (listedNow.has(key) || !was || (listedInMemory ??= reportKeysOfDecks(decksInMemory())).has(key)) continue;
         const at = deckKey(row.gameId, row.deckId);
         const deck = (next ?? stored).decks.get(at);
         const data = this.local(() => readReportData(row.gameId, reportId));

@@ -1785,3 +1785,31 @@ test("a deck uploaded while storage held no room for its record, then deleted he
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "keep"]);
   expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep"]);
 });
+
+test("a report moved and edited here after another device deleted it survives a reload while storage refused the store and its upload failed", async () => {
+  const [a, b] = await twoDecksOneReport();
+  later();
+  // A moves the report and writes notes; neither goes up yet.
+  a.edit((store) => moveReport(writeNotes(store, "notes from A"), "mtg", "d1", "d2", "r").store);
+  later();
+  // B, which never saw them, deletes the report and records another one in the same deck.
+  b.edit((store) => writeReport(createReport(deleteReport(store, "mtg", "d1", "r").store, "mtg", "d1", { id: "r2" }).store, "d1", "r2", "League"));
+  await b.settle();
+  // A's pull keeps its copy over the deletion and takes in the new report, which the full
+  // storage does not store; the upload of A's copy fails.
+  a.storage.failWritesWhen((key) => key === storeKey);
+  tables.failNext("backend down", 3, "write");
+  await pull(a);
+  expect(reportsIn(a, "d2")).toEqual(["r"]);
+  // B records a report in the deck A moved its copy into.
+  later();
+  b.edit((store) => writeReport(createReport(store, "mtg", "d2", { id: "r3" }).store, "d2", "r3", "Open"));
+  await b.settle();
+  later();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) {
+    expect(reportsIn(each, "d2")).toEqual(["r", "r3"]);
+    expect(roundsOf(each)).toEqual([{ notes: "notes from A", result: "W" }]);
+  }
+});

@@ -59,6 +59,12 @@ interface Edit {
   part: Part;
   value: string;
   at: number;
+  /**
+   * A move back into the deck the device's stored sync record lists the report in, made while
+   * storage took everything: sync finds it where it last synced it, no move at all, so a move
+   * made elsewhere outweighs it.
+   */
+  backToSynced?: boolean;
   /** Every edit the device that made this one had seen by then. */
   past: Set<number>;
   /** How many observations of the devices came before it. */
@@ -353,6 +359,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         if (was === undefined && before.has(entity) && defaults.get(part) === value) continue;
         counter += 1;
         const edit: Edit = { id: counter, device: device.name, entity, part, value, at: options.now(), past: new Set(known), observed: observations, unsaved, storage: device.storage, storeSaves: wholeSaves };
+        if (part === "move" && !unsaved && !fullStorage.has(device.name) && device.within(() => reportsInBase(loadSyncBase("user"))).get(reportKey(game, entity.slice("report:".length)))?.deckId === value) edit.backToSynced = true;
         edits.push(edit);
         byValue.set(valueKey(edit), [...(byValue.get(valueKey(edit)) ?? []), edit]);
         if (options.trace) options.trace(`  edit ${edit.id} ${entity} ${part} = ${value}`);
@@ -681,8 +688,17 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     // An edit a newer edit of the same part replaced keeps nothing alive on its own; newer as
     // sync weighs it: one whose time a reload lost counts from that reload, and an edit of the
     // part made elsewhere before that reload gave way to it.
-    const newestOf = (part: Part) =>
-      mine.filter((edit) => edit.part === part).reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
+    // A move back to where its device last synced the report is weighed as no move: a later move
+    // made elsewhere than that device's own moves before it outweighs it, and them.
+    const newestOf = (part: Part) => {
+      const ofPart = mine.filter((edit) => edit.part === part);
+      const newest = ofPart.reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
+      if (part !== "move" || !newest?.backToSynced) return newest;
+      const own = ofPart.filter((edit) => edit === newest || (edit.device === newest.device && newest.past.has(edit.id)));
+      const elsewhere = ofPart.filter((edit) => !own.includes(edit)).reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
+      const ownBefore = own.filter((edit) => edit !== newest).reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
+      return elsewhere && (!ownBefore || laterCounted(ownBefore, elsewhere) === elsewhere) ? elsewhere : newest;
+    };
     const live = [...(["own", "event", "rounds", "deckpart", "move"] as Part[]).map(newestOf), ...standing].filter((edit): edit is Edit => edit !== null);
     // An edit that only puts back what the deleting device saw and removed (a report moved away
     // and back), or moves a report back into a deck that device had seen it in (where sync took
