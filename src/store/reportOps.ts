@@ -148,12 +148,14 @@ export function withHeldParts(report: ReportEntry, stored: Record<ReportPart, un
  * part storage kept when it refused the newer one the summary names.
  */
 function deckPartOlderThanDeck(report: ReportEntry, contentUpdated: unknown, deckPart: unknown): boolean {
-  const sig = partSignature("deck", deckPart);
-  if (isRecord(report.heldParts) && report.heldParts.deck === sig) return true;
+  const held = isRecord(report.heldParts) ? report.heldParts.deck : undefined;
   const stamp = isRecord(report.partStamps) ? report.partStamps.deck : undefined;
-  if (!isRecord(stamp) || stamp.sig !== sig) return false;
   const deckAt = timeOf(contentUpdated);
-  return deckAt > 0 && timeOf(stamp.at) < deckAt;
+  const stampedBefore = isRecord(stamp) && deckAt > 0 && timeOf(stamp.at) < deckAt;
+  // The deck part is hashed only where its stamps could make it older: most edits skip that.
+  if (held === undefined && !stampedBefore) return false;
+  const sig = partSignature("deck", deckPart);
+  return held === sig || (stampedBefore && stamp.sig === sig);
 }
 
 /**
