@@ -375,6 +375,17 @@ export class SyncEngine {
       next ??= cloneBase(stored);
       next.decks.set(key, { ...known, own: facts.own, content: facts.content });
     }
+    // A deck the newer base records that neither the stored store nor memory holds any more was
+    // deleted here after it went up (the store without it stored alone, to make room).
+    // One the stored base never heard of gets the same entry, its own content as the newer base
+    // records it: after a reload the deletion holds and goes up, where the cloud's copy would
+    // otherwise read as a deck made elsewhere.
+    const storedDeckKeys = new Set(storedDecks.map((row) => deckKey(row.gameId, row.deckId)));
+    for (const [key, entry] of base.decks) {
+      if (storedDeckKeys.has(key) || inMemory.has(key) || (next ?? stored).decks.has(key)) continue;
+      if (entry.rev === unknownRevision || entry.own === unknownHash || base.pendingDecks.has(key) || stored.pendingDecks.has(key)) continue;
+      unknownDecks.set(key, { rev: unknownRevision, row: unknownHash, own: entry.own, content: entry.content, position: entry.position, reports: {} });
+    }
     // A report the newer base no longer knows was weighed with every edit this device held of
     // it: its deletion made here went up, or one made elsewhere held against this copy. Where
     // the stored store still lists it (the store without it was refused), the stored base takes

@@ -1763,7 +1763,10 @@ test.each([
   expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r2"]);
 });
 
-test("a deck uploaded while storage held no room for its record, then deleted here, stays deleted after a reload", async () => {
+test.each([
+  ["once its deletion went up", true],
+  ["before its deletion went up", false],
+])("a deck uploaded while storage held no room for its record, then deleted here, stays deleted after a reload %s", async (_, wentUp) => {
   const a = await device("a");
   a.edit((store) => createDeck(store, "mtg", { id: "keep" }).store);
   await a.settle();
@@ -1776,10 +1779,14 @@ test("a deck uploaded while storage held no room for its record, then deleted he
   a.edit((store) => createDeck(store, "mtg", { id: "e", name: "Izzet Phoenix, second list" }).store);
   await a.settle();
   expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep", "x"]);
+  // The store still does not fit; the deletion goes into the stored store alone.
   later();
   a.edit((store) => deleteDeck(store, "mtg", "x").store);
-  await a.settle();
-  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep"]);
+  expect(a.storage.getItem(storeKey)).not.toMatch(/"x"|"e"/);
+  if (wentUp) {
+    await a.settle();
+    expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep"]);
+  }
   await reloadWithRoom(a);
   await pull(b);
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "keep"]);
