@@ -376,10 +376,11 @@ export class SyncEngine {
       next.decks.set(key, { ...known, own: facts.own, content: facts.content });
     }
     // A deck the newer base records that neither the stored store nor memory holds any more was
-    // deleted here after it went up (the store without it stored alone, to make room).
-    // One the stored base never heard of gets the same entry, its own content as the newer base
-    // records it: after a reload the deletion holds and goes up, where the cloud's copy would
-    // otherwise read as a deck made elsewhere.
+    // deleted here after it went up or came in (the store without it stored alone, to make room,
+    // or it came in while the store was refused, so no stored store ever held it). One the stored
+    // base never heard of gets the same entry, its own content as the newer base records it:
+    // after a reload the deletion holds and goes up, where the cloud's copy would otherwise read
+    // as a deck made elsewhere.
     const storedDeckKeys = new Set(storedDecks.map((row) => deckKey(row.gameId, row.deckId)));
     for (const [key, entry] of base.decks) {
       if (storedDeckKeys.has(key) || inMemory.has(key) || (next ?? stored).decks.has(key)) continue;

@@ -217,6 +217,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   // A report a device held while its storage was full that its stored sync record does not know:
   // it went up from memory, and after a reload the device cannot tell it from one never synced.
   const recordedOn = (device: SyncDevice, entity: string) => device.within(() => reportsInBase(loadSyncBase("user"))).has(reportKey(game, entity.slice("report:".length)));
+  // A deck the stored sync record knows with the cloud's own content of it as seen here (or one
+  // the cloud no longer holds): at the next sync the device finds the cloud's copy unchanged.
+  const ownRecordedOn = (device: SyncDevice, deckId: string) => {
+    const stored = device.within(() => loadSyncBase("user"))?.decks.get(deckKey(game, deckId));
+    const row = tables.rows("user_decks").find((each) => String(each.deck_id) === deckId);
+    return stored !== undefined && (row === undefined || ownSeen(stored, row.payload));
+  };
   const unrecordedOn = (device: SyncDevice, entity: string) =>
     entity.startsWith("report:") && (heldWhileFull.get(device.name) as Set<string>).has(entity) && !recordedOn(device, entity);
   // A report the stored sync record holds exactly as the device now lists it: in that deck, with
@@ -407,10 +414,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // before sync starts again, as one made elsewhere that this device never synced; so does
       // the cloud's copy of one whose own content there (taken in, or written up from memory)
       // the full storage could not record beside the stored one: it reads as changed since.
-      const storedDeck = deckId === null ? undefined : device.within(() => loadSyncBase("user"))?.decks.get(deckKey(game, deckId));
-      const cloudOwnRow = deckId === null ? undefined : tables.rows("user_decks").find((row) => String(row.deck_id) === deckId);
-      const deckUnrecorded =
-        deckId !== null && !mergedSinceReload(device) && whileFull && (!storedDeck || (cloudOwnRow !== undefined && !ownSeen(storedDeck, cloudOwnRow.payload)));
+      const deckUnrecorded = deckId !== null && !mergedSinceReload(device) && whileFull && !ownRecordedOn(device, deckId);
       const unrecorded = (reportId !== null && ((!mergedSinceReload(device) && whileFull && !cloudRecorded) || unrecordedElsewhere)) || deckUnrecorded;
       const cloudHeld = viewOfCloud(tables).has(entity);
       const heldUnrecordedBy = new Set(reportId === null ? [] : heldUnrecorded.map((other) => other.name));
@@ -563,10 +567,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         const wentUp = deletion.cloudHeld && (deletion.leftCloud === true || !cloud.has(deletion.entity)) && everInCloud.has(deletion.entity);
         if (wentUp && !(after.has(deletion.entity) && (unrecordedOn(device, deletion.entity) || movedUnrecorded(deletion)))) continue;
         if (deletion.storage !== storageBefore || deletion.storeSaves !== storeSavesOf(storageBefore)) continue;
-        // A report the stored store never listed (taken in while storage refused the store) that
+        // A record the stored store never listed (taken in while storage refused the store) that
         // the stored sync record took in as seen keeps its deletion: the reload does not bring it
-        // back, and the next sync finds it deleted here.
-        if (deletion.entity.startsWith("report:") && !after.has(deletion.entity) && recordedOn(device, deletion.entity)) continue;
+        // back, and the next sync finds it deleted here. For a deck, the record names the cloud's
+        // own content of it.
+        const recordedSeen = (entity: string) =>
+          entity.startsWith("report:") ? recordedOn(device, entity) : cloud.has(entity) && ownRecordedOn(device, entity.slice("deck:".length));
+        if (!after.has(deletion.entity) && recordedSeen(deletion.entity)) continue;
         // Nor does a report the reload brings back that the cloud is without, where the stored sync
         // record took in the copy the stored store lists as seen (the merge that found it gone here
         // and there recorded it so): the next sync finds it unchanged here and gone there, and it
