@@ -276,6 +276,10 @@ export class SyncEngine {
     // edit made here and undo a deletion made elsewhere. Those records go in on their own; they
     // are about the size of the ones they replace, so they fit where the whole does not.
     this.saveReportsSeen(base, (key, was) => listed.has(key) && was !== undefined);
+    // So do those it does not know at all (taken in while the store could not be saved, which
+    // is saved only now): unknown, one would pass for a report made here after a reload. Their
+    // records grow the stored base, so they go in last, in a save of their own.
+    this.saveReportsSeen(base, (key, was) => listed.has(key) && was === undefined);
     this.failPush(new Error(baseSaveErrorText));
     return false;
   }
@@ -625,15 +629,38 @@ export class SyncEngine {
   }
 
   /**
+   * Reports the store is about to take in from the cloud that neither it nor the stored base
+   * knows (recorded elsewhere) are recorded there next, as the cloud holds them: listed in the
+   * deck the cloud lists them in, with their data at the row's revision. Once the store holds
+   * them, the whole base may no longer fit beside it, and a reload would find such a report
+   * unknown, pass it for one made here and undo a deletion of it made elsewhere since; recorded
+   * first, it has the room before the store takes it. Only reports this device holds no data of:
+   * should their data then not be written, nothing here differs from that record. Best effort, in
+   * a save of its own after the decks: where it does not fit they are still taken in. Gives the
+   * stored base to put back should the store itself then not be saved, or null.
+   */
+  private recordArrivingReports(merged: SyncSnapshot, cloud: SyncSnapshot): SyncBase | null {
+    const stored = this.storedBase;
+    if (!stored || stored.userId !== this.userId || this.baseBehind || this.baseUnsaved) return null;
+    const holdsData = (gameId: string, reportId: string) => this.local(() => readReportData(gameId, reportId)) !== null;
+    const next = withArrivingReports(stored, merged, cloud, reportKeysOfStore(this.deps.getStore()), holdsData);
+    if (!next || !this.local(() => saveSyncBase(next))) return null;
+    this.storedBase = next;
+    return stored;
+  }
+
+  /**
    * Takes a merge into the store once the stored base knows the decks it brings; the reports
    * whose data could not be written, or null when sync pauses for storage first.
    */
   private takeIn(merged: SyncMergeResult, cloud: SyncSnapshot): Set<string> | null {
     const before = this.recordArrivingDecks(merged, cloud);
     if (before === false) return null;
+    const beforeReports = this.recordArrivingReports(merged, cloud);
+    const original = before ?? beforeReports;
     const failed = new Set(this.applyCloudSnapshot(merged));
     // The store did not fit: the stored base goes back to claiming no more than it holds.
-    if (before && !this.storeIsSaved(this.deps.getStore()) && this.local(() => saveSyncBase(before))) this.storedBase = before;
+    if (original && !this.storeIsSaved(this.deps.getStore()) && this.local(() => saveSyncBase(original))) this.storedBase = original;
     return failed;
   }
 
@@ -915,10 +942,7 @@ export class SyncEngine {
   private removesUnheldReport(base: SyncBase): boolean {
     const unheld = [...reportsInBase(base)].filter(([, known]) => known.parts === null);
     if (unheld.length === 0) return false;
-    const listed = new Set<string>();
-    for (const game of Object.values(this.deps.getStore().games)) {
-      for (const deck of Object.values(game.decks)) for (const reportId of Object.keys(deck.reports)) listed.add(reportKey(game.id, reportId));
-    }
+    const listed = reportKeysOfStore(this.deps.getStore());
     return unheld.some(([key]) => !listed.has(key));
   }
 
@@ -1376,6 +1400,43 @@ export class SyncEngine {
       return { ok: false, error: messageOf(error) };
     }
   }
+}
+
+/** The key of every report the store lists, whatever the deck. */
+function reportKeysOfStore(store: ReportStore): Set<string> {
+  const listed = new Set<string>();
+  for (const game of Object.values(store.games)) {
+    for (const deck of Object.values(game.decks)) for (const reportId of Object.keys(deck.reports)) listed.add(reportKey(game.id, reportId));
+  }
+  return listed;
+}
+
+/**
+ * The base with the reports a merge lists where the cloud lists them recorded as the cloud holds
+ * them, for those that neither the store (`listed`) nor the base knows and this device holds no
+ * data of, in a deck the base knows, with no write of that deck or row pending; or null for none.
+ */
+function withArrivingReports(base: SyncBase, merged: SyncSnapshot, cloud: SyncSnapshot, listed: Set<string>, holdsData: (gameId: string, reportId: string) => boolean): SyncBase | null {
+  const known = reportsInBase(base);
+  const mergedAt = new Map<string, string>();
+  for (const row of merged.decks) for (const reportId of Object.keys(summaryMap(row.payload))) mergedAt.set(reportKey(row.gameId, reportId), row.deckId);
+  const rows = new Map(cloud.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
+  let next: SyncBase | null = null;
+  for (const row of cloud.decks) {
+    const deckAt = deckKey(row.gameId, row.deckId);
+    if (!base.decks.has(deckAt) || base.pendingDecks.has(deckAt)) continue;
+    for (const [reportId, summary] of Object.entries(summaryMap(row.payload))) {
+      const key = reportKey(row.gameId, reportId);
+      const dataKey = rowKey(row.gameId, row.deckId, reportId);
+      if (known.has(key) || listed.has(key) || mergedAt.get(key) !== row.deckId || base.pendingData.has(dataKey) || holdsData(row.gameId, reportId)) continue;
+      next ??= cloneBase(base);
+      const deck = next.decks.get(deckAt) as DeckBase;
+      next.decks.set(deckAt, { ...deck, reports: { ...deck.reports, [reportId]: summaryHash(summary) } });
+      const data = rows.get(dataKey);
+      if (data) next.data.set(dataKey, dataFacts(data, data.revision ?? unknownRevision));
+    }
+  }
+  return next;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1455,14 +1455,20 @@ test("a report moved here, then deleted while storage refused the store, stays d
   expect(tables.rows("user_reports")).toEqual([]);
 });
 
-test("a report taken in while the sync record did not fit, then deleted once storage has room again, stays deleted after a reload before sync runs again", async () => {
+/** Device a with deck d, and device b synced with it that then records the given report in d. */
+async function reportRecordedElsewhere(reportId: string): Promise<[SyncDevice, SyncDevice]> {
   const a = await device("a");
   a.edit((store) => createDeck(store, "mtg", { id: "d" }).store);
   await a.settle();
   const b = await device("b");
   later();
-  b.edit((store) => writeReport(createReport(store, "mtg", "d", { id: "r" }).store, "d", "r", "Cup", "round one"));
+  b.edit((store) => writeReport(createReport(store, "mtg", "d", { id: reportId }).store, "d", reportId, "Cup", "round one"));
   await b.settle();
+  return [a, b];
+}
+
+test("a report taken in while the sync record did not fit, then deleted once storage has room again, stays deleted after a reload before sync runs again", async () => {
+  const [a, b] = await reportRecordedElsewhere("r");
   // A stores the report it takes in, but not the sync record that knows it: sync pauses.
   a.storage.failWritesWhen((key) => key === syncBaseKey);
   await pull(a);
@@ -1819,4 +1825,47 @@ test("a report moved and edited here after another device deleted it survives a 
     expect(reportsIn(each, "d2")).toEqual(["r", "r3"]);
     expect(roundsOf(each)).toEqual([{ notes: "notes from A", result: "W" }]);
   }
+});
+
+const units = (each: SyncDevice, key: string) => key.length + (each.storage.getItem(key)?.length ?? 0);
+
+/** Storage that takes a sync record only while it does not know deck d as its last write left it. */
+function refuseRecordOfDeckWrite(a: SyncDevice) {
+  const revision = tables.rows("user_decks").find((row) => row.deck_id === "d")?.revision;
+  a.storage.failWritesWhen((key, value) => key === syncBaseKey && value.includes(`"mtg::d":[${revision},`));
+}
+
+test.each([
+  [
+    "it has room for what the other device stores of it, not for the sync record knowing it as well",
+    (a: SyncDevice, b: SyncDevice) => {
+      const dataKeys = Object.keys(b.storage.snapshot()).filter((key) => key.startsWith("report:mtg:report:n:"));
+      a.storage.setQuota(a.storage.usedUnits() + dataKeys.reduce((sum, key) => sum + units(b, key), units(b, storeKey) - units(a, storeKey)));
+    },
+    null,
+  ],
+  ["it stores the store listing it, not the whole sync record", refuseRecordOfDeckWrite, null],
+  [
+    "the store listing it is refused, then stored with a deck made here, beside a sync record that does not fit",
+    (a: SyncDevice) => a.storage.failWritesWhen((key) => key === storeKey),
+    (a: SyncDevice) => {
+      refuseRecordOfDeckWrite(a);
+      a.edit((store) => createDeck(store, "mtg", { id: "e" }).store);
+    },
+  ],
+])("a report new to this device, taken in as its storage fills up, stays deleted once another device deletes it after a reload (%s)", async (_, fill, afterPull) => {
+  const [a, b] = await reportRecordedElsewhere("n");
+  fill(a, b);
+  await pull(a);
+  expect(reportsIn(a, "d")).toEqual(["n"]);
+  afterPull?.(a);
+  a.reload();
+  // B, which saw every edit, deletes the report while A is not syncing.
+  later();
+  b.edit((store) => deleteReport(store, "mtg", "d", "n").store);
+  await b.settle();
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
 });
