@@ -1869,3 +1869,35 @@ test.each([
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test("a report uploaded after a reload while storage was full, then deleted here, stays deleted though another device took it in", async () => {
+  const a = await device("a");
+  const b = await device("b");
+  b.edit((store) => createDeck(store, "mtg", { id: "keep" }).store);
+  await b.settle();
+  a.edit((store) => deckWithReport(store, "r", "Cup"));
+  // Storage is full: the new title's data fits where the older one was, the store signing it
+  // does not. The reload brings back the older summary beside the newer data; neither the
+  // merge nor its sync record fits, so the report goes up from memory.
+  a.storage.setQuota(a.storage.usedUnits());
+  later();
+  a.edit((store) => writeReport(store, "d", "r", "Cop"));
+  a.reload();
+  await a.engine.hydrate();
+  await a.settle();
+  expect(tables.rows("user_reports").map((row) => row.report_id)).toEqual(["r"]);
+  // B takes the report in as the cloud holds it, and writes nothing of it back.
+  const summaryInCloud = () => (tables.rows("user_decks").find((row) => row.deck_id === "d")?.payload as { reports: Record<string, unknown> }).reports.r;
+  const uploaded = summaryInCloud();
+  await pull(b);
+  expect(reportsIn(b, "d")).toEqual(["r"]);
+  expect(summaryInCloud()).toEqual(uploaded);
+  a.storage.heal();
+  later();
+  a.edit((store) => deleteReport(store, "mtg", "d", "r").store);
+  await a.settle();
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});

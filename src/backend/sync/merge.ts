@@ -146,11 +146,7 @@ const partNames = ["event", "deck", "rounds"] as const;
  */
 function withSignatures(summary: Payload, payload: Payload, olderData: readonly boolean[] = []): Payload {
   const values = reportPartValues(payload);
-  let next = summary;
-  if (typeof summary.dataSignature === "string") {
-    const signature = reportDataSignature({ event: values[0], deck: values[1], rounds: values[2] });
-    if (signature !== summary.dataSignature) next = { ...next, dataSignature: signature };
-  }
+  let next = withDataSignature(summary, values);
   if (isRecord(summary.partStamps)) {
     const stamps: Payload = { ...summary.partStamps };
     let changed = false;
@@ -218,6 +214,13 @@ function withPartsFrom(summary: Payload, from: (index: number) => Payload, taken
   return next;
 }
 
+/** The summary with its fingerprint of the whole data (where it keeps one) naming these parts. */
+function withDataSignature(summary: Payload, values: readonly unknown[]): Payload {
+  if (typeof summary.dataSignature !== "string") return summary;
+  const signature = reportDataSignature({ event: values[0], deck: values[1], rounds: values[2] });
+  return signature === summary.dataSignature ? summary : { ...summary, dataSignature: signature };
+}
+
 /**
  * A summary loaded with data its stamps do not name, the parts not `kept` noted as changed now
  * (as opening the report would note them); the same summary where there is nothing to note.
@@ -232,7 +235,10 @@ export function withStaleStampsNoted(summary: Payload, payload: Payload, kept: r
     stamps ??= { ...(summary.partStamps as Payload) };
     stamps[name] = { ...stamp, sig: reportDataSignature({ [name]: values[index] }), at: staleStampTime(stamp.at) };
   });
-  return stamps ? { ...summary, partStamps: stamps } : summary;
+  // The whole data's fingerprint is noted with them, as opening the report notes it: a summary
+  // that goes up from memory still naming the older data would be signed again by the next
+  // device to take it in, and that rewrite reads elsewhere as an edit no deletion saw.
+  return stamps ? withDataSignature({ ...summary, partStamps: stamps }, values) : summary;
 }
 
 /** True when a part's stamp names a fingerprint other than the part's (one it never had is no mismatch). */
