@@ -612,7 +612,8 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       }
       // A part whose data storage kept while it refused the store no longer matches the stored
       // summary's stamp: it changed after that stamp, when is no longer known, so it counts
-      // from now, as the builder notes it.
+      // from now, as the builder notes it. Where storage refused the note an earlier reload made
+      // as well, this reload notes it again, and it counts from this one.
       for (const deck of Object.values(storeOf(device)?.decks ?? {})) {
         for (const report of Object.values(deck.reports)) {
           const data = device.within(() => readReportData(game, report.id));
@@ -622,7 +623,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
             if (!sig || sig === reportDataSignature({ [name]: data[name] })) continue;
             const value = after.get(`report:${report.id}`)?.get(part);
             const edit = edits.filter((each) => each.device === device.name && !each.dropped && each.entity === `report:${report.id}` && each.part === part && each.value === value).pop();
-            if (edit?.unsaved) edit.retimed ??= options.now();
+            if (edit?.unsaved) edit.retimed = options.now();
           }
         }
       }
