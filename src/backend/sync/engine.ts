@@ -1083,22 +1083,33 @@ export class SyncEngine {
       const old = base.decks.get(key);
       const ours = mine ? deckFacts(mine, 0) : null;
       const reports: Record<string, string> = {};
+      // A listing kept from the old entry keeps the second summary it names as seen here too (the
+      // cloud's, taken in beside an older stored one): a deletion made here saw both, also once
+      // this rebuilt entry is all the base has of it (the write of that deletion failed).
+      const seenAlso: Record<string, string> = {};
+      const keepOld = (id: string) => {
+        if (!old) return;
+        reports[id] = old.reports[id];
+        if (old.seenAlso && Object.hasOwn(old.seenAlso, id)) seenAlso[id] = old.seenAlso[id];
+      };
       for (const [id, hash] of Object.entries(theirs.reports)) {
         if ((ours && ours.reports[id] === hash) || heldReports.has(reportKey(row.gameId, id))) reports[id] = hash;
-        else if (old && Object.hasOwn(old.reports, id)) reports[id] = old.reports[id];
+        else if (old && Object.hasOwn(old.reports, id)) keepOld(id);
       }
-      if (old && ours) for (const [id, hash] of Object.entries(old.reports)) if (!Object.hasOwn(theirs.reports, id) && Object.hasOwn(ours.reports, id)) reports[id] = hash;
+      if (old && ours) for (const id of Object.keys(old.reports)) if (!Object.hasOwn(theirs.reports, id) && Object.hasOwn(ours.reports, id)) keepOld(id);
       base.decks.set(key, {
         rev: theirs.rev,
         row: theirs.row,
         // The merge decided the deck's own content against the cloud's, as it did each report:
         // that content is what this device last saw of it, also where its own edit won and is
-        // not written yet, so a deletion made here afterwards saw it.
+        // not written yet, so a deletion made here afterwards saw it. Where this device no longer
+        // holds the deck, the old entry's own content stands, with the second one it names.
         ...(ours
           ? { own: theirs.own, content: theirs.content }
-          : { own: old?.own ?? unknownHash, ...(old?.content !== undefined ? { content: old.content } : {}) }),
+          : { own: old?.own ?? unknownHash, ...(old?.content !== undefined ? { content: old.content } : {}), ...(old?.ownAlso ? { ownAlso: old.ownAlso } : {}) }),
         position: ours && ours.position === theirs.position ? theirs.position : (old?.position ?? theirs.position),
         reports,
+        ...(Object.keys(seenAlso).length > 0 ? { seenAlso } : {}),
       });
     }
     for (const key of [...base.decks.keys()]) if (!cloudDecks.has(key) && !heldDecks.has(key)) base.decks.delete(key);

@@ -1901,3 +1901,41 @@ test("a report uploaded after a reload while storage was full, then deleted here
   for (const each of [a, b]) expect(reportsIn(each, "d")).toEqual([]);
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test.each([
+  ["a report", "deck part", false],
+  ["a deck", "rename", true],
+])("%s deleted after a reload, its first upload failing, stays deleted though this device took in another device's %s while its store could not be saved", async (_, __, deckGoes) => {
+  const a = await device("a");
+  a.edit((store) => deckWithReport(store, "r", "Cup", "notes", "Mono Red"));
+  await a.settle();
+  const b = await device("b");
+  later();
+  a.edit((store) => updateDeck(store, "mtg", "d", deckGoes ? { name: "Burn" } : { preview: { leader: "Goblin Guide" } }).store);
+  await a.settle();
+  // B takes in the edit; the store that holds it does not fit, so the stored sync record names
+  // the cloud's copy beside the older one the stored store keeps.
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  await pull(b);
+  // B reloads with room while the backend is down and deletes; sync starts, merges, and the write
+  // of the deletion fails.
+  b.storage.heal();
+  b.reload();
+  tables.failNext("backend down", 2);
+  await b.engine.hydrate();
+  later();
+  b.edit((store) => (deckGoes ? deleteDeck(store, "mtg", "d") : deleteReport(store, "mtg", "d", "r")).store);
+  tables.failNext("backend down", 1, "write");
+  await b.engine.hydrate();
+  await b.engine.whenIdle();
+  // A while later B reads and merges again before it writes the deletion.
+  vi.setSystemTime(Date.now() + remoteStaleMs + 1);
+  await pull(b);
+  await pull(a);
+  for (const each of [a, b]) {
+    expect(reportsIn(each, "d")).toEqual([]);
+    expect(Object.keys(each.store.games.mtg?.decks ?? {})).toEqual(deckGoes ? [] : ["d"]);
+  }
+  expect(tables.rows("user_reports")).toEqual([]);
+});
