@@ -384,12 +384,15 @@ export class SyncEngine {
     // or it came in while the store was refused, so no stored store ever held it). One the stored
     // base never heard of gets the same entry, its own content as the newer base records it:
     // after a reload the deletion holds and goes up, where the cloud's copy would otherwise read
-    // as a deck made elsewhere.
+    // as a deck made elsewhere. One it knows with older own content (a rename made here or taken
+    // in since) names the newer one beside it, as seen here: the deletion saw that rename.
     const storedDeckKeys = new Set(storedDecks.map((row) => deckKey(row.gameId, row.deckId)));
     for (const [key, entry] of base.decks) {
-      if (storedDeckKeys.has(key) || inMemory.has(key) || (next ?? stored).decks.has(key)) continue;
+      if (storedDeckKeys.has(key) || inMemory.has(key)) continue;
       if (entry.rev === unknownRevision || entry.own === unknownHash || base.pendingDecks.has(key) || stored.pendingDecks.has(key)) continue;
-      unknownDecks.set(key, { rev: unknownRevision, row: unknownHash, own: entry.own, content: entry.content, position: entry.position, reports: {} });
+      const known = (next ?? stored).decks.get(key);
+      if (!known) unknownDecks.set(key, { rev: unknownRevision, row: unknownHash, own: entry.own, content: entry.content, position: entry.position, reports: {} });
+      else if (known.own !== entry.own || known.content !== entry.content) cloudOwn.push([key, { own: entry.own, content: entry.content }]);
     }
     // A report the newer base no longer knows was weighed with every edit this device held of
     // it: its deletion made here went up, or one made elsewhere held against this copy. Where
@@ -490,7 +493,8 @@ export class SyncEngine {
     if (fuller && this.local(() => saveSyncBase(fuller))) this.storedBase = fuller;
     // The cloud's summary of such a report, and the cloud's own content of a deck, which this
     // device held in memory, were seen here too: a deletion made after a reload saw them, though
-    // the stored store holds older ones. Larger still, so last, on its own.
+    // the stored store holds older ones (or, for a deck deleted here since, none). Larger still,
+    // so last, on its own.
     const last = this.storedBase;
     if (!last) return;
     let seen: SyncBase | null = null;

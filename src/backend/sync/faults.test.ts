@@ -1939,3 +1939,37 @@ test.each([
   }
   expect(tables.rows("user_reports")).toEqual([]);
 });
+
+test.each([
+  ["took in another device's rename of it", true],
+  ["renamed it", false],
+])("a deck deleted here after this device %s while storage refused the store stays deleted after a reload before its deletion went up", async (_, elsewhere) => {
+  const a = await device("a");
+  a.edit((store) => createDeck(createDeck(store, "mtg", { id: "keep" }).store, "mtg", { id: "x", name: "Mono Red" }).store);
+  await a.settle();
+  const b = await device("b");
+  const rename = (store: ReportStore) => updateDeck(store, "mtg", "x", { name: "Mono Red Burn, second list" }).store;
+  later();
+  if (elsewhere) {
+    b.edit(rename);
+    await b.settle();
+  }
+  // Storage is full: neither the rename nor deck e goes into the stored store, nor the sync
+  // record that knows the rename; both go up from memory.
+  a.storage.setQuota(a.storage.usedUnits());
+  later();
+  a.edit((store) => createDeck(store, "mtg", { id: "e", name: "Izzet Phoenix, second list" }).store);
+  if (elsewhere) await pull(a);
+  else a.edit(rename);
+  await a.settle();
+  expect(tables.rows("user_decks").find((row) => row.deck_id === "x")?.payload).toMatchObject({ name: "Mono Red Burn, second list" });
+  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep", "x"]);
+  // The store still does not fit; the deletion goes into the stored store alone.
+  later();
+  a.edit((store) => deleteDeck(store, "mtg", "x").store);
+  expect(a.storage.getItem(storeKey)).not.toMatch(/"x"|"e"/);
+  await reloadWithRoom(a);
+  await pull(b);
+  for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "keep"]);
+  expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep"]);
+});
