@@ -570,6 +570,19 @@ export class SyncEngine {
   }
 
   /**
+   * Writes the store in memory where storage refused it (a change, or the stamps noted at load)
+   * and may have room now, then the base held back with it, as at a store change. Nothing else
+   * may save it before a reload (sync off after a failed load, nothing changed here), and a
+   * reload would note those stamps again, later than edits made elsewhere meanwhile. The store
+   * goes first, so the stored base still never claims more than the stored store holds.
+   */
+  private saveRefusedStore(): void {
+    const store = this.deps.getStore();
+    if (this.userId && !this.storeIsSaved(store)) this.local(() => writeStore(store));
+    this.catchUpBase();
+  }
+
+  /**
    * A part of a report whose data this device could not store is recorded in the base as held
    * here, not as the merge weighed it (see `recordLeftovers`). Once an edit made here writes that
    * part anew, the older copy is gone and the edit replaced the weighed one, which the summary
@@ -1338,6 +1351,7 @@ export class SyncEngine {
 
   /** The page became visible: flush what is pending, then read and merge. */
   async pullOnVisible(): Promise<void> {
+    this.saveRefusedStore();
     if (!this.syncReady || this.manualDecisionActive || this.pullRunning || !this.userId) return;
     this.pullRunning = true;
     try {

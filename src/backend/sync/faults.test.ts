@@ -1973,3 +1973,32 @@ test.each([
   for (const each of [a, b]) expect(Object.keys(each.store.games.mtg.decks).sort()).toEqual(["e", "keep"]);
   expect(tables.rows("user_decks").map((row) => row.deck_id).sort()).toEqual(["e", "keep"]);
 });
+
+test("notes written while storage was full, noted at a reload that could not reach the backend, keep that time once storage has room, so newer notes from another device still win", async () => {
+  const [a, b] = await twoDecksOneReport();
+  // B's storage is full: the shorter notes' data fits, the store that stamps them, the largest
+  // entry, is refused.
+  b.storage.setQuota(b.storage.usedUnits());
+  b.storage.failWritesWhen((key) => key === storeKey);
+  later();
+  b.edit((store) => writeNotes(store, "b notes"));
+  expect(b.within(() => b.storage.getItem(storeKey))).not.toBe(JSON.stringify(b.store));
+  // A reload notes the notes as changed now; storage refuses that store too, and the backend is down.
+  later();
+  b.reload();
+  tables.failNext("backend down", 2);
+  await b.engine.hydrate();
+  expect(b.engine.isOn).toBe(false);
+  // Storage has room again; B changes nothing, but the page comes back into view.
+  b.storage.heal();
+  await b.engine.pullOnVisible();
+  later();
+  a.edit((store) => writeNotes(store, "a notes"));
+  await a.settle();
+  later();
+  b.reload();
+  await b.engine.hydrate();
+  await b.settle();
+  await pull(a);
+  for (const each of [a, b]) expect(roundsOf(each)).toEqual([{ notes: "a notes", result: "W" }]);
+});
