@@ -697,14 +697,18 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     // sync weighs it: one whose time a reload lost counts from that reload, and an edit of the
     // part made elsewhere before that reload gave way to it.
     // A move back to where its device last synced the report is weighed as no move: a later move
-    // made elsewhere than that device's own moves before it outweighs it, and them.
+    // made elsewhere than that device's own moves before it outweighs it, and them. Of those own
+    // moves only one that put the report into that deck counts: a move away that the move back
+    // undid (or an earlier move back) left sync finding it where it last synced it.
     const newestOf = (part: Part) => {
       const ofPart = mine.filter((edit) => edit.part === part);
       const newest = ofPart.reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
       if (part !== "move" || !newest?.backToSynced) return newest;
       const own = ofPart.filter((edit) => edit === newest || (edit.device === newest.device && newest.past.has(edit.id)));
       const elsewhere = ofPart.filter((edit) => !own.includes(edit)).reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
-      const ownBefore = own.filter((edit) => edit !== newest).reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
+      const ownBefore = own
+        .filter((edit) => edit !== newest && edit.value === newest.value && !edit.backToSynced)
+        .reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
       return elsewhere && (!ownBefore || laterCounted(ownBefore, elsewhere) === elsewhere) ? elsewhere : newest;
     };
     const live = [...(["own", "event", "rounds", "deckpart", "move"] as Part[]).map(newestOf), ...standing].filter((edit): edit is Edit => edit !== null);
