@@ -1151,15 +1151,22 @@ export class SyncEngine {
       if (!Object.keys(entry.reports).some(superseded)) continue;
       base.decks.set(key, { ...entry, reports: Object.fromEntries(Object.entries(entry.reports).filter(([id]) => !superseded(id))) });
     }
-    // A report whose data this device could not store stays known where the base knew it, so
-    // the next merge still tells its unchanged parts from edits made here.
+    // A report whose data this device could not store stays known with the summary the base
+    // knew, so the next merge still tells its unchanged parts from edits made here. Where the
+    // store now lists it in the deck the cloud lists it in (the merge took in a move made
+    // elsewhere), it is known there: under the deck it left, that move would read as one made
+    // here, and a deletion made elsewhere that saw every edit would yield to it.
     const listedNow = reportsInBase(base);
+    const heldIn = decksListingReports(held);
+    const cloudIn = decksListingReports(cloud);
     for (const key of failed) {
       const before = listedBefore.get(key);
       if (!before || listedNow.has(key)) continue;
       const [gameId, reportId] = key.split("::");
-      const deck = base.decks.get(deckKey(gameId, before.deckId));
-      if (deck) base.decks.set(deckKey(gameId, before.deckId), { ...deck, reports: { ...deck.reports, [reportId]: before.summary } });
+      const movedHere = heldIn.get(key);
+      const deckId = movedHere !== undefined && movedHere === cloudIn.get(key) && base.decks.has(deckKey(gameId, movedHere)) ? movedHere : before.deckId;
+      const deck = base.decks.get(deckKey(gameId, deckId));
+      if (deck) base.decks.set(deckKey(gameId, deckId), { ...deck, reports: { ...deck.reports, [reportId]: before.summary } });
     }
     const cloudRows = new Set<string>();
     for (const row of cloud.reports) {
@@ -1440,6 +1447,13 @@ function reportKeysOfStore(store: ReportStore): Set<string> {
   return listed;
 }
 
+/** The deck each report of a snapshot is listed in, by report key. */
+function decksListingReports(snapshot: SyncSnapshot): Map<string, string> {
+  const at = new Map<string, string>();
+  for (const row of snapshot.decks) for (const reportId of Object.keys(summaryMap(row.payload))) at.set(reportKey(row.gameId, reportId), row.deckId);
+  return at;
+}
+
 /**
  * The base with the reports a merge lists where the cloud lists them recorded as the cloud holds
  * them, for those that neither the store (`listed`) nor the base knows and this device holds no
@@ -1447,8 +1461,7 @@ function reportKeysOfStore(store: ReportStore): Set<string> {
  */
 function withArrivingReports(base: SyncBase, merged: SyncSnapshot, cloud: SyncSnapshot, listed: Set<string>, holdsData: (gameId: string, reportId: string) => boolean): SyncBase | null {
   const known = reportsInBase(base);
-  const mergedAt = new Map<string, string>();
-  for (const row of merged.decks) for (const reportId of Object.keys(summaryMap(row.payload))) mergedAt.set(reportKey(row.gameId, reportId), row.deckId);
+  const mergedAt = decksListingReports(merged);
   const rows = new Map(cloud.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
   let next: SyncBase | null = null;
   for (const row of cloud.decks) {

@@ -2002,3 +2002,38 @@ test("notes written while storage was full, noted at a reload that could not rea
   await pull(a);
   for (const each of [a, b]) expect(roundsOf(each)).toEqual([{ notes: "a notes", result: "W" }]);
 });
+
+test.each([
+  ["moved it and wrote new notes", true],
+  ["wrote new notes", false],
+])("a report another device %s stays deleted once that device deletes it, where this device took that in beside its own new title at a reload while storage refused the data and the store", async (_, moved) => {
+  const [a, b] = await twoDecksOneReport();
+  // A retitles the report; it has not gone up yet.
+  later();
+  a.edit((store) => writeReport(store, "d1", "r", "Cup final", "first notes"));
+  later();
+  b.edit((store) => {
+    const next = writeReport(store, "d1", "r", "Cup", "notes from B");
+    return moved ? moveReport(next, "mtg", "d1", "d2", "r").store : next;
+  });
+  await b.settle();
+  // Storage is full. After a reload A merges its title with B's copy and writes it up, but the
+  // merged data and the store are refused: the older notes stay under B's summary.
+  a.storage.failWritesWhen((key) => key === storeKey || key.startsWith("report:mtg:report:r:"));
+  a.reload();
+  await a.engine.hydrate();
+  await a.settle();
+  expect(reportsIn(a, moved ? "d2" : "d1")).toEqual(["r"]);
+  expect(roundsOf(a)).toEqual([{ notes: "first notes", result: "W" }]);
+  // B takes in A's title and, having seen every edit, deletes the report; A has room again.
+  await pull(b);
+  expect(b.within(() => readReportData("mtg", "r"))?.event).toEqual({ title: "Cup final" });
+  later();
+  b.edit((store) => deleteReport(store, "mtg", moved ? "d2" : "d1", "r").store);
+  await b.settle();
+  a.storage.heal();
+  await pull(a);
+  await pull(b);
+  for (const each of [a, b]) expect([...reportsIn(each, "d1"), ...reportsIn(each, "d2")]).toEqual([]);
+  expect(tables.rows("user_reports")).toEqual([]);
+});
