@@ -7,7 +7,7 @@ import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
 import { loadStore, storeKey, withHeldParts, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
-import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, reportKey, reportKeysOfDecks, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
+import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, decksListingReports, reportKey, reportKeysOfDecks, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf, withStaleStampsNoted } from "./merge";
 import { deckRowHash, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
@@ -1157,14 +1157,15 @@ export class SyncEngine {
     // elsewhere), it is known there: under the deck it left, that move would read as one made
     // here, and a deletion made elsewhere that saw every edit would yield to it.
     const listedNow = reportsInBase(base);
-    const heldIn = decksListingReports(held);
-    const cloudIn = decksListingReports(cloud);
+    let heldIn: Map<string, string> | null = null;
+    let cloudIn: Map<string, string> | null = null;
     for (const key of failed) {
       const before = listedBefore.get(key);
       if (!before || listedNow.has(key)) continue;
       const [gameId, reportId] = key.split("::");
-      const movedHere = heldIn.get(key);
-      const deckId = movedHere !== undefined && movedHere === cloudIn.get(key) && base.decks.has(deckKey(gameId, movedHere)) ? movedHere : before.deckId;
+      const movedHere = (heldIn ??= decksListingReports(held.decks)).get(key);
+      const deckId =
+        movedHere !== undefined && movedHere === (cloudIn ??= decksListingReports(cloud.decks)).get(key) && base.decks.has(deckKey(gameId, movedHere)) ? movedHere : before.deckId;
       const deck = base.decks.get(deckKey(gameId, deckId));
       if (deck) base.decks.set(deckKey(gameId, deckId), { ...deck, reports: { ...deck.reports, [reportId]: before.summary } });
     }
@@ -1447,13 +1448,6 @@ function reportKeysOfStore(store: ReportStore): Set<string> {
   return listed;
 }
 
-/** The deck each report of a snapshot is listed in, by report key. */
-function decksListingReports(snapshot: SyncSnapshot): Map<string, string> {
-  const at = new Map<string, string>();
-  for (const row of snapshot.decks) for (const reportId of Object.keys(summaryMap(row.payload))) at.set(reportKey(row.gameId, reportId), row.deckId);
-  return at;
-}
-
 /**
  * The base with the reports a merge lists where the cloud lists them recorded as the cloud holds
  * them, for those that neither the store (`listed`) nor the base knows and this device holds no
@@ -1461,7 +1455,7 @@ function decksListingReports(snapshot: SyncSnapshot): Map<string, string> {
  */
 function withArrivingReports(base: SyncBase, merged: SyncSnapshot, cloud: SyncSnapshot, listed: Set<string>, holdsData: (gameId: string, reportId: string) => boolean): SyncBase | null {
   const known = reportsInBase(base);
-  const mergedAt = decksListingReports(merged);
+  const mergedAt = decksListingReports(merged.decks);
   const rows = new Map(cloud.reports.map((row) => [rowKey(row.gameId, row.deckId, row.reportId), row]));
   let next: SyncBase | null = null;
   for (const row of cloud.decks) {

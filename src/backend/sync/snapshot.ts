@@ -135,12 +135,17 @@ function reportsMapOf(payload: unknown): Record<string, unknown> {
   return isRecord(payload) && isRecord(payload.reports) ? payload.reports : {};
 }
 
-export function reportKeysOfDecks(rows: Iterable<SyncDeckRow>): Set<string> {
-  const keys = new Set<string>();
+/** The deck each report of these deck rows is listed in, by report key. */
+export function decksListingReports(rows: Iterable<SyncDeckRow>): Map<string, string> {
+  const at = new Map<string, string>();
   for (const row of rows) {
-    for (const reportId of Object.keys(reportsMapOf(row.payload))) keys.add(reportKey(row.gameId, reportId));
+    for (const reportId of Object.keys(reportsMapOf(row.payload))) at.set(reportKey(row.gameId, reportId), row.deckId);
   }
-  return keys;
+  return at;
+}
+
+export function reportKeysOfDecks(rows: Iterable<SyncDeckRow>): Set<string> {
+  return new Set(decksListingReports(rows).keys());
 }
 
 export function snapshotHasDecks(snapshot: unknown): boolean {

@@ -76,6 +76,7 @@ const countsFrom = (edit: Edit) => edit.retimed ?? edit.at;
 
 /** The later of two edits as sync orders them; of two at the same moment, the one made last. */
 const laterCounted = (a: Edit, b: Edit) => (countsFrom(b) > countsFrom(a) || (countsFrom(b) === countsFrom(a) && b.id > a.id) ? b : a);
+const latestCounted = (edits: readonly Edit[]) => edits.reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
 
 interface Deletion {
   entity: string;
@@ -702,13 +703,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     // undid (or an earlier move back) left sync finding it where it last synced it.
     const newestOf = (part: Part) => {
       const ofPart = mine.filter((edit) => edit.part === part);
-      const newest = ofPart.reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
+      const newest = latestCounted(ofPart);
       if (part !== "move" || !newest?.backToSynced) return newest;
       const own = ofPart.filter((edit) => edit === newest || (edit.device === newest.device && newest.past.has(edit.id)));
-      const elsewhere = ofPart.filter((edit) => !own.includes(edit)).reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
-      const ownBefore = own
-        .filter((edit) => edit !== newest && edit.value === newest.value && !edit.backToSynced)
-        .reduce<Edit | null>((a, b) => (a ? laterCounted(a, b) : b), null);
+      const elsewhere = latestCounted(ofPart.filter((edit) => !own.includes(edit)));
+      const ownBefore = latestCounted(own.filter((edit) => edit !== newest && edit.value === newest.value && !edit.backToSynced));
       return elsewhere && (!ownBefore || laterCounted(ownBefore, elsewhere) === elsewhere) ? elsewhere : newest;
     };
     const live = [...(["own", "event", "rounds", "deckpart", "move"] as Part[]).map(newestOf), ...standing].filter((edit): edit is Edit => edit !== null);
