@@ -65,6 +65,12 @@ interface Edit {
    * made elsewhere outweighs it.
    */
   backToSynced?: boolean;
+  /**
+   * The cloud has listed the report where that move back put it, with its stamp: another edit of
+   * the report sent the listing up before anything moved it on. Devices that meet it there weigh
+   * it as the move it is, at its time.
+   */
+  stampSent?: boolean;
   /** Every edit the device that made this one had seen by then. */
   past: Set<number>;
   /** How many observations of the devices came before it. */
@@ -281,6 +287,13 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const observe = () => {
     const inCloud = viewOfCloud(tables);
     for (const entity of inCloud.keys()) everInCloud.add(entity);
+    for (const edit of edits) {
+      if (!edit.backToSynced || edit.stampSent) continue;
+      const reportId = edit.entity.slice("report:".length);
+      const row = tables.rows("user_decks").find((each) => String(each.deck_id) === edit.value);
+      const listed = (row?.payload as { reports?: Record<string, { movedAt?: unknown }> } | undefined)?.reports;
+      if (listed && Object.hasOwn(listed, reportId) && listed[reportId]?.movedAt === new Date(edit.at).toISOString()) edit.stampSent = true;
+    }
     // Gone from the cloud while no other device's deletion of it stands: this one took it away.
     for (const deletion of deletions) {
       if (deletion.dropped || !deletion.cloudHeld || inCloud.has(deletion.entity)) continue;
@@ -700,11 +713,12 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
     // A move back to where its device last synced the report is weighed as no move: a later move
     // made elsewhere than that device's own moves before it outweighs it, and them. Of those own
     // moves only one that put the report into that deck counts: a move away that the move back
-    // undid (or an earlier move back) left sync finding it where it last synced it.
+    // undid (or an earlier move back) left sync finding it where it last synced it. A move back
+    // whose stamp went up with the listing (an edit of the report sent it) is a move like any.
     const newestOf = (part: Part) => {
       const ofPart = mine.filter((edit) => edit.part === part);
       const newest = latestCounted(ofPart);
-      if (part !== "move" || !newest?.backToSynced) return newest;
+      if (part !== "move" || !newest?.backToSynced || newest.stampSent) return newest;
       const own = ofPart.filter((edit) => edit === newest || (edit.device === newest.device && newest.past.has(edit.id)));
       const elsewhere = latestCounted(ofPart.filter((edit) => !own.includes(edit)));
       const ownBefore = latestCounted(own.filter((edit) => edit !== newest && edit.value === newest.value && !edit.backToSynced));
