@@ -628,13 +628,18 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
       // summary's stamp: it changed after that stamp, when is no longer known, so it counts
       // from now, as the builder notes it. Where storage refused the note an earlier reload made
       // as well, this reload notes it again, and it counts from this one.
+      // A part the stored sync record says this device holds went up with its time: sync
+      // leaves it to the merge.
+      const inBase = device.within(() => reportsInBase(loadSyncBase("user")));
       for (const deck of Object.values(storeOf(device)?.decks ?? {})) {
         for (const report of Object.values(deck.reports)) {
           const data = device.within(() => readReportData(game, report.id));
           if (!data) continue;
-          for (const [name, part] of [["event", "event"], ["deck", "deckpart"], ["rounds", "rounds"]] as const) {
+          const held = inBase.get(reportKey(game, report.id))?.parts;
+          for (const [index, [name, part]] of ([["event", "event"], ["deck", "deckpart"], ["rounds", "rounds"]] as const).entries()) {
             const sig = report.partStamps?.[name]?.sig;
             if (!sig || sig === reportDataSignature({ [name]: data[name] })) continue;
+            if (held && reportPartHashes(data)[index] === held[index]) continue;
             const value = after.get(`report:${report.id}`)?.get(part);
             const edit = edits.filter((each) => each.device === device.name && !each.dropped && each.entity === `report:${report.id}` && each.part === part && each.value === value).pop();
             if (edit?.unsaved) edit.retimed = options.now();
