@@ -10,7 +10,7 @@ import type { ReportStore } from "@/store/types";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, decksListingReports, reportKey, reportKeysOfDecks, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf, withStaleStampsNoted } from "./merge";
-import { deckRowHash, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
+import { deckRowHash, partsHeld, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
 import {
   cloneBase,
   dataFacts,
@@ -329,7 +329,7 @@ export class SyncEngine {
       // A part held as the newer base records it is what sync left; one held otherwise is this
       // device's own edit, not sent yet, and keeps what the stored base knew. Such a mix is
       // no row the cloud holds, so it has no revision.
-      const common = reportPartHashes(held).map((hash, index) => hash === entry.parts[index]);
+      const common = partsHeld(held, entry.parts);
       if (!common.some(Boolean)) continue;
       for (const target of targets) {
         const known = (next ?? stored).data.get(target);
@@ -853,8 +853,7 @@ export class SyncEngine {
         for (const [reportId, summary] of Object.entries(deck.reports)) {
           const data = summary.partStamps ? this.local(() => readReportData(gameId, reportId)) : null;
           if (!data) continue;
-          const seen = known.get(reportKey(gameId, reportId))?.parts;
-          const held = seen ? reportPartHashes(data).map((hash, index) => hash === seen[index]) : [];
+          const held = partsHeld(data, known.get(reportKey(gameId, reportId))?.parts);
           const noted = withStaleStampsNoted(summary as unknown as Record<string, unknown>, data as unknown as Record<string, unknown>, held);
           if (noted === (summary as unknown)) continue;
           const decks = next.games[gameId].decks;

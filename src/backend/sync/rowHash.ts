@@ -66,6 +66,11 @@ export function reportPartHashes(payload: unknown): PartHashes {
   return [hashValue(event), hashValue(deck), hashValue(rounds)];
 }
 
+/** Which of the data's three parts hold what a sync record knew of them (none where it knew none). */
+export function partsHeld(payload: unknown, known: PartHashes | null | undefined): boolean[] {
+  return known ? reportPartHashes(payload).map((hash, index) => hash === known[index]) : [];
+}
+
 export function joinPartHashes(parts: PartHashes): string {
   return parts.join(".");
 }

@@ -14,7 +14,7 @@ import type { ReportStore } from "@/store/types";
 import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
 import { deckKey, reportKey } from "./snapshot";
 import { ownSeen, reportsInBase } from "./syncBase";
-import { reportPartHashes, sameSummary } from "./rowHash";
+import { partsHeld, reportPartHashes, sameSummary } from "./rowHash";
 import { baseSaveErrorText, remoteStaleMs } from "./engine";
 import { createTestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
@@ -635,11 +635,11 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
         for (const report of Object.values(deck.reports)) {
           const data = device.within(() => readReportData(game, report.id));
           if (!data) continue;
-          const held = inBase.get(reportKey(game, report.id))?.parts;
+          const held = partsHeld(data, inBase.get(reportKey(game, report.id))?.parts);
           for (const [index, [name, part]] of ([["event", "event"], ["deck", "deckpart"], ["rounds", "rounds"]] as const).entries()) {
             const sig = report.partStamps?.[name]?.sig;
             if (!sig || sig === reportDataSignature({ [name]: data[name] })) continue;
-            if (held && reportPartHashes(data)[index] === held[index]) continue;
+            if (held[index]) continue;
             const value = after.get(`report:${report.id}`)?.get(part);
             const edit = edits.filter((each) => each.device === device.name && !each.dropped && each.entity === `report:${report.id}` && each.part === part && each.value === value).pop();
             if (edit?.unsaved) edit.retimed = options.now();
