@@ -9,6 +9,7 @@ import {
   writeReportData,
 } from "./reportData";
 import { setStorage } from "./storage";
+import { resultFromGames } from "@/records/results";
 import { createTestStorage, type TestStorage } from "./testStorage";
 
 let storage: TestStorage;
@@ -111,6 +112,21 @@ describe("convertImportedRounds", () => {
     [{}, ["", "", ""], "bo1"],
   ])("games of %j", (parsed, games, mode) => {
     expect(convertImportedRounds([parsed])[0]).toMatchObject({ games, mode });
+  });
+
+  // The result is the one the player confirmed in the review; a score written from the
+  // winner's side ("L 2-1") or left over after the result was changed must not overturn it.
+  test.each([
+    ["W", [2, 1], ["W", "L", "W"]],
+    ["L", [2, 1], ["L", "W", "L"]],
+    ["L", [2, 0], ["L", "L", ""]],
+    ["W", [1, 2], ["W", "L", "W"]],
+    ["D", [2, 1], ["D", "", ""]],
+    ["W", [1, 1], ["W", "", ""]],
+  ])("a %s with the score %j keeps that result", (result, [wins, losses], games) => {
+    const [round] = convertImportedRounds([{ opponentInput: "Enel", result, score: { wins, losses } }]);
+    expect(round).toMatchObject({ result, games, mode: "bo3" });
+    expect(resultFromGames(round.games)).toBe(result);
   });
 
   test("numbers rounds by position, marks lost rolls, ignores non-lists", () => {

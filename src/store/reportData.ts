@@ -4,6 +4,7 @@ import { isRecord } from "./safeKeys";
 import { getStorage, readEntry, removeEntry, writeText } from "./storage";
 import type { ReportData, ReportDataKeys } from "./types";
 import { stringOf as textOf } from "@/records/text";
+import { resultFromGames } from "@/records/results";
 
 export function reportDataKeys(gameId: string, reportId: string): ReportDataKeys {
   const base = `report:${gameId}:report:${reportId}`;
@@ -180,6 +181,25 @@ const SCORE_GAMES: ReadonlyMap<string, string[]> = new Map([
   ["1-1", ["W", "L", "D"]],
 ]);
 
+function scoreGames(wins: unknown, losses: unknown): string[] | null {
+  const games = SCORE_GAMES.get(`${textOf(wins)}-${textOf(losses)}`);
+  return games ? [...games] : null;
+}
+
+/**
+ * The games of a scored round. They never overturn the round's result: a score that reads the
+ * other way round ("lost 2-1") is turned to the player's side, and one that cannot go with the
+ * result leaves only the result in the first game.
+ */
+function gamesOfScore(score: Record<string, unknown>, result: string): string[] {
+  const games = scoreGames(score.wins, score.losses);
+  if (!result || !games) return games ?? ["", "", ""];
+  if (resultFromGames(games) === result) return games;
+  const turned = scoreGames(score.losses, score.wins);
+  if (turned && resultFromGames(turned) === result) return turned;
+  return [result, "", ""];
+}
+
 export function convertImportedRounds(parsed: unknown): ImportedRound[] {
   if (!Array.isArray(parsed)) return [];
   return parsed.map((item, index) => {
@@ -188,7 +208,7 @@ export function convertImportedRounds(parsed: unknown): ImportedRound[] {
     const turn = textOf(entry.turnOrder).toLowerCase();
     const score = isRecord(entry.score) ? entry.score : null;
     let games: string[];
-    if (score) games = [...(SCORE_GAMES.get(`${textOf(score.wins)}-${textOf(score.losses)}`) ?? ["", "", ""])];
+    if (score) games = gamesOfScore(score, result);
     else games = result ? [result, "", ""] : ["", "", ""];
     return {
       round: index + 1,
