@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { reportDataKeys } from "@/store";
+import { parseRoundNotes } from "@/pickers/notes/notesParser";
 import { OPEN_SETUP_ON_LOAD_KEY, useReportBuilder, type ReportBuilderProps } from "./useReportBuilder";
 
 const GAME = { id: "onepiece", name: "One Piece" };
@@ -123,6 +124,18 @@ describe("round operations", () => {
     act(() => result.current.closeNotesImport());
     expect(result.current.rounds.map((r) => r.opponent)).toEqual(["Luffy"]);
     expect(result.current.view.setupOpen).toBe(false);
+  });
+
+  test("rounds imported from notes keep the results the player confirmed, whatever the score says", async () => {
+    const parsed = parseRoundNotes("Enel L 2-1\nZoro 2-0", "onepiece");
+    // In the review the player corrects the second round to a loss.
+    const reviewed = parsed.map((record, index) => (index === 1 ? { ...record, result: "L" as const } : record));
+    const { result } = mount();
+    act(() => result.current.importNotesRounds(reviewed));
+    expect(result.current.rounds.map((round) => [round.result, round.games])).toEqual([
+      ["L", ["L", "W", "L"]],
+      ["L", ["L", "L", ""]],
+    ]);
   });
 
   test("reset clears the report and opens the set-up", async () => {
