@@ -280,6 +280,25 @@ describe("the event dashboard", () => {
     await act(async () => second.resolve(new Blob(["png"])));
   });
 
+  test("removing one's own run from the results offers tracking the event again", async () => {
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner", "Crew")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1")]);
+    api.listUserEventReports.mockResolvedValue([{ event_id: "ev1", game_id: "onepiece", deck_id: "d", report_id: "r" }]);
+    api.listEventReports.mockResolvedValue([runRow("me"), runRow("u2")]);
+    api.withdrawEventReport.mockResolvedValue(undefined);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Crew/ }));
+    expect(await screen.findByRole("button", { name: "Open report" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Generate Results" }));
+    const removes = await screen.findAllByRole("button", { name: "Remove this run from the event" });
+    fireEvent.click(removes[0]);
+    await waitFor(() => expect(screen.getAllByTestId("member-run")).toHaveLength(1));
+    expect(api.withdrawEventReport).toHaveBeenCalledWith("ev1", "me");
+    fireEvent.click(screen.getByRole("button", { name: /Crew/ }));
+    expect(await screen.findByRole("button", { name: "Track this event" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Open report" })).not.toBeInTheDocument();
+  });
+
   test("a second removal waits for the first, and a removed run leaves the list", async () => {
     const first = deferred<void>();
     api.fetchMyTeams.mockResolvedValue([team("t1", "owner")]);

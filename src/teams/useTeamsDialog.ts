@@ -47,6 +47,13 @@ function runsByEvent(links: readonly MyRunLink[]): Map<string, MyRunLink> {
   return map;
 }
 
+function withoutRun(runs: Map<string, MyRunLink>, eventId: string): Map<string, MyRunLink> {
+  if (!runs.has(eventId)) return runs;
+  const next = new Map(runs);
+  next.delete(eventId);
+  return next;
+}
+
 export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpenChange, onTrackEvent, onOpenReport, onEditMemberReport }: TeamsDialogInput) {
   const userId = typeof user?.id === "string" && user.id ? user.id : null;
   const teams = useTeams(user, { enabled: open });
@@ -327,6 +334,8 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
       try {
         await withdrawEventReport(event.id, row.user_id);
         setRuns((current) => current.filter((run) => run.user_id !== row.user_id));
+        // One's own run removed here is gone as if the event had been left.
+        if (row.user_id === userId) setMyRuns((current) => withoutRun(current, event.id));
       } catch (failure) {
         setError(errorCode(failure));
       } finally {
@@ -334,7 +343,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
         setRemovingRun(null);
       }
     },
-    [dashboardEvent],
+    [dashboardEvent, userId],
   );
 
   const leaveTeamEvent = useCallback(
@@ -345,11 +354,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
       setError("");
       try {
         await withdrawEventReport(eventId, userId);
-        setMyRuns((current) => {
-          const next = new Map(current);
-          next.delete(eventId);
-          return next;
-        });
+        setMyRuns((current) => withoutRun(current, eventId));
       } catch (failure) {
         setError(errorCode(failure));
       } finally {
