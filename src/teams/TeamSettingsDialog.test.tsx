@@ -166,6 +166,24 @@ describe("a team's page", () => {
     expect(within(cards[0]).queryByRole("button", { name: "Track this event" })).not.toBeInTheDocument();
   });
 
+  test("a rename or a leave question started on one team is not carried to the next team picked", async () => {
+    api.fetchMyTeams.mockResolvedValue([team("t1", "admin", "Alpha"), team("t2", "member", "Beta")]);
+    api.renameTeam.mockResolvedValue(undefined);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Alpha/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Rename team" }));
+    expect(screen.getByRole("textbox", { name: "Rename team" })).toHaveValue("Alpha");
+    fireEvent.click(screen.getByRole("button", { name: "Leave team" }));
+    expect(screen.getByText("Leave this team? You'll need an invite code to rejoin.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Teams" }));
+    fireEvent.click(await screen.findByRole("button", { name: /Beta/ }));
+    expect(await screen.findByRole("heading", { name: "Beta" })).toBeInTheDocument();
+    // Beta's page: a plain member, so no rename field (and never Alpha's name), and no question yet.
+    expect(screen.queryByRole("textbox", { name: "Rename team" })).not.toBeInTheDocument();
+    expect(screen.queryByText("Leave this team? You'll need an invite code to rejoin.")).not.toBeInTheDocument();
+    expect(api.renameTeam).not.toHaveBeenCalled();
+  });
+
   test("tracking an event closes the dialog before handing the event over", async () => {
     api.fetchMyTeams.mockResolvedValue([team("t1", "member")]);
     api.listTeamEvents.mockResolvedValue([event("ev1")]);

@@ -169,6 +169,12 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     if (open && screen === "team" && selectedRef.current) void refreshTeamDetail(selectedRef.current);
   }, [open, screen, refreshTeamDetail]);
 
+  // A rename or a leave question belongs to the team it was started on, never to the next one.
+  useEffect(() => {
+    setRenaming(false);
+    setConfirmLeave(false);
+  }, [selectedTeamId]);
+
   /** The shared pattern of a writing action: busy on, error cleared, the code of a failure shown. */
   const write = useCallback(async (action: () => Promise<void>) => {
     setBusy(true);
