@@ -317,6 +317,34 @@ describe("the event dashboard", () => {
     expect(screen.queryByRole("button", { name: "Open report" })).not.toBeInTheDocument();
   });
 
+  test("a refresh that ends after another event's results were opened does not bring its runs there", async () => {
+    const refresh = deferred<void>();
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner", "Crew")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1", { name: "Regional" }), event("ev2", { name: "Locals" })]);
+    api.listEventReports.mockImplementation(async (id: string) => (id === "ev1" ? [runRow("ann", { username: "Ann" })] : [runRow("bea", { event_id: "ev2", username: "Bea" })]));
+    api.refreshTeamEvent.mockReturnValueOnce(refresh.promise);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Crew/ }));
+    const [regional] = await screen.findAllByRole("button", { name: "Generate Results" });
+    fireEvent.click(regional);
+    await screen.findAllByText("Ann");
+    fireEvent.click(screen.getByRole("button", { name: "Refresh results" }));
+    fireEvent.click(screen.getByRole("button", { name: /Crew/ }));
+    fireEvent.click((await screen.findAllByRole("button", { name: "Generate Results" }))[1]);
+    expect(await screen.findByRole("heading", { name: "Locals" })).toBeInTheDocument();
+    await screen.findAllByText("Bea");
+    await act(async () => refresh.resolve());
+    await act(async () => {});
+    expect(screen.queryAllByText("Ann")).toHaveLength(0);
+    expect(screen.getAllByText("Bea").length).toBeGreaterThan(0);
+
+    // A refresh of the results on show brings their new records.
+    api.refreshTeamEvent.mockResolvedValue(undefined);
+    api.listEventReports.mockResolvedValue([runRow("bea", { event_id: "ev2", username: "Bea", record: "4-1" })]);
+    fireEvent.click(screen.getByRole("button", { name: "Refresh results" }));
+    expect((await screen.findAllByText("4-1")).length).toBeGreaterThan(0);
+  });
+
   test("a second removal waits for the first, and a removed run leaves the list", async () => {
     const first = deferred<void>();
     api.fetchMyTeams.mockResolvedValue([team("t1", "owner")]);

@@ -315,6 +315,8 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     setScreen("team");
   }, []);
 
+  const shownEvent = useRef(dashboardEvent);
+  shownEvent.current = dashboardEvent;
   const refreshEventResults = useCallback(async () => {
     const event = dashboardEvent;
     if (!event) return;
@@ -322,7 +324,8 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     setError("");
     try {
       await refreshTeamEvent(event.id);
-      await loadEventRuns(event);
+      // The admin may have gone on to another event's results meanwhile: its runs stay there.
+      if (shownEvent.current?.id === event.id) await loadEventRuns(event);
     } catch (failure) {
       setError(errorCode(failure));
     } finally {
