@@ -345,6 +345,25 @@ describe("the event dashboard", () => {
     expect((await screen.findAllByText("4-1")).length).toBeGreaterThan(0);
   });
 
+  test("a removal that ends after another event's results were opened keeps that member's run there", async () => {
+    const removal = deferred<void>();
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner", "Crew")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1", { name: "Regional" }), event("ev2", { name: "Locals" })]);
+    api.listEventReports.mockImplementation(async (id: string) => [runRow("ann", { event_id: id, username: "Ann" })]);
+    api.withdrawEventReport.mockReturnValueOnce(removal.promise);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Crew/ }));
+    fireEvent.click((await screen.findAllByRole("button", { name: "Generate Results" }))[0]);
+    fireEvent.click(await screen.findByRole("button", { name: "Remove this run from the event" }));
+    fireEvent.click(screen.getByRole("button", { name: /Crew/ }));
+    fireEvent.click((await screen.findAllByRole("button", { name: "Generate Results" }))[1]);
+    expect(await screen.findByRole("heading", { name: "Locals" })).toBeInTheDocument();
+    await screen.findAllByTestId("member-run");
+    await act(async () => removal.resolve());
+    expect(api.withdrawEventReport).toHaveBeenCalledWith("ev1", "ann");
+    expect(screen.getAllByTestId("member-run")).toHaveLength(1);
+  });
+
   test("a second removal waits for the first, and a removed run leaves the list", async () => {
     const first = deferred<void>();
     api.fetchMyTeams.mockResolvedValue([team("t1", "owner")]);

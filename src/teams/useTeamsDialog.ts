@@ -324,7 +324,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     setError("");
     try {
       await refreshTeamEvent(event.id);
-      // The admin may have gone on to another event's results meanwhile: its runs stay there.
+      // The admin may have gone on to another event's results meanwhile: those runs stay as they are.
       if (shownEvent.current?.id === event.id) await loadEventRuns(event);
     } catch (failure) {
       setError(errorCode(failure));
@@ -342,7 +342,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
       setError("");
       try {
         await withdrawEventReport(event.id, row.user_id);
-        setRuns((current) => current.filter((run) => run.user_id !== row.user_id));
+        if (shownEvent.current?.id === event.id) setRuns((current) => current.filter((run) => run.user_id !== row.user_id));
         // One's own run removed here is gone as if the event had been left.
         if (row.user_id === userId) setMyRuns((current) => withoutRun(current, event.id));
       } catch (failure) {
