@@ -184,6 +184,30 @@ describe("a team's page", () => {
     expect(api.renameTeam).not.toHaveBeenCalled();
   });
 
+  test("a member action that ends after another team was picked does not show its team's roster there", async () => {
+    const promote = deferred<void>();
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner", "Alpha"), team("t2", "owner", "Beta")]);
+    api.listTeamMembers.mockImplementation(async (id: string) =>
+      id === "t1" ? [member("me", "owner"), member("ann", "member", "Ann")] : [member("me", "owner"), member("bea", "member", "Bea")],
+    );
+    api.listTeamEvents.mockImplementation(async (id: string) => [event(`${id}-ev`, { team_id: id, name: id === "t1" ? "Alpha cup" : "Beta cup" })]);
+    api.manageTeamMember.mockReturnValueOnce(promote.promise);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Alpha/ }));
+    await screen.findByText("Ann");
+    fireEvent.click(screen.getByRole("button", { name: "Make admin" }));
+    fireEvent.click(screen.getByRole("button", { name: "Teams" }));
+    fireEvent.click(await screen.findByRole("button", { name: /Beta/ }));
+    await screen.findByText("Bea");
+    await act(async () => promote.resolve());
+    await act(async () => {});
+    expect(api.manageTeamMember).toHaveBeenCalledWith("t1", "promote", "ann");
+    expect(screen.getByText("Bea")).toBeInTheDocument();
+    expect(screen.getByText("Beta cup")).toBeInTheDocument();
+    expect(screen.queryByText("Ann")).not.toBeInTheDocument();
+    expect(screen.queryByText("Alpha cup")).not.toBeInTheDocument();
+  });
+
   test("tracking an event closes the dialog before handing the event over", async () => {
     api.fetchMyTeams.mockResolvedValue([team("t1", "member")]);
     api.listTeamEvents.mockResolvedValue([event("ev1")]);

@@ -175,6 +175,15 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     setConfirmLeave(false);
   }, [selectedTeamId]);
 
+  // An action's reload of its team's roster and events, unless another team was picked while it
+  // ran: that team's own page keeps what it loaded.
+  const reloadDetailOf = useCallback(
+    async (teamId: string) => {
+      if (selectedRef.current === teamId) await refreshTeamDetail(teamId);
+    },
+    [refreshTeamDetail],
+  );
+
   /** The shared pattern of a writing action: busy on, error cleared, the code of a failure shown. */
   const write = useCallback(async (action: () => Promise<void>) => {
     setBusy(true);
@@ -255,10 +264,10 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
       if (!selectedTeamId) return;
       await write(async () => {
         await manageTeamMember(selectedTeamId, action, memberId);
-        await refreshTeamDetail(selectedTeamId);
+        await reloadDetailOf(selectedTeamId);
       });
     },
-    [selectedTeamId, write, refreshTeamDetail],
+    [selectedTeamId, write, reloadDetailOf],
   );
 
   const leaveOrDeleteTeam = useCallback(async () => {
@@ -292,20 +301,20 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     await write(async () => {
       if (draft.id) await updateTeamEvent(draft.id, fields);
       else await createTeamEvent(selectedTeamId, fields);
-      await refreshTeamDetail(selectedTeamId);
+      await reloadDetailOf(selectedTeamId);
       closeEventForm();
     });
-  }, [selectedTeamId, draft, write, refreshTeamDetail, closeEventForm]);
+  }, [selectedTeamId, draft, write, reloadDetailOf, closeEventForm]);
 
   const submitEventDelete = useCallback(async () => {
     const id = draft?.id;
     if (!id || !selectedTeamId || !confirmEventDelete) return;
     await write(async () => {
       await deleteTeamEvent(id);
-      await refreshTeamDetail(selectedTeamId);
+      await reloadDetailOf(selectedTeamId);
       closeEventForm();
     });
-  }, [draft, selectedTeamId, confirmEventDelete, write, refreshTeamDetail, closeEventForm]);
+  }, [draft, selectedTeamId, confirmEventDelete, write, reloadDetailOf, closeEventForm]);
 
   const closeDashboard = useCallback(() => {
     runsRequest.current += 1;
