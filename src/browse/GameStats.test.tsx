@@ -43,6 +43,17 @@ test("All Decks first, then one entry per identity; choosing one narrows the sta
   expect(screen.getByRole("button", { name: "View Notes (0)" })).toBeInTheDocument();
 });
 
+test("a deck's broken report entry counts nowhere, as in its report list, and filtering by tag still works", () => {
+  const broken = deck("a", LUFFY, ["r1", "r2"]);
+  broken.reports.r1 = null as never;
+  broken.reports.r2.tags = ["Local"];
+  render(<GameStats game={GAME} decks={[broken]} />);
+  expect(screen.getAllByTestId("deck-group").map((group) => group.textContent)).toEqual(["All Decks1 event", "Monkey.D.Luffy1 event"]);
+  fireEvent.click(screen.getByRole("button", { name: /Filter/ }));
+  fireEvent.click(within(screen.getByTestId("stats-tag-panel")).getByRole("button", { name: "Local" }));
+  expect(within(screen.getByTestId("stats-tile-matches")).getByTestId("tile-primary")).toHaveTextContent("2");
+});
+
 test("narrow screens shorten leader names in the table but keep the set code", () => {
   Object.defineProperty(window, "matchMedia", {
     configurable: true,

@@ -12,6 +12,7 @@ import * as naruto from "@/catalog/naruto";
 import * as onepiece from "@/catalog/onepiece";
 import * as riftbound from "@/catalog/riftbound";
 import type { DeckEntry, ReportEntry } from "@/store";
+import { isRecord } from "@/records/text";
 import { previewOf, text } from "./deckIdentity";
 
 export const ALL_DECKS_KEY = "__all";
@@ -139,7 +140,8 @@ export function groupDecksByIdentity(gameId: string, decks: readonly DeckEntry[]
     }
     const summaries = deck.reports && typeof deck.reports === "object" ? deck.reports : {};
     for (const id of Array.isArray(deck.reportOrder) ? deck.reportOrder : []) {
-      if (typeof id === "string" && Object.hasOwn(summaries, id)) group.reports.push(summaries[id]);
+      // Entries that are no report summary are skipped, as the deck's report list skips them.
+      if (typeof id === "string" && Object.hasOwn(summaries, id) && isRecord(summaries[id])) group.reports.push(summaries[id]);
     }
   }
   const collator = new Intl.Collator();
