@@ -109,12 +109,15 @@ function rewriteReportDeckParts(
     if (oldPart === "broken" || event === "broken") continue;
     const part = oldPart ?? {};
     const keepsOwn = keepsOwnDecklist(part, event ?? {});
+    // The two Pokemon are one pick: a deck that names any takes both from the deck, so that a
+    // dropped second Pokemon is not kept in the report and later handed back to the deck.
+    const pairFrom = preview.pokemonMain || preview.pokemonSecondary ? preview : part;
     const nextPart: Record<string, unknown> = {
       ...part,
       ...preview,
       leader: preview.leader || textOf(part.leader) || "",
-      pokemonMain: preview.pokemonMain || textOf(part.pokemonMain) || "",
-      pokemonSecondary: preview.pokemonSecondary || textOf(part.pokemonSecondary) || "",
+      pokemonMain: textOf(pairFrom.pokemonMain),
+      pokemonSecondary: textOf(pairFrom.pokemonSecondary),
       deckName,
     };
     if (keepsOwn) nextPart.decklist = part.decklist ?? null;

@@ -515,6 +515,27 @@ describe("updateDeck", () => {
     expect(storage.getItem(reportDataKeys("onepiece", "broken").deckKey)).toBe("{broken");
   });
 
+  test("dropping the second Pokemon of a deck is not undone by opening one of its reports", () => {
+    let { store } = createDeck({ version: 1, games: {} }, "pokemon", {
+      id: "d1",
+      name: "Zard",
+      preview: { leader: "Charizard / Pidgeot", pokemonMain: "Charizard", pokemonSecondary: "Pidgeot" },
+    });
+    store = createReport(store, "pokemon", "d1", { id: "r1" }).store;
+    writeReportData("pokemon", "r1", {
+      event: { name: "Cup" },
+      deck: { leader: "Charizard / Pidgeot", pokemonMain: "Charizard", pokemonSecondary: "Pidgeot" },
+      rounds: [],
+    });
+    store = updateReportSummary(store, "pokemon", "d1", "r1", readReportData("pokemon", "r1")).store;
+    at("2026-04-14T10:00:00.000Z");
+    store = updateDeck(store, "pokemon", "d1", { preview: { leader: "Charizard", pokemonMain: "Charizard", pokemonSecondary: "" } }).store;
+    expect(readReportData("pokemon", "r1")?.deck).toMatchObject({ leader: "Charizard", pokemonMain: "Charizard", pokemonSecondary: "" });
+    at("2026-04-14T11:00:00.000Z");
+    store = updateReportSummary(store, "pokemon", "d1", "r1", readReportData("pokemon", "r1")).store;
+    expect(store.games.pokemon.decks.d1.preview).toMatchObject({ leader: "Charizard", pokemonMain: "Charizard", pokemonSecondary: "" });
+  });
+
   test("a rewrite of a report's deck part leaves the report's stamp and notes when that part changed", () => {
     let { store } = deckWithReports("onepiece", ["r1", "broken"]);
     writeReportData("onepiece", "r1", { event: {}, deck: { leader: "Old" }, rounds: [] });
