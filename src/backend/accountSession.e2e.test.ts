@@ -173,6 +173,16 @@ describe("password reset", () => {
     const { error } = await check.auth.signInWithPassword({ email: "reset@example.test", password: "new-password" });
     expect(error).toBeNull();
   });
+
+  test("a link that no longer works ends in the sign-in form, not in a new-password face that cannot succeed", async () => {
+    const page = fakePage("http://localhost:5173/auth/callback?code=used-up&type=recovery");
+    const session = open(page);
+    expect(session.getState().forcePasswordReset).toBe(true);
+    await until(() => page.current() === "http://localhost:5173/", "the cleaned address");
+    await until(() => !session.getState().forcePasswordReset, "the end of the forced reset");
+    expect(session.getState()).toMatchObject({ rawSession: null, authDialogOpen: true });
+    expect(deriveAccountView(session.getState())).toMatchObject({ initialPromptBlocked: false, shouldHoldDialogs: false });
+  });
 });
 
 describe("tokens in the address", () => {

@@ -292,9 +292,24 @@ export class AccountSession {
     const address = page?.address();
     if (!page || !address) return;
     const params = readAuthReturn(address);
-    if (params.type === "recovery") {
+    const recovery = params.type === "recovery";
+    if (recovery) {
       this.update({ forcePasswordReset: true, authDialogOpen: true, loginPrompt: "complete" });
     }
+    const generation = this.generation;
+    const client = this.client();
+    // A recovery link that gives no session (used up, expired or not asked for here) can never
+    // end in a new password: the dialog turns into the sign-in form, where a new mail can be
+    // asked for, instead of a face that neither succeeds nor closes.
+    const noRecoverySession = () => {
+      if (!recovery) return;
+      client.auth.getSession().then(
+        ({ data }) => {
+          if (generation === this.generation && !data.session && this.state.forcePasswordReset) this.update({ forcePasswordReset: false });
+        },
+        () => undefined,
+      );
+    };
     const clean = () => {
       try {
         page.replaceAddress(cleanAuthCallbackUrl(page.address() ?? address));
@@ -302,7 +317,6 @@ export class AccountSession {
         // an address we cannot rewrite stays as it is
       }
     };
-    const client = this.client();
     if (params.code) {
       client.auth
         .exchangeCodeForSession(params.code)
@@ -310,13 +324,23 @@ export class AccountSession {
           if (error) throw error;
           clearAuthReturnPending();
         })
-        .catch((error: unknown) => console.error("Failed to exchange code for session", error))
+        .catch((error: unknown) => {
+          console.error("Failed to exchange code for session", error);
+          noRecoverySession();
+        })
         .finally(clean);
     } else if (params.accessToken && params.refreshToken) {
       setSessionFromReturnTokens(params.accessToken, params.refreshToken)
-        .catch((error: unknown) => console.error("Failed to set session from hash tokens", error))
+        .then((taken) => {
+          if (!taken) noRecoverySession();
+        })
+        .catch((error: unknown) => {
+          console.error("Failed to set session from hash tokens", error);
+          noRecoverySession();
+        })
         .finally(clean);
     } else {
+      noRecoverySession();
       let path = "";
       try {
         path = new URL(address).pathname;
