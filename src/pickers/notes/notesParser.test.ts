@@ -12,6 +12,9 @@ describe("parseRoundLine", () => {
     ["Enel p ✅", "onepiece", { opponentText: "Enel p", result: "W" }],
     ["Enel p ✅", "azuki", { opponentText: "Enel", result: "W" }],
     ["Enel ✅ p", "onepiece", { opponentText: "Enel", result: "L" }],
+    // A score settles the result as an emoji does, so a colour letter before it stays a colour.
+    ["Enel p 2-1", "onepiece", { opponentText: "Enel p", result: "W", score: { wins: 2, losses: 1 } }],
+    ["Enel g 0-2", "onepiece", { opponentText: "Enel g", result: "L", score: { wins: 0, losses: 2 } }],
     ["✅ R1 Enel", "onepiece", { opponentText: "Enel", result: "W" }],
     ["Enel 2nd W", "onepiece", { opponentText: "Enel", result: "W", turnOrder: "second" }],
     ["Enel ganó", "onepiece", { opponentText: "Enel ganó", result: "" }],

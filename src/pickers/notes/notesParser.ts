@@ -145,9 +145,9 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
     const word = TRAILING_WORD.exec(text);
     const wordResult = word ? RESULT_WORDS.get(word[1].toLowerCase()) : undefined;
     if (word && wordResult) {
-      // After a known result, a trailing g or p on a One Piece line is a colour letter.
+      // After a known result or a score, a trailing g or p on a One Piece line is a colour letter.
       const unmarked = text.replace(TRAILING_MARKS, "");
-      if (result && gameId === "onepiece" && endsWithColorSuffix(unmarked)) {
+      if ((result || score) && gameId === "onepiece" && endsWithColorSuffix(unmarked)) {
         text = unmarked;
         break trailing;
       }
