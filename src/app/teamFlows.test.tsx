@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { useMemo, useState } from "react";
 import { translate } from "@/i18n";
-import { createDeck, createReport, emptyStore, listDecks, readReportData, reportDataKeys, writeReportData, type ReportStore } from "@/store";
+import { createDeck, createReport, emptyStore, listDecks, readReportData, reportDataKeys, setStorage, writePersisted, writeReportData, type ReportStore } from "@/store";
 import type { TeamEvent } from "@/backend/teams";
 import { storeChanged } from "./useReportStore";
 import { useTeamFlows } from "./teamFlows";
@@ -212,6 +212,45 @@ describe("scratch copies of an admin's edit", () => {
     expect(alert).toHaveBeenCalledWith(translate("teams.errors.editCopyMissing"));
     expect(hook.result.current.flows.memberEdit).toBeNull();
     expect(openTeams).toHaveBeenCalledTimes(1);
+  });
+
+  test("an edit the full device could not store is not sent as the older stored copy", async () => {
+    api.loadMemberReport.mockResolvedValue({ payload, gameId: "onepiece", deckId: "md", reportId: "mr" });
+    const { hook, openTeams } = setup();
+    await act(() => hook.result.current.flows.editMemberReport({ event: teamEvent(), row }));
+    // The device fills up: the builder's next change of the rounds stays in memory only.
+    let full = true;
+    const refusing: Storage = {
+      get length() {
+        return localStorage.length;
+      },
+      key: (index) => localStorage.key(index),
+      getItem: (key) => localStorage.getItem(key),
+      removeItem: (key) => localStorage.removeItem(key),
+      clear: () => localStorage.clear(),
+      setItem: (key, value) => {
+        if (full) throw new DOMException("full", "QuotaExceededError");
+        localStorage.setItem(key, value);
+      },
+    };
+    setStorage(refusing);
+    try {
+      writePersisted(reportDataKeys("onepiece", "teamedit:mr").roundsKey, [{ round: 1, result: "win" }]);
+      api.saveMemberReport.mockResolvedValue(undefined);
+      await act(() => hook.result.current.flows.saveMemberReportEdit());
+      expect(api.saveMemberReport).not.toHaveBeenCalled();
+      expect(hook.result.current.flows.memberEdit).toMatchObject({ saving: false, error: translate("teams.errors.saveReportFailed") });
+      expect(openTeams).not.toHaveBeenCalled();
+
+      // Once there is room again the kept change lands, and Save sends it.
+      full = false;
+      writeReportData("onepiece", "other", payload);
+      await act(() => hook.result.current.flows.saveMemberReportEdit());
+      expect(api.saveMemberReport).toHaveBeenCalledWith("ev1", "u2", { ...payload, rounds: [{ round: 1, result: "win" }] });
+      expect(hook.result.current.flows.memberEdit).toBeNull();
+    } finally {
+      setStorage(undefined);
+    }
   });
 
   test.each(["../x", "a:b", "", "x".repeat(129)])("a member's report id %j from the backend writes no scratch copy", async (reportId) => {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { SUPPORTED_GAMES, type Game } from "@/records/games";
 import {
   createReport,
+  hasUnsavedWrites,
   newReportId,
   readReportData,
   removeReportData,
@@ -331,13 +332,20 @@ export function useTeamFlows(input: TeamFlowsInput) {
       endEdit(edit);
       return;
     }
+    const saveFailed = () => latest.current.t("teams.errors.saveReportFailed");
+    if (hasUnsavedWrites()) {
+      // The device refused some of the builder's writes (its storage is full), so the stored copy
+      // may be older than what the admin sees: sending it would lose their last changes.
+      setMemberEdit({ ...edit, saving: false, error: saveFailed() });
+      return;
+    }
     setMemberEdit({ ...edit, saving: true, error: "" });
     try {
       await (await teamCalls()).saveMemberReport(edit.event.id, edit.row.user_id, data);
       endEdit(edit);
     } catch (error) {
       console.warn("Failed to save member report", error);
-      setMemberEdit((current) => (current ? { ...current, saving: false, error: latest.current.t("teams.errors.saveReportFailed") } : current));
+      setMemberEdit((current) => (current ? { ...current, saving: false, error: saveFailed() } : current));
     }
   }, [endEdit, notify]);
 
