@@ -104,3 +104,38 @@ test("without a stored choice the onboarding cannot be dismissed and lets nobody
   await page.getByRole("button", { name: "Gundam" }).waitFor();
   await page.close();
 });
+
+/** Game names in the tiles of a game choice that do not show whole, or that reach past the screen. */
+const cutGameNames = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>("[data-game] span:not([aria-hidden])"))
+      .filter((node) => node.scrollWidth > node.clientWidth + 1 || node.getBoundingClientRect().right > innerWidth)
+      .map((node) => node.textContent),
+  );
+
+test.for([360, 390])("on a %i px phone both game choices show every game's whole name", async (width) => {
+  const page = await app.browser.newPage({ viewport: { width, height: 780 }, locale: "en-US" });
+  await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames([]) }));
+  await page.goto(app.server.url);
+  const onboarding = page.getByTestId("onboarding");
+  await onboardingAt(page, "auth");
+  await onboarding.getByRole("button", { name: "Continue as guest" }).click();
+  await onboarding.getByRole("button", { name: "Skip" }).click();
+  await onboardingAt(page, "selectGames");
+  // A chosen tile also holds its check mark, which leaves the name the least room.
+  await onboarding.getByRole("button", { name: "Select all" }).click();
+  await page.waitForTimeout(300);
+  expect(await cutGameNames(page)).toEqual([]);
+  await page.reload();
+  await finishOnboarding(page, ["Gundam"]);
+
+  await page.getByTestId("game-picker").waitFor();
+  await page.getByRole("button", { name: "Edit Game List" }).click();
+  const choice = page.locator('[data-dialog="gamePreferences"]');
+  await choice.waitFor();
+  await choice.getByRole("button", { name: "Select all" }).click();
+  await page.waitForTimeout(300);
+  expect(await cutGameNames(page)).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
+  await page.close();
+});

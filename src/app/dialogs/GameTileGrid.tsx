@@ -28,7 +28,8 @@ export function GameTileGrid({ selected, onToggle }: GameTileGridProps) {
             )}
           >
             {on ? <span aria-hidden="true" className="absolute inset-y-0 left-0 w-1 bg-linear-to-b from-accent-start to-accent-end" /> : null}
-            <span className="min-w-0 flex-1 truncate">{game.name}</span>
+            {/* Long names wrap rather than lose their end on a narrow phone. */}
+            <span className="min-w-0 flex-1 break-words leading-tight">{game.name}</span>
             {on ? <Check aria-hidden="true" className="size-4 shrink-0 text-accent-end" /> : null}
           </button>
         );
