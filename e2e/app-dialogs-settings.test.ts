@@ -113,6 +113,18 @@ const cutGameNames = (page: Page) =>
       .map((node) => node.textContent),
   );
 
+/** Opens the game preferences from the home picker, chooses every game and checks their names. */
+async function expectWholeNamesInGamePreferences(page: Page, labels: { edit: string; selectAll: string }) {
+  await page.getByTestId("game-picker").waitFor();
+  await page.getByRole("button", { name: labels.edit }).click();
+  const choice = page.locator('[data-dialog="gamePreferences"]');
+  await choice.waitFor();
+  await choice.getByRole("button", { name: labels.selectAll }).click();
+  await page.waitForTimeout(300);
+  expect(await cutGameNames(page)).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
+}
+
 test.for([360, 390])("on a %i px phone both game choices show every game's whole name", async (width) => {
   const page = await app.browser.newPage({ viewport: { width, height: 780 }, locale: "en-US" });
   await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames([]) }));
@@ -129,13 +141,14 @@ test.for([360, 390])("on a %i px phone both game choices show every game's whole
   await page.reload();
   await finishOnboarding(page, ["Gundam"]);
 
-  await page.getByTestId("game-picker").waitFor();
-  await page.getByRole("button", { name: "Edit Game List" }).click();
-  const choice = page.locator('[data-dialog="gamePreferences"]');
-  await choice.waitFor();
-  await choice.getByRole("button", { name: "Select all" }).click();
-  await page.waitForTimeout(300);
-  expect(await cutGameNames(page)).toEqual([]);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
+  await expectWholeNamesInGamePreferences(page, { edit: "Edit Game List", selectAll: "Select all" });
+  await page.close();
+});
+
+test.for([360, 390])("on a %i px phone in Japanese the game preferences show every game's whole name", async (width) => {
+  const page = await app.browser.newPage({ viewport: { width, height: 780 }, locale: "ja-JP" });
+  await seedDevice(page, afterFirstRun({ zuvari_language: "ja" }));
+  await page.goto(app.server.url);
+  await expectWholeNamesInGamePreferences(page, { edit: "ゲームリストを編集", selectAll: "すべて選択" });
   await page.close();
 });
