@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import { usePersistedState } from "./persistedState";
-import { setStorage } from "./storage";
+import { setStorage, writeText } from "./storage";
 import { createTestStorage, type TestStorage } from "./testStorage";
 
 let storage: TestStorage;
@@ -52,5 +52,22 @@ describe("usePersistedState", () => {
     expect(result.current[0]).toEqual({ unlocked: false, active: false });
     expect(() => act(() => result.current[1]({ unlocked: true, active: true }))).not.toThrow();
     expect(result.current[0]).toEqual({ unlocked: true, active: true });
+  });
+
+  test("a change storage refused is what the value reads again, and what lands once there is room", () => {
+    storage.setItem("report:onepiece:report:r1:rounds", '[{"result":"W"}]');
+    storage.failWritesWhen(() => true);
+    const first = renderHook(() => usePersistedState<unknown>("report:onepiece:report:r1:rounds", []));
+    act(() => first.result.current[1]([{ result: "W" }, { result: "L" }]));
+    first.unmount();
+
+    // The report is opened again while the storage is still full.
+    const again = renderHook(() => usePersistedState<unknown>("report:onepiece:report:r1:rounds", []));
+    expect(again.result.current[0]).toEqual([{ result: "W" }, { result: "L" }]);
+
+    // The next write that works takes the kept change with it.
+    storage.heal();
+    writeText("other", "x");
+    expect(storage.getItem("report:onepiece:report:r1:rounds")).toBe('[{"result":"W"},{"result":"L"}]');
   });
 });

@@ -1,10 +1,10 @@
 // A component state that lives under a storage key as JSON: read when the state is created
 // (and again when the key changes), written back after every change.
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from "react";
-import { readText, writeKept } from "./storage";
+import { readKept, readText, writeKept } from "./storage";
 
 export function readPersisted<T>(key: string, fallback: T): T {
-  const text = readText(key);
+  const text = readKept(key) ?? readText(key);
   if (text === null || text === "") return fallback;
   try {
     return JSON.parse(text) as T;

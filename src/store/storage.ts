@@ -136,6 +136,16 @@ function writeKeptAgain(): boolean {
   return unsaved.size !== before;
 }
 
+/**
+ * The text a refused write keeps for the key, or null where none is kept. It is newer than
+ * what storage holds, so a value read again while it waits (a report opened again on a full
+ * storage) must start from it: starting from storage would show the older value and then write
+ * that over the kept one.
+ */
+export function readKept(key: string): string | null {
+  return unsaved.get(key)?.value ?? null;
+}
+
 /** True while a write of a value held in memory has been refused and not yet made good. */
 export function hasUnsavedWrites(): boolean {
   return unsaved.size > 0;
