@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { emptyStore, getStorage, listDecks, readReportData, setStorage, type ReportStore } from "@/store";
 import { beforeAll, onTestFinished } from "vitest";
 import { createTestStorage } from "@/store/testStorage";
+import { loadCatalogs } from "@/catalog/loader";
 import type { StoreOperation } from "../useReportStore";
 import {
   redeemImportToken,
@@ -11,6 +12,12 @@ import {
   withoutImportToken,
   type ImportedReport,
 } from "./redeemImportToken";
+
+// The catalogues load as they do in the app, unless a test makes a fetch fail.
+vi.mock("@/catalog/loader", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("@/catalog/loader")>();
+  return { ...actual, loadCatalogs: vi.fn(actual.loadCatalogs) };
+});
 
 const URL_OF_FUNCTION = "http://backend.test/functions/v1/redeem-report-token";
 const PAYLOAD = {
@@ -121,6 +128,18 @@ describe("redeemImportToken", () => {
     expect(await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl })).toBeNull();
     expect(holder.store).toBe(before);
     expect(warn.mock.calls[0][0]).toBe(warning);
+  });
+
+  test("code that cannot be fetched (a dropped connection) leaves the token unspent, so the link still works", async () => {
+    // The backend hands a report out only once: asking for it before the code that lands it is
+    // in would lose the report for good.
+    vi.mocked(loadCatalogs).mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const fetchImpl = answer(200, { payload: PAYLOAD });
+    const holder = storeHolder();
+    expect(await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl })).toBeNull();
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(warn.mock.calls[0][0]).toBe("Failed to import report");
   });
 
   test("a report whose data cannot be saved is not added to the store", async () => {

@@ -94,6 +94,14 @@ export async function redeemImportToken({
   fetchImpl = fetch,
 }: RedeemOptions): Promise<ImportedReport | null> {
   try {
+    // The backend hands a report out only once, so everything that lands it (the payload
+    // reader needs every game's catalogue, which the home screen does not load) is fetched
+    // before the token is spent: a dropped connection then leaves the link still usable.
+    const [{ applyImportToStore, normalizeImportPayload }, { importedReportData }] = await Promise.all([
+      import("./importPayload"),
+      import("./importedReportData"),
+      loadCatalogs(CATALOG_GAME_IDS),
+    ]);
     const response = await fetchImpl(url, {
       method: "POST",
       headers: { "Content-Type": "application/json", apikey: anonKey },
@@ -104,8 +112,6 @@ export async function redeemImportToken({
       return null;
     }
     const body: unknown = await response.json();
-    // The payload reader needs every game's catalogue, which the home screen does not load.
-    const [{ applyImportToStore, normalizeImportPayload }] = await Promise.all([import("./importPayload"), loadCatalogs(CATALOG_GAME_IDS)]);
     const payload = typeof body === "object" && body !== null && Object.hasOwn(body, "payload") ? (body as { payload: unknown }).payload : undefined;
     const imported: NormalizedImport | null = normalizeImportPayload(payload, untitledName);
     const game = imported ? findGame(imported.gameId) : undefined;
@@ -117,7 +123,6 @@ export async function redeemImportToken({
     const reportId = newReportId();
     // The data goes in first: a report whose data could not be saved would open empty, as if
     // the import had worked.
-    const { importedReportData } = await import("./importedReportData");
     const data = importedReportData(imported);
     const written = writeReportData(imported.gameId, reportId, data);
     if (!written) {
