@@ -121,3 +121,65 @@ test.each([
   expect(errors).toEqual([]);
   await page.close();
 });
+
+const NEW_ROUNDS_KEY = "report:onepiece:report:r-new:rounds";
+
+function storeNightData(): Record<string, string> {
+  const round = (number: number, opponent: string, result: string) => ({ round: number, opponent, result, games: [result, "", ""], mode: "bo1" });
+  return {
+    "report:onepiece:report:r-new:event": JSON.stringify({ title: "Store Night", date: "2026-03-20" }),
+    "report:onepiece:report:r-new:deck": JSON.stringify({ leader: LUFFY, deckName: "Red Luffy" }),
+    [NEW_ROUNDS_KEY]: JSON.stringify([round(1, "Roronoa Zoro [OP01]", "W"), round(2, "Nami [OP01]", "L")]),
+  };
+}
+
+test.each([360, 390])("storage full (%i px): a round removed from a report stays removed when the report is opened again", async (width) => {
+  // Tall enough that the whole round dialog stands clear of the storage notice.
+  const page = await app.browser.newPage({ viewport: { width, height: 1400 } });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await seedDevice(
+    page,
+    afterFirstRun({
+      "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
+      "report:store": JSON.stringify(seededStore()),
+      ...storeNightData(),
+      zuvari_language: "en",
+    }),
+  );
+  await page.goto(app.server.url);
+  await page.getByTestId("deck-tile").filter({ hasText: "Red Luffy" }).click();
+  await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
+  expect(await fillStorage(page)).toBeGreaterThan(100_000);
+
+  const openStoreNight = async () => {
+    await page.getByTestId("report-title").filter({ hasText: "Store Night" }).click();
+    await page.getByTestId("report-builder").waitFor();
+  };
+  const roundCount = () => page.getByTestId("round-list-item").count();
+  await openStoreNight();
+  await expect.poll(roundCount).toBe(2);
+  await page.getByTestId("round-list-item").nth(1).getByRole("button", { name: text("en", "reportBuilder.roundDialog.editRound") }).click();
+  const dialog = page.getByTestId("round-dialog");
+  await dialog.getByRole("button", { name: text("en", "reportBuilder.rounds.removeRound") }).click();
+  await dialog.getByRole("button", { name: text("en", "reportBuilder.rounds.removeRound") }).click();
+  await expect.poll(roundCount).toBe(1);
+  await page.getByTestId("storage-full").waitFor();
+  await fitsTheWidth(page, width);
+
+  // Back to the deck's reports and into the same report again, the storage still full.
+  await page.locator("[data-back-button]").click();
+  await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
+  await openStoreNight();
+  await expect.poll(roundCount).toBe(1);
+
+  // Room is freed: what lands is the report as the player left it.
+  await page.locator("[data-back-button]").click();
+  await page.getByRole("button", { name: text("en", "reportBrowser.deleteReportAria", "Old Regional"), exact: true }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: text("en", "common.delete") }).click();
+  await page.getByTestId("storage-full").waitFor({ state: "detached" });
+  const rounds = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "[]") as { opponent: string }[], NEW_ROUNDS_KEY);
+  expect(rounds.map((round) => round.opponent)).toEqual(["Roronoa Zoro [OP01]"]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
