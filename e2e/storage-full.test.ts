@@ -70,6 +70,27 @@ async function fitsTheWidth(page: Page, width: number): Promise<void> {
   expect(layout.cut).toBe(0);
 }
 
+/** Opens the seeded deck's reports on a fresh page, then fills the storage; answers the page and its errors. */
+async function openDeckOnFullStorage(viewport: { width: number; height: number }, language: string, entries: Record<string, string> = {}) {
+  const page = await app.browser.newPage({ viewport });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await seedDevice(
+    page,
+    afterFirstRun({
+      "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
+      "report:store": JSON.stringify(seededStore()),
+      ...entries,
+      zuvari_language: language,
+    }),
+  );
+  await page.goto(app.server.url);
+  await page.getByTestId("deck-tile").filter({ hasText: "Red Luffy" }).click();
+  await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
+  expect(await fillStorage(page)).toBeGreaterThan(100_000);
+  return { page, errors };
+}
+
 test.each([
   ["en", 360],
   ["en", 390],
@@ -78,21 +99,7 @@ test.each([
   ["ja", 360],
   ["zh", 390],
 ])("storage full (%s, %i px): the notice shows at once, and the change is saved once room is freed", async (language, width) => {
-  const page = await app.browser.newPage({ viewport: { width, height: 760 } });
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await seedDevice(
-    page,
-    afterFirstRun({
-      "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
-      "report:store": JSON.stringify(seededStore()),
-      zuvari_language: language,
-    }),
-  );
-  await page.goto(app.server.url);
-  await page.getByTestId("deck-tile").filter({ hasText: "Red Luffy" }).click();
-  await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
-  expect(await fillStorage(page)).toBeGreaterThan(100_000);
+  const { page, errors } = await openDeckOnFullStorage({ width, height: 760 }, language);
   expect(await page.getByTestId("storage-full").count()).toBe(0);
 
   await page.getByRole("button", { name: text(language, "reportBrowser.editDeck") }).click();
@@ -135,22 +142,7 @@ function storeNightData(): Record<string, string> {
 
 test.each([360, 390])("storage full (%i px): a round removed from a report stays removed when the report is opened again", async (width) => {
   // Tall enough that the whole round dialog stands clear of the storage notice.
-  const page = await app.browser.newPage({ viewport: { width, height: 1400 } });
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await seedDevice(
-    page,
-    afterFirstRun({
-      "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
-      "report:store": JSON.stringify(seededStore()),
-      ...storeNightData(),
-      zuvari_language: "en",
-    }),
-  );
-  await page.goto(app.server.url);
-  await page.getByTestId("deck-tile").filter({ hasText: "Red Luffy" }).click();
-  await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
-  expect(await fillStorage(page)).toBeGreaterThan(100_000);
+  const { page, errors } = await openDeckOnFullStorage({ width, height: 1400 }, "en", storeNightData());
 
   const openStoreNight = async () => {
     await page.getByTestId("report-title").filter({ hasText: "Store Night" }).click();
