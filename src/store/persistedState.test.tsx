@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { act, renderHook } from "@testing-library/react";
-import { usePersistedState } from "./persistedState";
-import { setStorage, writeText } from "./storage";
+import { readPersisted, usePersistedState, writePersisted } from "./persistedState";
+import { hasUnsavedWrites, removeEntry, setStorage, writeText } from "./storage";
 import { createTestStorage, type TestStorage } from "./testStorage";
 
 let storage: TestStorage;
@@ -70,4 +70,41 @@ describe("usePersistedState", () => {
     writeText("other", "x");
     expect(storage.getItem("report:onepiece:report:r1:rounds")).toBe('[{"result":"W"},{"result":"L"}]');
   });
+});
+
+// Random runs on a storage near its quota: values are written, read again (a screen opened
+// anew) and room is freed now and then. Whatever was refused, a value reads as the player
+// last set it, and once there is room every key holds its newest value. A failure names its seed.
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}
+
+test.each(Array.from({ length: 20 }, (_, index) => index + 1))("near the quota nothing set is lost or read back older (seed %i)", (seed) => {
+  const next = random(seed);
+  const fillers = Array.from({ length: 8 }, (_, index) => `filler:${index}`);
+  for (const key of fillers) storage.setItem(key, "f".repeat(300));
+  storage.setQuota(storage.usedUnits() + 400);
+  const keys = ["report:onepiece:report:a:rounds", "report:onepiece:report:a:event", "report:game"];
+  const latest = new Map<string, unknown>();
+  for (let step = 0; step < 120; step += 1) {
+    const key = keys[Math.floor(next() * keys.length)];
+    const roll = next();
+    if (roll < 0.6) {
+      const value = { step, pad: "x".repeat(Math.floor(next() * 500)) };
+      latest.set(key, value);
+      writePersisted(key, value);
+    } else if (roll < 0.9) {
+      expect(readPersisted(key, null), `step ${step}`).toEqual(latest.get(key) ?? null);
+    } else if (fillers.length > 0) {
+      removeEntry(fillers.splice(Math.floor(next() * fillers.length), 1)[0]);
+    }
+  }
+  storage.setQuota(null);
+  writeText("room", "made");
+  expect(hasUnsavedWrites()).toBe(false);
+  for (const key of keys) expect(JSON.parse(storage.getItem(key) ?? "null")).toEqual(latest.get(key) ?? null);
 });
