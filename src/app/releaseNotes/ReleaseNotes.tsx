@@ -36,12 +36,14 @@ export function ReleaseLabelBadge({ label }: { label: string }) {
   );
 }
 
+// The chips share one column, 72 px or as wide as the widest chip of the list (a longer label
+// in some languages), so no chip reaches over its text and the texts still line up.
 function HighlightList({ highlights, className }: { highlights: readonly ReleaseHighlight[]; className?: string }) {
   const translate = useFallbackTranslate();
   return (
-    <ul className={cn("flex flex-col gap-2.5", className)}>
+    <ul className={cn("grid grid-cols-[minmax(72px,max-content)_1fr] content-start gap-x-2 gap-y-2.5", className)}>
       {highlights.map((highlight, index) => (
-        <li key={highlight.key ?? index} className="grid grid-cols-[72px_1fr] items-start gap-2 text-sm leading-snug">
+        <li key={highlight.key ?? index} className="col-span-2 grid grid-cols-subgrid items-start text-sm leading-snug">
           <span>
             <ReleaseLabelBadge label={highlight.label} />
           </span>
