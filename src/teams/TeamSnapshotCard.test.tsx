@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import type { TeamEvent, TeamEventReport } from "@/backend/teams";
 import { TeamSnapshotCard } from "./TeamSnapshotCard";
@@ -45,5 +45,23 @@ describe("the team results card", () => {
     expect(within(rows[2]).getByText("No deck info")).toBeInTheDocument();
     expect(within(rows[2]).getByText("0-0")).toBeInTheDocument();
     expect(within(rows[2]).getByText("Not refreshed yet")).toBeInTheDocument();
+  });
+
+  describe("on the dashboard's scaled-down preview", () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    test("round chips are fitted to the strip's laid-out width, so the full-size image gets full-size chips", () => {
+      // Laid out 430 px wide, drawn at half that size by the preview's scale.
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(430);
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(DOMRect.fromRect({ width: 215, height: 40 }));
+      const rounds = [{ result: "W" }, { result: "L" }, { result: "W" }];
+      render(<TeamSnapshotCard teamName="Grinders" event={event} reports={[row("ann", { record: "2-1", snapshot: { deck: {}, rounds } })]} />);
+      const chips = screen.getAllByTestId("round-chip");
+      expect(chips.map((chip) => [chip.style.width, chip.style.marginLeft])).toEqual([
+        ["84px", "0px"],
+        ["84px", "8px"],
+        ["84px", "8px"],
+      ]);
+    });
   });
 });

@@ -166,9 +166,11 @@ export function RoundChipStrip({ gameId, rounds, mutedColor }: { gameId: string;
   useLayoutEffect(() => {
     const element = strip.current;
     if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
+    // The laid-out width, not the drawn one: the dashboard shows the card scaled down, and chips
+    // fitted to the scaled width would stay that small in the full-size image.
+    setWidth(element.clientWidth);
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
