@@ -3,56 +3,17 @@
 // member's report and tracks the event with a deck of their own; the member's device then
 // takes over the edited copy.
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
-import { testClient } from "../localbackend/testing";
 import { createDeck, createReport, emptyStore } from "@/store";
 import { setUpBackendApp } from "./support/backend-build";
+import { openTeamDevice, openTeams, account as teamAccount, signIn } from "./support/team-accounts";
 import { afterFirstRun, seedDevice } from "./support/first-run";
 
 const app = setUpBackendApp("movra-teams", {}, 180_000);
 
-const PASSWORD = "correct horse 42";
+const account = (email: string, username: string) => teamAccount(app.backend, email, username);
 
-async function account(email: string, username: string): Promise<{ client: SupabaseClient; userId: string }> {
-  const client = testClient(app.backend);
-  const { data, error } = await client.auth.signUp({ email, password: PASSWORD, options: { data: { username } } });
-  if (error) throw error;
-  return { client, userId: data.user!.id };
-}
-
-async function openDevice(seed: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
-  const context = await app.browser.newContext({ viewport: { width: 1000, height: 900 }, locale: "en-US", acceptDownloads: true });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  // The flows report their failures as blocking alerts; a test must see them, not hang on them.
-  page.on("dialog", (dialog) => {
-    errors.push(`alert: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  await seedDevice(context, seed);
-  await page.goto(app.server.url);
-  await page.getByTestId("app-root").waitFor();
-  return { page, errors };
-}
-
-async function signIn(page: Page, email: string) {
-  await page.getByRole("button", { name: "Sign in" }).first().click();
-  const dialog = page.locator('[data-dialog="account"]');
-  await dialog.getByLabel("Email").fill(email);
-  await dialog.getByLabel("Password").fill(PASSWORD);
-  await dialog.locator('button[type="submit"]').click();
-  await dialog.waitFor({ state: "detached" });
-}
-
-async function openTeams(page: Page) {
-  await page.getByRole("button", { name: "Account", exact: true }).click();
-  await page.locator('[data-dialog="account"]').getByText("Team settings").click();
-  const teams = page.locator('[data-dialog="teams"]');
-  await teams.waitFor();
-  return teams;
-}
+const openDevice = (seed: Record<string, string>) =>
+  openTeamDevice(app, seed, { viewport: { width: 1000, height: 900 }, locale: "en-US", acceptDownloads: true });
 
 const memberReport = {
   event: { title: "Spring Regional", date: "2026-04-18", placement: "3rd" },

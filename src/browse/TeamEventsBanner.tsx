@@ -73,9 +73,10 @@ export function TeamEventsBanner({ user, gameId, deckId, onTrackEvent, onOpenRep
       {shown.map(({ event, run }) => (
         <div key={event.id} data-testid="team-event-row" className="flex items-center gap-3">
           <Users className="size-5 shrink-0 text-cyan-300" aria-hidden="true" />
+          {/* Names wrap rather than lose their end: two days of one event differ only there. */}
           <div className="flex min-w-0 flex-1 flex-col">
-            <span className="truncate text-xs font-bold uppercase tracking-wide text-cyan-200">{text(event.teamName) || t("teams.badge")}</span>
-            <span className="truncate text-sm font-bold">{text(event.name)}</span>
+            <span className="break-words text-xs font-bold uppercase tracking-wide text-cyan-200">{text(event.teamName) || t("teams.badge")}</span>
+            <span className="break-words text-sm font-bold leading-tight">{text(event.name)}</span>
             {text(event.event_date) ? (
               <span className="flex items-center gap-1 text-xs text-white/70">
                 <CalendarDays className="size-3" aria-hidden="true" />

@@ -60,7 +60,8 @@ export function AdminReportEditor({
           </Button>
           <div className="min-w-0 flex-1 text-center">
             <div className="text-[10px] font-bold uppercase tracking-widest text-muted">{t("teams.editor.title")}</div>
-            <div className="truncate font-bold">{memberName || "—"}</div>
+            {/* The whole name: the admin must see whose report they are changing. */}
+            <div className="break-words font-bold leading-tight">{memberName || "—"}</div>
           </div>
           <Button type="button" size="sm" disabled={saving} onClick={onSave}>
             <Save aria-hidden="true" />

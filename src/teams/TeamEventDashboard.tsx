@@ -138,8 +138,9 @@ export function TeamEventDashboard({ state }: { state: TeamsDialogState }) {
                   return (
                     <li key={row.user_id} data-testid="member-run" className="flex items-center gap-2 rounded-lg border border-white/10 px-2 py-1.5">
                       <div className="min-w-0 flex-1">
-                        <div className="truncate text-sm font-semibold">{row.username || "—"}</div>
-                        <div className="truncate text-xs text-muted">
+                        {/* Whole names, so the run to view or remove is never a guess. */}
+                        <div className="break-words text-sm font-semibold leading-tight">{row.username || "—"}</div>
+                        <div className="break-words text-xs text-muted">
                           {(row.record || t("teams.dashboard.notRefreshed")) + (row.deck_name ? ` · ${row.deck_name}` : "")}
                         </div>
                       </div>

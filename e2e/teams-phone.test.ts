@@ -1,0 +1,109 @@
+// Team screens on a phone against the local backend: the results dashboard of an event with
+// long names and many rounds, the team events banner above a deck's reports, and the admin
+// report editor, at 360 and 390 px.
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { createDeck, emptyStore } from "@/store";
+import { setUpBackendApp } from "./support/backend-build";
+import { openTeamDevice, openTeams, account as teamAccount, signIn } from "./support/team-accounts";
+import { afterFirstRun } from "./support/first-run";
+import { fitRoundChips } from "@/teams/teamsModel";
+
+const app = setUpBackendApp("movra-teams-phone", {}, 180_000);
+
+const account = (email: string, username: string) => teamAccount(app.backend, email, username);
+
+/** Whether the page scrolls sideways, and which of `names` under `root` are drawn cut. */
+async function fitOf(page: Page, root: string, names: string[]) {
+  return page.evaluate(
+    ({ selector, wanted }) => {
+      const scope = document.querySelector(selector);
+      const elements = scope ? Array.from(scope.querySelectorAll<HTMLElement>("*")) : [];
+      const cut = wanted.filter((name) => {
+        const holder = elements.find((node) => node.textContent === name);
+        return !holder || holder.scrollWidth > holder.clientWidth || holder.getBoundingClientRect().right > innerWidth;
+      });
+      return { sideways: document.documentElement.scrollWidth > innerWidth, cut };
+    },
+    { selector: root, wanted: names },
+  );
+}
+
+const LONG_MEMBER = "Alexandria Montgomery-Fitzgerald";
+const TEAM = "Midnight Grinders of the Northern Coast";
+// Two days of one event differ only at the end of their names.
+const LONG_EVENT = "Regional Championship Qualifier Day 2";
+const DECK = "Blue Nami Control";
+
+const memberReport = {
+  event: { title: "Spring", date: "2026-04-18", placement: "Top 16" },
+  deck: { leader: "Nami [OP01]", deckName: DECK },
+  rounds: Array.from({ length: 9 }, (_, index) => ({ round: index + 1, opponent: "Luffy", games: ["W", "L", "W"], result: "W" })),
+};
+
+test.each([360, 390])("a team event's results, banner and admin editor fit a %i px phone", async (width) => {
+  const owner = await account(`owner${width}@example.com`, "olly");
+  const member = await account(`member${width}@example.com`, LONG_MEMBER);
+  const created = await owner.client.functions.invoke("team-create", { body: { name: TEAM } });
+  expect(created.error).toBeNull();
+  const team = (created.data as { team: { id: string; invite_code: string } }).team;
+  expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
+  const inserted = await owner.client
+    .from("team_events")
+    .insert({ team_id: team.id, game_id: "onepiece", name: LONG_EVENT, event_date: "2026-04-18", format: "Standard" })
+    .select("id")
+    .single();
+  expect(inserted.error).toBeNull();
+  const eventId = String((inserted.data as { id: string }).id);
+  expect((await member.client.from("user_reports").insert({ game_id: "onepiece", deck_id: "m-deck", report_id: "m-report", payload: memberReport })).error).toBeNull();
+  const attached = await member.client.from("team_event_reports").insert({
+    event_id: eventId,
+    team_id: team.id,
+    user_id: member.userId,
+    game_id: "onepiece",
+    deck_id: "m-deck",
+    report_id: "m-report",
+    username: LONG_MEMBER,
+    deck_name: DECK,
+  });
+  expect(attached.error).toBeNull();
+  expect((await owner.client.functions.invoke("team-refresh-event", { body: { eventId } })).error).toBeNull();
+
+  const store = createDeck(emptyStore(), "onepiece", { id: "o-deck", name: "Olly Red", preview: { leader: "Luffy [OP01]", deckName: "Olly Red" } }).store;
+  const { page, errors } = await openTeamDevice(
+    app,
+    afterFirstRun({ "report:store": JSON.stringify(store), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }),
+    { viewport: { width, height: 760 }, isMobile: true, hasTouch: true, locale: "en-US" },
+  );
+  await signIn(page, `owner${width}@example.com`);
+
+  // The banner above the deck's reports.
+  await page.getByTestId("deck-tile").filter({ hasText: "Olly Red" }).click();
+  await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
+  await page.getByTestId("team-events-banner").waitFor();
+  expect(await fitOf(page, '[data-testid="team-events-banner"]', [TEAM, LONG_EVENT])).toEqual({ sideways: false, cut: [] });
+
+  // The results dashboard.
+  const teams = await openTeams(page);
+  await teams.getByRole("button", { name: /Midnight Grinders/ }).click();
+  await teams.getByRole("button", { name: "Gen Results" }).click();
+  await teams.getByTestId("team-snapshot-card").waitFor();
+  expect(await fitOf(page, '[data-testid="member-run"]', [LONG_MEMBER, `9-0 · ${DECK}`])).toEqual({ sideways: false, cut: [] });
+  // The preview is drawn scaled down; its chips are sized for the card's own width, which is
+  // the size the downloaded image shows them at.
+  const strip = await teams.getByTestId("round-strip").evaluate((node) => ({
+    width: node.clientWidth,
+    drawn: node.getBoundingClientRect().width,
+    chip: (node.firstElementChild as HTMLElement).offsetWidth,
+  }));
+  expect(strip.drawn).toBeLessThan(strip.width * 0.9);
+  expect(strip.chip).toBeCloseTo(fitRoundChips(9, strip.width).chipSize, 0);
+
+  // The admin editor.
+  await teams.getByRole("button", { name: "View / edit" }).click();
+  const editor = page.getByTestId("admin-report-editor");
+  await editor.getByTestId("editor-panel").waitFor();
+  expect(await fitOf(page, '[data-testid="admin-report-editor"] header', [LONG_MEMBER])).toEqual({ sideways: false, cut: [] });
+  expect(errors).toEqual([]);
+  await page.context().close();
+}, 120_000);
