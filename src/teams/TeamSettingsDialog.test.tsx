@@ -184,6 +184,27 @@ describe("a team's page", () => {
     expect(api.renameTeam).not.toHaveBeenCalled();
   });
 
+  test("while another team's members load, the page shows none of the team before", async () => {
+    const beta = deferred<TeamMember[]>();
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner", "Alpha"), team("t2", "owner", "Beta")]);
+    api.listTeamMembers.mockImplementation((id: string) => (id === "t1" ? Promise.resolve([member("me", "owner"), member("ann", "member", "Ann")]) : beta.promise));
+    api.listTeamEvents.mockImplementation(async (id: string) => [event(`${id}-ev`, { team_id: id, name: id === "t1" ? "Alpha cup" : "Beta cup" })]);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Alpha/ }));
+    await screen.findByText("Ann");
+    fireEvent.click(screen.getByRole("button", { name: "Teams" }));
+    fireEvent.click(await screen.findByRole("button", { name: /Beta/ }));
+    await screen.findByRole("heading", { name: "Beta" });
+    // Alpha's Ann, with buttons that would act on Beta, must not stand on Beta's page.
+    expect(screen.queryByText("Ann")).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Make admin" })).not.toBeInTheDocument();
+    expect(screen.queryByText("Alpha cup")).not.toBeInTheDocument();
+    await act(async () => beta.resolve([member("me", "owner"), member("bea", "member", "Bea")]));
+    expect(await screen.findByText("Bea")).toBeInTheDocument();
+    expect(screen.getByText("Beta cup")).toBeInTheDocument();
+    expect(screen.queryByText("Ann")).not.toBeInTheDocument();
+  });
+
   test("a member action that ends after another team was picked does not show its team's roster there", async () => {
     const promote = deferred<void>();
     api.fetchMyTeams.mockResolvedValue([team("t1", "owner", "Alpha"), team("t2", "owner", "Beta")]);

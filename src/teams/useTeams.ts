@@ -3,6 +3,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { fetchMyTeams, listTeamEvents, listTeamMembers, type Team, type TeamEvent, type TeamMember } from "@/backend/teams";
 
+const NO_MEMBERS: TeamMember[] = [];
+const NO_EVENTS: TeamEvent[] = [];
+
 export interface TeamsUser {
   id?: string | null;
 }
@@ -17,6 +20,8 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
   const [selectedTeamId, setSelectedTeamId] = useState<string | null>(null);
   const [roster, setRoster] = useState<TeamMember[]>([]);
   const [events, setEvents] = useState<TeamEvent[]>([]);
+  // The team the roster and events were loaded for.
+  const [detailTeamId, setDetailTeamId] = useState<string | null>(null);
   const [detailLoading, setDetailLoading] = useState(false);
   const detailRequest = useRef(0);
   const listRequest = useRef(0);
@@ -54,6 +59,7 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
       detailRequest.current += 1;
       setRoster([]);
       setEvents([]);
+      setDetailTeamId(null);
       setDetailLoading(false);
       return;
     }
@@ -65,11 +71,13 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
       if (request !== detailRequest.current) return;
       setRoster(members);
       setEvents(teamEvents);
+      setDetailTeamId(teamId);
     } catch (error) {
       console.warn("Failed to load team detail", error);
       if (request === detailRequest.current) {
         setRoster([]);
         setEvents([]);
+        setDetailTeamId(teamId);
       }
     } finally {
       if (request === detailRequest.current) setDetailLoading(false);
@@ -98,6 +106,10 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
   }, [teams, teamsLoaded, selectedTeamId]);
 
   const selectedTeam = useMemo(() => teams.find((team) => team.id === selectedTeamId) ?? null, [teams, selectedTeamId]);
+  // Until the newly picked team's detail arrives, the last team's members and events are not
+  // shown as its own (their buttons would act on the picked team). A reload of the same team
+  // keeps its list on show.
+  const ownDetail = detailTeamId !== null && detailTeamId === selectedTeamId;
 
   return {
     teams,
@@ -106,8 +118,8 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
     selectedTeamId,
     setSelectedTeamId,
     selectedTeam,
-    roster,
-    events,
+    roster: ownDetail ? roster : NO_MEMBERS,
+    events: ownDetail ? events : NO_EVENTS,
     detailLoading,
     refreshTeams,
     refreshTeamDetail,
