@@ -285,6 +285,23 @@ describe("team-refresh-event", () => {
     expect(data).toEqual({ record: "1-0", snapshot: null });
   });
 
+  test("a report near the snapshot limit gets no snapshot and leaves the other runs' refresh alone", async () => {
+    const { owner, admin, member, team } = await crew();
+    const eventId = await createEvent(owner, team.id);
+    await attach(member, eventId, team.id);
+    await attach(admin, eventId, team.id, "rep-2");
+    // Under the limit as the app writes it, over it as the database writes it back (with a
+    // blank after every colon and comma).
+    const rounds = Array.from({ length: 4400 }, () => ({ result: "W", games: ["W", "L", "W"], note: "close one" }));
+    expect(JSON.stringify(report("Long day", rounds)).length).toBeLessThan(256 * 1024);
+    await pushReport(member, report("Long day", rounds));
+    await pushReport(admin, report("Regional", [{ result: "L" }]), "rep-2");
+    expect((await callFunction(backend, "team-refresh-event", owner.token, { eventId })).body).toMatchObject({ refreshed: 2, missing: 0 });
+    const { data } = await owner.client.from("team_event_reports").select("user_id, record, snapshot").eq("event_id", eventId);
+    expect(data?.find((row) => row.user_id === member.id)).toEqual({ user_id: member.id, record: "4400-0", snapshot: null });
+    expect(data?.find((row) => row.user_id === admin.id)).toMatchObject({ record: "0-1", snapshot: { rounds: [{ result: "L" }] } });
+  });
+
   test("a plain member reads only their own run of an event, snapshot and all; admins read every run", async () => {
     const { owner, admin, member, team } = await crew();
     const eventId = await createEvent(owner, team.id);

@@ -10,6 +10,8 @@ import { serveOnDeno } from "../_shared/hosted.ts";
 import { requireManager } from "../_shared/teams.ts";
 import { loadEvent, maxReportBytes, pickReportRow, reportRowsOf, type RunRow } from "../_shared/runs.ts";
 
+const CHECK_VIOLATION = "23514";
+
 export function placementText(value: unknown): string {
   if (typeof value === "string") return value.trim();
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
@@ -60,13 +62,15 @@ const run = serve("team-refresh-event", ["POST"], async (req, env) => {
   for (const entry of runs) {
     const row = pickReportRow(reports, entry);
     if (!row) continue;
-    must(
-      await db
-        .from("team_event_reports")
-        .update({ ...runResults(row.payload), snapshot_at: snapshotAt })
-        .eq("event_id", event.id)
-        .eq("user_id", entry.user_id),
-    );
+    const results = { ...runResults(row.payload), snapshot_at: snapshotAt };
+    const write = (fields: typeof results) =>
+      db.from("team_event_reports").update(fields).eq("event_id", event.id).eq("user_id", entry.user_id);
+    let answer = await write(results);
+    // The database measures a snapshot as it stores it (with blanks JSON.stringify leaves out),
+    // so one just under the limit here can still be refused there: that run then goes without a
+    // snapshot, and the other runs of the event are refreshed all the same.
+    if (answer.error?.code === CHECK_VIOLATION && results.snapshot !== null) answer = await write({ ...results, snapshot: null });
+    must(answer);
     refreshed += 1;
   }
   return json({ refreshed, missing: allRuns.length - refreshed, snapshotAt });
