@@ -1,6 +1,6 @@
-// Team screens on a phone against the local backend: the results dashboard of an event with
-// long names and many rounds, the team events banner above a deck's reports, and the admin
-// report editor, at 360 and 390 px.
+// Team screens on a phone against the local backend, at 360 and 390 px: the team events banner
+// above a deck's reports, the teams dialog's home and team page, the results dashboard of an
+// event with many rounds, and the admin report editor, all with long names.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { createDeck, emptyStore } from "@/store";
@@ -20,8 +20,9 @@ async function fitOf(page: Page, root: string, names: string[]) {
       const scope = document.querySelector(selector);
       const elements = scope ? Array.from(scope.querySelectorAll<HTMLElement>("*")) : [];
       const cut = wanted.filter((name) => {
-        const holder = elements.find((node) => node.textContent === name);
-        return !holder || holder.scrollWidth > holder.clientWidth || holder.getBoundingClientRect().right > innerWidth;
+        // The innermost elements holding exactly the name: those that draw it.
+        const holders = elements.filter((node) => node.textContent === name && !Array.from(node.children).some((child) => child.textContent === name));
+        return holders.length === 0 || holders.some((node) => node.scrollWidth > node.clientWidth || node.getBoundingClientRect().right > innerWidth);
       });
       return { sideways: document.documentElement.scrollWidth > innerWidth, cut };
     },
@@ -41,7 +42,7 @@ const memberReport = {
   rounds: Array.from({ length: 9 }, (_, index) => ({ round: index + 1, opponent: "Luffy", games: ["W", "L", "W"], result: "W" })),
 };
 
-test.each([360, 390])("a team event's results, banner and admin editor fit a %i px phone", async (width) => {
+test.each([360, 390])("team names, events and members show whole and nothing scrolls sideways on a %i px phone", async (width) => {
   const owner = await account(`owner${width}@example.com`, "olly");
   const member = await account(`member${width}@example.com`, LONG_MEMBER);
   const created = await owner.client.functions.invoke("team-create", { body: { name: TEAM } });
@@ -85,7 +86,12 @@ test.each([360, 390])("a team event's results, banner and admin editor fit a %i 
 
   // The results dashboard.
   const teams = await openTeams(page);
+  await teams.getByRole("button", { name: /Midnight Grinders/ }).waitFor();
+  expect(await fitOf(page, '[data-dialog="teams"]', [TEAM])).toEqual({ sideways: false, cut: [] });
   await teams.getByRole("button", { name: /Midnight Grinders/ }).click();
+  await teams.getByText(LONG_MEMBER).waitFor();
+  await teams.getByTestId("team-event-card").waitFor();
+  expect(await fitOf(page, '[data-dialog="teams"]', [TEAM, LONG_EVENT, LONG_MEMBER])).toEqual({ sideways: false, cut: [] });
   await teams.getByRole("button", { name: "Gen Results" }).click();
   await teams.getByTestId("team-snapshot-card").waitFor();
   expect(await fitOf(page, '[data-testid="member-run"]', [LONG_MEMBER, `9-0 · ${DECK}`])).toEqual({ sideways: false, cut: [] });

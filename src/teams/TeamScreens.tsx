@@ -49,7 +49,8 @@ const ROLE_ICONS: ReadonlyMap<string, typeof Crown> = new Map([
   ["admin", Shield],
 ]);
 
-/** Narrow windows get the short button labels. */
+/** Narrow windows get the short button labels. Names wrap instead: two teams, events or
+ * members can differ only at the end of their names. */
 const SHORT_LABEL_QUERY = "(max-width: 639px)";
 
 export function BackLink({ label, onClick }: { label: string; onClick(): void }) {
@@ -104,7 +105,7 @@ export function TeamHome({ state }: { state: TeamsDialogState }) {
               >
                 <Users className="size-4 shrink-0" aria-hidden="true" />
                 <span className="min-w-0 flex-1">
-                  <span className="block truncate font-bold">{team.name}</span>
+                  <span className="block break-words font-bold leading-tight">{team.name}</span>
                   <span className="block text-xs text-muted">{t(`teams.roles.${team.role}`)}</span>
                 </span>
                 <ChevronRight className="size-4 shrink-0 text-muted" aria-hidden="true" />
@@ -264,7 +265,7 @@ export function TeamPage({ state }: { state: TeamsDialogState }) {
           </form>
         ) : (
           <div className="flex items-center gap-2 pr-8">
-            <DialogTitle className="truncate">{team.name}</DialogTitle>
+            <DialogTitle className="min-w-0 break-words">{team.name}</DialogTitle>
             {rights.manage ? (
               <button type="button" aria-label={t("teams.rename")} title={t("teams.rename")} onClick={state.startRename} className="text-muted hover:text-foreground">
                 <Pencil className="size-4" aria-hidden="true" />
@@ -379,7 +380,7 @@ export function TeamEventCard({ state, event, canManage }: { state: TeamsDialogS
     <div data-testid="team-event-card" className={cn("flex flex-col gap-2 rounded-xl border border-white/10 bg-white/5 p-3", archived && "opacity-60")}>
       <div className="flex items-start gap-2">
         <div className="min-w-0 flex-1">
-          <div className="truncate font-bold">{event.name}</div>
+          <div className="break-words font-bold leading-tight">{event.name}</div>
           <div className="flex flex-wrap items-center gap-1 text-xs text-muted">
             <span>{gameDisplayName(event.game_id)}</span>
             {event.event_date ? (
@@ -439,7 +440,7 @@ export function TeamMemberRow({ state, member, viewerRole }: { state: TeamsDialo
   return (
     <div data-testid="team-member-row" className="flex items-center gap-2 rounded-lg px-2 py-1.5 hover:bg-white/5">
       <div className="min-w-0 flex-1">
-        <div className="truncate text-sm font-semibold">{self ? `${name} · ${t("teams.you")}` : name}</div>
+        <div className="break-words text-sm font-semibold leading-tight">{self ? `${name} · ${t("teams.you")}` : name}</div>
         <div className="flex items-center gap-1 text-xs text-muted">
           {RoleIcon ? <RoleIcon className="size-3" aria-hidden="true" /> : null}
           {t(`teams.roles.${member.role}`)}
