@@ -51,3 +51,22 @@ describe("AutoGrowTextarea in real layout", () => {
     expect(result.overflow).toBe("hidden");
   });
 });
+
+test.each([360, 390])("at %i px, typing in a long note keeps the scrolled panel where it is", async (width) => {
+  const page = await harness.open("autoGrowTextarea", "scenario=panel300");
+  await page.setViewportSize({ width, height: 780 });
+  await page.getByTestId("ta").fill(LONG);
+  const note = page.getByTestId("ta500");
+  await note.fill(LONG);
+  const panel = note.locator("..");
+  // Scrolled to the panel's end, the player edits the note's first line, which is in view.
+  const end = await panel.evaluate((element) => (element.scrollTop = element.scrollHeight - element.clientHeight));
+  expect(end).toBeGreaterThan(0);
+  await note.focus();
+  await page.keyboard.press("Control+Home");
+  await page.keyboard.type("Lost G2 ");
+  expect(await panel.evaluate((element) => element.scrollTop)).toBe(end);
+  expect(await note.evaluate((element) => element.getBoundingClientRect().height)).toBe(284);
+  expect(await note.inputValue()).toMatch(/^Lost G2 line 1\n/);
+  await page.close();
+});

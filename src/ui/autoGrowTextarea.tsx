@@ -24,15 +24,26 @@ export function scrollRoomHeight(element: HTMLElement): number {
   return viewport - element.getBoundingClientRect().top;
 }
 
+/** The boxes around the text area that are scrolled, with how far. */
+function scrolledAncestors(element: HTMLElement): [Element, number][] {
+  const scrolled: [Element, number][] = [];
+  for (let node = element.parentElement; node; node = node.parentElement) if (node.scrollTop > 0) scrolled.push([node, node.scrollTop]);
+  return scrolled;
+}
+
 /** Sets the height of a text area from its content and the room it has; see the constants above. */
 export function measureAutoGrow(element: HTMLTextAreaElement | null, maxHeight = DEFAULT_MAX_HEIGHT): void {
   if (!element || !element.isConnected) return;
+  // While the text area is briefly one row high, the panel around it can be shorter than its
+  // scroll position and would be pulled back to it: the text being edited would jump away.
+  const scrolled = scrolledAncestors(element);
   element.style.height = "auto";
   const content = element.scrollHeight;
   const limit = Math.max(AUTO_GROW_MIN_HEIGHT, Math.min(maxHeight, scrollRoomHeight(element) - AUTO_GROW_BOTTOM_MARGIN));
   const height = `${Math.max(AUTO_GROW_MIN_HEIGHT, Math.min(content, limit))}px`;
   element.style.height = height;
   element.style.overflowY = content > limit ? "auto" : "hidden";
+  for (const [node, top] of scrolled) if (node.scrollTop !== top) node.scrollTop = top;
 }
 
 export const AutoGrowTextarea = forwardRef<HTMLTextAreaElement, AutoGrowTextareaProps>(function AutoGrowTextarea(
