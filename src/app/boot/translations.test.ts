@@ -31,3 +31,21 @@ test("a screen that needs the texts before the first paint gets them at once", a
   await boot.translationsReady();
   expect(i18n.isLanguageLoaded("ja")).toBe(true);
 });
+
+test("texts whose fetch failed at start-up are asked for again when a screen needs them", async () => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.resetModules();
+  localStorage.setItem("zuvari_language", "ja");
+  // The venue's connection drops for the start-up's one request for the texts.
+  vi.doMock("@/i18n/locales/ja/index.ts", () => {
+    throw new TypeError("Failed to fetch dynamically imported module");
+  });
+  const i18n = await import("@/i18n");
+  const boot = await import("./translations");
+  await boot.translationsReady();
+  expect(i18n.isLanguageLoaded("ja")).toBe(false);
+  vi.doUnmock("@/i18n/locales/ja/index.ts");
+  await boot.translationsReady();
+  expect(i18n.isLanguageLoaded("ja")).toBe(true);
+  expect(i18n.translate("reportBuilder.title")).toBe("レポート作成");
+});

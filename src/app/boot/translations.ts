@@ -1,7 +1,7 @@
 // Start-up step 2: importing the translation set-up picks the language. The home screen carries
 // its own few texts and is drawn at once; every other screen and dialog waits for the
 // language's texts, so each is drawn in them.
-import { startTranslations } from "@/i18n";
+import { isLanguageLoaded, startTranslations, textLanguage } from "@/i18n";
 import { afterFirstPaint } from "./afterFirstPaint";
 import { markStartupStep } from "./marks";
 
@@ -16,7 +16,9 @@ const started: Promise<void> = asked.then(() => startTranslations()).catch(() =>
 /** Settles once the interface language's texts are registered (asking for them starts their fetch); never fails. */
 export function translationsReady(): Promise<void> {
   askNow();
-  return started;
+  // A fetch that failed (a dropped connection at start-up) is tried again by the next screen
+  // that needs the texts, instead of leaving every later screen without them.
+  return started.then(() => (isLanguageLoaded(textLanguage()) ? undefined : startTranslations().catch(() => undefined)));
 }
 
 markStartupStep("translations");
