@@ -205,3 +205,32 @@ describe("home and navigation", () => {
     await page.close();
   });
 });
+
+describe.each([360, 390])("changing screens at %i px", (width) => {
+  const AT = "2026-04-10T10:00:00.000Z";
+  const stamp = { at: AT, source: "local", device: "e2e" };
+  const report = { id: "r1", name: "Spring Regional", createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-0", tags: [], lastUpdated: stamp };
+  const preview = { leader: "Monkey.D.Luffy [OP01]", deckName: "Red Luffy", colors: [], legends: [], useAlternateArt: false, alternateArtVariant: 0 };
+  const deck = { id: "deck-1", name: "Red Luffy", createdAt: AT, updatedAt: AT, lastUpdated: stamp, reportOrder: ["r1"], reports: { r1: report }, preview };
+  const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["deck-1"], decks: { "deck-1": deck } } } };
+
+  test("a quick second tap on New Report, while the report list fades out, makes no second report", async () => {
+    const page = await app.browser.newPage({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
+    await seedDevice(page, afterFirstRun({ "report:store": JSON.stringify(store), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
+    await page.goto(app.server.url);
+    await page.getByTestId("deck-tile").first().click();
+    await page.locator('[data-testid="app-root"][data-screen="report"] [data-screen-fade="in"]').getByRole("button", { name: "New Report" }).waitFor();
+    const box = await page.getByRole("button", { name: "New Report" }).boundingBox();
+    if (!box) throw new Error("New Report is not on the screen");
+    // A double tap by an impatient thumb: the second lands well inside the screen's fade.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor();
+    await page.waitForTimeout(400);
+    const order = await page.evaluate(() => JSON.parse(localStorage.getItem("report:store") ?? "{}").games.onepiece.decks["deck-1"].reportOrder);
+    expect(order).toHaveLength(2);
+    expect(order[0]).toBe("r1");
+    await page.close();
+  });
+});

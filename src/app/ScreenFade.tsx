@@ -13,8 +13,10 @@ export function ScreenFade({ screen, children }: { screen: string; children: Rea
     if (!leaving) last.current = children;
   });
   const className = leaving ? "screen-fade-out" : entered ? "screen-fade-in" : "";
+  // A leaving screen takes no more taps: a quick second tap on the button that changed the
+  // screen would otherwise run its action again (a second new report).
   return (
-    <div key={shownKey} data-screen-fade={leaving ? "out" : "in"} className={`min-h-screen w-full ${className}`}>
+    <div key={shownKey} data-screen-fade={leaving ? "out" : "in"} inert={leaving} className={`min-h-screen w-full ${className}`}>
       {leaving ? last.current : children}
     </div>
   );
