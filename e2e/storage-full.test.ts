@@ -175,3 +175,38 @@ test.each([360, 390])("storage full (%i px): a round removed from a report stays
   expect(errors).toEqual([]);
   await page.close();
 });
+
+/** Fails unless a tap at the middle of the button reaches the button (nothing drawn over it). */
+async function tappable(page: Page, name: string): Promise<void> {
+  const button = page.getByTestId("round-dialog").getByRole("button", { name, exact: true });
+  await button.scrollIntoViewIfNeeded();
+  const reached = await button.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  expect(reached, `${name} can be tapped`).toBe(true);
+}
+
+test.each([
+  [360, 760],
+  [390, 844],
+])("storage full (%i x %i px): the notice leaves the round dialog's buttons free to tap", async (width, height) => {
+  const { page, errors } = await openDeckOnFullStorage({ width, height }, "en", storeNightData());
+  // A refused save first, so the notice is on the screen when the round dialog opens.
+  await page.getByRole("button", { name: text("en", "reportBrowser.editDeck") }).click();
+  const editDeck = page.getByRole("dialog");
+  await editDeck.getByLabel(text("en", "reportBrowser.deckName")).fill("Luffy Aggro");
+  await editDeck.getByRole("button", { name: text("en", "common.saveChanges") }).click();
+  await page.getByTestId("storage-full").waitFor();
+  await editDeck.waitFor({ state: "detached" });
+
+  await page.getByTestId("report-title").filter({ hasText: "Store Night" }).click();
+  await page.getByTestId("round-list-item").nth(1).getByRole("button", { name: text("en", "reportBuilder.roundDialog.editRound") }).click();
+  await page.getByTestId("round-dialog").waitFor();
+  await tappable(page, text("en", "reportBuilder.rounds.removeRound"));
+  await tappable(page, text("en", "common.done"));
+  await fitsTheWidth(page, width);
+  expect(errors).toEqual([]);
+  await page.close();
+});

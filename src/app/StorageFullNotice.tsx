@@ -2,20 +2,43 @@
 // the changes live only in memory until a save works, so the player must know at once. It
 // cannot be dismissed; it goes when every refused write has been made good.
 import { HardDrive } from "lucide-react";
-import { useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useTranslation } from "@/i18n";
 import { hasUnsavedWrites, watchUnsavedWrites } from "@/store";
 
 const nothingUnsaved = () => false;
+const ROOM_PROPERTY = "--storage-notice-room";
+
+/**
+ * Tells dialogs, which are drawn below the notice, how much of the screen's bottom it takes, so
+ * their last buttons (Done, Remove round) stay clear of it on a small phone.
+ */
+function useRoomForDialogs(notice: HTMLDivElement | null, shown: boolean): void {
+  useLayoutEffect(() => {
+    if (!shown || !notice) return;
+    const root = document.documentElement;
+    const measure = () => root.style.setProperty(ROOM_PROPERTY, `${notice.getBoundingClientRect().height}px`);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(notice);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(ROOM_PROPERTY);
+    };
+  }, [notice, shown]);
+}
 
 export function StorageFullNotice() {
   const { t } = useTranslation();
   const unsaved = useSyncExternalStore(watchUnsavedWrites, hasUnsavedWrites, nothingUnsaved);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useRoomForDialogs(element, unsaved);
   if (!unsaved) return null;
   return (
     // Sticky rather than fixed: at the end of the page it takes its own room, so it never hides
-    // the last controls for good (the delete buttons among them).
-    <div className="pointer-events-none sticky bottom-0 z-[55] px-4" style={{ paddingBottom: "calc(env(safe-area-inset-bottom) + 16px)" }}>
+    // the last controls for good (the delete buttons among them). While a dialog holds the page
+    // still it is pinned to the screen's bottom (index.css), where dialogs leave it room.
+    <div ref={setElement} className="storage-full-notice pointer-events-none sticky bottom-0 z-[55] px-4" style={{ paddingBottom: "calc(env(safe-area-inset-bottom) + 16px)" }}>
       <div
         role="alert"
         data-testid="storage-full"

@@ -142,7 +142,7 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
   return (
     <Dialog open={open} onOpenChange={setOpen}>
       <DialogContent
-        className="max-h-[calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom)-2rem)] overflow-y-auto"
+        className="overflow-y-auto"
         onOpenAutoFocus={(event) => event.preventDefault()}
       >
         <DialogHeader>

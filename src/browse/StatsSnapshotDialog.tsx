@@ -140,7 +140,7 @@ export function StatsSnapshotDialog({ open, onOpenChange, card }: StatsSnapshotD
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
-        className="max-h-[calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom)-2rem)] max-w-xl overflow-y-auto"
+        className="max-w-xl overflow-y-auto"
         onOpenAutoFocus={(event) => event.preventDefault()}
       >
         <DialogHeader>

@@ -24,7 +24,7 @@ export function FinishDialog({ builder, flow }: { builder: ReportBuilderState; f
   return (
     <Dialog open={finishOpen} onOpenChange={builder.setFinishOpen}>
       <DialogContent
-        className={cn("max-h-[calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom)-32px)] top-1/2 w-[calc(100vw-32px)] -translate-y-1/2", askingDecklist ? "max-w-md" : "max-w-sm")}
+        className={cn("top-[calc(50%-var(--storage-notice-room,0px)/2)] w-[calc(100vw-32px)] -translate-y-1/2", askingDecklist ? "max-w-md" : "max-w-sm")}
         onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()}
         data-testid="finish-dialog"
       >
