@@ -29,7 +29,7 @@ export function PreviewTeaser({ gameId, event, deck, recordText, onOpen }: Previ
       {background.imageUrl ? <img src={background.imageUrl} alt="" className="absolute inset-0 -z-10 h-full w-full object-cover" /> : null}
       <span className="absolute inset-0 -z-[5] bg-gradient-to-r from-black/90 via-black/70 to-black/30" />
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate text-base font-extrabold">{textField(event, "title") || t("reportBuilder.placeholders.eventName")}</span>
+        <span className="break-words text-base font-extrabold">{textField(event, "title") || t("reportBuilder.placeholders.eventName")}</span>
         <span className="text-xs font-semibold text-white/70">{t("reportBuilder.finish.teaserCta")}</span>
       </span>
       <span className="shrink-0 rounded-full px-3 py-1 text-sm font-extrabold tabular-nums" style={badge}>

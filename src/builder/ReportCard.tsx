@@ -456,10 +456,12 @@ function FullHeader({
               </p>
             </div>
           ) : null}
+          {/* The placement line keeps one line while it fits its half; on a phone a long one
+              ("Top 16 / 128 jugadores") wraps instead of running out of the card. */}
           {placement ? (
             <div className={cn("text-right", !deckBlock && "col-span-2")}>
               <p className="text-[11px] font-bold uppercase tracking-wider text-white/55">{placement.label}</p>
-              <p data-testid={tid("placement-value")} className="whitespace-nowrap text-base font-bold">
+              <p data-testid={tid("placement-value")} className="break-words text-base font-bold">
                 {placement.value}
               </p>
             </div>

@@ -113,7 +113,7 @@ export function RoundDialog(props: RoundDialogProps) {
   return (
     <Dialog open={open} onOpenChange={(next) => onOpenChange?.(next)}>
       <DialogContent
-        className={cn("w-[calc(100vw-32px)]", wide ? "max-w-2xl" : "max-w-sm")}
+        className={cn("w-[calc(100vw-32px)] p-4 sm:p-6", wide ? "max-w-2xl" : "max-w-sm")}
         onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()}
         aria-describedby={undefined}
         data-testid="round-dialog"

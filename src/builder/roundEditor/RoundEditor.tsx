@@ -105,13 +105,15 @@ export function RoundEditor({ row, onChange, gameId, portraitMode = false, portr
 
   return (
     <div className="flex flex-col gap-4" data-testid="round-editor">
-      <div className="flex items-start gap-3">
+      {/* On a phone the die roll goes under the opponent: beside it, it would leave the chosen
+          deck a field too narrow to show its whole name. */}
+      <div className="flex flex-col gap-3 sm:flex-row sm:items-start">
         <div className="flex min-w-0 flex-1 flex-col gap-2">
           <Label htmlFor={opponentId}>{t(opponentLabelKey(gameId))}</Label>
           <OpponentPicker gameId={gameId} row={row} onChange={onChange} fieldId={opponentId} />
           {showAlternates ? <AlternatePortraits row={row} gameId={gameId} portraitMap={portraitMap} altPortraitMap={altPortraitMap} onChange={onChange} /> : null}
         </div>
-        <div className="flex w-28 shrink-0 flex-col gap-2">
+        <div className="flex flex-col gap-2 sm:w-28 sm:shrink-0">
           <span className="text-sm font-semibold leading-none">{t("reportBuilder.roundEditor.diceRoll")}</span>
           <Button
             type="button"
