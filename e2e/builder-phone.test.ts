@@ -11,7 +11,8 @@ const app = setUpBuiltApp();
 const AT = "2026-04-01T10:00:00.000Z";
 // The longest leader label of the One Piece catalogue.
 const DOFLAMINGO = "Donquixote Doflamingo [OP01]";
-const TITLE = "Spring Regional Championship Finals Weekend";
+// An event name with a hashtag: one word longer than a phone's header line.
+const TITLE = "Spring Regional #OnePieceRegionals2026 Finals";
 
 function seed(language: string): Record<string, string> {
   const entry = { id: "r1", name: TITLE, createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-1", tags: [], lastUpdated: { at: AT, source: "local", device: "e2e" } };
@@ -106,6 +107,7 @@ describe.concurrent("builder at phone width", () => {
     await page.locator(sheet).getByTestId("placement-value").waitFor();
     expect(await page.locator(sheet).getByTestId("placement-value").textContent()).toMatch(/^Top 16 \/ 128/);
     expect.soft(await cutText(page, sheet, '[data-testid="placement-value"]'), "placement line of the card").toEqual([]);
+    expect.soft(await cutText(page, sheet, '[data-testid="event-title"]'), "event name of the card").toEqual([]);
     await expectNoSideScroll(expect, page, "preview sheet");
     await page.locator(sheet).getByRole("button").first().click();
     await page.locator(sheet).waitFor({ state: "detached" });

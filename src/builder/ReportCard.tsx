@@ -434,7 +434,7 @@ function FullHeader({
       <div className={cn("relative flex min-h-[104px] flex-col gap-1 p-4", !veilApart && "bg-black/70")}>
         <div className="flex items-start gap-3">
           {title !== null ? (
-            <h2 data-testid={tid("event-title")} className="min-w-0 flex-1 text-2xl font-extrabold leading-tight">
+            <h2 data-testid={tid("event-title")} className="min-w-0 flex-1 break-words text-2xl font-extrabold leading-tight">
               {title}
             </h2>
           ) : (
