@@ -163,3 +163,33 @@ test("a screen whose code cannot be fetched says so, keeps the top bar, and load
   await page.getByTestId("report-tile").first().waitFor();
   await page.close();
 });
+
+test("after a new version went out, Try again opens a fresh page that shows the screen", async () => {
+  const page = await app.browser.newPage({ viewport: { width: 360, height: 760 }, isMobile: true, hasTouch: true });
+  await seedDevice(page, afterFirstRun({ "report:store": JSON.stringify(store), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
+  // The old page's chunk is gone: the host answers it with the page itself, as it does for any
+  // missing file. A fetch of the page now finds another start-up script.
+  let released = true;
+  await page.route(/\/assets\/ReportBrowser-[^/]*\.js$/, async (route) => {
+    if (!released) return route.continue();
+    return route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><html></html>" });
+  });
+  await page.route(`${app.server.url}/`, async (route) => {
+    if (route.request().resourceType() !== "fetch") return route.continue();
+    const page = await (await route.fetch()).text();
+    return route.fulfill({ status: 200, contentType: "text/html", body: page.replace(/\/assets\/index-[^"]+\.js/, "/assets/index-next.js") });
+  });
+  await page.goto(app.server.url);
+  await page.evaluate(() => ((window as unknown as { oldPage: boolean }).oldPage = true));
+  await page.getByTestId("deck-tile").first().click();
+  await page.getByTestId("load-failed").waitFor();
+  // The fresh page is the new version: its chunks are on the host.
+  const reloaded = page.waitForEvent("load");
+  released = false;
+  await page.getByRole("button", { name: "Try again" }).click();
+  await reloaded;
+  expect(await page.evaluate(() => (window as unknown as { oldPage?: boolean }).oldPage)).toBeUndefined();
+  await page.getByTestId("deck-tile").first().click();
+  await page.getByTestId("report-tile").first().waitFor();
+  await page.close();
+});

@@ -1,10 +1,18 @@
 import { Suspense } from "react";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import { switchLanguage } from "@/i18n";
+import { hasUnsavedWrites } from "@/store";
 import { loadAppStyles } from "./boot/styles";
+import { reloadPage } from "./freshPage";
 import { LoadBoundary } from "./LoadBoundary";
 import { onDemandComponent } from "./lazyScreens";
+
+vi.mock("./freshPage", async (importOriginal) => ({ ...(await importOriginal<typeof import("./freshPage")>()), reloadPage: vi.fn() }));
+vi.mock("@/store", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("@/store")>();
+  return { ...actual, hasUnsavedWrites: vi.fn(actual.hasUnsavedWrites) };
+});
 
 const module = { Panel: ({ label }: { label: string }) => <p>{label}</p> };
 const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
@@ -60,5 +68,39 @@ describe("code loaded on demand", () => {
     await screen.findByRole("dialog", { name: "Couldn't load this part of the app" });
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  // The page runs /assets/index-old.js; the host serves the page given here.
+  test.each([
+    ["a new version went out", '<script type="module" crossorigin src="/assets/index-new.js"></script>', false, true],
+    ["changes wait in memory for room", '<script type="module" crossorigin src="/assets/index-new.js"></script>', true, false],
+    ["the same version is served", '<script type="module" crossorigin src="/assets/index-old.js"></script>', false, false],
+    ["the page cannot be fetched", null, false, false],
+  ])("Try again when %s", async (_case, served, unsaved, reloads) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const entry = document.createElement("script");
+    entry.type = "module";
+    entry.src = "/assets/index-old.js";
+    document.head.append(entry);
+    vi.stubGlobal("fetch", vi.fn(async () => (served === null ? Promise.reject(new TypeError("Failed to fetch")) : new Response(`<!doctype html><html><head>${served}</head></html>`))));
+    vi.mocked(hasUnsavedWrites).mockReturnValue(unsaved);
+    vi.mocked(reloadPage).mockClear();
+    try {
+      const load = vi.fn().mockImplementationOnce(offline).mockImplementationOnce(offline).mockResolvedValue(module);
+      render(<Host load={load} />);
+      fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
+      if (reloads) {
+        await waitFor(() => expect(reloadPage).toHaveBeenCalledTimes(1));
+        expect(load).toHaveBeenCalledTimes(2);
+      } else {
+        expect(await screen.findByText("Loaded panel")).toBeInTheDocument();
+        expect(reloadPage).not.toHaveBeenCalled();
+      }
+    } finally {
+      entry.remove();
+      vi.unstubAllGlobals();
+      vi.mocked(hasUnsavedWrites).mockReset();
+    }
   });
 });

@@ -1,11 +1,14 @@
 // A screen or dialog whose code could not be fetched (offline, or an old tab after a new
-// version went out) shows a short notice with a retry instead of blanking the whole app. Each
+// version went out) shows a short notice with a retry instead of blanking the whole app; after
+// a release the retry opens a fresh page. Each
 // screen and each on-demand dialog has its own boundary, so the top bar and everything else
 // keep working.
 import { Component, useEffect, useId, useRef, type ReactNode } from "react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { Card } from "@/ui/card";
+import { hasUnsavedWrites } from "@/store";
+import { newVersionOut, reloadPage } from "./freshPage";
 
 export interface LoadBoundaryProps {
   kind: "screen" | "dialog";
@@ -86,8 +89,17 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean
   }
 
   private readonly retry = () => {
-    this.props.onRetry?.();
-    this.setState({ failed: false });
+    // After a release the old code is gone from the host and a new fetch fails the same way
+    // for good: a fresh page then loads the new version. Not while changes wait in memory for
+    // room on the device, which a reload would lose.
+    void newVersionOut().then((fresh) => {
+      if (fresh && !hasUnsavedWrites()) {
+        reloadPage();
+        return;
+      }
+      this.props.onRetry?.();
+      this.setState({ failed: false });
+    });
   };
 
   render(): ReactNode {
