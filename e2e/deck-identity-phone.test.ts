@@ -34,8 +34,8 @@ function deck(id: string, name: string, preview: Record<string, unknown>) {
 
 interface GameCase {
   decks: ReturnType<typeof deck>[];
-  /** The opponent fields of the first deck's one round. */
-  round: Record<string, unknown>;
+  /** The opponent fields of the first deck's rounds. */
+  rounds: Record<string, unknown>[];
 }
 
 // The longest identities each game holds, for the decks and for an opponent.
@@ -45,7 +45,7 @@ const GAMES: Record<string, GameCase> = {
       deck("d1", "Rapid Strike", { pokemonMain: "urshifu-rapid-strike-gmax", pokemonSecondary: "necrozma-dawn-wings" }),
       deck("d2", "Eternamax", { pokemonMain: "eternatus-eternamax", pokemonSecondary: "calyrex-shadow-rider" }),
     ],
-    round: { opponent: "", opponentPokemonMain: "tauros-paldea-aqua", opponentPokemonSecondary: "urshifu-rapid-strike-gmax" },
+    rounds: [{ opponent: "", opponentPokemonMain: "tauros-paldea-aqua", opponentPokemonSecondary: "urshifu-rapid-strike-gmax" }],
   },
   cyberpunk: {
     decks: [
@@ -54,7 +54,7 @@ const GAMES: Record<string, GameCase> = {
       }),
       deck("d2", "Two Legends", { legends: ["Lucyna Kushinada: Fresh Beginnings", "Sasha Yakovleva: Won't Let You Down"] }),
     ],
-    round: { opponent: "", opponentLegends: ["Johnny Silverhand: Rocking Renegade", "Hanako Arasaka: Daughter of the Emperor", "Saburo Arasaka: Stubborn Patriarch"] },
+    rounds: [{ opponent: "", opponentLegends: ["Johnny Silverhand: Rocking Renegade", "Hanako Arasaka: Daughter of the Emperor", "Saburo Arasaka: Stubborn Patriarch"] }],
   },
   grandarchive: {
     decks: [
@@ -69,28 +69,33 @@ const GAMES: Record<string, GameCase> = {
       deck("d2", "Kongming", { spirits: ["norm"], spiritForms: { norm: "purity" }, champion: "kongming-erudite-strategist", championIds: ["kongming-erudite-strategist"] }),
     ],
     // The round editor stores the deck's title as the opponent's name.
-    round: {
-      opponent: "Fortuitous Wind Exalted Tempo Arisanna / Guo Jia",
-      opponentSpirits: ["wind"],
-      opponentSpiritForms: { wind: "fortuitous" },
-      opponentAdvancedElements: ["exalted"],
-      opponentChampion: "arisanna-herbalist-prodigy",
-      opponentChampionIds: ["arisanna-herbalist-prodigy", "guo-jia-heaven-s-favored"],
-      opponentArchetype: "Tempo",
-    },
+    rounds: [
+      {
+        opponent: "Fortuitous Wind Exalted Tempo Arisanna / Guo Jia",
+        opponentSpirits: ["wind"],
+        opponentSpiritForms: { wind: "fortuitous" },
+        opponentAdvancedElements: ["exalted"],
+        opponentChampion: "arisanna-herbalist-prodigy",
+        opponentChampionIds: ["arisanna-herbalist-prodigy", "guo-jia-heaven-s-favored"],
+        opponentArchetype: "Tempo",
+      },
+      // Two decks of one champion.
+      { opponent: "Fire Aggro Zander", opponentSpirits: ["fire"], opponentChampion: "zander-prepared-scout", opponentChampionIds: ["zander-prepared-scout"], opponentArchetype: "Aggro" },
+      { opponent: "Water Control Zander", opponentSpirits: ["water"], opponentChampion: "zander-deft-executor", opponentChampionIds: ["zander-deft-executor"], opponentArchetype: "Control" },
+    ],
   },
   azuki: {
     decks: [deck("d1", "Burnt Path", { leader: "Kagoro of the Burnt Path [AZK01]" }), deck("d2", "Thousand Blades", { leader: "Piko of Thousand Blades [AZK01]" })],
-    round: { opponent: "Kaene the Reclaimer [STT07]" },
+    rounds: [{ opponent: "Kaene the Reclaimer [STT07]" }],
   },
   riftbound: {
     decks: [deck("d1", "Fortune", { leader: "Miss Fortune [OGN]" }), deck("d2", "Seraphine", { leader: "Seraphine [RAD]" })],
-    round: { opponent: "Miss Fortune [OGN]" },
+    rounds: [{ opponent: "Miss Fortune [OGN]" }],
   },
 };
 
 function seed(gameId: string, language: string): Record<string, string> {
-  const { decks: [first, ...rest], round } = GAMES[gameId];
+  const { decks: [first, ...rest], rounds } = GAMES[gameId];
   const summary = { id: "r1", name: EVENT, createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-0-0", tags: [], lastUpdated: STAMP };
   const decks = [{ ...first, reportOrder: ["r1"], reports: { r1: summary } }, ...rest];
   const store = { version: 1, games: { [gameId]: { id: gameId, deckOrder: decks.map((d) => d.id), decks: Object.fromEntries(decks.map((d) => [d.id, d])) } } };
@@ -102,7 +107,7 @@ function seed(gameId: string, language: string): Record<string, string> {
     zuvari_language: language,
     [`${base}:event`]: JSON.stringify({ title: EVENT, date: "2026-04-12", players: "64", placement: "Top 8", format: "" }),
     [`${base}:deck`]: JSON.stringify({ leader: first.preview.leader }),
-    [`${base}:rounds`]: JSON.stringify([{ round: 1, games: ["W", "W", ""], gameTurns: ["first", "second", ""], turnOrder: "First", ...round }]),
+    [`${base}:rounds`]: JSON.stringify(rounds.map((round, index) => ({ round: index + 1, games: ["W", "W", ""], gameTurns: ["first", "second", ""], turnOrder: "First", ...round }))),
   });
 }
 
@@ -222,6 +227,18 @@ describe.concurrent("how identity decks are drawn today", () => {
       await openBuilder(page);
       const [label] = await page.getByTestId("round-list").getByTestId("opponent-label").allTextContents();
       expect(label.match(/Arisanna/g)).toHaveLength(1);
+    });
+  });
+
+  test.fails("two Grand Archive matchups of one champion keep names apart in the deck statistics", async ({ expect }) => {
+    await onDeckList("grandarchive", 390, async (page) => {
+      await page.getByTestId("deck-tile").first().click();
+      await screen(page, "report");
+      await page.getByRole("button", { name: "Deck Stats" }).click();
+      await screen(page, "stats");
+      await page.getByTestId("matchup-row").nth(2).waitFor();
+      const labels = await page.getByTestId("matchup-label").allTextContents();
+      expect(new Set(labels).size).toBe(labels.length);
     });
   });
 
