@@ -86,7 +86,7 @@ const GAMES: Record<string, GameCase> = {
   },
   azuki: {
     decks: [deck("d1", "Burnt Path", { leader: "Kagoro of the Burnt Path [AZK01]" }), deck("d2", "Thousand Blades", { leader: "Piko of Thousand Blades [AZK01]" })],
-    rounds: [{ opponent: "Kaene the Reclaimer [STT07]" }],
+    rounds: [{ opponent: "Kaene the Reclaimer [STT07]" }, { opponent: "Kagoro of the Burnt Path [AZK01]" }],
   },
   riftbound: {
     decks: [deck("d1", "Fortune", { leader: "Miss Fortune [OGN]" }), deck("d2", "Seraphine", { leader: "Seraphine [RAD]" })],
@@ -148,6 +148,16 @@ async function openBuilder(page: Page) {
   await page.getByTestId("report-tile").first().click();
   await screen(page, "builder");
   await page.getByTestId("round-list-item").first().waitFor();
+}
+
+/** The matchup labels of the first deck's statistics, once `count` rows are drawn. */
+async function matchupLabels(page: Page, count: number): Promise<string[]> {
+  await page.getByTestId("deck-tile").first().click();
+  await screen(page, "report");
+  await page.getByRole("button", { name: "Deck Stats" }).click();
+  await screen(page, "stats");
+  await page.getByTestId("matchup-row").nth(count - 1).waitFor();
+  return page.getByTestId("matchup-label").allTextContents();
 }
 
 async function openCard(page: Page) {
@@ -232,13 +242,15 @@ describe.concurrent("how identity decks are drawn today", () => {
 
   test.fails("two Grand Archive matchups of one champion keep names apart in the deck statistics", async ({ expect }) => {
     await onDeckList("grandarchive", 390, async (page) => {
-      await page.getByTestId("deck-tile").first().click();
-      await screen(page, "report");
-      await page.getByRole("button", { name: "Deck Stats" }).click();
-      await screen(page, "stats");
-      await page.getByTestId("matchup-row").nth(2).waitFor();
-      const labels = await page.getByTestId("matchup-label").allTextContents();
+      const labels = await matchupLabels(page, 3);
       expect(new Set(labels).size).toBe(labels.length);
+    });
+  });
+
+  test.fails("Azuki matchups in the deck statistics keep the leader's own name", async ({ expect }) => {
+    await onDeckList("azuki", 390, async (page) => {
+      const labels = await matchupLabels(page, 2);
+      expect(labels.map((label) => label.split(" ")[0]).sort()).toEqual(["Kaene", "Kagoro"]);
     });
   });
 
