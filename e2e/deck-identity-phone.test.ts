@@ -196,6 +196,24 @@ async function outsideTiles(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/** Pictures of the deck tiles that lie under their tile's delete button. */
+async function underDeleteButton(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    for (const tile of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="deck-tile"]'))) {
+      const button = tile.querySelector("button")?.getBoundingClientRect();
+      if (!button) continue;
+      for (const picture of Array.from(tile.querySelectorAll("img"))) {
+        const box = picture.getBoundingClientRect();
+        if (box.left < button.right && button.left < box.right && box.top < button.bottom && button.top < box.bottom) {
+          problems.push(`a picture at ${Math.round(box.left)}..${Math.round(box.right)} under a button at ${Math.round(button.left)}..${Math.round(button.right)}`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
 async function sideScroll(page: Page): Promise<string[]> {
   const { scroll, viewport } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, viewport: innerWidth }));
   return scroll > viewport ? [`page ${scroll} px wide at ${viewport} px`] : [];
@@ -226,9 +244,12 @@ describe.concurrent("decks named by their identities on a phone", () => {
 // Faults of the screens that draw these decks, shown here until they are mended: each test
 // fails today, and passes once the screen draws the deck as it should.
 describe.concurrent("how identity decks are drawn today", () => {
-  test.fails("a three-legend Cyberpunk tile at 390 px holds its three portraits", async ({ expect }) => {
-    await onDeckList("cyberpunk", 390, async (page) => {
+  test.for([360, 390])("a three-legend Cyberpunk tile at %i px holds its three portraits clear of the delete button", async (width, { expect }) => {
+    await onDeckList("cyberpunk", width, async (page) => {
       expect(await outsideTiles(page, "img")).toEqual([]);
+      expect(await underDeleteButton(page)).toEqual([]);
+      const [three] = await page.getByTestId("deck-tile").evaluateAll((tiles) => tiles.map((tile) => tile.querySelectorAll("img").length));
+      expect(three).toBe(3);
     });
   });
 

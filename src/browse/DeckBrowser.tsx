@@ -49,7 +49,9 @@ function DeckTileContent({ deck, gameId }: { deck: DeckEntry; gameId: string }) 
   return (
     <div className="relative flex min-h-32 flex-col justify-end gap-1 p-4">
       {gameId === "cyberpunk" ? (
-        <div className="flex gap-2">
+        // Portraits keep their full size where the tile has room and shrink evenly where it has
+        // not (three legends in a phone's half-width tile), clear of the delete button.
+        <div className="flex items-start gap-2 pr-8">
           {textList(preview.legends).map((legend, index) => {
             const portrait = cyberpunkLegendPortrait(legend);
             if (!portrait) return null;
@@ -58,7 +60,7 @@ function DeckTileContent({ deck, gameId }: { deck: DeckEntry; gameId: string }) 
                 key={`${legend}-${index}`}
                 src={portrait}
                 alt=""
-                className="size-12 rounded-lg object-cover"
+                className="aspect-square w-12 min-w-0 rounded-lg object-cover"
                 style={{ border: `2px solid ${safeHex(cyberpunkLegendColorHex(legend), "#6b7280")}` }}
               />
             );
