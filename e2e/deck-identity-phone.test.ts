@@ -261,17 +261,22 @@ describe.concurrent("how identity decks are drawn today", () => {
     });
   });
 
-  test.fails("two Grand Archive matchups of one champion keep names apart in the deck statistics", async ({ expect }) => {
-    await onDeckList("grandarchive", 390, async (page) => {
+  test.for([360, 390])("two Grand Archive matchups of one champion keep names apart in the deck statistics at %i px", async (width, { expect }) => {
+    await onDeckList("grandarchive", width, async (page) => {
       const labels = await matchupLabels(page, 3);
       expect(new Set(labels).size).toBe(labels.length);
+      expect(labels).toContain("Fortuitous Wind Exalted Tempo Arisanna / Guo Jia");
+      expect(await cutTexts(page, '[data-testid="matchup-label"]')).toEqual([]);
+      expect(await sideScroll(page)).toEqual([]);
     });
   });
 
-  test.fails("Azuki matchups in the deck statistics keep the leader's own name", async ({ expect }) => {
-    await onDeckList("azuki", 390, async (page) => {
+  test.for([360, 390])("Azuki matchups in the deck statistics keep the leader's own name at %i px", async (width, { expect }) => {
+    await onDeckList("azuki", width, async (page) => {
       const labels = await matchupLabels(page, 2);
-      expect(labels.map((label) => label.split(" ")[0]).sort()).toEqual(["Kaene", "Kagoro"]);
+      expect(labels.sort()).toEqual(["Kaene [STT07]", "Kagoro [AZK01]"]);
+      expect(await cutTexts(page, '[data-testid="matchup-label"]')).toEqual([]);
+      expect(await sideScroll(page)).toEqual([]);
     });
   });
 
