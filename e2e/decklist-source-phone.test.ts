@@ -1,0 +1,150 @@
+// The decklist choice of the customize dialog on a phone, in four languages: the two source tabs,
+// the stale-list notice with its button and the import step stay whole and inside the dialog.
+import { describe, test, type ExpectStatic } from "vitest";
+import type { Page } from "playwright-core";
+import { nodeAt, type TranslationTree } from "@/i18n/catalog";
+import en from "@/i18n/locales/en";
+import es from "@/i18n/locales/es";
+import ja from "@/i18n/locales/ja";
+import zh from "@/i18n/locales/zh";
+import { setUpBuiltApp } from "./support/built-app";
+import { afterFirstRun, seedDevice } from "./support/first-run";
+
+const app = setUpBuiltApp();
+
+const CATALOGS = { en, es, ja, zh } as Record<"en" | "es" | "ja" | "zh", TranslationTree>;
+type Language = keyof typeof CATALOGS;
+
+function tr(language: Language, key: string): string {
+  const found = nodeAt(CATALOGS[language], key) ?? nodeAt(en, key);
+  if (typeof found !== "string") throw new Error(`No text for ${key}`);
+  return found;
+}
+
+const AT = "2026-04-01T10:00:00.000Z";
+const LUFFY = "Monkey.D.Luffy [OP01]";
+const cards = (count: number) => Array.from({ length: count }, (_, i) => ({ n: `OP01-${String(i + 10).padStart(3, "0")}`, q: 4 }));
+
+// The deck's saved list gained a card after the report took its copy, so the notice shows.
+function seed(language: Language): Record<string, string> {
+  const saved = { cards: cards(13), updatedAt: "2026-04-10T10:00:00.000Z" };
+  const entry = { id: "r1", name: "Spring Regional", createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-0", tags: [], lastUpdated: { at: AT, source: "local", device: "e2e" } };
+  const deck = {
+    id: "d1",
+    name: "Red Luffy",
+    createdAt: AT,
+    updatedAt: AT,
+    notes: "",
+    lastUpdated: { at: AT, source: "local", device: "e2e" },
+    reportOrder: ["r1"],
+    reports: { r1: entry },
+    preview: { leader: LUFFY, deckName: "Red Luffy", colors: [], decklist: saved },
+  };
+  const base = "report:onepiece:report:r1";
+  return afterFirstRun({
+    "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
+    "report:store": JSON.stringify({ version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: deck } } } }),
+    zuvari_language: language,
+    [`${base}:event`]: JSON.stringify({ title: "Spring Regional", date: "2026-04-12", showDecklist: true }),
+    [`${base}:deck`]: JSON.stringify({ leader: LUFFY, deckName: "Red Luffy", decklist: { cards: cards(12), updatedAt: AT }, decklistSource: "deck" }),
+    [`${base}:rounds`]: JSON.stringify([{ round: 1, opponent: "Nami [OP03]", games: ["W", "", ""], mode: "bo1" }]),
+  });
+}
+
+/**
+ * Texts of the panel drawn past their own control or past the dialog, and controls outside the
+ * dialog. A text that only eats into its button's padding still reads whole and passes.
+ */
+async function cutInPanel(page: Page, within = '[data-testid="show-decklist-panel"]', skip = ""): Promise<string[]> {
+  return page.evaluate(({ within, skip }) => {
+    const panel = document.querySelector<HTMLElement>(within);
+    const dialog = panel?.closest<HTMLElement>('[role="dialog"]');
+    if (!panel || !dialog) return ["no panel"];
+    const outer = dialog.getBoundingClientRect();
+    const problems: string[] = [];
+    if (dialog.scrollWidth > dialog.clientWidth) problems.push(`dialog content ${dialog.scrollWidth} px in ${dialog.clientWidth} px`);
+    const outside = (box: DOMRect, frame: DOMRect) => box.left < frame.left - 0.5 || box.right > frame.right + 0.5;
+    for (const node of Array.from(panel.querySelectorAll<HTMLElement>("button, p, span, label, textarea, input"))) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || (skip && node.closest(skip))) continue;
+      const label = `${node.tagName} "${(node.textContent ?? "").trim().slice(0, 40)}"`;
+      if (outside(box, outer)) problems.push(`${label} at ${box.left}..${box.right} outside the dialog ${outer.left}..${outer.right}`);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      if (drawn.width === 0) continue;
+      if (node.tagName === "BUTTON" && outside(drawn, box)) problems.push(`${label} text at ${drawn.left}..${drawn.right} past its button ${box.left}..${box.right}`);
+      if (outside(drawn, outer)) problems.push(`${label} text at ${drawn.left}..${drawn.right} outside the dialog`);
+    }
+    return problems;
+  }, { within, skip });
+}
+
+async function expectNoSideScroll(expect: ExpectStatic, page: Page, where: string) {
+  const { scroll, viewport } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, viewport: innerWidth }));
+  expect(scroll, `${where}: page ${scroll} px wide at ${viewport} px`).toBeLessThanOrEqual(viewport);
+}
+
+async function screen(page: Page, name: string) {
+  await page.locator(`[data-testid="app-root"][data-screen="${name}"]`).waitFor();
+  await page.waitForTimeout(350);
+}
+
+/** The built app at `width` px in `language`, on the customize dialog of the seeded report. */
+async function openCustomize(language: Language, width: number) {
+  const page = await app.browser.newPage({ viewport: { width, height: 780 } });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await seedDevice(page, seed(language));
+  await page.goto(app.server.url);
+  await screen(page, "deck");
+  await page.getByTestId("deck-tile").first().click();
+  await screen(page, "report");
+  await page.getByTestId("report-tile").first().click();
+  await screen(page, "builder");
+  await page.getByTestId("builder-actions").getByRole("button", { name: tr(language, "reportBuilder.setup.customizeButton") }).click();
+  const panel = page.getByTestId("customize-dialog").getByTestId("show-decklist-panel");
+  await panel.waitFor();
+  await page.waitForTimeout(250);
+  return { page, panel, errors };
+}
+
+const EDITOR = '[data-testid="decklist-editor"]';
+const CASES = (["en", "ja", "es", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+
+describe.concurrent("decklist source panel on a phone", () => {
+  test.for(CASES)("$language at $width px: the source tabs, the stale notice and the notes fit", async ({ language, width }, { expect }) => {
+    const { page, panel, errors } = await openCustomize(language, width);
+    await panel.getByRole("button", { name: tr(language, "reportBuilder.decklistSource.useLatest") }).scrollIntoViewIfNeeded();
+    expect(await cutInPanel(page), "saved tab with the stale notice").toEqual([]);
+    await expectNoSideScroll(expect, page, "saved tab");
+
+    await panel.getByRole("button", { name: tr(language, "reportBuilder.decklistSource.custom") }).click();
+    await panel.getByTestId("decklist-editor").waitFor();
+    expect(await cutInPanel(page, undefined, EDITOR), "import tab").toEqual([]);
+    await panel.getByRole("button", { name: tr(language, "decklist.methods.paste") }).click();
+    await panel.getByRole("textbox").waitFor();
+    expect(await cutInPanel(page, undefined, EDITOR), "import tab, paste").toEqual([]);
+    await expectNoSideScroll(expect, page, "import tab");
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  // The editor's two import methods sit side by side on one line each; in the longer languages
+  // the deck-code label runs past its half of the switch into the other one.
+  test.fails.for([
+    { language: "ja", width: 360 },
+    { language: "es", width: 360 },
+    { language: "es", width: 390 },
+  ] as const)("$language at $width px: the editor's method switch keeps its labels inside their halves", async ({ language, width }, { expect }) => {
+    const { page, panel } = await openCustomize(language, width);
+    await panel.getByRole("button", { name: tr(language, "reportBuilder.decklistSource.custom") }).click();
+    await panel.getByTestId("decklist-editor").waitFor();
+    try {
+      expect(await cutInPanel(page, EDITOR)).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
