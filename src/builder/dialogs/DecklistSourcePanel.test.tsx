@@ -77,3 +77,24 @@ test("a deck without a saved list warns on the saved tab and shows no keep-saved
   await userEvent.click(tab("Import new"));
   expect(screen.queryByText(/Your saved list stays/)).toBeNull();
 });
+
+test("a pasted list becomes the report's own; removing it hands the report back to the saved list", async () => {
+  const onImport = vi.fn();
+  const onSelectSaved = vi.fn();
+  const { rerender } = setup({ onImport, onSelectSaved });
+  await userEvent.click(tab("Import new"));
+  await userEvent.click(screen.getByRole("button", { name: "Paste a list" }));
+  await userEvent.type(screen.getByRole("textbox", { name: "Decklist" }), "4xOP05-005{enter}2xST01-007");
+  await userEvent.click(screen.getByRole("button", { name: "Import decklist" }));
+  expect(onImport).toHaveBeenCalledTimes(1);
+  const imported = onImport.mock.calls[0][0] as Decklist;
+  expect(imported.cards).toEqual([{ n: "OP05-005", q: 4 }, { n: "ST01-007", q: 2 }]);
+  expect(onSelectSaved).not.toHaveBeenCalled();
+
+  rerender({ onImport, onSelectSaved, source: "custom", customDecklist: imported });
+  expect(tab("Import new")).toHaveAttribute("aria-pressed", "true");
+  await userEvent.click(screen.getByRole("button", { name: "Remove" }));
+  expect(onSelectSaved).toHaveBeenCalledTimes(1);
+  expect(tab("Saved list")).toHaveAttribute("aria-pressed", "true");
+  expect(onImport).toHaveBeenCalledTimes(1);
+});
