@@ -2,24 +2,11 @@
 // the text it labels, whole, and nothing pushes the page sideways.
 import { describe, test, type ExpectStatic } from "vitest";
 import type { Page } from "playwright-core";
-import { nodeAt, type TranslationTree } from "@/i18n/catalog";
-import en from "@/i18n/locales/en";
-import es from "@/i18n/locales/es";
-import ja from "@/i18n/locales/ja";
-import zh from "@/i18n/locales/zh";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, seedDevice } from "./support/first-run";
+import { tr } from "./support/texts";
 
 const app = setUpBuiltApp();
-
-const CATALOGS = { en, es, ja, zh } as Record<"en" | "es" | "ja" | "zh", TranslationTree>;
-type Language = keyof typeof CATALOGS;
-
-function tr(language: Language, key: string): string {
-  const found = nodeAt(CATALOGS[language], key) ?? nodeAt(en, key);
-  if (typeof found !== "string") throw new Error(`No text for ${key}`);
-  return found;
-}
 
 /** Rows whose chip is cut, or reaches over the highlight's text. */
 function badRows(page: Page, dialog: string): Promise<string[]> {

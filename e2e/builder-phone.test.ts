@@ -5,6 +5,7 @@ import { describe, test, type ExpectStatic } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun } from "./support/first-run";
+import { deckRecord, reportEntry } from "./support/seed-records";
 
 const app = setUpBuiltApp();
 
@@ -15,18 +16,8 @@ const DOFLAMINGO = "Donquixote Doflamingo [OP01]";
 const TITLE = "Spring Regional #OnePieceRegionals2026 Finals";
 
 function seed(language: string): Record<string, string> {
-  const entry = { id: "r1", name: TITLE, createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-1", tags: [], lastUpdated: { at: AT, source: "local", device: "e2e" } };
-  const deck = {
-    id: "d1",
-    name: "Doflamingo",
-    createdAt: AT,
-    updatedAt: AT,
-    notes: "",
-    lastUpdated: { at: AT, source: "local", device: "e2e" },
-    reportOrder: ["r1"],
-    reports: { r1: entry },
-    preview: { leader: DOFLAMINGO, pokemonMain: "", pokemonSecondary: "", deckName: "Doflamingo", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [] },
-  };
+  const entry = reportEntry("r1", TITLE, AT, { eventDate: "2026-04-12", record: "1-1" });
+  const deck = deckRecord("d1", "Doflamingo", AT, [entry], { leader: DOFLAMINGO, pokemonMain: "", pokemonSecondary: "", deckName: "Doflamingo", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [] });
   const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: deck } } } };
   const base = "report:onepiece:report:r1";
   return afterFirstRun({

@@ -2,24 +2,12 @@
 // the stale-list notice with its button and the import step stay whole and inside the dialog.
 import { describe, test, type ExpectStatic } from "vitest";
 import type { Page } from "playwright-core";
-import { nodeAt, type TranslationTree } from "@/i18n/catalog";
-import en from "@/i18n/locales/en";
-import es from "@/i18n/locales/es";
-import ja from "@/i18n/locales/ja";
-import zh from "@/i18n/locales/zh";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, seedDevice } from "./support/first-run";
+import { deckRecord, reportEntry } from "./support/seed-records";
+import { tr, type Language } from "./support/texts";
 
 const app = setUpBuiltApp();
-
-const CATALOGS = { en, es, ja, zh } as Record<"en" | "es" | "ja" | "zh", TranslationTree>;
-type Language = keyof typeof CATALOGS;
-
-function tr(language: Language, key: string): string {
-  const found = nodeAt(CATALOGS[language], key) ?? nodeAt(en, key);
-  if (typeof found !== "string") throw new Error(`No text for ${key}`);
-  return found;
-}
 
 const AT = "2026-04-01T10:00:00.000Z";
 const LUFFY = "Monkey.D.Luffy [OP01]";
@@ -28,18 +16,8 @@ const cards = (count: number) => Array.from({ length: count }, (_, i) => ({ n: `
 // The deck's saved list gained a card after the report took its copy, so the notice shows.
 function seed(language: Language): Record<string, string> {
   const saved = { cards: cards(13), updatedAt: "2026-04-10T10:00:00.000Z" };
-  const entry = { id: "r1", name: "Spring Regional", createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-0", tags: [], lastUpdated: { at: AT, source: "local", device: "e2e" } };
-  const deck = {
-    id: "d1",
-    name: "Red Luffy",
-    createdAt: AT,
-    updatedAt: AT,
-    notes: "",
-    lastUpdated: { at: AT, source: "local", device: "e2e" },
-    reportOrder: ["r1"],
-    reports: { r1: entry },
-    preview: { leader: LUFFY, deckName: "Red Luffy", colors: [], decklist: saved },
-  };
+  const entry = reportEntry("r1", "Spring Regional", AT, { eventDate: "2026-04-12", record: "1-0" });
+  const deck = deckRecord("d1", "Red Luffy", AT, [entry], { leader: LUFFY, deckName: "Red Luffy", colors: [], decklist: saved });
   const base = "report:onepiece:report:r1";
   return afterFirstRun({
     "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
@@ -131,9 +109,9 @@ describe.concurrent("decklist source panel on a phone", () => {
     await page.close();
   });
 
-  // The editor's two import methods sit side by side on one line each; in the longer languages
-  // the deck-code label runs past its half of the switch into the other one.
-  test.fails.for([
+  // The editor's two import methods sit side by side; in the longer languages the deck-code
+  // label must wrap inside its half of the switch rather than run into the other one.
+  test.for([
     { language: "ja", width: 360 },
     { language: "es", width: 360 },
     { language: "es", width: 390 },

@@ -178,7 +178,8 @@ export function DecklistEditor({ gameId, decklist, onChange, embedded = false, s
                   size="sm"
                   variant="ghost"
                   aria-pressed={method === option}
-                  className={method === option ? "bg-white/15 text-foreground hover:bg-white/20" : "text-white/60"}
+                  // A long label ("Código de Bandai TCG+") wraps inside its half of the switch.
+                  className={cn("h-auto min-h-9 whitespace-normal py-1.5 text-center leading-tight", method === option ? "bg-white/15 text-foreground hover:bg-white/20" : "text-white/60")}
                   onClick={() => switchMethod(option)}
                 >
                   {t(`decklist.methods.${option}`)}
