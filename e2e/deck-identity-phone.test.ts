@@ -253,7 +253,7 @@ describe.concurrent("how identity decks are drawn today", () => {
     });
   });
 
-  test.fails("a Grand Archive opponent's round row names the deck once", async ({ expect }) => {
+  test("a Grand Archive opponent's round row names the deck once", async ({ expect }) => {
     await onDeckList("grandarchive", 390, async (page) => {
       await openBuilder(page);
       const [label] = await page.getByTestId("round-list").getByTestId("opponent-label").allTextContents();

@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { LEADER_COLOR_MAP, LEADER_PORTRAITS } from "@/catalog/onepiece";
 import { MatchRow, opponentLabel, portraitText, renderMentions, type MatchRowProps } from "./MatchRow";
 import { normalizeRound } from "./reportRecords";
+import { withGrandArchiveIdentity } from "./roundEditor/roundEditorOps";
 
 function row(stored: Record<string, unknown>, props: Partial<MatchRowProps> = {}, game = "onepiece") {
   const round = normalizeRound(stored, 0, game);
@@ -90,6 +91,26 @@ describe("opponent labels", () => {
 
   test("Cyberpunk legends by their first names", () => {
     expect(label({ opponentLegends: ["Adam Smasher: Ender of Legends", "Johnny Silverhand: Rocking Renegade"] }, "cyberpunk")).toBe("Adam / Johnny");
+  });
+
+  // Whatever put the deck's title in the opponent field (the round editor's pick, a load that
+  // filled an empty opponent, an older copy without element names), the row names the deck once.
+  const TEMPO = {
+    opponentSpirits: ["wind"],
+    opponentSpiritForms: { wind: "fortuitous" },
+    opponentAdvancedElements: ["exalted"],
+    opponentChampionIds: ["arisanna-herbalist-prodigy", "guo-jia-heaven-s-favored"],
+    opponentArchetype: "Tempo",
+  };
+  test.each<[string, Record<string, unknown>, string]>([
+    ["picked in the round editor", normalizeRound(withGrandArchiveIdentity(normalizeRound({}, 0, "grandarchive"), { spiritIds: ["wind"], spiritForms: { wind: "fortuitous" }, advancedElementIds: ["exalted"], championIds: TEMPO.opponentChampionIds, archetype: " Tempo " }), 0, "grandarchive"), "Tempo Arisanna / Guo Jia"],
+    ["stored without an opponent", TEMPO, "Tempo Arisanna / Guo Jia"],
+    ["stored with the title without element names", { ...TEMPO, opponent: "Tempo  Arisanna / Guo Jia" }, "Tempo Arisanna / Guo Jia"],
+    ["holding only elements", { opponentSpirits: ["fire"], opponentSpiritForms: { fire: "serene" }, opponent: "Serene Fire" }, "Serene Fire"],
+    ["with an opponent text of its own", { ...TEMPO, opponent: "Mara" }, "Tempo Arisanna / Guo Jia Mara"],
+    ["imported with a name and no identity", { opponent: "Zander Aggro" }, "Grand Archive Deck Zander Aggro"],
+  ])("a Grand Archive deck %s", (_name, stored, expected) => {
+    expect(label(stored, "grandarchive")).toBe(expected);
   });
 
   test("no opponent gives the fallback", () => {

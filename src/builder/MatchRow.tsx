@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { gameScoreText, normalizeResult, type ResultCode } from "@/records/results";
 import { colorChipStyle, colorGradientStyle } from "@/catalog/colorStyles";
 import { getAdvancedElementIcon, getLineagePortrait, getSpiritIcon, normalizeGrandArchiveIdentity, toIdList } from "@/catalog/grandarchive";
-import { grandArchiveDeckTitle } from "@/catalog/grandArchiveTitle";
+import { DEFAULT_GRAND_ARCHIVE_TITLE, grandArchiveDeckTitle } from "@/catalog/grandArchiveTitle";
 import { formatRiftboundLegendLabel } from "@/catalog/riftbound";
 import { pokemonPairLabel } from "@/catalog/identityLabels";
 import { resultGlowRowStyle } from "@/store/displayOptions";
@@ -96,6 +96,30 @@ export interface OpponentLabelInput {
   roundLossLabel?: string;
 }
 
+const sameText = (a: string, b: string) => a.replace(/\s+/g, " ").trim().toLowerCase() === b.replace(/\s+/g, " ").trim().toLowerCase();
+
+/**
+ * A Grand Archive opponent by the deck's title without element names (its icons stand beside
+ * it), followed by the stored opponent text when that says more. The round editor, and loading
+ * a round that names no opponent, store the deck's own title (with element names) as the
+ * opponent, so that text is not repeated: the title alone names the deck, or, when the identity
+ * holds only elements, the stored title that names them.
+ */
+function grandArchiveLabel(round: Round, opponent: string): string {
+  const identity = normalizeGrandArchiveIdentity({
+    spiritIds: round.opponentSpirits ?? round.opponentSpirit,
+    advancedElementIds: round.opponentAdvancedElements ?? round.opponentAdvancedElement,
+    championIds: round.opponentChampionIds ?? round.opponentChampion,
+    archetype: round.opponentArchetype || round.opponentDeckName,
+    spiritForms: round.opponentSpiritForms,
+  });
+  const title = grandArchiveDeckTitle({ ...identity }, { includeChampionTitle: false, includeElementNames: false });
+  if (!opponent) return title;
+  const fullTitle = grandArchiveDeckTitle({ ...identity }, { includeChampionTitle: false });
+  if (!sameText(opponent, title) && !sameText(opponent, fullTitle)) return `${title} ${opponent}`;
+  return title === DEFAULT_GRAND_ARCHIVE_TITLE ? opponent : title;
+}
+
 export function opponentLabel({ round, gameId, isMobile, language, fallback, roundLossLabel }: OpponentLabelInput): string {
   const kind = roundKindName(round);
   if (kind === "bye") return "Bye";
@@ -114,17 +138,7 @@ export function opponentLabel({ round, gameId, isMobile, language, fallback, rou
       .join(" / ");
   }
   let label = opponent;
-  if (gameId === "grandarchive") {
-    const identity = normalizeGrandArchiveIdentity({
-      spiritIds: round.opponentSpirits ?? round.opponentSpirit,
-      advancedElementIds: round.opponentAdvancedElements ?? round.opponentAdvancedElement,
-      championIds: round.opponentChampionIds ?? round.opponentChampion,
-      archetype: round.opponentArchetype || round.opponentDeckName,
-      spiritForms: round.opponentSpiritForms,
-    });
-    const title = grandArchiveDeckTitle({ ...identity }, { includeChampionTitle: false, includeElementNames: false });
-    label = opponent ? `${title} ${opponent}` : title;
-  }
+  if (gameId === "grandarchive") label = grandArchiveLabel(round, opponent);
   if (!label) return fallback;
   if (isMobile && gameId === "azuki") return getAzukiLeaderShortName(label);
   if (isMobile && gameId === "naruto") return getNarutoLeaderShortName(label);
