@@ -280,23 +280,30 @@ describe.concurrent("how identity decks are drawn today", () => {
     });
   });
 
-  test.fails("the Grand Archive report card at 390 px keeps its element icons off the event title", async ({ expect }) => {
-    await onDeckList("grandarchive", 390, async (page) => {
+  test.for([360, 390])("the Grand Archive report card at %i px keeps its element icons off the event title and the date line", async (width, { expect }) => {
+    await onDeckList("grandarchive", width, async (page) => {
       await openBuilder(page);
       await openCard(page);
-      const overlaps = await page.evaluate(() => {
+      const problems = await page.evaluate(() => {
         const header = document.querySelector('[data-testid="preview-sheet"] [data-testid="report-header"]');
-        const title = header?.querySelector('[data-testid="event-title"]');
-        if (!header || !title) return ["no header"];
-        const range = document.createRange();
-        range.selectNodeContents(title);
-        const lines = Array.from(range.getClientRects());
-        return Array.from(header.querySelectorAll("img.rounded-full"))
+        const texts = ["event-title", "header-meta"].map((id) => header?.querySelector(`[data-testid="${id}"]`));
+        if (!header || texts.some((text) => !text)) return ["no header"];
+        const linesOf = (node: Node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return Array.from(range.getClientRects());
+        };
+        const lines = texts.flatMap((text) => linesOf(text!));
+        const covered = Array.from(header.querySelectorAll("img.rounded-full"))
           .map((icon) => icon.getBoundingClientRect())
           .filter((icon) => lines.some((line) => line.left < icon.right && icon.left < line.right && line.top < icon.bottom && icon.top < line.bottom))
           .map((icon) => `icon at ${Math.round(icon.left)},${Math.round(icon.top)}`);
+        // The date reads whole on one line, not split at its hyphens.
+        const date = Array.from(texts[1]!.querySelectorAll("span")).find((span) => /2026/.test(span.textContent ?? ""));
+        const dateLines = date ? new Set(linesOf(date).map((line) => Math.round(line.top))).size : 0;
+        return dateLines === 1 ? covered : [...covered, `date "${date?.textContent}" on ${dateLines} lines`];
       });
-      expect(overlaps).toEqual([]);
+      expect(problems).toEqual([]);
     });
   });
 });

@@ -253,7 +253,8 @@ function CardSurface(props: ReportCardProps & { surfaceRef: Ref<HTMLDivElement>;
           deck={deck}
           title={showTitle ? title : null}
           format={showFormat ? format.toUpperCase() : ""}
-          secondLine={[showGame ? values.gameLabel : "", showDate ? dateText : ""].filter(Boolean).join(" - ")}
+          gameLine={showGame ? values.gameLabel : ""}
+          dateLine={showDate ? dateText : ""}
           deckBlock={showDeck ? label : null}
           placement={showPlacement ? values.placement : null}
         />
@@ -370,7 +371,8 @@ function FullHeader({
   deck,
   title,
   format,
-  secondLine,
+  gameLine,
+  dateLine,
   deckBlock,
   placement,
 }: {
@@ -378,16 +380,38 @@ function FullHeader({
   deck: ReportDeck;
   title: string | null;
   format: string;
-  secondLine: string;
+  gameLine: string;
+  dateLine: string;
   deckBlock: { text: string; blockLabel: string } | null;
   placement: PlacementLine | null;
 }) {
   const tid = useTestIds();
   const background = useMemo(() => reportHeaderBackground(gameId, deck), [gameId, deck]);
   const decorations = useMemo(() => headerDecorations(gameId, deck), [gameId, deck]);
-  // The text block fills the header, so the veil is its ground; only the Grand Archive icons,
-  // which lie above the veil and below the text, need the veil as a layer of its own.
-  const veilApart = decorations.grandArchiveIcons.length > 0;
+  const icons = decorations.grandArchiveIcons;
+  const headline = (
+    <>
+      <div className="flex items-start gap-3">
+        {title !== null ? (
+          <h2 data-testid={tid("event-title")} className="min-w-0 flex-1 break-words text-2xl font-extrabold leading-tight">
+            {title}
+          </h2>
+        ) : (
+          <span className="flex-1" />
+        )}
+        {format ? <span className="shrink-0 rounded-md bg-black/70 px-2 py-1 text-xs font-bold tracking-wider ring-1 ring-white/20">{format}</span> : null}
+      </div>
+      {gameLine || dateLine ? (
+        <p data-testid={tid("header-meta")} className="text-sm font-semibold text-white/75">
+          {gameLine}
+          {gameLine && dateLine ? " - " : ""}
+          {/* Where the Grand Archive icons narrow the line the date wraps as a whole, not at its
+              hyphens. Only there: an element of its own shifts the date's pixels in the image. */}
+          {dateLine && icons.length > 0 ? <span className="whitespace-nowrap">{dateLine}</span> : dateLine}
+        </p>
+      ) : null}
+    </>
+  );
   return (
     <header data-testid={tid("report-header")} className="relative isolate overflow-hidden" style={background.style}>
       {background.imageUrl ? (
@@ -423,30 +447,22 @@ function FullHeader({
           ))}
         </div>
       ) : null}
-      {veilApart ? <div className="absolute inset-0 bg-black/70" /> : null}
-      {decorations.grandArchiveIcons.length > 0 ? (
-        <div className="absolute right-3 top-3 flex max-w-[45%] flex-row-reverse flex-wrap gap-1.5">
-          {decorations.grandArchiveIcons.map((icon, index) => (
-            <img key={`${icon}-${index}`} src={icon} alt="" crossOrigin="anonymous" className="h-11 w-11 rounded-full bg-black/40 ring-2 ring-white" />
-          ))}
-        </div>
-      ) : null}
-      <div className={cn("relative flex min-h-[104px] flex-col gap-1 p-4", !veilApart && "bg-black/70")}>
-        <div className="flex items-start gap-3">
-          {title !== null ? (
-            <h2 data-testid={tid("event-title")} className="min-w-0 flex-1 break-words text-2xl font-extrabold leading-tight">
-              {title}
-            </h2>
-          ) : (
-            <span className="flex-1" />
-          )}
-          {format ? <span className="shrink-0 rounded-md bg-black/70 px-2 py-1 text-xs font-bold tracking-wider ring-1 ring-white/20">{format}</span> : null}
-        </div>
-        {secondLine ? (
-          <p data-testid={tid("header-meta")} className="text-sm font-semibold text-white/75">
-            {secondLine}
-          </p>
-        ) : null}
+      {/* The text block fills the header, so the veil is its ground. */}
+      <div className="relative flex min-h-[104px] flex-col gap-1 bg-black/70 p-4">
+        {icons.length > 0 ? (
+          // The Grand Archive icons hold the top-right corner beside the title and the line under
+          // it, so a long event name wraps before them instead of running under them.
+          <div className="flex items-start gap-3">
+            <div className="flex min-w-0 flex-1 flex-col gap-1">{headline}</div>
+            <div data-testid={tid("header-icons")} className="-mr-1 -mt-1 flex max-w-[45%] shrink-0 flex-row-reverse flex-wrap gap-1.5">
+              {icons.map((icon, index) => (
+                <img key={`${icon}-${index}`} src={icon} alt="" crossOrigin="anonymous" className="h-11 w-11 rounded-full bg-black/40 ring-2 ring-white" />
+              ))}
+            </div>
+          </div>
+        ) : (
+          headline
+        )}
         <div className="mt-2 grid grid-cols-2 items-end gap-3">
           {deckBlock ? (
             <div className="min-w-0">
