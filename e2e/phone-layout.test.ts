@@ -588,7 +588,7 @@ describe("teams dialog on a phone", () => {
   }
 
   /** The teams dialog on a phone signed in as the team's owner, with the page's errors and alerts. */
-  async function openTeams(language: Language, width: number) {
+  async function openTeams(language: Language, width: number, onAccountMenu?: (page: Page) => Promise<void>) {
     await teamWithEvent();
     const context = await teamsApp.browser.newContext({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true, locale: "en-US" });
     const page = await context.newPage();
@@ -603,7 +603,10 @@ describe("teams dialog on a phone", () => {
     await signIn.locator('button[type="submit"]').click();
     await signIn.waitFor({ state: "detached" });
     await page.getByRole("button", { name: tr(language, "common.account"), exact: true }).click();
-    await page.locator('[data-dialog="account"]').getByText(tr(language, "settings.teamSettings")).click();
+    const teamSettings = page.locator('[data-dialog="account"]').getByText(tr(language, "settings.teamSettings"));
+    await teamSettings.waitFor();
+    await onAccountMenu?.(page);
+    await teamSettings.click();
     const teams = page.locator('[data-dialog="teams"]');
     await teams.getByRole("button", { name: new RegExp(TEAM) }).waitFor();
     return { context, page, teams, errors };
@@ -615,25 +618,26 @@ describe("teams dialog on a phone", () => {
     await teams.getByTestId("team-member-row").nth(1).waitFor();
   };
 
-  test.for(CASES)("$language at $width px: team list, team page, event form and results", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
-    const { context, page, teams, errors } = await openTeams(language, width);
-    const fits = async (where: string, checkOverlaps = true) => {
+  test.for(CASES)("$language at $width px: account menu, team list, team page, event form and results", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    const fits = async (page: Page, where: string, checkOverlaps = true) => {
       await page.waitForTimeout(300);
       expect(await dialogOverflow(page), where).toEqual([]);
       await expectNoSideScroll(expect, page, where, checkOverlaps);
     };
-    await fits("team list");
+    // The account menu first: the signed-in player's settings.
+    const { context, page, teams, errors } = await openTeams(language, width, (page) => fits(page, "account menu"));
+    await fits(page, "team list");
     await openTeamPage(teams);
-    await fits("team page");
+    await fits(page, "team page");
     await teams.getByRole("button", { name: tr(language, "teams.events.create") }).click();
     await teams.getByLabel(tr(language, "teams.events.nameLabel")).waitFor();
     // The back link reaching under the close button is checked below.
-    await fits("event form", false);
+    await fits(page, "event form", false);
     await teams.getByRole("button", { name: new RegExp(TEAM) }).click();
     await teams.getByTestId("team-event-card").waitFor();
     await teams.getByRole("button", { name: new RegExp(`^(${tr(language, "teams.dashboard.open")}|${tr(language, "teams.dashboard.openShort")})$`) }).click();
     await teams.getByRole("button", { name: tr(language, "teams.dashboard.refresh") }).waitFor();
-    await fits("event results", false);
+    await fits(page, "event results", false);
     expect(errors).toEqual([]);
     await context.close();
   });
