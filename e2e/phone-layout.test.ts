@@ -14,7 +14,7 @@ import zh from "@/i18n/locales/zh";
 import { testClient } from "../localbackend/testing";
 import { setUpBackendApp } from "./support/backend-build";
 import { setUpBuiltApp } from "./support/built-app";
-import { afterFirstRun, seedDevice } from "./support/first-run";
+import { afterFirstRun, onboardingAt, seedDevice } from "./support/first-run";
 import { LIMITLESS_ID, answerLimitless } from "./support/limitless";
 
 const app = setUpBuiltApp();
@@ -236,7 +236,8 @@ async function offScreen(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const node of Array.from(document.querySelectorAll<HTMLElement>("button, a, input, h1, h2, h3, p, [data-testid]"))) {
       const box = node.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || (box.left >= -0.5 && box.right <= innerWidth + 0.5)) continue;
+      // A heading kept for screen readers only sits on the edge by design.
+      if (node.closest(".sr-only") || box.width === 0 || box.height === 0 || (box.left >= -0.5 && box.right <= innerWidth + 0.5)) continue;
       let held = false;
       for (let parent = node.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
         if (getComputedStyle(parent).overflowX !== "visible") held = true;
@@ -522,6 +523,38 @@ describe.concurrent("home and settings on a phone", () => {
       if (name !== "legal") await openSettings();
     }
 
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe.concurrent("first-run onboarding on a phone", () => {
+  test.for(CASES)("$language at $width px: every step of a guest's first run", async ({ language, width }, { expect }) => {
+    const { page, errors } = await openSeeded(width, { zuvari_language: language });
+    const onboarding = page.getByTestId("onboarding");
+    const main = (key: string) => onboarding.getByRole("button", { name: tr(language, key), exact: true }).click();
+    const at = async (step: string) => {
+      await onboardingAt(page, step);
+      await page.waitForTimeout(400);
+      expect(await clippedTexts(page, "h1, h2, p, button", '[data-testid="onboarding"]'), step).toEqual([]);
+      await expectNoSideScroll(expect, page, step);
+    };
+    await at("auth");
+    await main("onboarding.auth.continueAsGuest");
+    await at("info:welcome");
+    await main("onboarding.getStarted");
+    for (const slide of ["games", "history", "reports", "sync"]) {
+      await at(`info:${slide}`);
+      await main("onboarding.next");
+    }
+    await at("selectGames");
+    await main("common.selectAll");
+    for (const step of ["defaultsOpponent", "defaultsHeader", "defaultsDetails"]) {
+      await main("common.continue");
+      await at(step);
+    }
+    await main("onboarding.finish");
+    await onboarding.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
     await page.close();
   });
