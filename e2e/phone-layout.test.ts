@@ -681,7 +681,10 @@ describe("teams dialog on a phone", () => {
     const { context, page, teams, errors } = await openTeams(language, width);
     const cut = () =>
       teams.evaluate((dialog, names) => {
-        const leaves = Array.from(dialog.querySelectorAll<HTMLElement>("*")).filter((node) => node.children.length === 0 && names.some((name) => (node.textContent ?? "").includes(name)));
+        // The results image keeps its one-line team name; that is the image's own layout.
+        const leaves = Array.from(dialog.querySelectorAll<HTMLElement>("*")).filter(
+          (node) => node.children.length === 0 && !node.closest('[data-testid="team-snapshot-card"]') && names.some((name) => (node.textContent ?? "").includes(name)),
+        );
         return leaves.filter((node) => node.scrollWidth > node.clientWidth + 1).map((node) => node.textContent);
       }, [TEAM, EVENT, "mia_the_long_username"]);
     expect.soft(await cut(), "team list").toEqual([]);
