@@ -241,9 +241,9 @@ describe.concurrent("decks named by their identities on a phone", () => {
   });
 });
 
-// Faults of the screens that draw these decks, shown here until they are mended: each test
-// fails today, and passes once the screen draws the deck as it should.
-describe.concurrent("how identity decks are drawn today", () => {
+// Ways these decks were once drawn wrongly: a third legend past its tile, a Grand Archive
+// opponent named twice, matchups that read alike or by the wrong word, icons over the title.
+describe.concurrent("identity decks drawn whole in the tiles, rows, statistics and card", () => {
   test.for([360, 390])("a three-legend Cyberpunk tile at %i px holds its three portraits clear of the delete button", async (width, { expect }) => {
     await onDeckList("cyberpunk", width, async (page) => {
       expect(await outsideTiles(page, "img")).toEqual([]);

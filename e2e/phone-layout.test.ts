@@ -561,8 +561,7 @@ describe.concurrent("first-run onboarding on a phone", () => {
 });
 
 describe.concurrent("report defaults on a phone", () => {
-  // Skipped until the dialog's settings part keeps its height on a phone: Save and Reset are drawn over the rows.
-  test.skip.for(CASES)("$language at $width px: Save and Reset stay clear of the setting rows", async ({ language, width }, { expect }) => {
+  test.for(CASES)("$language at $width px: Save and Reset stay clear of the setting rows", async ({ language, width }, { expect }) => {
     const { page, errors } = await openHome(language, width);
     await page.getByRole("button", { name: tr(language, "common.settings"), exact: true }).click();
     await page.locator('[data-dialog="settings"]').getByRole("button", { name: new RegExp(`^${tr(language, "settings.reportDefaults")}`) }).click();
@@ -675,9 +674,7 @@ describe("teams dialog on a phone", () => {
     await context.close();
   });
 
-  // Skipped until the team screens wrap long names: the team, event and member names end in an
-  // ellipsis, and the event form's back link runs under the close button.
-  test.skip.for(CASES)("$language at $width px: team, event and member names are whole", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+  test.for(CASES)("$language at $width px: team, event and member names are whole", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
     const { context, page, teams, errors } = await openTeams(language, width);
     const cut = () =>
       teams.evaluate((dialog, names) => {

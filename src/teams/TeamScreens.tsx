@@ -55,8 +55,9 @@ const SHORT_LABEL_QUERY = "(max-width: 639px)";
 
 export function BackLink({ label, onClick }: { label: string; onClick(): void }) {
   return (
-    <button type="button" onClick={onClick} className="flex items-center gap-1 self-start text-sm font-semibold text-muted hover:text-foreground">
-      <ChevronLeft className="size-4" aria-hidden="true" />
+    // A long team name wraps clear of the dialog's close button in the corner.
+    <button type="button" onClick={onClick} className="mr-8 flex items-center gap-1 self-start text-left text-sm font-semibold text-muted hover:text-foreground">
+      <ChevronLeft className="size-4 shrink-0" aria-hidden="true" />
       {label}
     </button>
   );
