@@ -274,6 +274,24 @@ describe("a team's page", () => {
     });
   });
 
+  test("an event save that ends after the player went back and opened a new event form leaves that form open", async () => {
+    const save = deferred<TeamEvent>();
+    api.fetchMyTeams.mockResolvedValue([team("t1", "admin", "Alpha")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1")]);
+    api.updateTeamEvent.mockReturnValueOnce(save.promise);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Alpha/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Edit event" }));
+    fireEvent.click(screen.getByRole("button", { name: "Save changes" }));
+    fireEvent.click(screen.getByRole("button", { name: "Alpha" }));
+    fireEvent.click(await screen.findByRole("button", { name: "New event" }));
+    fireEvent.change(screen.getByLabelText("Event name"), { target: { value: "Store night" } });
+    await act(async () => save.resolve(event("ev1")));
+    await act(async () => {});
+    expect(api.updateTeamEvent).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText("Event name")).toHaveValue("Store night");
+  });
+
   test("leaving one's only team asks first, then shows home without teams", async () => {
     api.fetchMyTeams.mockResolvedValueOnce([team("t1", "member")]).mockResolvedValue([]);
     api.removeTeamMember.mockResolvedValue(undefined);

@@ -295,6 +295,17 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     setScreen("team");
   }, []);
 
+  // The draft on show, read when a slow save or delete ends: the player may have gone back and
+  // opened another event's form (or a new one) meanwhile, which must stay open as it is.
+  const shownDraft = useRef(draft);
+  shownDraft.current = draft;
+  const closeEventFormOf = useCallback(
+    (saved: TeamEventDraft) => {
+      if (shownDraft.current === saved) closeEventForm();
+    },
+    [closeEventForm],
+  );
+
   const saveTeamEvent = useCallback(async () => {
     if (!selectedTeamId || !draft || !draft.name.trim() || !draft.game_id) return;
     const fields = eventFields(draft);
@@ -302,9 +313,9 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
       if (draft.id) await updateTeamEvent(draft.id, fields);
       else await createTeamEvent(selectedTeamId, fields);
       await reloadDetailOf(selectedTeamId);
-      closeEventForm();
+      closeEventFormOf(draft);
     });
-  }, [selectedTeamId, draft, write, reloadDetailOf, closeEventForm]);
+  }, [selectedTeamId, draft, write, reloadDetailOf, closeEventFormOf]);
 
   const submitEventDelete = useCallback(async () => {
     const id = draft?.id;
@@ -312,9 +323,9 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     await write(async () => {
       await deleteTeamEvent(id);
       await reloadDetailOf(selectedTeamId);
-      closeEventForm();
+      closeEventFormOf(draft);
     });
-  }, [draft, selectedTeamId, confirmEventDelete, write, reloadDetailOf, closeEventForm]);
+  }, [draft, selectedTeamId, confirmEventDelete, write, reloadDetailOf, closeEventFormOf]);
 
   const closeDashboard = useCallback(() => {
     runsRequest.current += 1;
