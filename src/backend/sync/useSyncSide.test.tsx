@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { Session } from "@supabase/supabase-js";
 import { setStorage } from "@/store/storage";
-import { createDeck, emptyStore, resetDeviceIdCache } from "@/store/store";
+import { createDeck, createReport, deleteReport, emptyStore, resetDeviceIdCache } from "@/store/store";
 import { writeReportData } from "@/store/reportData";
 import { createTestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
@@ -11,6 +11,7 @@ import type { AccountSession, AccountState } from "../accountSession";
 import { createTestTables, type TestTables } from "./testTables";
 import type { GuardedWrite } from "./cloudTables";
 import { T, data, deck, seedCloud, snapshot, summary } from "./testFixtures";
+import { createSyncDevice } from "./testDevice";
 import { reportWasRewritten, useSyncSide } from "./useSyncSide";
 
 let tables: TestTables;
@@ -60,14 +61,20 @@ afterEach(() => {
 
 function mount(initial: ReportStore) {
   let store = initial;
+  let state = signedIn;
   const setStore = vi.fn((next: ReportStore) => {
     store = next;
   });
-  const hook = renderHook(({ current }) => useSyncSide({ store: current, setStore, state: signedIn, account }), {
-    initialProps: { current: store },
+  const hook = renderHook(({ current, account: session }) => useSyncSide({ store: current, setStore, state: session, account }), {
+    initialProps: { current: store, account: state },
   });
-  const rerender = () => hook.rerender({ current: store });
-  return { hook, setStore, rerender, current: () => store };
+  const rerender = () => hook.rerender({ current: store, account: state });
+  /** The client hands over a new record of the same user (a token renewal, a profile update). */
+  const renewSession = () => {
+    state = { ...signedIn, rawSession: { user: { ...user } } as unknown as Session };
+    rerender();
+  };
+  return { hook, setStore, rerender, renewSession, current: () => store };
 }
 
 test("a signed-in user with decks on both sides gets the decision; a choice replaces the store and raises the rewrite counter", async () => {
@@ -115,4 +122,43 @@ test("a forced cloud sync opens a decision that can be cancelled; the bridge clo
   });
   act(() => hook.result.current.bridge.reset());
   expect(hook.result.current.mergeDialog.open).toBe(false);
+});
+
+test("a renewed session of a device already syncing asks nothing, and a report deleted on another device stays deleted", async () => {
+  // This device signs in first: its deck and two reports go up to the empty account.
+  let local = createDeck(emptyStore(), "mtg", { id: "d" }).store;
+  for (const id of ["kept", "gone"]) {
+    local = createReport(local, "mtg", "d", { id }).store;
+    writeReportData("mtg", id, data(id));
+  }
+  const { hook, rerender, renewSession, current } = mount(local);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(tables.rows("user_reports", "user-1").map((row) => row.report_id).sort()).toEqual(["gone", "kept"]);
+
+  // A second device takes the cloud copy and deletes one report.
+  const other = createSyncDevice("other", tables, "user-1", { manualTimers: true });
+  await other.engine.hydrate();
+  await other.settle();
+  other.edit((store) => deleteReport(store, "mtg", "d", "gone").store);
+  await other.settle();
+  expect(tables.rows("user_reports", "user-1").map((row) => row.report_id)).toEqual(["kept"]);
+
+  // An hour on, the client renews this device's tokens and hands over a new user record.
+  await act(async () => {
+    renewSession();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(hook.result.current.mergeDialog.open).toBe(false);
+  await act(async () => {
+    document.dispatchEvent(new Event("visibilitychange"));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  rerender();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(800);
+  });
+  expect(Object.keys(current().games.mtg.decks.d.reports)).toEqual(["kept"]);
+  expect(tables.rows("user_reports", "user-1").map((row) => row.report_id)).toEqual(["kept"]);
 });

@@ -61,11 +61,18 @@ export function useSyncSide(input: SyncSideInput): SyncSideWithRewrites {
   const forcePasswordReset = state.forcePasswordReset;
 
   // A new user record (a sign-in, a restored session, a renewal that replaced it) or the end
-  // of a forced password reset starts hydration.
+  // of a forced password reset starts hydration. A record renewed for the user this engine is
+  // already syncing changes nothing to sync: hydrating again would ask the decision anew for a
+  // device that never settled one (its first sync found a side empty), throwing away what it
+  // knows was deleted elsewhere, every time the client renews its tokens.
+  const syncedUser = useRef<string | null>(null);
   useEffect(() => {
-    engine.setUser(user?.id ?? null);
+    const userId = user?.id ?? null;
+    const sameUser = userId !== null && userId === syncedUser.current;
+    syncedUser.current = userId;
+    engine.setUser(userId);
     engine.setPasswordReset(forcePasswordReset);
-    if (user && !forcePasswordReset) void engine.hydrate();
+    if (user && !forcePasswordReset && !(sameUser && engine.isOn)) void engine.hydrate();
   }, [engine, user, forcePasswordReset]);
 
   useEffect(() => {
