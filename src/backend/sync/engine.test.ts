@@ -493,3 +493,57 @@ test("a push in flight when the user signs out finishes for that user without br
   expect((tables.rows("user_decks", USER)[0].payload as { name: string }).name).toBe("In flight");
   expect(storage.getItem(syncBaseKey)).toBeNull();
 });
+
+describe("another account signing in on this device", () => {
+  const OTHER = "user-2";
+  const otherDeck = snapshot([["mtg", deck("theirs", T(1), { tr: summary("tr", T(1)) })]], [["mtg", "theirs", "tr", "theirs"]]);
+
+  test("a push still running from the last sign-in takes none of the new account's records into the store", async () => {
+    seedCloud(tables, OTHER, otherDeck);
+    await syncedWith(localStore());
+    let release!: () => void;
+    tables.gate = new Promise((resolve) => (release = resolve));
+    change(updateDeck(store, "mtg", "d", { name: "In flight" }).store);
+    await vi.advanceTimersByTimeAsync(800);
+    // Another device renames the deck meanwhile, so the write that is on its way meets a
+    // newer row and the push reads again, after the next person has signed in here.
+    const row = tables.rows("user_decks", USER)[0];
+    tables.gate = null;
+    tables.seed("user_decks", [{ ...row, payload: { ...(row.payload as object), name: "Elsewhere" } }]);
+    engine.resetOnSignedOutEvent();
+    engine.setUser(null);
+    engine.setUser(OTHER);
+    release();
+    await settle(0);
+    expect(Object.keys(store.games.mtg.decks)).toEqual(["d"]);
+    expect(engine.getState().rewritten.keys).toEqual([]);
+    // The new account's own hydration then asks before anything of either account moves.
+    await engine.hydrate();
+    await settle(800);
+    expect(engine.getState().decision.open).toBe(true);
+    expect(Object.keys(store.games.mtg.decks)).toEqual(["d"]);
+    expect(tables.rows("user_decks", OTHER).map((entry) => entry.deck_id)).toEqual(["theirs"]);
+  });
+
+  test("a pull read for the last sign-in is not merged into the new account", async () => {
+    await syncedWith(localStore());
+    let release!: () => void;
+    tables.gate = new Promise((resolve) => (release = resolve));
+    const pull = engine.pullOnVisible();
+    await vi.advanceTimersByTimeAsync(0);
+    // The next person signs in and this device's copy goes up into their empty account
+    // (they chose to use it), while the pull for the last sign-in is still reading.
+    engine.resetOnSignedOutEvent();
+    engine.setUser(OTHER);
+    tables.caller = OTHER;
+    seedCloud(tables, USER, otherDeck);
+    engine.resolveSyncDecision("useLocal");
+    tables.gate = null;
+    release();
+    await pull;
+    expect(Object.keys(store.games.mtg.decks)).toEqual(["d"]);
+    await settle(800);
+    expect(Object.keys(store.games.mtg.decks)).toEqual(["d"]);
+    expect(tables.rows("user_decks", OTHER).map((entry) => entry.deck_id)).toEqual(["d"]);
+  });
+});

@@ -1001,11 +1001,14 @@ export class SyncEngine {
    * that meet newer rows read and merge again.
    */
   private async syncWith(cloud: SyncSnapshot, userId: string, epoch: number, round = 0): Promise<void> {
+    // The sign-in this push started under has ended: what was read since may be another
+    // account's copy, and nothing of it may reach the store.
+    if (epoch !== this.signInEpoch) return;
     if (round >= conflictRounds) throw new Error(conflictErrorText);
     if (pendingRequests(this.loadBase(userId)).length > 0) {
       // A copy read before the lost writes were settled may lack one that landed since.
       const fresh = await this.readAfterSettling(userId, epoch);
-      if (!fresh) return;
+      if (!fresh || epoch !== this.signInEpoch) return;
       cloud = fresh;
     }
     const previous = this.loadBase(userId);
@@ -1361,11 +1364,13 @@ export class SyncEngine {
     this.saveRefusedStore();
     if (!this.syncReady || this.manualDecisionActive || this.pullRunning || !this.userId) return;
     this.pullRunning = true;
+    const epoch = this.signInEpoch;
     try {
       this.stopTimer();
       await this.queuePush();
       const cloud = await this.readCloudSnapshot();
-      if (this.syncReady && !this.manualDecisionActive) {
+      // A copy read for a sign-in that has ended since is never merged into the next one.
+      if (epoch === this.signInEpoch && this.syncReady && !this.manualDecisionActive) {
         this.mergeWithCloud(cloud);
         await this.whenIdle();
       }
