@@ -162,3 +162,24 @@ test("a renewed session of a device already syncing asks nothing, and a report d
   expect(Object.keys(current().games.mtg.decks.d.reports)).toEqual(["kept"]);
   expect(tables.rows("user_reports", "user-1").map((row) => row.report_id)).toEqual(["kept"]);
 });
+
+test("a renewed session of a device whose first sync could not read the cloud tries again", async () => {
+  tables.failNext("offline", 1, "select");
+  const { hook, rerender, renewSession } = mount(createDeck(emptyStore(), "mtg", { id: "d" }).store);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(hook.result.current.lastSyncError).toBe("Unable to load your cloud data.");
+  expect(tables.rows("user_decks", "user-1")).toEqual([]);
+
+  await act(async () => {
+    renewSession();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  rerender();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(800);
+  });
+  expect(tables.rows("user_decks", "user-1").map((row) => row.deck_id)).toEqual(["d"]);
+  expect(hook.result.current.lastSyncError).toBe("");
+});
