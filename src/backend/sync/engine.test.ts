@@ -8,6 +8,7 @@ import { SyncEngine, remoteStaleMs } from "./engine";
 import { createTestTables, type TestTables } from "./testTables";
 import { T, baseOf, data, deck, seedCloud, snapshot, summary, type Summary } from "./testFixtures";
 import { buildSyncSnapshot } from "./snapshot";
+import { createSyncDevice } from "./testDevice";
 import { serializeBase } from "./syncBase";
 import { getLastResolvedSession, lastResolvedSessionKey, loadSyncBase, setLastResolvedSession, syncBaseKey } from "./syncKeys";
 
@@ -546,4 +547,39 @@ describe("another account signing in on this device", () => {
     expect(Object.keys(store.games.mtg.decks)).toEqual(["d"]);
     expect(tables.rows("user_decks", OTHER).map((entry) => entry.deck_id)).toEqual(["d"]);
   });
+});
+
+test("a device asked to choose after a reload, whose first sync only uploaded, keeps a report deleted on another device deleted when the player merges", async () => {
+  // The first device to sign in uploads its deck and reports; its session stays unsettled.
+  const first = createSyncDevice("first", tables, USER, { manualTimers: true });
+  first.edit((current) => {
+    let next = createDeck(current, "mtg", { id: "d", name: "Shared" }).store;
+    for (const id of ["kept", "gone"]) {
+      next = createReport(next, "mtg", "d", { id }).store;
+      writeReportData("mtg", id, data(id));
+    }
+    return next;
+  });
+  await first.engine.hydrate();
+  await first.settle();
+  // A second device takes the cloud copy and deletes one report.
+  const second = createSyncDevice("second", tables, USER, { manualTimers: true });
+  await second.engine.hydrate();
+  await second.settle();
+  second.edit((current) => deleteReport(current, "mtg", "d", "gone").store);
+  await second.settle();
+  expect(cloudReportIds()).toEqual(["d/kept"]);
+
+  // The first device's page is opened again: it asks, and the player merges.
+  first.reload();
+  await first.engine.hydrate();
+  expect(first.engine.getState().decision.open).toBe(true);
+  first.engine.resolveSyncDecision("merge");
+  await first.settle();
+  expect(cloudReportIds()).toEqual(["d/kept"]);
+  expect(Object.keys(first.store.games.mtg.decks.d.reports)).toEqual(["kept"]);
+  // The other device's own deletion is not undone by its next pull either.
+  await second.engine.pullOnVisible();
+  await second.settle();
+  expect(Object.keys(second.store.games.mtg.decks.d.reports)).toEqual(["kept"]);
 });

@@ -806,13 +806,20 @@ export class SyncEngine {
       const otherAccount = localHas && !base && lastAccount !== null && lastAccount !== userId;
       if ((cloudHas && localHas) || otherAccount) {
         const sessionId = this.deps.ensureSessionId();
-        if (!otherAccount && sessionId === this.local(() => getLastResolvedSession())) {
+        const resolved = this.local(() => getLastResolvedSession());
+        if (!otherAccount && sessionId === resolved) {
           this.mergeWithCloud(cloud);
           this.switchOn();
           return;
         }
-        this.local(() => setLastResolvedSession(null));
-        this.forgetBase();
+        // A device that never settled a choice but has synced with this account since it signed
+        // in (its first sync found one side empty) keeps the record of what both then held:
+        // whatever the player chooses, the push that follows still knows what was deleted on
+        // either side since, so a merge never brings a deleted report back.
+        if (!(base && resolved === null)) {
+          this.local(() => setLastResolvedSession(null));
+          this.forgetBase();
+        }
         this.syncReady = false;
         this.update({ decision: { open: true, snapshot: cloud, manual: false } });
         return;
@@ -1390,7 +1397,10 @@ export class SyncEngine {
     const local = this.snapshotOfStore();
     if (choice === "merge") {
       if (!cloud) return false;
-      const merged = mergeSnapshots(local, cloud);
+      // Only a device that kept its record of this account (see hydrate) merges against it, so
+      // that what was deleted on either side since stays deleted; otherwise both copies join.
+      const kept = !this.state.decision.manual && this.userId ? this.loadBase(this.userId) : null;
+      const merged = mergeSnapshots(local, cloud, kept ? withResolvedPending(kept, cloud) : null);
       this.applyCloudSnapshot(merged);
       void this.schedulePush(merged);
     } else if (choice === "useCloud") {
