@@ -1,0 +1,330 @@
+// A new player's first event, walked on a phone in Spanish and in Japanese: the onboarding, a
+// Pokemon deck named by its pair, a report of five rounds of every kind, the finish, the card's
+// PNG, the deck statistics and their PNG, a report imported from notes, a renamed deck and a
+// deleted report, with reloads and the browser's Back along the way. At every step the page
+// must not scroll sideways and what the player entered must still be there.
+import { readFile } from "node:fs/promises";
+import sharp from "sharp";
+import { describe, expect, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { nodeAt, type TranslationTree } from "@/i18n/catalog";
+import en from "@/i18n/locales/en";
+import es from "@/i18n/locales/es";
+import ja from "@/i18n/locales/ja";
+import type { ReportStore } from "@/store";
+import { setUpBuiltApp } from "./support/built-app";
+import { onboardingAt } from "./support/first-run";
+
+const app = setUpBuiltApp();
+
+const CATALOGS = { es, ja } as Record<"es" | "ja", TranslationTree>;
+type Language = keyof typeof CATALOGS;
+
+function tr(language: Language, key: string, vars: Record<string, string | number> = {}): string {
+  const found = nodeAt(CATALOGS[language], key) ?? nodeAt(en as TranslationTree, key);
+  if (typeof found !== "string") throw new Error(`No text for ${key}`);
+  return found.replace(/\{\{(\w+)\}\}/g, (_match, name: string) => String(vars[name] ?? ""));
+}
+
+const DECK = "Charizard de Kanto para el Regional de Primavera";
+const RENAMED = "Charizard y Pikachu, lista de Valencia";
+const EVENT = "Regional de Primavera en Valencia";
+
+interface Walk {
+  page: Page;
+  language: Language;
+  width: number;
+  errors: string[];
+  t: (key: string, vars?: Record<string, string | number>) => string;
+}
+
+const onScreen = (page: Page, screen: string) => page.locator(`[data-testid="app-root"][data-screen="${screen}"]`).waitFor();
+const back = (page: Page) => page.evaluate(() => history.back());
+const stored = <T,>(page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null") as unknown, key) as Promise<T>;
+
+/** The page is no wider than the phone, and no text in the open dialog runs past its edge. */
+async function fitsThePhone(walk: Walk, where: string): Promise<void> {
+  const widths = await walk.page.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    dialogs: Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).map((node) => node.scrollWidth - node.clientWidth),
+  }));
+  expect({ where, ...widths }).toEqual({ where, page: walk.width, dialogs: widths.dialogs.map(() => 0) });
+}
+
+async function startWalk(language: Language, width: number): Promise<Walk> {
+  const context = await app.browser.newContext({
+    viewport: { width, height: 760 },
+    isMobile: true,
+    hasTouch: true,
+    locale: language === "es" ? "es-ES" : "ja-JP",
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(app.server.url);
+  return { page, language, width, errors, t: (key, vars) => tr(language, key, vars) };
+}
+
+async function onboard({ page, t }: Walk): Promise<void> {
+  const onboarding = page.getByTestId("onboarding");
+  const main = (name: string) => onboarding.getByRole("button", { name, exact: true }).click();
+  await onboardingAt(page, "auth");
+  await main(t("onboarding.auth.continueAsGuest"));
+  await onboardingAt(page, "info:welcome");
+  await onboarding.getByRole("button", { name: t("onboarding.skip"), exact: true }).click();
+  await onboardingAt(page, "selectGames");
+  for (const game of ["One Piece", "Pokemon"]) await main(game);
+  for (const step of ["defaultsOpponent", "defaultsHeader", "defaultsDetails"]) {
+    await main(t("common.continue"));
+    await onboardingAt(page, step);
+  }
+  await main(t("onboarding.finish"));
+  await onboarding.waitFor({ state: "detached" });
+  const whatsNew = page.locator('[data-dialog="whatsNew"]');
+  await whatsNew.getByRole("button", { name: t("releaseNotes.gotIt"), exact: true }).click();
+  await whatsNew.waitFor({ state: "detached" });
+}
+
+/** Opens the Pokemon picker from `opener` and chooses `names` as the first and second Pokemon. */
+async function choosePokemon(page: Page, walk: Walk, opener: Locator, names: string[]): Promise<void> {
+  const open = await page.locator('[role="dialog"][data-state="open"]').count();
+  await opener.click();
+  const picker = page.locator('[role="dialog"][data-state="open"]').nth(open);
+  for (const [index, name] of names.entries()) {
+    if (index === 1) await picker.getByRole("button", { name: new RegExp(walk.t("deckPicker.secondPokemonOptional").replace(/[()]/g, "\\$&")) }).click();
+    await picker.getByPlaceholder(walk.t("deckPicker.searchPokemon")).fill(name.toLowerCase());
+    await picker.getByRole("option", { name, exact: true }).first().click();
+  }
+  await picker.getByRole("button", { name: walk.t("common.apply") }).click();
+  await expect.poll(() => page.locator('[role="dialog"][data-state="open"]').count()).toBe(open);
+}
+
+interface RoundPlan {
+  kind: "swiss" | "bye" | "top8";
+  format?: "BO1" | "BO3";
+  opponent?: string;
+  games?: ("W" | "L" | "D")[];
+  notes?: string;
+}
+
+const ROUNDS: RoundPlan[] = [
+  { kind: "swiss", format: "BO3", opponent: "Gardevoir", games: ["W", "L", "W"], notes: "Mulligan en la primera, gané con Pikachu al final" },
+  { kind: "swiss", format: "BO3", opponent: "Dragapult", games: ["L", "L"] },
+  { kind: "swiss", format: "BO1", opponent: "Lugia", games: ["D"], notes: "Empate por tiempo" },
+  { kind: "bye" },
+  { kind: "top8", opponent: "Miraidon", games: ["W", "W"], notes: "Cuartos: ¡a semis!" },
+];
+
+async function addRound(walk: Walk, plan: RoundPlan): Promise<void> {
+  const { page, t } = walk;
+  await page.getByRole("button", { name: t("reportBuilder.rounds.addRound") }).click();
+  const dialog = page.getByRole("dialog");
+  if (plan.kind === "swiss") {
+    await dialog.getByRole("button", { name: t("reportBuilder.roundDialog.swiss"), exact: true }).click();
+    await dialog.getByRole("button", { name: plan.format, exact: true }).click();
+  } else if (plan.kind === "bye") {
+    await dialog.getByRole("button", { name: t("reportBuilder.rounds.bye"), exact: true }).click();
+  } else {
+    await dialog.getByRole("button", { name: t("reportBuilder.rounds.topCut"), exact: true }).click();
+    await dialog.getByRole("button", { name: t("reportBuilder.rounds.top", { count: 8 }), exact: true }).click();
+  }
+  if (plan.opponent) {
+    await choosePokemon(page, walk, dialog.getByRole("button", { name: new RegExp(t("deckPicker.selectPokemon")) }), [plan.opponent]);
+  }
+  for (const [index, result] of (plan.games ?? []).entries()) await dialog.getByRole("button", { name: result, exact: true }).nth(index).click();
+  if (plan.notes) await dialog.locator("textarea").fill(plan.notes);
+  await fitsThePhone(walk, `round ${plan.kind}`);
+  await dialog.getByRole("button", { name: t("common.done"), exact: true }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** The downloaded PNG: its name, its size and whether it shows more than one flat tone. */
+async function downloadPng(page: Page, button: Locator) {
+  const [file] = await Promise.all([page.waitForEvent("download", { timeout: 30_000 }), button.click()]);
+  const bytes = await readFile((await file.path())!);
+  const image = sharp(bytes);
+  const meta = await image.metadata();
+  const stats = await image.stats();
+  return {
+    name: file.suggestedFilename(),
+    format: meta.format,
+    width: meta.width ?? 0,
+    height: meta.height ?? 0,
+    spread: Math.max(...stats.channels.slice(0, 3).map((channel) => channel.max - channel.min)),
+  };
+}
+
+interface StoredRound {
+  opponent: string;
+  games: string[];
+  notes: string;
+  isBye: boolean;
+  topCut: number | null;
+}
+
+async function reportsOfDeck(page: Page) {
+  const store = await stored<ReportStore>(page, "report:store");
+  return Object.values(store.games.pokemon.decks).map((deck) => ({ name: deck.name, reports: deck.reportOrder.map((id) => deck.reports[id]) }));
+}
+
+async function roundsOf(page: Page, reportId: string): Promise<StoredRound[]> {
+  return stored<StoredRound[]>(page, `report:pokemon:report:${reportId}:rounds`);
+}
+
+describe.each([
+  ["es", 360],
+  ["ja", 390],
+  ["es", 390],
+  ["ja", 360],
+] as const)("a new player in %s at %i px", (language, width) => {
+  test("goes from the first start to a shared card and the deck's statistics, and nothing entered is lost", { timeout: 300_000 }, async () => {
+    const walk = await startWalk(language, width);
+    const { page, t } = walk;
+    await onboard(walk);
+    expect(await stored(page, "report:visibleGames")).toEqual({ version: 1, selected: ["onepiece", "pokemon"] });
+    await fitsThePhone(walk, "home");
+
+    // A deck named at length, identified by its two Pokemon.
+    await page.locator('button[data-game-id="pokemon"]').click();
+    await onScreen(page, "deck");
+    await page.getByRole("button", { name: t("deckBrowser.createNewDeck") }).first().click();
+    const deckDialog = page.getByRole("dialog");
+    await deckDialog.getByPlaceholder(t("reportBrowser.nameYourDeck")).fill(DECK);
+    await choosePokemon(page, walk, deckDialog.getByRole("button", { name: new RegExp(t("deckPicker.selectPokemon")) }), ["Charizard", "Pikachu"]);
+    await fitsThePhone(walk, "new deck");
+    await deckDialog.getByRole("button", { name: t("reportBrowser.createDeckConfirm") }).click();
+    await onScreen(page, "report");
+    await expect.poll(() => page.getByRole("heading", { level: 1 }).innerText()).toBe(DECK);
+
+    // The report: its set-up opens by itself, then five rounds of every kind.
+    await page.getByRole("button", { name: t("reportBrowser.newReport") }).click();
+    await onScreen(page, "builder");
+    const setup = page.getByRole("dialog");
+    await setup.getByLabel(t("reportBuilder.fields.eventName")).fill(EVENT);
+    await setup.getByLabel(t("reportBuilder.fields.players")).fill("64");
+    await setup.getByRole("button", { name: t("reportBuilder.setup.done") }).click();
+    await setup.waitFor({ state: "detached" });
+    for (const plan of ROUNDS.slice(0, 3)) await addRound(walk, plan);
+
+    // A reload in the middle of the event keeps every round; the app reopens on the deck list.
+    await page.reload();
+    await onScreen(page, "deck");
+    await page.getByTestId("deck-tile").first().click();
+    await page.getByTestId("report-tile").first().click();
+    await onScreen(page, "builder");
+    for (const plan of ROUNDS.slice(3)) await addRound(walk, plan);
+    await fitsThePhone(walk, "builder with five rounds");
+
+    const [{ reports }] = await reportsOfDeck(page);
+    expect(reports).toHaveLength(1);
+    const reportId = reports[0].id;
+    const rounds = await roundsOf(page, reportId);
+    expect(rounds.map((round) => [round.opponent, round.games.filter(Boolean).join(""), round.notes, round.isBye, round.topCut])).toEqual([
+      ["Gardevoir", "WLW", ROUNDS[0].notes, false, null],
+      ["Dragapult", "LL", "", false, null],
+      ["Lugia", "D", ROUNDS[2].notes, false, null],
+      [expect.any(String), "W", "", true, null],
+      ["Miraidon", "WW", ROUNDS[4].notes, false, 8],
+    ]);
+
+    // Finishing: a won Top 8 suggests Top 4, and the players typed at the set-up are there.
+    await page.getByRole("button", { name: t("reportBuilder.finish.button") }).click();
+    const finish = page.getByRole("dialog");
+    expect(await finish.locator('[aria-pressed="true"]').allInnerTexts()).toEqual([t("reportBuilder.finish.places.top", { count: 4 })]);
+    expect(await finish.locator("input").nth(1).inputValue()).toBe("64");
+    await fitsThePhone(walk, "finish");
+    await finish.getByRole("button", { name: t("reportBuilder.finish.confirm") }).click();
+    const sheet = page.getByTestId("preview-sheet");
+    await sheet.waitFor();
+    const card = page.getByTestId("report-card");
+    const cardText = await card.innerText();
+    for (const part of [EVENT, "3-1-1", "64", ...ROUNDS.flatMap((plan) => (plan.notes ? [plan.notes] : []))]) expect(cardText).toContain(part);
+    await fitsThePhone(walk, "preview");
+
+    const cardBox = (await card.boundingBox())!;
+    const image = await downloadPng(page, sheet.getByRole("button", { name: t("reportBuilder.actions.downloadPng") }));
+    expect(image.name).toMatch(/_regional_de_primavera_en_valencia_pokemon_report\.png$/);
+    expect(image.format).toBe("png");
+    // The card drawn at three times its size, its whole height and nothing else.
+    expect(Math.abs(image.width / cardBox.width - image.height / cardBox.height)).toBeLessThan(0.05);
+    expect(image.width).toBeGreaterThanOrEqual(Math.floor(cardBox.width * 2.9));
+    expect(image.spread).toBeGreaterThan(100);
+
+    // Back closes the sheet, then leaves the builder for the report list, which shows the record.
+    await back(page);
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("builder");
+    await back(page);
+    await onScreen(page, "report");
+    expect(await page.getByTestId("report-tile").first().innerText()).toContain("3-1-1");
+
+    // The deck's statistics and their image.
+    await page.getByRole("button", { name: t("reportBrowser.deckStats") }).click();
+    await onScreen(page, "stats");
+    await fitsThePhone(walk, "stats");
+    await page.getByRole("button", { name: t("stats.snapshot.button") }).click();
+    const snapshot = page.getByRole("dialog");
+    await fitsThePhone(walk, "stats image");
+    const statsImage = await downloadPng(page, snapshot.getByRole("button", { name: t("reportBuilder.actions.downloadPng") }));
+    expect(statsImage).toMatchObject({ format: "png", width: 480 * 3 });
+    expect(statsImage.spread).toBeGreaterThan(100);
+    await back(page);
+    await snapshot.waitFor({ state: "detached" });
+    await back(page);
+    await onScreen(page, "report");
+
+    // A second report from pasted notes, where the language offers it.
+    const importButton = page.getByRole("button", { name: t("importReport.tileTitle") });
+    if (language === "es") {
+      await importButton.click();
+      const notes = page.getByRole("dialog");
+      await notes.locator("textarea").fill("R1 gardevoir ✅ 2-1\nR2 lugia ❌\n");
+      await notes.getByRole("button", { name: t("importReport.parse") }).click();
+      await fitsThePhone(walk, "notes review");
+      await notes.getByRole("button", { name: t("importReport.createReport", { count: 2 }) }).click();
+      await expect.poll(async () => (await reportsOfDeck(page))[0].reports.length).toBe(2);
+      // The new report opens in the builder with its set-up, to name the event.
+      await onScreen(page, "builder");
+      const importedSetup = page.getByTestId("setup-dialog");
+      await importedSetup.getByLabel(t("reportBuilder.fields.eventName")).fill("Liga local");
+      await importedSetup.getByRole("button", { name: t("reportBuilder.setup.done") }).click();
+      await importedSetup.waitFor({ state: "detached" });
+      expect(await page.getByTestId("preview-teaser").innerText()).toContain("1-1");
+      await back(page);
+      await onScreen(page, "report");
+    } else {
+      expect(await importButton.count()).toBe(0);
+    }
+
+    // The deck renamed: the list shows the new name, after a reload too.
+    await page.getByRole("button", { name: t("reportBrowser.editDeck") }).click();
+    const editDialog = page.getByRole("dialog");
+    await editDialog.getByLabel(t("reportBrowser.deckName")).fill(RENAMED);
+    await fitsThePhone(walk, "edit deck");
+    await editDialog.getByRole("button", { name: t("common.saveChanges"), exact: true }).click();
+    await editDialog.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByRole("heading", { level: 1 }).innerText()).toBe(RENAMED);
+    await page.reload();
+    await onScreen(page, "deck");
+    expect(await page.getByTestId("deck-tile").first().innerText()).toContain(RENAMED);
+    await page.getByTestId("deck-tile").first().click();
+    await onScreen(page, "report");
+
+    // Deleting the imported report leaves the first one and its rounds as they were.
+    if (language === "es") {
+      const imported = (await reportsOfDeck(page))[0].reports.find((entry) => entry.id !== reportId)!;
+      await page.getByRole("button", { name: t("reportBrowser.deleteReportAria", { name: imported.name }), exact: true }).click();
+      await page.getByRole("alertdialog").getByRole("button", { name: t("common.delete") }).click();
+      await expect.poll(async () => (await reportsOfDeck(page))[0].reports.map((entry) => entry.id)).toEqual([reportId]);
+      await page.reload();
+      await onScreen(page, "deck");
+    }
+    const [deck] = await reportsOfDeck(page);
+    expect(deck.name).toBe(RENAMED);
+    expect(deck.reports.map((entry) => [entry.id, entry.name, entry.record])).toEqual([[reportId, EVENT, "3-1-1"]]);
+    expect(await roundsOf(page, reportId)).toEqual(rounds);
+    expect(walk.errors).toEqual([]);
+    await page.context().close();
+  });
+});
