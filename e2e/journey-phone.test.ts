@@ -13,7 +13,7 @@ import es from "@/i18n/locales/es";
 import ja from "@/i18n/locales/ja";
 import type { ReportStore } from "@/store";
 import { setUpBuiltApp } from "./support/built-app";
-import { onboardingAt } from "./support/first-run";
+import { afterFirstRun, onboardingAt, seedDevice } from "./support/first-run";
 
 const app = setUpBuiltApp();
 
@@ -326,5 +326,70 @@ describe.each([
     expect(await roundsOf(page, reportId)).toEqual(rounds);
     expect(walk.errors).toEqual([]);
     await page.context().close();
+  });
+});
+
+// A round's notes wrap between words: a name in them is never split over two lines in the
+// round list or on the card. Held as an expected failure: the notes break inside any word today.
+const AT = "2026-04-10T10:00:00.000Z";
+const NOTE = "Mulligan en la primera, gané con Pikachu al final y luego Gardevoir remontó";
+function noteSeed(language: Language): Record<string, string> {
+  const stamp = { at: AT, source: "local", device: "e2e" };
+  const entry = { id: "r1", name: EVENT, createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-0", tags: [], lastUpdated: stamp };
+  const preview = { leader: "Charizard / Pikachu", pokemonMain: "charizard", pokemonSecondary: "pikachu", deckName: DECK, colors: [], legends: [], useAlternateArt: false, alternateArtVariant: 0 };
+  const deck = { id: "d1", name: DECK, createdAt: AT, updatedAt: AT, lastUpdated: stamp, reportOrder: ["r1"], reports: { r1: entry }, preview };
+  return afterFirstRun({
+    zuvari_language: language,
+    "report:game": JSON.stringify({ id: "pokemon", name: "Pokemon" }),
+    "report:visibleGames": JSON.stringify({ version: 1, selected: ["pokemon"] }),
+    "report:store": JSON.stringify({ version: 1, games: { pokemon: { id: "pokemon", deckOrder: ["d1"], decks: { d1: deck } } } }),
+    "report:pokemon:report:r1:event": JSON.stringify({ title: EVENT, date: "2026-04-12" }),
+    "report:pokemon:report:r1:rounds": JSON.stringify([{ round: 1, opponent: "Gardevoir", opponentPokemonMain: "gardevoir", result: "W", games: ["W", "", ""], notes: NOTE }]),
+  });
+}
+
+/** The words of the notes that the page draws over two lines. */
+const splitWords = (notes: Locator) =>
+  notes.evaluateAll((nodes) =>
+    nodes.flatMap((node) => {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      const split: string[] = [];
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        for (const match of (text.textContent ?? "").matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+          if (tops.size > 1) split.push(match[0]);
+        }
+      }
+      return split;
+    }),
+  );
+
+describe.each([
+  ["es", 360],
+  ["ja", 360],
+  ["es", 390],
+  ["ja", 390],
+] as const)("round notes in %s at %i px", (language, width) => {
+  test.fails("wrap between words in the round list and on the card", async () => {
+    const context = await app.browser.newContext({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await seedDevice(page, noteSeed(language));
+    await page.goto(app.server.url);
+    await page.getByTestId("deck-tile").first().click();
+    await page.getByTestId("report-tile").first().click();
+    await onScreen(page, "builder");
+    const listNotes = page.locator('[data-testid$="round-notes"]').first();
+    await listNotes.waitFor();
+    expect(await listNotes.innerText()).toBe(NOTE);
+    const inList = await splitWords(listNotes);
+    await page.getByTestId("preview-teaser").click();
+    const cardNotes = page.getByTestId("report-card").locator('[data-testid$="round-notes"]');
+    await cardNotes.first().waitFor();
+    const onCard = await splitWords(cardNotes);
+    await context.close();
+    expect({ inList, onCard }).toEqual({ inList: [], onCard: [] });
   });
 });
