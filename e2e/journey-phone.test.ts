@@ -393,3 +393,32 @@ describe.each([
     expect({ inList, onCard }).toEqual({ inList: [], onCard: [] });
   });
 });
+
+// A deck named with one long word (a compound, a list code, a name typed without blanks) wraps
+// inside the phone's width in the report list's title and the statistics title, as it does on the
+// card, instead of pushing the page sideways and losing its end past the edge.
+const LONG_WORD = "Campeonatoregionalcharizardpikachuvalencia";
+describe.each([360, 390])("a deck named with one long word at %i px", (width) => {
+  test("keeps the report list and the statistics within the phone", async () => {
+    const context = await app.browser.newContext({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const seed = noteSeed("es");
+    const store = JSON.parse(seed["report:store"]) as { games: { pokemon: { decks: { d1: { name: string } } } } };
+    store.games.pokemon.decks.d1.name = LONG_WORD;
+    await seedDevice(page, { ...seed, "report:store": JSON.stringify(store) });
+    await page.goto(app.server.url);
+    const walk: Walk = { page, language: "es", width, errors: [], t: (key, vars) => tr("es", key, vars) };
+    await page.getByTestId("deck-tile").first().click();
+    await onScreen(page, "report");
+    const title = page.getByRole("heading", { level: 1 });
+    await expect.poll(() => title.innerText()).toBe(LONG_WORD);
+    await fitsThePhone(walk, "report list");
+    expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    await page.getByRole("button", { name: walk.t("reportBrowser.deckStats") }).click();
+    await onScreen(page, "stats");
+    await expect.poll(() => title.innerText()).toBe(LONG_WORD.toUpperCase());
+    await fitsThePhone(walk, "stats");
+    expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    await context.close();
+  });
+});

@@ -199,7 +199,7 @@ export function DeckStats({ game = null, deck = null, reports = NO_REPORTS, titl
               </div>
             </div>
             <div className="text-center">
-              <h1 className="text-3xl font-extrabold uppercase tracking-wide">{shownTitle}</h1>
+              <h1 className="break-words text-3xl font-extrabold uppercase tracking-wide">{shownTitle}</h1>
               {game?.name ? <p className="text-sm text-muted">{game.name}</p> : null}
             </div>
           </CardHeader>

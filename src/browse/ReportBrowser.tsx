@@ -211,7 +211,7 @@ export function ReportBrowser({
         ) : null}
 
         <header className="text-center">
-          <h1 className="text-3xl font-extrabold">{shownTitle}</h1>
+          <h1 className="break-words text-3xl font-extrabold">{shownTitle}</h1>
           <p className="mt-1 text-sm text-muted">{t("reportBrowser.description")}</p>
         </header>
 
