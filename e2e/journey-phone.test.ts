@@ -42,11 +42,11 @@ const onScreen = (page: Page, screen: string) => page.locator(`[data-testid="app
 const back = (page: Page) => page.evaluate(() => history.back());
 const stored = <T,>(page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null") as unknown, key) as Promise<T>;
 
-/** The page is no wider than the phone, and no text in the open dialog runs past its edge. */
+/** The page is no wider than the phone, and nothing in an open dialog or the onboarding runs past its edge. */
 async function fitsThePhone(walk: Walk, where: string): Promise<void> {
   const widths = await walk.page.evaluate(() => ({
     page: document.documentElement.scrollWidth,
-    dialogs: Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).map((node) => node.scrollWidth - node.clientWidth),
+    dialogs: Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"], [data-testid="onboarding"]')).map((node) => node.scrollWidth - node.clientWidth),
   }));
   expect({ where, ...widths }).toEqual({ where, page: walk.width, dialogs: widths.dialogs.map(() => 0) });
 }
@@ -66,7 +66,8 @@ async function startWalk(language: Language, width: number): Promise<Walk> {
   return { page, language, width, errors, t: (key, vars) => tr(language, key, vars) };
 }
 
-async function onboard({ page, t }: Walk): Promise<void> {
+async function onboard(walk: Walk): Promise<void> {
+  const { page, t } = walk;
   const onboarding = page.getByTestId("onboarding");
   const main = (name: string) => onboarding.getByRole("button", { name, exact: true }).click();
   await onboardingAt(page, "auth");
@@ -75,9 +76,11 @@ async function onboard({ page, t }: Walk): Promise<void> {
   await onboarding.getByRole("button", { name: t("onboarding.skip"), exact: true }).click();
   await onboardingAt(page, "selectGames");
   for (const game of ["One Piece", "Pokemon"]) await main(game);
+  await fitsThePhone(walk, "selectGames");
   for (const step of ["defaultsOpponent", "defaultsHeader", "defaultsDetails"]) {
     await main(t("common.continue"));
     await onboardingAt(page, step);
+    await fitsThePhone(walk, step);
   }
   await main(t("onboarding.finish"));
   await onboarding.waitFor({ state: "detached" });
