@@ -142,6 +142,16 @@ async function addRound(walk: Walk, plan: RoundPlan): Promise<void> {
   await dialog.waitFor({ state: "detached" });
 }
 
+/** How far two images differ, drawn at 120 px wide: the mean difference of a channel, 0 to 255. */
+async function meanDifference(a: Buffer, b: Buffer): Promise<number> {
+  const { width = 1, height = 1 } = await sharp(a).metadata();
+  const size = { width: 120, height: Math.round((120 * height) / width), fit: "fill" as const };
+  const [left, right] = await Promise.all([a, b].map((image) => sharp(image).resize(size).removeAlpha().raw().toBuffer()));
+  let sum = 0;
+  for (let index = 0; index < left.length; index += 1) sum += Math.abs(left[index] - right[index]);
+  return sum / left.length;
+}
+
 /** The downloaded PNG: its name, its size and whether it shows more than one flat tone. */
 async function downloadPng(page: Page, button: Locator) {
   const [file] = await Promise.all([page.waitForEvent("download", { timeout: 30_000 }), button.click()]);
@@ -155,6 +165,7 @@ async function downloadPng(page: Page, button: Locator) {
     width: meta.width ?? 0,
     height: meta.height ?? 0,
     spread: Math.max(...stats.channels.slice(0, 3).map((channel) => channel.max - channel.min)),
+    bytes,
   };
 }
 
@@ -246,6 +257,7 @@ describe.each([
     await fitsThePhone(walk, "preview");
 
     const cardBox = (await card.boundingBox())!;
+    const onScreenCard = await card.screenshot({ animations: "disabled" });
     const image = await downloadPng(page, sheet.getByRole("button", { name: t("reportBuilder.actions.downloadPng") }));
     expect(image.name).toMatch(/_regional_de_primavera_en_valencia_pokemon_report\.png$/);
     expect(image.format).toBe("png");
@@ -253,6 +265,8 @@ describe.each([
     expect(Math.abs(image.width / cardBox.width - image.height / cardBox.height)).toBeLessThan(0.05);
     expect(image.width).toBeGreaterThanOrEqual(Math.floor(cardBox.width * 2.9));
     expect(image.spread).toBeGreaterThan(100);
+    // It shows what the card on the screen shows: the same texts, sprites and rows in place.
+    expect(await meanDifference(image.bytes, onScreenCard)).toBeLessThan(3);
 
     // Back closes the sheet, then leaves the builder for the report list, which shows the record.
     await back(page);
@@ -269,9 +283,14 @@ describe.each([
     await page.getByRole("button", { name: t("stats.snapshot.button") }).click();
     const snapshot = page.getByRole("dialog");
     await fitsThePhone(walk, "stats image");
+    // Read the preview once its scale has settled.
+    const statsCard = snapshot.getByTestId("stats-card");
+    await expect.poll(() => statsCard.evaluate((node) => Math.round(node.getBoundingClientRect().height))).toBeGreaterThan(100);
+    const statsOnScreen = await statsCard.screenshot({ animations: "disabled" });
     const statsImage = await downloadPng(page, snapshot.getByRole("button", { name: t("reportBuilder.actions.downloadPng") }));
     expect(statsImage).toMatchObject({ format: "png", width: 480 * 3 });
     expect(statsImage.spread).toBeGreaterThan(100);
+    expect(await meanDifference(statsImage.bytes, statsOnScreen)).toBeLessThan(4);
     await back(page);
     await snapshot.waitFor({ state: "detached" });
     await back(page);
