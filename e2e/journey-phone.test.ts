@@ -352,7 +352,7 @@ describe.each([
 });
 
 // A round's notes wrap between words: a name in them is never split over two lines in the
-// round list or on the card. Held as an expected failure: the notes break inside any word today.
+// round list or on the card (only a word longer than the line may break inside).
 const AT = "2026-04-10T10:00:00.000Z";
 const NOTE = "Mulligan en la primera, gané con Pikachu al final y luego Gardevoir remontó";
 function noteSeed(language: Language): Record<string, string> {
@@ -395,7 +395,7 @@ describe.each([
   ["es", 390],
   ["ja", 390],
 ] as const)("round notes in %s at %i px", (language, width) => {
-  test.fails("wrap between words in the round list and on the card", async () => {
+  test("wrap between words in the round list and on the card", async () => {
     const context = await app.browser.newContext({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     await seedDevice(page, noteSeed(language));

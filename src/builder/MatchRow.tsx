@@ -426,7 +426,7 @@ export function MatchRow(props: MatchRowProps) {
           {/* The note icon as one picture (the image capture copies it as one element, not the
               icon's seven), centred in the round badge's 40 px column. */}
           <img src={NOTE_ICON_URL} alt="" aria-hidden="true" crossOrigin="anonymous" width={14} height={14} className="mx-[13px] mt-0.5 h-3.5 w-3.5 shrink-0" />
-          <p data-testid={tid("round-notes")} className="min-w-0 flex-1 whitespace-pre-wrap break-all text-xs text-white/60">
+          <p data-testid={tid("round-notes")} className="min-w-0 flex-1 whitespace-pre-wrap [overflow-wrap:anywhere] text-xs text-white/60">
             {renderMentions(notes)}
           </p>
         </div>
