@@ -142,7 +142,6 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
   return (
     <Dialog open={open} onOpenChange={setOpen}>
       <DialogContent
-        className="overflow-y-auto"
         onOpenAutoFocus={(event) => event.preventDefault()}
       >
         <DialogHeader>

@@ -140,7 +140,7 @@ export function StatsSnapshotDialog({ open, onOpenChange, card }: StatsSnapshotD
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
-        className="max-w-xl overflow-y-auto"
+        className="max-w-xl"
         onOpenAutoFocus={(event) => event.preventDefault()}
       >
         <DialogHeader>
