@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
 import { serveStatic, type StaticServer } from "./support/static-server";
-import { LIMITLESS_ID, answerLimitless } from "./support/limitless";
+import { LIMITLESS_ID, LIMITLESS_TOURNAMENT, answerLimitless } from "./support/limitless";
 import enDecklist from "../src/i18n/locales/en/decklist";
 import jaDecklist from "../src/i18n/locales/ja/decklist";
 import esDecklist from "../src/i18n/locales/es/decklist";
@@ -43,6 +43,36 @@ async function fitsWidth(page: Page, selector: string) {
   expect(box).not.toBeNull();
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(innerWidth);
+}
+
+// Real entrants' names run long; on a phone they wrap instead of being cut or widening the page.
+const LONG_NAME = "Alexandra Featherstonehaugh-Montgomery";
+
+/** The fixtures' One Piece regional, its winner entered under a long name. */
+async function answerLongNames(page: Page) {
+  const standings = (LIMITLESS_TOURNAMENT.standings as Record<string, unknown>[]).map((standing) =>
+    standing.player === "ana" ? { ...standing, name: LONG_NAME } : standing,
+  );
+  const parts: Record<string, unknown> = { ...LIMITLESS_TOURNAMENT, standings };
+  await page.route("https://play.limitlesstcg.com/**", (route) =>
+    route.fulfill({
+      headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
+      body: JSON.stringify(parts[new URL(route.request().url()).pathname.split("/")[4]]),
+    }),
+  );
+}
+
+/** Every element holding the text shows all of it: nothing clipped or cut with an ellipsis. */
+async function shownWhole(page: Page, text: string) {
+  const cut = await page.evaluate((wanted) => {
+    const holders = [...document.querySelectorAll("main *")].filter((element) => element.childElementCount === 0 && element.textContent?.includes(wanted));
+    return {
+      found: holders.length,
+      cut: holders.filter((element) => element.scrollWidth > element.clientWidth || element.getBoundingClientRect().right > window.innerWidth).map((element) => element.textContent),
+    };
+  }, text);
+  expect(cut.found).toBeGreaterThan(0);
+  expect(cut.cut).toEqual([]);
 }
 
 describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, importTool }) => {
@@ -89,6 +119,24 @@ describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, imp
     await page.getByRole("alert").filter({ hasText: importTool.draftFailed }).waitFor();
     await fitsWidth(page, "[role=alert]");
     expect(await page.getByTestId("import-result").count()).toBe(0);
+    await page.close();
+  });
+
+  test("a long player name shows whole in the list, on the make-report button and above the report", async () => {
+    const page = await browser.newPage({ viewport: { width, height: 800 }, locale });
+    await answerLongNames(page);
+    await page.goto(`${app.url}/import`);
+    await page.getByLabel(importTool.linkLabel).fill(LIMITLESS_ID);
+    await page.getByRole("button", { name: importTool.load }).click();
+    await page.getByTestId("import-player").first().click();
+    const make = page.getByRole("button", { name: importTool.makeReport.replace("{{name}}", LONG_NAME) });
+    await make.waitFor();
+    await fitsWidth(page, "[data-testid=import-player]");
+    await shownWhole(page, LONG_NAME);
+    await make.click();
+    await page.getByTestId("report-card").waitFor();
+    await fitsWidth(page, "[data-testid=import-result-player]");
+    await shownWhole(page, LONG_NAME);
     await page.close();
   });
 });

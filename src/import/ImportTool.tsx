@@ -134,7 +134,7 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
             <ArrowLeft aria-hidden="true" />
             {t("importTool.pickAnother")}
           </Button>
-          <span className="truncate text-sm font-bold text-white/80" data-testid="import-result-player">
+          <span className="min-w-0 break-words text-right text-sm font-bold text-white/80" data-testid="import-result-player">
             {report.player.name} · {report.player.record}
           </span>
         </div>
@@ -235,8 +235,8 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
                       <span className="w-8 shrink-0 text-center text-sm font-bold tabular-nums text-white/70">{player.placing ?? "-"}</span>
                       {tournament.gameId === "pokemon" ? <PokemonSprites ids={player.pokemon} /> : <LeaderSwatch gameId={tournament.gameId} label={player.leader} />}
                       <span className="flex min-w-0 flex-1 flex-col">
-                        <span className="truncate font-bold">{player.name}</span>
-                        <span className="truncate text-xs text-white/60">{localizedLeaderLabel(tournament.gameId, player.leader, uiLanguage)}</span>
+                        <span className="break-words font-bold">{player.name}</span>
+                        <span className="break-words text-xs text-white/60">{localizedLeaderLabel(tournament.gameId, player.leader, uiLanguage)}</span>
                       </span>
                       {record ? <Badge variant="secondary">{record}</Badge> : null}
                     </button>
@@ -262,7 +262,7 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
                   label={t("importTool.showOpponentNames")}
                   hint={t("importTool.showOpponentNamesHint")}
                 />
-                <Button type="button" onClick={makeReport}>
+                <Button type="button" className="h-auto min-h-10 whitespace-normal break-words text-center" onClick={makeReport}>
                   {t("importTool.makeReport", { name: chosen.name })}
                 </Button>
                 {draftFailed ? (
