@@ -144,6 +144,24 @@ describe("players and reports", () => {
     expect(report.decklist).toEqual({ cards: [{ n: "OP05-067", q: 6 }] });
   });
 
+  test("a pairing still being played is no round yet: it is neither a loss nor counted", () => {
+    // Imported during the event: the current round's pairings carry no winner until reported.
+    const live: ImportedTournament = {
+      ...tournament,
+      pairings: [
+        { phase: 1, round: 1, player1: "ana", player2: "dee", winner: "ana" },
+        { phase: 1, round: 2, player1: "cy", player2: "ana", winner: 0 },
+        { phase: 1, round: 3, player1: "ana", player2: "ben" },
+        { phase: 1, round: 3, player1: "dee", player2: "cy", winner: null },
+      ],
+    };
+    expect(buildLimitlessReport(live, "ana", known).rounds.map((round) => [round.round, round.result, round.notes])).toEqual([
+      [1, "W", "@dee"],
+      [2, "D", "@Cy"],
+    ]);
+    expect(buildLimitlessReport(live, "dee", known).rounds.map((round) => round.result)).toEqual(["L"]);
+  });
+
   test("a dropped player's report can still be built, and an unknown id fails", () => {
     const report = buildLimitlessReport(tournament, "ben", known);
     expect(report.player.name).toBe("ben");

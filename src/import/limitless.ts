@@ -137,6 +137,20 @@ function numberOr0(value: unknown): number {
   return finiteNumber(value) ?? 0;
 }
 
+function hasWinner(pairing: unknown): boolean {
+  const winner = field(pairing, "winner");
+  return winner !== undefined && winner !== null && winner !== "";
+}
+
+/**
+ * A match between two players counts once it has a winner (0 for a tie, -1 for a loss for
+ * both); until the result is reported it is still being played and is no round yet. A pairing
+ * without an opponent is settled as it stands: a bye, or a round loss.
+ */
+function isPlayedPairing(pairing: unknown): boolean {
+  return hasWinner(pairing) || !playerId(field(pairing, "player1")) || !playerId(field(pairing, "player2"));
+}
+
 export function buildLimitlessReport(tournament: ImportedTournament, id: string, known: KnownIds): Omit<ImportedReport, "source"> {
   const gameId = gameOf(tournament);
   const standings = listOf(tournament.standings).filter(isRecord);
@@ -151,6 +165,7 @@ export function buildLimitlessReport(tournament: ImportedTournament, id: string,
   const pairings = listOf(tournament.pairings)
     .filter(isRecord)
     .filter((pairing) => playerId(field(pairing, "player1")) === id || playerId(field(pairing, "player2")) === id)
+    .filter(isPlayedPairing)
     .sort(
       (a, b) =>
         numberOr0(field(a, "phase")) - numberOr0(field(b, "phase")) ||
