@@ -44,3 +44,37 @@ describe("Import from Notes in the browser", () => {
     await page.close();
   });
 });
+
+const PHONES = [
+  { locale: "en-US", width: 360, create: "Create Report (3)" },
+  { locale: "es-ES", width: 390, create: "Crear reporte (3)" },
+  { locale: "en-US", width: 390, create: "Create Report (3)" },
+  { locale: "es-ES", width: 360, create: "Crear reporte (3)" },
+];
+
+describe.each(PHONES)("Import from Notes on a $width px phone in $locale", ({ locale, width, create }) => {
+  test("long opponent names show whole in the review and nothing scrolls sideways", async () => {
+    const page = await harness.browser.newPage({ viewport: { width, height: 780 }, locale });
+    await page.goto(harness.url("notesImport", "game=onepiece"));
+    await page.getByRole("button", { name: "Import from Notes" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.locator("textarea").fill("R1 Charlotte Katakuri ✅ 2-1 🎲 2nd\nR2 Monkey D Luffy ❌\nR3 Kouzuki Oden W\n");
+    await dialog.getByRole("button", { name: /^(Parse|Analizar)$/ }).click();
+    await dialog.getByTestId("import-round").first().waitFor();
+    const layout = await page.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      dialogRight: document.querySelector("[role=dialog]")!.getBoundingClientRect().right,
+      labels: [...document.querySelectorAll("[data-testid=opponent-label]")].map((label) => ({
+        text: label.textContent,
+        cut: label.scrollWidth > label.clientWidth,
+      })),
+    }));
+    expect(layout.scrollWidth).toBeLessThanOrEqual(width);
+    expect(layout.dialogRight).toBeLessThanOrEqual(width);
+    expect(layout.labels).toHaveLength(3);
+    expect(layout.labels.filter((label) => label.cut)).toEqual([]);
+    await dialog.getByRole("button", { name: create }).click();
+    await dialog.waitFor({ state: "detached" });
+    await page.close();
+  });
+});

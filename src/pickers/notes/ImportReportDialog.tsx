@@ -223,7 +223,7 @@ export function ImportReportDialog({ open, onOpenChange, gameId, onImport }: Imp
                     ) : (
                       <div className="flex items-center gap-2">
                         <LeaderColorDots label={record.opponent} gameId={gameId} size={10} />
-                        <span className="min-w-0 flex-1 truncate text-sm font-semibold" data-testid="opponent-label">
+                        <span className="min-w-0 flex-1 break-words text-sm font-semibold" data-testid="opponent-label">
                           {record.opponent}
                         </span>
                         <Button type="button" variant="ghost" size="sm" onClick={() => setEditing(index)}>
