@@ -141,6 +141,48 @@ describe("rounds, players and reports", () => {
     ]);
   });
 
+  test("a player listed at a second table of a round keeps the first one, in the list and in the report", () => {
+    const twice: ImportedTournament = {
+      ...riftbound,
+      rounds: [
+        { round: 1, tables: [{ players: ["aria", "bram"] }, { players: ["aria", "cleo"], winner: "aria" }, { players: ["bram", "cleo"], winner: "cleo" }] },
+        { round: 2, tables: [{ players: ["aria", "cleo"], winner: "cleo" }, { players: ["cleo", "bram"], winner: "cleo" }] },
+      ],
+    };
+    const records = new Map(listTopdeckPlayers(twice, rb).map((player) => [player.id, player.record]));
+    expect(Object.fromEntries(records)).toEqual({
+      aria: { wins: 0, losses: 1, ties: 0 },
+      bram: { wins: 0, losses: 1, ties: 0 },
+      cleo: { wins: 1, losses: 1, ties: 0 },
+    });
+    for (const id of ["aria", "bram", "cleo"]) {
+      const report = buildTopdeckReport(twice, id, rb);
+      const { wins, losses } = records.get(id)!;
+      expect(report.player.record).toBe(`${wins}-${losses}`);
+      expect(report.rounds).toHaveLength(wins + losses);
+    }
+  });
+
+  test("a large event is listed at once", () => {
+    // 2,048 players over 12 rounds: reading every table once per player took seconds.
+    const count = 2048;
+    const ids = Array.from({ length: count }, (_, index) => `p${index}`);
+    const large: ImportedTournament = {
+      source: "topdeck",
+      gameId: "riftbound",
+      details: {},
+      standings: ids.map((id, index) => ({ id, name: id, standing: index + 1 })),
+      rounds: Array.from({ length: 12 }, (_, round) => ({
+        round: round + 1,
+        tables: Array.from({ length: count / 2 }, (_, table) => ({ players: [ids[(2 * table + round) % count], ids[(2 * table + 1 + round) % count]], winner: ids[(2 * table + round) % count] })),
+      })),
+    };
+    const started = performance.now();
+    const players = listTopdeckPlayers(large, rb);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(players[0].record).toEqual({ wins: 6, losses: 6, ties: 0 });
+  });
+
   test("the report takes its games from the scores and skips unfinished tables", () => {
     const report = buildTopdeckReport(riftbound, "aria", rb);
     expect(report.rounds.map((round) => [round.round, round.opponent, round.result, round.games, round.mode, round.topCut, round.notes, round.isBye])).toEqual([

@@ -98,6 +98,14 @@ function seated(table: unknown): string[] {
   return listOf(field(table, "players")).map(playerId).filter((id) => id !== "");
 }
 
+/** A table as a round of those seated at it; none while it is not finished. */
+function finishedTable(round: Record<string, unknown>, table: Record<string, unknown>, seats: readonly string[]): TopdeckPlayerRound | null {
+  const bye = field(table, "status") === "Bye" || seats.length < 2;
+  const winner = field(table, "winner");
+  if (!bye && (winner === undefined || winner === null || winner === "")) return null;
+  return { label: field(round, "round"), table, bye };
+}
+
 /** The player's finished rounds in order; unfinished tables do not count at all. */
 export function playerTopdeckRounds(rounds: readonly unknown[], id: string): TopdeckPlayerRound[] {
   const result: TopdeckPlayerRound[] = [];
@@ -105,10 +113,8 @@ export function playerTopdeckRounds(rounds: readonly unknown[], id: string): Top
     if (!isRecord(round)) continue;
     const table = listOf(field(round, "tables")).find((entry): entry is Record<string, unknown> => isRecord(entry) && seated(entry).includes(id));
     if (!table) continue;
-    const bye = field(table, "status") === "Bye" || seated(table).length < 2;
-    const winner = field(table, "winner");
-    if (!bye && (winner === undefined || winner === null || winner === "")) continue;
-    result.push({ label: field(round, "round"), table, bye });
+    const entry = finishedTable(round, table, seated(table));
+    if (entry) result.push(entry);
   }
   return result;
 }
@@ -120,15 +126,43 @@ export function topdeckRoundResult(entry: TopdeckPlayerRound, id: string): Resul
   return playerId(winner) === id ? "W" : "L";
 }
 
+function noRecord(): ImportRecord {
+  return { wins: 0, losses: 0, ties: 0 };
+}
+
 export function topdeckRecord(rounds: readonly unknown[], id: string): ImportRecord {
-  const record: ImportRecord = { wins: 0, losses: 0, ties: 0 };
-  for (const entry of playerTopdeckRounds(rounds, id)) {
-    const result = topdeckRoundResult(entry, id);
-    if (result === "W") record.wins += 1;
-    else if (result === "D") record.ties += 1;
-    else record.losses += 1;
+  return { ...(topdeckRecords(rounds).get(id) ?? noRecord()) };
+}
+
+/**
+ * Every seated player's record over the same rounds `playerTopdeckRounds` gives them, in a
+ * single pass over the tables: a large event's list is ready at once instead of reading every
+ * table once per player.
+ */
+export function topdeckRecords(rounds: readonly unknown[]): Map<string, ImportRecord> {
+  const records = new Map<string, ImportRecord>();
+  for (const round of rounds) {
+    if (!isRecord(round)) continue;
+    // Only the first table a player sits at in a round is theirs.
+    const placed = new Set<string>();
+    for (const table of listOf(field(round, "tables"))) {
+      if (!isRecord(table)) continue;
+      const seats = seated(table);
+      const entry = finishedTable(round, table, seats);
+      for (const id of seats) {
+        if (placed.has(id)) continue;
+        placed.add(id);
+        if (!entry) continue;
+        const record = records.get(id) ?? noRecord();
+        records.set(id, record);
+        const result = topdeckRoundResult(entry, id);
+        if (result === "W") record.wins += 1;
+        else if (result === "D") record.ties += 1;
+        else record.losses += 1;
+      }
+    }
   }
-  return record;
+  return records;
 }
 
 function firstEntry(deck: unknown, section: string): unknown[] | null {
@@ -235,7 +269,7 @@ function standingsById(tournament: ImportedTournament): Map<string, Record<strin
 }
 
 export function listTopdeckPlayers(tournament: ImportedTournament, resolver: TopdeckResolver): ImportPlayer[] {
-  const rounds = listOf(tournament.rounds);
+  const records = topdeckRecords(listOf(tournament.rounds));
   const players: ImportPlayer[] = [];
   for (const standing of listOf(tournament.standings)) {
     if (!isRecord(standing)) continue;
@@ -246,7 +280,7 @@ export function listTopdeckPlayers(tournament: ImportedTournament, resolver: Top
       name: standingName(standing, id),
       leader: resolveTopdeckLeader(standing, resolver),
       pokemon: [],
-      record: topdeckRecord(rounds, id),
+      record: { ...(records.get(id) ?? noRecord()) },
       placing: finiteNumber(field(standing, "standing")),
       hasDecklist: isRecord(field(standing, "deck")),
     });
