@@ -62,6 +62,16 @@ test("a Limitless tournament becomes the chosen player's report card in a locked
 
   await page.getByRole("button", { name: "Pick another player" }).click();
   expect(await page.getByTestId("import-player").first().getAttribute("aria-pressed")).toBe("true");
+
+  // A second report replaces the first: the other player's rounds, and the names left out.
+  await page.getByTestId("import-player").filter({ hasText: "Ben Cho" }).click();
+  await page.getByLabel(/^Show opponent names/).uncheck();
+  await page.getByRole("button", { name: "Make Ben Cho's report" }).click();
+  await page.getByTestId("report-card").waitFor();
+  expect(await page.getByTestId("import-result-player").textContent()).toBe("Ben Cho · 1-1");
+  expect(await page.getByTestId("match-row").count()).toBe(1);
+  expect(await page.getByTestId("record-badge").first().textContent()).toContain("0-1");
+  expect(await page.getByTestId("report-card").textContent()).not.toContain("@ana");
   expect(errors).toEqual([]);
   await page.close();
 });
