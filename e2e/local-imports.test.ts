@@ -48,11 +48,8 @@ async function fitsWidth(page: Page, selector: string) {
 // Real entrants' names run long; on a phone they wrap instead of being cut or widening the page.
 const LONG_NAME = "Alexandra Featherstonehaugh-Montgomery";
 
-/** The fixtures' One Piece regional, its winner entered under a long name. */
-async function answerLongNames(page: Page) {
-  const standings = (LIMITLESS_TOURNAMENT.standings as Record<string, unknown>[]).map((standing) =>
-    standing.player === "ana" ? { ...standing, name: LONG_NAME } : standing,
-  );
+/** Answers the page's Limitless requests with the fixtures' One Piece regional, its standings replaced. */
+async function answerStandings(page: Page, standings: Record<string, unknown>[]) {
   const parts: Record<string, unknown> = { ...LIMITLESS_TOURNAMENT, standings };
   await page.route("https://play.limitlesstcg.com/**", (route) =>
     route.fulfill({
@@ -124,7 +121,11 @@ describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, imp
 
   test("a long player name shows whole in the list, on the make-report button and above the report", async () => {
     const page = await browser.newPage({ viewport: { width, height: 800 }, locale });
-    await answerLongNames(page);
+    // The fixtures' winner, entered under a long name.
+    await answerStandings(
+      page,
+      (LIMITLESS_TOURNAMENT.standings as Record<string, unknown>[]).map((standing) => (standing.player === "ana" ? { ...standing, name: LONG_NAME } : standing)),
+    );
     await page.goto(`${app.url}/import`);
     await page.getByLabel(importTool.linkLabel).fill(LIMITLESS_ID);
     await page.getByRole("button", { name: importTool.load }).click();
@@ -137,6 +138,29 @@ describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, imp
     await page.getByTestId("report-card").waitFor();
     await fitsWidth(page, "[data-testid=import-result-player]");
     await shownWhole(page, LONG_NAME);
+    await page.close();
+  });
+
+  test("a large event draws only the players in view; the last one can be scrolled to and reported", async () => {
+    const page = await browser.newPage({ viewport: { width, height: 800 }, locale });
+    const count = 600;
+    await answerStandings(
+      page,
+      Array.from({ length: count }, (_, index) => ({ player: `p${index + 1}`, name: `Player ${index + 1}`, placing: index + 1, record: { wins: 3, losses: 2, ties: 0 } })),
+    );
+    await page.goto(`${app.url}/import`);
+    await page.getByLabel(importTool.linkLabel).fill(LIMITLESS_ID);
+    await page.getByRole("button", { name: importTool.load }).click();
+    await page.getByTestId("import-player").first().waitFor();
+    expect(await page.getByTestId("import-player").count()).toBeLessThan(60);
+    await page.getByTestId("import-players").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    const last = page.getByTestId("import-player").filter({ hasText: `Player ${count}` });
+    await last.click();
+    expect(await last.getAttribute("aria-pressed")).toBe("true");
+    await fitsWidth(page, "[data-testid=import-players]");
+    await page.getByRole("button", { name: importTool.makeReport.replace("{{name}}", `Player ${count}`) }).click();
+    await page.getByTestId("report-card").waitFor();
+    expect(await page.getByTestId("import-result-player").textContent()).toBe(`Player ${count} · 3-2`);
     await page.close();
   });
 });

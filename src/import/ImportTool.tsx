@@ -1,7 +1,8 @@
 // The public tournament import page: paste a Limitless or TopDeck link, pick your player, and
 // get that player's event report as the app's report card, ready to download or share. Nothing
 // is saved to an account or to the visitor's decks; the report lives in the import draft only.
-import { lazy, Suspense, useMemo, useState, type ComponentType, type FormEvent } from "react";
+import { lazy, Suspense, useMemo, useRef, useState, type ComponentType, type FormEvent, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowLeft, Loader2, Search } from "lucide-react";
 import { translateCode, useTranslation } from "@/i18n";
 import { findGame } from "@/records/games";
@@ -26,6 +27,7 @@ import {
 import { importSourceOf } from "./importSources";
 import { IMPORT_DRAFT_ID, importDraftDeck, writeImportDraft } from "./importDraft";
 import { ImportFooter, LeaderSwatch, PokemonSprites } from "./ImportParts";
+import { VIRTUAL_LIST_THRESHOLD } from "@/pickers/identity/pickerParts";
 
 type BuilderComponent = ComponentType<ReportBuilderProps>;
 
@@ -56,6 +58,48 @@ function Choice(props: { id: string; checked: boolean; onChange: (checked: boole
         <span className="text-xs text-white/60">{props.hint}</span>
       </span>
     </label>
+  );
+}
+
+/** A player row's height in px before it is measured; a long name wrapped makes it taller. */
+const PLAYER_ROW_HEIGHT = 58;
+
+/**
+ * The player list, scrolling within half the window. A large event's list draws only the rows
+ * in view, so loading it or typing a search does not hold up the page for every entrant.
+ */
+function PlayerList({ players, empty, renderRow }: { players: readonly ImportPlayer[]; empty: ReactNode; renderRow: (player: ImportPlayer) => ReactNode }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const virtual = players.length > VIRTUAL_LIST_THRESHOLD;
+  const virtualizer = useVirtualizer({
+    count: virtual ? players.length : 0,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => PLAYER_ROW_HEIGHT,
+    getItemKey: (index) => players[index].id,
+    overscan: 8,
+  });
+  return (
+    <div ref={listRef} className="flex max-h-[50vh] flex-col gap-1 overflow-y-auto" data-testid="import-players">
+      {players.length === 0 ? (
+        empty
+      ) : virtual ? (
+        <div className="relative w-full shrink-0" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="absolute left-0 top-0 w-full pb-1"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {renderRow(players[row.index])}
+            </div>
+          ))}
+        </div>
+      ) : (
+        players.map(renderRow)
+      )}
+    </div>
   );
 }
 
@@ -213,37 +257,35 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
                 className="pl-9"
               />
             </div>
-            <div className="flex max-h-[50vh] flex-col gap-1 overflow-y-auto" data-testid="import-players">
-              {shown.length === 0 ? (
-                <p className="p-2 text-sm text-white/60">{t("importTool.noPlayers")}</p>
-              ) : (
-                shown.map((player) => {
-                  const pressed = player.id === selected;
-                  const record = formatImportRecord(player.record);
-                  return (
-                    <button
-                      key={player.id}
-                      type="button"
-                      data-testid="import-player"
-                      aria-pressed={pressed}
-                      onClick={() => setSelected(player.id)}
-                      className={cn(
-                        "flex w-full items-center gap-3 rounded-xl border px-3 py-2 text-left transition-colors",
-                        pressed ? "border-accent-end bg-white/15 ring-1 ring-accent-end" : "border-transparent hover:bg-white/10",
-                      )}
-                    >
-                      <span className="w-8 shrink-0 text-center text-sm font-bold tabular-nums text-white/70">{player.placing ?? "-"}</span>
-                      {tournament.gameId === "pokemon" ? <PokemonSprites ids={player.pokemon} /> : <LeaderSwatch gameId={tournament.gameId} label={player.leader} />}
-                      <span className="flex min-w-0 flex-1 flex-col">
-                        <span className="break-words font-bold">{player.name}</span>
-                        <span className="break-words text-xs text-white/60">{localizedLeaderLabel(tournament.gameId, player.leader, uiLanguage)}</span>
-                      </span>
-                      {record ? <Badge variant="secondary">{record}</Badge> : null}
-                    </button>
-                  );
-                })
-              )}
-            </div>
+            <PlayerList
+              players={shown}
+              empty={<p className="p-2 text-sm text-white/60">{t("importTool.noPlayers")}</p>}
+              renderRow={(player) => {
+                const pressed = player.id === selected;
+                const record = formatImportRecord(player.record);
+                return (
+                  <button
+                    key={player.id}
+                    type="button"
+                    data-testid="import-player"
+                    aria-pressed={pressed}
+                    onClick={() => setSelected(player.id)}
+                    className={cn(
+                      "flex w-full items-center gap-3 rounded-xl border px-3 py-2 text-left transition-colors",
+                      pressed ? "border-accent-end bg-white/15 ring-1 ring-accent-end" : "border-transparent hover:bg-white/10",
+                    )}
+                  >
+                    <span className="w-8 shrink-0 text-center text-sm font-bold tabular-nums text-white/70">{player.placing ?? "-"}</span>
+                    {tournament.gameId === "pokemon" ? <PokemonSprites ids={player.pokemon} /> : <LeaderSwatch gameId={tournament.gameId} label={player.leader} />}
+                    <span className="flex min-w-0 flex-1 flex-col">
+                      <span className="break-words font-bold">{player.name}</span>
+                      <span className="break-words text-xs text-white/60">{localizedLeaderLabel(tournament.gameId, player.leader, uiLanguage)}</span>
+                    </span>
+                    {record ? <Badge variant="secondary">{record}</Badge> : null}
+                  </button>
+                );
+              }}
+            />
             {chosen ? (
               <div className="flex flex-col gap-3 border-t border-white/10 pt-3">
                 {chosen.hasDecklist ? (
