@@ -14,7 +14,9 @@ import {
   listTeamEvents,
   listTeamMembers,
   listUserEventReports,
+  manageTeamMember,
   readCloudReportPayload,
+  regenerateTeamCode,
   removeTeamMember,
   renameTeam,
   submitEventReport,
@@ -111,7 +113,7 @@ describe("team tables", () => {
       [first.id, "member"],
     ]);
     expect(Object.keys(mine[0]).sort()).toEqual(["id", "inviteCode", "name", "ownerUserId", "role"]);
-    expect(mine[1]).toMatchObject({ name: "Alpha", inviteCode: first.invite_code, ownerUserId: owner.userId });
+    expect(mine[1]).toMatchObject({ name: "Alpha", ownerUserId: owner.userId });
 
     const roster = await listTeamMembers(first.id);
     expect(roster.map((row) => [row.user_id, row.role])).toEqual([
@@ -119,6 +121,34 @@ describe("team tables", () => {
       [member.userId, "member"],
     ]);
     expect(Object.keys(roster[0]).sort()).toEqual(["joined_at", "role", "user_id", "username"]);
+  });
+
+  test("the invite code reaches the owner and admins, and again after it is renewed, but never a plain member", async () => {
+    const { owner, member, first } = await twoTeams();
+    const codesSeenBy = async (userId: string) => (await fetchMyTeams(userId)).map((team) => [team.name, team.inviteCode]);
+    expect(await codesSeenBy(member.userId)).toEqual([
+      ["Beta", ""],
+      ["Alpha", ""],
+    ]);
+    const { data: direct } = await member.client.from("team_members").select("teams (invite_code)").eq("team_id", first.id);
+    expect(JSON.stringify(direct)).not.toContain(String(first.invite_code));
+    expect((await member.client.from("team_invite_codes").select("invite_code")).data).toEqual([]);
+
+    use(owner.client);
+    expect(await codesSeenBy(owner.userId)).toEqual([
+      ["Alpha", first.invite_code],
+      ["Beta", expect.stringMatching(/^[A-Z2-9]{8}$/)],
+    ]);
+    await manageTeamMember(first.id, "promote", member.userId);
+    await regenerateTeamCode(first.id);
+    const renewed = (await fetchMyTeams(owner.userId))[0].inviteCode;
+    expect(renewed).toMatch(/^[A-Z2-9]{8}$/);
+    expect(renewed).not.toBe(first.invite_code);
+    use(member.client);
+    expect(await codesSeenBy(member.userId)).toEqual([
+      ["Beta", ""],
+      ["Alpha", renewed],
+    ]);
   });
 
   test("events: created and updated with their columns, listed newest first, active ones with their team's name", async () => {

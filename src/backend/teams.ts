@@ -143,21 +143,29 @@ export async function saveMemberReport(eventId: string, userId: string, payload:
 // --------------------------------------------------------------------------------------
 // Tables.
 
+// Invite codes live apart from the teams: the backend answers only the codes of the teams the
+// user is an owner or admin of, so a plain member's teams carry "".
 export async function fetchMyTeams(userId: string): Promise<Team[]> {
-  const { data, error } = await getBackendClient()
-    .from("team_members")
-    .select("team_id, role, joined_at, teams (id, name, invite_code, owner_user_id, created_at)")
-    .eq("user_id", userId)
-    .order("joined_at", { ascending: true });
-  if (error) raise(error);
+  const client = getBackendClient();
+  const [memberships, codes] = await Promise.all([
+    client
+      .from("team_members")
+      .select("team_id, role, joined_at, teams (id, name, owner_user_id, created_at)")
+      .eq("user_id", userId)
+      .order("joined_at", { ascending: true }),
+    client.from("team_invite_codes").select("team_id, invite_code"),
+  ]);
+  if (memberships.error) raise(memberships.error);
+  if (codes.error) raise(codes.error);
+  const codeOf = new Map(rowsOf<Record<string, unknown>>(codes.data).map((row) => [text(row.team_id), text(row.invite_code)]));
   const teams: Team[] = [];
-  for (const row of rowsOf<Record<string, unknown>>(data)) {
+  for (const row of rowsOf<Record<string, unknown>>(memberships.data)) {
     const team = row.teams;
     if (!isRecord(team)) continue;
     teams.push({
       id: text(team.id),
       name: text(team.name),
-      inviteCode: text(team.invite_code),
+      inviteCode: codeOf.get(text(team.id)) ?? "",
       ownerUserId: text(team.owner_user_id),
       role: text(row.role),
     });

@@ -210,7 +210,7 @@ describe("team tables through the client", () => {
     const eventId = await createEvent(owner, team.id);
     const mine = await member.client
       .from("team_members")
-      .select("team_id, role, joined_at, teams (id, name, invite_code, owner_user_id, created_at)")
+      .select("team_id, role, joined_at, teams (id, name, owner_user_id, created_at)")
       .eq("user_id", member.id)
       .order("joined_at", { ascending: true });
     expect(mine.error).toBeNull();

@@ -122,6 +122,32 @@ describe("reading team tables", () => {
     await expect(runsSeenBy(null)).rejects.toThrow(/permission denied/);
   });
 
+  test("the invite code is read by the team's owner and admins only, wherever it is asked for", async () => {
+    const [{ invite_code: code }] = await admin("select invite_code from team_invite_codes where team_id = $1", [team]);
+    expect(code).toMatch(/^CODE\d{4}$/);
+    const codeSeenBy = async (userId: string) => [
+      ...(await as(userId, "select invite_code from teams where id = $1", [team])).map((row) => row.invite_code),
+      ...(await as(userId, "select invite_code from team_invite_codes where team_id = $1", [team])).map((row) => row.invite_code),
+    ];
+    expect(await codeSeenBy(member)).toEqual([null]);
+    expect(await codeSeenBy(outsider)).toEqual([]);
+    expect(await codeSeenBy(adminUser)).toEqual([null, code]);
+    expect(await codeSeenBy(owner)).toEqual([null, code]);
+    await expect(as(null, "select * from team_invite_codes")).rejects.toThrow(/permission denied/);
+    await expect(as(owner, "update team_invite_codes set invite_code = 'MINE1234' where team_id = $1", [team])).rejects.toThrow(/permission denied/);
+  });
+
+  test("a code the server writes into teams answers that write and is kept apart; a code in use elsewhere is refused", async () => {
+    const crew = await newTeam(owner, "Renewers");
+    const codeOf = async (teamId: string) =>
+      (await admin("select c.invite_code as kept, t.invite_code as left from teams t left join team_invite_codes c on c.team_id = t.id where t.id = $1", [teamId]))[0];
+    expect(await admin("update teams set invite_code = 'RENEW234' where id = $1 returning invite_code", [crew])).toEqual([{ invite_code: "RENEW234" }]);
+    expect(await codeOf(crew)).toEqual({ kept: "RENEW234", left: null });
+    const [{ invite_code: taken }] = await admin("select invite_code from team_invite_codes where team_id = $1", [team]);
+    await expect(admin("update teams set invite_code = $2 where id = $1", [crew, taken])).rejects.toMatchObject({ code: "23505" });
+    expect(await codeOf(crew)).toEqual({ kept: "RENEW234", left: null });
+  });
+
   test("import tokens are invisible to every client role", async () => {
     await admin("insert into report_import_tokens (token_hash, payload, expires_at) values ($1, '{}', now() + interval '1 hour')", ["a".repeat(64)]);
     await expect(as(member, "select * from report_import_tokens")).rejects.toThrow(/permission denied/);

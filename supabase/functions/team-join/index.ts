@@ -13,8 +13,10 @@ const run = serve("team-join", ["POST"], async (req, env) => {
   const code = textField(body, "code").toUpperCase();
   if (!code || code.length > INVITE_CODE_MAX || !/^[A-Z0-9]+$/.test(code)) throw new HttpError(403, "invalid_code");
 
-  const found = must(await db.from("teams").select(TEAM_COLUMNS).eq("invite_code", code)) as TeamRow[] | null;
-  const team = found && found.length > 0 ? found[0] : null;
+  // Codes are kept apart from the teams, where plain members cannot read them.
+  const codes = must(await db.from("team_invite_codes").select("team_id").eq("invite_code", code)) as { team_id: string }[] | null;
+  const found = codes && codes.length > 0 ? (must(await db.from("teams").select(TEAM_COLUMNS).eq("id", codes[0].team_id)) as TeamRow[] | null) : null;
+  const team = found && found.length > 0 ? { ...found[0], invite_code: code } : null;
   if (!team) throw new HttpError(403, "invalid_code");
 
   if (!(await roleIn(db, team.id, caller.id))) {
