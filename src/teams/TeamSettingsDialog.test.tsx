@@ -229,6 +229,23 @@ describe("a team's page", () => {
     expect(screen.queryByText("Alpha cup")).not.toBeInTheDocument();
   });
 
+  test("a member action that fails after the player opened an event's results does not show its error there", async () => {
+    const promote = deferred<void>();
+    promote.promise.catch(() => {});
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner", "Alpha")]);
+    api.listTeamMembers.mockResolvedValue([member("me", "owner"), member("ann", "member", "Ann")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1", { name: "Alpha cup" })]);
+    api.manageTeamMember.mockReturnValueOnce(promote.promise);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Alpha/ }));
+    await screen.findByText("Ann");
+    fireEvent.click(screen.getByRole("button", { name: "Make admin" }));
+    fireEvent.click(screen.getByRole("button", { name: "Generate Results" }));
+    expect(await screen.findByRole("heading", { name: "Alpha cup" })).toBeInTheDocument();
+    await act(async () => promote.reject(Object.assign(new Error("x"), { code: "forbidden" })));
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
   test("tracking an event closes the dialog before handing the event over", async () => {
     api.fetchMyTeams.mockResolvedValue([team("t1", "member")]);
     api.listTeamEvents.mockResolvedValue([event("ev1")]);
@@ -406,6 +423,37 @@ describe("the event dashboard", () => {
     api.listEventReports.mockResolvedValue([runRow("bea", { event_id: "ev2", username: "Bea", record: "4-1" })]);
     fireEvent.click(screen.getByRole("button", { name: "Refresh results" }));
     expect((await screen.findAllByText("4-1")).length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ["refresh", () => fireEvent.click(screen.getByRole("button", { name: "Refresh results" }))],
+    ["removal", () => fireEvent.click(screen.getByRole("button", { name: "Remove this run from the event" }))],
+  ])("a %s that fails after the player went on to another event's results shows its error on neither screen", async (_, act1) => {
+    const failing = deferred<void>();
+    failing.promise.catch(() => {});
+    api.fetchMyTeams.mockResolvedValue([team("t1", "owner", "Crew")]);
+    api.listTeamEvents.mockResolvedValue([event("ev1", { name: "Regional" }), event("ev2", { name: "Locals" })]);
+    api.listEventReports.mockImplementation(async (id: string) => [runRow("ann", { event_id: id, username: "Ann" })]);
+    api.refreshTeamEvent.mockReturnValueOnce(failing.promise);
+    api.withdrawEventReport.mockReturnValueOnce(failing.promise);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Crew/ }));
+    fireEvent.click((await screen.findAllByRole("button", { name: "Generate Results" }))[0]);
+    await screen.findAllByTestId("member-run");
+    act1();
+    fireEvent.click(screen.getByRole("button", { name: /Crew/ }));
+    await screen.findByText("Locals");
+    await act(async () => failing.reject(Object.assign(new Error("x"), { code: "forbidden" })));
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    fireEvent.click((await screen.findAllByRole("button", { name: "Generate Results" }))[1]);
+    expect(await screen.findByRole("heading", { name: "Locals" })).toBeInTheDocument();
+    await act(async () => {});
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+
+    // A failure on the results on show is shown there.
+    api.refreshTeamEvent.mockRejectedValueOnce(new Error("down"));
+    fireEvent.click(screen.getByRole("button", { name: "Refresh results" }));
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeInTheDocument();
   });
 
   test("a removal that ends after another event's results were opened keeps that member's run there", async () => {

@@ -1,5 +1,6 @@
 // The teams dialog's state and every action it offers. Writing actions share one busy flag
-// and one error code; each shows its failure on the screen it was started from.
+// and one error code; each shows its failure on the screen it was started from, and only while
+// that screen is still on show.
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
   createTeam,
@@ -84,6 +85,19 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
   const removingRef = useRef<string | null>(null);
   const leavingRef = useRef<string | null>(null);
   const runsRequest = useRef(0);
+  // Every screen shown, and every event's results opened, is a visit of its own. An action's
+  // failure is shown on the visit it was started from; once the player has moved on it would
+  // read as a failure of whatever is on show then.
+  const visit = useRef(0);
+  useEffect(() => {
+    visit.current += 1;
+  }, [open, screen, dashboardEvent]);
+  const failureHandler = useCallback(() => {
+    const startedOn = visit.current;
+    return (failure: unknown) => {
+      if (visit.current === startedOn) setError(errorCode(failure));
+    };
+  }, []);
 
   useEffect(() => () => {
     if (copiedTimer.current) clearTimeout(copiedTimer.current);
@@ -185,17 +199,21 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
   );
 
   /** The shared pattern of a writing action: busy on, error cleared, the code of a failure shown. */
-  const write = useCallback(async (action: () => Promise<void>) => {
-    setBusy(true);
-    setError("");
-    try {
-      await action();
-    } catch (failure) {
-      setError(errorCode(failure));
-    } finally {
-      setBusy(false);
-    }
-  }, []);
+  const write = useCallback(
+    async (action: () => Promise<void>) => {
+      const fail = failureHandler();
+      setBusy(true);
+      setError("");
+      try {
+        await action();
+      } catch (failure) {
+        fail(failure);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [failureHandler],
+  );
 
   const submitNewTeam = useCallback(async () => {
     const name = teamName.trim();
@@ -340,6 +358,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
   const refreshEventResults = useCallback(async () => {
     const event = dashboardEvent;
     if (!event) return;
+    const fail = failureHandler();
     setRefreshing(true);
     setError("");
     try {
@@ -347,16 +366,17 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
       // The admin may have gone on to another event's results meanwhile: those runs stay as they are.
       if (shownEvent.current?.id === event.id) await loadEventRuns(event);
     } catch (failure) {
-      setError(errorCode(failure));
+      fail(failure);
     } finally {
       setRefreshing(false);
     }
-  }, [dashboardEvent, loadEventRuns]);
+  }, [dashboardEvent, loadEventRuns, failureHandler]);
 
   const removeMemberRun = useCallback(
     async (row: TeamEventReport) => {
       const event = dashboardEvent;
       if (!event || removingRef.current !== null) return;
+      const fail = failureHandler();
       removingRef.current = row.user_id;
       setRemovingRun(row.user_id);
       setError("");
@@ -366,18 +386,19 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
         // One's own run removed here is gone as if the event had been left.
         if (row.user_id === userId) setMyRuns((current) => withoutRun(current, event.id));
       } catch (failure) {
-        setError(errorCode(failure));
+        fail(failure);
       } finally {
         removingRef.current = null;
         setRemovingRun(null);
       }
     },
-    [dashboardEvent, userId],
+    [dashboardEvent, userId, failureHandler],
   );
 
   const leaveTeamEvent = useCallback(
     async (eventId: string) => {
       if (!userId || leavingRef.current !== null) return;
+      const fail = failureHandler();
       leavingRef.current = eventId;
       setLeavingEvent(eventId);
       setError("");
@@ -385,13 +406,13 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
         await withdrawEventReport(eventId, userId);
         setMyRuns((current) => withoutRun(current, eventId));
       } catch (failure) {
-        setError(errorCode(failure));
+        fail(failure);
       } finally {
         leavingRef.current = null;
         setLeavingEvent(null);
       }
     },
-    [userId],
+    [userId, failureHandler],
   );
 
   // Each hand-over closes the dialog first; the App carries on from there.
