@@ -1,4 +1,8 @@
-import { compactMatchupLabel } from "./DeckStats";
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { onTestFinished } from "vitest";
+import { switchLanguage, translate } from "@/i18n";
+import type { Game } from "@/records/games";
+import { compactMatchupLabel, DeckStats } from "./DeckStats";
 
 describe("matchup labels on a narrow screen", () => {
   test.for([
@@ -17,5 +21,25 @@ describe("matchup labels on a narrow screen", () => {
   test("a wide screen shows every label whole", () => {
     expect(compactMatchupLabel("azuki", "Kagoro of the Burnt Path [AZK01]", "en", false)).toBe("Kagoro of the Burnt Path [AZK01]");
     expect(compactMatchupLabel("onepiece", "Monkey.D.Luffy [OP01]", "en", false)).toBe("Monkey.D.Luffy [OP01]");
+  });
+});
+
+describe("the statistics title", () => {
+  // A deck keeps the English placeholder name until it is renamed; the other screens show it in
+  // the player's language, and so do the statistics and their image.
+  test.for([
+    ["en", "Untitled Deck", "Untitled Deck"],
+    ["es", "Untitled Deck", "Mazo sin título"],
+    ["ja", "Untitled Deck", "無題のデッキ"],
+    ["es", "", "Estadísticas del mazo"],
+    ["es", "Red Luffy", "Red Luffy"],
+  ])("%s: a deck named %j is titled %j on the screen and on the card", ([language, name, title]) => {
+    switchLanguage(language);
+    onTestFinished(() => switchLanguage("en"));
+    render(<DeckStats game={{ id: "onepiece", name: "One Piece" } as Game} deck={{ name }} reports={[]} />);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(title);
+    fireEvent.click(screen.getByRole("button", { name: translate("stats.snapshot.button") }));
+    // The card's eyebrow reads "Deck Stats" as well, so the title may be found twice.
+    expect(within(screen.getByTestId("stats-card")).getAllByText(title).length).toBeGreaterThan(0);
   });
 });

@@ -13,7 +13,7 @@ import { Badge } from "@/ui/badge";
 import { Button } from "@/ui/button";
 import { Card, CardContent, CardHeader } from "@/ui/card";
 import { cn } from "@/ui/cn";
-import { text } from "./deckIdentity";
+import { displayDeckName, text } from "./deckIdentity";
 import { TagChips, toggleTag, useOutsidePress } from "./filterParts";
 import { RoundNotesDialog } from "./RoundNotesDialog";
 import { buildStatsCard, type StatsSubject } from "./statsImage";
@@ -122,7 +122,10 @@ export function DeckStats({ game = null, deck = null, reports = NO_REPORTS, titl
     if (notesChoice !== "all" && !choices.includes(notesChoice)) setNotesChoice("all");
   }, [choices, notesChoice]);
 
-  const shownTitle = title || text(deck?.name) || t("stats.deckStats");
+  // A deck still under its English placeholder name reads it in the player's language, as on
+  // its tile and report list; a deck without a name is titled "Deck Stats".
+  const deckName = text(deck?.name);
+  const shownTitle = title || (deckName ? displayDeckName(deckName, t("deckBrowser.untitledDeck")) : "") || t("stats.deckStats");
   const filterActive = isFilterActive(dateRange, selectedTags);
   const countLine = filterActive ? <p className="text-xs text-muted">{t("stats.filteringReports", { count: passing.length, total: reports.length })}</p> : null;
   const rangeLabel = DATE_RANGE_OPTIONS.find((option) => option.value === dateRange)?.labelKey ?? "stats.dateRange.options.all";
