@@ -8,6 +8,8 @@ import type { TeamEvent, TeamEventReport } from "@/backend/teams";
 import {
   fitRoundChips,
   orderRuns,
+  PLACEMENT_COLUMN_PX,
+  placementFontSize,
   resultRgb,
   roundAsOpponentDeck,
   roundResultLetter,
@@ -118,6 +120,7 @@ export function TeamSnapshotRow({ gameId, portraitMode, row, t }: { gameId: stri
   const muted = portraitMode ? MUTED_TEXT : "rgba(244,245,255,0.85)";
   const bannerView = !portraitMode && banner !== null && Boolean(banner.backgroundImage) && banner.backgroundImage !== "none";
   const deckLabel = teamDeckLabel(deck, row.deck_name) || t("teams.dashboard.noDeckName");
+  const placement = text(row.placement).trim();
   const badge = colorBadgeStyle(colors);
   const boxStyle: CSSProperties = bannerView && banner ? { ...banner, borderColor: BORDER } : { background: ROW_BACKGROUND, borderColor: BORDER };
   return (
@@ -125,8 +128,12 @@ export function TeamSnapshotRow({ gameId, portraitMode, row, t }: { gameId: stri
       {bannerView ? <div aria-hidden="true" className="absolute inset-0 bg-black/65" /> : null}
       <div className="relative flex flex-col gap-2">
         <div className="flex items-center gap-2">
-          <div className="w-[44px] shrink-0 truncate text-center font-mono text-sm font-bold" style={{ color: portraitMode ? muted : MAIN_TEXT }}>
-            {text(row.placement).trim()}
+          <div
+            data-testid="run-placement"
+            className="shrink-0 truncate text-center font-mono text-sm font-bold"
+            style={{ width: PLACEMENT_COLUMN_PX, fontSize: placementFontSize(placement), color: portraitMode ? muted : MAIN_TEXT }}
+          >
+            {placement}
           </div>
           {portraitMode ? <DeckPortraitChip gameId={gameId} previewShape={deck} /> : null}
           <div className="min-w-0 flex-1">

@@ -6,6 +6,7 @@ import {
   fitRoundChips,
   orderRuns,
   parseRecordString,
+  placementFontSize,
   placementNumber,
   roundResultLetter,
   snapshotFileName,
@@ -65,6 +66,21 @@ describe("records and placements", () => {
     ];
     expect(orderRuns(runs).map((entry) => entry.user_id)).toEqual(["first", "third", "top4a", "top4b", "top8", "none"]);
     expect(placementNumber("no digits")).toBeNull();
+  });
+});
+
+describe("the placement column", () => {
+  // Wide characters count a whole em, the rest 0.6 em: what a monospace font draws.
+  test.each([
+    ["", 14],
+    ["1st", 14],
+    ["優勝", 14],
+    ["Top 16", 11.5],
+    ["ベスト16", 9.5],
+    ["Top 128", 9.5],
+    ["a placement far too long", 8],
+  ])("%j is set at %f px", (placement, size) => {
+    expect(placementFontSize(placement)).toBe(size);
   });
 });
 

@@ -145,6 +145,24 @@ export function placementNumber(value: unknown): number | null {
 }
 
 /** Placed runs first by number, then the rest; ties keep the attach order. */
+// The placement sits in a 44 px column of the results card. Everyday placements ("Top 16",
+// "ベスト16") are wider than that at the row's 14 px, so the monospace text is set smaller to
+// fit; only what does not fit even at the smallest size is cut.
+export const PLACEMENT_COLUMN_PX = 44;
+const PLACEMENT_FONT_PX = 14;
+const PLACEMENT_MIN_FONT_PX = 8;
+// In a monospace font kana, CJK ideographs, Hangul and full-width forms take a whole em, the
+// rest about 0.6 em; the 5% spare covers fonts a little wider than that.
+const WIDE_CHARACTER = /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua960-\ua97f\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6\u{20000}-\u{3fffd}]/u;
+
+export function placementFontSize(placement: string): number {
+  let ems = 0;
+  for (const character of placement) ems += WIDE_CHARACTER.test(character) ? 1 : 0.6;
+  if (ems === 0) return PLACEMENT_FONT_PX;
+  const fitting = Math.floor((PLACEMENT_COLUMN_PX / (ems * 1.05)) * 2) / 2;
+  return Math.max(PLACEMENT_MIN_FONT_PX, Math.min(PLACEMENT_FONT_PX, fitting));
+}
+
 export function orderRuns(runs: readonly TeamEventReport[]): TeamEventReport[] {
   return runs
     .map((run, index) => ({ run, index, place: placementNumber(run.placement) }))
