@@ -77,8 +77,9 @@ function useNarrow(): boolean {
 }
 
 // On a phone each matchup takes two lines, its name across the whole row above its figures,
-// which stay under their column heads; from the small breakpoint up it is one line.
-const MATCHUP_GRID = "grid grid-cols-[minmax(0,1fr)_3.5rem_2.75rem_6.5rem] gap-x-2 gap-y-1 px-3 sm:grid-cols-[minmax(0,1fr)_4rem_4rem_7rem]";
+// which stay under their column heads; from the small breakpoint up it is one line. The games
+// column is wide enough for its heading in every language (Spanish "Partidas").
+const MATCHUP_GRID = "grid grid-cols-[minmax(0,1fr)_3.5rem_4rem_6.5rem] gap-x-2 gap-y-1 px-3 sm:grid-cols-[minmax(0,1fr)_4rem_4rem_7rem]";
 
 const TILE_ICONS = { matches: Swords, overall: Trophy, games: Gamepad2, first: Layers, second: Percent, dice: null } as const;
 
@@ -211,11 +212,13 @@ export function DeckStats({ game = null, deck = null, reports = NO_REPORTS, titl
               {tiles.map((tile) => {
                 const Icon = TILE_ICONS[tile.key];
                 return (
-                  <div key={tile.key} data-testid={`stats-tile-${tile.key}`} className="flex flex-col gap-1 rounded-xl border border-white/10 bg-white/5 p-3">
-                    <div className="flex items-center gap-2 text-xs font-bold uppercase text-muted">
-                      {Icon ? <Icon className="size-4" aria-hidden="true" /> : <span aria-hidden="true">🎲</span>}
-                      <span className="sm:hidden">{tile.shortTitle}</span>
-                      <span className="hidden sm:inline">{tile.title}</span>
+                  <div key={tile.key} data-testid={`stats-tile-${tile.key}`} className="flex flex-col gap-1 rounded-xl border border-white/10 bg-white/5 p-2.5 sm:p-3">
+                    {/* On a phone a title too long for the icon's line (Spanish "Enfrentamientos" at
+                        360 px) moves under the icon instead of squeezing it, and still fits the tile. */}
+                    <div className="flex flex-wrap items-center gap-x-2 gap-y-1 text-xs font-bold uppercase text-muted sm:flex-nowrap">
+                      {Icon ? <Icon className="size-4 shrink-0" aria-hidden="true" /> : <span aria-hidden="true" className="shrink-0">🎲</span>}
+                      <span className="min-w-0 break-words sm:hidden">{tile.shortTitle}</span>
+                      <span className="hidden min-w-0 break-words sm:inline">{tile.title}</span>
                     </div>
                     <span data-testid="tile-primary" className="text-2xl font-extrabold tabular-nums" style={{ color: tile.accentValue !== null ? statsAccentColor(tile.accentValue, tile.hasData) : "#ffffff" }}>
                       {tile.primary}
@@ -251,7 +254,7 @@ export function DeckStats({ game = null, deck = null, reports = NO_REPORTS, titl
               <Badge variant="secondary">{t("stats.matchupCount", { count: matchups.length })}</Badge>
             </div>
             <div className="overflow-hidden rounded-xl border border-white/10">
-              <div className={cn(MATCHUP_GRID, "bg-white/5 py-2 text-xs font-bold uppercase text-muted")}>
+              <div data-testid="matchup-head" className={cn(MATCHUP_GRID, "bg-white/5 py-2 text-xs font-bold uppercase text-muted")}>
                 <span className="col-span-4 sm:col-span-1">{t("stats.table.opponent")}</span>
                 <span className="col-start-2 text-right sm:col-start-auto">{t("stats.table.winPercent")}</span>
                 <span className="text-right">{t("stats.table.games")}</span>

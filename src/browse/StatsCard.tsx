@@ -22,6 +22,10 @@ export const CARD_COLORS = Object.freeze({
 
 const FONT = "'Nunito', sans-serif";
 
+// A column heading wider than its narrow column (Spanish "Partidas" over the games) still ends
+// over its figures and reaches into the gap before it, instead of running past them.
+const HEADING_END: CSSProperties = { justifySelf: "end", whiteSpace: "nowrap", textAlign: "right" };
+
 export function IdentitySwatch({ portraitUrls = [], colors = [], size = 44 }: { portraitUrls?: string[]; colors?: string[]; size?: number }) {
   if (portraitUrls.length > 0) {
     return (
@@ -130,11 +134,11 @@ export const StatsCard = forwardRef<HTMLDivElement, { card: StatsCardInputs }>(f
       </div>
 
       <div style={{ border: `1px solid ${CARD_COLORS.border}`, borderRadius: 12, overflow: "hidden" }}>
-        <div style={{ display: "grid", gridTemplateColumns: "minmax(0,1fr) 48px 40px 92px", gap: 12, padding: "6px 10px", background: "rgba(255,255,255,0.05)", fontSize: 9, fontWeight: 800, textTransform: "uppercase", color: CARD_COLORS.muted }}>
+        <div data-testid="card-matchup-head" style={{ display: "grid", gridTemplateColumns: "minmax(0,1fr) 48px 40px 92px", gap: 12, padding: "6px 10px", background: "rgba(255,255,255,0.05)", fontSize: 9, fontWeight: 800, textTransform: "uppercase", color: CARD_COLORS.muted }}>
           <span>{t("stats.table.opponent")}</span>
-          <span style={{ textAlign: "right" }}>{t("stats.table.winPercent")}</span>
-          <span style={{ textAlign: "right" }}>{t("stats.table.games")}</span>
-          <span style={{ textAlign: "right" }}>{t("stats.table.firstSecond")}</span>
+          <span style={HEADING_END}>{t("stats.table.winPercent")}</span>
+          <span style={HEADING_END}>{t("stats.table.games")}</span>
+          <span style={HEADING_END}>{t("stats.table.firstSecond")}</span>
         </div>
         {card.matchups.length === 0 ? (
           <div style={{ padding: 12, fontSize: 12, color: CARD_COLORS.muted, textAlign: "center" }}>{t("stats.noMatchups")}</div>
