@@ -56,12 +56,18 @@ test("a request that cannot be sent is thrown as it comes", async () => {
 
 test("memberships whose team is not visible are dropped, the others keep their order", async () => {
   const rows = [
-    { team_id: "a", role: "owner", teams: { id: "a", name: "A", invite_code: "AAAA", owner_user_id: "u" } },
+    { team_id: "a", role: "owner", teams: { id: "a", name: "A", owner_user_id: "u" } },
     { team_id: "b", role: "member", teams: null },
-    { team_id: "c", role: "admin", teams: { id: "c", name: "C", invite_code: "CCCC", owner_user_id: "v" } },
+    { team_id: "c", role: "admin", teams: { id: "c", name: "C", owner_user_id: "v" } },
+  ];
+  // The codes come apart from the teams, for the teams the user manages.
+  const codes = [
+    { team_id: "c", invite_code: "CCCC" },
+    { team_id: "a", invite_code: "AAAA" },
   ];
   const query = { select: () => query, eq: () => query, order: () => Promise.resolve({ data: rows, error: null }) };
-  setBackendClientForTests({ from: () => query } as unknown as BackendClient);
+  const codeQuery = { select: () => Promise.resolve({ data: codes, error: null }) };
+  setBackendClientForTests({ from: (table: string) => (table === "team_invite_codes" ? codeQuery : query) } as unknown as BackendClient);
   expect(await fetchMyTeams("u")).toEqual([
     { id: "a", name: "A", inviteCode: "AAAA", ownerUserId: "u", role: "owner" },
     { id: "c", name: "C", inviteCode: "CCCC", ownerUserId: "v", role: "admin" },
