@@ -14,7 +14,7 @@ import zh from "@/i18n/locales/zh";
 import { testClient } from "../localbackend/testing";
 import { setUpBackendApp } from "./support/backend-build";
 import { setUpBuiltApp } from "./support/built-app";
-import { afterFirstRun, onboardingAt, seedDevice } from "./support/first-run";
+import { afterFirstRun, onboardingAt, onboardingSettled, seedDevice } from "./support/first-run";
 import { LIMITLESS_ID, answerLimitless } from "./support/limitless";
 
 const app = setUpBuiltApp();
@@ -535,7 +535,7 @@ describe.concurrent("first-run onboarding on a phone", () => {
     const main = (key: string) => onboarding.getByRole("button", { name: tr(language, key), exact: true }).click();
     const at = async (step: string) => {
       await onboardingAt(page, step);
-      await page.waitForTimeout(400);
+      await onboardingSettled(page);
       expect(await clippedTexts(page, "h1, h2, p, button", '[data-testid="onboarding"]'), step).toEqual([]);
       await expectNoSideScroll(expect, page, step);
     };
@@ -598,8 +598,7 @@ describe("teams dialog on a phone", () => {
     const created = await owner.client.functions.invoke("team-create", { body: { name: TEAM } });
     if (created.error) throw created.error;
     const team = (created.data as { team: { id: string; invite_code?: string } }).team;
-    const [row] = (await teamsApp.backend.hooks.rows("teams")).filter((entry) => String(entry.id) === String(team.id));
-    const joined = await member.client.functions.invoke("team-join", { body: { code: String(row.invite_code) } });
+    const joined = await member.client.functions.invoke("team-join", { body: { code: String(team.invite_code) } });
     if (joined.error) throw joined.error;
     const event = await owner.client.from("team_events").insert({ team_id: String(team.id), game_id: "onepiece", name: EVENT, event_date: "2026-04-18" }).select().single();
     if (event.error) throw event.error;

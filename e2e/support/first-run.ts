@@ -49,6 +49,31 @@ export async function onboardingAt(page: Page, step: string): Promise<void> {
 }
 
 /**
+ * Waits until the onboarding's slide has come to rest: its texts and buttons keep the same
+ * places over three looks 100 ms apart (the slide moves in from the side, slower on a loaded
+ * machine), or 5 s have passed.
+ */
+export async function onboardingSettled(page: Page): Promise<void> {
+  const places = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="onboarding"] :is(h1, h2, p, button)')]
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)}`;
+        })
+        .join(";"),
+    );
+  let last = await places();
+  let same = 0;
+  for (const until = Date.now() + 5000; same < 2 && Date.now() < until; ) {
+    await page.waitForTimeout(100);
+    const now = await places();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
+/**
  * Takes a signed-out guest through the onboarding of a desktop browser: past the sign-in form
  * and the slides, choosing `games` (by their names), with the display defaults as they are.
  */
