@@ -32,7 +32,7 @@ import {
   type ReportInBase,
   type SyncBase,
 } from "./syncBase";
-import { getLastResolvedSession, getLastSyncedAccount, loadSyncBase, saveSyncBase, setLastResolvedSession } from "./syncKeys";
+import { getLastResolvedSession, getLastSyncedAccount, loadSyncBase, saveSyncBase, setLastResolvedSession, setLastSyncedAccount } from "./syncKeys";
 import { batchWrites, planWrites, viewOfCloud, type CloudView, type PlannedWrite } from "./writePlan";
 
 export const remoteStaleMs = 300_000;
@@ -794,6 +794,13 @@ export class SyncEngine {
     this.syncEnabled = false;
     this.stopTimer();
     this.noteStaleStamps(userId);
+    // Records held under another account never go up silently into this one. The store counts
+    // as this account's from the moment its sync starts, not once a sync succeeds: a first
+    // upload that failed, or edits made while the cloud could not be read, are still this
+    // account's when another one signs in next. Records of another account stay theirs until
+    // this one's decision (or a store with no decks left to keep apart).
+    const lastAccount = this.local(() => getLastSyncedAccount());
+    if (lastAccount === null || !snapshotHasDecks(this.local(() => buildSyncSnapshot(this.deps.getStore(), false)))) this.claimStore(userId);
     try {
       const cloud = await this.readCloudSnapshot();
       if (run !== this.hydrationRun || userId !== this.userId) return;
@@ -801,14 +808,13 @@ export class SyncEngine {
       const cloudHas = snapshotHasDecks(cloud);
       const localHas = snapshotHasDecks(local);
       const base = this.loadBase(userId);
-      // Data last synced under another account never go up silently into this one.
-      const lastAccount = this.local(() => getLastSyncedAccount());
       const otherAccount = localHas && !base && lastAccount !== null && lastAccount !== userId;
       if ((cloudHas && localHas) || otherAccount) {
         const sessionId = this.deps.ensureSessionId();
         const resolved = this.local(() => getLastResolvedSession());
         if (!otherAccount && sessionId === resolved) {
           this.mergeWithCloud(cloud);
+          this.claimStore(userId);
           this.switchOn();
           return;
         }
@@ -836,12 +842,18 @@ export class SyncEngine {
         if (base) this.mergeWithCloud(cloud);
         else void this.schedulePush(local);
       }
+      this.claimStore(userId);
       this.switchOn();
     } catch (error) {
       if (run !== this.hydrationRun) return;
       this.log.error("Hydration error", error);
       this.update({ lastSyncError: hydrationErrorText });
     }
+  }
+
+  /** The store holds this account's records from now on. */
+  private claimStore(userId: string): void {
+    this.local(() => setLastSyncedAccount(userId));
   }
 
   /**
@@ -1411,6 +1423,8 @@ export class SyncEngine {
     } else {
       return false;
     }
+    // Whatever the choice, the store now holds this account's records.
+    if (this.userId) this.claimStore(this.userId);
     this.manualDecisionActive = false;
     this.update({ decision: closedDecision });
     this.switchOn();

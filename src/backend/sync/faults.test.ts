@@ -560,6 +560,98 @@ test("a device last synced under another account asks before uploading into an e
   expect(tables.rows("user_decks")).toEqual([]);
 });
 
+/** One account signs out of the phone and another signs in, and that account's first sync runs. */
+async function switchAccount(phone: SyncDevice, next: string) {
+  phone.engine.resetOnSignedOutEvent();
+  phone.engine.setUser(null);
+  tables.caller = next;
+  phone.engine.setUser(next);
+  await phone.engine.hydrate();
+  await phone.settle();
+}
+
+/** A laptop of player-one that has uploaded one deck. */
+async function laptopOfPlayerOne() {
+  tables.caller = "player-one";
+  const laptop = createSyncDevice("laptop", tables, "player-one", { manualTimers: true });
+  laptop.edit((store) => createDeck(store, "mtg", { id: "from-laptop" }).store);
+  await laptop.engine.hydrate();
+  await laptop.settle();
+}
+
+/** The phone's account signs in while the backend cannot be reached, and records a deck. */
+async function signInOfflineAndRecord(phone: SyncDevice) {
+  tables.offline = true;
+  await phone.engine.hydrate();
+  phone.edit((store) => createDeck(store, "mtg", { id: "recorded-offline" }).store);
+  await phone.settle();
+  tables.offline = false;
+}
+
+test.each<[string, (phone: SyncDevice) => Promise<void>]>([
+  [
+    "player-one's first upload of a guest's decks fails",
+    async (phone) => {
+      phone.edit((store) => createDeck(store, "mtg", { id: "guest" }).store);
+      await phone.engine.hydrate();
+      tables.offline = true;
+      await phone.settle();
+      tables.offline = false;
+    },
+  ],
+  ["player-one signs in offline and records a deck", signInOfflineAndRecord],
+  [
+    "a phone last synced empty by player-two takes in player-one's cloud copy and goes offline before uploading",
+    async (phone) => {
+      phone.storage.setItem(lastSyncedAccountKey, "player-two");
+      await laptopOfPlayerOne();
+      await phone.engine.hydrate();
+      tables.offline = true;
+      await phone.settle();
+      tables.offline = false;
+    },
+  ],
+  [
+    "player-one chooses its cloud copy over player-two's decks, whose cloud was emptied elsewhere, and goes offline before uploading",
+    async (phone) => {
+      tables.caller = "player-two";
+      phone.engine.setUser("player-two");
+      phone.edit((store) => createDeck(store, "mtg", { id: "theirs" }).store);
+      await phone.engine.hydrate();
+      await phone.settle();
+      tables.remove("user_decks", { user_id: "player-two" });
+      await laptopOfPlayerOne();
+      await switchAccount(phone, "player-one");
+      expect(phone.engine.getState().decision.open).toBe(true);
+      tables.offline = true;
+      phone.engine.resolveSyncDecision("useCloud");
+      await phone.settle();
+      tables.offline = false;
+    },
+  ],
+])("when %s and then signs out, player-two signing in to an empty account is asked before anything goes up", async (_story, before) => {
+  tables.caller = "player-one";
+  const phone = createSyncDevice("phone", tables, "player-one", { manualTimers: true });
+  await before(phone);
+  const held = Object.keys(phone.store.games.mtg?.decks ?? {}).sort();
+  expect(held.length).toBeGreaterThan(0);
+  await switchAccount(phone, "player-two");
+  expect(phone.engine.getState().decision).toMatchObject({ open: true, manual: false });
+  expect(tables.rows("user_decks", "player-two")).toEqual([]);
+  expect(Object.keys(phone.store.games.mtg?.decks ?? {}).sort()).toEqual(held);
+});
+
+test("a phone whose records are player-one's is not asked again when player-one comes back after another account only looked", async () => {
+  tables.caller = "player-one";
+  const phone = createSyncDevice("phone", tables, "player-one", { manualTimers: true });
+  await signInOfflineAndRecord(phone);
+  await switchAccount(phone, "player-two");
+  expect(phone.engine.getState().decision.open).toBe(true);
+  await switchAccount(phone, "player-one");
+  expect(phone.engine.getState().decision.open).toBe(false);
+  expect(tables.rows("user_decks", "player-one").map((row) => row.deck_id)).toEqual(["recorded-offline"]);
+});
+
 test("a title written here that lost to a newer one from another device stays beaten when this device could not store the newer one", async () => {
   const [a, b] = await twoDecksOneReport();
   later();

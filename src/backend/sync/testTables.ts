@@ -41,6 +41,8 @@ export interface TestTables extends SyncTables {
   omitCount(omit: boolean): void;
   /** Every request waits for this promise first (to hold a push in flight). */
   gate: Promise<void> | null;
+  /** While set, every request fails as an unreachable backend does (no answer, status 0). */
+  offline: boolean;
   /** The user whose rows guarded writes touch (the signed-in caller). */
   caller: string;
   /** Recorded outcomes by user and request id: revisions, or null when given up. */
@@ -89,6 +91,7 @@ export function createTestTables(caller = "user"): TestTables {
     log: [],
     lostAnswers: [],
     gate: null,
+    offline: false,
     caller,
     requests: new Map(),
     rows(table, userId) {
@@ -195,6 +198,10 @@ export function createTestTables(caller = "user"): TestTables {
   async function enter(kind: LoggedRequest["kind"]): Promise<TableError | null> {
     if (tables.gate) await tables.gate;
     await Promise.resolve();
+    if (tables.offline) {
+      failedStatus = 0;
+      return { message: "TypeError: Failed to fetch" };
+    }
     const index = failures.findIndex((failure) => failure.kind === undefined || failure.kind === kind);
     if (index < 0) return null;
     const [failure] = failures.splice(index, 1);
