@@ -26,6 +26,13 @@ export const BUILD_ENV = {
   production: Boolean((env as { PROD?: unknown }).PROD),
 } as const;
 
+/**
+ * How long one backend request (a table read or write, a procedure, a sign-in call, a server
+ * function) may take, answer included, before it fails: venue networks that drop packets
+ * would otherwise leave it, and every sync after it, waiting with no error.
+ */
+export const BACKEND_REQUEST_TIMEOUT_MS = 30_000;
+
 /** The backend's base address without a trailing "/". */
 export const BACKEND_URL = trimTrailingSlash(BUILD_ENV.backendUrl);
 

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setStorage } from "@/store/storage";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
+import { BACKEND_REQUEST_TIMEOUT_MS } from "@/config";
 import {
   applyRememberDevice,
   authStorage,
+  createBackendClient,
   deriveFunctionsBaseUrl,
   readRememberDevice,
+  RequestTimeoutError,
   rememberDeviceKey,
+  requestTimeoutText,
   setSessionStorageForTests,
+  withTimeLimit,
 } from "./client";
 
 let persistent: TestStorage;
@@ -133,4 +138,82 @@ test("loading the client writes the remember flag before anything else", async (
   await import("./client");
   expect(fresh.getItem(rememberDeviceKey)).toBe("true");
   storageModule.setStorage(undefined);
+});
+
+describe("time limit of backend requests", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A fetch that never answers; it notes the signal it was given. */
+  function hangingFetch() {
+    const signals: AbortSignal[] = [];
+    const fetchImpl = vi.fn((_input: RequestInfo | URL, init?: RequestInit) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>(() => undefined);
+    });
+    return { fetchImpl, signals };
+  }
+
+  /** An answer whose headers arrive but whose body never ends. */
+  function stalledBody(): Response {
+    return new Response(new ReadableStream({ start: (controller) => controller.enqueue(new TextEncoder().encode("[{")) }), { status: 200 });
+  }
+
+  test.each<[string, () => Promise<Response>]>([
+    ["never answers", () => new Promise<Response>(() => undefined)],
+    ["stalls halfway through its answer", async () => stalledBody()],
+  ])("a request that %s fails at the limit, not before, and is cancelled", async (_case, answer) => {
+    const signals: AbortSignal[] = [];
+    const limited = withTimeLimit((_input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return answer();
+    }, 1000);
+    const outcome = limited("https://backend.test/rest/v1/user_decks").catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(error).toMatchObject({ name: "TimeoutError", message: requestTimeoutText });
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  test("an answer in time comes through whole, and leaves no timer behind", async () => {
+    const limited = withTimeLimit(async () => new Response('{"ok":true}', { status: 201, statusText: "Created", headers: { "content-range": "0-0/1" } }));
+    const response = await limited("https://backend.test/rest/v1/rpc/x", { method: "POST" });
+    expect(response).toMatchObject({ status: 201, statusText: "Created" });
+    expect(response.headers.get("content-range")).toBe("0-0/1");
+    expect(await response.json()).toEqual({ ok: true });
+    const empty = await withTimeLimit(async () => new Response(null, { status: 204 }))("https://backend.test/rest/v1/user_decks");
+    expect(empty.status).toBe(204);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test("the caller's own signal still cancels, and a failure to send comes through as it is", async () => {
+    const { fetchImpl, signals } = hangingFetch();
+    const caller = new AbortController();
+    const outcome = withTimeLimit(fetchImpl)("https://backend.test/auth/v1/token", { signal: caller.signal }).catch((error: unknown) => error);
+    caller.abort(new Error("left the page"));
+    expect(await outcome).toMatchObject({ message: "left the page" });
+    expect(signals[0].aborted).toBe(true);
+    const refused = new TypeError("Failed to fetch");
+    await expect(withTimeLimit(() => Promise.reject(refused))("https://backend.test/x")).rejects.toBe(refused);
+  });
+
+  test("the app's client puts every table request under the limit and answers with an error part", async () => {
+    const { fetchImpl } = hangingFetch();
+    const client = createBackendClient("https://backend.test", "anon", { fetch: fetchImpl, storage: createTestStorage() });
+    const answer = client.from("user_decks").select("deck_id").eq("user_id", "u");
+    const settled = Promise.resolve(answer);
+    await vi.advanceTimersByTimeAsync(BACKEND_REQUEST_TIMEOUT_MS);
+    const { data, error, status } = await settled;
+    expect(data).toBeNull();
+    expect(status).toBe(0);
+    expect(error?.message).toContain(requestTimeoutText);
+    client.auth.stopAutoRefresh();
+  });
 });

@@ -1,7 +1,7 @@
 // The one backend client, the storage that keeps its session where the user's
 // "remember this device" choice says, and the values derived from the build settings.
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
-import { BUILD_ENV } from "@/config";
+import { BACKEND_REQUEST_TIMEOUT_MS, BUILD_ENV } from "@/config";
 import { getStorage } from "@/store/storage";
 
 export const rememberDeviceKey = "auth:remember";
@@ -181,6 +181,59 @@ export function sessionEntryKeyFor(backendUrl: string): string {
 }
 
 // ---------------------------------------------------------------------------------------
+// Time limit.
+
+export const requestTimeoutText = "The server did not answer in time.";
+
+/** The failure of a backend request that passed its time limit. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(requestTimeoutText);
+    this.name = "TimeoutError";
+  }
+}
+
+// Statuses whose answer has no body, which a Response cannot be built with.
+const bodilessStatuses = new Set([101, 103, 204, 205, 304]);
+
+/**
+ * A fetch whose request fails with `RequestTimeoutError` when it has not been answered in
+ * full within the limit. The request is cancelled then, and the answer is read here, under
+ * the same limit, so a connection that stalls halfway through an answer fails too. A signal
+ * the caller gives still cancels the request.
+ */
+export function withTimeLimit(
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  limitMs: number = BACKEND_REQUEST_TIMEOUT_MS,
+): typeof fetch {
+  return async (input, init) => {
+    const controller = new AbortController();
+    const outer = init?.signal ?? (typeof Request !== "undefined" && input instanceof Request ? input.signal : null);
+    const cancel = () => controller.abort(outer?.reason);
+    if (outer?.aborted) cancel();
+    else outer?.addEventListener("abort", cancel, { once: true });
+    // Settles only by cancellation, so a fetch that ignores its signal still ends here.
+    let stop: () => void = () => undefined;
+    const cancelled = new Promise<never>((_, reject) => {
+      stop = () => reject(controller.signal.reason);
+      if (controller.signal.aborted) stop();
+      else controller.signal.addEventListener("abort", stop, { once: true });
+    });
+    cancelled.catch(() => undefined);
+    const timer = setTimeout(() => controller.abort(new RequestTimeoutError()), limitMs);
+    try {
+      const response = await Promise.race([fetchImpl(input, { ...init, signal: controller.signal }), cancelled]);
+      const body = bodilessStatuses.has(response.status) ? null : await Promise.race([response.arrayBuffer(), cancelled]);
+      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener("abort", cancel);
+      controller.signal.removeEventListener("abort", stop);
+    }
+  };
+}
+
+// ---------------------------------------------------------------------------------------
 // Client.
 
 export type BackendClient = SupabaseClient;
@@ -221,8 +274,9 @@ export function createBackendClient(url: string, anonKey: string, extras: Backen
       flowType: "pkce",
     },
   };
+  // Every request of the client (tables, procedures, sign-in, token renewal) has a time limit.
   const chosenFetch = configured ? extras.fetch : offlineFetch;
-  if (chosenFetch) options.global = { fetch: chosenFetch };
+  options.global = { fetch: withTimeLimit(chosenFetch) };
   if (extras.realtimeTransport) {
     options.realtime = { transport: extras.realtimeTransport as never };
   }

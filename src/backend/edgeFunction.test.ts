@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { createBackendClient, setBackendClientForTests, type BackendClient } from "./client";
+import { BACKEND_REQUEST_TIMEOUT_MS } from "@/config";
+import { createBackendClient, RequestTimeoutError, setBackendClientForTests, type BackendClient } from "./client";
 import { callEdgeFunction, EdgeFunctionError } from "./edgeFunction";
 import { fetchMyTeams } from "./teams";
 
@@ -14,7 +15,7 @@ beforeEach(() => {
 afterEach(() => setBackendClientForTests(null));
 
 function answer(status: number, body: string) {
-  return vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(body === "" ? null : body, { status }));
+  return vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response(body === "" ? null : body, { status }));
 }
 
 test("posts the JSON body with the bearer token to the named function", async () => {
@@ -52,6 +53,18 @@ test("a request that cannot be sent is thrown as it comes", async () => {
   const error = await callEdgeFunction("team-join", {}).catch((failure: unknown) => failure);
   expect(error).toBeInstanceOf(TypeError);
   expect(error).not.toHaveProperty("status");
+});
+
+test("a function that never answers fails at the time limit, so the team screen can show its error", async () => {
+  vi.useFakeTimers();
+  try {
+    vi.spyOn(globalThis, "fetch").mockReturnValue(new Promise<Response>(() => undefined));
+    const outcome = callEdgeFunction("team-refresh-event", {}).catch((failure: unknown) => failure);
+    await vi.advanceTimersByTimeAsync(BACKEND_REQUEST_TIMEOUT_MS);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 test("memberships whose team is not visible are dropped, the others keep their order", async () => {

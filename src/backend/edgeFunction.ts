@@ -1,5 +1,5 @@
 // POSTs to the backend's server functions with the signed-in user's token.
-import { getAccessToken, getFunctionsBaseUrl } from "./client";
+import { getAccessToken, getFunctionsBaseUrl, withTimeLimit } from "./client";
 
 /** A function's refusal: the function's own error text (or "http_<status>") and the status. */
 export class EdgeFunctionError extends Error {
@@ -35,7 +35,7 @@ export async function callEdgeFunction<T = unknown>(name: string, body?: unknown
   if (!base) throw new Error("offline");
   const token = await getAccessToken();
   if (!token) throw new Error("not_signed_in");
-  const response = await fetch(`${base}/${name}`, {
+  const response = await withTimeLimit()(`${base}/${name}`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
     body: JSON.stringify(body ?? {}),

@@ -211,3 +211,39 @@ export function createTestTables(caller = "user"): TestTables {
 
   return tables;
 }
+
+/**
+ * The double behind the backend's HTTP dialect, for tests that run the app's own client over
+ * it: paged selects of the sync tables and the two sync procedures. A request the double
+ * fails without an answer (status 0) fails to send, as on a network that is gone.
+ */
+export function fetchOverTables(tables: TestTables): typeof fetch {
+  const reply = (body: unknown, status = 200, headers: Record<string, string> = {}) =>
+    new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json", ...headers } });
+  const failure = (error: TableError, status: number) => {
+    if (status === 0) throw new TypeError("Failed to fetch");
+    return reply(error, status);
+  };
+  return async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const path = url.pathname.replace(/^\/rest\/v1\//, "");
+    if (path.startsWith("rpc/")) {
+      const args = JSON.parse(String(init?.body ?? "{}")) as { p_requests: string[]; p_writes: GuardedWrite[]; p_request: string };
+      if (path === "rpc/sync_outcomes") {
+        const answer = await tables.outcomes(args.p_requests);
+        return answer.error ? failure(answer.error, tables.offline ? 0 : 503) : reply(answer.data);
+      }
+      const answer = await tables.write(args.p_writes, args.p_request);
+      return answer.error ? failure(answer.error, answer.status) : reply(answer.data);
+    }
+    const params = url.searchParams;
+    const from = Number(params.get("offset") ?? 0);
+    const limit = Number(params.get("limit") ?? 1000);
+    const orderBy = (params.get("order") ?? "").split(",").filter(Boolean).map((entry) => entry.split(".")[0]);
+    const userId = (params.get("user_id") ?? "").replace(/^eq\./, "");
+    const page = await tables.selectPage(path, params.get("select") ?? "*", userId, orderBy, from, from + limit - 1);
+    if (page.error) return failure(page.error, tables.offline ? 0 : 503);
+    const rows = page.data ?? [];
+    return reply(rows, 200, { "content-range": `${from}-${from + rows.length - 1}/${page.count ?? "*"}` });
+  };
+}

@@ -6,9 +6,10 @@ import { createDeck, createReport, deleteReport, emptyStore, resetDeviceIdCache 
 import { writeReportData } from "@/store/reportData";
 import { createTestStorage } from "@/store/testStorage";
 import type { ReportStore } from "@/store/types";
-import { setBackendClientForTests, type BackendClient } from "../client";
+import { BACKEND_REQUEST_TIMEOUT_MS } from "@/config";
+import { createBackendClient, requestTimeoutText, setBackendClientForTests, type BackendClient } from "../client";
 import type { AccountSession, AccountState } from "../accountSession";
-import { createTestTables, type TestTables } from "./testTables";
+import { createTestTables, fetchOverTables, type TestTables } from "./testTables";
 import type { GuardedWrite } from "./cloudTables";
 import { T, data, deck, seedCloud, snapshot, summary } from "./testFixtures";
 import { createSyncDevice } from "./testDevice";
@@ -182,4 +183,81 @@ test("a renewed session of a device whose first sync could not read the cloud tr
   });
   expect(tables.rows("user_decks", "user-1").map((row) => row.deck_id)).toEqual(["d"]);
   expect(hook.result.current.lastSyncError).toBe("");
+});
+
+/**
+ * The app's own client over the double's HTTP dialect, installed as the backend client. After
+ * `hangNext(path)` the next request whose address holds the path never answers, as on a
+ * network dropping packets.
+ */
+function clientOverTables() {
+  const overHttp = fetchOverTables(tables);
+  let hanging: string | null = null;
+  const client = createBackendClient("https://backend.test", "anon", {
+    storage: createTestStorage(),
+    fetch: (input, init) => {
+      if (hanging !== null && String(input).includes(hanging)) {
+        hanging = null;
+        return new Promise<Response>(() => undefined);
+      }
+      return overHttp(input, init);
+    },
+  });
+  setBackendClientForTests(client);
+  return {
+    hangNext: (path: string) => {
+      hanging = path;
+    },
+    end: () => client.auth.stopAutoRefresh(),
+  };
+}
+
+test("a push the backend never answers fails at the time limit with its error, and the next change goes up", async () => {
+  const backend = clientOverTables();
+  const { hook, setStore, rerender, current } = mount(createDeck(emptyStore(), "mtg", { id: "d" }).store);
+  const record = async (deckId: string) => {
+    act(() => {
+      setStore(createDeck(current(), "mtg", { id: deckId }).store);
+      rerender();
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(800);
+    });
+  };
+  const deckIds = () => tables.rows("user_decks", "user-1").map((row) => row.deck_id).sort();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(800);
+  });
+  expect(deckIds()).toEqual(["d"]);
+
+  backend.hangNext("/rpc/sync_write_request");
+  await record("e");
+  expect(hook.result.current.syncStatus).toBe("saving");
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(BACKEND_REQUEST_TIMEOUT_MS - 1);
+  });
+  expect(hook.result.current.syncStatus).toBe("saving");
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1);
+  });
+  expect(hook.result.current.syncStatus).toBe("error");
+  expect(hook.result.current.lastSyncError).toContain(requestTimeoutText);
+  expect(deckIds()).toEqual(["d"]);
+
+  await record("f");
+  expect(deckIds()).toEqual(["d", "e", "f"]);
+  expect(hook.result.current.syncStatus).toBe("idle");
+  expect(hook.result.current.lastSyncError).toBe("");
+  backend.end();
+});
+
+test("a first read at sign-in that never answers ends at the time limit with the load error", async () => {
+  const backend = clientOverTables();
+  backend.hangNext("/rest/v1/user_decks");
+  const { hook } = mount(createDeck(emptyStore(), "mtg", { id: "d" }).store);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(BACKEND_REQUEST_TIMEOUT_MS);
+  });
+  expect(hook.result.current.lastSyncError).toBe("Unable to load your cloud data.");
+  backend.end();
 });
