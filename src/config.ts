@@ -33,6 +33,12 @@ export const BUILD_ENV = {
  */
 export const BACKEND_REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * The slowest upload pace a request body is given time for: one more second per full 16 KiB
+ * (about 128 kbit/s), so a large sync batch still goes out over a slow link.
+ */
+export const BACKEND_UPLOAD_BYTES_PER_SECOND = 16_384;
+
 /** The backend's base address without a trailing "/". */
 export const BACKEND_URL = trimTrailingSlash(BUILD_ENV.backendUrl);
 

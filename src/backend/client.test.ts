@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { setStorage } from "@/store/storage";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
-import { BACKEND_REQUEST_TIMEOUT_MS } from "@/config";
+import { BACKEND_REQUEST_TIMEOUT_MS, BACKEND_UPLOAD_BYTES_PER_SECOND } from "@/config";
 import {
   applyRememberDevice,
   authStorage,
@@ -180,6 +180,16 @@ describe("time limit of backend requests", () => {
     expect(error).toBeInstanceOf(RequestTimeoutError);
     expect(error).toMatchObject({ name: "TimeoutError", message: requestTimeoutText });
     expect(signals[0].aborted).toBe(true);
+  });
+
+  test("a large upload gets the time its body needs at a slow link's pace", async () => {
+    const { fetchImpl, signals } = hangingFetch();
+    const body = "x".repeat(BACKEND_UPLOAD_BYTES_PER_SECOND * 64);
+    const outcome = withTimeLimit(fetchImpl)("https://backend.test/rest/v1/rpc/sync_write_request", { method: "POST", body }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(BACKEND_REQUEST_TIMEOUT_MS + 63_999);
+    expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
   });
 
   test("an answer in time comes through whole, and leaves no timer behind", async () => {

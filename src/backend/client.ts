@@ -1,7 +1,7 @@
 // The one backend client, the storage that keeps its session where the user's
 // "remember this device" choice says, and the values derived from the build settings.
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
-import { BACKEND_REQUEST_TIMEOUT_MS, BUILD_ENV } from "@/config";
+import { BACKEND_REQUEST_TIMEOUT_MS, BACKEND_UPLOAD_BYTES_PER_SECOND, BUILD_ENV } from "@/config";
 import { getStorage } from "@/store/storage";
 
 export const rememberDeviceKey = "auth:remember";
@@ -196,11 +196,19 @@ export class RequestTimeoutError extends Error {
 // Statuses whose answer has no body, which a Response cannot be built with.
 const bodilessStatuses = new Set([101, 103, 204, 205, 304]);
 
+/** The extra time a request body gets to go out at a slow link's pace. */
+function uploadAllowanceMs(body: unknown): number {
+  let bytes = 0;
+  if (typeof body === "string") bytes = body.length;
+  else if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) bytes = body.byteLength;
+  return Math.floor(bytes / BACKEND_UPLOAD_BYTES_PER_SECOND) * 1000;
+}
+
 /**
  * A fetch whose request fails with `RequestTimeoutError` when it has not been answered in
- * full within the limit. The request is cancelled then, and the answer is read here, under
- * the same limit, so a connection that stalls halfway through an answer fails too. A signal
- * the caller gives still cancels the request.
+ * full within the limit (plus the time its body needs at a slow link's pace). The request is
+ * cancelled then, and the answer is read here, under the same limit, so a connection that
+ * stalls halfway through an answer fails too. A signal the caller gives still cancels it.
  */
 export function withTimeLimit(
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
@@ -220,7 +228,7 @@ export function withTimeLimit(
       else controller.signal.addEventListener("abort", stop, { once: true });
     });
     cancelled.catch(() => undefined);
-    const timer = setTimeout(() => controller.abort(new RequestTimeoutError()), limitMs);
+    const timer = setTimeout(() => controller.abort(new RequestTimeoutError()), limitMs + uploadAllowanceMs(init?.body));
     try {
       const response = await Promise.race([fetchImpl(input, { ...init, signal: controller.signal }), cancelled]);
       const body = bodilessStatuses.has(response.status) ? null : await Promise.race([response.arrayBuffer(), cancelled]);
