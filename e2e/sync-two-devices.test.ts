@@ -157,6 +157,30 @@ test("with the backend failing, nothing on the device is lost and the next sync 
   await a.context.close();
 });
 
+test("a phone whose first sync could not reach the cloud asks the next account that signs in before its decks go up", async () => {
+  await newAccount("first@example.test");
+  const second = await newAccount("second@example.test");
+  await app.backend.hooks.failNext(503, 1, "/rest/v1/user_decks");
+  const phone = await openDevice(deviceData("deck-p", "report-p", "Recorded under the first account"));
+  await signIn(phone.page, "first@example.test");
+  await expect.poll(() => phone.page.getByTestId("sync-error").textContent(), { timeout: 15_000 }).toBe("Unable to load your cloud data.");
+
+  await phone.page.getByRole("button", { name: "Account", exact: true }).click();
+  const account = phone.page.locator('[data-dialog="account"]');
+  await account.getByRole("button", { name: "Sign out" }).click();
+  await account.getByText("Sign out of your account?").waitFor();
+  await account.getByRole("button", { name: "Sign out" }).click();
+  await phone.page.getByRole("button", { name: "Sign in" }).first().waitFor();
+  await signIn(phone.page, "second@example.test");
+
+  const decision = phone.page.locator('[data-dialog="syncDecision"]');
+  await decision.waitFor({ timeout: 15_000 });
+  expect((await app.backend.hooks.rows("user_decks")).filter((row) => row.user_id === second)).toEqual([]);
+  expect(await storedDecks(phone.page)).toEqual(["deck-p"]);
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
 test("a deck renamed in the App while another device of the account edits the report's notes: both edits reach both", async () => {
   const userId = await newAccount("rename@example.test");
   // The other device: the same sync engine over its own client and storage.
