@@ -173,6 +173,57 @@ describe("decks and reports", () => {
     expect(rounds[0]).toMatchObject({ opponent: "Zoro", result: "W" });
   });
 
+  test("rounds imported while the deck has no identity wait for it and then become the report", async () => {
+    const bare = createDeck(createDeck(emptyStore(), "onepiece", { id: "deck-1", name: "Untitled Deck" }).store, "onepiece", { id: "deck-2", name: "Other" }).store;
+    seed(bare);
+    render(<App />);
+    await call("deckBrowser", "onSelectDeck", "deck-1");
+    await call("reportBrowser", "onImportReport", [
+      { opponent: "Zoro", result: "W" },
+      { opponent: "Enel", result: "L" },
+    ]);
+    expect(given("reportBrowser")).toMatchObject({ autoOpenEdit: true, showDeckSetupNotice: true });
+    expect(saved().games.onepiece.decks["deck-1"].reportOrder).toEqual([]);
+
+    // The deck editor was closed without an identity: the rounds are still held.
+    await call("reportBrowser", "onConsumeAutoOpenEdit");
+    await call("reportBrowser", "onUpdateDeck", "deck-1", { notes: "sideboard" });
+    expect(currentScreen()).toBe("report");
+    expect(saved().games.onepiece.decks["deck-1"].reportOrder).toEqual([]);
+
+    await call("reportBrowser", "onUpdateDeck", "deck-1", { preview: { leader: "Nami [OP01]" } });
+    await screen.findByTestId("reportBuilder");
+    const reportId = given("reportBuilder").reportId as string;
+    expect(saved().games.onepiece.decks["deck-1"].reportOrder).toEqual([reportId]);
+    expect(window.sessionStorage.getItem(OPEN_SETUP_ON_LOAD_KEY)).toBe(reportId);
+    const rounds = JSON.parse(storage.getItem(reportDataKeys("onepiece", reportId).roundsKey) ?? "[]");
+    expect(rounds.map((round: { opponent: string; result: string }) => [round.opponent, round.result])).toEqual([
+      ["Zoro", "W"],
+      ["Enel", "L"],
+    ]);
+
+    // Held rounds belong to their deck and outlast a visit elsewhere: another deck that has an
+    // identity makes no report from them; their own deck does once it gets one.
+    const back = () => fireEvent.click(document.querySelector("[data-back-button]") as HTMLElement);
+    back();
+    await vi.waitFor(() => expect(currentScreen()).toBe("report"));
+    back();
+    await call("deckBrowser", "onSelectDeck", "deck-2");
+    await call("reportBrowser", "onImportReport", [{ opponent: "Kaido", result: "D" }]);
+    back();
+    await call("deckBrowser", "onSelectDeck", "deck-1");
+    await vi.waitFor(() => expect(given("reportBrowser").deck).toMatchObject({ id: "deck-1" }));
+    expect(currentScreen()).toBe("report");
+    expect(saved().games.onepiece.decks["deck-1"].reportOrder).toEqual([reportId]);
+    back();
+    await call("deckBrowser", "onSelectDeck", "deck-2");
+    await call("reportBrowser", "onUpdateDeck", "deck-2", { preview: { leader: "Enel [OP05]" } });
+    await screen.findByTestId("reportBuilder");
+    const second = given("reportBuilder").reportId as string;
+    expect(saved().games.onepiece.decks["deck-2"].reportOrder).toEqual([second]);
+    expect(JSON.parse(storage.getItem(reportDataKeys("onepiece", second).roundsKey) ?? "[]")).toMatchObject([{ opponent: "Kaido", result: "D" }]);
+  });
+
   test("an import whose rounds cannot be stored creates no report and says so in the player's language", async () => {
     seed(withIdentity);
     switchLanguage("ja");

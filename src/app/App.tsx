@@ -323,31 +323,48 @@ export function App() {
     setReportId(id);
   }, [gameId, selectedDeck, askForIdentity, applyStore]);
 
-  const onImportReport = useCallback(
-    (rounds: unknown) => {
-      if (!gameId || !selectedDeck) return;
-      if (!deckHasIdentity(selectedDeck)) {
-        askForIdentity();
-        return;
-      }
-      if (!Array.isArray(rounds) || rounds.length === 0) return;
+  // Rounds reviewed in the notes dialog for a deck still without an identity: the dialog is
+  // gone by then, so they are held here and become the report once that deck has one.
+  const [heldImport, setHeldImport] = useState<{ gameId: string; deckId: string; rounds: unknown[] } | null>(null);
+
+  const importRounds = useCallback(
+    (game: string, deck: string, rounds: unknown[]) => {
       const id = newReportId();
-      const deck = selectedDeck.id;
-      removeReportData(gameId, id);
-      const written = writeText(reportDataKeys(gameId, id).roundsKey, JSON.stringify(convertImportedRounds(rounds)));
+      removeReportData(game, id);
+      const written = writeText(reportDataKeys(game, id).roundsKey, JSON.stringify(convertImportedRounds(rounds)));
       if (!written) {
         // An empty report must not open as if the import had worked.
-        removeReportData(gameId, id);
+        removeReportData(game, id);
         setNotice(t("importReport.saveFailed"));
         return;
       }
-      applyStore((current) => createReport(current, gameId, deck, { id }));
+      applyStore((current) => createReport(current, game, deck, { id }));
       rememberSetupOnLoad(id);
       setTab("reports");
       setReportId(id);
     },
-    [gameId, selectedDeck, askForIdentity, applyStore, t],
+    [applyStore, t],
   );
+
+  const onImportReport = useCallback(
+    (rounds: unknown) => {
+      if (!gameId || !selectedDeck) return;
+      const valid = Array.isArray(rounds) && rounds.length > 0;
+      if (!deckHasIdentity(selectedDeck)) {
+        if (valid) setHeldImport({ gameId, deckId: selectedDeck.id, rounds });
+        askForIdentity();
+        return;
+      }
+      if (valid) importRounds(gameId, selectedDeck.id, rounds);
+    },
+    [gameId, selectedDeck, askForIdentity, importRounds],
+  );
+
+  useEffect(() => {
+    if (!heldImport || reportId || heldImport.gameId !== gameId || heldImport.deckId !== selectedDeck?.id || !deckHasIdentity(selectedDeck)) return;
+    setHeldImport(null);
+    importRounds(heldImport.gameId, heldImport.deckId, heldImport.rounds);
+  }, [heldImport, reportId, gameId, selectedDeck, importRounds]);
 
   const onDeleteReport = useCallback(
     (id: string) => {
