@@ -131,6 +131,23 @@ describe("customize dialog", () => {
     await waitFor(() => expect(read(keys.deckKey).decklist.cards).toEqual(LIST.cards));
     expect(screen.queryByRole("button", { name: "Use latest" })).toBeNull();
   });
+
+  test("with no saved list, Saved list keeps the report's own list; removing that list still clears it", async () => {
+    const user = userEvent.setup();
+    const own = { cards: [{ n: "OP05-005", q: 4 }], updatedAt: "2026-01-02T00:00:00.000Z" };
+    const keys = seed("onepiece", { ...TOUCHED, showDecklist: true }, [], { leader: "Nami [OP01]", decklist: own, decklistSource: "custom" });
+    mount();
+    await user.click(screen.getByRole("button", { name: /Customize/ }));
+    const dialog = screen.getByTestId("customize-dialog");
+    await user.click(within(dialog).getByRole("button", { name: "Saved list" }));
+    expect(within(dialog).getByRole("alert")).toHaveTextContent("This deck has no list yet.");
+    expect(read(keys.deckKey)).toMatchObject({ decklist: { cards: own.cards }, decklistSource: "custom" });
+
+    await user.click(within(dialog).getByRole("button", { name: "Import new" }));
+    await user.click(within(dialog).getByRole("button", { name: "Remove" }));
+    await waitFor(() => expect(read(keys.deckKey).decklistSource).toBe("deck"));
+    expect(read(keys.deckKey).decklist?.cards ?? []).toEqual([]);
+  });
 });
 
 describe("set-up dialog", () => {

@@ -42,6 +42,9 @@ export function DecklistSourcePanel(props: DecklistSourcePanelProps) {
     setTab("deck");
     if (source !== "deck") onSelectSaved();
   };
+  // Without a saved list there is nothing to switch to: the tab only says so, and the report
+  // keeps its own list. Removing that list in the editor still clears it.
+  const showSaved = () => (hasCustom && savedCards.length === 0 ? setTab("deck") : selectSaved());
 
   return (
     <div className="flex flex-col gap-3" data-testid={`${id}-panel`}>
@@ -62,7 +65,7 @@ export function DecklistSourcePanel(props: DecklistSourcePanelProps) {
                 size="sm"
                 variant={tab === value ? "default" : "secondary"}
                 aria-pressed={tab === value}
-                onClick={value === "deck" ? selectSaved : () => setTab("custom")}
+                onClick={value === "deck" ? showSaved : () => setTab("custom")}
               >
                 {t(`reportBuilder.decklistSource.${value}`)}
               </Button>
