@@ -87,6 +87,19 @@ test("in One Piece the decklist switch blocks confirming until a list exists; Sk
   expect(read(keys.deckKey).decklistSource).toBe("deck");
 });
 
+test("finishing with no saved list: Saved list leaves the report's own list to be kept", async () => {
+  const user = userEvent.setup();
+  const own = { cards: [{ n: "OP05-005", q: 4 }], updatedAt: "2026-01-02T00:00:00.000Z" };
+  const keys = seed("onepiece", { ...TOUCHED, showDecklist: true }, [{ games: ["W"] }], { leader: "Nami [OP01]", decklist: own, decklistSource: "custom" });
+  mount();
+  await user.click(screen.getByRole("button", { name: /Finish and Share Event/ }));
+  const dialog = screen.getByTestId("finish-dialog");
+  await user.click(within(dialog).getByRole("button", { name: "Saved list" }));
+  await user.click(within(dialog).getByRole("button", { name: "See my report" }));
+  await waitFor(() => expect(read(keys.eventKey).finished).toBe(true));
+  expect(read(keys.deckKey)).toMatchObject({ decklist: { cards: own.cards }, decklistSource: "custom" });
+});
+
 describe("customize dialog", () => {
   const ids = () => Array.from(screen.getByTestId("customize-dialog").querySelectorAll("input[type=checkbox]")).map((box) => box.id);
   test.each<[string, string[], string[]]>([
