@@ -131,6 +131,9 @@ function Builder({ decks }: { decks: ReturnType<typeof seed> }) {
         exportCopy: exportRef.current,
       });
       const ms = performance.now() - started;
+      // Only the latest capture's pixels are kept for the floor: the 36 MB of each earlier one
+      // would otherwise stay until the next collection and weigh on the captures that follow.
+      last?.close();
       last = await createImageBitmap(image);
       return { ms, width: last.width, height: last.height };
     };
