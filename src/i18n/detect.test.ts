@@ -61,6 +61,8 @@ test.each([
 describe("start-up", () => {
   async function freshStart() {
     vi.resetModules();
+    // A fresh page declares English; the set-up of an earlier test marked it with its own.
+    document.documentElement.lang = "en";
     const i18n = await import("./index");
     await i18n.startTranslations();
     return i18n;

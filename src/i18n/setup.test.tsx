@@ -184,6 +184,38 @@ describe("language switch", () => {
   });
 });
 
+describe("the page's language", () => {
+  afterEach(() => {
+    localStorage.removeItem("zuvari_language");
+    document.documentElement.lang = "en";
+  });
+
+  test("is the language of the texts shown, from start-up on and through every switch", async () => {
+    document.documentElement.lang = "en";
+    localStorage.setItem("zuvari_language", "es");
+    vi.resetModules();
+    const fresh = await import("./index");
+    // The first screen is drawn in Spanish before the rest of the texts arrive.
+    expect(document.documentElement.lang).toBe("es");
+    await fresh.loadLanguage("es");
+    fresh.switchLanguage("zh-TW");
+    // The Chinese texts are still on their way: the screens, and so the page, are still Spanish.
+    expect(document.documentElement.lang).toBe("es");
+    await fresh.loadLanguage("zh");
+    expect(document.documentElement.lang).toBe("zh");
+    await fresh.loadLanguage("en");
+    fresh.switchLanguage("fr-FR");
+    expect(document.documentElement.lang).toBe("en");
+  });
+
+  test("a switch to loaded texts marks the page at once, a regional code by its language", () => {
+    switchLanguage("ja");
+    expect(document.documentElement.lang).toBe("ja");
+    switchLanguage("en-GB");
+    expect(document.documentElement.lang).toBe("en");
+  });
+});
+
 describe("rich text", () => {
   test("a value that looks like markup stays text inside the tagged run", () => {
     const name = "</strong><link>x";

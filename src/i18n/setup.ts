@@ -56,6 +56,15 @@ const loadingLanguages = new Map<SupportedLanguage, Promise<boolean>>();
 /** Changes whenever a language is switched to or finishes loading. */
 let revision = 0;
 
+/**
+ * Marks the page with the language of the texts on it, so screen readers read them with that
+ * language's rules (the page itself declares English until the set-up runs).
+ */
+function show(language: SupportedLanguage): void {
+  shown = language;
+  if (typeof document !== "undefined" && document.documentElement) document.documentElement.lang = language;
+}
+
 function notify(): void {
   revision += 1;
   for (const listener of [...listeners]) listener();
@@ -101,7 +110,7 @@ export function registerLanguage(language: SupportedLanguage, tree: TranslationT
   if (trees.has(language)) return;
   initI18n();
   trees.set(language, tree);
-  if (language === textLanguage()) shown = language;
+  if (language === textLanguage()) show(language);
   notify();
 }
 
@@ -128,7 +137,7 @@ export function initI18n(): void {
   if (initialised) return;
   initialised = true;
   current = detectLanguage(readLanguageEnvironment());
-  shown = toTextLanguage(current);
+  show(toTextLanguage(current));
 }
 
 /** The language code in force, as detected or switched to; may carry a region ("en-US"). */
@@ -149,7 +158,7 @@ export function textLanguage(): SupportedLanguage {
 export function switchLanguage(code: string): void {
   current = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
   const language = toTextLanguage(current);
-  if (trees.has(language)) shown = language;
+  if (trees.has(language)) show(language);
   else void loadLanguage(language);
   notify();
 }
