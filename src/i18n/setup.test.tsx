@@ -216,6 +216,54 @@ describe("the page's language", () => {
   });
 });
 
+describe("switching while the texts cannot be fetched", () => {
+  const japanese = "./locales/ja/index.ts";
+  afterEach(() => {
+    vi.doUnmock(japanese);
+  });
+
+  /** A fresh set-up in English on a page that cannot fetch the Japanese texts. */
+  async function startWithoutJapanese() {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.resetModules();
+    vi.doMock(japanese, () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const fresh = await import("./index");
+    await fresh.loadLanguage("en");
+    return fresh;
+  }
+
+  test("the screens keep the old language, and show the new one once the connection is back", async () => {
+    const fresh = await startWithoutJapanese();
+    const shown: string[] = [];
+    fresh.subscribeLanguage(() => shown.push(fresh.translate("demo.hello", { name: "Kai" })));
+    fresh.switchLanguage("ja");
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(fresh.translate("demo.hello", { name: "Kai" })).toBe("Hello Kai");
+
+    // The venue's connection returns.
+    vi.doMock(japanese, () => ({ default: { demo: { hello: "こんにちは{{name}}" } } }));
+    window.dispatchEvent(new Event("online"));
+    await vi.waitFor(() => expect(fresh.translate("demo.hello", { name: "Kai" })).toBe("こんにちはKai"));
+    // Subscribed screens were told, so they re-render in it.
+    expect(shown.at(-1)).toBe("こんにちはKai");
+    expect(document.documentElement.lang).toBe("ja");
+  });
+
+  test("a connection that returns after the player switched back fetches nothing", async () => {
+    const fresh = await startWithoutJapanese();
+    fresh.switchLanguage("ja");
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledTimes(1));
+    fresh.switchLanguage("en");
+    window.dispatchEvent(new Event("online"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(fresh.isLanguageLoaded("ja")).toBe(false);
+    expect(fresh.translate("demo.hello", { name: "Kai" })).toBe("Hello Kai");
+  });
+});
+
 describe("rich text", () => {
   test("a value that looks like markup stays text inside the tagged run", () => {
     const name = "</strong><link>x";

@@ -65,6 +65,24 @@ function show(language: SupportedLanguage): void {
   if (typeof document !== "undefined" && document.documentElement) document.documentElement.lang = language;
 }
 
+/**
+ * Loads the texts of the language switched to. When they cannot be fetched (offline at the
+ * venue), the screens keep the texts they show and the fetch is tried again once the browser
+ * is back online, so the choice is applied then instead of at the next start.
+ */
+function loadSwitchedLanguage(language: SupportedLanguage): void {
+  void loadLanguage(language).then((loaded) => {
+    if (loaded || typeof window === "undefined") return;
+    window.addEventListener(
+      "online",
+      () => {
+        if (textLanguage() === language && !trees.has(language)) loadSwitchedLanguage(language);
+      },
+      { once: true },
+    );
+  });
+}
+
 function notify(): void {
   revision += 1;
   for (const listener of [...listeners]) listener();
@@ -152,14 +170,15 @@ export function textLanguage(): SupportedLanguage {
 
 /**
  * Switches every screen to another language: at once when its texts are loaded, else as soon
- * as they are (the screens keep the texts they show until then). A code whose base is not one
+ * as they are (the screens keep the texts they show until then, offline until the connection
+ * is back). A code whose base is not one
  * of the four becomes "en". Nothing is written to storage.
  */
 export function switchLanguage(code: string): void {
   current = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
   const language = toTextLanguage(current);
   if (trees.has(language)) show(language);
-  else void loadLanguage(language);
+  else loadSwitchedLanguage(language);
   notify();
 }
 
