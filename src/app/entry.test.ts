@@ -157,4 +157,32 @@ describe("registerNativeAppHandlers", () => {
     handlers.url?.(`${APP_URL_SCHEME}://auth/callback#access_token=a`);
     await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(2));
   });
+
+  // A cold start by link: the shell reports the one opening both as the launch address and as
+  // an app-link event, in either order. A code can be exchanged once only.
+  test.each([
+    ["the event before the launch address is read", true],
+    ["the event while the launch address is being handled", false],
+  ])("one opening reported twice is handled once: %s", async (_name, eventFirst) => {
+    const link = `${APP_URL_SCHEME}://auth/callback?code=once&type=recovery`;
+    const { events, handlers } = fakeEvents(link);
+    let finish: () => void = () => undefined;
+    const handler = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const listen = events.onAppUrlOpen;
+    events.onAppUrlOpen = (listener) => {
+      listen(listener);
+      if (eventFirst) listener(link);
+    };
+    const registered = registerNativeAppHandlers(events, handler);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!eventFirst) handlers.url?.(link);
+    finish();
+    await registered;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    // The player taps the same link again later (the first try failed offline): handled again.
+    handlers.url?.(link);
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(2));
+  });
 });

@@ -203,6 +203,13 @@ export async function handleAppLink(url: string, handleAuthReturn: AuthReturnHan
  * background where there is none (the home screen). App links, and the address the app was
  * launched with, go to the sign-in return handler; the listener is in place before the launch
  * address is read, so a link arriving meanwhile is not lost.
+ *
+ * A cold start by link reaches us twice, as the launch address and as a link event, in either
+ * order. A sign-in code is good for one exchange only, and the repeat's failure would undo
+ * what the first set up (the mark of a password recovery), so a repeat is dropped: the launch
+ * address when its event came first, and any link while its first delivery is still being
+ * handled. A later delivery of the same link, such as a second tap after a try that failed
+ * offline, is handled again.
  */
 export function registerNativeAppHandlers(
   events: AppEvents,
@@ -214,9 +221,31 @@ export function registerNativeAppHandlers(
     if (control instanceof HTMLElement) control.click();
     else void events.minimizeApp();
   });
-  events.onAppUrlOpen((url) => void handleAppLink(url, handleAuthReturn));
+  const underWay = new Set<string>();
+  const handle = async (url: string): Promise<void> => {
+    if (underWay.has(url)) return;
+    underWay.add(url);
+    try {
+      await handleAppLink(url, handleAuthReturn);
+    } finally {
+      underWay.delete(url);
+    }
+  };
+  // A link event that came before the launch address was read is that address's other report.
+  let launchRead = false;
+  const early = new Set<string>();
+  events.onAppUrlOpen((url) => {
+    if (!launchRead) early.add(url);
+    void handle(url);
+  });
   return events
     .getLaunchUrl()
-    .then((url) => (url ? handleAppLink(url, handleAuthReturn) : undefined))
+    .then((url) => {
+      launchRead = true;
+      const reported = url !== null && early.has(url);
+      // Nothing of a link is kept longer than needed: it may carry a code or tokens.
+      early.clear();
+      return url && !reported ? handle(url) : undefined;
+    })
     .catch((error) => console.warn("Auth deep link handling failed:", error));
 }
