@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { VISIBLE_GAMES_KEY, afterFirstRun, seedDevice, visibleGames, type StoredEntries } from "./support/first-run";
 
@@ -206,17 +206,21 @@ describe("home and navigation", () => {
   });
 });
 
-describe.each([360, 390])("changing screens at %i px", (width) => {
+/** A One Piece deck with one report, as the app stores it. */
+const oneDeckStore = (() => {
   const AT = "2026-04-10T10:00:00.000Z";
   const stamp = { at: AT, source: "local", device: "e2e" };
   const report = { id: "r1", name: "Spring Regional", createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-0", tags: [], lastUpdated: stamp };
   const preview = { leader: "Monkey.D.Luffy [OP01]", deckName: "Red Luffy", colors: [], legends: [], useAlternateArt: false, alternateArtVariant: 0 };
   const deck = { id: "deck-1", name: "Red Luffy", createdAt: AT, updatedAt: AT, lastUpdated: stamp, reportOrder: ["r1"], reports: { r1: report }, preview };
-  const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["deck-1"], decks: { "deck-1": deck } } } };
+  return JSON.stringify({ version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["deck-1"], decks: { "deck-1": deck } } } });
+})();
+
+describe.each([360, 390])("changing screens at %i px", (width) => {
 
   test("a quick second tap on New Report, while the report list fades out, makes no second report", async () => {
     const page = await app.browser.newPage({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
-    await seedDevice(page, afterFirstRun({ "report:store": JSON.stringify(store), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
+    await seedDevice(page, afterFirstRun({ "report:store": oneDeckStore, "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
     await page.goto(app.server.url);
     await page.getByTestId("deck-tile").first().click();
     await page.locator('[data-testid="app-root"][data-screen="report"] [data-screen-fade="in"]').getByRole("button", { name: "New Report" }).waitFor();
@@ -231,6 +235,92 @@ describe.each([360, 390])("changing screens at %i px", (width) => {
     const order = await page.evaluate(() => JSON.parse(localStorage.getItem("report:store") ?? "{}").games.onepiece.decks["deck-1"].reportOrder);
     expect(order).toHaveLength(2);
     expect(order[0]).toBe("r1");
+    await page.close();
+  });
+});
+
+// Nothing is cached for offline use, so a page that loses signal after it loaded can only open
+// the code it already holds.
+test("the import page fetches the builder it opens later in the background, and none of the App's screens", async () => {
+  const { page } = await openPage();
+  await page.goto(`${app.server.url}/import`);
+  await page.locator('[data-face="import"]').waitFor();
+  const fetched = (name: string) =>
+    page.evaluate((prefix) => performance.getEntriesByType("resource").some((entry) => new URL(entry.name).pathname.startsWith(prefix)), `/assets/${name}-`);
+  await expect.poll(() => fetched("ReportBuilder"), { timeout: 20_000 }).toBe(true);
+  expect(await fetched("DeckBrowser")).toBe(false);
+  await page.close();
+});
+
+describe.each([360, 390])("a page loaded online that loses signal, at %i px", (width) => {
+  // The code of what the steps below open, by the module each chunk is named after.
+  const CHUNKS = ["DeckBrowser", "GameStats", "ReportBrowser", "DeckStats", "ReportBuilder", "NewDeckDialog", "SettingsMenu", "LanguageDialog", "AccountDialog", "onepieceCatalog"];
+
+  test("opens every screen and the dialogs without the load notice", async () => {
+    const page = await app.browser.newPage({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await seedDevice(page, afterFirstRun({ "report:store": oneDeckStore }));
+    await page.goto(app.server.url);
+    await page.getByTestId("game-picker").waitFor();
+    // The player looks at the home screen for a while, long enough for the page to fetch in
+    // the background what it fetches there.
+    const missing = async () => {
+      const paths = await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname));
+      return CHUNKS.filter((name) => !paths.some((file) => file.startsWith(`/assets/${name}-`)));
+    };
+    await expect
+      .poll(missing, { timeout: 20_000 })
+      .toEqual([])
+      .catch(() => undefined);
+
+    await page.context().setOffline(true);
+    // Each step waits for what the player came for, or the load notice in its place.
+    const notice = page.getByTestId("load-failed");
+    const opens = async (content: Locator) => {
+      await content.or(notice).first().waitFor();
+      expect(await notice.count()).toBe(0);
+    };
+    const onScreen = (name: string, content: Locator) => opens(page.locator(`[data-testid="app-root"][data-screen="${name}"]`).locator(content));
+    const back = () => page.locator("[data-back-button]").click();
+
+    await page.getByRole("button", { name: "One Piece" }).click();
+    await onScreen("deck", page.getByTestId("deck-tile").first());
+    await page.getByRole("button", { name: "Game Stats" }).click();
+    await onScreen("gameStats", page.getByTestId("deck-group").first());
+    await back();
+    await onScreen("deck", page.getByRole("button", { name: "New Deck" }));
+    await page.getByRole("button", { name: "New Deck" }).click();
+    await opens(page.getByRole("dialog"));
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    await page.getByTestId("deck-tile").first().click();
+    await onScreen("report", page.getByTestId("report-tile").first());
+    await page.getByRole("button", { name: "Deck Stats" }).click();
+    await onScreen("stats", page.getByTestId("stats-tile-matches"));
+    await back();
+    await onScreen("report", page.getByTestId("report-tile").first());
+    await page.getByTestId("report-tile").first().click();
+    await onScreen("builder", page.getByTestId("builder-actions"));
+    // A report without rounds opens on its set-up.
+    await opens(page.getByTestId("setup-dialog"));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("setup-dialog").waitFor({ state: "detached" });
+
+    await back();
+    await back();
+    await back();
+    await page.getByRole("button", { name: "Settings" }).click();
+    await opens(page.locator('[data-dialog="settings"]'));
+    await page.locator('[data-dialog="settings"]').getByRole("button", { name: /^Language/ }).click();
+    await opens(page.locator('[data-dialog="language"]'));
+    await page.keyboard.press("Escape");
+    await page.locator('[data-dialog="language"]').waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Sign in" }).first().click();
+    await opens(page.locator('[data-dialog="account"]'));
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

@@ -11,10 +11,11 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { markStartupStep } from "./app/boot/marks";
 import { blockPinchZoom, clearServiceWorkersAndCaches, handleResetHost, isImportRoute, registerNativeAppHandlers, setBuildMarker } from "./app/entry";
-import { LazyImportTool } from "./app/lazyScreens";
+import { LazyImportTool, prefetchScreens } from "./app/lazyScreens";
 import { prefetchDialogs } from "./app/lazyDialogs";
 import { afterFirstPaint, firstScreenCommitted } from "./app/boot/afterFirstPaint";
 import { loadAppStyles } from "./app/boot/styles";
+import { translationsReady } from "./app/boot/translations";
 import { isNativePlatform } from "./platform/shell";
 import { authReturnHandler } from "./app/boot/backend";
 import { LoadBoundary } from "./app/LoadBoundary";
@@ -29,8 +30,9 @@ function FirstCommit() {
 // is painted (see motionFeatures).
 const motionFeatures = () => new Promise<void>((resolve) => afterFirstPaint(resolve)).then(() => import("./app/boot/motionFeatures")).then((module) => module.default);
 
-function mount(): void {
-  if (typeof document === "undefined") return;
+/** Mounts the page's face and names it; nothing without a page. */
+function mount(): "app" | "import" | null {
+  if (typeof document === "undefined") return null;
   let element = document.getElementById("root");
   if (!element) {
     element = document.createElement("div");
@@ -56,6 +58,7 @@ function mount(): void {
       </LazyMotion>
     </StrictMode>,
   );
+  return importPage ? "import" : "app";
 }
 
 async function registerNativeHandlers(): Promise<void> {
@@ -69,8 +72,14 @@ async function registerNativeHandlers(): Promise<void> {
 markStartupStep("main");
 setBuildMarker();
 void clearServiceWorkersAndCaches();
-if (!handleResetHost()) mount();
+const face = handleResetHost() ? null : mount();
 blockPinchZoom();
 void registerNativeHandlers();
 afterFirstPaint(() => void loadAppStyles().catch(() => undefined));
-afterFirstPaint(prefetchDialogs);
+// Once the first screen is painted and its language's texts are in, the code of the screens
+// and dialogs follows in idle moments, so they still open after the signal is lost.
+afterFirstPaint(() => {
+  void translationsReady()
+    .then(() => (face ? prefetchScreens(face) : undefined))
+    .then(prefetchDialogs);
+});

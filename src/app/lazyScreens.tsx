@@ -4,6 +4,7 @@
 // its notice, and its retry fetches the code afresh.
 import { lazy, type ComponentType, type ReactElement } from "react";
 import { CATALOG_GAME_IDS, catalogsReady } from "@/catalog/loader";
+import { runWhenIdle } from "@/platform/idle";
 import { loadAppStyles } from "./boot/styles";
 import { translationsReady } from "./boot/translations";
 import { CatalogGate } from "./CatalogGate";
@@ -23,10 +24,14 @@ const LOADERS = import.meta.glob([
   "/src/app/NewDeckDialog.tsx",
 ]) as Record<string, ModuleLoader>;
 
-/** A component whose code is fetched when it is first shown; `reload` starts a fresh fetch. */
+/**
+ * A component whose code is fetched when it is first shown; `reload` starts a fresh fetch and
+ * `prefetch` fetches the code ahead of need (never failing: a failed one is fetched when shown).
+ */
 export interface OnDemandComponent<P> {
   (props: P): ReactElement;
   reload(): void;
+  prefetch(): Promise<void>;
 }
 
 /** Loads a module, trying a failed fetch once more before giving up. */
@@ -70,6 +75,10 @@ export function onDemandComponent<P>(load: ModuleLoader, name: string, exportNam
   Shown.reload = () => {
     current = makeLazy();
   };
+  Shown.prefetch = () => load().then(
+    () => undefined,
+    () => undefined,
+  );
   return Shown;
 }
 
@@ -93,6 +102,20 @@ export const LazyTeamSettingsDialog = onDemand<Record<string, unknown>>("/src/te
 export const LazyAdminReportEditor = onDemand<Record<string, unknown>>("/src/teams/AdminReportEditor.tsx", "AdminReportEditor", everyGame);
 export const LazyImportTool = onDemand<Record<string, never>>("/src/import/ImportTool.tsx", "ImportTool", everyGame);
 export const LazyNewDeckDialog = onDemand<NewDeckDialogProps>("/src/app/NewDeckDialog.tsx", "NewDeckDialog", ownGame);
+
+/**
+ * Fetches the code of the screens a face opens later, one at a time in idle moments. Nothing is
+ * cached for offline use, so this is what lets a page that loses signal after it loaded (a
+ * player at the venue) still open them: a module once fetched stays in memory. The import page
+ * opens only its builder.
+ */
+export function prefetchScreens(face: "app" | "import"): Promise<void> {
+  const screens: OnDemandComponent<never>[] =
+    face === "import"
+      ? [LazyReportBuilder]
+      : [LazyDeckBrowser, LazyReportBrowser, LazyReportBuilder, LazyDeckStats, LazyGameStats, LazyNewDeckDialog, LazyTeamSettingsDialog, LazyAdminReportEditor];
+  return runWhenIdle(screens.map((screen) => screen.prefetch));
+}
 
 /** Shown while a screen's code loads: the same dark ground as the screens themselves. */
 export const SCREEN_FALLBACK = <div aria-hidden="true" className="min-h-screen w-full" style={{ backgroundColor: "#0b1020" }} />;
