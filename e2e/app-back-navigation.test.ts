@@ -151,6 +151,9 @@ test("a screen whose code cannot be fetched says so, keeps the top bar, and load
   });
   await page.goto(app.server.url);
   await onScreen(page, "deck");
+  // The page's own try in the background fails quietly.
+  await expect.poll(() => tries, { timeout: 20_000 }).toBe(1);
+  tries = 0;
   await page.getByTestId("deck-tile").first().click();
   await page.getByTestId("load-failed").waitFor();
   // One automatic retry, then the notice.
