@@ -171,8 +171,8 @@ export function textLanguage(): SupportedLanguage {
 /**
  * Switches every screen to another language: at once when its texts are loaded, else as soon
  * as they are (the screens keep the texts they show until then, offline until the connection
- * is back). A code whose base is not one
- * of the four becomes "en". Nothing is written to storage.
+ * is back). A code whose base is not one of the four becomes "en". Nothing is written to
+ * storage.
  */
 export function switchLanguage(code: string): void {
   current = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
