@@ -5,6 +5,7 @@
 import { describe, test } from "vitest";
 import type { Page } from "playwright-core";
 import { defaultDeckPreview } from "@/store/preview";
+import { openFirstReport, screen } from "./support/app-screens";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, visibleGames } from "./support/first-run";
 
@@ -136,17 +137,8 @@ async function onDeckList(gameId: string, width: number, check: (page: Page) => 
   }
 }
 
-async function screen(page: Page, name: string) {
-  await page.locator(`[data-testid="app-root"][data-screen="${name}"]`).waitFor();
-  // Let the screen's fade-in settle so boxes are measured where they end up.
-  await page.waitForTimeout(400);
-}
-
 async function openBuilder(page: Page) {
-  await page.getByTestId("deck-tile").first().click();
-  await screen(page, "report");
-  await page.getByTestId("report-tile").first().click();
-  await screen(page, "builder");
+  await openFirstReport(page);
   await page.getByTestId("round-list-item").first().waitFor();
 }
 

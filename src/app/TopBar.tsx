@@ -20,7 +20,7 @@ export interface TopBarProps {
   onOpenSettings(): void;
 }
 
-const PILL = "inline-flex h-10 items-center gap-2 rounded-full border border-white/15 bg-black/40 px-4 text-sm font-bold backdrop-blur";
+const PILL = "inline-flex h-10 items-center gap-2 whitespace-nowrap rounded-full border border-white/15 bg-black/40 px-4 text-sm font-bold backdrop-blur";
 
 export function crumbText(screen: AppScreen, gameName?: string, deckName?: string): string {
   if (screen === "deck") return gameName ?? "";
@@ -33,11 +33,14 @@ export function TopBar({ screen, gameName, deckName, eventFinderUrl, signedIn, a
   const crumb = screen === "splash" ? "" : crumbText(screen, gameName, deckName);
   const accountLabel = signedIn ? t("common.account") : t("auth.signIn");
   return (
+    // Three columns: the sides are as wide as their controls need (and equal while they fit), so
+    // the link between them is centred when there is room and gives way when there is not; in no
+    // language does it reach over the back control or the account button.
     <header
-      className="pointer-events-none fixed inset-x-0 top-0 z-30 flex items-start justify-between gap-2 px-4"
+      className="pointer-events-none fixed inset-x-0 top-0 z-30 grid grid-cols-[1fr_minmax(0,auto)_1fr] items-start gap-2 px-4"
       style={{ paddingTop: "calc(env(safe-area-inset-top) + 16px)" }}
     >
-      <div className="pointer-events-auto flex min-w-0 items-center gap-2">
+      <div className="pointer-events-auto col-start-1 flex items-center gap-2 justify-self-start">
         {screen !== "splash" ? (
           <>
             <button type="button" data-back-button="" onClick={onBack} className={PILL}>
@@ -58,14 +61,14 @@ export function TopBar({ screen, gameName, deckName, eventFinderUrl, signedIn, a
           target="_blank"
           rel="noopener noreferrer"
           referrerPolicy="no-referrer"
-          className={joinClasses(PILL, "pointer-events-auto absolute left-1/2 -translate-x-1/2")}
+          className={joinClasses(PILL, "pointer-events-auto col-start-2 min-w-0 justify-self-center")}
           style={{ maxWidth: "calc(100vw - 216px)" }}
         >
           <MapPin aria-hidden="true" className="hidden size-4 shrink-0 min-[380px]:block" />
           <span className="truncate">{t("deckBrowser.findLocalEvents")}</span>
         </a>
       ) : null}
-      <div className="pointer-events-auto flex items-center gap-2">
+      <div className="pointer-events-auto col-start-3 flex items-center gap-2 justify-self-end">
         <button
           type="button"
           onClick={onOpenAccount}

@@ -16,6 +16,7 @@ import { PreviewTeaser } from "./PreviewTeaser";
 import { ReportCard, isTwoColumn } from "./ReportCard";
 import { flagTrue, textField } from "./reportRecords";
 import { RoundDialog } from "./roundEditor/RoundDialog";
+import { GameBadge } from "./screen/GameBadge";
 import { PreviewSheet } from "./screen/PreviewSheet";
 import { ResetDialog } from "./screen/ResetDialog";
 import { RoundListItem } from "./screen/RoundListItem";
@@ -139,15 +140,8 @@ export function ReportBuilder(props: ReportBuilderProps) {
 
   return (
     <div className="min-h-screen w-full" data-testid="report-builder">
-      {!hideGameBadge ? (
-        <div
-          className="fixed left-1/2 top-[calc(env(safe-area-inset-top)+8px)] z-30 -translate-x-1/2 rounded-full border border-white/15 bg-black/70 px-4 py-1 text-sm font-bold text-white backdrop-blur"
-          data-testid="game-badge"
-        >
-          {derived.gameLabel}
-        </div>
-      ) : null}
-      <div className={cn("mx-auto w-full max-w-7xl px-3 pb-10 sm:px-4", hideGameBadge ? "pt-4" : "pt-[calc(env(safe-area-inset-top)+56px)]")}>
+      {!hideGameBadge ? <GameBadge label={derived.gameLabel} /> : null}
+      <div className={cn("mx-auto w-full max-w-7xl px-3 pb-10 sm:px-4", hideGameBadge ? "pt-4" : "pt-2")}>
         <div className="grid grid-cols-1 gap-4 lg:grid-cols-12">
           {editorPanel}
           {previewPanel}

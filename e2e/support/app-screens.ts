@@ -1,0 +1,16 @@
+// Moving through the built app's screens the way a player does, for tests that measure them.
+import type { Page } from "playwright-core";
+
+/** Waits until the app shows `name` and its fade-in has settled, so boxes are measured where they end up. */
+export async function screen(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-testid="app-root"][data-screen="${name}"]`).waitFor();
+  await page.waitForTimeout(400);
+}
+
+/** From a game's deck list, opens the first deck's first report in the builder. */
+export async function openFirstReport(page: Page): Promise<void> {
+  await page.getByTestId("deck-tile").first().click();
+  await screen(page, "report");
+  await page.getByTestId("report-tile").first().click();
+  await screen(page, "builder");
+}
