@@ -14,6 +14,17 @@ afterAll(async () => {
 
 const reported = async (page: Page, game: string) => JSON.parse((await page.getByTestId(`out-${game}`).textContent()) || "null");
 
+/** Texts of `selector` drawn narrower than they are, or past the screen's sides: cut names. */
+const cutTexts = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        return node.scrollWidth > node.clientWidth + 1 || box.left < 0 || box.right > innerWidth;
+      })
+      .map((node) => node.textContent ?? "");
+  }, selector);
+
 describe("identity pickers in a browser", () => {
   test("leader pickers report the catalogue label and close", async () => {
     const page = await harness.open("identityPicker");
@@ -125,6 +136,26 @@ describe("identity pickers in a browser", () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await dialog.getByRole("option", { name: /V: Streetkid/ }).click();
     expect(await reported(page, "cyberpunk")).toMatchObject({ legends: ["V: Streetkid"] });
+    await page.close();
+  });
+
+  test.each([360, 390])("at %i px the Cyberpunk picker shows long legend names whole, in its list and in its slots", async (width) => {
+    const page = await harness.browser.newPage({ viewport: { width, height: 800 } });
+    await page.goto(harness.url("identityPicker"));
+    const cyberpunk = page.getByTestId("picker-cyberpunk");
+    const LONG = ["Yorinobu Arasaka: Embracing Destruction", "Hanako Arasaka: Daughter of the Emperor", "Kerry Eurodyne: Axe, Attitude, Audience"];
+    for (const [index, name] of LONG.entries()) {
+      await cyberpunk.getByRole("button", { name: `Legend ${index + 1}`, exact: true }).click();
+      const dialog = page.getByRole("dialog", { name: `Legend ${index + 1} - Cyberpunk TCG` });
+      await dialog.getByRole("option").first().waitFor();
+      expect(await cutTexts(page, '[role="dialog"] [role="option"] span')).toEqual([]);
+      await dialog.getByRole("option", { name: new RegExp(`^${name}`) }).click();
+      await dialog.waitFor({ state: "detached" });
+    }
+    expect(await reported(page, "cyberpunk")).toMatchObject({ legends: LONG });
+    for (const name of LONG) expect(await cyberpunk.getByRole("button", { name, exact: true }).count()).toBe(1);
+    expect(await cutTexts(page, '[data-testid="picker-cyberpunk"] span')).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await page.close();
   });
 

@@ -21,7 +21,7 @@ function Section({ game, reported, children }: { game: string; reported: unknown
     <section data-testid={`picker-${game}`} className="flex flex-col gap-2 rounded-xl border border-white/10 p-3">
       <h2 className="text-sm font-bold">{game}</h2>
       {children}
-      <pre data-testid={`out-${game}`} className="text-xs">
+      <pre data-testid={`out-${game}`} className="whitespace-pre-wrap break-all text-xs">
         {reported === undefined ? "" : JSON.stringify(reported)}
       </pre>
     </section>

@@ -44,7 +44,7 @@ export function CyberpunkDeckPicker({ value, onSelect, label = "" }: CyberpunkDe
         <span className="flex items-center gap-1">
           {dots.length === 0 ? <Dot hex={null} /> : dots.map((hex) => <Dot key={hex} hex={hex} />)}
         </span>
-        <span className="truncate">{summaryText}</span>
+        <span className="min-w-0 [overflow-wrap:anywhere]">{summaryText}</span>
       </div>
       <div className="flex flex-col gap-1.5">
         {CYBERPUNK_SLOT_NAMES.map((name, index) => {
@@ -54,10 +54,11 @@ export function CyberpunkDeckPicker({ value, onSelect, label = "" }: CyberpunkDe
               <button
                 type="button"
                 onClick={() => setSlot(index)}
-                className="flex h-10 min-w-0 flex-1 items-center gap-2 rounded-xl border border-white/15 px-3 text-left text-sm hover:bg-white/5"
+                className="flex min-h-10 min-w-0 flex-1 items-center gap-2 rounded-xl border border-white/15 px-3 py-2 text-left text-sm hover:bg-white/5"
               >
                 <Dot hex={legend ? cyberpunkLegendColorHex(legend) : null} />
-                <span className={cn("truncate", !legend && "text-muted")}>{legend || name}</span>
+                {/* A legend's name is shown whole: long ones wrap rather than end in an ellipsis. */}
+                <span className={cn("min-w-0 [overflow-wrap:anywhere]", !legend && "text-muted")}>{legend || name}</span>
               </button>
               {legend ? (
                 <button
@@ -119,7 +120,7 @@ export function CyberpunkDeckPicker({ value, onSelect, label = "" }: CyberpunkDe
                 >
                   <Dot hex={color?.hex ?? null} />
                   <span className="flex min-w-0 flex-col">
-                    <span className="truncate font-semibold">{legend.name}</span>
+                    <span className="font-semibold [overflow-wrap:anywhere]">{legend.name}</span>
                     <span className="text-xs text-muted">
                       {color ? t(colorKey(color.id)) : ""}
                       {" · "}
