@@ -98,6 +98,22 @@ describe("picks written into the identity", () => {
     });
     expect(applyGrandArchiveIdentity(base({ leader: "Old" }), { spiritIds: ["water"] }).leader).toBe("Old");
   });
+
+  // Clear hands back an empty identity; dropping the champion in the dialog hands back one without.
+  test.each([
+    ["Clear", {}],
+    ["the champion dropped", { spiritIds: ["fire"] }],
+  ])("%s: the old champion's name no longer names the deck", (_case, identity) => {
+    for (const championIds of [["zander-prepared-scout"], ["zander-prepared-scout", "alice-golden-queen"]]) {
+      const current = normalizeEditDeckIdentity({ championIds, spirits: ["fire"] }, "grandarchive");
+      expect(current.leader).not.toBe("");
+      const next = applyGrandArchiveIdentity(current, identity);
+      expect(next).toMatchObject({ champion: "", championIds: [], leader: "" });
+    }
+    // A deck named by its full champion label, as older decks were, lets go of it the same way.
+    const labelled = normalizeEditDeckIdentity({ champion: "zander-prepared-scout", leader: "Zander, Prepared Scout", spirits: ["fire"] }, "grandarchive");
+    expect(applyGrandArchiveIdentity({ ...labelled, leader: "Zander, Prepared Scout" }, identity).leader).toBe("");
+  });
 });
 
 describe("normalizeEditDeckIdentity", () => {

@@ -147,6 +147,16 @@ export function normalizeEditDeckIdentity(value: unknown, gameId: string): EditD
   };
 }
 
+/**
+ * The deck's leader text when it is not just the name of the champions it had: a champion that
+ * is no longer chosen (Clear, or dropped in the dialog) must not go on naming the deck.
+ */
+function leaderBesidesChampions(current: EditDeckIdentity): string {
+  const leader = current.leader.trim();
+  if (leader === championNamesLabel(current.championIds) || leader === getChampionLabel(current.champion)) return "";
+  return current.leader;
+}
+
 export function applyGrandArchiveIdentity(current: EditDeckIdentity, identity: Partial<GrandArchiveIdentity>): EditDeckIdentity {
   const championIds = Array.isArray(identity.championIds)
     ? [...identity.championIds]
@@ -164,7 +174,7 @@ export function applyGrandArchiveIdentity(current: EditDeckIdentity, identity: P
     advancedElements,
     archetype: typeof identity.archetype === "string" ? identity.archetype.trim() : "",
     colors: grandArchiveColorTokens(spirits, advancedElements),
-    leader: championNamesLabel(championIds) || getChampionLabel(champion) || current.leader,
+    leader: championNamesLabel(championIds) || getChampionLabel(champion) || leaderBesidesChampions(current),
     spiritForms: isRecord(identity.spiritForms) ? { ...identity.spiritForms } : {},
   };
 }
