@@ -16,6 +16,7 @@ import { setUpBackendApp } from "./support/backend-build";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, onboardingAt, onboardingSettled, seedDevice } from "./support/first-run";
 import { LIMITLESS_ID, answerLimitless } from "./support/limitless";
+import { deckRecord } from "./support/seed-records";
 
 const app = setUpBuiltApp();
 
@@ -213,13 +214,27 @@ async function overlaps(page: Page, scope: string): Promise<string[]> {
   }, scope);
 }
 
+/**
+ * Texts inside `scope` drawn narrower than they are without an ellipsis to say so: names cut off
+ * by accident. (Where a text is shortened with an ellipsis on purpose, a test of its own holds it.)
+ */
+const wholeNames = (page: Page, scope: string) =>
+  page.evaluate((scope) => {
+    const root = Array.from(document.querySelectorAll(scope)).pop();
+    if (!root) return [`no ${scope}`];
+    return Array.from(root.querySelectorAll<HTMLElement>("h1, h2, h3, p, label, button, span"))
+      .filter((node) => !node.closest(".sr-only") && node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).textOverflow !== "ellipsis")
+      .map((node) => `"${(node.textContent ?? "").trim().slice(0, 40)}" ${node.scrollWidth} px in ${node.clientWidth} px`);
+  }, scope);
+
 /** Opens a dialog with `open`, checks that nothing of it reaches sideways, and closes it with Escape. */
-async function checkDialog(expect: ExpectStatic, page: Page, open: () => Promise<void>, where: string) {
+async function checkDialog(expect: ExpectStatic, page: Page, open: () => Promise<void>, where: string, names = false) {
   await open();
   const dialog = page.locator('[role="dialog"], [role="alertdialog"]').last();
   await dialog.waitFor();
   await page.waitForTimeout(250);
   expect(await dialogOverflow(page), where).toEqual([]);
+  if (names) expect(await wholeNames(page, '[role="dialog"], [role="alertdialog"]'), where).toEqual([]);
   await expectNoSideScroll(expect, page, where);
   await page.keyboard.press("Escape");
   await dialog.waitFor({ state: "detached" });
@@ -347,7 +362,7 @@ describe.concurrent("phone layout", () => {
     expect(await clippedTexts(page, '[data-testid="reports-header"] button')).toEqual([]);
     await expectNoSideScroll(expect, page, "report list");
 
-    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click(), "Edit Deck dialog");
+    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click(), "Edit Deck dialog", true);
     const deleteLabel = tr(language, "reportBrowser.deleteReportAria", { name: REPORTS[0].name });
     await checkDialog(expect, page, () => page.getByRole("button", { name: deleteLabel, exact: true }).click(), "delete confirmation");
     if (language === "en" || language === "es") {
@@ -699,5 +714,108 @@ describe("teams dialog on a phone", () => {
     expect.soft(await overlaps(page, '[data-dialog="teams"]'), "event results").toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+// Every game with the longest names a player gives or meets: a 40-character deck name (and one
+// of a single 40-letter word), long opponents and a long custom game name, through the deck
+// list, the new-deck and Edit Deck dialogs, the report list and the builder's dialogs.
+const LONG_DECK = "Championship Winning Midrange Deck Build";
+const ONE_WORD_DECK = "Unbreakablesupercalifragilisticexpialido";
+const LONG_OPPONENT = "Alexandria Montgomery-Fitzgerald Control";
+
+const SWEEP_IDENTITIES: Record<string, { preview: Record<string, unknown>; round: Record<string, unknown> }> = {
+  onepiece: { preview: { leader: LUFFY }, round: { opponent: "Charlotte Katakuri [OP03]" } },
+  azuki: { preview: { leader: "Kagoro of the Burnt Path [AZK01]" }, round: { opponent: "Piko of Thousand Blades [AZK01]" } },
+  naruto: { preview: { leader: "Sasuke Uchiha [N-012]" }, round: { opponent: "Sasuke Uchiha [N-012]" } },
+  riftbound: { preview: { leader: "Miss Fortune [OGN]" }, round: { opponent: "Miss Fortune [OGN]" } },
+  gundam: { preview: { colors: ["red", "blue"] }, round: { opponent: LONG_OPPONENT, opponentDeckName: LONG_OPPONENT, opponentColors: ["red"] } },
+  mtg: { preview: { colors: ["white", "blue", "black", "red", "green"] }, round: { opponent: LONG_OPPONENT, opponentDeckName: LONG_OPPONENT, opponentColors: ["green"] } },
+  lorcana: { preview: { colors: ["amber", "amethyst"] }, round: { opponent: LONG_OPPONENT, opponentDeckName: LONG_OPPONENT, opponentColors: ["amber"] } },
+  generic: { preview: { colors: ["red"] }, round: { opponent: LONG_OPPONENT, opponentDeckName: LONG_OPPONENT, opponentColors: ["red"] } },
+  pokemon: { preview: { pokemonMain: "urshifu-rapid-strike-gmax", pokemonSecondary: "necrozma-dawn-wings" }, round: { opponent: "", opponentPokemonMain: "eternatus-eternamax" } },
+  cyberpunk: {
+    preview: { legends: ["Kerry Eurodyne: Axe, Attitude, Audience", "Yorinobu Arasaka: Embracing Destruction", "Hanako Arasaka: Daughter of the Emperor"] },
+    round: { opponent: "", opponentLegends: ["Johnny Silverhand: Rocking Renegade", "Saburo Arasaka: Stubborn Patriarch"] },
+  },
+  grandarchive: {
+    preview: { spirits: ["fire", "water"], advancedElements: ["exalted"], champion: "lorraine-spirit-ruler", championIds: ["lorraine-spirit-ruler", "diao-chan-idyll-corsage"], archetype: "Midrange Control" },
+    round: { opponent: "Fire Aggro Zander", opponentSpirits: ["fire"], opponentChampion: "zander-prepared-scout", opponentChampionIds: ["zander-prepared-scout"], opponentArchetype: "Aggro" },
+  },
+};
+
+function sweepSeed(gameId: string, language: Language): Record<string, string> {
+  const { preview, round } = SWEEP_IDENTITIES[gameId];
+  const base = { ...seed(language) };
+  const reports = [reportEntry("r1", "Spring Regional Championship Weekend 2026", "2026-04-12", "2-1", ["Regional"])];
+  const deck = (id: string, name: string, entries: typeof reports) =>
+    deckRecord(id, name, AT, entries, { leader: "", pokemonMain: "", pokemonSecondary: "", deckName: name, colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [], ...preview });
+  const decks = [deck("d1", LONG_DECK, reports), deck("d2", ONE_WORD_DECK, [])];
+  const store = { version: 1, games: { [gameId]: { id: gameId, deckOrder: ["d1", "d2"], decks: Object.fromEntries(decks.map((entry) => [entry.id, entry])) } } };
+  const key = `report:${gameId}:report:r1`;
+  const rounds = [1, 2, 3].map((number) => ({ round: number, games: ["W", "L", "W"], gameTurns: ["first", "second", "first"], turnOrder: "First", diceRoll: "Won", notes: "Long game", ...round }));
+  return {
+    ...base,
+    "report:visibleGames": JSON.stringify({ version: 1, selected: [gameId] }),
+    "report:game": JSON.stringify({ id: gameId }),
+    "report:store": JSON.stringify(store),
+    [`${key}:event`]: JSON.stringify({ title: "Spring Regional Championship Weekend 2026", date: "2026-04-12", players: "128", placement: "Top 16", format: "Standard", gameName: gameId === "generic" ? "Friday Night Community Championship League" : "" }),
+    [`${key}:deck`]: JSON.stringify({ leader: "" }),
+    [`${key}:rounds`]: JSON.stringify(rounds),
+  };
+}
+
+const SWEEP_CASES = ALL_GAMES.flatMap((gameId) => CASES.map((entry) => ({ gameId, ...entry })));
+
+describe.concurrent("long names in every game on a phone", () => {
+  test.for(SWEEP_CASES)("$gameId in $language at $width px: deck list, deck dialogs, report list and builder dialogs", async ({ gameId, language, width }, { expect }) => {
+    const { page, errors } = await openSeeded(width, sweepSeed(gameId, language));
+    await screen(page, "deck");
+    await page.getByTestId("deck-tile").nth(1).waitFor();
+    expect(await clippedTexts(page, '[data-testid="deck-name"], [data-testid="deck-identity"]'), "deck list").toEqual([]);
+    await expectNoSideScroll(expect, page, "deck list");
+    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "deckBrowser.createNewDeck") }).first().click(), "new deck dialog", true);
+
+    await page.getByTestId("deck-tile").first().click();
+    await screen(page, "report");
+    await page.getByTestId("report-tile").first().waitFor();
+    expect(await clippedTexts(page, '[data-testid="report-title"]'), "report list").toEqual([]);
+    await expectNoSideScroll(expect, page, "report list");
+    await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click(), "Edit Deck dialog", true);
+
+    await page.getByTestId("report-tile").first().click();
+    await screen(page, "builder");
+    await page.getByTestId("round-list-item").first().waitFor();
+    await expectNoSideScroll(expect, page, "builder");
+    const actions = page.getByTestId("builder-actions");
+    await checkDialog(expect, page, () => actions.getByRole("button", { name: tr(language, "reportBuilder.setup.eventInfoButton") }).click(), "set-up dialog", true);
+    await page.getByTestId("round-list-item").first().getByRole("button").first().click();
+    const dialog = page.getByTestId("round-dialog");
+    await expect.poll(() => dialog.getAttribute("data-step")).toBe("details");
+    await page.waitForTimeout(250);
+    expect(await dialogOverflow(page), "round dialog").toEqual([]);
+    expect(await wholeNames(page, '[data-testid="round-dialog"]'), "round dialog").toEqual([]);
+    // The games score "(2-1)" reads on one line, not split at its dash.
+    const scoreLines = await dialog.getByTestId("games-heading").evaluate((heading) => {
+      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = (node.textContent ?? "").indexOf("(2-1)");
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 5);
+        return new Set(Array.from(range.getClientRects()).map((line) => Math.round(line.top))).size;
+      }
+      return 0;
+    });
+    expect(scoreLines, "the games score on one line").toBe(1);
+    expect(await wholeNames(page, '[data-testid="editor-panel"]'), "builder").toEqual([]);
+    await expectNoSideScroll(expect, page, "round dialog");
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    const finish = [tr(language, "reportBuilder.finish.button"), tr(language, "reportBuilder.finish.previewButton")].join("|");
+    await checkDialog(expect, page, () => page.getByRole("button", { name: new RegExp(`^(${finish})$`) }).click(), "finish dialog", true);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });

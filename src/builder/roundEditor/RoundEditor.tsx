@@ -101,7 +101,6 @@ export function RoundEditor({ row, onChange, gameId, portraitMode = false, portr
 
   let heading = t("reportBuilder.roundEditor.matchGames");
   if (result) heading += ` - ${t("reportBuilder.roundEditor.result")}: ${result}`;
-  if (score) heading += ` (${score})`;
 
   return (
     <div className="flex flex-col gap-4" data-testid="round-editor">
@@ -132,6 +131,13 @@ export function RoundEditor({ row, onChange, gameId, portraitMode = false, portr
         <div className="flex items-center justify-between gap-2">
           <span className="text-sm font-semibold" data-testid="games-heading">
             {heading}
+            {/* The games score reads on one line; a narrow dialog wraps before it, not at its dash. */}
+            {score ? (
+              <>
+                {" "}
+                <span className="whitespace-nowrap" data-testid="games-score">{`(${score})`}</span>
+              </>
+            ) : null}
           </span>
           {games.some(Boolean) ? (
             <Button type="button" size="sm" variant="ghost" onClick={() => onChange(withGamesReset(row))}>
