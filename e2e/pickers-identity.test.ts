@@ -159,6 +159,41 @@ describe("identity pickers in a browser", () => {
     await page.close();
   });
 
+  const PICKER_DIALOG_CASES = (["en", "es", "ja", "zh"] as const).flatMap((lang) => [360, 390].map((width) => ({ lang, width })));
+  test.each(PICKER_DIALOG_CASES)("in $lang at $width px every picker's dialog keeps its texts whole and inside it", async ({ lang, width }) => {
+    const page = await harness.browser.newPage({ viewport: { width, height: 800 } });
+    await page.goto(harness.url("identityPicker", `lang=${lang}`));
+    const FIELD_PICKERS = ["onepiece", "azuki", "naruto", "riftbound"];
+    const BUTTON_PICKERS = ["gundam", "generic", "lorcana", "mtg", "grandarchive", "pokemon", "cyberpunk"];
+    for (const game of [...FIELD_PICKERS, ...BUTTON_PICKERS]) {
+      const section = page.getByTestId(`picker-${game}`);
+      await (FIELD_PICKERS.includes(game) ? section.getByRole("textbox") : section.getByRole("button")).first().click();
+      const dialog = page.getByRole("dialog");
+      await dialog.waitFor();
+      await page.waitForTimeout(200);
+      const problems = await dialog.evaluate((root) => {
+        const outer = root.getBoundingClientRect();
+        const found: string[] = [];
+        if (root.scrollWidth > root.clientWidth) found.push(`dialog content ${root.scrollWidth} px in ${root.clientWidth} px`);
+        if (outer.left < -0.5 || outer.right > innerWidth + 0.5) found.push(`dialog at ${outer.left}..${outer.right}`);
+        for (const node of Array.from(root.querySelectorAll<HTMLElement>("h2, h3, p, label, button, span, [role=option]"))) {
+          // Labels kept for screen readers only are drawn 1 px wide on purpose.
+          if (node.closest(".sr-only") || node.getBoundingClientRect().width <= 1) continue;
+          // A text shortened with an ellipsis on purpose is held by the picker's own tests.
+          if (node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).textOverflow !== "ellipsis") found.push(`"${(node.textContent ?? "").slice(0, 40)}" cut`);
+          const box = node.getBoundingClientRect();
+          if (box.width > 0 && (box.left < outer.left - 0.5 || box.right > outer.right + 0.5)) found.push(`"${(node.textContent ?? "").slice(0, 40)}" outside the dialog`);
+        }
+        return found;
+      });
+      expect(problems, game).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), game).toBeLessThanOrEqual(width);
+      await page.keyboard.press("Escape");
+      await dialog.waitFor({ state: "detached" });
+    }
+    await page.close();
+  });
+
   test("in Japanese the One Piece field shows the Japanese name but reports the English label", async () => {
     const page = await harness.open("identityPicker", "lang=ja");
     const field = page.getByTestId("picker-onepiece").getByRole("textbox");
