@@ -775,6 +775,11 @@ describe.concurrent("long names in every game on a phone", () => {
     expect(await clippedTexts(page, '[data-testid="deck-name"], [data-testid="deck-identity"]'), "deck list").toEqual([]);
     await expectNoSideScroll(expect, page, "deck list");
     await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "deckBrowser.createNewDeck") }).first().click(), "new deck dialog", true);
+    await page.getByRole("button", { name: tr(language, "deckBrowser.viewEvents") }).click();
+    await page.getByTestId("event-row").first().waitFor();
+    expect(await clippedTexts(page, '[data-testid="event-name"], [data-testid="event-deck"]'), "events view").toEqual([]);
+    await expectNoSideScroll(expect, page, "events view");
+    await page.getByRole("button", { name: tr(language, "deckBrowser.viewDecks") }).click();
 
     await page.getByTestId("deck-tile").first().click();
     await screen(page, "report");
@@ -787,6 +792,7 @@ describe.concurrent("long names in every game on a phone", () => {
     await screen(page, "builder");
     await page.getByTestId("round-list-item").first().waitFor();
     await expectNoSideScroll(expect, page, "builder");
+    expect(await wholeNames(page, '[data-testid="preview-teaser"]'), "preview teaser").toEqual([]);
     const actions = page.getByTestId("builder-actions");
     await checkDialog(expect, page, () => actions.getByRole("button", { name: tr(language, "reportBuilder.setup.eventInfoButton") }).click(), "set-up dialog", true);
     await page.getByTestId("round-list-item").first().getByRole("button").first().click();
