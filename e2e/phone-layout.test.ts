@@ -774,11 +774,13 @@ describe.concurrent("long names in every game on a phone", () => {
     await page.getByTestId("deck-tile").nth(1).waitFor();
     expect(await clippedTexts(page, '[data-testid="deck-name"], [data-testid="deck-identity"]'), "deck list").toEqual([]);
     await expectNoSideScroll(expect, page, "deck list");
+    expect(await wholeNames(page, '[data-testid="app-root"]'), "deck list screen").toEqual([]);
     await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "deckBrowser.createNewDeck") }).first().click(), "new deck dialog", true);
     await page.getByRole("button", { name: tr(language, "deckBrowser.viewEvents") }).click();
     await page.getByTestId("event-row").first().waitFor();
     expect(await clippedTexts(page, '[data-testid="event-name"], [data-testid="event-deck"]'), "events view").toEqual([]);
     await expectNoSideScroll(expect, page, "events view");
+    expect(await wholeNames(page, '[data-testid="app-root"]'), "events screen").toEqual([]);
     await page.getByRole("button", { name: tr(language, "deckBrowser.viewDecks") }).click();
 
     await page.getByTestId("deck-tile").first().click();
@@ -786,13 +788,14 @@ describe.concurrent("long names in every game on a phone", () => {
     await page.getByTestId("report-tile").first().waitFor();
     expect(await clippedTexts(page, '[data-testid="report-title"]'), "report list").toEqual([]);
     await expectNoSideScroll(expect, page, "report list");
+    expect(await wholeNames(page, '[data-testid="app-root"]'), "report list screen").toEqual([]);
     await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click(), "Edit Deck dialog", true);
 
     await page.getByTestId("report-tile").first().click();
     await screen(page, "builder");
     await page.getByTestId("round-list-item").first().waitFor();
     await expectNoSideScroll(expect, page, "builder");
-    expect(await wholeNames(page, '[data-testid="preview-teaser"]'), "preview teaser").toEqual([]);
+    expect(await wholeNames(page, '[data-testid="app-root"]'), "builder screen").toEqual([]);
     const actions = page.getByTestId("builder-actions");
     await checkDialog(expect, page, () => actions.getByRole("button", { name: tr(language, "reportBuilder.setup.eventInfoButton") }).click(), "set-up dialog", true);
     await page.getByTestId("round-list-item").first().getByRole("button").first().click();
