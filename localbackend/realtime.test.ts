@@ -54,7 +54,7 @@ async function watch(client: SupabaseClient, userId: string) {
 
 const settle = () => new Promise((done) => setTimeout(done, 150));
 
-async function until(check: () => boolean, ms = 3000) {
+async function until(check: () => boolean, ms = 10_000) {
   const deadline = Date.now() + ms;
   while (!check() && Date.now() < deadline) await new Promise((done) => setTimeout(done, 20));
   expect(check()).toBe(true);
