@@ -7,9 +7,9 @@ import { deckPreviewEquals, keepsOwnDecklist, normalizeDeckPreview, untitledDeck
 import { holdDeletion } from "./persist";
 import { reportDataKeys, reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue } from "./safeKeys";
-import { stampParts } from "./reportOps";
+import { reportNameFromData, stampParts } from "./reportOps";
 import { newDeckId, nowIso, touchDeck } from "./stamps";
-import { getStorage, readEntry, writeText } from "./storage";
+import { getStorage, readEntry, readKept, writeKept } from "./storage";
 import type { DeckEntry, DeckPreview, ReportEntry, ReportStore } from "./types";
 
 export const maxDeckNotesLength = 2000;
@@ -79,27 +79,39 @@ function parseRecord(text: string | null): Record<string, unknown> | null | "bro
   }
 }
 
+/** What a rewrite of one report's deck part came to. */
+interface RewrittenPart {
+  /** The new data signature, null when its rounds cannot be read. */
+  signature: string | null;
+  part: Record<string, unknown>;
+  event: Record<string, unknown>;
+  /** False while storage refuses the part: it is kept and written once there is room. */
+  stored: boolean;
+}
+
+/** A report's entry as the app holds it: a refused write still waiting, else what storage has. */
+function readHeld(key: string): ReturnType<typeof readEntry> {
+  const kept = readKept(key);
+  return kept !== null ? { ok: true, value: kept } : readEntry(key);
+}
+
 /**
  * Lays a deck's new identity over the stored deck part of each of its reports, and answers,
- * for each report whose part now carries it, the new data signature (null when its rounds
- * cannot be read) and the part. The reports are not stamped: the rewrite follows the deck's
- * edit, and a report's stamp stays the mark of what the player wrote in it, so a stale copy
- * never outranks another device's notes.
+ * for each report whose part now carries it, the new data signature and the part. The reports
+ * are not stamped: the rewrite follows the deck's edit, and a report's stamp stays the mark of
+ * what the player wrote in it, so a stale copy never outranks another device's notes. A part
+ * storage refuses is kept and written with the next write that works, as the builder's own
+ * edits are: once room is back the reports show the deck as the player left it.
  */
-function rewriteReportDeckParts(
-  gameId: string,
-  reportIds: string[],
-  preview: DeckPreview,
-  deckName: string,
-): Map<string, { signature: string | null; part: Record<string, unknown> }> {
-  const rewritten = new Map<string, { signature: string | null; part: Record<string, unknown> }>();
+function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: DeckPreview, deckName: string): Map<string, RewrittenPart> {
+  const rewritten = new Map<string, RewrittenPart>();
   if (!getStorage()) return rewritten;
   for (const reportId of reportIds) {
     const keys = reportDataKeys(gameId, reportId);
-    const deckRead = readEntry(keys.deckKey);
-    const eventRead = readEntry(keys.eventKey);
+    const deckRead = readHeld(keys.deckKey);
+    const eventRead = readHeld(keys.eventKey);
     if (!deckRead.ok || !eventRead.ok) continue;
-    const roundsRead = readEntry(keys.roundsKey);
+    const roundsRead = readHeld(keys.roundsKey);
     // A report without stored data has nothing to rewrite: a deck part written alone would make
     // data out of nothing, an empty event and no rounds that then pass for the player's.
     if (![deckRead, eventRead, roundsRead].some((read) => read.ok && read.value)) continue;
@@ -124,14 +136,15 @@ function rewriteReportDeckParts(
     const nextText = JSON.stringify(nextPart);
     // A part already as it should be counts like one rewritten now, so that running the
     // update twice (as React may) gives the same store.
-    if (nextText !== deckRead.value && !writeText(keys.deckKey, nextText)) continue;
+    const stored = nextText === deckRead.value || writeKept(keys.deckKey, nextText);
     let rounds: unknown = [];
     try {
       rounds = roundsRead.ok && roundsRead.value ? JSON.parse(roundsRead.value) : [];
     } catch {
       rounds = undefined;
     }
-    rewritten.set(reportId, { signature: rounds === undefined ? null : reportDataSignature({ event: event ?? {}, deck: nextPart, rounds }), part: nextPart });
+    const signature = rounds === undefined ? null : reportDataSignature({ event: event ?? {}, deck: nextPart, rounds });
+    rewritten.set(reportId, { signature, part: nextPart, event: event ?? {}, stored });
   }
   return rewritten;
 }
@@ -178,14 +191,19 @@ export function updateDeck(
   touchDeck(deck, at);
   deck.contentUpdated = at;
   const rewritten = rewriteReportDeckParts(gameId, deckReportIds(deck), deck.preview, effectiveName);
-  // The signatures follow the rewrite, so that opening such a report later is not taken for
-  // an edit of it; the deck part notes when it changed.
-  for (const [reportId, { signature, part }] of rewritten) {
+  for (const [reportId, { signature, part, event, stored: partStored }] of rewritten) {
     const stored = ownValue(deck.reports, reportId);
     if (!isRecord(stored)) continue;
+    // A report named after its deck follows the rename, as opening it would name it.
+    const name = reportNameFromData(event, part, deck);
+    // Nothing else changes until storage holds the new part: the stamps below name stored data.
+    if (!partStored && name === stored.name) continue;
     // The entry is still the given store's: change a copy.
-    const report: ReportEntry = { ...stored };
+    const report: ReportEntry = { ...stored, name };
     deck.reports[reportId] = report;
+    if (!partStored) continue;
+    // The signatures follow the rewrite, so that opening such a report later is not taken for
+    // an edit of it; the deck part notes when it changed.
     if (signature === null) delete report.dataSignature;
     else report.dataSignature = signature;
     stampParts(report, { event: undefined, deck: part, rounds: undefined }, at, "deck", at);

@@ -7,7 +7,7 @@ import { holdDeletion } from "./persist";
 import { reportDataSignature } from "./reportData";
 import { isRecord, isSafeId, ownValue } from "./safeKeys";
 import { newReportId, nowIso, timeOf, touchDeck, touchReport } from "./stamps";
-import type { DeckPreview, PartStamp, ReportData, ReportEntry, ReportPart, ReportStore } from "./types";
+import type { DeckEntry, DeckPreview, PartStamp, ReportData, ReportEntry, ReportPart, ReportStore } from "./types";
 
 export interface CreateReportOptions {
   id?: string;
@@ -79,6 +79,11 @@ function mergeIdentity(
     legends: pickList("legends") ?? [],
     spiritForms: isRecord(deckPart.spiritForms) ? deckPart.spiritForms : isRecord(preview.spiritForms) ? preview.spiritForms : {},
   };
+}
+
+/** The name a report's summary takes from its data: its title, else its deck's name. */
+export function reportNameFromData(event: Record<string, unknown>, deckPart: Record<string, unknown>, deck: DeckEntry): string {
+  return reportTitle(event, mergeIdentity(deckPart, deck.preview, textOf(deck.name)));
 }
 
 export const reportParts: readonly ReportPart[] = ["event", "deck", "rounds"];

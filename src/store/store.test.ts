@@ -555,6 +555,49 @@ describe("updateDeck", () => {
     // The new data's signature is recorded, so opening the report later is not taken for an edit.
     expect(after.r1.dataSignature).toBe(reportDataSignature(readReportData("onepiece", "r1")!));
   });
+
+  /** A deck "Red Luffy" with an untitled report, a titled one and one without data, each opened once. */
+  function luffyDeck(): ReportStore {
+    let { store } = createDeck({ version: 1, games: {} }, "onepiece", { id: "d1", name: "Red Luffy", preview: { leader: "Monkey.D.Luffy [OP01]" } });
+    for (const id of ["untitled", "titled", "nodata"]) store = createReport(store, "onepiece", "d1", { id }).store;
+    writeReportData("onepiece", "untitled", { event: {}, deck: { leader: "Monkey.D.Luffy [OP01]", deckName: "Red Luffy" }, rounds: [] });
+    writeReportData("onepiece", "titled", { event: { title: "Regional" }, deck: { leader: "Monkey.D.Luffy [OP01]", deckName: "Red Luffy" }, rounds: [] });
+    for (const id of ["untitled", "titled"]) store = updateReportSummary(store, "onepiece", "d1", id, readReportData("onepiece", id)).store;
+    return store;
+  }
+
+  const names = (store: ReportStore) => Object.fromEntries(Object.values(store.games.onepiece.decks.d1.reports).map((report) => [report.id, report.name]));
+
+  test("a report named after its deck takes the new name at once; opening it afterwards is no edit", () => {
+    let store = luffyDeck();
+    expect(names(store)).toEqual({ untitled: "Red Luffy Report", titled: "Regional", nodata: "New Report" });
+    const stamp = store.games.onepiece.decks.d1.reports.untitled.lastUpdated;
+    at("2026-04-14T10:00:00.000Z");
+    store = updateDeck(store, "onepiece", "d1", { name: "Luffy Aggro" }).store;
+    expect(names(store)).toEqual({ untitled: "Luffy Aggro Report", titled: "Regional", nodata: "New Report" });
+    expect(store.games.onepiece.decks.d1.reports.untitled.lastUpdated).toEqual(stamp);
+    at("2026-04-14T11:00:00.000Z");
+    expect(updateReportSummary(store, "onepiece", "d1", "untitled", readReportData("onepiece", "untitled")).changed).toBe(false);
+  });
+
+  test("a rename on a full storage reaches the reports' deck parts once room is freed", () => {
+    let store = luffyDeck();
+    saveStore(store);
+    storage.setItem("filler", "x".repeat(2000));
+    storage.setQuota(storage.usedUnits());
+    store = updateDeck(store, "onepiece", "d1", { name: "Luffy Aggro", preview: { leader: "Monkey.D.Luffy [OP01]", colors: ["Red"] } }).store;
+    saveStore(store);
+    expect(readReportData("onepiece", "untitled")?.deck.deckName).toBe("Red Luffy");
+    expect(names(store).untitled).toBe("Luffy Aggro Report");
+
+    // Room is freed (an old report deleted, say): the next write that works takes the rest along.
+    storage.removeItem("filler");
+    saveStore(store);
+    for (const id of ["untitled", "titled"]) {
+      expect(readReportData("onepiece", id)?.deck).toMatchObject({ deckName: "Luffy Aggro", colors: ["Red"] });
+    }
+    expect(JSON.parse(storage.getItem(storeKey) ?? "null").games.onepiece.decks.d1.name).toBe("Luffy Aggro");
+  });
 });
 
 describe("lists and names", () => {
