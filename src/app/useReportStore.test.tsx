@@ -1,7 +1,21 @@
 import { act, renderHook } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { createDeck, createReport, deleteDeck, deleteReport, emptyStore, hasUnsavedWrites, readReportData, setStorage, storeKey, writeReportData, type ReportStore } from "@/store";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import {
+  createDeck,
+  createReport,
+  deleteDeck,
+  deleteReport,
+  emptyStore,
+  hasUnsavedWrites,
+  readReportData,
+  setStorage,
+  storeKey,
+  updateDeck,
+  updateReportSummary,
+  writeReportData,
+  type ReportStore,
+} from "@/store";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
 import { useReportStore } from "./useReportStore";
 
@@ -143,4 +157,73 @@ test("a report deleted while storage refuses the store comes back whole after a 
   expect(savedStore().games.onepiece.decks["deck-1"].reportOrder).toEqual([]);
   expect(readReportData("onepiece", "report-a")).toBeNull();
   vi.restoreAllMocks();
+});
+
+describe("two pages open on one device", () => {
+  /** Sends the other pages a storage event for each save that changed the store, as a browser does. */
+  function announceSaves(): void {
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key: string, value: string) => {
+      const oldValue = storage.getItem(key);
+      setItem(key, value);
+      if (key !== storeKey || oldValue === value) return;
+      setTimeout(() => window.dispatchEvent(new StorageEvent("storage", { key, oldValue, newValue: value })), 0);
+    };
+  }
+
+  async function settle(): Promise<void> {
+    for (let round = 0; round < 5; round += 1) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    }
+  }
+
+  async function twoPages() {
+    let seeded = createDeck(emptyStore(), "onepiece", { id: "deck-1", name: "Red Luffy" }).store;
+    for (const id of ["r-old", "r-cup"]) seeded = createReport(seeded, "onepiece", "deck-1", { id, name: id }).store;
+    storage.setItem(storeKey, JSON.stringify(seeded));
+    writeReportData("onepiece", "r-old", { event: { title: "Old" }, deck: {}, rounds: [] });
+    announceSaves();
+    const first = renderHook(() => useReportStore(), { wrapper: StrictMode });
+    const second = renderHook(() => useReportStore(), { wrapper: StrictMode });
+    await settle();
+    return { first: first.result, second: second.result };
+  }
+
+  const reportNames = (store: ReportStore, deckId = "deck-1") =>
+    Object.fromEntries(Object.values(store.games.onepiece.decks[deckId]?.reports ?? {}).map((report) => [report.id, report.name]));
+
+  test("a report made in one page is still there after the other page saves, and shows in its list", async () => {
+    const { first, second } = await twoPages();
+    act(() => first.current.applyStore((store) => createReport(store, "onepiece", "deck-1", { id: "r-new", name: "Store Night" })));
+    await settle();
+    expect(reportNames(second.current.store)["r-new"]).toBe("Store Night");
+
+    act(() => second.current.applyStore((store) => createDeck(store, "onepiece", { id: "deck-2", name: "Blue Nami" })));
+    await settle();
+    for (const store of [savedStore(), first.current.store, second.current.store]) {
+      expect(reportNames(store)).toEqual({ "r-old": "r-old", "r-cup": "r-cup", "r-new": "Store Night" });
+      expect(store.games.onepiece.deckOrder).toEqual(["deck-1", "deck-2"]);
+    }
+  });
+
+  test("a deletion in one page holds in the other, and the newest edit of a report wins", async () => {
+    const { first, second } = await twoPages();
+    act(() => first.current.applyStore((store) => deleteReport(store, "onepiece", "deck-1", "r-old")));
+    await settle();
+    const title = (name: string) => (store: ReportStore) => updateReportSummary(store, "onepiece", "deck-1", "r-cup", { event: { title: name }, deck: {}, rounds: [] });
+    act(() => first.current.applyStore(title("Regional")));
+    await settle();
+    act(() => second.current.applyStore(title("Regional Top 8")));
+    await settle();
+    act(() => second.current.applyStore((store) => updateDeck(store, "onepiece", "deck-1", { name: "Luffy Aggro" })));
+    await settle();
+
+    for (const store of [savedStore(), first.current.store, second.current.store]) {
+      expect(reportNames(store)).toEqual({ "r-cup": "Regional Top 8" });
+      expect(store.games.onepiece.decks["deck-1"].name).toBe("Luffy Aggro");
+    }
+    expect(readReportData("onepiece", "r-old")).toBeNull();
+  });
 });

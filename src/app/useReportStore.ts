@@ -1,7 +1,19 @@
 // The App's ownership of the store: loaded at the first render, migrated once after mounting,
 // saved whole after every change, and changed only through the store operations.
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from "react";
-import { listLegacyReportKeys, loadStore, migrateLegacyReports, saveStore, type ReportStore } from "@/store";
+import {
+  emptyStore,
+  getStorage,
+  listLegacyReportKeys,
+  loadStore,
+  mergeStoreWrites,
+  migrateLegacyReports,
+  parseStoredStore,
+  readStoredStore,
+  saveStore,
+  storeKey,
+  type ReportStore,
+} from "@/store";
 
 /** What a store operation answers: the new store, and a flag when it can change nothing. */
 export interface StoreResult {
@@ -51,6 +63,23 @@ export function useReportStore(): ReportStoreState {
     if (migrated !== loaded) setStore(migrated);
     setStoreLoaded(true);
   }, [loaded, olderEntries]);
+
+  // Another page of the app on this device (a second tab, the installed app) saved the store:
+  // it is taken in before this page saves again, or that save would drop what the other page
+  // did. Events arrive in the order of the saves, each naming the store it replaced; the store
+  // taken in is the one stored now, as a later save may already have replaced the one named.
+  useEffect(() => {
+    if (typeof window === "undefined") return;
+    const takeIn = (event: StorageEvent) => {
+      if (event.key !== storeKey || (event.storageArea !== null && event.storageArea !== getStorage())) return;
+      const theirs = readStoredStore();
+      if (!theirs) return;
+      const base = parseStoredStore(event.oldValue) ?? emptyStore();
+      setStore((current) => mergeStoreWrites(base, current, theirs));
+    };
+    window.addEventListener("storage", takeIn);
+    return () => window.removeEventListener("storage", takeIn);
+  }, []);
 
   const applyStore = useCallback((operation: StoreOperation) => {
     setStore((current) => {

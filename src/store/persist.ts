@@ -3,7 +3,7 @@ import { emptyStore, repairParsedStore, storeVersion } from "./entries";
 import { removeReportData } from "./reportData";
 import { isRecord, ownValue } from "./safeKeys";
 import { migrateOnePieceSetCodes } from "./setCodes";
-import { getStorage, readEntry, writeKept, writeText } from "./storage";
+import { getStorage, readEntry, readText, writeKept, writeText } from "./storage";
 import type { ReportStore } from "./types";
 
 export const storeKey = "report:store";
@@ -22,31 +22,40 @@ function keepUnreadableStore(text: string): void {
   if (!writeText(unreadableStoreKey, text)) console.warn("Local store could not be read and could not be kept aside.");
 }
 
+/** A stored store's text as a store, or null when it is not a store this version reads. */
+export function parseStoredStore(text: string | null): ReportStore | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!isRecord(parsed) || parsed.version !== storeVersion) return null;
+    // The parsed value is ours alone, so it is repaired in place rather than copied first.
+    return repairParsedStore(parsed as unknown as ReportStore);
+  } catch {
+    return null;
+  }
+}
+
+/** The store as storage holds it now, or null where it holds none this version reads. */
+export function readStoredStore(): ReportStore | null {
+  return parseStoredStore(readText(storeKey));
+}
+
 export function loadStore(): ReportStore {
   if (!getStorage()) return emptyStore();
   const read = readEntry(storeKey);
   if (!read.ok || !read.value) return emptyStore();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(read.value);
-  } catch {
-    keepUnreadableStore(read.value);
-    return emptyStore();
+  const store = parseStoredStore(read.value);
+  if (store) {
+    try {
+      // Written back as stored, not as a store the App adopts: held deletions are not its to settle.
+      if (migrateOnePieceSetCodes(store).changed) saveWhole(store);
+      return store;
+    } catch {
+      // Kept aside below, like a store that does not parse.
+    }
   }
-  if (!isRecord(parsed) || parsed.version !== storeVersion) {
-    keepUnreadableStore(read.value);
-    return emptyStore();
-  }
-  try {
-    // The parsed value is ours alone, so it is repaired in place rather than copied first.
-    const store = repairParsedStore(parsed as unknown as ReportStore);
-    // Written back as stored, not as a store the App adopts: held deletions are not its to settle.
-    if (migrateOnePieceSetCodes(store).changed) saveWhole(store);
-    return store;
-  } catch {
-    keepUnreadableStore(read.value);
-    return emptyStore();
-  }
+  keepUnreadableStore(read.value);
+  return emptyStore();
 }
 
 function storeText(store: ReportStore): string | null {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { setStorage } from "./storage";
 import {
   createDeck,
@@ -7,7 +7,9 @@ import {
   deleteReport,
   deviceIdKey,
   emptyStore,
+  mergeStoreWrites,
   moveReport,
+  parseStoredStore,
   resetDeviceIdCache,
   updateDeck,
   updateReportSummary,
@@ -59,52 +61,139 @@ function check(store: ReportStore, expected: Expected): void {
   }
 }
 
-function run(seed: number): void {
+interface Player {
+  /** The store the next operation acts on: what that page (or the one store) shows now. */
+  view(): ReportStore;
+  /** Runs the operation on that store; `settled` asks for its save at once. */
+  apply(operation: (store: ReportStore) => ReportStore, settled?: boolean): ReportStore;
+  /** False while a page holds a change it has not saved yet. */
+  quiet(): boolean;
+}
+
+/**
+ * Plays `STEPS` random operations, each on what the player sees in the store it acts on, and
+ * checks what they see afterwards against what they did: a deleted report or deck is gone, the
+ * rest is there with its newest name. A deck is deleted only where no page holds a change it has
+ * not saved (a deck deleted beside one has no single right outcome to compare with).
+ */
+function play(seed: number, player: Player): Expected {
   const next = random(seed);
   const pick = <T>(items: T[]): T | undefined => (items.length ? items[Math.floor(next() * items.length)] : undefined);
   const expected: Expected = { decks: new Map() };
-  let store = freeze(emptyStore());
   let counter = 0;
   for (let step = 0; step < STEPS; step += 1) {
-    const decks = [...expected.decks.keys()];
+    const shown = player.view().games[GAME]?.decks ?? {};
+    const decks = [...expected.decks.keys()].filter((id) => Object.hasOwn(shown, id));
     const deckId = pick(decks);
-    const reports = deckId ? [...(expected.decks.get(deckId)?.reports.keys() ?? [])] : [];
+    const reports = deckId ? [...(expected.decks.get(deckId)?.reports.keys() ?? [])].filter((id) => Object.hasOwn(shown[deckId].reports, id)) : [];
     const reportId = pick(reports);
     const roll = next();
     counter += 1;
+    let store: ReportStore;
     if (roll < 0.15 || !deckId) {
       const id = `d${counter}`;
-      store = createDeck(store, GAME, { id, name: `Deck ${counter}` }).store;
-      expected.decks.set(id, { name: `Deck ${counter}`, reports: new Map() });
+      const name = `Deck ${counter}`;
+      store = player.apply((current) => createDeck(current, GAME, { id, name }).store);
+      expected.decks.set(id, { name, reports: new Map() });
     } else if (roll < 0.4) {
       const id = `r${counter}`;
-      store = createReport(store, GAME, deckId, { id, name: `Report ${counter}` }).store;
-      expected.decks.get(deckId)?.reports.set(id, `Report ${counter}`);
+      const name = `Report ${counter}`;
+      store = player.apply((current) => createReport(current, GAME, deckId, { id, name }).store);
+      expected.decks.get(deckId)?.reports.set(id, name);
     } else if (roll < 0.6 && reportId) {
       const title = `Event ${counter}`;
-      store = updateReportSummary(store, GAME, deckId, reportId, { event: { title }, deck: {}, rounds: [] }).store;
+      store = player.apply((current) => updateReportSummary(current, GAME, deckId, reportId, { event: { title }, deck: {}, rounds: [] }).store);
       expected.decks.get(deckId)?.reports.set(reportId, title);
     } else if (roll < 0.72 && reportId) {
       const target = pick(decks.filter((id) => id !== deckId));
       if (!target) continue;
-      store = moveReport(store, GAME, deckId, target, reportId).store;
+      store = player.apply((current) => moveReport(current, GAME, deckId, target, reportId).store);
       const name = expected.decks.get(deckId)?.reports.get(reportId) ?? "";
       expected.decks.get(deckId)?.reports.delete(reportId);
       expected.decks.get(target)?.reports.set(reportId, name);
     } else if (roll < 0.82) {
-      store = updateDeck(store, GAME, deckId, { name: `Renamed ${counter}` }).store;
+      const name = `Renamed ${counter}`;
+      store = player.apply((current) => updateDeck(current, GAME, deckId, { name }).store);
       const deck = expected.decks.get(deckId);
-      if (deck) deck.name = `Renamed ${counter}`;
+      if (deck) deck.name = name;
     } else if (roll < 0.94 && reportId) {
-      store = deleteReport(store, GAME, deckId, reportId).store;
+      store = player.apply((current) => deleteReport(current, GAME, deckId, reportId).store);
       expected.decks.get(deckId)?.reports.delete(reportId);
-    } else {
-      store = deleteDeck(store, GAME, deckId).store;
+    } else if (player.quiet()) {
+      store = player.apply((current) => deleteDeck(current, GAME, deckId).store, true);
       expected.decks.delete(deckId);
-    }
-    freeze(store);
-    check(store, expected);
+    } else continue;
+    // Where the other page holds a change it has not saved, this page cannot show it yet.
+    if (player.quiet()) check(store, expected);
   }
+  return expected;
+}
+
+function run(seed: number): void {
+  let store = freeze(emptyStore());
+  play(seed, { view: () => store, apply: (operation) => (store = freeze(operation(store))), quiet: () => true });
+}
+
+interface Page {
+  store: ReportStore;
+  /** Saves of the other page this page has not taken in yet: the text replaced, in order. */
+  heard: (string | null)[];
+  unsaved: boolean;
+}
+
+/**
+ * Two pages of the app on one device, sharing one storage. Each saves its store whole after a
+ * change, at once or a while later (a save storage refused, say), and hears of the other page's
+ * saves some time before it next acts, several at once where it was busy.
+ */
+function runTwoPages(seed: number): void {
+  const pages: Page[] = [0, 1].map(() => ({ store: emptyStore(), heard: [], unsaved: false }));
+  let stored: string | null = null;
+  const save = (index: number) => {
+    pages[index].unsaved = false;
+    const text = JSON.stringify(pages[index].store);
+    if (text === stored) return;
+    pages[1 - index].heard.push(stored);
+    stored = text;
+  };
+  const takeIn = (index: number) => {
+    const page = pages[index];
+    if (page.heard.length === 0) return;
+    for (let oldValue = page.heard.shift(); oldValue !== undefined; oldValue = page.heard.shift()) {
+      // The page reads what storage holds now: a later save may have replaced the one it hears of.
+      // Frozen, so that a merge that changed what it was given would fail here.
+      page.store = mergeStoreWrites(freeze(parseStoredStore(oldValue) ?? emptyStore()), freeze(page.store), freeze(parseStoredStore(stored)!));
+    }
+    save(index);
+  };
+  const choose = random(seed ^ 0x5bd1e995);
+  let clock = Date.parse("2026-04-14T09:00:00.000Z");
+  let acting = 0;
+  const expected = play(seed, {
+    view: () => {
+      acting = choose() < 0.5 ? 0 : 1;
+      takeIn(acting);
+      return pages[acting].store;
+    },
+    apply: (operation, settled) => {
+      vi.setSystemTime((clock += 1000));
+      pages[acting].store = operation(pages[acting].store);
+      if (settled || choose() < 0.6) save(acting);
+      else pages[acting].unsaved = true;
+      return pages[acting].store;
+    },
+    quiet: () => pages.every((page) => !page.unsaved),
+  });
+  for (let round = 0; pages.some((page) => page.unsaved || page.heard.length > 0); round += 1) {
+    if (round > 20) throw new Error("the two pages keep handing the store back and forth");
+    pages.forEach((page, index) => {
+      // A page saves what it holds once it has taken in what it heard, as the App does.
+      takeIn(index);
+      if (page.unsaved) save(index);
+    });
+  }
+  check(pages[0].store, expected);
+  for (const store of [pages[1].store, parseStoredStore(stored)]) expect(store).toEqual(pages[0].store);
 }
 
 beforeEach(() => {
@@ -114,12 +203,20 @@ beforeEach(() => {
 
 afterEach(() => setStorage(undefined));
 
-test("random runs of operations never change their input and lose nothing that was not deleted", () => {
-  for (const seed of SEEDS) {
-    try {
-      run(seed);
-    } catch (error) {
-      throw new Error(`store run failed at seed ${seed} (replay: STORE_SEED=${seed} npx vitest run src/store/store.random.test.ts)\n${String(error)}`);
+test.each([
+  ["random runs of operations never change their input and lose nothing that was not deleted", run],
+  ["two pages on one device, each saving whole, lose nothing that was not deleted and keep the newest names", runTwoPages],
+])("%s", (_name, play) => {
+  vi.useFakeTimers();
+  try {
+    for (const seed of SEEDS) {
+      try {
+        play(seed);
+      } catch (error) {
+        throw new Error(`store run failed at seed ${seed} (replay: STORE_SEED=${seed} npx vitest run src/store/store.random.test.ts)\n${String(error)}`);
+      }
     }
+  } finally {
+    vi.useRealTimers();
   }
 });
