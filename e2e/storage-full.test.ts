@@ -210,3 +210,27 @@ test.each([
   expect(errors).toEqual([]);
   await page.close();
 });
+
+test.each([360, 390])("storage full (%i px): a deck renamed meanwhile shows in its report once room is freed", async (width) => {
+  const { page, errors } = await openDeckOnFullStorage({ width, height: 900 }, "en", storeNightData());
+  await page.getByRole("button", { name: text("en", "reportBrowser.editDeck") }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByLabel(text("en", "reportBrowser.deckName")).fill("Luffy Aggro");
+  await dialog.getByRole("button", { name: text("en", "common.saveChanges") }).click();
+  await page.getByTestId("storage-full").waitFor();
+  await dialog.waitFor({ state: "detached" });
+
+  await page.getByRole("button", { name: text("en", "reportBrowser.deleteReportAria", "Old Regional"), exact: true }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: text("en", "common.delete") }).click();
+  await page.getByTestId("storage-full").waitFor({ state: "detached" });
+  // The report's deck part, which its card shows, carries the deck as the player named it, also
+  // once the report is opened again.
+  const part = () => page.evaluate(() => JSON.parse(localStorage.getItem("report:onepiece:report:r-new:deck") ?? "null"));
+  expect(await part()).toMatchObject({ leader: LUFFY, deckName: "Luffy Aggro" });
+  await page.getByTestId("report-title").filter({ hasText: "Store Night" }).click();
+  await page.getByTestId("report-builder").waitFor();
+  expect(await part()).toMatchObject({ leader: LUFFY, deckName: "Luffy Aggro" });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  expect(errors).toEqual([]);
+  await page.close();
+});

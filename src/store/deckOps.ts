@@ -84,6 +84,8 @@ interface RewrittenPart {
   /** The new data signature, null when its rounds cannot be read. */
   signature: string | null;
   part: Record<string, unknown>;
+  /** The part before the rewrite: as the app holds it, and as storage does where that differs. */
+  oldParts: Record<string, unknown>[];
   event: Record<string, unknown>;
   /** False while storage refuses the part: it is kept and written once there is room. */
   stored: boolean;
@@ -134,9 +136,11 @@ function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: De
     };
     if (keepsOwn) nextPart.decklist = part.decklist ?? null;
     const nextText = JSON.stringify(nextPart);
-    // A part already as it should be counts like one rewritten now, so that running the
-    // update twice (as React may) gives the same store.
-    const stored = nextText === deckRead.value || writeKept(keys.deckKey, nextText);
+    // A part already stored as it should be counts like one rewritten now, so that running the
+    // update twice (as React may) gives the same store; one still waiting for room does not.
+    const inStorage = readEntry(keys.deckKey);
+    const storedPart = inStorage.ok && inStorage.value !== deckRead.value ? parseRecord(inStorage.value) : null;
+    const stored = (inStorage.ok && inStorage.value === nextText) || writeKept(keys.deckKey, nextText);
     let rounds: unknown = [];
     try {
       rounds = roundsRead.ok && roundsRead.value ? JSON.parse(roundsRead.value) : [];
@@ -144,7 +148,8 @@ function rewriteReportDeckParts(gameId: string, reportIds: string[], preview: De
       rounds = undefined;
     }
     const signature = rounds === undefined ? null : reportDataSignature({ event: event ?? {}, deck: nextPart, rounds });
-    rewritten.set(reportId, { signature, part: nextPart, event: event ?? {}, stored });
+    const oldParts = isRecord(storedPart) ? [part, storedPart] : [part];
+    rewritten.set(reportId, { signature, part: nextPart, oldParts, event: event ?? {}, stored });
   }
   return rewritten;
 }
@@ -160,6 +165,7 @@ export function updateDeck(
   const next = copyStore(store);
   const game = ensureGame(next, gameId);
   const deck = ensureDeck(game, deckId);
+  const before: DeckEntry = { ...deck };
   let changed = false;
 
   const name = trimmed(changes.name);
@@ -191,11 +197,13 @@ export function updateDeck(
   touchDeck(deck, at);
   deck.contentUpdated = at;
   const rewritten = rewriteReportDeckParts(gameId, deckReportIds(deck), deck.preview, effectiveName);
-  for (const [reportId, { signature, part, event, stored: partStored }] of rewritten) {
+  for (const [reportId, { signature, part, oldParts, event, stored: partStored }] of rewritten) {
     const stored = ownValue(deck.reports, reportId);
     if (!isRecord(stored)) continue;
-    // A report named after its deck follows the rename, as opening it would name it.
-    const name = reportNameFromData(event, part, deck);
+    // A report named after its deck follows the rename, as opening it would name it; a name
+    // that did not come from its data stays.
+    const named = oldParts.some((oldPart) => stored.name === reportNameFromData(event, oldPart, before));
+    const name = named ? reportNameFromData(event, part, deck) : stored.name;
     // Nothing else changes until storage holds the new part: the stamps below name stored data.
     if (!partStored && name === stored.name) continue;
     // The entry is still the given store's: change a copy.

@@ -570,22 +570,31 @@ describe("updateDeck", () => {
 
   test("a report named after its deck takes the new name at once; opening it afterwards is no edit", () => {
     let store = luffyDeck();
-    expect(names(store)).toEqual({ untitled: "Red Luffy Report", titled: "Regional", nodata: "New Report" });
+    // A name given otherwise (a report made for a team event, say) is not the deck's to change.
+    store = createReport(store, "onepiece", "d1", { id: "given", name: "Team Cup" }).store;
+    writeReportData("onepiece", "given", { event: {}, deck: { leader: "Monkey.D.Luffy [OP01]", deckName: "Red Luffy" }, rounds: [] });
+    expect(names(store)).toEqual({ untitled: "Red Luffy Report", titled: "Regional", nodata: "New Report", given: "Team Cup" });
     const stamp = store.games.onepiece.decks.d1.reports.untitled.lastUpdated;
     at("2026-04-14T10:00:00.000Z");
     store = updateDeck(store, "onepiece", "d1", { name: "Luffy Aggro" }).store;
-    expect(names(store)).toEqual({ untitled: "Luffy Aggro Report", titled: "Regional", nodata: "New Report" });
+    expect(names(store)).toEqual({ untitled: "Luffy Aggro Report", titled: "Regional", nodata: "New Report", given: "Team Cup" });
     expect(store.games.onepiece.decks.d1.reports.untitled.lastUpdated).toEqual(stamp);
     at("2026-04-14T11:00:00.000Z");
     expect(updateReportSummary(store, "onepiece", "d1", "untitled", readReportData("onepiece", "untitled")).changed).toBe(false);
   });
 
   test("a rename on a full storage reaches the reports' deck parts once room is freed", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     let store = luffyDeck();
     saveStore(store);
     storage.setItem("filler", "x".repeat(2000));
     storage.setQuota(storage.usedUnits());
-    store = updateDeck(store, "onepiece", "d1", { name: "Luffy Aggro", preview: { leader: "Monkey.D.Luffy [OP01]", colors: ["Red"] } }).store;
+    const rename = (given: ReportStore) => updateDeck(given, "onepiece", "d1", { name: "Luffy Aggro", preview: { leader: "Monkey.D.Luffy [OP01]", colors: ["Red"] } }).store;
+    const before = store;
+    store = rename(before);
+    // Run again (as React may), the part still waiting for room is not taken for one stored.
+    expect(rename(before).games.onepiece.decks.d1.reports).toEqual(store.games.onepiece.decks.d1.reports);
+    expect(store.games.onepiece.decks.d1.reports.untitled.partStamps).toEqual(before.games.onepiece.decks.d1.reports.untitled.partStamps);
     saveStore(store);
     expect(readReportData("onepiece", "untitled")?.deck.deckName).toBe("Red Luffy");
     expect(names(store).untitled).toBe("Luffy Aggro Report");
