@@ -176,6 +176,16 @@ test.each([360, 390])("storage full (%i px): a round removed from a report stays
   await page.close();
 });
 
+/** Renames the open deck in the Edit Deck dialog; the storage refuses the save, so the notice shows. */
+async function renameOnFullStorage(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: text("en", "reportBrowser.editDeck") }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByLabel(text("en", "reportBrowser.deckName")).fill(name);
+  await dialog.getByRole("button", { name: text("en", "common.saveChanges") }).click();
+  await page.getByTestId("storage-full").waitFor();
+  await dialog.waitFor({ state: "detached" });
+}
+
 /** Fails unless a tap at the middle of the button reaches the button (nothing drawn over it). */
 async function tappable(page: Page, name: string): Promise<void> {
   const button = page.getByTestId("round-dialog").getByRole("button", { name, exact: true });
@@ -194,12 +204,7 @@ test.each([
 ])("storage full (%i x %i px): the notice leaves the round dialog's buttons free to tap", async (width, height) => {
   const { page, errors } = await openDeckOnFullStorage({ width, height }, "en", storeNightData());
   // A refused save first, so the notice is on the screen when the round dialog opens.
-  await page.getByRole("button", { name: text("en", "reportBrowser.editDeck") }).click();
-  const editDeck = page.getByRole("dialog");
-  await editDeck.getByLabel(text("en", "reportBrowser.deckName")).fill("Luffy Aggro");
-  await editDeck.getByRole("button", { name: text("en", "common.saveChanges") }).click();
-  await page.getByTestId("storage-full").waitFor();
-  await editDeck.waitFor({ state: "detached" });
+  await renameOnFullStorage(page, "Luffy Aggro");
 
   await page.getByTestId("report-title").filter({ hasText: "Store Night" }).click();
   await page.getByTestId("round-list-item").nth(1).getByRole("button", { name: text("en", "reportBuilder.roundDialog.editRound") }).click();
@@ -213,12 +218,7 @@ test.each([
 
 test.each([360, 390])("storage full (%i px): a deck renamed meanwhile shows in its report once room is freed", async (width) => {
   const { page, errors } = await openDeckOnFullStorage({ width, height: 900 }, "en", storeNightData());
-  await page.getByRole("button", { name: text("en", "reportBrowser.editDeck") }).click();
-  const dialog = page.getByRole("dialog");
-  await dialog.getByLabel(text("en", "reportBrowser.deckName")).fill("Luffy Aggro");
-  await dialog.getByRole("button", { name: text("en", "common.saveChanges") }).click();
-  await page.getByTestId("storage-full").waitFor();
-  await dialog.waitFor({ state: "detached" });
+  await renameOnFullStorage(page, "Luffy Aggro");
 
   await page.getByRole("button", { name: text("en", "reportBrowser.deleteReportAria", "Old Regional"), exact: true }).click();
   await page.getByRole("alertdialog").getByRole("button", { name: text("en", "common.delete") }).click();
