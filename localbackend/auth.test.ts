@@ -122,6 +122,19 @@ describe("sessions", () => {
     expect(kept.data.user?.email).toBe("ann@example.com");
   });
 
+  test("a new password ends the account's other sessions and keeps the one that set it", async () => {
+    const { session: stolen } = await signedUp();
+    const owner = testClient(backend);
+    const ownSignIn = await owner.auth.signInWithPassword({ email: "ann@example.com", password: "secret-one" });
+    expect((await owner.auth.updateUser({ password: "secret-new" })).error).toBeNull();
+
+    const service = testClient({ url: backend.url, anonKey: backend.serviceRoleKey });
+    expect((await service.auth.getUser(stolen.access_token)).error).not.toBeNull();
+    expect((await tokenRequest("refresh_token", { refresh_token: stolen.refresh_token })).status).toBe(400);
+    expect((await service.auth.getUser(ownSignIn.data.session!.access_token)).data.user?.email).toBe("ann@example.com");
+    expect((await tokenRequest("refresh_token", { refresh_token: ownSignIn.data.session!.refresh_token })).status).toBe(200);
+  });
+
   test("only the service role deletes users, and their rows go with them", async () => {
     const { client, user } = await signedUp();
     await client.from("user_decks").upsert({ user_id: user.id, game_id: "onepiece", deck_id: "d1", position: 0, payload: {} });

@@ -506,7 +506,7 @@ export function createAuth(options: AuthOptions) {
   }
 
   async function updateUser(bearer: string | null, body: Record<string, unknown>) {
-    const { user } = await caller(bearer);
+    const { user, sessionId } = await caller(bearer);
     if (body.email !== undefined && body.email !== user.email) {
       throw authError(422, "validation_failed", "Changing the e-mail address is not supported");
     }
@@ -520,11 +520,13 @@ export function createAuth(options: AuthOptions) {
       ]);
     }
     if (body.password !== undefined) {
-      const password = checkPassword(body.password);
-      await db.query("update auth.users set encrypted_password = $2, updated_at = now() where id = $1", [
-        user.id,
-        await hashPassword(password),
-      ]);
+      const hashed = await hashPassword(checkPassword(body.password));
+      // As the hosted service does: a new password signs out every other device, so whoever
+      // held the old one (or a session opened with it) is out once the owner changes it.
+      await db.transaction(async (tx) => {
+        await tx.query("update auth.users set encrypted_password = $2, updated_at = now() where id = $1", [user.id, hashed]);
+        await tx.query("delete from _localbackend.sessions where user_id = $1 and id <> $2", [user.id, sessionId]);
+      });
     }
     return userJson((await userBy("id", user.id))!);
   }
