@@ -68,6 +68,24 @@ describe("redeem-report-token", () => {
     expect(stale).toHaveLength(2);
   });
 
+  test("a failed sweep of expired tokens still hands the redeemed report over", async () => {
+    const token = await mintReportToken(service(), payload);
+    const realFetch = globalThis.fetch;
+    const sweepFails = vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes("expires_at=lt.")) return Promise.resolve(Response.json({ message: "canceling statement due to statement timeout", code: "57014" }, { status: 500 }));
+      return realFetch(input, init);
+    });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      expect(await callFunction(backend, "redeem-report-token", null, { token })).toEqual({ status: 200, body: { payload } });
+      expect(logged).toHaveBeenCalled();
+    } finally {
+      sweepFails.mockRestore();
+      logged.mockRestore();
+    }
+  });
+
   test("stores only the token's hash", async () => {
     const token = await mintReportToken(service(), payload);
     const { data } = await service().from("report_import_tokens").select("token_hash");

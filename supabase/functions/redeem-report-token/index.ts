@@ -17,8 +17,11 @@ const run = serve("redeem-report-token", ["POST"], async (req, env) => {
   const rows = must(
     await db.from("report_import_tokens").delete().eq("token_hash", await tokenHash(token)).select("payload, expires_at"),
   ) as { payload: unknown; expires_at: string }[] | null;
-  // Expired tokens are of no use to anyone; every redemption sweeps away the others'.
-  must(await db.from("report_import_tokens").delete().lt("expires_at", nowOf(env).toISOString()));
+  // Expired tokens are of no use to anyone; every redemption sweeps away the others'. The token
+  // above is spent already, so a sweep that fails must not cost the caller its report: the
+  // next redemption sweeps again.
+  const swept = await db.from("report_import_tokens").delete().lt("expires_at", nowOf(env).toISOString());
+  if (swept.error) console.error("Server function redeem-report-token: sweeping expired tokens failed:", swept.error.message);
   const row = rows && rows.length > 0 ? rows[0] : null;
   if (!row) throw new HttpError(404, "invalid_token");
   if (Date.parse(row.expires_at) <= nowOf(env).getTime()) throw new HttpError(410, "token_expired");
