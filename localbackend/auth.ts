@@ -43,7 +43,7 @@ export interface AuthOptions {
   /** Public key that ID tokens of the test provider are checked with. */
   idTokenKey: JoseKey | KeyObject;
   idTokenAudience: string;
-  /** Limits on mail and sign-ups; none when false. */
+  /** Limits on mail, sign-ups and password sign-ins; none when false. */
   throttle: ThrottleLimits | false;
 }
 
@@ -196,6 +196,7 @@ export function createAuth(options: AuthOptions) {
         recoveryPerEmail: new Throttle(limits.recoveryPerEmail),
         recoveryPerClient: new Throttle(limits.recoveryPerClient),
         signUpsPerClient: new Throttle(limits.signUpsPerClient),
+        signInsPerClient: new Throttle(limits.signInsPerClient),
       }
     : null;
 
@@ -306,7 +307,8 @@ export function createAuth(options: AuthOptions) {
     return issueSession(inserted.rows[0].u, "password");
   }
 
-  async function passwordGrant(body: Record<string, unknown>) {
+  async function passwordGrant(body: Record<string, unknown>, client: string) {
+    throttled("signInsPerClient", client, "over_request_rate_limit", "another sign-in");
     const email = typeof body.email === "string" ? body.email.trim().toLowerCase() : "";
     const password = typeof body.password === "string" ? body.password : "";
     const user = email ? await userBy("email", email) : null;
@@ -562,7 +564,7 @@ export function createAuth(options: AuthOptions) {
     if (route === "POST signup") return ok(await signup(body, request.client));
     if (route === "POST token") {
       const grant = request.query.get("grant_type");
-      if (grant === "password") return ok(await passwordGrant(body));
+      if (grant === "password") return ok(await passwordGrant(body, request.client));
       if (grant === "refresh_token") return ok(await refreshGrant(body));
       if (grant === "pkce") return ok(await pkceGrant(body));
       if (grant === "id_token") return ok(await idTokenGrant(body));

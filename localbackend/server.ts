@@ -36,7 +36,7 @@ export interface BackendOptions {
   topdeckApiUrl?: string;
   topdeckFixtures?: Record<string, unknown>;
   now?: () => Date;
-  /** Limits on recovery mail and sign-ups (the defaults when absent); false for none. */
+  /** Limits on recovery mail, sign-ups and password sign-ins (the defaults when absent); false for none. */
   throttle?: ThrottleLimits | false;
   /** Enables the /__test/ endpoints and reset (never for the run command). */
   testing?: boolean;

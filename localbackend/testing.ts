@@ -58,8 +58,8 @@ export interface TestBackendOptions {
   now?: () => Date;
   siteUrl?: string;
   /**
-   * Limits on recovery mail and sign-ups. Off unless given: test files sign up many users from
-   * one loopback address within seconds.
+   * Limits on recovery mail, sign-ups and password sign-ins. Off unless given: test files sign
+   * up and sign in many users from one loopback address within seconds.
    */
   throttle?: ThrottleLimits | false;
   /** A PostgreSQL database to run on, as given (the test command's server otherwise, else PGlite). */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// Recovery mail and sign-ups under the limits the run command uses.
+// Recovery mail, sign-ups and password sign-ins under the limits the run command uses.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { defaultThrottleLimits, Throttle } from "./throttle";
 import { startTestBackend, testClient, type TestBackend } from "./testing";
@@ -45,6 +45,19 @@ describe("throttles", () => {
     }
     expect(statuses.filter((status) => status === 200)).toHaveLength(30);
     expect(statuses[30]).toBe(429);
+  });
+
+  test("one client address makes at most 30 password sign-ins in five minutes, right or wrong, so passwords cannot be guessed at speed", async () => {
+    const client = testClient(backend);
+    expect((await client.auth.signUp({ email: "ann@example.com", password: "secret-one" })).error).toBeNull();
+    const statuses: number[] = [];
+    for (let index = 0; index < 30; index += 1) {
+      const { error } = await testClient(backend).auth.signInWithPassword({ email: "ann@example.com", password: `guess-${index}` });
+      statuses.push(error?.status ?? 200);
+    }
+    expect(statuses).toEqual(Array(30).fill(400));
+    const right = await testClient(backend).auth.signInWithPassword({ email: "ann@example.com", password: "secret-one" });
+    expect(right.error).toMatchObject({ status: 429, code: "over_request_rate_limit" });
   });
 
   test("a window slides: attempts come back as old ones leave it", () => {

@@ -1,5 +1,6 @@
-// Sliding-window limits on requests that cost something outside the backend (mail) or that
-// create accounts: at most `limit` accepted attempts per key within `windowMs`.
+// Sliding-window limits on requests that cost something outside the backend (mail), that
+// create accounts or that try a password: at most `limit` accepted attempts per key within
+// `windowMs`.
 
 export interface Limit {
   limit: number;
@@ -13,13 +14,16 @@ export interface ThrottleLimits {
   recoveryPerClient: Limit;
   /** Sign-ups from one client address. */
   signUpsPerClient: Limit;
+  /** Password sign-ins from one client address, whatever their outcome: no guessing at speed. */
+  signInsPerClient: Limit;
 }
 
-/** Close to the hosted service's defaults: one mail a minute per address, 30 sign-ups per 5 minutes per client. */
+/** Close to the hosted service's defaults: one mail a minute per address, 30 sign-ups and 30 sign-ins per 5 minutes per client. */
 export const defaultThrottleLimits: ThrottleLimits = {
   recoveryPerEmail: { limit: 1, windowMs: 60_000 },
   recoveryPerClient: { limit: 30, windowMs: 60 * 60_000 },
   signUpsPerClient: { limit: 30, windowMs: 5 * 60_000 },
+  signInsPerClient: { limit: 30, windowMs: 5 * 60_000 },
 };
 
 const sweepEvery = 1000;
