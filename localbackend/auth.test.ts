@@ -180,6 +180,17 @@ describe("password recovery", () => {
     expect(new URL(again.headers.get("location")!).hash).toContain("error_code=otp_expired");
   });
 
+  test("a newer recovery mail makes the links of earlier ones useless", async () => {
+    await signedUp();
+    const client = testClient(backend);
+    expect((await client.auth.resetPasswordForEmail("ann@example.com", { redirectTo: callback })).error).toBeNull();
+    expect((await client.auth.resetPasswordForEmail("ann@example.com", { redirectTo: callback })).error).toBeNull();
+    const [earlier, latest] = backend.mailbox.list("ann@example.com");
+    const opened = async (link: string) => new URL((await fetch(link, { redirect: "manual" })).headers.get("location")!).hash;
+    expect(await opened(earlier.link)).toContain("error_code=otp_expired");
+    expect(await opened(latest.link)).toContain("access_token=");
+  });
+
   test("a code only opens with the verifier whose hash was sent, and only once", async () => {
     await signedUp();
     const { client, location } = await recoveryReturn();

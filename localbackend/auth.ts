@@ -452,8 +452,11 @@ export function createAuth(options: AuthOptions) {
     // The answer is the same whether or not the address has an account.
     if (!user) return {};
     const token = randomToken();
+    // One live link per account, as the hosted service keeps it: a new mail spends the links of
+    // earlier ones, so a mail that reached someone else opens nothing once the owner asks again.
     await db.query(
-      "insert into _localbackend.recovery_tokens (token_hash, user_id, code_challenge) values ($1, $2, $3)",
+      `with spent as (update _localbackend.recovery_tokens set used = true where user_id = $2 and not used)
+       insert into _localbackend.recovery_tokens (token_hash, user_id, code_challenge) values ($1, $2, $3)`,
       [sha256Hex(token), user.id, challenge],
     );
     const link = new URL(`${options.publicUrl()}/auth/v1/verify`);
