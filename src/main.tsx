@@ -11,7 +11,7 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { markStartupStep } from "./app/boot/marks";
 import { blockPinchZoom, clearServiceWorkersAndCaches, handleResetHost, isImportRoute, registerNativeAppHandlers, setBuildMarker } from "./app/entry";
-import { LazyImportTool, prefetchScreens } from "./app/lazyScreens";
+import { LazyImportTool, prefetchScreenNeeds, prefetchScreens } from "./app/lazyScreens";
 import { prefetchDialogs } from "./app/lazyDialogs";
 import { afterFirstPaint, firstScreenCommitted } from "./app/boot/afterFirstPaint";
 import { loadAppStyles } from "./app/boot/styles";
@@ -19,6 +19,8 @@ import { translationsReady } from "./app/boot/translations";
 import { isNativePlatform } from "./platform/shell";
 import { authReturnHandler } from "./app/boot/backend";
 import { LoadBoundary } from "./app/LoadBoundary";
+import { VISIBLE_GAMES_KEY, visibleSelection } from "./app/visibleGames";
+import { readPersisted } from "./store/persistedState";
 
 /** Tells the start-up when the first screen is on the page. */
 function FirstCommit() {
@@ -77,9 +79,11 @@ blockPinchZoom();
 void registerNativeHandlers();
 afterFirstPaint(() => void loadAppStyles().catch(() => undefined));
 // Once the first screen is painted and its language's texts are in, the code of the screens
-// and dialogs follows in idle moments, so they still open after the signal is lost.
+// and dialogs follows in idle moments, then what the screens fetch when used (the image
+// export's needs, the player's games' data), so they still work after the signal is lost.
 afterFirstPaint(() => {
   void translationsReady()
     .then(() => (face ? prefetchScreens(face) : undefined))
-    .then(prefetchDialogs);
+    .then(prefetchDialogs)
+    .then(() => (face ? prefetchScreenNeeds(visibleSelection(readPersisted(VISIBLE_GAMES_KEY, null))) : undefined));
 });

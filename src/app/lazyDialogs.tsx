@@ -46,8 +46,8 @@ function onDemandDialog<P extends object>(load: DialogLoader<P>, isShown: (props
  * Fetches every on-demand dialog, one at a time in idle moments, so the first tap on a menu
  * does not wait for the network and the fetching never holds up a tap.
  */
-export function prefetchDialogs(): void {
-  void runWhenIdle(dialogLoaders.map((load) => () => load()));
+export function prefetchDialogs(): Promise<void> {
+  return runWhenIdle(dialogLoaders.map((load) => () => load()));
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -2,7 +2,7 @@
 // and kept for the rest of the page's life. A fetch that fails is tried once more at once (a
 // dropped connection at the venue); when that fails too, the boundary around the screen shows
 // its notice, and its retry fetches the code afresh.
-import { lazy, type ComponentType, type ReactElement } from "react";
+import { lazy, useEffect, type ComponentType, type ReactElement } from "react";
 import { CATALOG_GAME_IDS, catalogsReady } from "@/catalog/loader";
 import { runWhenIdle } from "@/platform/idle";
 import { loadAppStyles } from "./boot/styles";
@@ -66,6 +66,12 @@ export function onDemandComponent<P>(load: ModuleLoader, name: string, exportNam
     // The screen's code and its games' catalogues are fetched side by side: the module asked
     // for here is the one the lazy component gets once the catalogues are in.
     if (!catalogsReady(gameIds)) load().catch(() => undefined);
+    // A Riftbound screen brings the card list its decklists are read with, for a player who
+    // added the game after start-up.
+    const riftboundScreen = gameIds.length === 1 && gameIds[0] === "riftbound";
+    useEffect(() => {
+      if (riftboundScreen) riftboundCardList().catch(() => undefined);
+    }, [riftboundScreen]);
     return (
       <CatalogGate gameIds={gameIds} fallback={SCREEN_FALLBACK}>
         <Current {...(props as P & object)} />
@@ -115,6 +121,23 @@ export function prefetchScreens(face: "app" | "import"): Promise<void> {
       ? [LazyReportBuilder]
       : [LazyDeckBrowser, LazyReportBrowser, LazyReportBuilder, LazyDeckStats, LazyGameStats, LazyNewDeckDialog, LazyTeamSettingsDialog, LazyAdminReportEditor];
   return runWhenIdle(screens.map((screen) => screen.prefetch));
+}
+
+/** The Riftbound card list that a pasted decklist is read with; kept once it has loaded. */
+const riftboundCardList = () => import("@/pickers/decklist/riftboundList").then((module) => module.loadRiftboundCatalog());
+
+/**
+ * Fetches, in idle moments, what the screens would otherwise fetch only when the player uses
+ * it, so it still works after the signal is lost: what an image export takes (the renderer,
+ * the page's fonts, the note icon of the report card) and, for a player with Riftbound among
+ * their games, its card list.
+ */
+export function prefetchScreenNeeds(gameIds: readonly string[]): Promise<void> {
+  const captureNeeds = () =>
+    Promise.all([import("@/builder/renderer"), import("@/builder/MatchRow")]).then(([renderer, row]) => renderer.prefetchCaptureNeeds([row.NOTE_ICON_URL]));
+  const tasks: (() => Promise<unknown>)[] = [captureNeeds];
+  if (gameIds.includes("riftbound")) tasks.push(riftboundCardList);
+  return runWhenIdle(tasks);
 }
 
 /** Shown while a screen's code loads: the same dark ground as the screens themselves. */

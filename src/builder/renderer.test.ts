@@ -1,4 +1,4 @@
-import { SPARE_CANVAS_IDLE_MS, renderElementToPng } from "./renderer";
+import { SPARE_CANVAS_IDLE_MS, prefetchCaptureNeeds, renderElementToPng } from "./renderer";
 
 type Call = { canvas: HTMLCanvasElement; finish: () => void };
 const calls: Call[] = [];
@@ -97,4 +97,26 @@ test("a capture on an opaque ground draws into an opaque canvas, kept only for c
     expect(contexts.get(canvas)).toBeUndefined();
   }
   expect(await render("#abc")).not.toBe(opaque);
+});
+
+test("fetching ahead loads each weight of the page's own font once and the given pictures, whatever fails", async () => {
+  const faces = [
+    { family: '"Nunito"', weight: "400" },
+    { family: "Nunito", weight: "400" },
+    { family: "Nunito", weight: "600" },
+    { family: "Other Sans", weight: "900" },
+  ];
+  const load = vi.fn((font: string) => (font.startsWith("600") ? Promise.reject(new Error("offline")) : Promise.resolve([])));
+  Object.defineProperty(document, "fonts", { configurable: true, value: { forEach: (visit: (face: unknown) => void) => faces.forEach(visit), load } });
+  document.body.style.fontFamily = '"Nunito", ui-sans-serif, sans-serif';
+  const fetched = vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
+  try {
+    await expect(prefetchCaptureNeeds(["/icons/note.svg"])).resolves.toBeUndefined();
+    expect(load.mock.calls.map(([font]) => font)).toEqual(['400 1em "Nunito", ui-sans-serif, sans-serif', '600 1em "Nunito", ui-sans-serif, sans-serif']);
+    expect(fetched).toHaveBeenCalledWith("/icons/note.svg", { mode: "cors", credentials: "omit" });
+  } finally {
+    fetched.mockRestore();
+    delete (document as { fonts?: unknown }).fonts;
+    document.body.style.fontFamily = "";
+  }
 });

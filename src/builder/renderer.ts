@@ -46,6 +46,45 @@ export function preloadRenderer(): void {
   loadLibrary().catch(() => undefined);
 }
 
+/** The first family of a CSS font list, unquoted and in lower case. */
+function firstFamily(fonts: string): string {
+  return (fonts.split(",")[0] ?? "").trim().replace(/^(['"])(.*)\1$/, "$2").toLowerCase();
+}
+
+/**
+ * Has the browser fetch each weight of the page's own font. The renderer embeds the faces an
+ * image uses by fetching their files again, and a weight that no screen has drawn yet (the
+ * cards' regular and semibold text) would otherwise be missing from the image once the signal
+ * is lost. The faces come for the text the sample stands for (the Latin ones); each load that
+ * fails is left to the capture, which draws in the fallback font.
+ */
+async function loadPageFonts(): Promise<void> {
+  if (typeof document === "undefined" || !document.body || !document.fonts) return;
+  const fonts = getComputedStyle(document.body).fontFamily;
+  const family = firstFamily(fonts);
+  if (!family) return;
+  const weights = new Set<string>();
+  document.fonts.forEach((face) => {
+    if (firstFamily(face.family) === family) weights.add(face.weight.split(" ")[0]);
+  });
+  await Promise.all(Array.from(weights, (weight) => document.fonts.load(`${weight} 1em ${fonts}`).catch(() => [])));
+}
+
+/**
+ * Fetches ahead what a capture takes from the network besides the element's own pictures: the
+ * library, the page's fonts and the given pictures every image may draw (the app's own icons,
+ * kept by the browser as long-lived files), so an image can still be made after the signal is
+ * lost.
+ */
+export async function prefetchCaptureNeeds(pictures: readonly string[] = []): Promise<void> {
+  if (!override) await loadLibrary().catch(() => undefined);
+  const fetchPicture = (address: string) =>
+    fetch(address, { mode: "cors", credentials: "omit" })
+      .then((response) => response.blob())
+      .catch(() => undefined);
+  await Promise.all([loadPageFonts(), ...pictures.map(fetchPicture)]);
+}
+
 /** How long the output canvas is kept after a capture before its memory is given back. */
 export const SPARE_CANVAS_IDLE_MS = 15_000;
 
