@@ -1,11 +1,11 @@
 // The builder of a report at phone width, in the built app: the texts a player checks while
 // recording rounds at an event (the event name, the placement line of the card, the opponent
 // chosen in the round dialog) read whole, and nothing pushes the page sideways.
-import { describe, test, type ExpectStatic } from "vitest";
+import { describe, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
-import { afterFirstRun } from "./support/first-run";
-import { deckRecord, reportEntry } from "./support/seed-records";
+import { reportEntry } from "./support/seed-records";
+import { expectNoSideScroll, onePieceReportSeed, openSeededBuilder } from "./support/builder-page";
 
 const app = setUpBuiltApp();
 
@@ -16,39 +16,21 @@ const DOFLAMINGO = "Donquixote Doflamingo [OP01]";
 const TITLE = "Spring Regional #OnePieceRegionals2026 Finals";
 
 function seed(language: string): Record<string, string> {
-  const entry = reportEntry("r1", TITLE, AT, { eventDate: "2026-04-12", record: "1-1" });
-  const deck = deckRecord("d1", "Doflamingo", AT, [entry], { leader: DOFLAMINGO, pokemonMain: "", pokemonSecondary: "", deckName: "Doflamingo", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [] });
-  const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: deck } } } };
-  const base = "report:onepiece:report:r1";
-  return afterFirstRun({
-    "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
-    "report:store": JSON.stringify(store),
-    zuvari_language: language,
-    [`${base}:event`]: JSON.stringify({ title: TITLE, date: "2026-04-12", placement: "Top 16", players: "128", format: "OP10" }),
-    [`${base}:deck`]: JSON.stringify({ leader: DOFLAMINGO }),
-    [`${base}:rounds`]: JSON.stringify([
+  return onePieceReportSeed({
+    language,
+    at: AT,
+    reports: [reportEntry("r1", TITLE, AT, { eventDate: "2026-04-12", record: "1-1" })],
+    preview: { leader: DOFLAMINGO, pokemonMain: "", pokemonSecondary: "", deckName: "Doflamingo", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [] },
+    event: { title: TITLE, date: "2026-04-12", placement: "Top 16", players: "128", format: "OP10" },
+    deck: { leader: DOFLAMINGO },
+    rounds: [
       { opponent: DOFLAMINGO, mode: "bo3", games: ["W", "L", "W"], diceRoll: "Won", turnOrder: "First" },
       { opponent: "Roronoa Zoro & Sanji [ST12]", mode: "bo3", games: ["L", "L", ""] },
-    ]),
+    ],
   });
 }
 
-async function openBuilder(language: string, width: number): Promise<Page> {
-  const page = await app.browser.newPage({ viewport: { width, height: 780 } });
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem("e2e:seeded")) return;
-    sessionStorage.setItem("e2e:seeded", "1");
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, seed(language));
-  await page.goto(app.server.url);
-  await page.getByTestId("deck-tile").first().click();
-  await page.getByTestId("report-tile").first().click();
-  await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor();
-  await page.getByTestId("round-list-item").first().waitFor();
-  // Let the screen's fade-in settle so boxes are measured where they end up.
-  await page.waitForTimeout(350);
-  return page;
-}
+const openBuilder = (language: string, width: number) => openSeededBuilder(app, seed(language), width);
 
 /**
  * How `selector` (the first match inside `scope`) falls short of showing its whole text: wider
@@ -76,12 +58,7 @@ async function cutText(page: Page, scope: string, selector: string): Promise<str
   );
 }
 
-async function expectNoSideScroll(expect: ExpectStatic, page: Page, where: string) {
-  const { scroll, viewport } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, viewport: innerWidth }));
-  expect(scroll, `${where}: page ${scroll} px wide at ${viewport} px`).toBeLessThanOrEqual(viewport);
-}
-
-const CASES = (["en", "es", "ja"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+const CASES = (["en", "es", "ja", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
 
 describe.concurrent("builder at phone width", () => {
   test.for(CASES)("$language at $width px: event name, placement line and chosen opponent read whole", async ({ language, width }, { expect }) => {

@@ -54,11 +54,13 @@ export function TagInput({ tags: tagsInput, suggestions = [], onChange, label, p
       {tags.length > 0 ? (
         <ul className="flex flex-wrap gap-1.5" aria-label={label}>
           {tags.map((tag) => (
-            <li key={tag} className="inline-flex items-center gap-1 rounded-full bg-purple-500/20 py-1 pl-3 pr-1 text-sm font-semibold text-purple-100">
-              <span>{tag}</span>
+            // A tag is one word as typed (a hashtag, say) and may be wider than the dialog: it
+            // breaks inside the chip, and the remove button stays beside it.
+            <li key={tag} className="inline-flex min-w-0 max-w-full items-center gap-1 rounded-full bg-purple-500/20 py-1 pl-3 pr-1 text-sm font-semibold text-purple-100">
+              <span className="min-w-0 [overflow-wrap:anywhere]">{tag}</span>
               <button
                 type="button"
-                className="inline-flex size-5 items-center justify-center rounded-full text-purple-200 hover:bg-white/10"
+                className="inline-flex size-5 shrink-0 items-center justify-center rounded-full text-purple-200 hover:bg-white/10"
                 aria-label={t("reportBuilder.tags.remove", { tag })}
                 onClick={() => remove(tag)}
               >
@@ -80,7 +82,7 @@ export function TagInput({ tags: tagsInput, suggestions = [], onChange, label, p
             <button
               key={suggestion}
               type="button"
-              className="rounded-full border border-white/15 px-3 py-1 text-xs font-semibold text-white/80 hover:bg-white/10"
+              className="max-w-full rounded-full border border-white/15 px-3 py-1 text-left text-xs [overflow-wrap:anywhere] font-semibold text-white/80 hover:bg-white/10"
               onClick={() => add(suggestion)}
             >
               {suggestion}
