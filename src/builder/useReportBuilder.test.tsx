@@ -156,6 +156,18 @@ describe("round operations", () => {
     expect(result.current.deck).toMatchObject({ leader: "", useAlternateArt: true });
   });
 
+  test("a change to an unreadable stored deck applies to the deck on screen, the saved deck's", async () => {
+    store({ title: "R", tags: ["x"] }, [], null);
+    const onReportChange = vi.fn();
+    const { result } = mount({ onReportChange });
+    expect(result.current.deck.leader).toBe("Nami [OP01]");
+    // What the display dialog does when the player shows the decklist.
+    act(() => result.current.setDeck((current) => ({ ...current, decklistSource: "deck" })));
+    expect(result.current.deck).toMatchObject({ leader: "Nami [OP01]", decklistSource: "deck" });
+    expect(read(keys.deckKey)).toMatchObject({ leader: "Nami [OP01]", decklistSource: "deck" });
+    expect(onReportChange.mock.lastCall?.[0].deck.leader).toBe("Nami [OP01]");
+  });
+
   test("the round dialog edits, refits and removes the round it points at", async () => {
     store({ title: "R", tags: ["x"] }, [{ opponent: "A", mode: "bo3", games: ["W", "L", "W"] }, { topCut: 8, opponent: "B" }]);
     const { result } = mount();

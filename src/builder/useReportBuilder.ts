@@ -84,6 +84,12 @@ function sameRounds(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((entry, index) => JSON.stringify(entry) === JSON.stringify(b[index]));
 }
 
+/** A state change applied to the stored value as the screen shows it. */
+function onShown<T extends object>(value: SetStateAction<T>, shownForUnreadable: T): SetStateAction<T> {
+  if (typeof value !== "function") return value;
+  return (previous: T) => value(isRecord(previous) ? previous : shownForUnreadable);
+}
+
 function takeSetupHandOff(reportId: string): boolean {
   try {
     if (typeof sessionStorage === "undefined" || sessionStorage.getItem(OPEN_SETUP_ON_LOAD_KEY) !== reportId) return false;
@@ -134,8 +140,10 @@ export function useReportBuilder(props: ReportBuilderProps) {
   const cardRef = useRef<HTMLDivElement | null>(null);
   const exportRef = useRef<HTMLDivElement | null>(null);
 
-  const setEvent = useCallback((value: SetStateAction<ReportEvent>) => setEventValue(value), [setEventValue]);
-  const setDeck = useCallback((value: SetStateAction<ReportDeck>) => setDeckValue(value), [setDeckValue]);
+  // A change applies to the record on screen: a stored entry that is not a record is shown as
+  // the default, and a change made to it must not drop what the player saw (the deck's identity).
+  const setEvent = useCallback((value: SetStateAction<ReportEvent>) => setEventValue(onShown(value, {} as ReportEvent)), [setEventValue]);
+  const setDeck = useCallback((value: SetStateAction<ReportDeck>) => setDeckValue(onShown(value, defaults.deck)), [setDeckValue, defaults.deck]);
   const setRounds = useCallback(
     (change: Round[] | ((current: Round[]) => Round[])) =>
       setStoredRounds((previous: unknown) => {
