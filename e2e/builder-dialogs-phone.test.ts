@@ -110,12 +110,19 @@ describe.concurrent("builder dialogs at phone width", () => {
     await page.close();
   });
 
-  test.for(CASES)("$language at $width px: the display dialog", async ({ language, width }, { expect }) => {
+  test.for(CASES)("$language at $width px: the display dialog and the reset question", async ({ language, width }, { expect }) => {
     const page = await openBuilder(language, width);
     await page.getByTestId("builder-actions").getByRole("button").nth(1).click();
     await page.locator(CUSTOMIZE).locator("#portrait-mode").waitFor();
     expect.soft(await dialogProblems(page, CUSTOMIZE), "display dialog").toEqual([]);
     await expectNoSideScroll(expect, page, "display dialog");
+    await page.keyboard.press("Escape");
+    await page.locator(CUSTOMIZE).waitFor({ state: "detached" });
+
+    // The question before a reset, with its two answers in reach.
+    await page.getByTestId("builder-actions").getByRole("button").nth(2).click();
+    expect.soft(await dialogProblems(page, '[role="alertdialog"]'), "reset question").toEqual([]);
+    await expectNoSideScroll(expect, page, "reset question");
     await page.close();
   });
 });
