@@ -28,7 +28,7 @@ function seed(language: string): Record<string, string> {
     deck: { leader: LEADER },
     rounds: [
       { opponent: LEADER, mode: "bo3", games: ["W", "L", "W"], diceRoll: "Won", turnOrder: "First" },
-      { opponent: "", mode: "bo3", topCut: 8, isBye: true },
+      { opponent: "", mode: "bo3", topCut: 2, isBye: true },
     ],
   });
 }
@@ -87,7 +87,7 @@ describe.concurrent("builder dialogs at phone width", () => {
   test.for(CASES)("$language at $width px: every step of the round dialog", async ({ language, width }, { expect }) => {
     const page = await openBuilder(language, width);
     const dialog = page.locator(ROUND);
-    // The last round is a bye, so Add Round asks what kind of round comes next.
+    // The last round is a bye in the final, so Add Round asks what kind of round comes next.
     await page.getByTestId("round-list").locator(":scope > button").first().click();
     await expect.poll(() => dialog.getAttribute("data-step")).toBe("type");
     expect.soft(await dialogProblems(page, ROUND), "type step").toEqual([]);
@@ -98,9 +98,14 @@ describe.concurrent("builder dialogs at phone width", () => {
     expect.soft(await dialogProblems(page, ROUND), "format step").toEqual([]);
     await dialog.getByRole("button").nth(0).click();
     await expect.poll(() => dialog.getAttribute("data-step")).toBe("type");
-    // After a top 8 the next cut is proposed: one press creates a top-4 round.
+    // After a final no smaller cut is proposed: the size step, with a size of the player's own.
     await dialog.getByRole("button").nth(1).click();
+    await expect.poll(() => dialog.getAttribute("data-step")).toBe("topcut");
+    expect.soft(await dialogProblems(page, ROUND), "top-cut size step").toEqual([]);
+    await dialog.locator("input").fill("12");
+    await dialog.locator("input").press("Enter");
     await expect.poll(() => dialog.getAttribute("data-step")).toBe("details");
+    expect(await dialog.getByRole("heading").textContent()).toContain("12");
     expect.soft(await dialogProblems(page, ROUND), "details of a top-cut round").toEqual([]);
     await expectNoSideScroll(expect, page, "round dialog");
 
