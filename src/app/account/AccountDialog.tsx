@@ -249,7 +249,7 @@ export function AccountDialog(props: AccountDialogProps) {
                 {initial}
               </div>
               <div className="flex min-w-0 flex-col">
-                <DialogTitle className="truncate text-base">{name}</DialogTitle>
+                <DialogTitle className="text-base [overflow-wrap:anywhere]">{name}</DialogTitle>
                 <span className="text-xs text-muted">{t("common.signedIn")}</span>
               </div>
             </div>

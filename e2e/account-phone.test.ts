@@ -1,0 +1,157 @@
+// The sign-in form, the account menu and the sync decision on a phone, in the four languages:
+// the page never scrolls sideways, nothing is drawn over a text or control, and the player's
+// name is shown whole.
+import { describe, test, type ExpectStatic } from "vitest";
+import type { Page } from "playwright-core";
+import { nodeAt, type TranslationTree } from "@/i18n/catalog";
+import en from "@/i18n/locales/en";
+import es from "@/i18n/locales/es";
+import ja from "@/i18n/locales/ja";
+import zh from "@/i18n/locales/zh";
+import { createDeck, emptyStore } from "@/store";
+import { testClient } from "../localbackend/testing";
+import { setUpBackendApp } from "./support/backend-build";
+import { afterFirstRun, seedDevice } from "./support/first-run";
+
+const app = setUpBackendApp("movra-account-phone", {}, 180_000);
+const PASSWORD = "correct horse 42";
+
+const CATALOGS = { en, es, ja, zh } as Record<"en" | "es" | "ja" | "zh", TranslationTree>;
+type Language = keyof typeof CATALOGS;
+const CASES = (["en", "es", "ja", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+
+function tr(language: Language, key: string): string {
+  const found = nodeAt(CATALOGS[language], key) ?? nodeAt(en, key);
+  if (typeof found !== "string") throw new Error(`No text for ${key}`);
+  return found;
+}
+
+/** What is wrong with the open dialog at this width: sideways scroll, parts past the screen,
+ * texts or controls drawn over one another, texts cut without an ellipsis. */
+function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    if (document.documentElement.scrollWidth > innerWidth) problems.push(`page ${document.documentElement.scrollWidth} px wide`);
+    const dialog = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).pop();
+    if (!dialog) return ["no dialog"];
+    if (dialog.scrollWidth > dialog.clientWidth) problems.push(`dialog content ${dialog.scrollWidth} px in ${dialog.clientWidth} px`);
+    const label = (node: HTMLElement) => `"${(node.textContent ?? node.tagName).trim().slice(0, 40)}"`;
+    const drawn = (node: HTMLElement) => {
+      if (node.matches("button, input")) return node.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    };
+    const ownText = (node: HTMLElement) =>
+      Array.from(node.childNodes).some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? "").trim() !== "");
+    const nodes = Array.from(dialog.querySelectorAll<HTMLElement>("button, input, p, span, h2, h3, label")).filter(
+      (node) => !node.closest(".sr-only") && (node.matches("button, input") || ownText(node)),
+    );
+    for (const node of nodes) {
+      const box = node.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -0.5 || box.right > innerWidth + 0.5)) problems.push(`${label(node)} past the screen`);
+      if (node.scrollWidth > node.clientWidth + 1 && !node.matches("input")) problems.push(`${label(node)} cut: ${node.scrollWidth} px in ${node.clientWidth} px`);
+      if (getComputedStyle(node).textOverflow === "ellipsis" && node.scrollWidth > node.clientWidth) problems.push(`${label(node)} ends in an ellipsis`);
+    }
+    const boxes = nodes.map((node) => ({ node, box: drawn(node) })).filter(({ box }) => box.width > 1 && box.height > 1);
+    for (let i = 0; i < boxes.length; i += 1) {
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const [a, b] = [boxes[i], boxes[j]];
+        if (a.node.contains(b.node) || b.node.contains(a.node)) continue;
+        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (width > 2 && height > 2) problems.push(`${label(a.node)} over ${label(b.node)}`);
+      }
+    }
+    return problems;
+  });
+}
+
+async function fits(expect: ExpectStatic, page: Page, where: string) {
+  // Let the dialog's opening animation settle so boxes are measured where they end up.
+  await page.waitForTimeout(300);
+  expect(await layoutProblems(page), where).toEqual([]);
+}
+
+async function openPhone(language: Language, width: number, entries: Record<string, string> = {}) {
+  const context = await app.browser.newContext({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true, locale: "en-US" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await seedDevice(context, afterFirstRun({ zuvari_language: language, ...entries }));
+  await page.goto(app.server.url);
+  await page.getByTestId("app-root").waitFor();
+  return { context, page, errors };
+}
+
+const dialogOf = (page: Page, name: string) => page.locator(`[data-dialog="${name}"]`);
+
+async function signIn(page: Page, language: Language, email: string) {
+  await page.getByRole("button", { name: tr(language, "auth.signIn") }).first().click();
+  const dialog = dialogOf(page, "account");
+  await dialog.getByLabel(tr(language, "common.email")).fill(email);
+  await dialog.getByLabel(tr(language, "common.password")).fill(PASSWORD);
+  await dialog.locator('button[type="submit"]').click();
+}
+
+let accounts = 0;
+/** A new account with a long name, as players pick them. */
+async function account(username: string) {
+  accounts += 1;
+  const email = `player${accounts}@example.com`;
+  const client = testClient(app.backend);
+  const { error } = await client.auth.signUp({ email, password: PASSWORD, options: { data: { username } } });
+  if (error) throw error;
+  return { client, email };
+}
+
+describe("account dialogs on a phone", () => {
+  test.for(CASES)("$language at $width px: the sign-in form in its three modes", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    const { context, page, errors } = await openPhone(language, width);
+    await page.getByRole("button", { name: tr(language, "auth.signIn") }).first().click();
+    const dialog = dialogOf(page, "account");
+    await dialog.getByRole("heading", { name: tr(language, "auth.syncYourData") }).waitFor();
+    await fits(expect, page, "sign in");
+    await dialog.getByRole("button", { name: tr(language, "auth.signUp"), exact: true }).click();
+    await dialog.getByRole("heading", { name: tr(language, "auth.createAccount") }).waitFor();
+    await fits(expect, page, "sign up");
+    await dialog.getByRole("button", { name: tr(language, "auth.backToSignIn") }).click();
+    await dialog.getByRole("button", { name: tr(language, "auth.forgotPassword") }).click();
+    await dialog.getByRole("heading", { name: tr(language, "auth.resetPassword") }).waitFor();
+    await fits(expect, page, "reset");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.for(CASES)("$language at $width px: the account menu shows a long name whole", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    const name = "midnight_grinder_of_the_eastern_seaboard";
+    const { email } = await account(name);
+    const { context, page, errors } = await openPhone(language, width);
+    await signIn(page, language, email);
+    await dialogOf(page, "account").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: tr(language, "common.account"), exact: true }).click();
+    await dialogOf(page, "account").getByRole("heading", { name }).waitFor();
+    await fits(expect, page, "account menu");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.for(CASES)("$language at $width px: the sync decision and its confirmation", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    const { client, email } = await account("kim");
+    const cloudDeck = createDeck(emptyStore(), "onepiece", { id: "cloud-deck", name: "Cloud Deck", preview: { leader: "Nami [OP01]" } }).deck;
+    const put = await client.from("user_decks").upsert({ game_id: "onepiece", deck_id: "cloud-deck", position: 0, payload: cloudDeck });
+    if (put.error) throw put.error;
+    const local = createDeck(emptyStore(), "onepiece", { id: "local-deck", name: "Local Deck", preview: { leader: "Nami [OP01]" } }).store;
+    const { context, page, errors } = await openPhone(language, width, { "report:store": JSON.stringify(local) });
+    await signIn(page, language, email);
+    const decision = dialogOf(page, "syncDecision");
+    await decision.getByRole("heading", { name: tr(language, "syncDecision.title") }).waitFor();
+    await fits(expect, page, "sync decision");
+    await decision.getByRole("button", { name: tr(language, "syncDecision.useLocalTitle") }).click();
+    await decision.getByRole("heading", { name: tr(language, "syncDecision.confirmUseLocalTitle") }).waitFor();
+    await fits(expect, page, "sync confirmation");
+    expect(errors).toEqual([]);
+    await client.auth.signOut();
+    await context.close();
+  });
+});
