@@ -130,8 +130,45 @@ describe("account dialogs on a phone", () => {
     await signIn(page, language, email);
     await dialogOf(page, "account").waitFor({ state: "detached" });
     await page.getByRole("button", { name: tr(language, "common.account"), exact: true }).click();
-    await dialogOf(page, "account").getByRole("heading", { name }).waitFor();
+    const menu = dialogOf(page, "account");
+    await menu.getByRole("heading", { name }).waitFor();
     await fits(expect, page, "account menu");
+    // The two confirmations, as a player reaches them at the foot of the menu.
+    await menu.getByRole("button", { name: tr(language, "auth.signOut") }).click();
+    await menu.getByText(tr(language, "auth.signOutConfirm")).waitFor();
+    await menu.getByRole("button", { name: tr(language, "auth.deleteAccount") }).click();
+    await menu.getByTestId("delete-confirm").getByRole("checkbox").check();
+    await fits(expect, page, "account menu confirmations");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.for(CASES)("$language at $width px: the new password after a reset mail", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    const { email } = await account("kim");
+    const { context, page, errors } = await openPhone(language, width);
+    await page.getByRole("button", { name: tr(language, "auth.signIn") }).first().click();
+    const dialog = dialogOf(page, "account");
+    await dialog.getByLabel(tr(language, "common.email")).fill(email);
+    await dialog.getByRole("button", { name: tr(language, "auth.forgotPassword") }).click();
+    await dialog.getByRole("button", { name: tr(language, "auth.sendResetEmail") }).click();
+    await dialog.getByText(tr(language, "auth.passwordResetEmailSent")).waitFor();
+    const [mail] = app.backend.mailbox.list(email);
+    const answer = await fetch(mail.link, { redirect: "manual" });
+    await page.goto(answer.headers.get("location")!);
+    const face = page.locator('[data-dialog="account"][data-face="password"]');
+    await face.getByRole("heading", { name: tr(language, "auth.chooseNewPassword") }).waitFor();
+    await fits(expect, page, "new password");
+    await face.getByLabel(tr(language, "auth.newPassword")).fill("short");
+    await face.getByLabel(tr(language, "auth.confirmPassword")).fill("short");
+    await face.locator('button[type="submit"]').click();
+    await face.getByText(tr(language, "auth.passwordMinLength")).waitFor();
+    await fits(expect, page, "new password refused");
+    await face.getByLabel(tr(language, "auth.newPassword")).fill("a new password 42");
+    await face.getByLabel(tr(language, "auth.confirmPassword")).fill("a new password 42");
+    await face.locator('button[type="submit"]').click();
+    await face.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: tr(language, "common.account"), exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
     expect(errors).toEqual([]);
     await context.close();
   });
