@@ -173,6 +173,29 @@ describe("account dialogs on a phone", () => {
     await context.close();
   });
 
+  test.for(CASES)("$language at $width px: a sign-in on another phone closes this one, and the player signs in again", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    const { email } = await account("kim");
+    const first = await openPhone(language, width);
+    await signIn(first.page, language, email);
+    await dialogOf(first.page, "account").waitFor({ state: "detached" });
+    await first.page.getByRole("button", { name: tr(language, "common.account"), exact: true }).waitFor();
+    const second = await openPhone(language, width);
+    await signIn(second.page, language, email);
+    await dialogOf(second.page, "account").waitFor({ state: "detached" });
+
+    const dialog = dialogOf(first.page, "account");
+    await dialog.getByTestId("session-conflict").waitFor({ timeout: 15_000 });
+    await fits(expect, first.page, "closed by another sign-in");
+    await dialog.getByLabel(tr(language, "common.email")).fill(email);
+    await dialog.getByLabel(tr(language, "common.password")).fill(PASSWORD);
+    await dialog.locator('button[type="submit"]').click();
+    await dialog.waitFor({ state: "detached" });
+    await first.page.getByRole("button", { name: tr(language, "common.account"), exact: true }).waitFor();
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await first.context.close();
+    await second.context.close();
+  });
+
   test.for(CASES)("$language at $width px: the sync decision and its confirmation", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
     const { client, email } = await account("kim");
     const cloudDeck = createDeck(emptyStore(), "onepiece", { id: "cloud-deck", name: "Cloud Deck", preview: { leader: "Nami [OP01]" } }).deck;
