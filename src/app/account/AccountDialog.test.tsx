@@ -102,6 +102,15 @@ describe("account menu", () => {
   });
 
   test.each([
+    ["🔥kim", "🔥"],
+    ["𠮷田", "𠮷"],
+    ["élodie", "É"],
+  ])("the avatar of %s holds its whole first character %s", (username, initial) => {
+    render(<AccountDialog {...props({ user: { id: "u4", user_metadata: { username } } as unknown as User })} />);
+    expect(screen.getByTestId("account-avatar").textContent).toBe(initial);
+  });
+
+  test.each([
     ["Game preferences", "onOpenGamePrefs"],
     ["Report defaults", "onOpenReportDefaults"],
     ["Language", "onOpenLanguage"],

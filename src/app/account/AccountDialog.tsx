@@ -187,7 +187,8 @@ export function AccountDialog(props: AccountDialogProps) {
   // Face 2: the account menu.
   if (user) {
     const name = accountName(user);
-    const initial = name.charAt(0).toUpperCase() || "U";
+    // A whole character: an emoji or a rare kanji is two UTF-16 units, and half of one draws as a box.
+    const initial = (Array.from(name)[0] ?? "").toUpperCase() || "U";
 
     const tapAvatar = () => {
       if (altLogoUnlocked) return;
