@@ -42,7 +42,7 @@ export function ShareButtons({ builder }: { builder: ReportBuilderState }) {
         </Button>
       </div>
       <Dialog open={shareChoiceOpen} onOpenChange={builder.setShareChoiceOpen}>
-        <DialogContent>
+        <DialogContent data-testid="share-choice">
           <DialogHeader>
             <DialogTitle>{t("reportBuilder.share.title")}</DialogTitle>
             <DialogDescription>{t("reportBuilder.share.description")}</DialogDescription>

@@ -1,6 +1,8 @@
 // The full-screen preview of compact screens: the report card with its export buttons, and
 // the two dialogs that change what it shows. Escape and body scrolling are handled by the
-// builder's state, which also closes the sheet when the screen stops being compact.
+// builder's state, which also closes the sheet when the screen stops being compact. The
+// storage-full notice is drawn above the sheet at the screen's bottom; the sheet's end leaves
+// it room, so the export buttons can always be scrolled clear of it.
 import type { ReactNode } from "react";
 import { ArrowLeft, Info, SlidersHorizontal } from "lucide-react";
 import { useTranslation } from "@/i18n";
@@ -25,7 +27,7 @@ export function PreviewSheet({ open, onClose, onOpenSetup, onOpenCustomize, twoC
       aria-modal="true"
       aria-label={title}
       data-testid="preview-sheet"
-      className="fixed inset-0 z-40 overflow-y-auto bg-[#0b1020] pb-[env(safe-area-inset-bottom)] pt-[env(safe-area-inset-top)]"
+      className="fixed inset-0 z-40 overflow-y-auto bg-[#0b1020] pb-[calc(env(safe-area-inset-bottom)+var(--storage-notice-room,0px))] pt-[env(safe-area-inset-top)]"
     >
       <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 px-0 py-3 sm:px-4">
         <div className="flex items-center justify-between px-3 sm:px-0">
@@ -36,7 +38,7 @@ export function PreviewSheet({ open, onClose, onOpenSetup, onOpenCustomize, twoC
           <span className="text-sm font-bold text-white/80">{title}</span>
         </div>
         <div className={twoColumn ? "overflow-x-auto" : undefined}>{children}</div>
-        <div className="grid grid-cols-2 gap-2 px-3 sm:px-0">
+        <div className="grid grid-cols-2 gap-2 px-3 sm:px-0" data-testid="sheet-actions">
           <Button type="button" variant="secondary" onClick={onOpenSetup}>
             <Info aria-hidden="true" />
             {t("reportBuilder.setup.eventInfoButton")}
