@@ -9,6 +9,7 @@ import JA from "@/i18n/locales/ja";
 import ZH from "@/i18n/locales/zh";
 import type { TranslationTree } from "@/i18n/catalog";
 import { setUpBuiltApp } from "./support/built-app";
+import { openSeededBuilder } from "./support/builder-page";
 import { afterFirstRun } from "./support/first-run";
 import { deckRecord, reportEntry } from "./support/seed-records";
 
@@ -41,20 +42,8 @@ function seed(language: string): Record<string, string> {
   });
 }
 
-async function openBuilder(language: string, width: number): Promise<Page> {
-  const page = await app.browser.newPage({ viewport: { width, height: 740 }, acceptDownloads: true });
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem("e2e:seeded")) return;
-    sessionStorage.setItem("e2e:seeded", "1");
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, seed(language));
-  await page.goto(app.server.url);
-  await page.getByTestId("deck-tile").first().click();
-  await page.getByTestId("report-tile").first().click();
-  await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor();
-  await page.getByTestId("round-list-item").first().waitFor();
-  await page.waitForTimeout(350);
-  return page;
+function openBuilder(language: string, width: number): Promise<Page> {
+  return openSeededBuilder(app, seed(language), width, { height: 740, acceptDownloads: true });
 }
 
 /** Buttons and labels inside `scope` whose text is wider than their box or runs out of the screen. */

@@ -7,8 +7,13 @@ import { afterFirstRun } from "./first-run";
 import { deckRecord } from "./seed-records";
 
 /** Seeds the device once, opens the first report of the first deck and waits for its rounds. */
-export async function openSeededBuilder(app: BuiltApp, stored: Record<string, string>, width: number): Promise<Page> {
-  const page = await app.browser.newPage({ viewport: { width, height: 780 } });
+export async function openSeededBuilder(
+  app: BuiltApp,
+  stored: Record<string, string>,
+  width: number,
+  { height = 780, acceptDownloads = false }: { height?: number; acceptDownloads?: boolean } = {},
+): Promise<Page> {
+  const page = await app.browser.newPage({ viewport: { width, height }, acceptDownloads });
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("e2e:seeded")) return;
     sessionStorage.setItem("e2e:seeded", "1");
