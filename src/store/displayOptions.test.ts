@@ -11,7 +11,7 @@ import {
   saveDisplayDefaults,
   visibleDisplaySettings,
 } from "./displayOptions";
-import { setStorage } from "./storage";
+import { hasUnsavedWrites, setStorage, writeText } from "./storage";
 import { installTestStorage } from "./testStorage";
 
 describe("stored defaults", () => {
@@ -62,6 +62,31 @@ describe("stored defaults", () => {
     expect(() => saveDisplayDefaults(a)).not.toThrow();
     expect(() => markDefaultsOnboardingSeen()).not.toThrow();
     expect(hasSeenDefaultsOnboarding()).toBe(false);
+  });
+
+  test("defaults saved on a full storage are kept, shown as unsaved, used meanwhile, and stored once there is room", () => {
+    const storage = installTestStorage({ "report:displayDefaults": '{"resultGlow":true}', "report:showGameNameOffMigrated": "true" });
+    storage.failWritesWhen(() => true);
+    saveDisplayDefaults({ ...DISPLAY_DEFAULTS, minimalMode: true, showGameName: true });
+    expect(hasUnsavedWrites()).toBe(true);
+    // The dialog opened again and a new report made meanwhile both start from the choice.
+    expect(loadDisplayDefaults()).toEqual({ ...DISPLAY_DEFAULTS, minimalMode: true, showGameName: true });
+
+    storage.heal();
+    writeText("other", "x");
+    expect(hasUnsavedWrites()).toBe(false);
+    expect(JSON.parse(storage.getItem("report:displayDefaults")!)).toEqual({ ...DISPLAY_DEFAULTS, minimalMode: true, showGameName: true });
+  });
+
+  test("a choice waiting for room is not undone by the game-name migration", () => {
+    // The marker could not be stored at the first load either.
+    const storage = installTestStorage({ "report:displayDefaults": '{"showGameName":true}' });
+    storage.failWritesWhen(() => true);
+    loadDisplayDefaults();
+    saveDisplayDefaults({ ...DISPLAY_DEFAULTS, showGameName: true });
+    storage.heal();
+    expect(loadDisplayDefaults().showGameName).toBe(true);
+    expect(JSON.parse(storage.getItem("report:displayDefaults")!).showGameName).toBe(true);
   });
 
   test("the onboarding mark", () => {

@@ -2,7 +2,7 @@
 // one-time migration, the settings table the settings screens draw, and the result glow.
 import type { CSSProperties } from "react";
 import { isRecord } from "@/records/text";
-import { readEntry, readText, writeText } from "./storage";
+import { readEntry, readKept, readText, writeKept, writeText } from "./storage";
 
 export interface DisplayOptions {
   showEventTitle: boolean;
@@ -115,6 +115,12 @@ export const RESULT_GLOW_RGB: Readonly<Record<"W" | "L" | "D", string>> = Object
 export function migrateShowGameNameOff(): void {
   const marker = readEntry(SHOW_GAME_NAME_OFF_MIGRATED_KEY);
   if (!marker.ok || marker.value === "true") return;
+  // Defaults the player saved on this version are waiting for room: they need no migration, and
+  // rewriting the older stored ones would replace them.
+  if (readKept(DISPLAY_DEFAULTS_KEY) !== null) {
+    writeText(SHOW_GAME_NAME_OFF_MIGRATED_KEY, "true");
+    return;
+  }
   const stored = readEntry(DISPLAY_DEFAULTS_KEY);
   if (!stored.ok) return;
   if (stored.value) {
@@ -134,7 +140,7 @@ export function migrateShowGameNameOff(): void {
 export function loadDisplayDefaults(): DisplayOptions {
   migrateShowGameNameOff();
   try {
-    const stored = readText(DISPLAY_DEFAULTS_KEY);
+    const stored = readKept(DISPLAY_DEFAULTS_KEY) ?? readText(DISPLAY_DEFAULTS_KEY);
     const parsed: unknown = stored ? JSON.parse(stored) : null;
     if (isRecord(parsed)) {
       // Own keys only: a stored "__proto__" stays an ordinary (ignored) entry.
@@ -151,9 +157,13 @@ export function loadDisplayDefaults(): DisplayOptions {
   return { ...DISPLAY_DEFAULTS };
 }
 
-/** Stores the defaults; a full or missing storage keeps the old ones. */
+/**
+ * Stores the defaults. A full storage keeps them in memory, under the storage-full notice, and
+ * writes them once there is room, as with every other choice the player makes. Defaults saved
+ * here are already past the game-name migration, so its marker follows them.
+ */
 export function saveDisplayDefaults(options: DisplayOptions): void {
-  writeText(DISPLAY_DEFAULTS_KEY, JSON.stringify(options));
+  writeKept(DISPLAY_DEFAULTS_KEY, JSON.stringify(options), () => writeText(SHOW_GAME_NAME_OFF_MIGRATED_KEY, "true"));
 }
 
 export function hasSeenDefaultsOnboarding(): boolean {
