@@ -1,7 +1,7 @@
 // Each report's own data (event, deck part, rounds) in three storage entries beside the store,
 // the conversion of rounds imported from notes, and the test of whether a round holds anything.
 import { isRecord } from "./safeKeys";
-import { getStorage, readEntry, removeEntry, writeText } from "./storage";
+import { getStorage, readEntry, readKept, removeEntry, writeKept, writeText } from "./storage";
 import type { ReportData, ReportDataKeys } from "./types";
 import { stringOf as textOf } from "@/records/text";
 import { resultFromGames } from "@/records/results";
@@ -78,6 +78,9 @@ export function writeReportData(
   const keys = reportDataKeys(gameId, reportId);
   const order = [keys.eventKey, keys.deckKey, keys.roundsKey];
   const previous: (string | null)[] = [];
+  // Edits of this report that storage refused and that wait in memory: a written entry replaces
+  // its own, so taking the write back must keep it waiting again.
+  const kept = order.map(readKept);
   for (const key of order) {
     const read = readEntry(key);
     // Without the old values nothing could be put back after a failure, so write nothing.
@@ -92,6 +95,8 @@ export function writeReportData(
       removeEntry(order[undo]);
       const old = previous[undo];
       if (old !== null) writeText(order[undo], old);
+      const waiting = kept[undo];
+      if (waiting !== null) writeKept(order[undo], waiting);
     }
     return false;
   }

@@ -91,6 +91,23 @@ describe("writes the device refuses", () => {
     writeText("other", "1");
     expect(storage.getItem(reportDataKeys("mtg", "r1").eventKey)).toBeNull();
   });
+
+  test("a report's data write that fails part way leaves a kept edit of that report kept", () => {
+    const keys = reportDataKeys("mtg", "r1");
+    storage.setItem(keys.eventKey, JSON.stringify({ title: "Cup", notes: "x".repeat(50) }));
+    // The builder's newest event is refused by a full storage and waits in memory.
+    storage.setQuota(storage.usedUnits() + 10);
+    const { result } = renderHook(() => usePersistedState<unknown>(keys.eventKey, {}));
+    act(() => result.current[1]({ title: "Cup", notes: "x".repeat(50), placement: "3rd" }));
+    expect(hasUnsavedWrites()).toBe(true);
+
+    // A smaller event fits, the deck part does not: the write is taken back.
+    expect(writeReportData("mtg", "r1", { event: { title: "Cup" }, deck: { deckName: "Red".repeat(20) }, rounds: [] })).toBe(false);
+    expect(hasUnsavedWrites()).toBe(true);
+    storage.setQuota(null);
+    writeText("other", "1");
+    expect(JSON.parse(storage.getItem(keys.eventKey)!)).toMatchObject({ placement: "3rd" });
+  });
 });
 
 const rounds = (notes: string) => [{ notes, result: "W" }];
