@@ -3,7 +3,7 @@ import { emptyStore, repairParsedStore, storeVersion } from "./entries";
 import { removeReportData } from "./reportData";
 import { isRecord, ownValue } from "./safeKeys";
 import { migrateOnePieceSetCodes } from "./setCodes";
-import { getStorage, readEntry, readText, writeKept, writeText } from "./storage";
+import { getStorage, readEntry, readKept, readText, writeKept, writeText } from "./storage";
 import type { ReportStore } from "./types";
 
 export const storeKey = "report:store";
@@ -48,7 +48,9 @@ export function loadStore(): ReportStore {
   if (store) {
     try {
       // Written back as stored, not as a store the App adopts: held deletions are not its to settle.
-      if (migrateOnePieceSetCodes(store).changed) saveWhole(store);
+      // Not while a newer store the device refused waits for room (sync reads the stored one
+      // then): written over it, the player's latest changes would be gone.
+      if (migrateOnePieceSetCodes(store).changed && readKept(storeKey) === null) saveWhole(store);
       return store;
     } catch {
       // Kept aside below, like a store that does not parse.

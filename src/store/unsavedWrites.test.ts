@@ -92,6 +92,25 @@ describe("writes the device refuses", () => {
     expect(storage.getItem(reportDataKeys("mtg", "r1").eventKey)).toBeNull();
   });
 
+  test("a load of the stored store while a newer one waits for room does not write the older one over it", () => {
+    let store = createDeck(emptyStore(), "onepiece", { id: "d1", name: "Nami" }).store;
+    store = createReport(store, "onepiece", "d1", { id: "r1" }).store;
+    saveStore(store);
+    // An opponent typed with its card number: every load rewrites it to the set code.
+    storage.setItem(reportDataKeys("onepiece", "r1").roundsKey, JSON.stringify([{ opponent: "Enel [OP05-100]", result: "W" }]));
+    storage.setQuota(storage.usedUnits() + 10);
+    const withNewReport = createReport(store, "onepiece", "d1", { id: "r2", name: "Regionals" }).store;
+    saveStore(withNewReport);
+    expect(hasUnsavedWrites()).toBe(true);
+
+    // Sync reads what storage holds meanwhile.
+    loadStore();
+    expect(hasUnsavedWrites()).toBe(true);
+    storage.setQuota(null);
+    writeText("other", "1");
+    expect(Object.keys(stored().games.onepiece.decks.d1.reports)).toEqual(["r1", "r2"]);
+  });
+
   test("a report's data write that fails part way leaves a kept edit of that report kept", () => {
     const keys = reportDataKeys("mtg", "r1");
     storage.setItem(keys.eventKey, JSON.stringify({ title: "Cup", notes: "x".repeat(50) }));
