@@ -61,7 +61,9 @@ describe("stored defaults", () => {
     expect(DISPLAY_DEFAULTS.resultGlow).toBe(false);
     expect(() => saveDisplayDefaults(a)).not.toThrow();
     expect(() => markDefaultsOnboardingSeen()).not.toThrow();
-    expect(hasSeenDefaultsOnboarding()).toBe(false);
+    // Refused, the mark and the defaults wait in memory for this page.
+    expect(hasSeenDefaultsOnboarding()).toBe(true);
+    expect(loadDisplayDefaults().resultGlow).toBe(true);
   });
 
   test("defaults saved on a full storage are kept, shown as unsaved, used meanwhile, and stored once there is room", () => {
@@ -89,11 +91,15 @@ describe("stored defaults", () => {
     expect(JSON.parse(storage.getItem("report:displayDefaults")!).showGameName).toBe(true);
   });
 
-  test("the onboarding mark", () => {
-    installTestStorage();
+  test("the onboarding mark; on a full storage it holds for this page and is stored once there is room", () => {
+    const storage = installTestStorage();
     expect(hasSeenDefaultsOnboarding()).toBe(false);
+    storage.failWritesWhen(() => true);
     markDefaultsOnboardingSeen();
     expect(hasSeenDefaultsOnboarding()).toBe(true);
+    storage.heal();
+    writeText("other", "x");
+    expect(storage.getItem("report:defaultsOnboardingSeen")).toBe("true");
   });
 });
 

@@ -167,12 +167,16 @@ export function saveDisplayDefaults(options: DisplayOptions): void {
 }
 
 export function hasSeenDefaultsOnboarding(): boolean {
-  return readText(DEFAULTS_ONBOARDING_SEEN_KEY) === "true";
+  return (readKept(DEFAULTS_ONBOARDING_SEEN_KEY) ?? readText(DEFAULTS_ONBOARDING_SEEN_KEY)) === "true";
 }
 
-/** Marks the defaults step as done; when the write fails it is simply asked again next time. */
+/**
+ * Marks the defaults step as done. A full storage keeps the mark until there is room, so the
+ * step does not come back while this page stays open; after a reload without room it is asked
+ * again.
+ */
 export function markDefaultsOnboardingSeen(): void {
-  writeText(DEFAULTS_ONBOARDING_SEEN_KEY, "true");
+  writeKept(DEFAULTS_ONBOARDING_SEEN_KEY, "true");
 }
 
 export function visibleDisplaySettings(options: Partial<DisplayOptions> | null | undefined): DisplaySetting[] {
