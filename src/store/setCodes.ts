@@ -2,7 +2,7 @@
 import { deckReportIds } from "./entries";
 import { reportDataKeys } from "./reportData";
 import { isRecord, ownValue } from "./safeKeys";
-import { getStorage, readEntry, writeText } from "./storage";
+import { getStorage, readEntry, readKept, writeText } from "./storage";
 import type { ReportStore } from "./types";
 
 /** A set code with a card number inside square brackets, such as [OP01-001]. */
@@ -13,12 +13,16 @@ export function collapseSetCode<T>(value: T): T {
   return value.replace(setCodeWithCardPattern, "[$1]") as T;
 }
 
-/** Rewrites a stored JSON entry through a change function; true when it was rewritten. */
+/**
+ * Rewrites a stored JSON entry through a change function; true when it was rewritten. An entry
+ * with a newer edit waiting for room is left for a later load: rewriting what storage holds
+ * would land the older text and drop the waiting edit.
+ */
 export function rewriteStoredJson(
   key: string,
   change: (value: unknown) => { changed: boolean; value: unknown },
 ): boolean {
-  if (!getStorage() || !key) return false;
+  if (!getStorage() || !key || readKept(key) !== null) return false;
   try {
     const read = readEntry(key);
     if (!read.ok || !read.value) return false;

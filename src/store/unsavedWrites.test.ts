@@ -111,6 +111,25 @@ describe("writes the device refuses", () => {
     expect(Object.keys(stored().games.onepiece.decks.d1.reports)).toEqual(["r1", "r2"]);
   });
 
+  test("the set-code rewrite of a load leaves a rounds edit waiting for room to land as it is", () => {
+    let store = createDeck(emptyStore(), "onepiece", { id: "d1", name: "Nami" }).store;
+    store = createReport(store, "onepiece", "d1", { id: "r1" }).store;
+    saveStore(store);
+    const { roundsKey } = reportDataKeys("onepiece", "r1");
+    storage.setItem(roundsKey, JSON.stringify([{ opponent: "Enel [OP05-100]", result: "W" }]));
+    storage.setQuota(storage.usedUnits() + 10);
+    const { result } = renderHook(() => usePersistedState<unknown>(roundsKey, []));
+    act(() => result.current[1]([{ opponent: "Enel [OP05-100]", result: "W" }, { opponent: "Zoro", result: "L", notes: "x".repeat(50) }]));
+    expect(hasUnsavedWrites()).toBe(true);
+
+    // Sync reads the stored store meanwhile; the stored rounds still carry the card number.
+    loadStore();
+    expect(hasUnsavedWrites()).toBe(true);
+    storage.setQuota(null);
+    writeText("other", "1");
+    expect(JSON.parse(storage.getItem(roundsKey)!)).toHaveLength(2);
+  });
+
   test("a report's data write that fails part way leaves a kept edit of that report kept", () => {
     const keys = reportDataKeys("mtg", "r1");
     storage.setItem(keys.eventKey, JSON.stringify({ title: "Cup", notes: "x".repeat(50) }));
