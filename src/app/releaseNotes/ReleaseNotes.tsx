@@ -12,6 +12,7 @@ import {
 } from "@/i18n/releaseNotes";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/dialog";
 import { cn } from "@/ui/cn";
+import { CENTRED_PANEL } from "../dialogs/centredPanel";
 import { recentReleases, releaseHistory } from "./releaseHistory";
 
 export const BRAND_GRADIENT = "linear-gradient(120deg, #be6ef1, #8fb2e8)";
@@ -67,7 +68,7 @@ export function WhatsNewDialog({ open, onDismiss }: WhatsNewDialogProps) {
   const highlights = entry.highlights.filter((highlight) => english || !highlight.enOnly);
   return (
     <Dialog open={open} onOpenChange={(next) => (next ? undefined : onDismiss())}>
-      <DialogContent data-dialog="whatsNew" className="top-1/2 max-w-sm -translate-y-1/2 sm:top-1/2">
+      <DialogContent data-dialog="whatsNew" className={cn(CENTRED_PANEL, "max-w-sm")}>
         <DialogHeader className="flex-row items-center gap-3 pr-8 text-left">
           <span className="flex size-8 shrink-0 items-center justify-center rounded-full" style={{ backgroundImage: BRAND_GRADIENT }}>
             <Sparkles aria-hidden="true" className="size-4 text-[#050507]" />
@@ -100,7 +101,7 @@ export function ReleaseNotesDialog({ open, onOpenChange }: ReleaseNotesDialogPro
   const { t } = useTranslation();
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent data-dialog="releaseNotes" className="top-1/2 max-w-sm -translate-y-1/2 rounded-2xl sm:top-1/2">
+      <DialogContent data-dialog="releaseNotes" className={cn(CENTRED_PANEL, "max-w-sm rounded-2xl")}>
         <DialogHeader className="pr-8">
           <DialogTitle className={GRADIENT_TEXT} style={{ backgroundImage: BRAND_GRADIENT }}>
             {t("releaseNotes.title")}

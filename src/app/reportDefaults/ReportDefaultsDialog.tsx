@@ -14,7 +14,9 @@ import {
   type DisplayOptions,
 } from "@/store/displayOptions";
 import { Button } from "@/ui/button";
+import { cn } from "@/ui/cn";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { CENTRED_PANEL } from "../dialogs/centredPanel";
 import { ACCENT_TEXT } from "../dialogs/MenuSection";
 import { DefaultsPreviewCard } from "./DefaultsPreviewCard";
 import { PreviewHeading, SettingRow } from "./settingsPieces";
@@ -65,7 +67,11 @@ export function ReportDefaultsDialog({ open, onOpenChange, onAfterSave, isOnboar
       <DialogContent
         data-dialog="reportDefaults"
         data-onboarding={isOnboarding ? "true" : "false"}
-        className="top-1/2 max-h-[90dvh] max-w-[672px] -translate-y-1/2 gap-3 sm:top-1/2"
+        className={cn(
+          CENTRED_PANEL,
+          // At most 90% of the screen, and clear of the storage-full notice while it shows.
+          "max-h-[min(90dvh,calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom)-32px-var(--storage-notice-room,0px)))] max-w-[672px] gap-3",
+        )}
       >
         <DialogHeader className="pr-8">
           <DialogTitle className={ACCENT_TEXT}>{t(isOnboarding ? "reportDefaults.onboardingTitle" : "reportDefaults.title")}</DialogTitle>

@@ -1,0 +1,96 @@
+// The settings sheet's dialogs on a phone whose storage is full: the storage-full notice stays
+// at the screen's bottom above every dialog, so a dialog's last buttons and lines must stand
+// clear of it, in every language, without the page scrolling sideways.
+import { describe, test, type ExpectStatic } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpBuiltApp } from "./support/built-app";
+import { afterFirstRun, seedDevice } from "./support/first-run";
+import { tr } from "./support/texts";
+
+const app = setUpBuiltApp();
+
+/** Fills the storage with one entry until it refuses one more character. */
+function fillStorage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const write = (size: number) => localStorage.setItem("e2e:filler", "x".repeat(size));
+    let low = 0;
+    let high = 64 * 1024 * 1024;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      try {
+        write(middle);
+        low = middle;
+      } catch {
+        high = middle - 1;
+      }
+    }
+    write(low);
+    return low;
+  });
+}
+
+/** The panel's buttons whose middle is not theirs to tap, and how far the panel reaches into the notice. */
+function coveredBy(page: Page, dialog: string) {
+  return page.evaluate((selector) => {
+    const panel = document.querySelector<HTMLElement>(selector)!;
+    const notice = document.querySelector<HTMLElement>('[data-testid="storage-full"]')!.getBoundingClientRect();
+    const buttons = Array.from(panel.querySelectorAll<HTMLElement>("button")).filter((button) => {
+      const box = button.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      // Rows scrolled out of the panel's view are reached by scrolling, not covered.
+      const view = panel.getBoundingClientRect();
+      if (middle <= view.top || middle >= view.bottom || box.width === 0) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, middle);
+      return !(hit && button.contains(hit));
+    });
+    return { covered: buttons.map((button) => button.textContent), into: Math.max(0, Math.round(panel.getBoundingClientRect().bottom - notice.top)) };
+  }, dialog);
+}
+
+const CASES = (["en", "es", "ja", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+
+describe.concurrent("dialogs over the storage-full notice on a phone", () => {
+  test.for(CASES)("$language at $width px: report defaults and release notes stay clear of the notice", async ({ language, width }, { expect }) => {
+    const page = await app.browser.newPage({ viewport: { width, height: 740 } });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await seedDevice(page, afterFirstRun({ zuvari_language: language }));
+    await page.goto(app.server.url);
+    await page.getByTestId("game-picker").waitFor();
+    expect(await fillStorage(page)).toBeGreaterThan(100_000);
+
+    // A game list saved on the full storage is refused: the notice shows and stays.
+    await page.getByRole("button", { name: tr(language, "splash.editGameList") }).click();
+    await page.getByRole("button", { name: "Pokemon" }).click();
+    await page.locator('[data-dialog="gamePreferences"]').getByRole("button", { name: tr(language, "common.save"), exact: true }).click();
+    await page.getByTestId("storage-full").waitFor();
+
+    const open = async (entry: string, name: string) => {
+      await page.getByRole("button", { name: tr(language, "common.settings"), exact: true }).click();
+      await page.locator('[data-dialog="settings"]').getByRole("button", { name: new RegExp(`^${entry}`) }).click();
+      const dialog = page.locator(`[data-dialog="${name}"]`);
+      await dialog.waitFor();
+      await page.waitForTimeout(300);
+      // Scrolled to its end, the dialog shows its last rows and buttons.
+      await dialog.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+      return dialog;
+    };
+    const expectClear = async (expect: ExpectStatic, name: string) => {
+      expect(await coveredBy(page, `[data-dialog="${name}"]`), name).toEqual({ covered: [], into: 0 });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth), name).toBe(0);
+    };
+
+    const defaults = await open(tr(language, "settings.reportDefaults"), "reportDefaults");
+    await expectClear(expect, "reportDefaults");
+    await defaults.getByRole("button", { name: tr(language, "common.save"), exact: true }).click();
+    // Saved from the settings sheet, the dialog returns to the sheet.
+    await page.locator('[data-dialog="settings"]').waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-dialog="settings"]').waitFor({ state: "detached" });
+
+    await open(tr(language, "settings.releaseNotes"), "releaseNotes");
+    await expectClear(expect, "releaseNotes");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
