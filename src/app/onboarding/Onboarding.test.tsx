@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { vi } from "vitest";
 import { MotionGlobalConfig } from "motion/react";
 import { DISPLAY_DEFAULTS, saveDisplayDefaults } from "@/store/displayOptions";
 import type { AuthFormProps } from "../account/AuthForm";
@@ -169,4 +170,30 @@ test("the overlay keeps its height for a keyboard and follows a turn of the devi
     window.dispatchEvent(new Event("orientationchange"));
   });
   expect(overlay().style.height).toBe("500px");
+});
+
+test("a turn announced before the window takes its new size still fits the overlay to the turned screen", () => {
+  vi.useFakeTimers();
+  try {
+    const setHeight = (value: number) => Object.defineProperty(window, "innerHeight", { configurable: true, value });
+    setHeight(780);
+    renderFlow({ isSignedIn: true });
+    const overlay = () => screen.getByTestId("onboarding");
+    // Phones announce the turn first and resize the window after it.
+    act(() => {
+      window.dispatchEvent(new Event("orientationchange"));
+      setHeight(360);
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(overlay().style.height).toBe("360px");
+    // Once the turn has settled, a keyboard opening does not shrink it.
+    act(() => {
+      vi.advanceTimersByTime(2000);
+      setHeight(200);
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(overlay().style.height).toBe("360px");
+  } finally {
+    vi.useRealTimers();
+  }
 });

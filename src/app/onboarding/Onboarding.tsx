@@ -241,15 +241,32 @@ function innerHeight(): number {
   return typeof window === "undefined" ? 0 : window.innerHeight;
 }
 
+/** How long after a turn of the device the window's resizes belong to the turn. */
+const TURN_SETTLE_MS = 1000;
+
 /** The overlay's height: it never shrinks for an on-screen keyboard, but follows a turn of the device. */
 function useOverlayHeight(): number {
   const [height, setHeight] = useState(innerHeight);
   useEffect(() => {
-    const onResize = () => setHeight((current) => Math.max(current, window.innerHeight));
-    const onOrientation = () => setHeight(window.innerHeight);
+    // Many phones announce a turn before the window takes its new size, so the height read at
+    // the announcement can still be the old one; the resizes that follow the turn set the
+    // height as it then is, smaller or larger.
+    let turning: ReturnType<typeof setTimeout> | null = null;
+    const onResize = () => {
+      if (turning !== null) setHeight(window.innerHeight);
+      else setHeight((current) => Math.max(current, window.innerHeight));
+    };
+    const onOrientation = () => {
+      setHeight(window.innerHeight);
+      if (turning !== null) clearTimeout(turning);
+      turning = setTimeout(() => {
+        turning = null;
+      }, TURN_SETTLE_MS);
+    };
     window.addEventListener("resize", onResize);
     window.addEventListener("orientationchange", onOrientation);
     return () => {
+      if (turning !== null) clearTimeout(turning);
       window.removeEventListener("resize", onResize);
       window.removeEventListener("orientationchange", onOrientation);
     };
