@@ -5,29 +5,10 @@ import { describe, test, type ExpectStatic } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, seedDevice } from "./support/first-run";
+import { fillStorage } from "./support/full-storage";
 import { tr } from "./support/texts";
 
 const app = setUpBuiltApp();
-
-/** Fills the storage with one entry until it refuses one more character. */
-function fillStorage(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const write = (size: number) => localStorage.setItem("e2e:filler", "x".repeat(size));
-    let low = 0;
-    let high = 64 * 1024 * 1024;
-    while (low < high) {
-      const middle = Math.ceil((low + high) / 2);
-      try {
-        write(middle);
-        low = middle;
-      } catch {
-        high = middle - 1;
-      }
-    }
-    write(low);
-    return low;
-  });
-}
 
 /** The panel's buttons whose middle is not theirs to tap, and how far the panel reaches into the notice. */
 function coveredBy(page: Page, dialog: string) {
@@ -57,7 +38,7 @@ describe.concurrent("dialogs over the storage-full notice on a phone", () => {
     await seedDevice(page, afterFirstRun({ zuvari_language: language }));
     await page.goto(app.server.url);
     await page.getByTestId("game-picker").waitFor();
-    expect(await fillStorage(page)).toBeGreaterThan(100_000);
+    expect(await fillStorage(page, "e2e:filler")).toBeGreaterThan(100_000);
 
     // A game list saved on the full storage is refused: the notice shows and stays.
     await page.getByRole("button", { name: tr(language, "splash.editGameList") }).click();
