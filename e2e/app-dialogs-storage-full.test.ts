@@ -4,8 +4,8 @@
 import { describe, test, type ExpectStatic } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
-import { afterFirstRun, seedDevice } from "./support/first-run";
-import { fillStorage } from "./support/full-storage";
+import { VISIBLE_GAMES_KEY, afterFirstRun, onboardingAt, onboardingSettled, seedDevice, visibleGames } from "./support/first-run";
+import { fillStorage, fillStorageAtStart } from "./support/full-storage";
 import { tr } from "./support/texts";
 
 const app = setUpBuiltApp();
@@ -71,6 +71,45 @@ describe.concurrent("dialogs over the storage-full notice on a phone", () => {
 
     await open(tr(language, "settings.releaseNotes"), "releaseNotes");
     await expectClear(expect, "releaseNotes");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe.concurrent("the onboarding over the storage-full notice on a phone", () => {
+  // A player coming from an old version: a report stored the old way, no game list yet, and a
+  // full storage, so taking the old report into the store is refused and the notice shows
+  // while the onboarding asks for the games.
+  test.for(CASES)("$language at $width px: the main button stays clear of the notice and leads on", async ({ language, width }, { expect }) => {
+    const page = await app.browser.newPage({ viewport: { width, height: 740 } });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await seedDevice(
+      page,
+      afterFirstRun({
+        [VISIBLE_GAMES_KEY]: visibleGames([]),
+        zuvari_language: language,
+        "report:onepiece:event": JSON.stringify({ name: "Old Regional", date: "2025-01-12" }),
+        "report:onepiece:deck": JSON.stringify({ leader: "Monkey.D.Luffy [OP01]", deckName: "Red Luffy" }),
+        "report:onepiece:rounds": JSON.stringify([{ round: 1, result: "W", notes: "" }]),
+      }),
+    );
+    await fillStorageAtStart(page, "e2e:filler");
+    await page.goto(app.server.url);
+    await onboardingAt(page, "auth");
+    await page.getByTestId("storage-full").waitFor();
+    await onboardingSettled(page);
+    const main = page.getByTestId("onboarding").getByRole("button", { name: tr(language, "onboarding.auth.continueAsGuest"), exact: true });
+    const reach = await main.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const notice = document.querySelector('[data-testid="storage-full"]')!.getBoundingClientRect();
+      return { tappable: Boolean(hit && button.contains(hit)), clear: box.bottom <= notice.top };
+    });
+    expect(reach).toEqual({ tappable: true, clear: true });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
+    await main.click();
+    await onboardingAt(page, "info:welcome");
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -408,7 +408,9 @@ export function Onboarding({ open, value, onComplete, onOpenLanguage, installPla
             backgroundColor: "#050507",
             backgroundImage: "var(--zuv-bg, none)",
             paddingTop: "env(safe-area-inset-top)",
-            paddingBottom: "env(safe-area-inset-bottom)",
+            // The storage-full notice stands above the overlay at the screen's bottom and tells
+            // its height (safe area included); the footer's button stays above it.
+            paddingBottom: "max(env(safe-area-inset-bottom), var(--storage-notice-room, 0px))",
           }}
         >
           <motion.div className="flex min-h-0 flex-1 flex-col" initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.2 }}>
