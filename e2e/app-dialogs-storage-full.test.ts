@@ -2,7 +2,8 @@
 // at the screen's bottom above every dialog, so a dialog's last buttons and lines must stand
 // clear of it, in every language, without the page scrolling sideways.
 import { describe, test, type ExpectStatic } from "vitest";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { seenVersionStorageKey } from "@/i18n/releaseNotes";
 import { setUpBuiltApp } from "./support/built-app";
 import { VISIBLE_GAMES_KEY, afterFirstRun, onboardingAt, onboardingSettled, seedDevice, visibleGames } from "./support/first-run";
 import { fillStorage, fillStorageAtStart } from "./support/full-storage";
@@ -27,6 +28,15 @@ function coveredBy(page: Page, dialog: string) {
     return { covered: buttons.map((button) => button.textContent), into: Math.max(0, Math.round(panel.getBoundingClientRect().bottom - notice.top)) };
   }, dialog);
 }
+
+/** Whether a tap on the middle of `button` reaches it, and whether it stands above the notice. */
+const reachable = (button: Locator) =>
+  button.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const notice = document.querySelector('[data-testid="storage-full"]')!.getBoundingClientRect();
+    return { tappable: Boolean(hit && node.contains(hit)), clear: box.bottom <= notice.top };
+  });
 
 const CASES = (["en", "es", "ja", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
 
@@ -80,7 +90,7 @@ describe.concurrent("the onboarding over the storage-full notice on a phone", ()
   // A player coming from an old version: a report stored the old way, no game list yet, and a
   // full storage, so taking the old report into the store is refused and the notice shows
   // while the onboarding asks for the games.
-  test.for(CASES)("$language at $width px: the main button stays clear of the notice and leads on", async ({ language, width }, { expect }) => {
+  test.for(CASES)("$language at $width px: the main button and then the what's-new button stay clear of the notice", async ({ language, width }, { expect }) => {
     const page = await app.browser.newPage({ viewport: { width, height: 740 } });
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
@@ -88,6 +98,7 @@ describe.concurrent("the onboarding over the storage-full notice on a phone", ()
       page,
       afterFirstRun({
         [VISIBLE_GAMES_KEY]: visibleGames([]),
+        [seenVersionStorageKey]: null,
         zuvari_language: language,
         "report:onepiece:event": JSON.stringify({ name: "Old Regional", date: "2025-01-12" }),
         "report:onepiece:deck": JSON.stringify({ leader: "Monkey.D.Luffy [OP01]", deckName: "Red Luffy" }),
@@ -99,17 +110,30 @@ describe.concurrent("the onboarding over the storage-full notice on a phone", ()
     await onboardingAt(page, "auth");
     await page.getByTestId("storage-full").waitFor();
     await onboardingSettled(page);
-    const main = page.getByTestId("onboarding").getByRole("button", { name: tr(language, "onboarding.auth.continueAsGuest"), exact: true });
-    const reach = await main.evaluate((button) => {
-      const box = button.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      const notice = document.querySelector('[data-testid="storage-full"]')!.getBoundingClientRect();
-      return { tappable: Boolean(hit && button.contains(hit)), clear: box.bottom <= notice.top };
-    });
-    expect(reach).toEqual({ tappable: true, clear: true });
+    const onboarding = page.getByTestId("onboarding");
+    const main = onboarding.getByRole("button", { name: tr(language, "onboarding.auth.continueAsGuest"), exact: true });
+    expect(await reachable(main)).toEqual({ tappable: true, clear: true });
     expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
     await main.click();
     await onboardingAt(page, "info:welcome");
+    await onboarding.getByRole("button", { name: tr(language, "onboarding.skip"), exact: true }).click();
+    await onboardingAt(page, "selectGames");
+    await onboarding.getByRole("button", { name: "One Piece", exact: true }).click();
+    for (const step of ["defaultsOpponent", "defaultsHeader", "defaultsDetails"]) {
+      await onboarding.getByRole("button", { name: tr(language, "common.continue"), exact: true }).click();
+      await onboardingAt(page, step);
+    }
+    await onboarding.getByRole("button", { name: tr(language, "onboarding.finish"), exact: true }).click();
+    await onboarding.waitFor({ state: "detached" });
+
+    // The release notes of this version greet the player next, with the notice still shown.
+    const whatsNew = page.locator('[data-dialog="whatsNew"]');
+    await whatsNew.waitFor();
+    await page.waitForTimeout(300);
+    const gotIt = whatsNew.getByRole("button", { name: tr(language, "releaseNotes.gotIt"), exact: true });
+    expect(await reachable(gotIt)).toEqual({ tappable: true, clear: true });
+    await gotIt.click();
+    await whatsNew.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
     await page.close();
   });
