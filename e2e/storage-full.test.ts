@@ -7,6 +7,7 @@ import ZH from "@/i18n/locales/zh";
 import type { TranslationTree } from "@/i18n/catalog";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, seedDevice } from "./support/first-run";
+import { fillStorage as fillStorageUp } from "./support/full-storage";
 
 // A player whose browser storage is full keeps working: the app must say at once that the
 // change is not saved, and save it once deleting an old report makes room.
@@ -32,25 +33,8 @@ function seededStore() {
   return { version: 1, games: { onepiece: { id: "onepiece", deckOrder: [deck.id], decks: { [deck.id]: deck } } } };
 }
 
-/** Grows the old report's stored rounds until the storage refuses one more character. */
-async function fillStorage(page: Page): Promise<number> {
-  return page.evaluate((key) => {
-    const write = (size: number) => localStorage.setItem(key, JSON.stringify([{ round: 1, notes: "x".repeat(size) }]));
-    let low = 0;
-    let high = 64 * 1024 * 1024;
-    while (low < high) {
-      const middle = Math.ceil((low + high) / 2);
-      try {
-        write(middle);
-        low = middle;
-      } catch {
-        high = middle - 1;
-      }
-    }
-    write(low);
-    return low;
-  }, OLD_ROUNDS_KEY);
-}
+/** Grows the old report's stored rounds (still a readable list) until the storage refuses one more character. */
+const fillStorage = (page: Page): Promise<number> => fillStorageUp(page, OLD_ROUNDS_KEY, ['[{"round":1,"notes":"', '"}]']);
 
 async function storedDeck(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem("report:store") ?? "null").games.onepiece.decks["deck-luffy"]);

@@ -6,15 +6,17 @@ interface Fill {
   key: string;
   /** Fill only on the page's first load, not again on a reload. */
   once: boolean;
+  /** Texts written before and after the filler, so the entry can stay a readable value. */
+  around?: [string, string];
 }
 
 // Runs in the page, so it holds everything it needs itself.
-function growUntilRefused({ key, once }: Fill): number {
+function growUntilRefused({ key, once, around = ["", ""] }: Fill): number {
   if (once) {
     if (sessionStorage.getItem("e2e:filled")) return 0;
     sessionStorage.setItem("e2e:filled", "1");
   }
-  const write = (size: number) => localStorage.setItem(key, "x".repeat(size));
+  const write = (size: number) => localStorage.setItem(key, around[0] + "x".repeat(size) + around[1]);
   let low = 0;
   let high = 64 * 1024 * 1024;
   while (low < high) {
@@ -31,8 +33,8 @@ function growUntilRefused({ key, once }: Fill): number {
 }
 
 /** Grows the entry under `key` until the storage refuses one more character; answers its length. */
-export function fillStorage(page: Page, key: string): Promise<number> {
-  return page.evaluate(growUntilRefused, { key, once: false });
+export function fillStorage(page: Page, key: string, around?: [string, string]): Promise<number> {
+  return page.evaluate(growUntilRefused, { key, once: false, around });
 }
 
 /** Fills the storage before the app's first script runs, on the page's first load only. */
