@@ -145,6 +145,15 @@ test("with the backend failing, nothing on the device is lost and the next sync 
   const a = await openDevice(deviceData("deck-a", "report-a", "Kept"));
   await signIn(a.page, "outage@example.test");
   await expect.poll(() => a.page.getByTestId("sync-error").textContent(), { timeout: 15_000 }).toBe("Unable to load your cloud data.");
+  // The notice has no controls of its own: a tap on it reaches what lies under it (on a phone,
+  // the onboarding's main button or a dialog's last button).
+  const tapReachesUnder = await a.page.evaluate(() => {
+    const notice = document.querySelector('[data-testid="sync-error"]')!;
+    const box = notice.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && !notice.contains(hit);
+  });
+  expect(tapReachesUnder).toBe(true);
   expect(await cloudRows("user_decks")).toEqual([]);
   expect(await storedDecks(a.page)).toEqual(["deck-a"]);
 
