@@ -1,10 +1,13 @@
 // The browser's Back on a phone: it walks the way of the top bar's back control, closes an
-// open dialog first, leaves the app from the home screen, and a reload still opens the app on
-// the stored game's deck list. Also: a new deck is stored only when its dialog is saved.
+// open dialog first, keeps the player in the first-run setup, leaves the app from the home
+// screen, and a reload still opens the app on the stored game's deck list. The native back
+// button closes an open dialog first too. Also: a new deck is stored only when its dialog is
+// saved.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
-import { afterFirstRun, seedDevice } from "./support/first-run";
+import { afterFirstRun, chooseOnboardingGames, finishOnboardingDefaults, onboardingAt, seedDevice } from "./support/first-run";
+import { backListeners, installNativeShell, pressHardwareBack } from "./support/native-shell";
 
 const app = setUpBuiltApp();
 
@@ -23,10 +26,11 @@ const deck = {
 };
 const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["deck-1"], decks: { "deck-1": deck } } } };
 
-async function openPhone(width: number): Promise<{ page: Page; errors: string[] }> {
+async function openPhone(width: number, { native = false } = {}): Promise<{ page: Page; errors: string[] }> {
   const page = await app.browser.newPage({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
+  if (native) await installNativeShell(page);
   await seedDevice(
     page,
     afterFirstRun({
@@ -44,6 +48,7 @@ async function openPhone(width: number): Promise<{ page: Page; errors: string[] 
 const onScreen = (page: Page, screen: string) => page.locator(`[data-testid="app-root"][data-screen="${screen}"]`).waitFor();
 // Leaving the app destroys the page's context under the evaluation; that is the point.
 const back = (page: Page) => page.evaluate(() => history.back()).catch(() => undefined);
+const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 describe.each([360, 390])("at %i px", (width) => {
   test("Back walks back to the home screen, closes a dialog first, then leaves; a reload still opens the deck list", async () => {
@@ -101,6 +106,51 @@ describe.each([360, 390])("at %i px", (width) => {
     await page.locator("[data-back-button]").click();
     await onScreen(page, "report");
     back(page);
+    await onScreen(page, "deck");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe.each([360, 390])("over a dialog at %i px", (width) => {
+  test("Back during the first-run setup keeps the page, the step and the choice; once it is done, Back leaves from home", async () => {
+    const page = await app.browser.newPage({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(app.server.url);
+    await chooseOnboardingGames(page, ["Lorcana"]);
+    const lorcana = page.getByTestId("onboarding").getByRole("button", { name: "Lorcana", exact: true });
+    for (let press = 0; press < 2; press += 1) {
+      await back(page);
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(`${app.server.url}/`);
+      await onboardingAt(page, "selectGames");
+      expect(await lorcana.getAttribute("aria-pressed")).toBe("true");
+    }
+    expect(await noSidewaysScroll(page)).toBe(true);
+    await finishOnboardingDefaults(page);
+    await page.getByRole("button", { name: "Lorcana" }).waitFor();
+    expect(errors).toEqual([]);
+    // The setup's own entry went with it.
+    back(page);
+    await page.waitForURL("about:blank");
+    await page.close();
+  });
+
+  test("the native back button closes an open dialog and stays on the screen; the next press goes back", async () => {
+    const { page, errors } = await openPhone(width, { native: true });
+    await expect.poll(() => backListeners(page)).toBe(1);
+    await page.getByTestId("deck-tile").first().click();
+    await onScreen(page, "report");
+    await page.getByRole("button", { name: "Edit Deck" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByLabel("Deck Name").fill("Red Luffy Aggro");
+    await pressHardwareBack(page);
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("report");
+    expect(await noSidewaysScroll(page)).toBe(true);
+
+    await pressHardwareBack(page);
     await onScreen(page, "deck");
     expect(errors).toEqual([]);
     await page.close();

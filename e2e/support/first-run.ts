@@ -78,14 +78,25 @@ export async function onboardingSettled(page: Page): Promise<void> {
  * and the slides, choosing `games` (by their names), with the display defaults as they are.
  */
 export async function finishOnboarding(page: Page, games: readonly string[]): Promise<void> {
+  await chooseOnboardingGames(page, games);
+  await finishOnboardingDefaults(page);
+}
+
+/** From the sign-in step as a guest, past the slides, to the game choice with `games` chosen. */
+export async function chooseOnboardingGames(page: Page, games: readonly string[]): Promise<void> {
   const onboarding = page.getByTestId("onboarding");
-  const main = (name: string) => onboarding.getByRole("button", { name, exact: true }).click();
   await onboardingAt(page, "auth");
-  await main("Continue as guest");
+  await onboarding.getByRole("button", { name: "Continue as guest", exact: true }).click();
   await onboardingAt(page, "info:welcome");
   await onboarding.getByRole("button", { name: "Skip" }).click();
   await onboardingAt(page, "selectGames");
   for (const game of games) await onboarding.getByRole("button", { name: game, exact: true }).click();
+}
+
+/** From the game choice through the display defaults, as they are, to the end of the setup. */
+export async function finishOnboardingDefaults(page: Page): Promise<void> {
+  const onboarding = page.getByTestId("onboarding");
+  const main = (name: string) => onboarding.getByRole("button", { name, exact: true }).click();
   for (const step of ["defaultsOpponent", "defaultsHeader", "defaultsDetails"]) {
     await main("Continue");
     await onboardingAt(page, step);

@@ -56,7 +56,7 @@ import {
   WhatsNewDialog,
 } from "./lazyDialogs";
 import { LoadBoundary } from "./LoadBoundary";
-import { SCREEN_DEPTH, useBackHistory } from "./backHistory";
+import { closeTopLayer, SCREEN_DEPTH, useBackHistory } from "./backHistory";
 import { TopBar } from "./TopBar";
 import { ScreenFade } from "./ScreenFade";
 import { useAltLogoState } from "./account/altLogo";
@@ -211,9 +211,18 @@ export function App() {
   }, [screen, goHome, leaveDeck]);
 
   // The browser's Back walks the same way as the back control (the native shell's back button
-  // presses the control itself).
+  // presses the control itself). The first-run setup holds an entry of its own on the home
+  // screen, so Back there stays on the page instead of leaving it and the player's place.
   const [nativeShell] = useState(() => isNativePlatform());
-  useBackHistory({ depth: SCREEN_DEPTH[screen], onBack, enabled: !nativeShell });
+  const backDepth = screen === "splash" && dialogs.onboardingOpen ? 1 : SCREEN_DEPTH[screen];
+  useBackHistory({ depth: backDepth, onBack, enabled: !nativeShell });
+
+  // No finger reaches the back control behind an open dialog; the native back button presses
+  // it anyway, and then closes the dialog, as Back does everywhere, instead of leaving the
+  // screen under it.
+  const onBackControl = useCallback(() => {
+    if (!closeTopLayer()) onBack();
+  }, [onBack]);
 
   const onPick = useCallback(
     (game: Game) => {
@@ -617,7 +626,7 @@ export function App() {
         eventFinderUrl={eventFinderUrl(gameId)}
         signedIn={signedIn}
         altLogo={signedIn && altLogo.active ? altLogoImage : null}
-        onBack={onBack}
+        onBack={onBackControl}
         onOpenAccount={dialogs.openAccount}
         onOpenSettings={() => dialogs.setSettingsOpen(true)}
       />

@@ -1,8 +1,9 @@
 // The browser's Back (and Android's Back gesture in a browser) walks the same way as the top
 // bar's back control. Each screen the back control can undo holds one history entry marked with
 // its depth (the number of back steps to the home screen); Back first closes an open dialog,
-// and on the home screen there is no entry of ours left, so Back leaves the app as any page
-// does. The address never changes, so a reload opens the app as it always has.
+// and on the home screen there is no entry of ours left (but while the first-run setup is
+// open), so Back leaves the app as any page does. The address never changes, so a reload
+// opens the app as it always has.
 import { useEffect, useRef } from "react";
 import { isRecord } from "@/records/text";
 import type { AppScreen } from "./screens";

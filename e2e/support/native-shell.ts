@@ -1,0 +1,41 @@
+// A fake Android shell for browser tests, in place before the app's script runs: it keeps the
+// listeners the app registers, counts minimisations and hands out a launch address.
+import type { Page } from "playwright-core";
+
+export async function installNativeShell(page: Page, launchUrl: string | null = null): Promise<void> {
+  await page.addInitScript(
+    ({ launch }) => {
+      const listeners: Record<string, ((event: unknown) => void)[]> = {};
+      const record = window as unknown as Record<string, unknown>;
+      record.__shell = { minimised: 0, listeners };
+      record.Capacitor = {
+        getPlatform: () => "android",
+        isNativePlatform: () => true,
+        Plugins: {
+          App: {
+            addListener(name: string, listener: (event: unknown) => void) {
+              (listeners[name] ??= []).push(listener);
+              return Promise.resolve({ remove() {} });
+            },
+            getLaunchUrl: async () => (launch ? { url: launch } : undefined),
+            minimizeApp: async () => {
+              (record.__shell as { minimised: number }).minimised += 1;
+            },
+          },
+        },
+      };
+    },
+    { launch: launchUrl },
+  );
+}
+
+/** Presses the hardware back button: every back-button listener the app registered runs. */
+export const pressHardwareBack = (page: Page) =>
+  page.evaluate(() => {
+    const shell = (window as unknown as { __shell: { listeners: Record<string, (() => void)[]> } }).__shell;
+    for (const listener of shell.listeners.backButton ?? []) listener();
+  });
+
+/** How many back-button listeners the app has registered so far. */
+export const backListeners = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shell: { listeners: Record<string, unknown[]> } }).__shell.listeners.backButton?.length ?? 0);
