@@ -39,8 +39,8 @@ function reportData(reportId: string, event: Record<string, unknown>, rounds: Re
   return { [`${base}:event`]: JSON.stringify(event), [`${base}:deck`]: JSON.stringify({ leader: LUFFY }), [`${base}:rounds`]: JSON.stringify(rounds) };
 }
 
-async function openDeckScreen(): Promise<{ page: Page; errors: string[] }> {
-  const page = await app.browser.newPage({ viewport: { width: 1100, height: 900 }, acceptDownloads: true });
+async function openDeckScreen({ width = 1100, height = 900, language = "en" } = {}): Promise<{ page: Page; errors: string[] }> {
+  const page = await app.browser.newPage({ viewport: { width, height }, acceptDownloads: true, isMobile: width < 640, hasTouch: width < 640 });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   const seed = {
@@ -50,6 +50,7 @@ async function openDeckScreen(): Promise<{ page: Page; errors: string[] }> {
     "auth:login-prompt": "dismissed",
     zuvari_seen_version: "1.13.1",
     "report:defaultsOnboardingSeen": "true",
+    zuvari_language: language,
     ...reportData("r1", { title: "Spring Regional", date: "2026-04-12" }, [
       { round: 1, opponent: "Nami [OP03]", games: ["W", "L", "W"], gameTurns: ["first", "second", "first"], turnOrder: "First", diceRoll: "won", notes: "Close game three" },
       { round: 2, opponent: LUFFY, games: ["W", "W", ""], gameTurns: ["second", "second", ""], turnOrder: "Second", diceRoll: "lost" },
@@ -87,6 +88,38 @@ test("deck list: two tiles in two columns, the events view searches every report
   await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor();
   expect(errors).toEqual([]);
   await page.close();
+});
+
+describe.each(["en", "es", "ja", "zh"])("report list in %s, scrolled", (language) => {
+  // Where the held Deck Stats and Edit Deck buttons stop, nothing of the top bar may lie over
+  // them: a tap there must reach the button, not Back or the account button.
+  test.each([
+    [360, 64],
+    [390, 64],
+    [1100, 16],
+  ])("at %i px the deck buttons stay uncovered, %i px from the top", async (width, top) => {
+    const { page, errors } = await openDeckScreen({ width, height: 400, language });
+    await page.getByTestId("deck-tile").first().click();
+    await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
+    await page.getByTestId("report-tile").first().waitFor();
+    await page.mouse.move(width / 2, 300);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(70);
+    const buttons = await page.getByTestId("deck-actions").locator("button").evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        const covered = [box.left + 4, (box.left + box.right) / 2, box.right - 4].filter((x) => !node.contains(document.elementFromPoint(x, (box.top + box.bottom) / 2)));
+        return { top: Math.round(box.top), covered: covered.length };
+      }),
+    );
+    expect(buttons).toEqual([
+      { top, covered: 0 },
+      { top, covered: 0 },
+    ]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
 
 test("report list: filter by tag, edit the deck, delete a report after confirming", async () => {

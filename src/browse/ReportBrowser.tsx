@@ -198,7 +198,12 @@ export function ReportBrowser({
 
       <motion.div {...FADE_IN} className="relative mx-auto flex w-full max-w-5xl flex-col gap-5 px-4 pb-16 pt-[calc(env(safe-area-inset-top)+5rem)]">
         {deck ? (
-          <div className="sticky top-[calc(env(safe-area-inset-top)+16px)] z-20 flex justify-center gap-2">
+          // Held level with the top bar only where the bar's middle is free; on a phone the back
+          // and account buttons would sit over them there, so they stop just below the bar.
+          <div
+            data-testid="deck-actions"
+            className="sticky top-[calc(env(safe-area-inset-top)+64px)] z-20 flex justify-center gap-2 lg:top-[calc(env(safe-area-inset-top)+16px)]"
+          >
             <Button variant="secondary" size="sm" onClick={() => onOpenStats?.()}>
               <BarChart3 className="size-4" aria-hidden="true" />
               {t("reportBrowser.deckStats")}
