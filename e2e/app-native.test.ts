@@ -2,6 +2,7 @@ import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { VISIBLE_GAMES_KEY, afterFirstRun, seedDevice, visibleGames } from "./support/first-run";
+import { backListeners, installNativeShell, pressHardwareBack } from "./support/native-shell";
 
 const app = setUpBuiltApp();
 
@@ -9,38 +10,11 @@ const app = setUpBuiltApp();
 async function openNative(launchUrl: string | null = null): Promise<Page> {
   const page = await app.browser.newPage({ viewport: { width: 400, height: 800 } });
   await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["onepiece", "lorcana"]) }));
-  await page.addInitScript(
-    ({ launch }) => {
-      const listeners: Record<string, ((event: unknown) => void)[]> = {};
-      const record = window as unknown as Record<string, unknown>;
-      record.__shell = { minimised: 0, listeners };
-      record.Capacitor = {
-        getPlatform: () => "android",
-        isNativePlatform: () => true,
-        Plugins: {
-          App: {
-            addListener(name: string, listener: (event: unknown) => void) {
-              (listeners[name] ??= []).push(listener);
-              return Promise.resolve({ remove() {} });
-            },
-            getLaunchUrl: async () => (launch ? { url: launch } : undefined),
-            minimizeApp: async () => {
-              (record.__shell as { minimised: number }).minimised += 1;
-            },
-          },
-        },
-      };
-    },
-    { launch: launchUrl },
-  );
+  await installNativeShell(page, launchUrl);
   return page;
 }
 
-const pressBack = (page: Page) =>
-  page.evaluate(() => {
-    const shell = (window as unknown as { __shell: { listeners: Record<string, (() => void)[]> } }).__shell;
-    for (const listener of shell.listeners.backButton ?? []) listener();
-  });
+const pressBack = pressHardwareBack;
 
 const minimised = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { minimised: number } }).__shell.minimised);
 
@@ -48,7 +22,7 @@ test("the hardware back button presses the top bar's back control, and minimises
   const page = await openNative();
   await page.goto(app.server.url);
   await page.getByTestId("game-picker").waitFor();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shell: { listeners: Record<string, unknown[]> } }).__shell.listeners.backButton?.length ?? 0)).toBe(1);
+  await expect.poll(() => backListeners(page)).toBe(1);
 
   await page.getByRole("button", { name: "Lorcana" }).click();
   await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
