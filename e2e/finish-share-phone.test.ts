@@ -120,6 +120,30 @@ test.each([360, 390])("storage full (%i px): the preview sheet's buttons scroll 
   await page.close();
 });
 
+// A phone browser's download ends in a short toast over the sheet's end: it must read whole and
+// leave the buttons under it to the player's taps.
+const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36";
+test.for(CASES.filter((entry) => entry.width === 360))("$language at $width px: the download toast reads whole and lets taps through", async ({ language, width }) => {
+  const page = await openSeededBuilder(app, seed(language), width, { height: 740, acceptDownloads: true, userAgent: ANDROID });
+  await page.getByTestId("round-list").getByRole("button", { name: text(language, "reportBuilder.finish.button") }).click();
+  await page.getByTestId("finish-dialog").getByRole("button", { name: text(language, "reportBuilder.finish.confirm") }).click();
+  const sheet = page.getByTestId("preview-sheet");
+  await sheet.getByTestId("report-card").waitFor();
+  const download = page.waitForEvent("download");
+  await sheet.getByRole("button", { name: text(language, "reportBuilder.actions.downloadPng") }).click();
+  await download;
+  const toast = page.getByRole("status").filter({ hasText: text(language, "reportBuilder.toast.savedToDownloads") });
+  await toast.waitFor();
+  await sheet.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  expect(await coveredButtons(page, '[data-testid="preview-sheet"] [data-testid="share-buttons"]')).toEqual([]);
+  const box = (await toast.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  // One line: a text this short never needs a second.
+  expect(box.height).toBeLessThan(48);
+  await page.close();
+});
+
 describe.concurrent("finishing and sharing on a phone", () => {
   test.for(CASES)("$language at $width px", async ({ language, width }, { expect }) => {
     const page = await openBuilder(language, width);

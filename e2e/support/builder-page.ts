@@ -11,9 +11,9 @@ export async function openSeededBuilder(
   app: BuiltApp,
   stored: Record<string, string>,
   width: number,
-  { height = 780, acceptDownloads = false }: { height?: number; acceptDownloads?: boolean } = {},
+  { height = 780, acceptDownloads = false, userAgent }: { height?: number; acceptDownloads?: boolean; userAgent?: string } = {},
 ): Promise<Page> {
-  const page = await app.browser.newPage({ viewport: { width, height }, acceptDownloads });
+  const page = await app.browser.newPage({ viewport: { width, height }, acceptDownloads, userAgent });
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("e2e:seeded")) return;
     sessionStorage.setItem("e2e:seeded", "1");

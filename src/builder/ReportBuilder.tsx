@@ -177,11 +177,12 @@ export function ReportBuilder(props: ReportBuilderProps) {
         />
       ) : null}
 
+      {/* As wide as its text needs, up to the screen less its margins; taps go to what lies under it. */}
       {view.toast ? (
         <div
           role="status"
           aria-live="polite"
-          className="fixed bottom-[calc(env(safe-area-inset-bottom)+16px)] left-1/2 z-[60] -translate-x-1/2 rounded-full bg-black/85 px-4 py-2 text-sm font-semibold text-white shadow-lg"
+          className="pointer-events-none fixed bottom-[calc(env(safe-area-inset-bottom)+16px)] left-1/2 z-[60] w-max max-w-[calc(100vw-32px)] -translate-x-1/2 rounded-full bg-black/85 px-4 py-2 text-center text-sm font-semibold text-white shadow-lg"
         >
           {view.toast}
         </div>
