@@ -7,6 +7,7 @@ import { createDeck, emptyStore } from "@/store";
 import { setUpBackendApp } from "./support/backend-build";
 import { openTeamDevice, openTeams, account as teamAccount, signIn } from "./support/team-accounts";
 import { afterFirstRun } from "./support/first-run";
+import { attachMemberRun, createOnePieceEvent } from "./support/team-runs";
 import { fitRoundChips } from "@/teams/teamsModel";
 
 const app = setUpBackendApp("movra-teams-phone", {}, 180_000);
@@ -49,25 +50,8 @@ test.each([360, 390])("team names, events and members show whole and nothing scr
   expect(created.error).toBeNull();
   const team = (created.data as { team: { id: string; invite_code: string } }).team;
   expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
-  const inserted = await owner.client
-    .from("team_events")
-    .insert({ team_id: team.id, game_id: "onepiece", name: LONG_EVENT, event_date: "2026-04-18", format: "Standard" })
-    .select("id")
-    .single();
-  expect(inserted.error).toBeNull();
-  const eventId = String((inserted.data as { id: string }).id);
-  expect((await member.client.from("user_reports").insert({ game_id: "onepiece", deck_id: "m-deck", report_id: "m-report", payload: memberReport })).error).toBeNull();
-  const attached = await member.client.from("team_event_reports").insert({
-    event_id: eventId,
-    team_id: team.id,
-    user_id: member.userId,
-    game_id: "onepiece",
-    deck_id: "m-deck",
-    report_id: "m-report",
-    username: LONG_MEMBER,
-    deck_name: DECK,
-  });
-  expect(attached.error).toBeNull();
+  const eventId = await createOnePieceEvent(owner, team.id, LONG_EVENT);
+  await attachMemberRun(member, { teamId: team.id, eventId, username: LONG_MEMBER, deckName: DECK, report: memberReport });
   expect((await owner.client.functions.invoke("team-refresh-event", { body: { eventId } })).error).toBeNull();
 
   const store = createDeck(emptyStore(), "onepiece", { id: "o-deck", name: "Olly Red", preview: { leader: "Luffy [OP01]", deckName: "Olly Red" } }).store;

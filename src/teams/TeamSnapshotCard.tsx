@@ -72,8 +72,9 @@ export const TeamSnapshotCard = forwardRef<HTMLDivElement, TeamSnapshotCardProps
             {t("teams.dashboard.snapshot.teamStandings")}
           </div>
           <div className="truncate text-xl font-extrabold">{teamName.trim() ? teamName : "ZUVARI"}</div>
+          {/* Wrapped, not cut: two days of one event often differ only at the end of the name. */}
           {eventLine ? (
-            <div className="truncate text-xs" style={{ color: MUTED_TEXT }}>
+            <div className="break-words text-xs" style={{ color: MUTED_TEXT }}>
               {eventLine}
             </div>
           ) : null}
