@@ -3,6 +3,7 @@ import type { Session } from "@supabase/supabase-js";
 import { setStorage } from "@/store/storage";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
 import { resetDeviceIdCache } from "@/store/store";
+import { translate } from "@/i18n";
 import { AccountSession } from "./accountSession";
 import { getSessionEntry, setBackendClientForTests, setSessionStorageForTests, type BackendClient } from "./client";
 
@@ -72,5 +73,31 @@ test("signing out offline with an expired token still ends the sign-in on this d
   expect(entry.storage.getItem(entry.key)).toBeNull();
   expect(storage.getItem("sync:base:default")).toBeNull();
   expect(reset).toHaveBeenCalled();
+  account.stop();
+});
+
+test.each([
+  ["the query", "https://app.test/auth/callback?error=access_denied&error_code=403&error_description=User+denied+secret-ish&lang=ja", "https://app.test/?lang=ja"],
+  ["the fragment", "https://app.test/?lang=ja#error=server_error&error_description=Unable+to+exchange+external+code", "https://app.test/?lang=ja"],
+])("a provider's refusal in %s is shown on the sign-in form and leaves the address", async (_, address, cleaned) => {
+  getSession.mockImplementation(async () => ({ data: { session: null }, error: null }));
+  const replaced: string[] = [];
+  const page = {
+    address: () => replaced.at(-1) ?? address,
+    replaceAddress: (next: string) => void replaced.push(next),
+    origin: () => "https://app.test",
+    onVisible: () => () => undefined,
+  };
+  storage.setItem("auth:pending-return", String(Date.now()));
+  const account = new AccountSession({ client: () => client, page, sync: { reset: () => undefined, suspendForPasswordReset: () => undefined } });
+  account.start();
+
+  expect(account.getState().authError).toBe(translate("auth.signInFailed"));
+  expect(account.getState().authDialogOpen).toBe(true);
+  expect(replaced).toEqual([cleaned]);
+  expect(storage.getItem("auth:pending-return")).toBeNull();
+  // The provider's own words may carry more than a player should see in a console.
+  const logged = JSON.stringify([vi.mocked(console.warn).mock.calls, vi.mocked(console.error).mock.calls]);
+  expect(logged).not.toMatch(/denied|exchange external/i);
   account.stop();
 });

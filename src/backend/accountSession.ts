@@ -4,6 +4,7 @@
 // can render it and tests can drive it without a page.
 import type { RealtimeChannel, Session, User } from "@supabase/supabase-js";
 import { APP_URL_SCHEME } from "@/config";
+import { translate } from "@/i18n";
 import { isNativePlatform } from "@/platform/shell";
 import { removeEntry } from "@/store/storage";
 import type { ReportStore } from "@/store/types";
@@ -317,7 +318,16 @@ export class AccountSession {
         // an address we cannot rewrite stays as it is
       }
     };
-    if (params.code) {
+    if (params.error && !params.code && !params.accessToken) {
+      // The provider or the backend turned the sign-in down (the player cancelled, or the
+      // account could not be linked). Its description is the provider's own and is neither
+      // shown nor logged; the player gets a plain failure on the sign-in form.
+      console.warn("Sign-in return reported a failure");
+      clearAuthReturnPending();
+      this.update({ authError: translate("auth.signInFailed"), authDialogOpen: true });
+      noRecoverySession();
+      clean();
+    } else if (params.code) {
       client.auth
         .exchangeCodeForSession(params.code)
         .then(({ error }) => {

@@ -35,9 +35,11 @@ export interface AuthReturnParams {
   code: string | null;
   accessToken: string | null;
   refreshToken: string | null;
+  /** The provider's or backend's refusal code ("access_denied" and the like). */
+  error: string | null;
 }
 
-/** Reads "type" and "code" (query, else fragment) and the tokens (fragment only). */
+/** Reads "type", "code" and "error" (query, else fragment) and the tokens (fragment only). */
 export function readAuthReturn(address: string): AuthReturnParams {
   const questionAt = address.indexOf("?");
   const hashAt = address.indexOf("#");
@@ -51,6 +53,7 @@ export function readAuthReturn(address: string): AuthReturnParams {
     code: queryParams.get("code") ?? fragmentParams.get("code"),
     accessToken: fragmentParams.get("access_token"),
     refreshToken: fragmentParams.get("refresh_token"),
+    error: queryParams.get("error") ?? fragmentParams.get("error"),
   };
 }
 

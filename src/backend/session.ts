@@ -136,11 +136,15 @@ export function deriveUsername(user: UserLike | null | undefined): string | null
   return null;
 }
 
-/** The address without the sign-in return's "type" and "code", fragment or callback path. */
+const authErrorParams = ["error", "error_code", "error_description"];
+
+/** The address without the sign-in return's "type", "code" and error, fragment or callback path. */
 export function cleanAuthCallbackUrl(address: string): string {
   const url = new URL(address);
   url.searchParams.delete("type");
   url.searchParams.delete("code");
+  // A refused return names its reason here; it is shown as a sign-in failure and goes.
+  for (const name of authErrorParams) url.searchParams.delete(name);
   url.hash = "";
   if (url.pathname === authCallbackPath) url.pathname = "/";
   const query = url.searchParams.toString();

@@ -28,6 +28,7 @@ const group = {
   updatePassword: "Update password",
   updating: "Updating...",
   providerUnavailable: "Sign-in with {{provider}} isn't available right now. Use your email and password instead.",
+  signInFailed: "Sign-in didn't finish. Please try again.",
 };
 
 export default group;

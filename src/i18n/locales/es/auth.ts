@@ -28,6 +28,7 @@ const group = {
   updatePassword: "Actualizar contraseña",
   updating: "Actualizando...",
   providerUnavailable: "El inicio de sesión con {{provider}} no está disponible ahora. Usa tu correo y contraseña.",
+  signInFailed: "No se pudo completar el inicio de sesión. Inténtalo de nuevo.",
 };
 
 export default group;

@@ -28,6 +28,7 @@ const group = {
   updatePassword: "パスワードを更新",
   updating: "更新中...",
   providerUnavailable: "現在{{provider}}でのサインインはご利用いただけません。メールアドレスとパスワードでサインインしてください。",
+  signInFailed: "ログインを完了できませんでした。もう一度お試しください。",
 };
 
 export default group;

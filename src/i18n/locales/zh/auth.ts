@@ -28,6 +28,7 @@ const group = {
   updatePassword: "更新密码",
   updating: "更新中...",
   providerUnavailable: "目前无法使用 {{provider}} 登录。请改用邮箱和密码登录。",
+  signInFailed: "登录未完成，请重试。",
 };
 
 export default group;
