@@ -196,6 +196,34 @@ describe("account dialogs on a phone", () => {
     await second.context.close();
   });
 
+  test.for(CASES)("$language at $width px: a refused Google or Apple return is told on the sign-in form and leaves the address", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    const { context, page, errors } = await openPhone(language, width);
+    await page.goto(`${app.server.url}/auth/callback?error=access_denied&error_code=403&error_description=The+user+denied+the+request#error=access_denied`);
+    const dialog = dialogOf(page, "account");
+    await dialog.getByTestId("auth-error").getByText(tr(language, "auth.signInFailed")).waitFor();
+    await fits(expect, page, "refused social sign-in");
+    const address = new URL(page.url());
+    expect(`${address.pathname}${address.search}${address.hash}`).toBe("/");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.for(CASES)("$language at $width px: a signed-in player whose session could not be secured is told in the account menu", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    const { email } = await account("midnight_grinder_of_the_eastern_seaboard");
+    const { context, page, errors } = await openPhone(language, width);
+    await page.route("**/rest/v1/user_profiles**", (route) =>
+      route.request().method() === "GET" ? route.fallback() : route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ message: "unavailable" }) }),
+    );
+    await signIn(page, language, email);
+    await dialogOf(page, "account").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: tr(language, "common.account"), exact: true }).click();
+    const menu = page.locator('[data-dialog="account"][data-face="menu"]');
+    await menu.getByTestId("session-conflict").getByText("Unable to secure your session. Please try again.").waitFor();
+    await fits(expect, page, "session not secured");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test.for(CASES)("$language at $width px: the sync decision and its confirmation", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
     const { client, email } = await account("kim");
     const cloudDeck = createDeck(emptyStore(), "onepiece", { id: "cloud-deck", name: "Cloud Deck", preview: { leader: "Nami [OP01]" } }).deck;

@@ -91,6 +91,14 @@ describe("forced new password", () => {
 });
 
 describe("account menu", () => {
+  test("a session the account could not secure is told to the signed-in player, above the menu", () => {
+    const { rerender } = render(<AccountDialog {...props()} />);
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    rerender(<AccountDialog {...props({ sessionConflict: "Unable to secure your session. Please try again." })} />);
+    expect(screen.getByRole("alert")).toHaveTextContent("Unable to secure your session. Please try again.");
+    expect(screen.getByRole("dialog")).toHaveAttribute("data-face", "menu");
+  });
+
   test("greets the user name, else the e-mail, else 'user'", () => {
     const { rerender } = render(<AccountDialog {...props()} />);
     expect(screen.getByText("kim")).toBeInTheDocument();

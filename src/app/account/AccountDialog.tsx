@@ -254,6 +254,12 @@ export function AccountDialog(props: AccountDialogProps) {
                 <span className="text-xs text-muted">{t("common.signedIn")}</span>
               </div>
             </div>
+            {/* A claim that failed leaves the player signed in, so the notice shows here too. */}
+            {props.sessionConflict ? (
+              <p role="alert" className={`${NOTICE} [overflow-wrap:anywhere]`} data-testid="session-conflict">
+                {props.sessionConflict}
+              </p>
+            ) : null}
             <MenuSection title={t("settings.sectionPreferences")}>
               <MenuRow
                 icon={Gamepad2}
