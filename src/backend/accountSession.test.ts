@@ -5,6 +5,7 @@ import { createTestStorage, type TestStorage } from "@/store/testStorage";
 import { resetDeviceIdCache } from "@/store/store";
 import { translate } from "@/i18n";
 import { AccountSession } from "./accountSession";
+import { handleAuthAppLink } from "./authReturn";
 import { getSessionEntry, setBackendClientForTests, setSessionStorageForTests, type BackendClient } from "./client";
 
 // Any chain of table or channel calls; awaiting it gives an empty answer.
@@ -100,4 +101,16 @@ test.each([
   const logged = JSON.stringify([vi.mocked(console.warn).mock.calls, vi.mocked(console.error).mock.calls]);
   expect(logged).not.toMatch(/denied|exchange external/i);
   account.stop();
+});
+
+test("a provider's refusal through the native shell's app link is shown on the sign-in form while the session runs", async () => {
+  const account = new AccountSession({ client: () => client, page: null, sync: { reset: () => undefined, suspendForPasswordReset: () => undefined } });
+  account.start();
+  await handleAuthAppLink("app.scheme://auth/callback?error=access_denied&error_description=User+denied");
+  expect(account.getState().authError).toBe(translate("auth.signInFailed"));
+  expect(account.getState().authDialogOpen).toBe(true);
+  account.stop();
+  account.dismissInitialPrompt();
+  await handleAuthAppLink("app.scheme://auth/callback#error=server_error");
+  expect(account.getState().authDialogOpen).toBe(false);
 });

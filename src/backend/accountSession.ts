@@ -18,7 +18,14 @@ import {
   setRememberDevice,
   type BackendClient,
 } from "./client";
-import { clearAuthReturnPending, markAuthReturnPending, readAuthReturn, setSessionFromReturnTokens } from "./authReturn";
+import {
+  clearAuthReturnPending,
+  isRefusedAuthReturn,
+  markAuthReturnPending,
+  onAuthReturnRefused,
+  readAuthReturn,
+  setSessionFromReturnTokens,
+} from "./authReturn";
 import {
   authCallbackPath,
   cleanAuthCallbackUrl,
@@ -234,6 +241,7 @@ export class AccountSession {
     this.emit();
 
     this.handleAuthRedirect();
+    this.cleanups.push(onAuthReturnRefused(() => this.showRefusedReturn()));
 
     const client = this.client();
     client.auth
@@ -318,13 +326,11 @@ export class AccountSession {
         // an address we cannot rewrite stays as it is
       }
     };
-    if (params.error && !params.code && !params.accessToken) {
-      // The provider or the backend turned the sign-in down (the player cancelled, or the
-      // account could not be linked). Its description is the provider's own and is neither
-      // shown nor logged; the player gets a plain failure on the sign-in form.
+    if (isRefusedAuthReturn(params)) {
+      // The provider's description is its own and stays out of the console.
       console.warn("Sign-in return reported a failure");
       clearAuthReturnPending();
-      this.update({ authError: translate("auth.signInFailed"), authDialogOpen: true });
+      this.showRefusedReturn();
       noRecoverySession();
       clean();
     } else if (params.code) {
@@ -359,6 +365,12 @@ export class AccountSession {
       }
       if (path === authCallbackPath) clean();
     }
+  }
+
+  // The provider or the backend turned the sign-in down (the player cancelled, or the account
+  // could not be linked): the player gets a plain failure on the sign-in form.
+  private showRefusedReturn(): void {
+    this.update({ authError: translate("auth.signInFailed"), authDialogOpen: true });
   }
 
   private onAuthEvent(event: string, session: Session | null): void {

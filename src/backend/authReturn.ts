@@ -69,11 +69,32 @@ export async function setSessionFromReturnTokens(accessToken: string, refreshTok
   return true;
 }
 
+const refusalListeners = new Set<() => void>();
+
+/** Lets the running account session hear of a sign-in that came back refused through an
+ * app link, so that it can tell the player. Returns the unsubscribe. */
+export function onAuthReturnRefused(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+/** A return that carries only the provider's or backend's refusal, with nothing to sign in with. */
+export function isRefusedAuthReturn(params: AuthReturnParams): boolean {
+  return params.error !== null && !params.code && !params.accessToken;
+}
+
 /** Handles one address opened through the app's URL scheme (the sign-in return). */
 export async function handleAuthAppLink(address: string): Promise<void> {
   let recovery = false;
   try {
     const params = readAuthReturn(address);
+    if (isRefusedAuthReturn(params)) {
+      // The provider's description is its own and stays out of the console.
+      console.warn("Sign-in app link reported a failure");
+      clearAuthReturnPending();
+      for (const listener of [...refusalListeners]) listener();
+      return;
+    }
     if (params.code) {
       recovery = params.type === "recovery";
       if (recovery) writeSessionText(pendingRecoveryKey, "1");
