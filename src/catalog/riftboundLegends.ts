@@ -152,6 +152,16 @@ export const LEGEND_LABEL_BY_BASE_NAME: ReadonlyMap<string, string> = (() => {
 
 const CODED_LABELS: readonly string[] = ROSTER.map(([label]) => label);
 
+/** Lower-cased bare name -> its labels, for the names that more than one legend carries. */
+const SHARED_NAME_LABELS: ReadonlyMap<string, readonly string[]> = (() => {
+  const byName = new Map<string, string[]>();
+  for (const label of DEFAULT_RIFTBOUND_LEGENDS) {
+    const key = stripSetCode(label).toLowerCase();
+    byName.set(key, [...(byName.get(key) ?? []), label]);
+  }
+  return new Map([...byName].filter(([, labels]) => labels.length > 1));
+})();
+
 // ---- names ------------------------------------------------------------------------------
 
 export function getRiftboundLegendTitle(label: unknown): string {
@@ -165,7 +175,20 @@ export function normalizeRiftboundLegendName(value: unknown): string {
   const lower = trimmed.toLowerCase();
   const exact = DEFAULT_RIFTBOUND_LEGENDS.find((label) => label.toLowerCase() === lower);
   if (exact) return exact;
-  return LEGEND_LABEL_BY_BASE_NAME.get(textBeforeComma(stripSetCode(trimmed)).toLowerCase()) ?? trimmed;
+  const withoutSet = stripSetCode(trimmed);
+  const name = textBeforeComma(withoutSet).toLowerCase();
+  const first = LEGEND_LABEL_BY_BASE_NAME.get(name);
+  if (!first) return trimmed;
+  // Where two legends share the name, the set code or the card's title in the text says which.
+  const shared = SHARED_NAME_LABELS.get(name);
+  if (!shared) return first;
+  const set = riftboundSetCode(trimmed).trim().toLowerCase();
+  const comma = withoutSet.indexOf(",");
+  const title = comma === -1 ? "" : withoutSet.slice(comma + 1).trim().toLowerCase();
+  const named = shared.find(
+    (label) => (set !== "" && riftboundSetCode(label).toLowerCase() === set) || (title !== "" && getRiftboundLegendTitle(label).toLowerCase() === title),
+  );
+  return named ?? first;
 }
 
 /** The legend of a card a tournament service reports: by card code, then title, then name. */
