@@ -114,7 +114,9 @@ function GroupHeading({ group, compact }: { group: DecklistGroup; compact: boole
   if (!hasHeading(group)) return null;
   return (
     <div className={cn("flex items-baseline justify-between font-semibold uppercase tracking-wide text-white/70", compact ? "mb-1 text-[10px]" : "mb-2 text-xs")}>
-      <span>{t(`decklist.sections.${group.key}`)}</span>
+      {/* In a row shared with another group the heading may have one card's width: a long word
+          breaks there rather than running into the next group's heading. */}
+      <span className="[overflow-wrap:anywhere]">{t(`decklist.sections.${group.key}`)}</span>
       {group.key === "side" ? <span className="tabular-nums">{quantityTotal(group.cards)}</span> : null}
     </div>
   );
@@ -146,9 +148,11 @@ export function DecklistView({ cards = [], style, compact = false, columns = 4, 
             style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 6, ...gapStyle }}
           >
             {row.map((group) => (
-              <div key={group.key} style={{ gridColumn: `span ${group.cards.length}` }}>
+              // The cards sit at the foot of each group, so a heading that takes two lines does not
+              // push its cards below the other group's.
+              <div key={group.key} className="flex flex-col" style={{ gridColumn: `span ${group.cards.length}` }}>
                 <GroupHeading group={group} compact={compact} />
-                <CardGrid {...gridProps} compact={compact} cards={group.cards} columns={group.cards.length} gapStyle={gapStyle} />
+                <CardGrid {...gridProps} compact={compact} cards={group.cards} columns={group.cards.length} gapStyle={gapStyle} style={{ marginTop: "auto" }} />
               </div>
             ))}
           </div>
