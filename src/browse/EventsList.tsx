@@ -47,7 +47,7 @@ export function DeckThumb({ gameId, deck, className }: { gameId: string; deck: {
     );
   }
   const banner = getDeckBannerStyle(gameId, preview);
-  const style = (banner.backgroundImage ? { ...banner, backgroundSize: "cover" } : colorChipStyle(getDeckColors(gameId, preview))) as CSSProperties;
+  const style = (banner.backgroundImage ? banner : colorChipStyle(getDeckColors(gameId, preview))) as CSSProperties;
   return <div className={cn("size-12 shrink-0 rounded-lg", className)} style={style} data-testid="deck-thumb" />;
 }
 
