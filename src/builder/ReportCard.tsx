@@ -97,12 +97,12 @@ function useCardZoom(enabled: boolean, deps: readonly unknown[]): { wrapperRef: 
   return { wrapperRef, zoom: measured ?? fallback };
 }
 
-function RecordBadge({ record, overall, style, small, testId }: { record: string; overall: string; style: CSSProperties; small?: boolean; testId: string }) {
+function RecordBadge({ record, overall, style, small, testId, className }: { record: string; overall: string; style: CSSProperties; small?: boolean; testId: string; className?: string }) {
   const tid = useTestIds();
   return (
     <span
       data-testid={tid(testId)}
-      className={cn("inline-flex shrink-0 items-center gap-2 rounded-full font-extrabold tabular-nums text-white", small ? "px-3 py-1 text-sm" : "px-4 py-2 text-lg")}
+      className={cn("inline-flex shrink-0 items-center gap-2 rounded-full font-extrabold tabular-nums text-white", small ? "px-3 py-1 text-sm" : "px-4 py-2 text-lg", className)}
       style={style}
     >
       {/* The record is the badge's own text: a box around it would draw nothing. */}
@@ -242,7 +242,9 @@ function CardSurface(props: ReportCardProps & { surfaceRef: Ref<HTMLDivElement>;
           hexes={hexes}
           badgeStyle={badgeStyle}
           title={showTitle ? title : ""}
-          meta={[showGame ? values.gameLabel : "", showDate ? dateText : "", showFormat ? format.toUpperCase() : ""].filter(Boolean).join(" · ")}
+          game={showGame ? values.gameLabel : ""}
+          date={showDate ? dateText : ""}
+          format={showFormat ? format.toUpperCase() : ""}
           deckLine={[showDeck ? minimalDeckLabel(gameId, label, narrow) : "", showPlacement ? values.placement.value : ""].filter(Boolean).join(" · ")}
           record={values.recordText}
           overall={values.overallGames}
@@ -391,15 +393,18 @@ function FullHeader({
   const icons = decorations.grandArchiveIcons;
   const headline = (
     <>
-      <div className="flex items-start gap-3">
+      {/* The name keeps at least 10rem (all of a narrower line): where the format badge leaves
+          less, as on a phone or beside the Grand Archive icons, the badge goes under the name
+          instead of squeezing it to a few letters a line. */}
+      <div className="flex flex-wrap items-start gap-x-3 gap-y-1">
         {title !== null ? (
-          <h2 data-testid={tid("event-title")} className="min-w-0 flex-1 break-words text-2xl font-extrabold leading-tight">
+          <h2 data-testid={tid("event-title")} className="min-w-[min(100%,10rem)] flex-1 break-words text-2xl font-extrabold leading-tight">
             {title}
           </h2>
         ) : (
           <span className="flex-1" />
         )}
-        {format ? <span className="shrink-0 rounded-md bg-black/70 px-2 py-1 text-xs font-bold tracking-wider ring-1 ring-white/20">{format}</span> : null}
+        {format ? <span data-testid={tid("format-badge")} className="ml-auto max-w-full shrink-0 break-words rounded-md bg-black/70 px-2 py-1 text-xs font-bold tracking-wider ring-1 ring-white/20">{format}</span> : null}
       </div>
       {gameLine || dateLine ? (
         <p data-testid={tid("header-meta")} className="text-sm font-semibold text-white/75">
@@ -494,7 +499,9 @@ function MinimalHeader({
   hexes,
   badgeStyle,
   title,
-  meta,
+  game,
+  date,
+  format,
   deckLine,
   record,
   overall,
@@ -504,7 +511,9 @@ function MinimalHeader({
   hexes: string[];
   badgeStyle: CSSProperties;
   title: string;
-  meta: string;
+  game: string;
+  date: string;
+  format: string;
   deckLine: string;
   record: string;
   overall: string;
@@ -534,22 +543,34 @@ function MinimalHeader({
     );
   }
   return (
-    <header data-testid={tid("minimal-header")} className="flex items-center gap-3 p-4">
+    // The text keeps at least 9rem (all of a narrower line): where the portraits and the record
+    // leave less, as on a phone, the record goes to a line of its own, and after three Cyberpunk
+    // legends the text does too, instead of being squeezed to a few letters a line.
+    <header data-testid={tid("minimal-header")} className="flex flex-wrap items-center gap-3 p-4">
       {block}
-      <div className="flex min-h-14 min-w-0 flex-1 flex-col justify-center">
+      <div className="flex min-h-14 min-w-[min(100%,9rem)] flex-1 flex-col justify-center">
         {title ? (
           <p data-testid={tid("event-title")} className="break-words text-base font-extrabold leading-tight">
             {title}
           </p>
         ) : null}
-        {meta ? <p className="break-words text-xs font-semibold text-white/65">{meta}</p> : null}
+        {game || date || format ? (
+          <p data-testid={tid("header-meta")} className="break-words text-xs font-semibold text-white/65">
+            {game}
+            {game && date ? " · " : ""}
+            {/* A narrow line wraps before the date, not at its hyphens. */}
+            {date ? <span className="whitespace-nowrap">{date}</span> : null}
+            {(game || date) && format ? " · " : ""}
+            {format}
+          </p>
+        ) : null}
         {deckLine ? (
           <p data-testid={tid("deck-label")} className="break-words text-xs font-bold text-white/85">
             {deckLine}
           </p>
         ) : null}
       </div>
-      <RecordBadge testId="record-badge" record={record} overall={overall} style={badgeStyle} />
+      <RecordBadge testId="record-badge" className="ml-auto" record={record} overall={overall} style={badgeStyle} />
     </header>
   );
 }
