@@ -35,6 +35,9 @@ export function TagInput({ tags: tagsInput, suggestions = [], onChange, label, p
   const remove = (tag: string) => onChange(tags.filter((entry) => entry !== tag));
 
   const onKeyDown = (keyEvent: KeyboardEvent<HTMLInputElement>) => {
+    // While an input method composes (Japanese, Chinese), Enter and Backspace belong to it: Enter
+    // confirms the conversion and must not add the half-typed word as a tag.
+    if (keyEvent.nativeEvent.isComposing) return;
     if (keyEvent.key === "Enter") {
       keyEvent.preventDefault();
       if (typed) add(text);
