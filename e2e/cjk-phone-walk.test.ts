@@ -25,15 +25,19 @@ function seed(language: Language): Record<string, string> {
 }
 
 /**
- * Types `committed` the way an input method does: the reading is composed, converted, and the
- * Enter key that confirms the conversion arrives while the composition is still open.
+ * Types `committed` the way an input method does: the reading is composed and converted, and
+ * the Enter key that confirms the conversion arrives while the composition is still open (as
+ * Chromium sends it) or just after it closed, marked as the input method's key (as WebKit does,
+ * the engine of the iPhone app).
  */
-async function typeThroughInputMethod(page: Page, reading: string, committed: string): Promise<void> {
+async function typeThroughInputMethod(page: Page, reading: string, committed: string, order: "chromium" | "webkit"): Promise<void> {
   const session = await page.context().newCDPSession(page);
+  const confirm = () => session.send("Input.dispatchKeyEvent", { type: "rawKeyDown", key: "Enter", code: "Enter", windowsVirtualKeyCode: 229, nativeVirtualKeyCode: 229 });
   await session.send("Input.imeSetComposition", { text: reading, selectionStart: reading.length, selectionEnd: reading.length });
   await session.send("Input.imeSetComposition", { text: committed, selectionStart: committed.length, selectionEnd: committed.length });
-  await session.send("Input.dispatchKeyEvent", { type: "rawKeyDown", key: "Enter", code: "Enter", windowsVirtualKeyCode: 229, nativeVirtualKeyCode: 229 });
+  if (order === "chromium") await confirm();
   await session.send("Input.insertText", { text: committed });
+  if (order === "webkit") await confirm();
   await session.send("Input.dispatchKeyEvent", { type: "keyUp", key: "Enter", code: "Enter", windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 });
   await session.detach();
 }
@@ -44,7 +48,7 @@ describe.each([
   ["zh", 360, "diqusai", "地区赛"],
   ["zh", 390, "diqusai", "地区赛"],
 ] as const)("a tag typed in %s at %i px", (language, width, reading, word) => {
-  test("is added by the Enter after the conversion, not by the one that confirms it", async () => {
+  test.each(["chromium", "webkit"] as const)("is added by the Enter after the conversion, not by the one that confirms it (%s order)", async (order) => {
     const page = await openSeededBuilder(app, seed(language), width);
     await page.getByRole("button", { name: tr(language, "reportBuilder.setup.eventInfoButton") }).first().click();
     const dialog = page.getByRole("dialog");
@@ -52,7 +56,7 @@ describe.each([
     const tags = dialog.getByRole("list", { name: tr(language, "reportBuilder.fields.tags") }).getByRole("listitem");
     await field.click();
 
-    await typeThroughInputMethod(page, reading, word);
+    await typeThroughInputMethod(page, reading, word, order);
     await page.waitForTimeout(100);
     expect({ field: await field.inputValue(), tags: await tags.count() }).toEqual({ field: word, tags: 0 });
 

@@ -36,8 +36,9 @@ export function TagInput({ tags: tagsInput, suggestions = [], onChange, label, p
 
   const onKeyDown = (keyEvent: KeyboardEvent<HTMLInputElement>) => {
     // While an input method composes (Japanese, Chinese), Enter and Backspace belong to it: Enter
-    // confirms the conversion and must not add the half-typed word as a tag.
-    if (keyEvent.nativeEvent.isComposing) return;
+    // confirms the conversion and must not add the half-typed word as a tag. WebKit sends that
+    // Enter just after the composition ends, marked only by the input method's key code 229.
+    if (keyEvent.nativeEvent.isComposing || keyEvent.nativeEvent.keyCode === 229) return;
     if (keyEvent.key === "Enter") {
       keyEvent.preventDefault();
       if (typed) add(text);
