@@ -45,8 +45,9 @@ function scrollToTop(): void {
   }
 }
 
-function matchesSearch(player: ImportPlayer, search: string): boolean {
-  return `${player.name} ${player.id} ${player.leader}`.toLowerCase().includes(search);
+/** What a search looks through: the name, the id, and the deck as the service gives it and as the row shows it. */
+function searchTextOf(player: ImportPlayer, gameId: string, language: string): string {
+  return `${player.name} ${player.id} ${player.leader} ${localizedLeaderLabel(gameId, player.leader, language)}`.toLowerCase();
 }
 
 function Choice(props: { id: string; checked: boolean; onChange: (checked: boolean) => void; label: string; hint: string }) {
@@ -126,7 +127,9 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
   const source = importSourceOf(tournament?.source);
   const players = useMemo(() => (tournament && source ? source.list(tournament) : []), [tournament, source]);
   const needle = search.trim().toLowerCase();
-  const shown = needle ? players.filter((player) => matchesSearch(player, needle)) : players;
+  const gameId = tournament?.gameId ?? "";
+  const searchTexts = useMemo(() => new Map(players.map((player) => [player, searchTextOf(player, gameId, uiLanguage)])), [players, gameId, uiLanguage]);
+  const shown = needle ? players.filter((player) => searchTexts.get(player)?.includes(needle)) : players;
   const chosen = players.find((player) => player.id === selected) ?? null;
 
   const loadTournament = async (formEvent: FormEvent) => {
