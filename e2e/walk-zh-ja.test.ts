@@ -1,13 +1,17 @@
-// A Chinese or Japanese player walking the public import page on a phone: the page in their
-// language, the entrants' names in their own script shown whole, and a search for the deck
-// a row shows finding that row. Nothing may scroll sideways at 360 or 390 px.
+// A Chinese or Japanese player on a phone, with names in their own script: the public import
+// page, where a search for the deck a row shows finds that row, and a team's results image in
+// both of its views, where every member's name is shown whole. Nothing may scroll sideways at
+// 360 or 390 px.
 import { describe, test } from "vitest";
 import type { Page } from "playwright-core";
-import { setUpBuiltApp } from "./support/built-app";
+import { setUpBackendApp } from "./support/backend-build";
+import { afterFirstRun } from "./support/first-run";
 import { LIMITLESS_ID, LIMITLESS_TOURNAMENT } from "./support/limitless";
+import { account, openTeamDevice, openTeams, signIn } from "./support/team-accounts";
+import { attachMemberRun, createOnePieceEvent } from "./support/team-runs";
 import { tr } from "./support/texts";
 
-const app = setUpBuiltApp();
+const app = setUpBackendApp("movra-walk-zh-ja", {}, 180_000);
 
 const CASES = (["zh", "ja"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
 const NAMES = { zh: "王小明的超长名字测试选手一号来自上海市浦东新区", ja: "山田太郎左衛門之助・ロングネームテスト選手" };
@@ -63,6 +67,58 @@ describe.concurrent("the tournament import page in Chinese and Japanese", () => 
       expect(errors).toEqual([]);
     } finally {
       await page.close();
+    }
+  });
+});
+
+const TEAM = { zh: "午夜磨练者上海分部战队", ja: "真夜中のグラインダーズ東京" };
+const EVENT = { zh: "2026年春季上海地区冠军赛第二天", ja: "2026年春の東京チャンピオンシップ二日目" };
+
+/** The owner's team with one event, and the member named `member` with a run of five rounds in it. */
+async function seedTeamRun(language: "zh" | "ja", member: string) {
+  const owner = await account(app.backend, "owner@example.com", "olly");
+  const runner = await account(app.backend, "member@example.com", member);
+  const created = await owner.client.functions.invoke("team-create", { body: { name: TEAM[language] } });
+  const team = (created.data as { team: { id: string; invite_code: string } }).team;
+  const eventId = await createOnePieceEvent(owner, team.id, EVENT[language]);
+  await runner.client.functions.invoke("team-join", { body: { code: team.invite_code } });
+  const rounds = Array.from({ length: 5 }, (_, index) => ({ round: index + 1, opponent: "Luffy", games: ["W", "L", "W"], result: "W" }));
+  const report = { event: { title: EVENT[language], date: "2026-04-18", placement: "3" }, deck: { leader: "Nami [OP01]", deckName: "Nami" }, rounds };
+  await attachMemberRun(runner, { teamId: team.id, eventId, username: member, deckName: "Nami", report });
+  await owner.client.functions.invoke("team-refresh-event", { body: { eventId } });
+}
+
+/** Names inside the results card, at its download size, drawn cut or ended in an ellipsis. */
+function cutOnTheImage(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const card = document.querySelector<HTMLElement>('[data-testid="team-snapshot-card"]')!;
+    // The card as it is downloaded: at its full width, unscaled.
+    (card.parentElement as HTMLElement).style.transform = "none";
+    const holders = Array.from(card.querySelectorAll<HTMLElement>("*")).filter((node) => node.childElementCount === 0 && wanted.includes((node.textContent ?? "").trim()));
+    const cut = holders.filter((node) => node.scrollWidth > node.clientWidth + 1).map((node) => `"${node.textContent}" cut: ${node.scrollWidth} px in ${node.clientWidth} px`);
+    return holders.length === wanted.length ? cut : [...cut, `${holders.length} of ${wanted.length} names found`];
+  }, names);
+}
+
+describe("a team's results image in Chinese and Japanese", () => {
+  test.for(CASES)("$language at $width px: the member's name is whole in the banner and the portrait view", { timeout: 90_000 }, async ({ language, width }, { expect }) => {
+    await seedTeamRun(language, NAMES[language]);
+    const { page, errors } = await openTeamDevice(app, afterFirstRun({ zuvari_language: language }), { viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
+    try {
+      await signIn(page, "owner@example.com", language);
+      const teams = await openTeams(page, language);
+      await teams.getByRole("button", { name: TEAM[language] }).click();
+      await teams.getByRole("button", { name: tr(language, "teams.dashboard.openShort") }).click();
+      await teams.getByTestId("team-snapshot-card").getByText(NAMES[language]).waitFor();
+      for (const view of ["bannerView", "portraitView"]) {
+        await teams.getByRole("button", { name: tr(language, `teams.dashboard.snapshot.${view}`) }).click();
+        await page.waitForTimeout(300);
+        expect(await cutOnTheImage(page, [NAMES[language]]), view).toEqual([]);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth), view).toBeLessThanOrEqual(width);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await page.context().close();
     }
   });
 });

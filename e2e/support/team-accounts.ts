@@ -6,6 +6,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { testClient, type TestBackend } from "../../localbackend/testing";
 import type { BackendApp } from "./backend-build";
 import { seedDevice } from "./first-run";
+import { tr, type Language } from "./texts";
 
 export const PASSWORD = "correct horse 42";
 
@@ -16,19 +17,20 @@ export async function account(backend: TestBackend, email: string, username: str
   return { client, userId: data.user!.id };
 }
 
-export async function signIn(page: Page, email: string) {
-  await page.getByRole("button", { name: "Sign in" }).first().click();
+/** Signs in through the account dialog, whose labels are in `language`. */
+export async function signIn(page: Page, email: string, language: Language = "en") {
+  await page.getByRole("button", { name: tr(language, "auth.signIn") }).first().click();
   const dialog = page.locator('[data-dialog="account"]');
-  await dialog.getByLabel("Email").fill(email);
-  await dialog.getByLabel("Password").fill(PASSWORD);
+  await dialog.getByLabel(tr(language, "common.email")).fill(email);
+  await dialog.getByLabel(tr(language, "common.password")).fill(PASSWORD);
   await dialog.locator('button[type="submit"]').click();
   await dialog.waitFor({ state: "detached" });
 }
 
 /** The teams dialog, opened from the account dialog. */
-export async function openTeams(page: Page) {
-  await page.getByRole("button", { name: "Account", exact: true }).click();
-  await page.locator('[data-dialog="account"]').getByText("Team settings").click();
+export async function openTeams(page: Page, language: Language = "en") {
+  await page.getByRole("button", { name: tr(language, "common.account"), exact: true }).click();
+  await page.locator('[data-dialog="account"]').getByText(tr(language, "settings.teamSettings")).click();
   const teams = page.locator('[data-dialog="teams"]');
   await teams.waitFor();
   return teams;

@@ -138,7 +138,8 @@ export function TeamSnapshotRow({ gameId, portraitMode, row, t }: { gameId: stri
           </div>
           {portraitMode ? <DeckPortraitChip gameId={gameId} previewShape={deck} /> : null}
           <div className="min-w-0 flex-1">
-            <div className="truncate text-sm font-bold">{text(row.username) || "—"}</div>
+            {/* Wrapped, not cut: beside the portrait chip a name in Chinese or Japanese soon fills the line. */}
+            <div className="break-words text-sm font-bold">{text(row.username) || "—"}</div>
             <div className="truncate text-xs" style={{ color: muted }}>
               {deckLabel}
             </div>
