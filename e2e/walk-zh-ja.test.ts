@@ -1,7 +1,8 @@
 // A Chinese or Japanese player on a phone, with names in their own script: the public import
-// page, where a search for the deck a row shows finds that row, and a team's results image in
-// both of its views, where every member's name is shown whole. Nothing may scroll sideways at
-// 360 or 390 px.
+// page, where a search for the deck a row shows finds that row; a team's results image in both
+// of its views, where every member's name is shown whole; and the teams dialog opened without a
+// connection, which must say so rather than show the player in no team. Nothing may scroll
+// sideways at 360 or 390 px.
 import { describe, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBackendApp } from "./support/backend-build";
@@ -116,6 +117,34 @@ describe("a team's results image in Chinese and Japanese", () => {
         expect(await cutOnTheImage(page, [NAMES[language]]), view).toEqual([]);
         expect(await page.evaluate(() => document.documentElement.scrollWidth), view).toBeLessThanOrEqual(width);
       }
+      expect(errors).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe("the teams dialog without a connection in Chinese and Japanese", () => {
+  test.for(CASES)("$language at $width px: a list that could not load says so, and the team is there once back online", { timeout: 90_000 }, async ({ language, width }, { expect }) => {
+    const owner = await account(app.backend, "owner@example.com", "olly");
+    await owner.client.functions.invoke("team-create", { body: { name: TEAM[language] } });
+    const { page, errors } = await openTeamDevice(app, afterFirstRun({ zuvari_language: language }), { viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
+    try {
+      await signIn(page, "owner@example.com", language);
+      await page.context().setOffline(true);
+      let teams = await openTeams(page, language);
+      await teams.getByRole("alert").filter({ hasText: tr(language, "teams.errors.generic") }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+      // Closing the teams dialog returns to the account menu; both close.
+      for (const dialog of ["teams", "account"]) {
+        await page.keyboard.press("Escape");
+        await page.locator(`[data-dialog="${dialog}"]`).waitFor({ state: "detached" });
+      }
+      await page.context().setOffline(false);
+      teams = await openTeams(page, language);
+      await teams.getByRole("button", { name: TEAM[language] }).waitFor();
+      expect(await teams.getByRole("alert").count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await page.context().close();

@@ -89,7 +89,8 @@ export function TeamHome({ state }: { state: TeamsDialogState }) {
   return (
     <div className="flex flex-col gap-4">
       <ScreenHeader title={t("teams.title")} description={t("teams.description")} />
-      <ErrorBox code={state.error} />
+      {/* A list that could not load would otherwise read as being in no team at all. */}
+      <ErrorBox code={state.error || (state.teamsError && !state.teamsLoading ? "generic" : "")} />
       {state.teamsLoading ? (
         <p className="text-sm text-muted">{t("common.loading")}</p>
       ) : (
