@@ -1,8 +1,9 @@
 // A Chinese or Japanese player on a phone, with names in their own script: the public import
 // page, where a search for the deck a row shows finds that row; a team's results image in both
-// of its views, where every member's name is shown whole; and the teams dialog opened without a
-// connection, which must say so rather than show the player in no team. Nothing may scroll
-// sideways at 360 or 390 px.
+// of its views, where every member's name is shown whole; and the teams dialog losing its
+// connection, whose list, team page and results must say so rather than show the player in no
+// team, a team without members or an event nobody tracks. Nothing may scroll sideways at 360
+// or 390 px.
 import { describe, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBackendApp } from "./support/backend-build";
@@ -124,6 +125,14 @@ describe("a team's results image in Chinese and Japanese", () => {
   });
 });
 
+/** Closes the teams dialog, which returns to the account menu, and that menu too. */
+async function closeTeams(page: Page) {
+  for (const dialog of ["teams", "account"]) {
+    await page.keyboard.press("Escape");
+    await page.locator(`[data-dialog="${dialog}"]`).waitFor({ state: "detached" });
+  }
+}
+
 describe("the teams dialog without a connection in Chinese and Japanese", () => {
   test.for(CASES)("$language at $width px: a list that could not load says so, and the team is there once back online", { timeout: 90_000 }, async ({ language, width }, { expect }) => {
     const owner = await account(app.backend, "owner@example.com", "olly");
@@ -136,15 +145,43 @@ describe("the teams dialog without a connection in Chinese and Japanese", () => 
       await teams.getByRole("alert").filter({ hasText: tr(language, "teams.errors.generic") }).waitFor();
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
 
-      // Closing the teams dialog returns to the account menu; both close.
-      for (const dialog of ["teams", "account"]) {
-        await page.keyboard.press("Escape");
-        await page.locator(`[data-dialog="${dialog}"]`).waitFor({ state: "detached" });
-      }
+      await closeTeams(page);
       await page.context().setOffline(false);
       teams = await openTeams(page, language);
       await teams.getByRole("button", { name: TEAM[language] }).waitFor();
       expect(await teams.getByRole("alert").count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe("a team page and its results without a connection in Chinese and Japanese", () => {
+  test.for(CASES)("$language at $width px: a team or results that could not load say so", { timeout: 90_000 }, async ({ language, width }, { expect }) => {
+    await seedTeamRun(language, NAMES[language]);
+    const { page, errors } = await openTeamDevice(app, afterFirstRun({ zuvari_language: language }), { viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
+    const notice = () => page.locator('[data-dialog="teams"]').getByRole("alert").filter({ hasText: tr(language, "teams.errors.generic") });
+    try {
+      await signIn(page, "owner@example.com", language);
+      const teams = await openTeams(page, language);
+      await teams.getByRole("button", { name: TEAM[language] }).waitFor();
+      await page.context().setOffline(true);
+      await teams.getByRole("button", { name: TEAM[language] }).click();
+      await notice().waitFor({ timeout: 10_000 });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+      // Back online and opened again, the team's page loads; its results then fail to load offline.
+      await page.context().setOffline(false);
+      await closeTeams(page);
+      await (await openTeams(page, language)).getByRole("button", { name: TEAM[language] }).click();
+      await teams.getByTestId("team-event-card").waitFor();
+      expect(await notice().count()).toBe(0);
+      await page.context().setOffline(true);
+      await teams.getByRole("button", { name: tr(language, "teams.dashboard.openShort") }).click();
+      await notice().waitFor({ timeout: 10_000 });
+      expect(await teams.getByText(tr(language, "teams.dashboard.noParticipants")).count()).toBe(0);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
       expect(errors).toEqual([]);
     } finally {
       await page.context().close();

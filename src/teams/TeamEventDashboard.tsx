@@ -98,7 +98,8 @@ export function TeamEventDashboard({ state }: { state: TeamsDialogState }) {
     <div className="flex flex-col gap-4">
       <BackLink label={teamLabel} onClick={state.closeDashboard} />
       <ScreenHeader title={event.name} description={t("teams.dashboard.description")} />
-      <ErrorBox code={state.error} />
+      {/* Runs that could not load would otherwise read as an event nobody tracks. */}
+      <ErrorBox code={state.error || (state.runsFailed && !runsLoading ? "generic" : "")} />
       <div className="flex flex-wrap items-center gap-3">
         <Button type="button" size="sm" variant="outline" disabled={state.refreshing} onClick={() => void state.refreshEventResults()}>
           <RefreshCw className={cn(state.refreshing && "animate-spin")} aria-hidden="true" />
@@ -163,7 +164,7 @@ export function TeamEventDashboard({ state }: { state: TeamsDialogState }) {
                 })}
               </ul>
             </section>
-          ) : (
+          ) : state.runsFailed ? null : (
             <p className="text-sm text-muted">{t("teams.dashboard.noParticipants")}</p>
           )}
         </>

@@ -277,7 +277,8 @@ export function TeamPage({ state }: { state: TeamsDialogState }) {
         )}
         <DialogDescription>{t(`teams.roles.${team.role}`)}</DialogDescription>
       </DialogHeader>
-      <ErrorBox code={state.error} />
+      {/* Members and events that could not load would otherwise read as a team without them. */}
+      <ErrorBox code={state.error || (state.detailFailed && !state.detailLoading ? "generic" : "")} />
 
       {rights.manage ? (
         <section className="flex flex-col gap-2 rounded-xl border border-white/10 bg-white/5 p-3">

@@ -16,6 +16,7 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
   const [teams, setTeams] = useState<Team[]>([]);
   const [teamsLoading, setTeamsLoading] = useState(false);
   const [teamsError, setTeamsError] = useState<string | null>(null);
+  const [detailFailed, setDetailFailed] = useState(false);
   const [teamsLoaded, setTeamsLoaded] = useState(false);
   const [selectedTeamId, setSelectedTeamId] = useState<string | null>(null);
   const [roster, setRoster] = useState<TeamMember[]>([]);
@@ -57,6 +58,7 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
   const refreshTeamDetail = useCallback(async (teamId: string | null | undefined): Promise<void> => {
     if (!teamId) {
       detailRequest.current += 1;
+      setDetailFailed(false);
       setRoster([]);
       setEvents([]);
       setDetailTeamId(null);
@@ -66,6 +68,7 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
     detailRequest.current += 1;
     const request = detailRequest.current;
     setDetailLoading(true);
+    setDetailFailed(false);
     try {
       const [members, teamEvents] = await Promise.all([listTeamMembers(teamId), listTeamEvents(teamId)]);
       if (request !== detailRequest.current) return;
@@ -78,6 +81,7 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
         setRoster([]);
         setEvents([]);
         setDetailTeamId(teamId);
+        setDetailFailed(true);
       }
     } finally {
       if (request === detailRequest.current) setDetailLoading(false);
@@ -115,6 +119,8 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
     teams,
     teamsLoading,
     teamsError,
+    /** The latest load of the selected team's members and events failed. */
+    detailFailed,
     selectedTeamId,
     setSelectedTeamId,
     selectedTeam,

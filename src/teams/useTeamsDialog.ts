@@ -76,6 +76,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
   const [dashboardEvent, setDashboardEvent] = useState<TeamEvent | null>(null);
   const [runs, setRuns] = useState<TeamEventReport[]>([]);
   const [runsLoading, setRunsLoading] = useState(false);
+  const [runsFailed, setRunsFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [removingRun, setRemovingRun] = useState<string | null>(null);
   const [leavingEvent, setLeavingEvent] = useState<string | null>(null);
@@ -107,12 +108,16 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     runsRequest.current += 1;
     const request = runsRequest.current;
     setRunsLoading(true);
+    setRunsFailed(false);
     try {
       const rows = await listEventReports(event.id);
       if (request === runsRequest.current) setRuns(rows);
     } catch (failure) {
       console.warn("Failed to load event runs", failure);
-      if (request === runsRequest.current) setRuns([]);
+      if (request === runsRequest.current) {
+        setRuns([]);
+        setRunsFailed(true);
+      }
     } finally {
       if (request === runsRequest.current) setRunsLoading(false);
     }
@@ -478,6 +483,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     dashboardEvent,
     runs,
     runsLoading,
+    runsFailed,
     refreshing,
     removingRun,
     leavingEvent,
