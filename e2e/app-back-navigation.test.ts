@@ -1,7 +1,7 @@
 // The browser's Back on a phone: it walks the way of the top bar's back control, closes an
 // open dialog first, keeps the player in the first-run setup, leaves the app from the home
 // screen, and a reload still opens the app on the stored game's deck list. The native back
-// button closes an open dialog first too. Also: a new deck is stored only when its dialog is
+// button closes an open dialog first too, on the home screen as well. Also: a new deck is stored only when its dialog is
 // saved.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
@@ -48,6 +48,7 @@ async function openPhone(width: number, { native = false } = {}): Promise<{ page
 const onScreen = (page: Page, screen: string) => page.locator(`[data-testid="app-root"][data-screen="${screen}"]`).waitFor();
 // Leaving the app destroys the page's context under the evaluation; that is the point.
 const back = (page: Page) => page.evaluate(() => history.back()).catch(() => undefined);
+const minimised = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { minimised: number } }).__shell.minimised);
 const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 describe.each([360, 390])("at %i px", (width) => {
@@ -134,6 +135,43 @@ describe.each([360, 390])("over a dialog at %i px", (width) => {
     // The setup's own entry went with it.
     back(page);
     await page.waitForURL("about:blank");
+    await page.close();
+  });
+
+  test("on the home screen Back closes an open dialog and keeps the page; the next Back leaves", async () => {
+    const { page, errors } = await openPhone(width);
+    back(page);
+    await onScreen(page, "splash");
+    await page.getByRole("button", { name: "Settings" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    back(page);
+    await dialog.waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(`${app.server.url}/`);
+    expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("splash");
+    expect(await noSidewaysScroll(page)).toBe(true);
+    expect(errors).toEqual([]);
+    back(page);
+    await page.waitForURL("about:blank");
+    await page.close();
+  });
+
+  test("on the home screen the native back button closes an open dialog first, then minimises", async () => {
+    const { page, errors } = await openPhone(width, { native: true });
+    await expect.poll(() => backListeners(page)).toBe(1);
+    await pressHardwareBack(page);
+    await onScreen(page, "splash");
+    await page.getByRole("button", { name: "Settings" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+    await pressHardwareBack(page);
+    await dialog.waitFor({ state: "detached" });
+    expect(await minimised(page)).toBe(0);
+    await pressHardwareBack(page);
+    await expect.poll(() => minimised(page)).toBe(1);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -56,7 +56,7 @@ import {
   WhatsNewDialog,
 } from "./lazyDialogs";
 import { LoadBoundary } from "./LoadBoundary";
-import { closeTopLayer, SCREEN_DEPTH, useBackHistory } from "./backHistory";
+import { closeTopLayer, SCREEN_DEPTH, useBackHistory, useOpenLayer } from "./backHistory";
 import { TopBar } from "./TopBar";
 import { ScreenFade } from "./ScreenFade";
 import { useAltLogoState } from "./account/altLogo";
@@ -211,10 +211,11 @@ export function App() {
   }, [screen, goHome, leaveDeck]);
 
   // The browser's Back walks the same way as the back control (the native shell's back button
-  // presses the control itself). The first-run setup holds an entry of its own on the home
-  // screen, so Back there stays on the page instead of leaving it and the player's place.
+  // presses the control itself). The first-run setup and a dialog open on the home screen hold
+  // an entry of their own there, so Back closes them and stays on the page instead of leaving it.
   const [nativeShell] = useState(() => isNativePlatform());
-  const backDepth = screen === "splash" && dialogs.onboardingOpen ? 1 : SCREEN_DEPTH[screen];
+  const homeLayerOpen = useOpenLayer(screen === "splash" && !nativeShell);
+  const backDepth = screen === "splash" && (dialogs.onboardingOpen || homeLayerOpen) ? 1 : SCREEN_DEPTH[screen];
   useBackHistory({ depth: backDepth, onBack, enabled: !nativeShell });
 
   // No finger reaches the back control behind an open dialog; the native back button presses

@@ -1,10 +1,10 @@
 // The browser's Back (and Android's Back gesture in a browser) walks the same way as the top
 // bar's back control. Each screen the back control can undo holds one history entry marked with
 // its depth (the number of back steps to the home screen); Back first closes an open dialog,
-// and on the home screen there is no entry of ours left (but while the first-run setup is
-// open), so Back leaves the app as any page does. The address never changes, so a reload
+// and on the home screen there is no entry of ours left (but while the first-run setup or a
+// dialog is open), so Back leaves the app as any page does. The address never changes, so a reload
 // opens the app as it always has.
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { isRecord } from "@/records/text";
 import type { AppScreen } from "./screens";
 
@@ -45,6 +45,23 @@ export function closeTopLayer(doc: Document = document): boolean {
   // A full-screen editor with unsaved work is left to its own buttons.
   if (!top.hasAttribute("data-back-blocking")) top.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", code: "Escape", bubbles: true, cancelable: true }));
   return true;
+}
+
+/**
+ * Whether a dialog that Back would close is open, watched while `active` (the home screen,
+ * where no entry of ours would otherwise keep Back on the page).
+ */
+export function useOpenLayer(active: boolean): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!active || typeof document === "undefined" || typeof MutationObserver === "undefined") return;
+    const look = () => setOpen(document.querySelector(OPEN_LAYER) !== null);
+    look();
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-state", "aria-modal", "data-back-blocking"] });
+    return () => observer.disconnect();
+  }, [active]);
+  return active && open;
 }
 
 export interface BackHistoryInput {

@@ -4,6 +4,7 @@
 import { APP_URL_SCHEME, APP_WEB_ORIGIN, BACKEND_URL, BUILD_ENV, NATIVE_REDIRECT_ORIGINS, RESET_HOST, RESET_REDIRECT_HOSTS } from "@/config";
 import { isAuthAppLink } from "@/backend/authLink";
 import type { AppEvents } from "@/platform/appEvents";
+import { closeTopLayer } from "./backHistory";
 
 export const BUILD_MARKER = "2026-04-14-firefox-cache-bust-3";
 
@@ -219,7 +220,8 @@ export function registerNativeAppHandlers(
   events.onBackButton(() => {
     const control = doc?.querySelector("[data-back-button]");
     if (control instanceof HTMLElement) control.click();
-    else void events.minimizeApp();
+    // On the home screen there is no back control: an open dialog closes before the app goes.
+    else if (!doc || !closeTopLayer(doc)) void events.minimizeApp();
   });
   const underWay = new Set<string>();
   const handle = async (url: string): Promise<void> => {
