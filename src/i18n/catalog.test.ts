@@ -1,7 +1,13 @@
-import { CATALOG_GROUPS, type TranslationTree } from "./catalog";
+import { CATALOG_GROUPS, nodeAt, type TranslationTree } from "./catalog";
 import { placeholderNames } from "./template";
 import { catalogOf } from "./setup";
 import { supportedLanguages, type SupportedLanguage } from "./detect";
+import { CYBERPUNK_COLORS } from "@/catalog/cyberpunk";
+import { GENERIC_COLORS } from "@/catalog/generic";
+import { GUNDAM_COLORS } from "@/catalog/gundam";
+import { MTG_COLORS } from "@/catalog/mtg";
+import { NARUTO_COLORS } from "@/catalog/naruto";
+import { RIFTBOUND_COLOR_TOKENS } from "@/catalog/riftboundLegends";
 
 // The test set-up has loaded every language.
 const CATALOGS = Object.fromEntries(supportedLanguages.map((language) => [language, catalogOf(language)!])) as Record<SupportedLanguage, TranslationTree>;
@@ -105,5 +111,46 @@ test.each([
 ])("%s has a text for every value screens build", (prefix, values) => {
   const texts = new Map(leaves(CATALOGS.en, "").map((leaf) => [leaf.path.slice(1), leaf.value]));
   const missing = values.filter((value) => typeof texts.get(`${prefix}.${value}`) !== "string");
+  expect(missing).toEqual([]);
+});
+
+// The pickers name each colour and domain of the game catalogues by its id in lower case, so a
+// colour added to a catalogue without a text would show its raw key on the chips.
+test.each([
+  ["Gundam, generic and Magic colours", "deckPicker.colors", [...GUNDAM_COLORS, ...GENERIC_COLORS, ...MTG_COLORS].map((color) => color.id)],
+  ["Naruto colours", "deckPicker.colors", Object.values(NARUTO_COLORS).map((color) => color.name)],
+  ["Cyberpunk colours", "deckPicker.colors", Object.keys(CYBERPUNK_COLORS)],
+  ["Riftbound domains", "deckPicker.riftboundDomains", Object.values(RIFTBOUND_COLOR_TOKENS).map((token) => token.name)],
+])("%s have a name in every language", (_label, prefix, ids) => {
+  const missing = supportedLanguages.flatMap((language) =>
+    [...new Set(ids)].filter((id) => typeof nodeAt(CATALOGS[language], `${prefix}.${id.toLowerCase()}`) !== "string").map((id) => `${language} ${id}`),
+  );
+  expect(missing).toEqual([]);
+});
+
+// Every key a screen spells out must have a text, or the player sees the key itself. Keys built
+// at run time are checked by the table above.
+const SOURCES = import.meta.glob<string>(["/src/**/*.{ts,tsx}", "!/src/**/*.test.{ts,tsx}", "!/src/i18n/locales/**", "!/src/test/**"], {
+  eager: true,
+  query: "?raw",
+  import: "default",
+});
+const LOOKUP = /\b(?:t|translate|translateRich)\(\s*(?:[^()"'`]*\?\s*)?"([A-Za-z]+\.[A-Za-z0-9_.]+)"(?:\s*:\s*"([A-Za-z]+\.[A-Za-z0-9_.]+)")?/g;
+
+test("every key written out in the code has a text", () => {
+  const isText = (key: string) => typeof nodeAt(CATALOGS.en, key) === "string" || typeof nodeAt(CATALOGS.en, `${key}_other`) === "string";
+  const missing: string[] = [];
+  const seen = new Set<string>();
+  for (const [file, source] of Object.entries(SOURCES)) {
+    for (const match of source.matchAll(LOOKUP)) {
+      for (const key of [match[1], match[2]]) {
+        if (!key || !(CATALOG_GROUPS as readonly string[]).includes(key.split(".")[0])) continue;
+        seen.add(key);
+        if (!isText(key)) missing.push(`${file}: ${key}`);
+      }
+    }
+  }
+  // The scan still finds the lookups as screens write them, plain and chosen by a condition.
+  expect([...seen]).toEqual(expect.arrayContaining(["common.cancel", "deckBrowser.trackEventPickDeck"]));
   expect(missing).toEqual([]);
 });
