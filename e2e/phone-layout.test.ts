@@ -337,7 +337,7 @@ describe.concurrent("phone layout", () => {
 
     // Deck list and events view: two tiles side by side, yet whole names; whole event names.
     await page.getByTestId("deck-tile").nth(1).waitFor();
-    expect(await clippedTexts(page, '[data-testid="deck-name"], [data-testid="deck-identity"]')).toEqual([]);
+    expect(await clippedTexts(page, '[data-testid="deck-name"], [data-testid="deck-identity"], [data-testid="deck-meta"]')).toEqual([]);
     await expectNoSideScroll(expect, page, "deck list");
     await page.getByRole("button", { name: tr(language, "deckBrowser.viewEvents") }).click();
     await page.getByTestId("event-row").first().waitFor();
@@ -772,7 +772,7 @@ describe.concurrent("long names in every game on a phone", () => {
     const { page, errors } = await openSeeded(width, sweepSeed(gameId, language));
     await screen(page, "deck");
     await page.getByTestId("deck-tile").nth(1).waitFor();
-    expect(await clippedTexts(page, '[data-testid="deck-name"], [data-testid="deck-identity"]'), "deck list").toEqual([]);
+    expect(await clippedTexts(page, '[data-testid="deck-name"], [data-testid="deck-identity"], [data-testid="deck-meta"]'), "deck list").toEqual([]);
     await expectNoSideScroll(expect, page, "deck list");
     expect(await wholeNames(page, '[data-testid="app-root"]'), "deck list screen").toEqual([]);
     await checkDialog(expect, page, () => page.getByRole("button", { name: tr(language, "deckBrowser.createNewDeck") }).first().click(), "new deck dialog", true);

@@ -86,7 +86,7 @@ function DeckTileContent({ deck, gameId }: { deck: DeckEntry; gameId: string }) 
       <span data-testid="deck-identity" className={cn("break-words text-sm text-white/80", gameId === "cyberpunk" && "font-bold")}>
         {identity || t("deckBrowser.noLeaderSelected")}
       </span>
-      <span className="truncate text-xs text-white/60">{meta || t("deckBrowser.noReportsYet")}</span>
+      <span data-testid="deck-meta" className="break-words text-xs text-white/60">{meta || t("deckBrowser.noReportsYet")}</span>
     </div>
   );
 }
