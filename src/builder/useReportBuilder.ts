@@ -100,6 +100,8 @@ function takeSetupHandOff(reportId: string): boolean {
   }
 }
 
+const FOLLOW_OTHER_PAGES = { followOtherPages: true } as const;
+
 export function useReportBuilder(props: ReportBuilderProps) {
   const { game, reportId, deckId, onReportChange, locked = false } = props;
   const defaultAltArt = props.defaultAltArt === true;
@@ -115,9 +117,10 @@ export function useReportBuilder(props: ReportBuilderProps) {
       deck: startingDeck(decks.find((deck) => deck.id === deckId), gameId, defaultAltArt),
     };
   });
-  const [storedEvent, setEventValue] = usePersistedState<ReportEvent>(keys.eventKey, defaults.event);
-  const [storedDeck, setDeckValue] = usePersistedState<ReportDeck>(keys.deckKey, defaults.deck);
-  const [storedRounds, setStoredRounds] = usePersistedState<unknown>(keys.roundsKey, []);
+  // The same report may be open in another page of the app: its edits are taken in here.
+  const [storedEvent, setEventValue] = usePersistedState<ReportEvent>(keys.eventKey, defaults.event, FOLLOW_OTHER_PAGES);
+  const [storedDeck, setDeckValue] = usePersistedState<ReportDeck>(keys.deckKey, defaults.deck, FOLLOW_OTHER_PAGES);
+  const [storedRounds, setStoredRounds] = usePersistedState<unknown>(keys.roundsKey, [], FOLLOW_OTHER_PAGES);
 
   const event = useMemo<ReportEvent>(() => (isRecord(storedEvent) ? storedEvent : ({} as ReportEvent)), [storedEvent]);
   const deck = useMemo<ReportDeck>(() => (isRecord(storedDeck) ? storedDeck : defaults.deck), [storedDeck, defaults.deck]);

@@ -72,6 +72,57 @@ describe("usePersistedState", () => {
   });
 });
 
+describe("usePersistedState following other pages", () => {
+  const KEY = "report:onepiece:report:r1:rounds";
+  // Another page of the app saves: storage holds its value, and this page hears of it.
+  const otherPageSaves = (text: string | null) => {
+    if (text === null) storage.removeItem(KEY);
+    else storage.setItem(KEY, text);
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key: KEY, newValue: text, storageArea: null }));
+    });
+  };
+
+  test("an edit made after the other page's save keeps that save", () => {
+    storage.setItem(KEY, '[{"result":"W"}]');
+    const { result } = renderHook(() => usePersistedState<{ result: string; notes?: string }[]>(KEY, [], { followOtherPages: true }));
+    otherPageSaves('[{"result":"W"},{"result":"L"}]');
+    expect(result.current[0]).toEqual([{ result: "W" }, { result: "L" }]);
+    act(() => result.current[1]((rounds) => rounds.map((round, index) => (index === 0 ? { ...round, notes: "Dice won" } : round))));
+    expect(JSON.parse(storage.getItem(KEY) ?? "null")).toEqual([{ result: "W", notes: "Dice won" }, { result: "L" }]);
+  });
+
+  test.each([
+    ["a removal", null],
+    ["an unreadable text", "{broken"],
+  ])("%s there leaves the value here as it is", (_name, text) => {
+    storage.setItem(KEY, '[{"result":"W"}]');
+    const { result } = renderHook(() => usePersistedState<unknown>(KEY, [], { followOtherPages: true }));
+    otherPageSaves(text);
+    expect(result.current[0]).toEqual([{ result: "W" }]);
+  });
+
+  test("a value this page could not store yet is not replaced by the other page's", () => {
+    storage.setItem(KEY, '[{"result":"W"}]');
+    const { result } = renderHook(() => usePersistedState<unknown>(KEY, [], { followOtherPages: true }));
+    storage.failWritesWhen((key) => key === KEY);
+    act(() => result.current[1]([{ result: "L" }]));
+    storage.heal();
+    otherPageSaves('[{"result":"D"}]');
+    expect(result.current[0]).toEqual([{ result: "L" }]);
+  });
+
+  test("without the option, a value does not follow the other page", () => {
+    storage.setItem("report:game", '{"id":"mtg"}');
+    const { result } = renderHook(() => usePersistedState<unknown>("report:game", null));
+    storage.setItem("report:game", '{"id":"pokemon"}');
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key: "report:game", newValue: '{"id":"pokemon"}', storageArea: null }));
+    });
+    expect(result.current[0]).toEqual({ id: "mtg" });
+  });
+});
+
 // Random runs on a storage near its quota: values are written, read again (a screen opened
 // anew) and room is freed now and then. Whatever was refused, a value reads as the player
 // last set it, and once there is room every key holds its newest value. A failure names its seed.

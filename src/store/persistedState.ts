@@ -1,7 +1,7 @@
 // A component state that lives under a storage key as JSON: read when the state is created
 // (and again when the key changes), written back after every change.
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from "react";
-import { readKept, readText, writeKept } from "./storage";
+import { getStorage, readKept, readText, writeKept } from "./storage";
 
 export function readPersisted<T>(key: string, fallback: T): T {
   const text = readKept(key) ?? readText(key);
@@ -30,7 +30,16 @@ interface Held<T> {
   value: T;
 }
 
-export function usePersistedState<T>(key: string, defaultValue: T): [T, Dispatch<SetStateAction<T>>] {
+export interface PersistedStateOptions {
+  /**
+   * Take in what another page of the app on this device (a second tab, the installed app)
+   * saves under the key. Each page writes its whole value after every change, so without it a
+   * page still holding the older value would write that over the other page's edit.
+   */
+  followOtherPages?: boolean;
+}
+
+export function usePersistedState<T>(key: string, defaultValue: T, options: PersistedStateOptions = {}): [T, Dispatch<SetStateAction<T>>] {
   const [held, setHeld] = useState<Held<T>>(() => ({ key, value: readPersisted(key, defaultValue) }));
   let current = held;
   if (held.key !== key) {
@@ -42,6 +51,28 @@ export function usePersistedState<T>(key: string, defaultValue: T): [T, Dispatch
   useEffect(() => {
     if (current.key === key) writePersisted(key, current.value);
   }, [key, current]);
+
+  const follow = options.followOtherPages === true;
+  useEffect(() => {
+    if (!follow || typeof window === "undefined") return;
+    const takeIn = (event: StorageEvent) => {
+      if (event.key !== key || (event.storageArea !== null && event.storageArea !== getStorage())) return;
+      // A value this page could not store yet is newer than the other page's; a removal (the
+      // report deleted there) leaves the value on screen as it is.
+      if (readKept(key) !== null) return;
+      const text = readText(key);
+      if (text === null || text === "") return;
+      let value: T;
+      try {
+        value = JSON.parse(text) as T;
+      } catch {
+        return;
+      }
+      setHeld((previous) => (previous.key === key ? { key, value } : previous));
+    };
+    window.addEventListener("storage", takeIn);
+    return () => window.removeEventListener("storage", takeIn);
+  }, [key, follow]);
 
   const setValue = useCallback<Dispatch<SetStateAction<T>>>((next) => {
     setHeld((previous) => ({
