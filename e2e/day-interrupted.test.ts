@@ -4,56 +4,28 @@
 import { describe, expect, test } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
-import { afterFirstRun, seedDevice } from "./support/first-run";
-import { deckRecord, reportEntry } from "./support/seed-records";
+import { seedDevice } from "./support/first-run";
+import { BASE, eventMorning, onScreen, openReport, recordRound, typeNotes } from "./support/event-morning";
 import { tr } from "./support/texts";
 
 const app = setUpBuiltApp();
-
-const AT = "2026-04-01T10:00:00.000Z";
-const LEADER = "Donquixote Doflamingo [OP01]";
-const ZORO = "Roronoa Zoro & Sanji [ST12]";
-const BASE = "report:onepiece:report:r1";
 const t = (key: string) => tr("en", key);
 
-function seed(): Record<string, string> {
-  const entry = reportEntry("r1", "Store Night", AT, { eventDate: "2026-04-12", record: "1-1" });
-  const deck = deckRecord("d1", "Doflamingo", AT, [entry], { leader: LEADER, pokemonMain: "", pokemonSecondary: "", deckName: "Doflamingo", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [] });
-  const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: deck } } } };
-  return afterFirstRun({
-    "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
-    "report:store": JSON.stringify(store),
-    [`${BASE}:event`]: JSON.stringify({ title: "Store Night", date: "2026-04-12", players: "16" }),
-    [`${BASE}:deck`]: JSON.stringify({ leader: LEADER }),
-    [`${BASE}:rounds`]: JSON.stringify([
-      { opponent: LEADER, mode: "bo3", games: ["W", "L", "W"] },
-      { opponent: ZORO, mode: "bo3", games: ["L", "L", ""] },
-    ]),
-  });
-}
-
-const onScreen = (page: Page, screen: string) => page.locator(`[data-testid="app-root"][data-screen="${screen}"]`).waitFor();
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null") as unknown, key);
+const storedDecks = (page: Page) =>
+  page.evaluate(() => Object.values(JSON.parse(localStorage.getItem("report:store") ?? "null").games.onepiece.decks as Record<string, { name: string; reportOrder: string[]; reports: Record<string, { name: string }> }>));
 const storedDeck = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("report:store") ?? "null").games.onepiece.decks.d1 as { name: string; reportOrder: string[]; reports: Record<string, { name: string; record: string; tags: string[] }> });
 
 async function openDevice(width: number): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await app.browser.newContext({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
-  await seedDevice(context, seed());
+  await seedDevice(context, eventMorning());
   const errors: string[] = [];
   // The seeding script also runs on the blank page a new tab starts on, where storage is refused.
   context.on("page", (page) => page.on("pageerror", (error) => page.url().startsWith(app.server.url) && errors.push(error.message)));
   const page = await context.newPage();
   await page.goto(app.server.url);
   return { context, page, errors };
-}
-
-async function openReport(page: Page): Promise<void> {
-  await page.getByTestId("deck-tile").first().click();
-  await onScreen(page, "report");
-  await page.getByTestId("report-tile").first().click();
-  await onScreen(page, "builder");
-  await page.getByTestId("round-list-item").first().waitFor();
 }
 
 /**
@@ -78,6 +50,8 @@ async function fitsThePhone(page: Page, width: number, where: string): Promise<v
 
 interface Edit {
   name: string;
+  /** Where the edit starts: the open report (the default), or the deck's report list or the deck list. */
+  from?: "builder" | "report" | "deck";
   edit(page: Page): Promise<void>;
   check(page: Page): Promise<void>;
 }
@@ -87,13 +61,7 @@ const dialog = (page: Page) => page.getByRole("dialog");
 const EDITS: Edit[] = [
   {
     name: "a round just recorded",
-    async edit(page) {
-      await page.getByRole("button", { name: t("reportBuilder.rounds.addRound") }).click();
-      await dialog(page).getByRole("button", { name: t("reportBuilder.roundDialog.swiss"), exact: true }).click();
-      await dialog(page).getByRole("button", { name: "BO1", exact: true }).click();
-      await dialog(page).getByRole("button", { name: "W", exact: true }).first().click();
-      await dialog(page).getByRole("button", { name: t("common.done"), exact: true }).click();
-    },
+    edit: (page) => recordRound(page, "W"),
     async check(page) {
       expect(((await stored(page, `${BASE}:rounds`)) as unknown[]).length).toBe(3);
       expect((await storedDeck(page)).reports.r1.record).toBe("2-1");
@@ -125,10 +93,7 @@ const EDITS: Edit[] = [
   },
   {
     name: "notes typed",
-    async edit(page) {
-      await page.getByTestId("round-list-item").first().getByRole("button", { name: t("reportBuilder.roundDialog.editRound") }).click();
-      await dialog(page).locator("textarea").pressSequentially("Won the dice roll");
-    },
+    edit: (page) => typeNotes(page, 0, "Won the dice roll"),
     async check(page) {
       expect(((await stored(page, `${BASE}:rounds`)) as { notes?: string }[])[0].notes).toBe("Won the dice roll");
     },
@@ -158,12 +123,79 @@ const EDITS: Edit[] = [
       expect((await storedDeck(page)).reports.r1.tags).toEqual(["locals"]);
     },
   },
+  {
+    name: "Customize changed",
+    async edit(page) {
+      await page.getByRole("button", { name: t("reportBuilder.setup.customizeButton") }).click();
+      await dialog(page).locator("#show-date").click();
+    },
+    async check(page) {
+      expect(((await stored(page, `${BASE}:event`)) as { showDate?: boolean }).showDate).toBe(false);
+    },
+  },
+  {
+    name: "the finish dialog's placement",
+    async edit(page) {
+      await page.getByRole("button", { name: t("reportBuilder.finish.button") }).click();
+      await dialog(page).locator('input[id$="-placement"]').fill("5th");
+      await dialog(page).getByRole("button", { name: t("reportBuilder.finish.confirm") }).click();
+      await page.getByTestId("preview-sheet").waitFor();
+    },
+    async check(page) {
+      expect(((await stored(page, `${BASE}:event`)) as { placement?: string }).placement).toBe("5th");
+    },
+  },
+  {
+    name: "a deck renamed in Edit Deck",
+    from: "report",
+    async edit(page) {
+      await page.getByRole("button", { name: t("reportBrowser.editDeck") }).click();
+      await dialog(page).getByLabel(t("reportBrowser.deckName")).fill("Doffy Control");
+      await dialog(page).getByRole("button", { name: t("common.saveChanges") }).click();
+      await dialog(page).waitFor({ state: "detached" });
+    },
+    async check(page) {
+      expect((await storedDeck(page)).name).toBe("Doffy Control");
+      await expect.poll(() => page.getByTestId("deck-tile").first().innerText()).toContain("Doffy Control");
+    },
+  },
+  {
+    name: "a new deck",
+    from: "deck",
+    async edit(page) {
+      await page.getByRole("button", { name: t("deckBrowser.createNewDeck") }).first().click();
+      await dialog(page).getByPlaceholder(t("reportBrowser.nameYourDeck")).fill("Enel Ramp");
+      await dialog(page).getByRole("button", { name: t("reportBrowser.createDeckConfirm") }).click();
+      await onScreen(page, "report");
+    },
+    async check(page) {
+      expect((await storedDecks(page)).map((deck) => deck.name).sort()).toEqual(["Doflamingo", "Enel Ramp"]);
+      await expect.poll(() => page.getByTestId("deck-tile").allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining("Enel Ramp")]));
+    },
+  },
+  {
+    name: "a new report",
+    from: "report",
+    async edit(page) {
+      await page.getByRole("button", { name: t("reportBrowser.newReport") }).click();
+      await onScreen(page, "builder");
+      await dialog(page).getByLabel(t("reportBuilder.fields.eventName")).fill("Sunday Cup");
+    },
+    async check(page) {
+      const deck = await storedDeck(page);
+      expect(deck.reportOrder.map((id) => deck.reports[id].name).sort()).toEqual(["Store Night", "Sunday Cup"]);
+    },
+  },
 ];
 
 describe.each([360, 390])("closed right after an edit at %i px", (width) => {
-  test.each(EDITS)("keeps $name", async ({ edit, check }) => {
+  test.each(EDITS)("keeps $name", async ({ from = "builder", edit, check }) => {
     const device = await openDevice(width);
-    await openReport(device.page);
+    if (from === "builder") await openReport(device.page);
+    else if (from === "report") {
+      await device.page.getByTestId("deck-tile").first().click();
+      await onScreen(device.page, "report");
+    }
     await edit(device.page);
     const page = await reopen(device.context, device.page);
     await onScreen(page, "deck");

@@ -1,0 +1,159 @@
+// An event day with the network coming and going, against the local backend: the venue's
+// network drops in the middle of the day, the page is hidden and shown, the player signs in only
+// at the end, and a second device of the account edits meanwhile. Nothing recorded on either
+// device may be missing on the other afterwards.
+import { describe, expect, test } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { testClient } from "../localbackend/testing";
+import { setUpBackendApp } from "./support/backend-build";
+import { afterFirstRun, seedDevice } from "./support/first-run";
+import { eventMorning, onScreen, openReport, recordRound, typeNotes } from "./support/event-morning";
+import { tr } from "./support/texts";
+
+const app = setUpBackendApp("day-sync-e2e");
+const t = (key: string) => tr("en", key);
+const PASSWORD = "password-1";
+
+interface Device {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+async function openDevice(width: number, entries: Record<string, string>): Promise<Device> {
+  const context = await app.browser.newContext({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
+  await seedDevice(context, entries);
+  const errors: string[] = [];
+  context.on("page", (page) => page.on("pageerror", (error) => page.url().startsWith(app.server.url) && errors.push(error.message)));
+  const page = await context.newPage();
+  await page.goto(app.server.url);
+  await page.getByTestId("app-root").waitFor();
+  return { context, page, errors };
+}
+
+async function newAccount(email: string): Promise<void> {
+  const client = testClient(app.backend);
+  const { error } = await client.auth.signUp({ email, password: PASSWORD });
+  client.realtime.disconnect();
+  if (error) throw error;
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: t("auth.signIn"), exact: true }).first().click();
+  await page.locator("#auth-email").fill(email);
+  await page.locator("#auth-password").fill(PASSWORD);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+}
+
+const hideAndShow = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+
+/** What a device holds of the day: each report's name and rounds (result and notes), by deck name. */
+function dayOf(page: Page) {
+  return page.evaluate(() => {
+    const store = JSON.parse(localStorage.getItem("report:store") ?? "null") as { games: Record<string, { decks: Record<string, { name: string; reportOrder: string[]; reports: Record<string, { name: string; record: string }> }> }> } | null;
+    const decks = Object.values(store?.games.onepiece?.decks ?? {});
+    return Object.fromEntries(
+      decks.map((deck) => [
+        deck.name,
+        deck.reportOrder
+          .map((id) => {
+            const rounds = JSON.parse(localStorage.getItem(`report:onepiece:report:${id}:rounds`) ?? "[]") as { games?: string[]; notes?: string }[];
+            return { name: deck.reports[id].name, record: deck.reports[id].record, rounds: rounds.map((round) => `${(round.games ?? []).filter(Boolean).join("")}${round.notes ? ` ${round.notes}` : ""}`) };
+          })
+          .sort((a, b) => a.name.localeCompare(b.name)),
+      ]),
+    );
+  });
+}
+
+const closeDialog = async (page: Page) => {
+  await page.getByRole("dialog").getByRole("button", { name: t("common.done"), exact: true }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+};
+
+describe.each([360, 390])("an event day at %i px", (width) => {
+  test("played offline from the start, signed in at the end: a second device has every round", async () => {
+    const email = `offline-${width}@example.test`;
+    await newAccount(email);
+    // The app's screens were opened once at home, so the browser holds their code.
+    const phone = await openDevice(width, eventMorning());
+    await openReport(phone.page);
+    await phone.context.setOffline(true);
+    await recordRound(phone.page, "W");
+    await hideAndShow(phone.page);
+    await typeNotes(phone.page, 2, "Top deck Kuzan");
+    await closeDialog(phone.page);
+    await phone.page.getByRole("button", { name: t("reportBuilder.setup.eventInfoButton") }).click();
+    await phone.page.getByRole("dialog").getByLabel(t("reportBuilder.fields.eventName")).fill("Spring Regional");
+    await phone.page.getByRole("dialog").getByRole("button", { name: t("reportBuilder.setup.done") }).click();
+
+    await phone.context.setOffline(false);
+    await signIn(phone.page, email);
+    const expected = { Doflamingo: [{ name: "Spring Regional", record: "2-1", rounds: ["WLW", "LL", "W Top deck Kuzan"] }] };
+    await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(1);
+
+    const tablet = await openDevice(width, afterFirstRun({ "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
+    await signIn(tablet.page, email);
+    await expect.poll(() => dayOf(tablet.page), { timeout: 15_000 }).toEqual(expected);
+    expect(await dayOf(phone.page)).toEqual(expected);
+    expect([...phone.errors, ...tablet.errors]).toEqual([]);
+    await phone.context.close();
+    await tablet.context.close();
+  });
+
+  test("signed in, the network drops, the tablet signs in and edits: after signing in again both devices have both days", async () => {
+    const email = `drop-${width}@example.test`;
+    await newAccount(email);
+    const phone = await openDevice(width, eventMorning());
+    await signIn(phone.page, email);
+    await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(1);
+
+    // The phone loses the network in the middle of the third round and keeps recording.
+    await openReport(phone.page);
+    await phone.context.setOffline(true);
+    await recordRound(phone.page, "W");
+    await typeNotes(phone.page, 0, "Mulligan");
+    await closeDialog(phone.page);
+    await hideAndShow(phone.page);
+
+    // Meanwhile the tablet signs in to the account (which closes the phone's session) and
+    // starts a report of its own in the same deck.
+    const tablet = await openDevice(width, afterFirstRun({ "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
+    await signIn(tablet.page, email);
+    await expect.poll(async () => Object.keys(await dayOf(tablet.page)), { timeout: 15_000 }).toEqual(["Doflamingo"]);
+    await tablet.page.getByTestId("deck-tile").first().click();
+    await onScreen(tablet.page, "report");
+    await tablet.page.getByRole("button", { name: t("reportBrowser.newReport") }).click();
+    await onScreen(tablet.page, "builder");
+    await tablet.page.getByRole("dialog").getByLabel(t("reportBuilder.fields.eventName")).fill("Side Event");
+    await tablet.page.getByRole("dialog").getByRole("button", { name: t("reportBuilder.setup.done") }).click();
+    await recordRound(tablet.page, "L");
+    await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(2);
+
+    // Back online, the phone learns its session was closed, and the player signs in again.
+    await phone.context.setOffline(false);
+    await hideAndShow(phone.page);
+    const form = phone.page.locator('[data-dialog="account"] #auth-email');
+    await form.waitFor({ timeout: 20_000 });
+    await phone.page.locator("#auth-email").fill(email);
+    await phone.page.locator("#auth-password").fill(PASSWORD);
+    await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
+    const decision = phone.page.locator('[data-dialog="syncDecision"]');
+    if (await decision.waitFor({ timeout: 10_000 }).then(() => true, () => false)) await decision.getByText("Merge local + cloud").click();
+
+    const expected = {
+      Doflamingo: [
+        { name: "Side Event", record: "0-1", rounds: ["L"] },
+        { name: "Store Night", record: "2-1", rounds: ["WLW Mulligan", "LL", "W"] },
+      ],
+    };
+    await expect.poll(() => dayOf(phone.page), { timeout: 20_000 }).toEqual(expected);
+    const cloudRounds = async () =>
+      Object.fromEntries((await app.backend.hooks.rows("user_reports")).map((row) => [row.report_id, ((row.payload as { rounds: { games: string[]; notes?: string }[] }).rounds ?? []).map((round) => `${round.games.filter(Boolean).join("")}${round.notes ? ` ${round.notes}` : ""}`)]));
+    await expect.poll(async () => Object.values(await cloudRounds()).sort(), { timeout: 20_000 }).toEqual([["L"], ["WLW Mulligan", "LL", "W"]]);
+    expect([...phone.errors, ...tablet.errors]).toEqual([]);
+    await phone.context.close();
+    await tablet.context.close();
+  });
+});
+
