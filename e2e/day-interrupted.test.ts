@@ -54,6 +54,8 @@ interface Edit {
   from?: "builder" | "report" | "deck";
   edit(page: Page): Promise<void>;
   check(page: Page): Promise<void>;
+  /** Texts the report's card shows once the report is opened again. */
+  card?: string[];
 }
 
 const dialog = (page: Page) => page.getByRole("dialog");
@@ -62,6 +64,7 @@ const EDITS: Edit[] = [
   {
     name: "a round just recorded",
     edit: (page) => recordRound(page, "W"),
+    card: ["2-1"],
     async check(page) {
       expect(((await stored(page, `${BASE}:rounds`)) as unknown[]).length).toBe(3);
       expect((await storedDeck(page)).reports.r1.record).toBe("2-1");
@@ -94,6 +97,7 @@ const EDITS: Edit[] = [
   {
     name: "notes typed",
     edit: (page) => typeNotes(page, 0, "Won the dice roll"),
+    card: ["Won the dice roll"],
     async check(page) {
       expect(((await stored(page, `${BASE}:rounds`)) as { notes?: string }[])[0].notes).toBe("Won the dice roll");
     },
@@ -106,6 +110,7 @@ const EDITS: Edit[] = [
       await field.fill("");
       await field.pressSequentially("Spring Regional");
     },
+    card: ["Spring Regional"],
     async check(page) {
       expect(((await stored(page, `${BASE}:event`)) as { title: string }).title).toBe("Spring Regional");
       expect((await storedDeck(page)).reports.r1.name).toBe("Spring Regional");
@@ -141,6 +146,7 @@ const EDITS: Edit[] = [
       await dialog(page).getByRole("button", { name: t("reportBuilder.finish.confirm") }).click();
       await page.getByTestId("preview-sheet").waitFor();
     },
+    card: ["5th"],
     async check(page) {
       expect(((await stored(page, `${BASE}:event`)) as { placement?: string }).placement).toBe("5th");
     },
@@ -189,7 +195,7 @@ const EDITS: Edit[] = [
 ];
 
 describe.each([360, 390])("closed right after an edit at %i px", (width) => {
-  test.each(EDITS)("keeps $name", async ({ from = "builder", edit, check }) => {
+  test.each(EDITS)("keeps $name", async ({ from = "builder", edit, check, card = [] }) => {
     const device = await openDevice(width);
     if (from === "builder") await openReport(device.page);
     else if (from === "report") {
@@ -200,9 +206,19 @@ describe.each([360, 390])("closed right after an edit at %i px", (width) => {
     const page = await reopen(device.context, device.page);
     await onScreen(page, "deck");
     await check(page);
-    await page.getByTestId("deck-tile").first().click();
+    const { name, reportOrder, reports } = await storedDeck(page);
+    await page.getByTestId("deck-tile").filter({ hasText: name }).click();
     await onScreen(page, "report");
     await fitsThePhone(page, width, "report list");
+    await expect.poll(() => page.getByTestId("report-tile").allInnerTexts()).toHaveLength(reportOrder.length);
+    if (reports.r1.record) expect((await page.getByTestId("report-tile").allInnerTexts()).join("\n")).toContain(reports.r1.record);
+    if (card.length > 0) {
+      await page.getByTestId("report-tile").filter({ hasText: reports.r1.name }).click();
+      await onScreen(page, "builder");
+      await page.getByTestId("preview-teaser").click();
+      const shown = await page.getByTestId("report-card").innerText();
+      for (const text of card) expect(shown).toContain(text);
+    }
     expect(device.errors).toEqual([]);
     await device.context.close();
   });

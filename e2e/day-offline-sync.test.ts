@@ -155,5 +155,46 @@ describe.each([360, 390])("an event day at %i px", (width) => {
     await phone.context.close();
     await tablet.context.close();
   });
+
+  test("signed out in the middle of the day and signed in again: what was recorded in between reaches the cloud", async () => {
+    const email = `out-${width}@example.test`;
+    await newAccount(email);
+    const phone = await openDevice(width, eventMorning());
+    await signIn(phone.page, email);
+    await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(1);
+
+    await phone.page.getByRole("button", { name: t("common.account"), exact: true }).click();
+    const account = phone.page.locator('[data-dialog="account"]');
+    await account.getByRole("button", { name: "Sign out" }).click();
+    await account.getByText("Sign out of your account?").waitFor();
+    await account.getByRole("button", { name: "Sign out" }).click();
+    await account.locator("#auth-email").waitFor();
+    await phone.page.keyboard.press("Escape");
+    await account.waitFor({ state: "detached" });
+
+    // As a guest: the second round removed, a round recorded with notes.
+    await openReport(phone.page);
+    await phone.page.getByTestId("round-list-item").nth(1).getByRole("button", { name: t("reportBuilder.roundDialog.editRound") }).click();
+    await phone.page.getByRole("dialog").getByRole("button", { name: t("reportBuilder.rounds.removeRound") }).click();
+    await phone.page.getByRole("dialog").getByRole("button", { name: t("reportBuilder.rounds.removeRound") }).last().click();
+    await phone.page.getByRole("dialog").waitFor({ state: "detached" });
+    await recordRound(phone.page, "W");
+    await typeNotes(phone.page, 1, "Dice lost");
+    await closeDialog(phone.page);
+
+    await signIn(phone.page, email);
+    const decision = phone.page.locator('[data-dialog="syncDecision"]');
+    if (await decision.waitFor({ timeout: 10_000 }).then(() => true, () => false)) await decision.getByText("Merge local + cloud").click();
+    const expected = { Doflamingo: [{ name: "Store Night", record: "2-0", rounds: ["WLW", "W Dice lost"] }] };
+    await expect.poll(() => dayOf(phone.page), { timeout: 15_000 }).toEqual(expected);
+    await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).map((row) => (row.payload as { rounds: unknown[] }).rounds.length), { timeout: 15_000 }).toEqual([2]);
+
+    const tablet = await openDevice(width, afterFirstRun({ "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
+    await signIn(tablet.page, email);
+    await expect.poll(() => dayOf(tablet.page), { timeout: 15_000 }).toEqual(expected);
+    expect([...phone.errors, ...tablet.errors]).toEqual([]);
+    await phone.context.close();
+    await tablet.context.close();
+  });
 });
 
