@@ -47,23 +47,47 @@ async function signIn(page: Page, email: string): Promise<void> {
 
 const hideAndShow = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
 
-/** What a device holds of the day: each report's name and rounds (result and notes), by deck name. */
-function dayOf(page: Page) {
-  return page.evaluate(() => {
+interface StoredRound {
+  games?: string[];
+  notes?: string;
+}
+
+/** A round as the stories compare it: its games' results, then its notes. */
+const roundText = (round: StoredRound) => `${(round.games ?? []).filter(Boolean).join("")}${round.notes ? ` ${round.notes}` : ""}`;
+
+/** What a device holds of the day: each report's name, record and rounds, by deck name. */
+async function dayOf(page: Page) {
+  const decks = await page.evaluate(() => {
     const store = JSON.parse(localStorage.getItem("report:store") ?? "null") as { games: Record<string, { decks: Record<string, { name: string; reportOrder: string[]; reports: Record<string, { name: string; record: string }> }> }> } | null;
-    const decks = Object.values(store?.games.onepiece?.decks ?? {});
-    return Object.fromEntries(
-      decks.map((deck) => [
-        deck.name,
-        deck.reportOrder
-          .map((id) => {
-            const rounds = JSON.parse(localStorage.getItem(`report:onepiece:report:${id}:rounds`) ?? "[]") as { games?: string[]; notes?: string }[];
-            return { name: deck.reports[id].name, record: deck.reports[id].record, rounds: rounds.map((round) => `${(round.games ?? []).filter(Boolean).join("")}${round.notes ? ` ${round.notes}` : ""}`) };
-          })
-          .sort((a, b) => a.name.localeCompare(b.name)),
-      ]),
-    );
+    return Object.values(store?.games.onepiece?.decks ?? {}).map((deck) => ({
+      name: deck.name,
+      reports: deck.reportOrder.map((id) => ({ ...deck.reports[id], rounds: JSON.parse(localStorage.getItem(`report:onepiece:report:${id}:rounds`) ?? "[]") as StoredRound[] })),
+    }));
   });
+  return Object.fromEntries(
+    decks.map((deck) => [deck.name, deck.reports.map(({ name, record, rounds }) => ({ name, record, rounds: rounds.map(roundText) })).sort((a, b) => a.name.localeCompare(b.name))]),
+  );
+}
+
+/** A phone with the morning's deck, signed in to a new account, its decks gone up. */
+async function signedInPhone(width: number, email: string): Promise<Device> {
+  await newAccount(email);
+  const phone = await openDevice(width, eventMorning());
+  await signIn(phone.page, email);
+  await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(1);
+  return phone;
+}
+
+/** A second device with nothing of its own, signed in to the account. */
+async function signedInTablet(width: number, email: string): Promise<Device> {
+  const tablet = await openDevice(width, afterFirstRun({ "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
+  await signIn(tablet.page, email);
+  return tablet;
+}
+
+async function closeAll(...devices: Device[]): Promise<void> {
+  expect(devices.flatMap((device) => device.errors)).toEqual([]);
+  for (const device of devices) await device.context.close();
 }
 
 const closeDialog = async (page: Page) => {
@@ -92,21 +116,15 @@ describe.each([360, 390])("an event day at %i px", (width) => {
     const expected = { Doflamingo: [{ name: "Spring Regional", record: "2-1", rounds: ["WLW", "LL", "W Top deck Kuzan"] }] };
     await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(1);
 
-    const tablet = await openDevice(width, afterFirstRun({ "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
-    await signIn(tablet.page, email);
+    const tablet = await signedInTablet(width, email);
     await expect.poll(() => dayOf(tablet.page), { timeout: 15_000 }).toEqual(expected);
     expect(await dayOf(phone.page)).toEqual(expected);
-    expect([...phone.errors, ...tablet.errors]).toEqual([]);
-    await phone.context.close();
-    await tablet.context.close();
+    await closeAll(phone, tablet);
   });
 
   test("signed in, the network drops, the tablet signs in and edits: after signing in again both devices have both days", async () => {
     const email = `drop-${width}@example.test`;
-    await newAccount(email);
-    const phone = await openDevice(width, eventMorning());
-    await signIn(phone.page, email);
-    await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(1);
+    const phone = await signedInPhone(width, email);
 
     // The phone loses the network in the middle of the third round and keeps recording.
     await openReport(phone.page);
@@ -118,8 +136,7 @@ describe.each([360, 390])("an event day at %i px", (width) => {
 
     // Meanwhile the tablet signs in to the account (which closes the phone's session) and
     // starts a report of its own in the same deck.
-    const tablet = await openDevice(width, afterFirstRun({ "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
-    await signIn(tablet.page, email);
+    const tablet = await signedInTablet(width, email);
     await expect.poll(async () => Object.keys(await dayOf(tablet.page)), { timeout: 15_000 }).toEqual(["Doflamingo"]);
     await tablet.page.getByTestId("deck-tile").first().click();
     await onScreen(tablet.page, "report");
@@ -148,20 +165,14 @@ describe.each([360, 390])("an event day at %i px", (width) => {
       ],
     };
     await expect.poll(() => dayOf(phone.page), { timeout: 20_000 }).toEqual(expected);
-    const cloudRounds = async () =>
-      Object.fromEntries((await app.backend.hooks.rows("user_reports")).map((row) => [row.report_id, ((row.payload as { rounds: { games: string[]; notes?: string }[] }).rounds ?? []).map((round) => `${round.games.filter(Boolean).join("")}${round.notes ? ` ${round.notes}` : ""}`)]));
-    await expect.poll(async () => Object.values(await cloudRounds()).sort(), { timeout: 20_000 }).toEqual([["L"], ["WLW Mulligan", "LL", "W"]]);
-    expect([...phone.errors, ...tablet.errors]).toEqual([]);
-    await phone.context.close();
-    await tablet.context.close();
+    const cloudRounds = async () => (await app.backend.hooks.rows("user_reports")).map((row) => ((row.payload as { rounds?: StoredRound[] }).rounds ?? []).map(roundText)).sort();
+    await expect.poll(cloudRounds, { timeout: 20_000 }).toEqual([["L"], ["WLW Mulligan", "LL", "W"]]);
+    await closeAll(phone, tablet);
   });
 
   test("signed out in the middle of the day and signed in again: what was recorded in between reaches the cloud", async () => {
     const email = `out-${width}@example.test`;
-    await newAccount(email);
-    const phone = await openDevice(width, eventMorning());
-    await signIn(phone.page, email);
-    await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(1);
+    const phone = await signedInPhone(width, email);
 
     await phone.page.getByRole("button", { name: t("common.account"), exact: true }).click();
     const account = phone.page.locator('[data-dialog="account"]');
@@ -189,12 +200,9 @@ describe.each([360, 390])("an event day at %i px", (width) => {
     await expect.poll(() => dayOf(phone.page), { timeout: 15_000 }).toEqual(expected);
     await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).map((row) => (row.payload as { rounds: unknown[] }).rounds.length), { timeout: 15_000 }).toEqual([2]);
 
-    const tablet = await openDevice(width, afterFirstRun({ "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
-    await signIn(tablet.page, email);
+    const tablet = await signedInTablet(width, email);
     await expect.poll(() => dayOf(tablet.page), { timeout: 15_000 }).toEqual(expected);
-    expect([...phone.errors, ...tablet.errors]).toEqual([]);
-    await phone.context.close();
-    await tablet.context.close();
+    await closeAll(phone, tablet);
   });
 });
 
