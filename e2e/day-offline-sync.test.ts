@@ -85,6 +85,13 @@ async function signedInTablet(width: number, email: string): Promise<Device> {
   return tablet;
 }
 
+async function mergeWhenAsked(page: Page): Promise<void> {
+  const decision = page.locator('[data-dialog="syncDecision"]');
+  await decision.waitFor({ timeout: 15_000 });
+  await decision.getByText("Merge local + cloud").click();
+  await decision.waitFor({ state: "detached" });
+}
+
 async function closeAll(...devices: Device[]): Promise<void> {
   expect(devices.flatMap((device) => device.errors)).toEqual([]);
   for (const device of devices) await device.context.close();
@@ -155,8 +162,7 @@ describe.each([360, 390])("an event day at %i px", (width) => {
     await phone.page.locator("#auth-email").fill(email);
     await phone.page.locator("#auth-password").fill(PASSWORD);
     await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
-    const decision = phone.page.locator('[data-dialog="syncDecision"]');
-    if (await decision.waitFor({ timeout: 10_000 }).then(() => true, () => false)) await decision.getByText("Merge local + cloud").click();
+    await mergeWhenAsked(phone.page);
 
     const expected = {
       Doflamingo: [
@@ -194,12 +200,38 @@ describe.each([360, 390])("an event day at %i px", (width) => {
     await closeDialog(phone.page);
 
     await signIn(phone.page, email);
-    const decision = phone.page.locator('[data-dialog="syncDecision"]');
-    if (await decision.waitFor({ timeout: 10_000 }).then(() => true, () => false)) await decision.getByText("Merge local + cloud").click();
+    await mergeWhenAsked(phone.page);
     const expected = { Doflamingo: [{ name: "Store Night", record: "2-0", rounds: ["WLW", "W Dice lost"] }] };
     await expect.poll(() => dayOf(phone.page), { timeout: 15_000 }).toEqual(expected);
     await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).map((row) => (row.payload as { rounds: unknown[] }).rounds.length), { timeout: 15_000 }).toEqual([2]);
 
+    const tablet = await signedInTablet(width, email);
+    await expect.poll(() => dayOf(tablet.page), { timeout: 15_000 }).toEqual(expected);
+    await closeAll(phone, tablet);
+  });
+
+  test("signed in, the page reloaded right after each edit, before its push: the cloud gets every edit", async () => {
+    const email = `reload-${width}@example.test`;
+    const phone = await signedInPhone(width, email);
+    await openReport(phone.page);
+    await recordRound(phone.page, "W");
+    await phone.page.reload();
+    // The first start after the sign-in asks how to join the device and the cloud (the sign-in
+    // found the cloud empty, so nothing was chosen yet); later starts merge by themselves.
+    await mergeWhenAsked(phone.page);
+    await openReport(phone.page);
+    await typeNotes(phone.page, 2, "Top deck Kuzan");
+    await phone.page.reload();
+    await phone.page.getByTestId("deck-tile").first().click();
+    await onScreen(phone.page, "report");
+    await phone.page.getByRole("button", { name: t("reportBrowser.editDeck") }).click();
+    await phone.page.getByRole("dialog").getByLabel(t("reportBrowser.deckName")).fill("Doffy Control");
+    await phone.page.getByRole("dialog").getByRole("button", { name: t("common.saveChanges") }).click();
+    await phone.page.reload();
+    await phone.page.getByTestId("app-root").waitFor();
+
+    const expected = { "Doffy Control": [{ name: "Store Night", record: "2-1", rounds: ["WLW", "LL", "W Top deck Kuzan"] }] };
+    await expect.poll(() => dayOf(phone.page), { timeout: 15_000 }).toEqual(expected);
     const tablet = await signedInTablet(width, email);
     await expect.poll(() => dayOf(tablet.page), { timeout: 15_000 }).toEqual(expected);
     await closeAll(phone, tablet);
