@@ -252,4 +252,38 @@ describe.each([360, 390])("a second page of the app at %i px", (width) => {
     expect(device.errors).toEqual([]);
     await device.context.close();
   });
+
+  test("with the deck's statistics open: a result changed in the other page shows there as on a fresh page", async () => {
+    const device = await openDevice(width);
+    const builder = device.page;
+    const stats = await device.context.newPage();
+    await stats.goto(app.server.url);
+    await openReport(builder);
+    await stats.getByTestId("deck-tile").first().click();
+    await onScreen(stats, "report");
+    await stats.getByRole("button", { name: t("reportBrowser.deckStats") }).click();
+    await onScreen(stats, "stats");
+    const figures = (page: Page) => page.locator('[data-testid^="stats-tile-"]').allInnerTexts();
+    await expect.poll(async () => (await figures(stats)).length).toBeGreaterThan(0);
+    const before = await figures(stats);
+
+    await builder.bringToFront();
+    await EDITS[1].edit(builder);
+    await dialog(builder).getByRole("button", { name: t("common.done"), exact: true }).click();
+
+    const fresh = await device.context.newPage();
+    await fresh.goto(app.server.url);
+    await fresh.getByTestId("deck-tile").first().click();
+    await onScreen(fresh, "report");
+    await fresh.getByRole("button", { name: t("reportBrowser.deckStats") }).click();
+    await onScreen(fresh, "stats");
+    await expect.poll(async () => (await figures(fresh)).length).toBe(before.length);
+    const expected = await figures(fresh);
+    expect(expected).not.toEqual(before);
+    await stats.bringToFront();
+    await expect.poll(() => figures(stats)).toEqual(expected);
+    await fitsThePhone(stats, width, "statistics");
+    expect(device.errors).toEqual([]);
+    await device.context.close();
+  });
 });
