@@ -192,6 +192,19 @@ const EDITS: Edit[] = [
       expect(deck.reportOrder.map((id) => deck.reports[id].name).sort()).toEqual(["Store Night", "Sunday Cup"]);
     },
   },
+  {
+    name: "a report deleted",
+    from: "report",
+    async edit(page) {
+      await page.locator(`button[aria-label="Delete Store Night"]`).click();
+      await page.getByRole("alertdialog").getByRole("button", { name: t("common.delete"), exact: true }).click();
+      await expect.poll(() => page.getByTestId("report-tile").count()).toBe(0);
+    },
+    async check(page) {
+      expect((await storedDeck(page)).reportOrder).toEqual([]);
+      expect(await stored(page, `${BASE}:rounds`)).toBeNull();
+    },
+  },
 ];
 
 describe.each([360, 390])("closed right after an edit at %i px", (width) => {
@@ -211,7 +224,7 @@ describe.each([360, 390])("closed right after an edit at %i px", (width) => {
     await onScreen(page, "report");
     await fitsThePhone(page, width, "report list");
     await expect.poll(() => page.getByTestId("report-tile").allInnerTexts()).toHaveLength(reportOrder.length);
-    if (reports.r1.record) expect((await page.getByTestId("report-tile").allInnerTexts()).join("\n")).toContain(reports.r1.record);
+    if (reportOrder.includes("r1") && reports.r1.record) expect((await page.getByTestId("report-tile").allInnerTexts()).join("\n")).toContain(reports.r1.record);
     if (card.length > 0) {
       await page.getByTestId("report-tile").filter({ hasText: reports.r1.name }).click();
       await onScreen(page, "builder");
