@@ -238,7 +238,12 @@ describe.each([360, 390])("closed right after an edit at %i px", (width) => {
 });
 
 describe.each([360, 390])("a second page of the app at %i px", (width) => {
-  test("with the same report open: a round recorded in one and notes typed in the other both stay", async () => {
+  test.each([
+    { first: "a round just recorded", second: "notes typed", rounds: [["WLW", "Won the dice roll"], ["LL", ""], ["W", ""]], record: "2-1", event: { title: "Store Night", tags: [] } },
+    { first: "a round deleted", second: "notes typed", rounds: [["WLW", "Won the dice roll"]], record: "1-0", event: { title: "Store Night", tags: [] } },
+    { first: "the set-up's fields typed", second: "a tag added", rounds: [["WLW", ""], ["LL", ""]], record: "1-1", event: { title: "Spring Regional", tags: ["locals"] } },
+  ])("with the same report open: $first in one and $second in the other both stay", async ({ first: firstEdit, second: secondEdit, rounds, record, event }) => {
+    const edit = (name: string) => EDITS.find((entry) => entry.name === name)!.edit;
     const device = await openDevice(width);
     const first = device.page;
     const second = await device.context.newPage();
@@ -246,21 +251,23 @@ describe.each([360, 390])("a second page of the app at %i px", (width) => {
     for (const page of [first, second]) await openReport(page);
 
     await first.bringToFront();
-    await EDITS[0].edit(first);
-    await expect.poll(async () => ((await stored(first, `${BASE}:rounds`)) as unknown[]).length).toBe(3);
-
+    await edit(firstEdit)(first);
     await second.bringToFront();
-    await EDITS[3].edit(second);
-    await dialog(second).getByRole("button", { name: t("common.done"), exact: true }).click();
+    await edit(secondEdit)(second);
 
-    for (const page of [first, second]) {
-      const rounds = (await stored(page, `${BASE}:rounds`)) as { notes?: string; games: string[] }[];
-      expect(rounds.map((round) => [round.games.filter(Boolean).join(""), round.notes ?? ""])).toEqual([["WLW", "Won the dice roll"], ["LL", ""], ["W", ""]]);
-    }
+    const storedRounds = async (page: Page) => ((await stored(page, `${BASE}:rounds`)) as { notes?: string; games: string[] }[]).map((round) => [round.games.filter(Boolean).join(""), round.notes ?? ""]);
+    const storedEvent = async (page: Page) => {
+      const { title, tags = [] } = (await stored(page, `${BASE}:event`)) as { title: string; tags?: string[] };
+      return { title, tags };
+    };
+    await expect.poll(() => storedRounds(second)).toEqual(rounds);
+    await expect.poll(() => storedEvent(second)).toEqual(event);
     const page = await reopen(device.context, first);
     await openReport(page);
-    await expect.poll(() => page.getByTestId("round-list-item").count()).toBe(3);
-    expect((await storedDeck(page)).reports.r1.record).toBe("2-1");
+    await expect.poll(() => page.getByTestId("round-list-item").count()).toBe(rounds.length);
+    expect(await storedRounds(page)).toEqual(rounds);
+    expect(await storedEvent(page)).toEqual(event);
+    expect((await storedDeck(page)).reports.r1.record).toBe(record);
     await fitsThePhone(page, width, "builder");
     expect(device.errors).toEqual([]);
     await device.context.close();
