@@ -22,6 +22,7 @@ interface CardCase {
   deck: Record<string, unknown>;
   minimal: boolean;
   title?: string;
+  gameName?: string;
 }
 
 const CARDS: CardCase[] = [
@@ -34,6 +35,8 @@ const CARDS: CardCase[] = [
     // Beside the icons the name has less than half the header: words of a usual length.
     title: "Spring Regional Finals 2026",
   },
+  // A game of the player's own naming puts a long label before the date on the second line.
+  { name: "Other game, full header with its own game name", game: { id: "generic", name: "Other" }, deck: { colors: ["red"] }, minimal: false, gameName: "Friday Night Community Championship League" },
   { name: "One Piece, minimal header", game: { id: "onepiece", name: "One Piece" }, deck: { leader: "Donquixote Doflamingo [OP01]" }, minimal: true },
   { name: "Cyberpunk, minimal header with three legends", game: { id: "cyberpunk", name: "Cyberpunk TCG" }, deck: { legends: LEGENDS }, minimal: true },
 ];
@@ -50,7 +53,7 @@ function seed(card: CardCase, language: string): Record<string, string> {
     "report:game": JSON.stringify(card.game),
     "report:store": JSON.stringify(store),
     zuvari_language: language,
-    [`${base}:event`]: JSON.stringify({ title, date: "2026-04-12", placement: "Top 16", players: "1024", format: FORMAT, showOverallWinLoss: true, minimalMode: card.minimal }),
+    [`${base}:event`]: JSON.stringify({ title, date: "2026-04-12", placement: "Top 16", players: "1024", format: FORMAT, showOverallWinLoss: true, minimalMode: card.minimal, gameName: card.gameName ?? "" }),
     [`${base}:deck`]: JSON.stringify(card.deck),
     [`${base}:rounds`]: JSON.stringify([won, { isBye: true, mode: "bo3" }, { isId: true, mode: "bo3" }, { ...won, games: ["L", "L", ""] }]),
   });

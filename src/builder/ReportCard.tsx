@@ -410,9 +410,10 @@ function FullHeader({
         <p data-testid={tid("header-meta")} className="text-sm font-semibold text-white/75">
           {gameLine}
           {gameLine && dateLine ? " - " : ""}
-          {/* Where the Grand Archive icons narrow the line the date wraps as a whole, not at its
-              hyphens. Only there: an element of its own shifts the date's pixels in the image. */}
-          {dateLine && icons.length > 0 ? <span className="whitespace-nowrap">{dateLine}</span> : dateLine}
+          {/* Where the Grand Archive icons narrow the line, or the player's own game name makes it
+              long, the date wraps as a whole, not at its hyphens. Only there: an element of its
+              own shifts the date's pixels in the image. */}
+          {dateLine && (icons.length > 0 || gameId === "generic") ? <span className="whitespace-nowrap">{dateLine}</span> : dateLine}
         </p>
       ) : null}
     </>
