@@ -21,6 +21,8 @@ const OWNER = "olly";
 const MEMBERS = ["Alexandria Montgomery-Fitzgerald", "Bartholomewvanderlindenhoff", "Chiyo Nakamura-Yamamoto", "Dmitri Alexandrovich"];
 const DECK = "Blue Nami Control Midrange";
 const PLACEMENT = "Top 256 of 1024 players Day 2";
+// A deck named in Japanese script, with no leader to show instead: the longest deck line a row gets.
+const LONG_DECK = "ブルーナミ・コントロール・ミッドレンジ・チャンピオンシップ優勝構築デッキ";
 
 const CASES = (["en", "es", "ja", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
 
@@ -86,10 +88,10 @@ async function seedTeams() {
     expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
     const report = {
       event: { title: "Spring", date: "2026-04-18", placement: index === 0 ? PLACEMENT : `${index + 1}` },
-      deck: { leader: "Nami [OP01]", deckName: DECK },
+      deck: index === 1 ? { deckName: LONG_DECK } : { leader: "Nami [OP01]", deckName: DECK },
       rounds: Array.from({ length: 6 }, (_, round) => ({ round: round + 1, opponent: "Luffy", games: ["W", "L", "W"], result: "W" })),
     };
-    await attachMemberRun(member, { teamId: team.id, eventId, username: MEMBERS[index], deckName: DECK, report });
+    await attachMemberRun(member, { teamId: team.id, eventId, username: MEMBERS[index], deckName: index === 1 ? LONG_DECK : DECK, report });
   }
   expect((await owner.client.functions.invoke("team-refresh-event", { body: { eventId } })).error).toBeNull();
 }
@@ -145,7 +147,7 @@ describe("team screens on a phone in four languages", () => {
     await teams.getByRole("button", { name: tr(language, "teams.dashboard.openShort") }).click();
     await teams.getByTestId("team-snapshot-card").waitFor();
     await teams.getByTestId("member-run").nth(MEMBERS.length - 1).waitFor();
-    await expectFits(page, '[data-dialog="teams"]', [EVENT, ...MEMBERS], "results");
+    await expectFits(page, '[data-dialog="teams"]', [EVENT, ...MEMBERS, LONG_DECK], "results");
 
     await teams.getByRole("button", { name: tr(language, "teams.dashboard.viewEdit") }).first().click();
     const editor = page.getByTestId("admin-report-editor");
@@ -155,7 +157,7 @@ describe("team screens on a phone in four languages", () => {
     await teams.getByTestId("team-snapshot-card").waitFor();
 
     // The card as it is downloaded: at its full width, unscaled. The team name and the
-    // placement are cut to fit there by design; the event and the member names are not.
+    // placement are cut to fit there by design; the event, the member names and their decks are not.
     await teams.getByTestId("team-snapshot-card").evaluate((card) => {
       const scaled = card.parentElement as HTMLElement;
       scaled.style.transform = "none";
@@ -165,7 +167,7 @@ describe("team screens on a phone in four languages", () => {
       card.style.top = "0";
       card.id = "card-at-size";
     });
-    await expectFits(page, "#card-at-size", [EVENT, ...MEMBERS], "results image", false);
+    await expectFits(page, "#card-at-size", [EVENT, ...MEMBERS, LONG_DECK], "results image", false);
     await page.reload();
     await page.getByTestId("app-root").waitFor();
     expect(errors).toEqual([]);

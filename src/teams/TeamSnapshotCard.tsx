@@ -138,9 +138,9 @@ export function TeamSnapshotRow({ gameId, portraitMode, row, t }: { gameId: stri
           </div>
           {portraitMode ? <DeckPortraitChip gameId={gameId} previewShape={deck} /> : null}
           <div className="min-w-0 flex-1">
-            {/* Wrapped, not cut: beside the portrait chip a name in Chinese or Japanese soon fills the line. */}
+            {/* Wrapped, not cut: beside the portrait chip a name or a deck in Chinese or Japanese soon fills the line. */}
             <div className="break-words text-sm font-bold">{text(row.username) || "—"}</div>
-            <div className="truncate text-xs" style={{ color: muted }}>
+            <div className="break-words text-xs" style={{ color: muted }}>
               {deckLabel}
             </div>
           </div>
