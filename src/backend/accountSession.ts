@@ -24,6 +24,7 @@ import {
   markAuthReturnPending,
   onAuthReturnRefused,
   readAuthReturn,
+  reportRefusedAuthReturn,
   setSessionFromReturnTokens,
 } from "./authReturn";
 import {
@@ -240,8 +241,8 @@ export class AccountSession {
     this.state = this.applyPromptRules({ ...this.state, loginPrompt: this.state.loginPrompt });
     this.emit();
 
-    this.handleAuthRedirect();
     this.cleanups.push(onAuthReturnRefused(() => this.showRefusedReturn()));
+    this.handleAuthRedirect();
 
     const client = this.client();
     client.auth
@@ -327,10 +328,7 @@ export class AccountSession {
       }
     };
     if (isRefusedAuthReturn(params)) {
-      // The provider's description is its own and stays out of the console.
-      console.warn("Sign-in return reported a failure");
-      clearAuthReturnPending();
-      this.showRefusedReturn();
+      reportRefusedAuthReturn();
       noRecoverySession();
       clean();
     } else if (params.code) {

@@ -78,6 +78,17 @@ export function onAuthReturnRefused(listener: () => void): () => void {
   return () => refusalListeners.delete(listener);
 }
 
+/**
+ * A sign-in came back refused (by the address or an app link): the running account session
+ * hears of it and tells the player. The provider's description is its own and stays out of
+ * the console.
+ */
+export function reportRefusedAuthReturn(): void {
+  console.warn("Sign-in return reported a failure");
+  clearAuthReturnPending();
+  for (const listener of [...refusalListeners]) listener();
+}
+
 /** A return that carries only the provider's or backend's refusal, with nothing to sign in with. */
 export function isRefusedAuthReturn(params: AuthReturnParams): boolean {
   return params.error !== null && !params.code && !params.accessToken;
@@ -89,10 +100,7 @@ export async function handleAuthAppLink(address: string): Promise<void> {
   try {
     const params = readAuthReturn(address);
     if (isRefusedAuthReturn(params)) {
-      // The provider's description is its own and stays out of the console.
-      console.warn("Sign-in app link reported a failure");
-      clearAuthReturnPending();
-      for (const listener of [...refusalListeners]) listener();
+      reportRefusedAuthReturn();
       return;
     }
     if (params.code) {

@@ -12,7 +12,7 @@ import {
 } from "@/i18n/releaseNotes";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/dialog";
 import { cn } from "@/ui/cn";
-import { CENTRED_PANEL } from "../dialogs/centredPanel";
+import { CENTRED_PANEL } from "@/ui/centredPanel";
 import { recentReleases, releaseHistory } from "./releaseHistory";
 
 export const BRAND_GRADIENT = "linear-gradient(120deg, #be6ef1, #8fb2e8)";

@@ -16,7 +16,7 @@ import {
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/dialog";
-import { CENTRED_PANEL } from "../dialogs/centredPanel";
+import { CENTRED_PANEL } from "@/ui/centredPanel";
 import { ACCENT_TEXT } from "../dialogs/MenuSection";
 import { DefaultsPreviewCard } from "./DefaultsPreviewCard";
 import { PreviewHeading, SettingRow } from "./settingsPieces";

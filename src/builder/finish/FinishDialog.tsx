@@ -3,6 +3,7 @@
 import { useId } from "react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
+import { CENTRED_PANEL } from "@/ui/centredPanel";
 import { cn } from "@/ui/cn";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
 import { Input } from "@/ui/input";
@@ -24,7 +25,7 @@ export function FinishDialog({ builder, flow }: { builder: ReportBuilderState; f
   return (
     <Dialog open={finishOpen} onOpenChange={builder.setFinishOpen}>
       <DialogContent
-        className={cn("top-[calc(50%-var(--storage-notice-room,0px)/2)] w-[calc(100vw-32px)] -translate-y-1/2", askingDecklist ? "max-w-md" : "max-w-sm")}
+        className={cn(CENTRED_PANEL, "w-[calc(100vw-32px)]", askingDecklist ? "max-w-md" : "max-w-sm")}
         onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()}
         data-testid="finish-dialog"
       >
