@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, chooseOnboardingGames, finishOnboardingDefaults, onboardingAt, seedDevice } from "./support/first-run";
 import { backListeners, installNativeShell, pressHardwareBack } from "./support/native-shell";
+import { tr, type Language } from "./support/texts";
 
 const app = setUpBuiltApp();
 
@@ -26,7 +27,7 @@ const deck = {
 };
 const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["deck-1"], decks: { "deck-1": deck } } } };
 
-async function openPhone(width: number, { native = false } = {}): Promise<{ page: Page; errors: string[] }> {
+async function openPhone(width: number, { native = false, language = "en" as Language } = {}): Promise<{ page: Page; errors: string[] }> {
   const page = await app.browser.newPage({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
@@ -38,6 +39,7 @@ async function openPhone(width: number, { native = false } = {}): Promise<{ page
       "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
       "report:onepiece:report:r1:event": JSON.stringify({ title: "Spring Regional", date: "2026-04-12" }),
       "report:onepiece:report:r1:rounds": JSON.stringify([{ round: 1, opponent: "Nami [OP01]", result: "W", games: ["W", "", ""] }]),
+      zuvari_language: language,
     }),
   );
   await page.goto(app.server.url);
@@ -138,11 +140,11 @@ describe.each([360, 390])("over a dialog at %i px", (width) => {
     await page.close();
   });
 
-  test("on the home screen Back closes an open dialog and keeps the page; the next Back leaves", async () => {
-    const { page, errors } = await openPhone(width);
+  test.each<Language>(["en", "ja"])("in %s on the home screen Back closes an open dialog and keeps the page; the next Back leaves", async (language) => {
+    const { page, errors } = await openPhone(width, { language });
     back(page);
     await onScreen(page, "splash");
-    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: tr(language, "common.settings") }).click();
     const dialog = page.getByRole("dialog");
     await dialog.waitFor();
     await page.waitForTimeout(300);
@@ -158,12 +160,12 @@ describe.each([360, 390])("over a dialog at %i px", (width) => {
     await page.close();
   });
 
-  test("on the home screen the native back button closes an open dialog first, then minimises", async () => {
-    const { page, errors } = await openPhone(width, { native: true });
+  test.each<Language>(["en", "ja"])("in %s on the home screen the native back button closes an open dialog first, then minimises", async (language) => {
+    const { page, errors } = await openPhone(width, { native: true, language });
     await expect.poll(() => backListeners(page)).toBe(1);
     await pressHardwareBack(page);
     await onScreen(page, "splash");
-    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: tr(language, "common.settings") }).click();
     const dialog = page.getByRole("dialog");
     await dialog.waitFor();
     await pressHardwareBack(page);
