@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import { readPersisted, usePersistedState, writePersisted } from "./persistedState";
 import { hasUnsavedWrites, removeEntry, setStorage, writeText } from "./storage";
@@ -90,6 +90,17 @@ describe("usePersistedState following other pages", () => {
     expect(result.current[0]).toEqual([{ result: "W" }, { result: "L" }]);
     act(() => result.current[1]((rounds) => rounds.map((round, index) => (index === 0 ? { ...round, notes: "Dice won" } : round))));
     expect(JSON.parse(storage.getItem(KEY) ?? "null")).toEqual([{ result: "W", notes: "Dice won" }, { result: "L" }]);
+  });
+
+  test("a value taken in is not written back over the other page's next save", () => {
+    storage.setItem(KEY, '[{"result":"W"}]');
+    const { result } = renderHook(() => usePersistedState<unknown>(KEY, [], { followOtherPages: true }));
+    const writes = vi.spyOn(storage, "setItem");
+    otherPageSaves('[{"result":"W","notes":"Won the"}]');
+    // The other page's own save only.
+    expect(writes.mock.calls.filter(([key]) => key === KEY)).toHaveLength(1);
+    expect(result.current[0]).toEqual([{ result: "W", notes: "Won the" }]);
+    writes.mockRestore();
   });
 
   test.each([

@@ -28,6 +28,8 @@ export function writePersisted(key: string, value: unknown): void {
 interface Held<T> {
   key: string;
   value: T;
+  /** Taken in from another page's save: already stored, and written back it could overwrite that page's next save. */
+  fromOtherPage?: boolean;
 }
 
 export interface PersistedStateOptions {
@@ -49,7 +51,7 @@ export function usePersistedState<T>(key: string, defaultValue: T, options: Pers
   }
 
   useEffect(() => {
-    if (current.key === key) writePersisted(key, current.value);
+    if (current.key === key && !current.fromOtherPage) writePersisted(key, current.value);
   }, [key, current]);
 
   const follow = options.followOtherPages === true;
@@ -68,7 +70,7 @@ export function usePersistedState<T>(key: string, defaultValue: T, options: Pers
       } catch {
         return;
       }
-      setHeld((previous) => (previous.key === key ? { key, value } : previous));
+      setHeld((previous) => (previous.key === key ? { key, value, fromOtherPage: true } : previous));
     };
     window.addEventListener("storage", takeIn);
     return () => window.removeEventListener("storage", takeIn);
