@@ -116,6 +116,27 @@ describe("attaching a report to a team event", () => {
     expect(api.submitEventReport).not.toHaveBeenCalled();
   });
 
+  test("a second tap on the deck's banner while the first attach is on its way attaches once and reports no failure", async () => {
+    let answer: () => void = () => {};
+    api.submitEventReport.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    // The backend holds one run per member and event: a second insert is refused.
+    api.submitEventReport.mockRejectedValue(Object.assign(new Error("duplicate key"), { code: "23505" }));
+    const { hook, alert } = setup();
+    act(() => {
+      hook.result.current.setGameId("onepiece");
+      hook.result.current.setDeckId("deck1");
+    });
+    act(() => hook.result.current.flows.attachTeamEventOnDeck(teamEvent()));
+    act(() => hook.result.current.flows.attachTeamEventOnDeck(teamEvent()));
+    await waitFor(() => expect(api.submitEventReport).toHaveBeenCalled());
+    await act(async () => answer());
+    await waitFor(() => expect(hook.result.current.reportId).not.toBeNull());
+    expect(api.submitEventReport).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    const reports = Object.values(hook.result.current.store.games.onepiece.decks.deck1.reports);
+    expect(reports.filter((entry) => entry.teamEventId === "ev1").map((entry) => entry.id)).toEqual([hook.result.current.reportId]);
+  });
+
   test("a refused link row leaves no report, no stored entries and no open builder", async () => {
     api.submitEventReport.mockRejectedValue(new Error("offline"));
     const { hook, alert } = setup();

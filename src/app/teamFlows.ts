@@ -159,6 +159,10 @@ export function useTeamFlows(input: TeamFlowsInput) {
       const { user } = latest.current;
       const userId = user && typeof user.id === "string" ? user.id : "";
       if (!userId || !user || !event || !gameId || !deck) return false;
+      // One attach at a time: a second tap while the first insert is on its way would be
+      // refused by the backend (one run per member and event) and read as a failed join.
+      if (attaching.current) return false;
+      attaching.current = true;
       const reportId = newReportId();
       try {
         await (await teamCalls()).submitEventReport({
@@ -175,6 +179,8 @@ export function useTeamFlows(input: TeamFlowsInput) {
         console.warn("Failed to attach report to team event", error);
         notify("teams.errors.attachFailed");
         return false;
+      } finally {
+        attaching.current = false;
       }
       removeReportData(gameId, reportId);
       const keys = reportDataKeys(gameId, reportId);
@@ -230,10 +236,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
     if (!deckId || !selectedDeck || reportId || !deckHasIdentity(selectedDeck) || attaching.current) return;
     const event = pendingTeamEvent;
     setPendingTeamEvent(null);
-    attaching.current = true;
-    void attachToTeamEvent(event, gameId, selectedDeck).finally(() => {
-      attaching.current = false;
-    });
+    void attachToTeamEvent(event, gameId, selectedDeck);
   }, [pendingTeamEvent, gameId, deckId, reportId, selectedDeck, attachToTeamEvent]);
 
   const openTeamReport = useCallback(
