@@ -132,6 +132,21 @@ describe("home, start and join", () => {
     expect(screen.getByText("Olga")).toBeInTheDocument();
   });
 
+  test.each([
+    ["starting", "Start a team", "Team name", "Create team", "createTeam"],
+    ["joining", "Join with invite code", "Invite code", "Join team", "joinTeam"],
+  ] as const)("%s a team whose list then fails to load does not show another team's page and code as the new one", async (_name, open, label, submit, call) => {
+    api.fetchMyTeams.mockResolvedValueOnce([team("t1", "owner", "Old Crew")]).mockRejectedValue(new Error("offline"));
+    api[call].mockResolvedValue({ team: { id: "t9" } });
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: open }));
+    fireEvent.change(screen.getByLabelText(label), { target: { value: "NIGHT9" } });
+    fireEvent.click(screen.getByRole("button", { name: submit }));
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Old Crew" })).not.toBeInTheDocument();
+    expect(screen.queryByTestId("invite-code")).not.toBeInTheDocument();
+  });
+
   test("an error without a code shows the generic text", async () => {
     api.createTeam.mockRejectedValueOnce(new Error("offline"));
     renderDialog();

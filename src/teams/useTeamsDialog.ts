@@ -18,6 +18,7 @@ import {
   updateTeamEvent,
   withdrawEventReport,
   type MyRunLink,
+  type Team,
   type TeamEvent,
   type TeamEventReport,
 } from "@/backend/teams";
@@ -220,31 +221,39 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     [failureHandler],
   );
 
+  // After a start or a join, the team's page shows once the reloaded list holds that team.
+  // Without it (the list could not be read), home shows that failure: the selection rule
+  // would otherwise put another team's page and invite code on show as the new team's.
+  const showTeamOf = useCallback(
+    (answer: { team?: { id?: unknown } } | null, list: readonly Team[]) => {
+      const id = answer?.team?.id;
+      if (typeof id === "string" && list.some((entry) => entry.id === id)) {
+        setSelectedTeamId(id);
+        setScreen("team");
+      } else setScreen("home");
+    },
+    [setSelectedTeamId],
+  );
+
   const submitNewTeam = useCallback(async () => {
     const name = teamName.trim();
     if (!name) return;
     await write(async () => {
       const answer = await createTeam(name);
-      await refreshTeams();
-      const id = answer?.team?.id;
-      if (typeof id === "string") setSelectedTeamId(id);
-      setScreen("team");
+      showTeamOf(answer, await refreshTeams());
       setTeamName("");
     });
-  }, [teamName, write, refreshTeams, setSelectedTeamId]);
+  }, [teamName, write, refreshTeams, showTeamOf]);
 
   const submitInviteCode = useCallback(async () => {
     const code = inviteCode.trim().toUpperCase();
     if (!code) return;
     await write(async () => {
       const answer = await joinTeam(code);
-      await refreshTeams();
-      const id = answer?.team?.id;
-      if (typeof id === "string") setSelectedTeamId(id);
-      setScreen("team");
+      showTeamOf(answer, await refreshTeams());
       setInviteCode("");
     });
-  }, [inviteCode, write, refreshTeams, setSelectedTeamId]);
+  }, [inviteCode, write, refreshTeams, showTeamOf]);
 
   const copyInviteCode = useCallback(async () => {
     const code = teams.selectedTeam?.inviteCode;
