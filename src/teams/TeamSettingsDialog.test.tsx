@@ -181,6 +181,17 @@ describe("a team's page", () => {
     expect(within(cards[0]).queryByRole("button", { name: "Track this event" })).not.toBeInTheDocument();
   });
 
+  test("a new invite code whose list then fails to load is not left looking like the team's code", async () => {
+    api.fetchMyTeams.mockResolvedValueOnce([team("t1", "owner")]).mockRejectedValue(new Error("offline"));
+    api.regenerateTeamCode.mockResolvedValue(undefined);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Team t1/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Generate a new code" }));
+    await waitFor(() => expect(api.fetchMyTeams).toHaveBeenCalledTimes(2));
+    // The old code no longer joins anyone: the page says the renewal did not come through whole.
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeInTheDocument();
+  });
+
   test("a rename or a leave question started on one team is not carried to the next team picked", async () => {
     api.fetchMyTeams.mockResolvedValue([team("t1", "admin", "Alpha"), team("t2", "member", "Beta")]);
     api.renameTeam.mockResolvedValue(undefined);

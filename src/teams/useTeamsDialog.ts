@@ -272,7 +272,9 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     if (!selectedTeamId) return;
     await write(async () => {
       await regenerateTeamCode(selectedTeamId);
-      await refreshTeams();
+      // The code on show is the old one, which joins no one now, until the list brings the new.
+      const list = await refreshTeams();
+      if (!list.some((entry) => entry.id === selectedTeamId)) throw new Error("The renewed code could not be read");
     });
   }, [selectedTeamId, write, refreshTeams]);
 
