@@ -6,7 +6,15 @@ import { resetDeviceIdCache } from "@/store/store";
 import { translate } from "@/i18n";
 import { AccountSession } from "./accountSession";
 import { handleAuthAppLink } from "./authReturn";
-import { getSessionEntry, setBackendClientForTests, setSessionStorageForTests, type BackendClient } from "./client";
+import { BACKEND_REQUEST_TIMEOUT_MS } from "@/config";
+import {
+  createBackendClient,
+  getSessionEntry,
+  requestTimeoutText,
+  setBackendClientForTests,
+  setSessionStorageForTests,
+  type BackendClient,
+} from "./client";
 
 // Any chain of table or channel calls; awaiting it gives an empty answer.
 function anyChain(): unknown {
@@ -113,4 +121,22 @@ test("a provider's refusal through the native shell's app link is shown on the s
   account.dismissInitialPrompt();
   await handleAuthAppLink("app.scheme://auth/callback#error=server_error");
   expect(account.getState().authDialogOpen).toBe(false);
+});
+
+test("an account deletion the network never answers fails at the time limit, so the player can try again", async () => {
+  const backend = createBackendClient("https://project.example.test", "anon");
+  vi.spyOn(backend.auth, "getSession").mockResolvedValue({ data: { session }, error: null } as never);
+  setBackendClientForTests(backend);
+  const account = new AccountSession({ client: () => backend, page: null });
+  vi.useFakeTimers();
+  try {
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockReturnValue(new Promise<Response>(() => undefined));
+    const deletion = account.deleteAccount();
+    await vi.advanceTimersByTimeAsync(BACKEND_REQUEST_TIMEOUT_MS);
+    await deletion;
+    expect(String(fetchSpy.mock.calls[0][0])).toBe("https://project.example.test/functions/v1/delete-account");
+    expect(account.getState()).toMatchObject({ deleteAccountLoading: false, deleteAccountError: requestTimeoutText });
+  } finally {
+    vi.useRealTimers();
+  }
 });

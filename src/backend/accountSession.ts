@@ -16,6 +16,7 @@ import {
   readSessionText,
   removeSessionText,
   setRememberDevice,
+  withTimeLimit,
   type BackendClient,
 } from "./client";
 import {
@@ -783,7 +784,9 @@ export class AccountSession {
       }
       const base = getFunctionsBaseUrl();
       if (!base) throw new Error("offline");
-      const response = await fetch(`${base}/delete-account`, {
+      // Under the same time limit as every other backend request: a request the network never
+      // answers would otherwise leave the confirmation's buttons disabled for good.
+      const response = await withTimeLimit()(`${base}/delete-account`, {
         method: "POST",
         headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
       });
