@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { APP_URL_SCHEME, BACKEND_URL } from "@/config";
+import { APP_URL_SCHEME, BACKEND_REQUEST_TIMEOUT_MS, BACKEND_URL } from "@/config";
 import { setNativeShellForTests, type PlatformName } from "@/platform/shell";
 import type { SocialLoginRequest } from "@/platform/socialLogin";
 import { setStorage } from "@/store/storage";
@@ -83,6 +83,16 @@ describe("Google", () => {
     authorizeAnswer = () => Promise.reject(new TypeError("Failed to fetch"));
     await expect(signInWithGoogle()).resolves.toEqual({ nativeFlow: false });
     expect(visited).toHaveLength(1);
+  });
+
+  test("a check the network never answers gives up at the time limit and the page goes on to the provider", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    setUp("web", "token");
+    authorizeAnswer = () => new Promise<never>(() => undefined);
+    const attempt = signInWithGoogle();
+    await vi.advanceTimersByTimeAsync(BACKEND_REQUEST_TIMEOUT_MS);
+    await expect(attempt).resolves.toEqual({ nativeFlow: false });
+    expect(visited).toEqual(["https://backend.test/auth/v1/authorize?provider=google"]);
   });
 
   test.each<[PlatformName, boolean]>([

@@ -3,13 +3,14 @@
 import {
   APP_URL_SCHEME,
   APPLE_SERVICE_ID,
+  BACKEND_REQUEST_TIMEOUT_MS,
   BACKEND_URL,
   GOOGLE_IOS_CLIENT_ID,
   GOOGLE_WEB_CLIENT_ID,
 } from "@/config";
 import { getPlatform, isNativePlatform } from "@/platform/shell";
 import type { SocialLoginAnswer, SocialLoginPlugin, SocialLoginProvider } from "@/platform/socialLogin";
-import { getBackendClient } from "./client";
+import { getBackendClient, requestTimeoutText } from "./client";
 import { clearAuthReturnPending, markAuthReturnPending } from "./authReturn";
 import { translate } from "@/i18n";
 
@@ -120,13 +121,22 @@ function providerName(provider: SocialLoginProvider): string {
 /**
  * Whether the backend would start the provider's sign-in at `url`. A backend without that
  * provider answers with an error document instead of sending the browser on, and the player
- * would be left on it. An answer that cannot be read says nothing, and the page goes on.
+ * would be left on it. An answer that cannot be read, or that does not come within the
+ * backend's time limit, says nothing, and the page goes on: the sign-in form stays disabled
+ * while the check runs.
  */
-export async function backendOffersProvider(url: string, fetchImpl: typeof fetch = fetch): Promise<boolean> {
+export async function backendOffersProvider(
+  url: string,
+  fetchImpl: typeof fetch = fetch,
+  limitMs: number = BACKEND_REQUEST_TIMEOUT_MS,
+): Promise<boolean> {
+  const controller = new AbortController();
   let response: Response;
   try {
-    response = await fetchImpl(url, { method: "GET", redirect: "manual", credentials: "omit", cache: "no-store" });
+    const request = fetchImpl(url, { method: "GET", redirect: "manual", credentials: "omit", cache: "no-store", signal: controller.signal });
+    response = await withTimeout(request, requestTimeoutText, limitMs);
   } catch {
+    controller.abort();
     return true;
   }
   return response.type === "opaqueredirect" || response.status < 400;
