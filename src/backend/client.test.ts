@@ -182,6 +182,32 @@ describe("time limit of backend requests", () => {
     expect(signals[0].aborted).toBe(true);
   });
 
+  test("a large answer that keeps arriving at a slow link's pace is read whole, however long it takes", async () => {
+    const chunk = new TextEncoder().encode("x".repeat(1024));
+    const chunks = 20;
+    let sent = 0;
+    const trickle = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            await new Promise((resolve) => setTimeout(resolve, 500));
+            if (sent === chunks) controller.close();
+            else {
+              sent += 1;
+              controller.enqueue(chunk);
+            }
+          },
+        }),
+        { status: 200 },
+      );
+    const outcome = withTimeLimit(async () => trickle(), 1000)("https://backend.test/rest/v1/user_reports").catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(500 * (chunks + 1));
+    const response = await outcome;
+    expect(response).toBeInstanceOf(Response);
+    expect((await (response as Response).text()).length).toBe(1024 * chunks);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   test("a large upload gets the time its body needs at a slow link's pace", async () => {
     const { fetchImpl, signals } = hangingFetch();
     const body = "x".repeat(BACKEND_UPLOAD_BYTES_PER_SECOND * 64);

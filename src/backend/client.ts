@@ -204,11 +204,34 @@ function uploadAllowanceMs(body: unknown): number {
   return Math.floor(bytes / BACKEND_UPLOAD_BYTES_PER_SECOND) * 1000;
 }
 
+/** The whole body of an answer, calling `progress` each time a piece of it arrives. */
+async function readAll(response: Response, progress: () => void): Promise<ArrayBuffer> {
+  if (!response.body) return response.arrayBuffer();
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    size += value.byteLength;
+    progress();
+  }
+  const whole = new Uint8Array(new ArrayBuffer(size));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return whole.buffer;
+}
+
 /**
- * A fetch whose request fails with `RequestTimeoutError` when it has not been answered in
- * full within the limit (plus the time its body needs at a slow link's pace). The request is
- * cancelled then, and the answer is read here, under the same limit, so a connection that
- * stalls halfway through an answer fails too. A signal the caller gives still cancels it.
+ * A fetch whose request fails with `RequestTimeoutError` when no answer has begun within the
+ * limit (plus the time its body needs at a slow link's pace), or when its answer then stops
+ * arriving for as long as the limit. The request is cancelled then. The answer is read here,
+ * so a connection that stalls halfway through an answer fails too, while a large answer that
+ * keeps arriving over a slow link is read to its end. A signal the caller gives still cancels it.
  */
 export function withTimeLimit(
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
@@ -228,10 +251,17 @@ export function withTimeLimit(
       else controller.signal.addEventListener("abort", stop, { once: true });
     });
     cancelled.catch(() => undefined);
-    const timer = setTimeout(() => controller.abort(new RequestTimeoutError()), limitMs + uploadAllowanceMs(init?.body));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expireIn = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new RequestTimeoutError()), ms);
+    };
+    expireIn(limitMs + uploadAllowanceMs(init?.body));
     try {
       const response = await Promise.race([fetchImpl(input, { ...init, signal: controller.signal }), cancelled]);
-      const body = bodilessStatuses.has(response.status) ? null : await Promise.race([response.arrayBuffer(), cancelled]);
+      // From here on the limit counts the silence between the pieces of the answer.
+      expireIn(limitMs);
+      const body = bodilessStatuses.has(response.status) ? null : await Promise.race([readAll(response, () => expireIn(limitMs)), cancelled]);
       return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
     } finally {
       clearTimeout(timer);
