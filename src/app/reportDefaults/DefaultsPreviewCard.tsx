@@ -1,6 +1,8 @@
 // A small mock report card that shows what the chosen display defaults look like: a fixed
 // One Piece regional with one won round.
+import { useEffect, useState } from "react";
 import { useTranslation } from "@/i18n";
+import { catalogsReady, loadCatalog } from "@/catalog/loader";
 import { sampleDeckPortrait, sampleOpponentPortrait } from "@/catalog/onepiece";
 import { DISPLAY_SETTINGS, isDisplaySettingOn, resultGlowStyle, type DisplayOptionKey, type DisplayOptions } from "@/store/displayOptions";
 import { cn } from "@/ui/cn";
@@ -39,12 +41,35 @@ function RecordBadge({ overall }: { overall: boolean }) {
   );
 }
 
+const SAMPLE_GAME = ["onepiece"];
+
+/**
+ * The sample portraits come with the One Piece catalogue. The onboarding can show the card
+ * before that catalogue has arrived, so the card asks for it and draws again once it is in.
+ */
+function useSamplePortraits(): void {
+  const [, setReady] = useState(() => catalogsReady(SAMPLE_GAME));
+  useEffect(() => {
+    if (catalogsReady(SAMPLE_GAME)) return undefined;
+    let live = true;
+    // Without a connection the card stays without portraits, as it would with no files.
+    loadCatalog(SAMPLE_GAME[0]).then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+}
+
 function joined(parts: readonly (string | false)[], separator: string): string {
   return parts.filter((part): part is string => Boolean(part)).join(separator);
 }
 
 export function DefaultsPreviewCard({ settings }: { settings: Partial<DisplayOptions> }) {
   const { t } = useTranslation();
+  useSamplePortraits();
   const on = (key: DisplayOptionKey) => flag(settings, key);
   const minimal = settings.minimalMode === true;
   const portraits = settings.portraitMode === true;
