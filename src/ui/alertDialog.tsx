@@ -1,6 +1,7 @@
 import { forwardRef, type ComponentPropsWithoutRef, type ElementRef, type HTMLAttributes } from "react";
 import * as AlertDialogPrimitive from "@radix-ui/react-alert-dialog";
 import { buttonVariants } from "./button";
+import { DIALOG_PANEL } from "./centredPanel";
 import { cn } from "./cn";
 
 // A confirmation dialog: it closes only through its own actions, never by a press outside.
@@ -16,11 +17,7 @@ export const AlertDialogContent = forwardRef<
       <AlertDialogPrimitive.Overlay className="dialog-overlay fixed inset-0 z-50 bg-black/70 backdrop-blur-sm" />
       <AlertDialogPrimitive.Content
         ref={ref}
-        className={cn(
-          "fixed left-1/2 top-[calc(env(safe-area-inset-top)+16px)] z-50 flex w-full max-w-lg -translate-x-1/2 flex-col gap-4 rounded-2xl",
-          "dialog-panel border border-white/10 bg-[#0d0e16]/95 p-6 text-foreground shadow-2xl sm:top-1/2 sm:-translate-y-1/2",
-          className,
-        )}
+        className={cn(DIALOG_PANEL, className)}
         {...props}
       />
     </AlertDialogPrimitive.Portal>

@@ -1,6 +1,7 @@
 import { forwardRef, type ComponentPropsWithoutRef, type ElementRef, type HTMLAttributes } from "react";
 import * as DialogPrimitive from "@radix-ui/react-dialog";
 import { X } from "lucide-react";
+import { DIALOG_PANEL } from "./centredPanel";
 import { cn } from "./cn";
 
 // The dialog kit supplies the root, focus handling, the layer and accessibility; these parts
@@ -34,21 +35,12 @@ export const DialogContent = forwardRef<ElementRef<typeof DialogPrimitive.Conten
   { className, children, hideClose = false, ...props },
   ref,
 ) {
-  // On a phone the panel starts below the status bar's inset, so its height leaves out both
-  // insets: the end of a tall dialog stays above the screen's edge and its home indicator. It
-  // also leaves out the room the storage-full notice takes at the bottom, which is drawn above
-  // dialogs and would otherwise cover their last buttons.
   return (
     <DialogPortal>
       <DialogOverlay />
       <DialogPrimitive.Content
         ref={ref}
-        className={cn(
-          "fixed left-1/2 top-[calc(env(safe-area-inset-top)+16px)] z-50 flex max-h-[calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom)-32px-var(--storage-notice-room,0px))] w-full max-w-lg -translate-x-1/2 flex-col gap-4 overflow-y-auto",
-          "border border-white/10 bg-[#0d0e16]/95 p-6 text-foreground shadow-2xl sm:top-1/2 sm:-translate-y-1/2 rounded-2xl",
-          "dialog-panel",
-          className,
-        )}
+        className={cn(DIALOG_PANEL, className)}
         {...props}
       >
         {children}
