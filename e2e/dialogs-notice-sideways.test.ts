@@ -19,19 +19,19 @@ const CASES = [
   { language: "en" as const, width: 390, height: 740 },
 ];
 
-/** The open panel scrolled to its end: its last two buttons, whether a tap reaches them and whether they stand above the notice. */
-function lastButtons(page: Page, selector: string) {
-  return page.locator(selector).evaluate((panel) => {
+/** The open panel scrolled to its end: the buttons named, whether a tap reaches them and whether they stand above the notice. */
+function buttonsAtEnd(page: Page, selector: string, names: string[]) {
+  return page.locator(selector).evaluate((panel, names) => {
     panel.scrollTo(0, panel.scrollHeight);
     const notice = document.querySelector('[data-testid="storage-full"]')!.getBoundingClientRect();
-    return Array.from(panel.querySelectorAll<HTMLElement>("button"))
-      .slice(-2)
-      .map((button) => {
-        const box = button.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return { button: (button.textContent ?? "").trim(), tappable: Boolean(hit && button.contains(hit)), clear: box.bottom <= notice.top };
-      });
-  });
+    return names.map((name) => {
+      const button = Array.from(panel.querySelectorAll<HTMLElement>("button")).find((node) => (node.textContent ?? "").trim() === name);
+      if (!button) return { button: name, tappable: false, clear: false };
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { button: name, tappable: Boolean(hit && button.contains(hit)), clear: box.bottom <= notice.top };
+    });
+  }, names);
 }
 
 const reachable = (names: string[]) => names.map((button) => ({ button, tappable: true, clear: true }));
@@ -61,7 +61,8 @@ describe.concurrent("dialogs over the storage-full notice", () => {
     await page.getByRole("button", { name: tr(language, "splash.editGameList") }).click();
     await page.locator('[data-dialog="gamePreferences"]').waitFor();
     await page.waitForTimeout(300);
-    expect(await lastButtons(page, '[data-dialog="gamePreferences"]')).toEqual(reachable([tr(language, "common.cancel"), tr(language, "common.save")]));
+    const choice = [tr(language, "common.cancel"), tr(language, "common.save")];
+    expect(await buttonsAtEnd(page, '[data-dialog="gamePreferences"]', choice)).toEqual(reachable(choice));
     await page.keyboard.press("Escape");
     await page.locator('[data-dialog="gamePreferences"]').waitFor({ state: "detached" });
 
@@ -73,12 +74,42 @@ describe.concurrent("dialogs over the storage-full notice", () => {
     const confirm = page.getByRole("alertdialog");
     await confirm.waitFor();
     await page.waitForTimeout(300);
-    const buttons = await lastButtons(page, '[role="alertdialog"]');
-    expect(buttons.every((entry) => entry.tappable && entry.clear), JSON.stringify(buttons)).toBe(true);
+    const answers = [tr(language, "common.cancel"), tr(language, "common.delete")];
+    expect(await buttonsAtEnd(page, '[role="alertdialog"]', answers)).toEqual(reachable(answers));
     expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
     // Deleting the deck, as the notice advises, goes through.
     await confirm.getByRole("button").last().click();
     await page.getByTestId("deck-tile").waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  test.for(CASES)("$language at $width x $height: every report default can still be switched, and Save is in reach", async ({ language, width, height }, { expect }) => {
+    const { page, errors } = await openFull(language, width, height);
+    await page.getByRole("button", { name: tr(language, "common.settings"), exact: true }).click();
+    await page.locator('[data-dialog="settings"]').getByRole("button", { name: new RegExp(`^${tr(language, "settings.reportDefaults")}`) }).click();
+    const dialog = page.locator('[data-dialog="reportDefaults"]');
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    // Each switch, brought into view the way a finger scrolls to it, can be tapped above the notice.
+    const unreachable = await dialog.evaluate((panel) => {
+      const notice = document.querySelector('[data-testid="storage-full"]')!.getBoundingClientRect();
+      return Array.from(panel.querySelectorAll<HTMLElement>('[role="switch"]'))
+        .filter((toggle) => {
+          toggle.scrollIntoView({ block: "nearest" });
+          const box = toggle.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return !(hit && toggle.contains(hit)) || box.bottom > notice.top || box.height === 0;
+        })
+        .map((toggle) => toggle.getAttribute("aria-label"));
+    });
+    expect(unreachable).toEqual([]);
+    const glow = dialog.getByRole("switch", { name: tr(language, "reportDefaults.settings.resultGlow.label") });
+    await glow.click();
+    expect(await glow.getAttribute("aria-checked")).toBe("true");
+    const ends = [tr(language, "common.resetToDefaults"), tr(language, "common.save")];
+    expect(await buttonsAtEnd(page, '[data-dialog="reportDefaults"]', ends)).toEqual(reachable(ends));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -77,7 +77,9 @@ export function ReportDefaultsDialog({ open, onOpenChange, onAfterSave, isOnboar
           <DialogTitle className={ACCENT_TEXT}>{t(isOnboarding ? "reportDefaults.onboardingTitle" : "reportDefaults.title")}</DialogTitle>
           <DialogDescription>{t(isOnboarding ? "reportDefaults.onboardingDescription" : "reportDefaults.description")}</DialogDescription>
         </DialogHeader>
-        <div className="flex shrink-0 flex-col gap-4 sm:min-h-0 sm:shrink sm:flex-row">
+        {/* Side by side each column scrolls by itself, yet never shrinks below two rows: on a
+            phone held sideways under the storage-full notice the panel scrolls to them instead. */}
+        <div className="flex shrink-0 flex-col gap-4 sm:min-h-28 sm:shrink sm:flex-row">
           <div data-testid="defaults-settings" className="flex min-w-0 flex-1 flex-col divide-y divide-white/5 sm:overflow-y-auto sm:pr-1">
             {visibleDisplaySettings(form).map((row) => (
               <Fragment key={row.key}>
