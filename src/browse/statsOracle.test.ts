@@ -3,11 +3,13 @@
 // deterministic; a disagreement names the seed, the game and the figure.
 import { pokemonLabel, pokemonPairLabel } from "@/catalog/identityLabels";
 import { SUPPORTED_GAMES } from "@/records/games";
+import { translate } from "@/i18n";
 import { setStorage, writeReportData, type ReportEntry } from "@/store";
 import { createTestStorage } from "@/store/testStorage";
 import {
   buildMatchupRows,
   buildRoundNotes,
+  buildStatsTiles,
   collectStatsRounds,
   computeFigures,
   filterStatsReports,
@@ -129,7 +131,7 @@ function oracle(gameId: string, reports: ReportEntry[], stored: Map<string, { ev
         notes: r.notes == null ? "" : String(r.notes).trim(),
         reportName: (report.name || String(data.event.title ?? "")).trim(),
         eventDate: String(data.event.date || report.eventDate || ""),
-        updatedAt: report.updatedAt || report.createdAt || "",
+        updatedAt: report.updatedAt || report.lastUpdated?.at || report.createdAt || "",
       });
     });
   }
@@ -208,6 +210,11 @@ function oracle(gameId: string, reports: ReportEntry[], stored: Map<string, { ev
       time: r.updatedAt ? time(r.updatedAt) : time(r.eventDate),
       note: {
         id: `${r.reportId}-${r.index}-note`,
+        matchupLabel: r.label,
+        note: r.notes,
+        reportName: r.reportName,
+        eventDate: r.eventDate,
+        updatedAt: r.updatedAt,
         roundNumber: typeof r.raw.round === "number" && r.raw.round !== 0 ? r.raw.round : r.index + 1,
         result: r.result,
         turn: r.turn,
@@ -217,7 +224,18 @@ function oracle(gameId: string, reports: ReportEntry[], stored: Map<string, { ev
     }))
     .sort((a, b) => b.time - a.time || a.order - b.order)
     .map((e) => e.note);
-  return { figures, matchups, notes };
+  const record = (c: Counts) => (sum(c) === 0 ? "0-0" : c.d ? `${c.w}-${c.l}-${c.d}` : `${c.w}-${c.l}`);
+  const percent = (c: Counts) => (sum(c) ? `${((c.w / sum(c)) * 100).toFixed(1)}%` : "--");
+  const rolls = won + lost;
+  const tiles = [
+    [String(matches.length), byReport.size === 0 ? "No events yet" : `${byReport.size} event${byReport.size === 1 ? "" : "s"} logged`, false],
+    [percent(matchRecord), record(matchRecord), sum(matchRecord) > 0],
+    [percent(gameRecord), record(gameRecord), sum(gameRecord) > 0],
+    [percent(first), record(first), sum(first) > 0],
+    [percent(second), record(second), sum(second) > 0],
+    [rolls ? `${((won / rolls) * 100).toFixed(1)}%` : "--", rolls ? `${won}-${lost}` : "No rolls logged", rolls > 0],
+  ];
+  return { figures, matchups, notes, tiles };
 }
 
 function oracleFilter(reports: ReportEntry[], option: DateRangeOption, tags: string[], now: Date): string[] {
@@ -292,6 +310,7 @@ function randomReports(next: () => number, gameId: string) {
       name: pick(next, ["", `Event ${i}`, "  Padded "]),
       createdAt,
       updatedAt: pick(next, [createdAt, "2026-04-11T09:00:00.000Z", ""]),
+      lastUpdated: pick(next, [undefined, { at: "2026-04-09T08:00:00.000Z", source: "local", device: "d" }]),
       eventDate: pick(next, DATES),
       record: "",
       tags: TAGS.filter(() => next() < 0.3),
@@ -342,12 +361,21 @@ test.each(SUPPORTED_GAMES.map((game) => game.id))("%s: the figures, matchups, no
       where,
     ).toEqual(expected.figures);
     expect(
+      buildStatsTiles(f, translate).map((tile) => [tile.primary, tile.secondary, tile.hasData]),
+      where,
+    ).toEqual(expected.tiles);
+    expect(
       buildMatchupRows(sets.played).map(({ colors: _colors, ...row }) => row),
       where,
     ).toEqual(expected.matchups);
     expect(
       buildRoundNotes(sets.all, scoreBeforeByRound(sets.all)).map((note) => ({
         id: note.id,
+        matchupLabel: note.matchupLabel,
+        note: note.note,
+        reportName: note.reportName,
+        eventDate: note.eventDate,
+        updatedAt: note.updatedAt,
         roundNumber: note.roundNumber,
         result: note.result,
         turn: note.turnOrder,
