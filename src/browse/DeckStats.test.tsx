@@ -11,6 +11,13 @@ describe("matchup labels on a narrow screen", () => {
     ["azuki", "Kagoro of the Burnt Path [AZK01]", "Kagoro [AZK01]"],
     ["azuki", "Kaene the Reclaimer [STT07]", "Kaene [STT07]"],
     ["azuki", "Kaene the Reclaimer", "Kaene"],
+    // Naruto leaders go by their given name; the family name is shared by a whole clan.
+    ["naruto", "Sasuke Uchiha [N-012]", "Sasuke [N-012]"],
+    ["naruto", "Naruto Uzumaki [N-001]", "Naruto [N-001]"],
+    // Legend names are short already, and their last word alone is no name ("IV", "Sin").
+    ["riftbound", "Jarvan IV [RAD]", "Jarvan IV [RAD]"],
+    ["riftbound", "Lee Sin [OGN]", "Lee Sin [OGN]"],
+    ["riftbound", "Miss Fortune", "Miss Fortune"],
     // A Grand Archive label is a whole deck title: its last words are only the champion.
     ["grandarchive", "Fire Aggro Zander", "Fire Aggro Zander"],
     ["grandarchive", "Fortuitous Wind Exalted Tempo Arisanna / Guo Jia", "Fortuitous Wind Exalted Tempo Arisanna / Guo Jia"],

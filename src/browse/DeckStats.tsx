@@ -5,6 +5,7 @@ import { motion } from "motion/react";
 import * as Select from "@radix-ui/react-select";
 import { CalendarDays, ChevronDown, Download, Gamepad2, Layers, NotebookPen, Percent, Swords, Tag, Trophy } from "lucide-react";
 import { getAzukiLeaderShortName } from "@/catalog/azuki";
+import { getNarutoLeaderShortName } from "@/catalog/naruto";
 import { shortenLeaderName } from "@/catalog/nameShortening";
 import type { Game } from "@/records/games";
 import { useTranslation } from "@/i18n";
@@ -23,10 +24,11 @@ import { useStatsModel } from "./useStatsModel";
 
 export const NARROW_QUERY = "(max-width: 640px)";
 const ACCENT = "#be6ef1";
-// Labels that stay whole on a narrow screen: colour names, Pokemon pairs, legend lists, and
-// Grand Archive deck titles, where the champion is only the last words of the title and two
-// decks of one champion would otherwise read alike.
-const UNSHORTENED_GAMES: ReadonlySet<string> = new Set(["gundam", "lorcana", "mtg", "generic", "pokemon", "cyberpunk", "grandarchive"]);
+// Labels that stay whole on a narrow screen: colour names, Pokemon pairs, legend lists, Grand
+// Archive deck titles, where the champion is only the last words of the title and two decks of
+// one champion would otherwise read alike, and Riftbound legends, whose names are short already
+// and whose last word alone is no name ("Jarvan IV" is not "IV", nor "Lee Sin" "Sin").
+const UNSHORTENED_GAMES: ReadonlySet<string> = new Set(["gundam", "lorcana", "mtg", "generic", "pokemon", "cyberpunk", "grandarchive", "riftbound"]);
 
 export interface DeckStatsProps {
   game?: Game | null;
@@ -46,8 +48,14 @@ export function compactMatchupLabel(gameId: string, label: string, language: str
   const cut = shown.lastIndexOf(" [");
   const head = cut >= 0 ? shown.slice(0, cut) : shown;
   const suffix = cut >= 0 ? shown.slice(cut) : "";
-  // Azuki leaders are known by the first word of their name ("Kagoro of the Burnt Path").
-  const short = gameId === "azuki" ? getAzukiLeaderShortName(head) : shortenLeaderName(head, { threshold: 12, preferLastToken: true, compactAmpersand: true });
+  // Azuki leaders are known by the first word of their name ("Kagoro of the Burnt Path"), Naruto
+  // leaders by their given name ("Sasuke", not the clan's "Uchiha"), as the round list shows them.
+  const short =
+    gameId === "azuki"
+      ? getAzukiLeaderShortName(head)
+      : gameId === "naruto"
+        ? getNarutoLeaderShortName(head)
+        : shortenLeaderName(head, { threshold: 12, preferLastToken: true, compactAmpersand: true });
   return short ? `${short}${suffix}` : shown;
 }
 
