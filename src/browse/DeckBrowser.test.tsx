@@ -52,13 +52,23 @@ test("tile lines: report count, update date and fallbacks", () => {
   expect(second).toHaveTextContent("No reports yet");
 });
 
-test("an untitled deck reads in the interface language", async () => {
+test("an untitled deck reads in the interface language, on its tile and when it is deleted", async () => {
   switchLanguage("ja");
   try {
     render(<DeckBrowser game={GAME} decks={[deck("a", { name: "" }), deck("b", { name: "Untitled Deck" })]} />);
     const label = translate("deckBrowser.untitledDeck");
     expect(label).not.toBe("Untitled Deck");
     expect(screen.getAllByText(label)).toHaveLength(2);
+    const [unnamed, untitled] = screen.getAllByTestId("deck-tile");
+    // A deck without a name is still "this deck" in the confirmation.
+    fireEvent.click(within(unnamed).getByRole("button", { name: translate("deckBrowser.deleteDeckAria", { name: translate("deckBrowser.deckFallback") }) }));
+    expect(await screen.findByRole("alertdialog")).toHaveTextContent(translate("deckBrowser.thisDeck"));
+    fireEvent.click(screen.getByRole("button", { name: translate("common.cancel") }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    fireEvent.click(within(untitled).getByRole("button", { name: translate("deckBrowser.deleteDeckAria", { name: label }) }));
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog).toHaveTextContent(label);
+    expect(dialog).not.toHaveTextContent("Untitled Deck");
   } finally {
     switchLanguage("en");
   }

@@ -34,6 +34,11 @@ export interface DeckBrowserProps {
   onBack?(): void;
 }
 
+/** The name a deletion names: as the tile shows it, or empty for a deck without a name. */
+function deleteName(name: unknown, untitled: string): string {
+  return text(name) ? displayDeckName(name, untitled) : "";
+}
+
 export const FADE_IN = { initial: { opacity: 0 }, animate: { opacity: 1 }, transition: { duration: 0.25 } } as const;
 
 function DeckTileContent({ deck, gameId }: { deck: DeckEntry; gameId: string }) {
@@ -158,7 +163,7 @@ export function DeckBrowser({
           <div data-testid="deck-grid" className={cn("mx-auto grid w-full gap-4", gridColumnClasses(decks.length))}>
             {decks.map((deck) => {
               const layers = identityLayers(gameId, previewOf(deck));
-              const name = text(deck.name);
+              const name = deleteName(deck.name, t("deckBrowser.untitledDeck"));
               return (
                 <OpenableTile
                   key={deck.id}
@@ -194,7 +199,7 @@ export function DeckBrowser({
         title={t("deckBrowser.deleteTitle")}
         description={translateRich(
           "deckBrowser.deleteDescription",
-          { name: text(pending?.name) || t("deckBrowser.thisDeck") },
+          { name: deleteName(pending?.name, t("deckBrowser.untitledDeck")) || t("deckBrowser.thisDeck") },
           { strong: <strong className="text-white" /> },
         )}
         deleteLabel={t("common.delete")}
