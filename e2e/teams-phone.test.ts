@@ -9,6 +9,8 @@ import { openTeamDevice, openTeams, account as teamAccount, signIn } from "./sup
 import { afterFirstRun } from "./support/first-run";
 import { attachMemberRun, createOnePieceEvent } from "./support/team-runs";
 import { fitRoundChips } from "@/teams/teamsModel";
+import { fillStorage } from "./support/full-storage";
+import { tr } from "./support/texts";
 
 const app = setUpBackendApp("movra-teams-phone", {}, 180_000);
 
@@ -94,6 +96,31 @@ test.each([360, 390])("team names, events and members show whole and nothing scr
   const editor = page.getByTestId("admin-report-editor");
   await editor.getByTestId("editor-panel").waitFor();
   expect(await fitOf(page, '[data-testid="admin-report-editor"] header', [LONG_MEMBER])).toEqual({ sideways: false, cut: [] });
+  expect(errors).toEqual([]);
+  await page.context().close();
+}, 120_000);
+
+test("on a phone held sideways with the storage-full notice showing, the teams dialog stands whole between the screen's top and the notice", async () => {
+  const owner = await account("sideways@example.com", "sid");
+  expect((await owner.client.functions.invoke("team-create", { body: { name: TEAM } })).error).toBeNull();
+  const { page, errors } = await openTeamDevice(app, afterFirstRun(), { viewport: { width: 740, height: 360 }, isMobile: true, hasTouch: true, locale: "en-US" });
+  await signIn(page, "sideways@example.com");
+  await fillStorage(page, "e2e:filler");
+  // A game list saved on the full storage is refused: the notice shows and stays.
+  await page.getByRole("button", { name: tr("en", "splash.editGameList") }).click();
+  await page.getByRole("button", { name: "Pokemon", exact: true }).click();
+  await page.locator('[data-dialog="gamePreferences"]').getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByTestId("storage-full").waitFor();
+
+  const teams = await openTeams(page);
+  await teams.getByRole("button", { name: /Midnight Grinders/ }).waitFor();
+  await page.waitForTimeout(300);
+  const place = await teams.evaluate((panel) => {
+    const box = panel.getBoundingClientRect();
+    const notice = document.querySelector('[data-testid="storage-full"]')!.getBoundingClientRect();
+    return { top: box.top >= 0, clearOfNotice: box.bottom <= notice.top, scrolls: panel.scrollHeight > panel.clientHeight };
+  });
+  expect(place).toEqual({ top: true, clearOfNotice: true, scrolls: true });
   expect(errors).toEqual([]);
   await page.context().close();
 }, 120_000);

@@ -42,7 +42,7 @@ export function TeamSettingsDialog(props: TeamSettingsDialogProps) {
   }
   return (
     <Dialog open={props.open} onOpenChange={props.onOpenChange}>
-      <DialogContent data-dialog="teams" className="max-h-[85vh] max-w-md overflow-y-auto">
+      <DialogContent data-dialog="teams" className="max-w-md">
         {body}
       </DialogContent>
     </Dialog>
