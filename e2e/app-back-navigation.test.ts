@@ -8,24 +8,12 @@ import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, chooseOnboardingGames, finishOnboardingDefaults, onboardingAt, seedDevice } from "./support/first-run";
 import { backListeners, installNativeShell, pressHardwareBack } from "./support/native-shell";
+import { RED_LUFFY_ENTRIES, RED_LUFFY_STORE } from "./support/red-luffy-device";
 import { tr, type Language } from "./support/texts";
 
 const app = setUpBuiltApp();
 
-const AT = "2026-04-10T10:00:00.000Z";
-const stamp = { at: AT, source: "local", device: "e2e" };
-const report = { id: "r1", name: "Spring Regional", createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "1-0", tags: [], lastUpdated: stamp };
-const deck = {
-  id: "deck-1",
-  name: "Red Luffy",
-  createdAt: AT,
-  updatedAt: AT,
-  lastUpdated: stamp,
-  reportOrder: ["r1"],
-  reports: { r1: report },
-  preview: { leader: "Monkey.D.Luffy [OP01]", deckName: "Red Luffy", colors: [], legends: [], useAlternateArt: false, alternateArtVariant: 0 },
-};
-const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["deck-1"], decks: { "deck-1": deck } } } };
+const store = RED_LUFFY_STORE;
 
 async function openPhone(width: number, { native = false, language = "en" as Language } = {}): Promise<{ page: Page; errors: string[] }> {
   const page = await app.browser.newPage({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
@@ -34,13 +22,7 @@ async function openPhone(width: number, { native = false, language = "en" as Lan
   if (native) await installNativeShell(page);
   await seedDevice(
     page,
-    afterFirstRun({
-      "report:store": JSON.stringify(store),
-      "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
-      "report:onepiece:report:r1:event": JSON.stringify({ title: "Spring Regional", date: "2026-04-12" }),
-      "report:onepiece:report:r1:rounds": JSON.stringify([{ round: 1, opponent: "Nami [OP01]", result: "W", games: ["W", "", ""] }]),
-      zuvari_language: language,
-    }),
+    afterFirstRun({ ...RED_LUFFY_ENTRIES, zuvari_language: language }),
   );
   await page.goto(app.server.url);
   await onScreen(page, "deck");
