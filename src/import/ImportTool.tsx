@@ -27,6 +27,7 @@ import {
 import { importSourceOf } from "./importSources";
 import { IMPORT_DRAFT_ID, importDraftDeck, writeImportDraft } from "./importDraft";
 import { ImportFooter, LeaderSwatch, PokemonSprites } from "./ImportParts";
+import { useResultHistory } from "./resultHistory";
 import { VIRTUAL_LIST_THRESHOLD } from "@/pickers/identity/pickerParts";
 
 type BuilderComponent = ComponentType<ReportBuilderProps>;
@@ -123,6 +124,7 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
   const [report, setReport] = useState<ImportedReport | null>(null);
   const [generation, setGeneration] = useState(0);
   const [draftFailed, setDraftFailed] = useState(false);
+  useResultHistory(report !== null, () => setReport(null));
 
   const source = importSourceOf(tournament?.source);
   const players = useMemo(() => (tournament && source ? source.list(tournament) : []), [tournament, source]);
