@@ -63,8 +63,8 @@ const CASES: LayerCase[] = [
     },
     stays: async (page) => (await page.getByTestId("import-result-player").count()) === 1 && page.url().endsWith("/import"),
     closeOwn: (page) => page.getByTestId("customize-dialog").getByRole("button", { name: "Close" }).click(),
-    // The page is left as any page is: nothing of the dialog is left in the history.
-    nextBack: (page) => page.waitForURL("about:blank"),
+    // Back leaves the report for the player list, as the page's own arrow does.
+    nextBack: (page) => page.getByTestId("import-player").first().waitFor(),
   },
 ];
 

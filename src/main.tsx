@@ -19,7 +19,6 @@ import { translationsReady } from "./app/boot/translations";
 import { isNativePlatform } from "./platform/shell";
 import { authReturnHandler } from "./app/boot/backend";
 import { LoadBoundary } from "./app/LoadBoundary";
-import { LayerBackEntry } from "./app/backHistory";
 import { VISIBLE_GAMES_KEY, visibleSelection } from "./app/visibleGames";
 import { readPersisted } from "./store/persistedState";
 
@@ -48,14 +47,11 @@ function mount(): "app" | "import" | null {
       <LazyMotion features={motionFeatures}>
         <div className="min-h-screen w-full" data-face={importPage ? "import" : "app"}>
           {importPage ? (
-            <>
-              <LayerBackEntry />
-              <LoadBoundary kind="screen" onRetry={LazyImportTool.reload}>
-                <Suspense fallback={null}>
-                  <LazyImportTool />
-                </Suspense>
-              </LoadBoundary>
-            </>
+            <LoadBoundary kind="screen" onRetry={LazyImportTool.reload}>
+              <Suspense fallback={null}>
+                <LazyImportTool />
+              </Suspense>
+            </LoadBoundary>
           ) : (
             <App />
           )}

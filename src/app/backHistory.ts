@@ -6,8 +6,10 @@
 // opens the app as it always has.
 import { useEffect, useRef, useState } from "react";
 import { isRecord } from "@/records/text";
-import { isNativePlatform } from "@/platform/shell";
+import { closeTopLayer, OPEN_LAYER } from "@/ui/openLayer";
 import type { AppScreen } from "./screens";
+
+export { closeTopLayer };
 
 export const HISTORY_DEPTH_KEY = "movraDepth";
 
@@ -29,24 +31,6 @@ export function entryDepth(state: unknown): number {
 
 function markedState(state: unknown, depth: number): Record<string, unknown> {
   return { ...(isRecord(state) ? state : {}), [HISTORY_DEPTH_KEY]: depth };
-}
-
-// The dialog kit's open panels and popovers, an open select's list, the builder's full-screen
-// preview sheet, and the admin editor.
-const OPEN_LAYER =
-  '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"], [role="listbox"][data-state="open"], [role="dialog"][aria-modal="true"], [data-back-blocking]';
-
-/**
- * Closes the topmost open dialog as its Escape key would (a dialog that must be answered
- * ignores it). True when something was open, so Back stays on the screen.
- */
-export function closeTopLayer(doc: Document = document): boolean {
-  const layers = doc.querySelectorAll<HTMLElement>(OPEN_LAYER);
-  if (layers.length === 0) return false;
-  const top = layers[layers.length - 1];
-  // A full-screen editor with unsaved work is left to its own buttons.
-  if (!top.hasAttribute("data-back-blocking")) top.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", code: "Escape", bubbles: true, cancelable: true }));
-  return true;
 }
 
 /**
@@ -144,18 +128,4 @@ export function useBackHistory({ depth, onBack, enabled }: BackHistoryInput): vo
       entry.current = depth;
     }
   }, [depth, enabled]);
-}
-
-const stay = () => undefined;
-
-/**
- * Back on a page of one screen (the import page): an open dialog holds one history entry, so
- * Back closes it and keeps the page; with none open, Back leaves as from any page. Inside the
- * native shell the back button closes the dialog itself.
- */
-export function LayerBackEntry(): null {
-  const [nativeShell] = useState(() => isNativePlatform());
-  const layerOpen = useOpenLayer(!nativeShell);
-  useBackHistory({ depth: layerOpen ? 1 : 0, onBack: stay, enabled: !nativeShell });
-  return null;
 }

@@ -4,18 +4,9 @@
 // it the loaded tournament, the chosen player and the choices. The address never changes.
 import { useEffect, useRef } from "react";
 import { isRecord } from "@/records/text";
+import { closeTopLayer } from "@/ui/openLayer";
 
 const RESULT_ENTRY = "movraImportResult";
-
-// The dialog kit's open panels; a dialog that must be answered ignores Escape and stays.
-const OPEN_DIALOG = '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"]';
-
-function closeTopDialog(): boolean {
-  const open = document.querySelectorAll<HTMLElement>(OPEN_DIALOG);
-  if (open.length === 0) return false;
-  open[open.length - 1].dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", code: "Escape", bubbles: true, cancelable: true }));
-  return true;
-}
 
 const isResultEntry = (state: unknown) => isRecord(state) && state[RESULT_ENTRY] === true;
 
@@ -29,7 +20,7 @@ export function useResultHistory(shown: boolean, leave: () => void): void {
     const push = () => history.pushState({ ...(isRecord(history.state) ? history.state : {}), [RESULT_ENTRY]: true }, "");
     push();
     const onPopState = () => {
-      if (closeTopDialog()) push();
+      if (closeTopLayer()) push();
       else latest.current();
     };
     window.addEventListener("popstate", onPopState);
