@@ -5,6 +5,7 @@ import { FileText } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { notesImportOffered } from "@/pickers/notes/ImportReportDialog";
 import { Button } from "@/ui/button";
+import { cn } from "@/ui/cn";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
 import { Input } from "@/ui/input";
 import { Label } from "@/ui/label";
@@ -53,12 +54,21 @@ export function SetupDialog({ builder, allTags }: { builder: ReportBuilderState;
 
   return (
     <Dialog open={setupOpen} onOpenChange={builder.setSetupOpen}>
-      <DialogContent className="max-h-[92vh] w-[calc(100vw-32px)] max-w-2xl rounded-3xl" onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()} data-testid="setup-dialog">
+      {/* Never taller than the room the storage-full notice leaves, and centred above it from
+          640 px, so Done stays in reach while the notice shows; the fields scroll instead. */}
+      <DialogContent
+        className={cn(
+          "max-h-[min(92vh,calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom)-32px-var(--storage-notice-room,0px)))] w-[calc(100vw-32px)] max-w-2xl rounded-3xl",
+          "sm:top-[calc(50%-var(--storage-notice-room,0px)/2)]",
+        )}
+        onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()}
+        data-testid="setup-dialog"
+      >
         <DialogHeader>
           <DialogTitle>{t("reportBuilder.setup.title")}</DialogTitle>
           <DialogDescription>{t("reportBuilder.setup.description")}</DialogDescription>
         </DialogHeader>
-        <div className="flex max-h-[72vh] flex-col gap-4 overflow-y-auto p-1">
+        <div className="flex max-h-[72vh] min-h-0 flex-col gap-4 overflow-y-auto p-1">
           <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
             {gameId === "generic" ? (
               <Field id={id("game")} label={t("reportBuilder.fields.gameName")} wide>
