@@ -114,6 +114,29 @@ describe("builder screen in the browser", () => {
     await page.close();
   });
 
+  // The notes import opens from the set-up, which may stand above the sheet: its Escape closes
+  // that dialog only, and the sheet stays where the player left it.
+  test("Escape in the notes import opened above the preview sheet leaves the sheet open", async () => {
+    const page = await openScreen("new", 800);
+    await page.getByTestId("setup-dialog").waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByTestId("setup-dialog").count()).toBe(0);
+    await page.getByTestId("preview-teaser").click();
+    const sheet = page.getByRole("dialog", { name: "Your report" });
+    await sheet.getByRole("button", { name: "Event Info" }).click();
+    await page.getByTestId("setup-dialog").getByRole("button", { name: "Import results from notes" }).click();
+    await page.getByTestId("import-report-dialog").waitFor();
+    await page.keyboard.press("Escape");
+    // Closed without an import, the notes dialog hands back to the set-up, still above the sheet.
+    await page.getByTestId("setup-dialog").waitFor();
+    await page.getByTestId("import-report-dialog").waitFor({ state: "detached" });
+    expect(await sheet.count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByTestId("setup-dialog").count()).toBe(0);
+    expect(await sheet.count()).toBe(1);
+    await page.close();
+  });
+
   test.each([
     ["played", 6, 6],
     ["decklist", 5, 7],

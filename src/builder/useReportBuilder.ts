@@ -324,13 +324,14 @@ export function useReportBuilder(props: ReportBuilderProps) {
   useEffect(() => {
     if (!previewOpen) return;
     const onKey = (keyEvent: KeyboardEvent) => {
-      if (keyEvent.key === "Escape" && !shareChoiceOpen && !setupOpen && !customizeOpen) setPreviewOpen(false);
+      if (keyEvent.key === "Escape" && !shareChoiceOpen && !setupOpen && !customizeOpen && !notesImportOpen) setPreviewOpen(false);
     };
     // Capture phase: this runs before a dialog above the sheet handles the same Escape and
-    // closes itself, so the dialog's open flag is still the one the user saw.
+    // closes itself, so the dialog's open flag is still the one the user saw. The notes import
+    // counts among them: it opens from the set-up, which may stand above the sheet.
     window.addEventListener("keydown", onKey, true);
     return () => window.removeEventListener("keydown", onKey, true);
-  }, [previewOpen, shareChoiceOpen, setupOpen, customizeOpen]);
+  }, [previewOpen, shareChoiceOpen, setupOpen, customizeOpen, notesImportOpen]);
 
   const label = gameLabelOf(game, event);
   const uiLanguage = resolvedLanguage || language || textLanguage() || currentLanguage();
