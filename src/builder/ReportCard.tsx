@@ -3,7 +3,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref } from "react";
 import { createPortal } from "react-dom";
 import { translateRich } from "@/i18n";
-import { translate } from "@/i18n";
+import { languageRevision, translate } from "@/i18n";
 import { colorBadgeStyle, colorGradientStyle } from "@/catalog/colorStyles";
 import { countMainDeckCards } from "@/records/decklist";
 import { cardImageWidths, hasCardImages } from "@/pickers/cardImages";
@@ -195,7 +195,10 @@ function CardSurface(props: ReportCardProps & { surfaceRef: Ref<HTMLDivElement>;
   const gameId = game.id;
   const hexes = useMemo(() => identityHexes(gameId, deck), [gameId, deck]);
   const badgeStyle = useMemo(() => colorBadgeStyle(hexes) as CSSProperties, [hexes]);
-  const label = useMemo(() => deckLabel(gameId, deck, narrow, language), [gameId, deck, narrow, language]);
+  // The label's heading is a text of the language shown, which may arrive after the card.
+  const texts = languageRevision();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const label = useMemo(() => deckLabel(gameId, deck, narrow, language), [gameId, deck, narrow, language, texts]);
   const minimal = flagTrue(event, "minimalMode") && MINIMAL_HEADER_GAMES.has(gameId);
   const portraitMode = flagTrue(event, "portraitMode") && PORTRAIT_MODE_GAMES.has(gameId);
   const twoColumn = isTwoColumn(gameId, event, deck);

@@ -308,9 +308,10 @@ describe("capture cache and queue", () => {
     expect(capturer.cachedSignature()).toBe("a");
   });
 
-  test("the signature changes with the language and the narrow layout", () => {
-    const base = { fileName: "f.png", event: {} as ReportEvent, deck: defaultReportDeck(), rounds: [], language: "en", narrow: false };
+  test("the signature changes with the language, the arrival of its texts and the narrow layout", () => {
+    const base = { fileName: "f.png", event: {} as ReportEvent, deck: defaultReportDeck(), rounds: [], language: "en", narrow: false, texts: 1 };
     expect(captureSignature(base)).not.toBe(captureSignature({ ...base, language: "ja" }));
+    expect(captureSignature(base)).not.toBe(captureSignature({ ...base, texts: 2 }));
     expect(captureSignature(base)).not.toBe(captureSignature({ ...base, narrow: true }));
   });
 });

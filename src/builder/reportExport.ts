@@ -68,7 +68,8 @@ export function reportCaptureScale(element: HTMLElement | null | undefined, deck
 
 /**
  * What the image depends on. The interface language and the narrow layout change the texts
- * drawn on the card, so they take part too.
+ * drawn on the card, so they take part too, and so does the arrival of that language's texts
+ * (`texts`, the translations' revision), which may come after the card was first drawn.
  */
 export function captureSignature(input: {
   fileName: string;
@@ -77,6 +78,7 @@ export function captureSignature(input: {
   rounds: readonly Round[];
   language: string;
   narrow: boolean;
+  texts?: number;
 }): string {
   return JSON.stringify({
     filename: input.fileName,
@@ -86,6 +88,7 @@ export function captureSignature(input: {
     rounds: input.rounds,
     language: input.language,
     narrow: input.narrow,
+    texts: input.texts,
   });
 }
 

@@ -2,7 +2,7 @@
 // state of its dialogs, every operation the screen and dialogs call, and the values derived
 // for the screen and the card.
 import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction } from "react";
-import { currentLanguage, textLanguage, translate, useTranslation } from "@/i18n";
+import { currentLanguage, languageRevision, textLanguage, translate, useTranslation } from "@/i18n";
 import { convertImportedRounds, removeReportData, reportDataKeys, usePersistedState } from "@/store";
 import { applyRoundMode, calcRecord } from "@/records/results";
 import type { Decklist } from "@/records/decklist";
@@ -109,6 +109,9 @@ export function useReportBuilder(props: ReportBuilderProps) {
   const gameId = game.id;
   const keys = reportDataKeys(gameId, reportId);
   const { language, resolvedLanguage } = useTranslation();
+  // The texts of a language chosen offline arrive later, with the builder open: what the
+  // derived values hold in words is worked out again then.
+  const texts = languageRevision();
 
   // Defaults are computed once: the stored values, when present, win over them.
   const [defaults] = useState(() => {
@@ -360,7 +363,8 @@ export function useReportBuilder(props: ReportBuilderProps) {
       hasTopCut: values.firstTopCutIndex !== null,
       finishButtonText: translate(isFinished(event) ? "reportBuilder.finish.previewButton" : "reportBuilder.finish.button"),
     };
-  }, [game, rounds, event]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [game, rounds, event, texts]);
 
   // What the round dialog is given: the round it edits and the operations it may call.
   const dialogRow = roundDialog.index !== null ? rounds[roundDialog.index] : undefined;

@@ -1,7 +1,7 @@
 // The builder's image export: the capture cache and queue, the background warm-up, and the
 // Download and Share actions wired to the builder's state.
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from "react";
-import { translate } from "@/i18n";
+import { languageRevision, translate } from "@/i18n";
 import { isNativePlatform } from "@/platform/shell";
 import { cardImageUrl, cardImageWidths } from "@/pickers/cardImages";
 import { isTwoColumn } from "./ReportCard";
@@ -65,6 +65,7 @@ export function useReportExport(input: ReportExportInput) {
     rounds: input.rounds,
     language: input.language,
     narrow: input.narrow,
+    texts: languageRevision(),
   });
   const shown = isTwoColumn(input.gameId, input.event, input.deck);
   const images = shown ? decklistExportImages(input.gameId, input.deck) : [];

@@ -1,6 +1,7 @@
 // The finish operations of the builder: opening the finish dialog with its form, and the
 // two ways of closing it, both of which mark the report finished and reveal the card.
 import { useCallback, useMemo } from "react";
+import { languageRevision } from "@/i18n";
 import { maybeRequestReview } from "@/platform/review";
 import type { SavedDeck } from "../reportRecords";
 import type { ReportBuilderState } from "../useReportBuilder";
@@ -19,7 +20,10 @@ export function useFinishFlow(builder: ReportBuilderState, decks: readonly Saved
   const form = builder.view.finishForm;
   const finished = builder.derived.finished;
   const savedDecklist = useMemo(() => savedDecklistOf(decks.find((entry) => entry.id === deckId), gameId), [decks, deckId, gameId]);
-  const placements = useMemo(() => placementOptions(rounds), [rounds]);
+  // The labels are in the language shown, whose texts may arrive after the builder opened.
+  const texts = languageRevision();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const placements = useMemo(() => placementOptions(rounds), [rounds, texts]);
 
   const openFinishDialog = useCallback(() => {
     if (finished) {
