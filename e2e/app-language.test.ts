@@ -3,6 +3,7 @@
 import { expect, test } from "vitest";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, seedDevice } from "./support/first-run";
+import { chooseLanguage } from "./support/app-screens";
 
 const app = setUpBuiltApp();
 
@@ -22,12 +23,7 @@ test.each([360, 390])("at %i px: Japanese chosen offline keeps the screens in En
   await expect.poll(fetched, { timeout: 20_000 }).toBe(true);
 
   await page.context().setOffline(true);
-  await page.getByRole("button", { name: "Settings" }).click();
-  await page.locator('[data-dialog="settings"]').getByRole("button", { name: /^Language/ }).click();
-  const dialog = page.locator('[data-dialog="language"]');
-  await dialog.getByRole("radio", { name: "日本語" }).click();
-  await dialog.getByRole("button", { name: "Save language" }).click();
-  await dialog.waitFor({ state: "detached" });
+  await chooseLanguage(page, "日本語");
   expect(await page.evaluate(() => localStorage.getItem("zuvari_language"))).toBe("ja");
   // The Japanese texts cannot be fetched: the screens stay whole, in English.
   await page.waitForTimeout(300);

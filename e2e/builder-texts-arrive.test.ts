@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { openSeededBuilder } from "./support/builder-page";
 import { afterFirstRun } from "./support/first-run";
+import { chooseLanguage } from "./support/app-screens";
 import { deckRecord, reportEntry } from "./support/seed-records";
 import { tr } from "./support/texts";
 
@@ -45,12 +46,7 @@ test("texts that arrive while the builder is open reach the finish button, the c
     await page.waitForTimeout(300);
   }
   await page.context().setOffline(true);
-  await page.getByRole("button", { name: "Settings" }).click();
-  await page.locator('[data-dialog="settings"]').getByRole("button", { name: /^Language/ }).click();
-  const dialog = page.locator('[data-dialog="language"]');
-  await dialog.getByRole("radio", { name: "日本語" }).click();
-  await dialog.getByRole("button", { name: "Save language" }).click();
-  await dialog.waitFor({ state: "detached" });
+  await chooseLanguage(page, "日本語");
   await page.getByRole("button", { name: "One Piece" }).first().click();
   await page.getByTestId("deck-tile").first().click();
   await page.getByTestId("report-tile").first().click();

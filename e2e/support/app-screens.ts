@@ -14,3 +14,13 @@ export async function openFirstReport(page: Page): Promise<void> {
   await page.getByTestId("report-tile").first().click();
   await screen(page, "builder");
 }
+
+/** On the home screen, in English: chooses `language` (its radio's name) in the settings' language dialog and saves it. */
+export async function chooseLanguage(page: Page, language: string): Promise<void> {
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.locator('[data-dialog="settings"]').getByRole("button", { name: /^Language/ }).click();
+  const dialog = page.locator('[data-dialog="language"]');
+  await dialog.getByRole("radio", { name: language }).click();
+  await dialog.getByRole("button", { name: "Save language" }).click();
+  await dialog.waitFor({ state: "detached" });
+}

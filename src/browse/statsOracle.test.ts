@@ -6,6 +6,7 @@ import { SUPPORTED_GAMES } from "@/records/games";
 import { translate } from "@/i18n";
 import { setStorage, writeReportData, type ReportEntry } from "@/store";
 import { createTestStorage } from "@/store/testStorage";
+import { seeded } from "@/backend/sync/survival";
 import {
   buildMatchupRows,
   buildRoundNotes,
@@ -21,17 +22,6 @@ import {
 
 type Code = "W" | "L" | "D" | "";
 type Counts = { w: number; l: number; d: number };
-
-function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // ---- the plain reading ----
 
@@ -333,7 +323,7 @@ test.each(SUPPORTED_GAMES.map((game) => game.id))("%s: the figures, matchups, no
   const now = new Date(2026, 3, 12, 15, 0);
   for (const seed of SEEDS) {
     setStorage(createTestStorage());
-    const next = rng(seed);
+    const next = seeded(seed);
     const { reports, stored } = randomReports(next, gameId);
     const split = next() < 0.5;
     const where = `seed ${seed}`;
