@@ -3,104 +3,18 @@
 // at the end, and a second device of the account edits meanwhile. Nothing recorded on either
 // device may be missing on the other afterwards.
 import { describe, expect, test } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { testClient } from "../localbackend/testing";
 import { setUpBackendApp } from "./support/backend-build";
-import { afterFirstRun, seedDevice } from "./support/first-run";
 import { eventMorning, onScreen, openReport, recordRound, typeNotes } from "./support/event-morning";
+import * as devices from "./support/sync-devices";
+import { closeAll, closeDialog, dayOf, hideAndShow, mergeWhenAsked, signIn, signInAgain } from "./support/sync-devices";
 import { tr } from "./support/texts";
 
 const app = setUpBackendApp("day-sync-e2e");
 const t = (key: string) => tr("en", key);
-const PASSWORD = "password-1";
-
-interface Device {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function openDevice(width: number, entries: Record<string, string>): Promise<Device> {
-  const context = await app.browser.newContext({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
-  await seedDevice(context, entries);
-  const errors: string[] = [];
-  context.on("page", (page) => page.on("pageerror", (error) => page.url().startsWith(app.server.url) && errors.push(error.message)));
-  const page = await context.newPage();
-  await page.goto(app.server.url);
-  await page.getByTestId("app-root").waitFor();
-  return { context, page, errors };
-}
-
-async function newAccount(email: string): Promise<void> {
-  const client = testClient(app.backend);
-  const { error } = await client.auth.signUp({ email, password: PASSWORD });
-  client.realtime.disconnect();
-  if (error) throw error;
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole("button", { name: t("auth.signIn"), exact: true }).first().click();
-  await page.locator("#auth-email").fill(email);
-  await page.locator("#auth-password").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-}
-
-const hideAndShow = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-
-interface StoredRound {
-  games?: string[];
-  notes?: string;
-}
-
-/** A round as the stories compare it: its games' results, then its notes. */
-const roundText = (round: StoredRound) => `${(round.games ?? []).filter(Boolean).join("")}${round.notes ? ` ${round.notes}` : ""}`;
-
-/** What a device holds of the day: each report's name, record and rounds, by deck name. */
-async function dayOf(page: Page) {
-  const decks = await page.evaluate(() => {
-    const store = JSON.parse(localStorage.getItem("report:store") ?? "null") as { games: Record<string, { decks: Record<string, { name: string; reportOrder: string[]; reports: Record<string, { name: string; record: string }> }> }> } | null;
-    return Object.values(store?.games.onepiece?.decks ?? {}).map((deck) => ({
-      name: deck.name,
-      reports: deck.reportOrder.map((id) => ({ ...deck.reports[id], rounds: JSON.parse(localStorage.getItem(`report:onepiece:report:${id}:rounds`) ?? "[]") as StoredRound[] })),
-    }));
-  });
-  return Object.fromEntries(
-    decks.map((deck) => [deck.name, deck.reports.map(({ name, record, rounds }) => ({ name, record, rounds: rounds.map(roundText) })).sort((a, b) => a.name.localeCompare(b.name))]),
-  );
-}
-
-/** A phone with the morning's deck, signed in to a new account, its decks gone up. */
-async function signedInPhone(width: number, email: string): Promise<Device> {
-  await newAccount(email);
-  const phone = await openDevice(width, eventMorning());
-  await signIn(phone.page, email);
-  await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(1);
-  return phone;
-}
-
-/** A second device with nothing of its own, signed in to the account. */
-async function signedInTablet(width: number, email: string): Promise<Device> {
-  const tablet = await openDevice(width, afterFirstRun({ "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }));
-  await signIn(tablet.page, email);
-  return tablet;
-}
-
-async function mergeWhenAsked(page: Page): Promise<void> {
-  const decision = page.locator('[data-dialog="syncDecision"]');
-  await decision.waitFor({ timeout: 15_000 });
-  await decision.getByText("Merge local + cloud").click();
-  await decision.waitFor({ state: "detached" });
-}
-
-async function closeAll(...devices: Device[]): Promise<void> {
-  expect(devices.flatMap((device) => device.errors)).toEqual([]);
-  for (const device of devices) await device.context.close();
-}
-
-const closeDialog = async (page: Page) => {
-  await page.getByRole("dialog").getByRole("button", { name: t("common.done"), exact: true }).click();
-  await page.getByRole("dialog").waitFor({ state: "detached" });
-};
+const openDevice = (width: number, entries: Record<string, string>) => devices.openDevice(app, width, entries);
+const newAccount = (email: string) => devices.newAccount(app, email);
+const signedInPhone = (width: number, email: string) => devices.signedInPhone(app, width, email);
+const signedInTablet = (width: number, email: string) => devices.signedInTablet(app, width, email);
 
 describe.each([360, 390])("an event day at %i px", (width) => {
   test("played offline from the start, signed in at the end: a second device has every round", async () => {
@@ -159,9 +73,7 @@ describe.each([360, 390])("an event day at %i px", (width) => {
     await hideAndShow(phone.page);
     const form = phone.page.locator('[data-dialog="account"] #auth-email');
     await form.waitFor({ timeout: 20_000 });
-    await phone.page.locator("#auth-email").fill(email);
-    await phone.page.locator("#auth-password").fill(PASSWORD);
-    await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await signInAgain(phone.page, email);
     await mergeWhenAsked(phone.page);
 
     const expected = {
@@ -171,8 +83,7 @@ describe.each([360, 390])("an event day at %i px", (width) => {
       ],
     };
     await expect.poll(() => dayOf(phone.page), { timeout: 20_000 }).toEqual(expected);
-    const cloudRounds = async () => (await app.backend.hooks.rows("user_reports")).map((row) => ((row.payload as { rounds?: StoredRound[] }).rounds ?? []).map(roundText)).sort();
-    await expect.poll(cloudRounds, { timeout: 20_000 }).toEqual([["L"], ["WLW Mulligan", "LL", "W"]]);
+    await expect.poll(() => devices.cloudRounds(app), { timeout: 20_000 }).toEqual([["L"], ["WLW Mulligan", "LL", "W"]]);
     await closeAll(phone, tablet);
   });
 

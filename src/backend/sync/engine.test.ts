@@ -152,7 +152,7 @@ describe("hydration", () => {
     expect(engine.getState().syncStatus).toBe("idle");
   });
 
-  test("a failed read leaves sync off with the load error, and store changes push nothing", async () => {
+  test("a failed read leaves sync off with the load error until the page is shown again, which loads and pushes", async () => {
     tables.failNext("boom", 1, "select");
     start(localStore());
     await engine.hydrate();
@@ -161,6 +161,12 @@ describe("hydration", () => {
     change(updateDeck(store, "mtg", "d", { name: "Renamed" }).store);
     await settle(2000);
     expect(writes()).toEqual([]);
+
+    await engine.pullOnVisible();
+    await settle(2000);
+    expect(engine.isOn).toBe(true);
+    expect(engine.getState().lastSyncError).toBe("");
+    expect(tables.rows("user_decks", USER).map((row) => (row.payload as { name: string }).name)).toEqual(["Renamed"]);
   });
 
   test("a server that caps its answers shorter than the page is read on to the end", async () => {

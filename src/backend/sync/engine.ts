@@ -162,6 +162,9 @@ export class SyncEngine {
   private skipNextSchedule = false;
   private syncWasReady = false;
   private hydrationRun = 0;
+  // The last hydration could not read the cloud: the next time the page is shown it tries
+  // again, so a page started without the backend does not stay off until it is reloaded.
+  private hydrationFailed = false;
   // Raised whenever a sign-in ends. A push still in flight then finishes for its user, but
   // must not bring back the base that the sign-out removed.
   private signInEpoch = 0;
@@ -708,6 +711,7 @@ export class SyncEngine {
     this.pending = null;
     this.manualDecisionActive = false;
     this.hydrationRun += 1;
+    this.hydrationFailed = false;
     this.local(() => setLastResolvedSession(null));
     this.forgetBase();
     this.update({ decision: closedDecision });
@@ -791,6 +795,7 @@ export class SyncEngine {
     if (this.manualDecisionActive || !this.userId || this.passwordReset) return;
     const run = ++this.hydrationRun;
     const userId = this.userId;
+    this.hydrationFailed = false;
     this.syncEnabled = false;
     this.stopTimer();
     this.noteStaleStamps(userId);
@@ -846,6 +851,7 @@ export class SyncEngine {
       this.switchOn();
     } catch (error) {
       if (run !== this.hydrationRun) return;
+      this.hydrationFailed = true;
       this.log.error("Hydration error", error);
       this.update({ lastSyncError: hydrationErrorText });
     }
@@ -1381,6 +1387,10 @@ export class SyncEngine {
   /** The page became visible: flush what is pending, then read and merge. */
   async pullOnVisible(): Promise<void> {
     this.saveRefusedStore();
+    if (this.hydrationFailed && !this.manualDecisionActive) {
+      await this.hydrate();
+      return;
+    }
     if (!this.syncReady || this.manualDecisionActive || this.pullRunning || !this.userId) return;
     this.pullRunning = true;
     const epoch = this.signInEpoch;

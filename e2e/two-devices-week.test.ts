@@ -1,0 +1,63 @@
+// A week of events on a phone and a tablet of one account, in real browsers against the local
+// backend: the backend out of reach when the app starts or while it saves. Whatever the player recorded and did not
+// delete must reach the other device, and the app must not keep saying it cannot sync once it can.
+import { describe, expect, test } from "vitest";
+import { setUpBackendApp } from "./support/backend-build";
+import { openReport, recordRound } from "./support/event-morning";
+import * as devices from "./support/sync-devices";
+import { closeAll, cloudRounds, dayOf, hideAndShow, mergeWhenAsked } from "./support/sync-devices";
+
+const app = setUpBackendApp("two-devices-week");
+const syncError = (page: import("playwright-core").Page) => page.getByTestId("sync-error");
+
+/** A phone signed in with the morning's deck, its first sync settled (asked once, merged). */
+async function settledPhone(width: number, email: string) {
+  const phone = await devices.signedInPhone(app, width, email);
+  await phone.page.reload();
+  await mergeWhenAsked(phone.page);
+  await expect.poll(() => phone.page.evaluate(() => localStorage.getItem("sync:last-resolved-session:default") !== null)).toBe(true);
+  // The push that follows the choice has answered.
+  await phone.page.waitForLoadState("networkidle");
+  return phone;
+}
+
+describe.each([360, 390])("at %i px", (width) => {
+  test("the app started while the backend could not be reached: once it can, the day's rounds go up without a reload", async () => {
+    const email = `start-${width}@example.test`;
+    const phone = await settledPhone(width, email);
+
+    // The backend answers nothing but failures while the app starts, then comes back.
+    const down = "**/rest/v1/user_decks*";
+    await phone.page.route(down, (route) => route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ message: "Service Unavailable" }) }));
+    await phone.page.reload();
+    await phone.page.getByTestId("app-root").waitFor();
+    await expect.poll(() => syncError(phone.page).count(), { timeout: 15_000 }).toBe(1);
+    await phone.page.unroute(down);
+
+    await openReport(phone.page);
+    await recordRound(phone.page, "W");
+    // The player switches to another app and back, as between rounds.
+    await hideAndShow(phone.page);
+    await recordRound(phone.page, "L");
+    await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W", "L"]]);
+    await expect.poll(() => syncError(phone.page).count(), { timeout: 15_000 }).toBe(0);
+
+    const tablet = await devices.signedInTablet(app, width, email);
+    await expect.poll(() => dayOf(tablet.page), { timeout: 15_000 }).toEqual({ Doflamingo: [{ name: "Store Night", record: "2-2", rounds: ["WLW", "LL", "W", "L"] }] });
+    await closeAll(phone, tablet);
+  });
+
+  test("a save that failed (the backend gone for a moment), then more rounds: every round reaches the cloud and the notice goes", async () => {
+    const email = `outage-${width}@example.test`;
+    const phone = await settledPhone(width, email);
+    await openReport(phone.page);
+
+    await app.backend.hooks.failNext(503, 2, "/rest/v1/rpc/");
+    await recordRound(phone.page, "W");
+    await expect.poll(() => syncError(phone.page).count(), { timeout: 15_000 }).toBe(1);
+    await recordRound(phone.page, "D");
+    await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W", "D"]]);
+    await expect.poll(() => syncError(phone.page).count(), { timeout: 15_000 }).toBe(0);
+    await closeAll(phone);
+  });
+});
