@@ -1,13 +1,16 @@
 // A week of events on a phone and a tablet of one account, in real browsers against the local
-// backend: the backend out of reach when the app starts or while it saves. Whatever the player recorded and did not
+// backend: the backend out of reach when the app starts or while it saves, a deck deleted on
+// one device while the other records a round in it. Whatever the player recorded and did not
 // delete must reach the other device, and the app must not keep saying it cannot sync once it can.
 import { describe, expect, test } from "vitest";
 import { setUpBackendApp } from "./support/backend-build";
-import { openReport, recordRound } from "./support/event-morning";
+import { onScreen, openReport, recordRound } from "./support/event-morning";
 import * as devices from "./support/sync-devices";
 import { closeAll, cloudRounds, dayOf, hideAndShow, mergeWhenAsked } from "./support/sync-devices";
+import { tr } from "./support/texts";
 
 const app = setUpBackendApp("two-devices-week");
+const t = (key: string) => tr("en", key);
 const syncError = (page: import("playwright-core").Page) => page.getByTestId("sync-error");
 
 /** A phone signed in with the morning's deck, its first sync settled (asked once, merged). */
@@ -59,5 +62,34 @@ describe.each([360, 390])("at %i px", (width) => {
     await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W", "D"]]);
     await expect.poll(() => syncError(phone.page).count(), { timeout: 15_000 }).toBe(0);
     await closeAll(phone);
+  });
+
+  test("a deck deleted on the tablet while the phone, offline, records a round in it: the round is not lost", async () => {
+    const email = `deleted-${width}@example.test`;
+    const phone = await settledPhone(width, email);
+    await openReport(phone.page);
+    await phone.context.setOffline(true);
+    await recordRound(phone.page, "W");
+
+    const tablet = await devices.signedInTablet(app, width, email);
+    await expect.poll(async () => Object.keys(await dayOf(tablet.page)), { timeout: 15_000 }).toEqual(["Doflamingo"]);
+    await tablet.page.getByTestId("deck-tile").getByRole("button", { name: "Delete Doflamingo" }).click();
+    await tablet.page.getByRole("alertdialog").getByRole("button", { name: t("common.delete") }).click();
+    // Deleted the moment it arrived, before the push that follows the first sync.
+    await expect.poll(async () => (await app.backend.hooks.rows("user_decks")).length, { timeout: 15_000 }).toBe(0);
+    await hideAndShow(tablet.page);
+    await tablet.page.waitForLoadState("networkidle");
+    expect(await dayOf(tablet.page)).toEqual({});
+
+    await phone.context.setOffline(false);
+    await hideAndShow(phone.page);
+    // Back online, the phone learns that the tablet holds the account now, and the player signs
+    // in again; the cloud holds no deck, so the phone's copy goes up without asking.
+    await phone.page.locator('[data-dialog="account"] #auth-email').waitFor({ timeout: 20_000 });
+    await devices.signInAgain(phone.page, email);
+    await expect.poll(() => dayOf(phone.page), { timeout: 15_000 }).toEqual({ Doflamingo: [{ name: "Store Night", record: "2-1", rounds: ["WLW", "LL", "W"] }] });
+    await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W"]]);
+    await onScreen(phone.page, "builder");
+    await closeAll(phone, tablet);
   });
 });

@@ -357,6 +357,34 @@ describe("pushes", () => {
   });
 });
 
+describe("a cloud copy taken whole", () => {
+  // The player deletes a deck the moment it arrives, before the push that follows.
+  test.each([
+    ["at hydration", async () => {
+      start();
+      await engine.hydrate();
+    }],
+    ["by the useCloud choice", async () => {
+      start(localStore());
+      await engine.hydrate();
+      expect(engine.resolveSyncDecision("useCloud")).toBe(true);
+      // The player's next tap comes after what the choice set going.
+      await settle(0);
+    }],
+  ])("%s: a deck deleted right away stays deleted, here and in the cloud", async (_, take) => {
+    seedCloud(tables, USER, snapshot([["mtg", deck("c", T(1), { cr: summary("cr", T(1)) })], ["mtg", deck("k", T(1))]], [["mtg", "c", "cr", "cloud"]]));
+    await take();
+    expect(Object.keys(store.games.mtg.decks).sort()).toEqual(["c", "k"]);
+    change(deleteDeck(store, "mtg", "c").store);
+    await settle(800);
+    await engine.pullOnVisible();
+    await settle(800);
+    expect(Object.keys(store.games.mtg.decks)).toEqual(["k"]);
+    expect(cloudDeckIds()).toEqual(["k"]);
+    expect(cloudReportIds()).toEqual([]);
+  });
+});
+
 describe("decisions", () => {
   async function asked() {
     seedCloud(tables, USER, snapshot([["mtg", deck("c", T(1), { cr: summary("cr", T(1)) })]], [["mtg", "c", "cr", "cloud"]]));

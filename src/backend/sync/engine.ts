@@ -840,7 +840,7 @@ export class SyncEngine {
         // the base tells those deletions apart from a store that holds nothing (new, cleared or
         // unreadable), which takes in the cloud's copy whole.
         if (base && Object.keys(this.deps.getStore().games).length > 0) this.mergeWithCloud(cloud);
-        else this.applyCloudSnapshot(cloud);
+        else this.takeCloudWhole(cloud);
       } else if (localHas) {
         // An empty cloud may have been emptied elsewhere since this device last synced: the
         // base tells those deletions apart from decks never uploaded.
@@ -1359,6 +1359,17 @@ export class SyncEngine {
     return outcome.failed;
   }
 
+  /**
+   * The store becomes the cloud copy, and the push chain records at once that this device
+   * holds it: until that record is there, a deck or report deleted here would look like one
+   * this device never had, and the cloud's copy would bring it back.
+   */
+  private takeCloudWhole(cloud: SyncSnapshot): void {
+    this.applyCloudSnapshot(cloud);
+    this.pending = { replace: false, cloud };
+    void this.queuePush();
+  }
+
   /** Merges with a cloud copy just read: the store takes in what it brought now, and a push
    * records and writes the rest. */
   mergeWithCloud(cloud: SyncSnapshot): void {
@@ -1427,7 +1438,7 @@ export class SyncEngine {
       void this.schedulePush(merged);
     } else if (choice === "useCloud") {
       if (!cloud) return false;
-      this.applyCloudSnapshot(cloud);
+      this.takeCloudWhole(cloud);
     } else if (choice === "useLocal") {
       void this.schedulePush(local, true);
     } else {

@@ -14,6 +14,7 @@ import type { GuardedWrite } from "./cloudTables";
 import { T, data, deck, seedCloud, snapshot, summary } from "./testFixtures";
 import { createSyncDevice } from "./testDevice";
 import { reportWasRewritten, useSyncSide } from "./useSyncSide";
+import { loadSyncBase } from "./syncKeys";
 
 let tables: TestTables;
 
@@ -95,13 +96,12 @@ test("a signed-in user with decks on both sides gets the decision; a choice repl
   expect(hook.result.current.mergeDialog.open).toBe(false);
   expect(reportWasRewritten(hook.result.current.rewrittenReports, "mtg", "cr")).toBe(true);
 
-  // The App's next render hands the new store back; 800 ms later the push reads the cloud
-  // (this device holds no base yet) and finds nothing to write.
-  tables.log.length = 0;
+  // The push that follows records the cloud copy as held here and finds nothing to write.
   await act(async () => {
     await vi.advanceTimersByTimeAsync(800);
   });
-  expect(tables.log.map((entry) => entry.kind)).toEqual(["select", "select"]);
+  expect(tables.log.filter((entry) => entry.kind === "write")).toEqual([]);
+  expect(loadSyncBase("user-1")).not.toBeNull();
 });
 
 test("a forced cloud sync opens a decision that can be cancelled; the bridge closes it on sign-out", async () => {
