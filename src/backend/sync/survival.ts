@@ -672,7 +672,8 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   for (let round = 0; round < 4; round += 1) {
     for (const device of devices) {
       options.advance(1000);
-      if (!device.engine.isOn) await device.engine.hydrate();
+      // A device whose last load of the cloud failed loads again when its page is shown.
+      if (!device.engine.isOn) await device.engine.pullOnVisible();
       device.edit((store) => store);
       await device.settle();
       if (trace && options.watch) trace(`  final ${device.name} ${options.watch}: ${JSON.stringify([...(viewOf(device).get(options.watch) ?? [])])} cloud ${JSON.stringify([...(viewOfCloud(tables).get(options.watch) ?? [])])}`);
