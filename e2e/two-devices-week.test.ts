@@ -41,6 +41,7 @@ describe.each([360, 390])("at %i px", (width) => {
     await recordRound(phone.page, "W");
     // The player switches to another app and back, as between rounds.
     await hideAndShow(phone.page);
+    await phone.page.bringToFront();
     await recordRound(phone.page, "L");
     await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W", "L"]]);
     await expect.poll(() => syncError(phone.page).count(), { timeout: 15_000 }).toBe(0);
@@ -91,5 +92,49 @@ describe.each([360, 390])("at %i px", (width) => {
     await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W"]]);
     await onScreen(phone.page, "builder");
     await closeAll(phone, tablet);
+  });
+});
+
+describe("one phone", () => {
+  test("reloaded while a save is on its way: the round is in the cloud and on the phone afterwards", async () => {
+    const email = "midpush@example.test";
+    const phone = await settledPhone(360, email);
+    await openReport(phone.page);
+    await app.backend.hooks.delay(1500);
+    await recordRound(phone.page, "W");
+    await phone.page.waitForTimeout(1300);
+    await phone.page.reload();
+    await app.backend.hooks.delay(0);
+    await phone.page.getByTestId("app-root").waitFor();
+    await expect.poll(() => cloudRounds(app), { timeout: 20_000 }).toEqual([["WLW", "LL", "W"]]);
+    await phone.page.waitForLoadState("networkidle");
+    expect(await dayOf(phone.page)).toEqual({ Doflamingo: [{ name: "Store Night", record: "2-1", rounds: ["WLW", "LL", "W"] }] });
+    await closeAll(phone);
+  });
+
+  test("two pages of the app open: a round recorded in one reaches the cloud, and a rename in the other does too", async () => {
+    const email = "twopages@example.test";
+    const phone = await settledPhone(390, email);
+    const second = await phone.context.newPage();
+    await second.goto(app.server.url);
+    await second.getByTestId("app-root").waitFor();
+    // The page in front is the one the player uses (a page behind runs its timers slowly).
+    await phone.page.bringToFront();
+    await openReport(phone.page);
+    await recordRound(phone.page, "W");
+    await second.bringToFront();
+    await second.getByTestId("deck-tile").first().click();
+    await onScreen(second, "report");
+    await second.getByRole("button", { name: t("reportBrowser.editDeck") }).click();
+    await second.getByRole("dialog").getByLabel(t("reportBrowser.deckName")).fill("Doffy Control");
+    await second.getByRole("dialog").getByRole("button", { name: t("common.saveChanges") }).click();
+    await expect.poll(async () => (await app.backend.hooks.rows("user_decks")).map((row) => (row.payload as { name: string }).name), { timeout: 15_000 }).toEqual(["Doffy Control"]);
+    await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W"]]);
+    await phone.page.bringToFront();
+    await recordRound(phone.page, "L");
+    await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W", "L"]]);
+    await phone.page.waitForTimeout(1500);
+    expect((await app.backend.hooks.rows("user_decks")).map((row) => (row.payload as { name: string }).name)).toEqual(["Doffy Control"]);
+    await closeAll(phone);
   });
 });
