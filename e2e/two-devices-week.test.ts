@@ -3,7 +3,9 @@
 // one device while the other records a round in it. Whatever the player recorded and did not
 // delete must reach the other device, and the app must not keep saying it cannot sync once it can.
 import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { setUpBackendApp } from "./support/backend-build";
+import { expectNoSideScroll } from "./support/builder-page";
 import { onScreen, openReport, recordRound } from "./support/event-morning";
 import * as devices from "./support/sync-devices";
 import { closeAll, cloudRounds, dayOf, hideAndShow, mergeWhenAsked } from "./support/sync-devices";
@@ -11,7 +13,16 @@ import { tr } from "./support/texts";
 
 const app = setUpBackendApp("two-devices-week");
 const t = (key: string) => tr("en", key);
-const syncError = (page: import("playwright-core").Page) => page.getByTestId("sync-error");
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole("button", { name: t("common.account"), exact: true }).click();
+  const account = page.locator('[data-dialog="account"]');
+  await account.getByRole("button", { name: "Sign out" }).click();
+  await account.getByText("Sign out of your account?").waitFor();
+  await account.getByRole("button", { name: "Sign out" }).click();
+  await account.locator("#auth-email").waitFor();
+}
+
+const syncError = (page: Page) => page.getByTestId("sync-error");
 
 /** A phone signed in with the morning's deck, its first sync settled (asked once, merged). */
 async function settledPhone(width: number, email: string) {
@@ -92,6 +103,35 @@ describe.each([360, 390])("at %i px", (width) => {
     await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W"]]);
     await onScreen(phone.page, "builder");
     await closeAll(phone, tablet);
+  });
+  test("signed out, a friend signs in on the phone and takes their empty cloud copy, then the player again: the player's day is all back", async () => {
+    const email = `owner-${width}@example.test`;
+    const friend = `friend-${width}@example.test`;
+    const phone = await settledPhone(width, email);
+    await openReport(phone.page);
+    await recordRound(phone.page, "W");
+    await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W"]]);
+    const day = { Doflamingo: [{ name: "Store Night", record: "2-1", rounds: ["WLW", "LL", "W"] }] };
+
+    await signOut(phone.page);
+    await devices.newAccount(app, friend);
+    await devices.signInAgain(phone.page, friend);
+    const decision = phone.page.locator('[data-dialog="syncDecision"]');
+    await decision.waitFor({ timeout: 15_000 });
+    await expectNoSideScroll(expect, phone.page, "sync decision");
+    await decision.getByText(t("syncDecision.useCloudTitle")).click();
+    await decision.getByRole("button", { name: t("syncDecision.confirmReplace") }).click();
+    await decision.waitFor({ state: "detached" });
+    await expect.poll(() => dayOf(phone.page), { timeout: 15_000 }).toEqual({});
+
+    await signOut(phone.page);
+    await devices.signInAgain(phone.page, email);
+    await expect.poll(() => dayOf(phone.page), { timeout: 15_000 }).toEqual(day);
+    await phone.page.waitForLoadState("networkidle");
+    const rows = await app.backend.hooks.rows("user_reports");
+    expect(rows.map((row) => row.user_id)).toHaveLength(1);
+    expect(await cloudRounds(app)).toEqual([["WLW", "LL", "W"]]);
+    await closeAll(phone);
   });
 });
 
