@@ -226,4 +226,18 @@ describe("two pages open on one device", () => {
     }
     expect(readReportData("onepiece", "r-old")).toBeNull();
   });
+
+  test("a page that saves before the other page's save has reached it keeps that save", async () => {
+    // A page in the background hears of the other page's saves late: the builder behind saves
+    // its report while the deck is renamed in front, before the rename's event arrives there.
+    const { first, second } = await twoPages();
+    act(() => second.current.applyStore((store) => updateDeck(store, "onepiece", "deck-1", { name: "Luffy Aggro" })));
+    act(() => first.current.applyStore((store) => createReport(store, "onepiece", "deck-1", { id: "r-new", name: "Store Night" })));
+    await settle();
+
+    for (const store of [savedStore(), first.current.store, second.current.store]) {
+      expect(store.games.onepiece.decks["deck-1"].name).toBe("Luffy Aggro");
+      expect(reportNames(store)).toEqual({ "r-old": "r-old", "r-cup": "r-cup", "r-new": "Store Night" });
+    }
+  });
 });

@@ -1,6 +1,6 @@
 // The App's ownership of the store: loaded at the first render, migrated once after mounting,
 // saved whole after every change, and changed only through the store operations.
-import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from "react";
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from "react";
 import {
   emptyStore,
   getStorage,
@@ -10,6 +10,7 @@ import {
   migrateLegacyReports,
   parseStoredStore,
   readStoredStore,
+  readStoredText,
   saveStore,
   storeKey,
   type ReportStore,
@@ -49,10 +50,28 @@ export function useReportStore(): ReportStoreState {
   const [olderEntries] = useState(() => listLegacyReportKeys().length > 0);
   const [storeLoaded, setStoreLoaded] = useState(!olderEntries);
 
+  // The store's text as this page last stored it; unknown until the first save, which writes
+  // the store as it was loaded.
+  const known = useRef<string | null>(null);
+
   // Declared before the migration so the first save writes the store as it was loaded, and
   // a migrated store (which the migration saves itself) is written again right after.
   useEffect(() => {
-    saveStore(store);
+    // Another page saved since this page last stored the store: its save is joined in first, or
+    // this save would write over it. Its storage event may not have arrived yet (a page in the
+    // background hears of them late), or may have arrived and not yet reached the store here.
+    const stored = known.current === null ? null : readStoredText();
+    const theirs = stored !== null && stored !== known.current ? parseStoredStore(stored) : null;
+    if (theirs && known.current !== null) {
+      const joined = mergeStoreWrites(parseStoredStore(known.current) ?? emptyStore(), store, theirs);
+      known.current = stored;
+      if (joined !== store) {
+        setStore(joined);
+        return;
+      }
+    }
+    const written = saveStore(store);
+    if (written !== null) known.current = written;
   }, [store]);
 
   useEffect(() => {

@@ -35,9 +35,14 @@ export function parseStoredStore(text: string | null): ReportStore | null {
   }
 }
 
+/** The store's text as storage holds it now, or null where it holds none or cannot be read. */
+export function readStoredText(): string | null {
+  return readText(storeKey);
+}
+
 /** The store as storage holds it now, or null where it holds none this version reads. */
 export function readStoredStore(): ReportStore | null {
-  return parseStoredStore(readText(storeKey));
+  return parseStoredStore(readStoredText());
 }
 
 export function loadStore(): ReportStore {
@@ -205,25 +210,28 @@ let saveFailureWarned = false;
  * (the storage-full notice shows meanwhile, see `hasUnsavedWrites`), and warned once per page.
  * Deleted reports lose their data once a store without them is stored; when storage refuses the
  * store, the deletions are stored alone first, so that a deletion still makes room on a full
- * storage, and a deleted deck (with reports or without) stays deleted after a reload.
+ * storage, and a deleted deck (with reports or without) stays deleted after a reload. Answers
+ * the text stored, or null when storage did not take the store now.
  */
-export function saveStore(store: ReportStore): void {
-  saveWhole(store, true);
+export function saveStore(store: ReportStore): string | null {
+  return saveWhole(store, true);
 }
 
-function saveWhole(store: ReportStore, settlesDeletions = false): void {
-  if (!getStorage()) return;
+function saveWhole(store: ReportStore, settlesDeletions = false): string | null {
+  if (!getStorage()) return null;
   const text = storeText(store);
-  if (text === null) return;
+  if (text === null) return null;
   const landed = settlesDeletions ? () => completeDeletions(store) : undefined;
-  if (writeKept(storeKey, text, landed)) return;
+  if (writeKept(storeKey, text, landed)) return text;
   const deletions = settlesDeletions ? standingDeletions(store) : null;
   if (deletions && storeDeletionsAlone(deletions)) {
     // Storing the smaller store dropped the kept one: the data goes, then the store is tried again.
     removeHeldData(deletions);
-    if (writeKept(storeKey, text, landed)) return;
+    if (writeKept(storeKey, text, landed)) return text;
   }
-  if (saveFailureWarned) return;
-  saveFailureWarned = true;
-  console.warn("Local store could not be saved; changes stay in memory until the next save succeeds.");
+  if (!saveFailureWarned) {
+    saveFailureWarned = true;
+    console.warn("Local store could not be saved; changes stay in memory until the next save succeeds.");
+  }
+  return null;
 }

@@ -7,7 +7,7 @@ export { cutText } from "@/records/text";
 export { untitledDeckName, newReportName, defaultDeckPreview, normalizeDeckPreview, deckPreviewEquals } from "./preview";
 export { deckDisplayName, reportTitle } from "./preview";
 export { storeVersion, defaultStore, emptyStore, ensureGame, ensureDeck, ensureReportEntry, stampAllEntries, normalizeStore } from "./entries";
-export { storeKey, unreadableStoreKey, loadStore, parseStoredStore, readStoredStore, writeStore, saveStore } from "./persist";
+export { storeKey, unreadableStoreKey, loadStore, parseStoredStore, readStoredStore, readStoredText, writeStore, saveStore } from "./persist";
 export { mergeStoreWrites } from "./pageMerge";
 export { maxDeckNotesLength, createDeck, deleteDeck, updateDeck } from "./deckOps";
 export type { CreateDeckOptions, DeckChanges } from "./deckOps";
