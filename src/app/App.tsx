@@ -1,7 +1,7 @@
 // The root of the app on every path but the import page: it owns the store and the navigation
 // state, derives the screen to show, hands records in and callbacks out to the screens, and
 // carries every dialog of the shell (their order and return paths live in useAppDialogs).
-import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { altLogoImage, type Game } from "@/records/games";
 import {
@@ -89,6 +89,26 @@ function scrollToTop(): void {
   } catch {
     // Pages without a scrollable window (tests, embedded views) just stay where they are.
   }
+}
+
+/** How far above the bottom safe-area inset the track-event hint floats. */
+const HINT_LIFT_PX = 24;
+
+/** The height of `element` (0 without one), kept current as its text wraps anew. */
+function useHeightOf(element: HTMLElement | null): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) {
+      setHeight(0);
+      return;
+    }
+    const measure = () => setHeight(element.getBoundingClientRect().height);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [element]);
+  return height;
 }
 
 function rememberSetupOnLoad(reportId: string): void {
@@ -316,6 +336,10 @@ export function App() {
     t,
   });
   const pendingTeamEvent = teamFlows.pendingTeamEvent;
+  // The hint floats over the foot of the deck list; while it shows, the page keeps room for it
+  // below the list, so the last deck can be scrolled clear of it.
+  const [trackHint, setTrackHint] = useState<HTMLDivElement | null>(null);
+  const trackHintHeight = useHeightOf(trackHint);
   const syncRemount = useSyncRemount(cloud.reportDataRewrites, gameId, reportId, reportWasRewritten);
   const builderRemount = `${teamFlows.builderRemount}.${syncRemount}`;
 
@@ -619,7 +643,12 @@ export function App() {
   }
 
   return (
-    <div data-testid="app-root" data-screen={screen} className="min-h-screen w-full" style={{ paddingBottom: "env(safe-area-inset-bottom)" }}>
+    <div
+      data-testid="app-root"
+      data-screen={screen}
+      className="min-h-screen w-full"
+      style={{ paddingBottom: trackHintHeight > 0 ? `calc(env(safe-area-inset-bottom) + ${HINT_LIFT_PX + trackHintHeight}px)` : "env(safe-area-inset-bottom)" }}
+    >
       <TopBar
         screen={screen}
         gameName={selectedGame?.name}
@@ -647,7 +676,13 @@ export function App() {
       <StorageFullNotice />
       {renderDialogs()}
       {pendingTeamEvent && screen === "deck" ? (
-        <div role="status" data-testid="track-event-hint" className="fixed inset-x-4 bottom-6 z-40 mx-auto max-w-md rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg" style={{ marginBottom: "env(safe-area-inset-bottom)" }}>
+        <div
+          ref={setTrackHint}
+          role="status"
+          data-testid="track-event-hint"
+          className="fixed inset-x-4 z-40 mx-auto max-w-md rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg"
+          style={{ bottom: `calc(env(safe-area-inset-bottom) + ${HINT_LIFT_PX}px)` }}
+        >
           {t(decks.length === 0 ? "deckBrowser.trackEventCreateDeck" : "deckBrowser.trackEventPickDeck", { event: pendingTeamEvent.name || t("reportBrowser.newReport") })}
         </div>
       ) : null}
