@@ -4,9 +4,7 @@ import type { Page } from "playwright-core";
 
 /**
  * Scrolls the page, and every box that scrolls around the last element matching `target`, to
- * its end; then names each point of that element that the player cannot reach: its centre and
- * the centres of its parts matching `parts` (the names it shows) must be hit by the element
- * itself (`document.elementFromPoint`) and lie on the screen.
+ * its end; then names what of that element the player cannot reach (`coveredNow`).
  */
 export async function coveredAtEnd(page: Page, target: string, parts = ""): Promise<string[]> {
   const scrolled = async () =>
@@ -24,6 +22,15 @@ export async function coveredAtEnd(page: Page, target: string, parts = ""): Prom
   await page.waitForTimeout(300);
   await scrolled();
   await page.waitForTimeout(200);
+  return coveredNow(page, target, parts);
+}
+
+/**
+ * Names each point of the last element matching `target` that the player cannot reach where it
+ * is now: its centre and the centres of its parts matching `parts` (the names it shows) must be
+ * hit by the element itself (`document.elementFromPoint`) and lie on the screen.
+ */
+export function coveredNow(page: Page, target: string, parts = ""): Promise<string[]> {
   return page.evaluate(
     ({ selector, inner }) => {
       const element = Array.from(document.querySelectorAll<HTMLElement>(selector)).pop()!;

@@ -687,7 +687,13 @@ export function App() {
         </div>
       ) : null}
       {notice ? (
-        <div role="alert" className="fixed inset-x-4 bottom-6 z-50 mx-auto flex max-w-md items-start gap-3 rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg">
+        // Above the storage-full notice while that shows (it tells its height): a failed save
+        // is the very moment both are up, and this one says what was not kept.
+        <div
+          role="alert"
+          className="fixed inset-x-4 z-50 mx-auto flex max-w-md items-start gap-3 rounded-xl border border-white/15 bg-card p-4 text-sm shadow-lg"
+          style={{ bottom: "calc(var(--storage-notice-room, 0px) + 24px)" }}
+        >
           <p className="flex-1">{notice}</p>
           <button type="button" className="font-bold text-muted hover:text-foreground" onClick={() => setNotice(null)}>
             {t("common.close")}

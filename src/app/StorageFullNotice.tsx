@@ -11,7 +11,8 @@ const ROOM_PROPERTY = "--storage-notice-room";
 
 /**
  * Tells dialogs, which are drawn below the notice, how much of the screen's bottom it takes, so
- * their last buttons (Done, Remove round) stay clear of it on a small phone.
+ * their last buttons (Done, Remove round) stay clear of it on a small phone; the App's own
+ * notice rises above it by the same measure.
  */
 function useRoomForDialogs(notice: HTMLDivElement | null, shown: boolean): void {
   useLayoutEffect(() => {
