@@ -5,8 +5,8 @@
 import { describe, expect, test } from "vitest";
 import { createDeck, emptyStore, type ReportStore } from "@/store";
 import { setUpBackendApp } from "./support/backend-build";
-import { openTeamDevice, openTeams, account, signIn } from "./support/team-accounts";
-import { afterFirstRun } from "./support/first-run";
+import { account } from "./support/team-accounts";
+import { teamOnPhone } from "./support/team-phone";
 import { tr } from "./support/texts";
 import { coveredAtEnd } from "./support/foot-cover";
 import { createOnePieceEvent } from "./support/team-runs";
@@ -32,15 +32,7 @@ describe("the track-event hint over a phone's deck list", () => {
     expect(created.error).toBeNull();
     await createOnePieceEvent(owner, String((created.data as { team: { id: string } }).team.id), EVENT);
 
-    const { page, errors } = await openTeamDevice(app, afterFirstRun({ zuvari_language: language, "report:store": JSON.stringify(storeWith(DECKS)) }), {
-      viewport: { width, height: 640 },
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-    });
-    await signIn(page, "owner@example.com", language);
-    const teams = await openTeams(page, language);
-    await teams.getByRole("button", { name: "Night Owls" }).click();
+    const { page, errors, teams } = await teamOnPhone(app, { email: "owner@example.com", team: "Night Owls", store: storeWith(DECKS), language, width });
     await teams.getByRole("button", { name: tr(language, "teams.events.trackCta") }).click();
     await teams.waitFor({ state: "detached" });
     await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
