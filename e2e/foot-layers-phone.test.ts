@@ -1,7 +1,7 @@
 // What floats over the foot of a phone's screen must leave the player a way to what lies under
 // it: scrolled to the end, the last game, deck, report and round (and the builder's finish
-// button) stand clear of the install offer, and a notice that the App raises while the
-// storage-full notice shows stays readable and closable above it.
+// button) stand clear of the install offer and of the storage-full notice, and a notice that
+// the App raises while the storage-full notice shows stays readable and closable above it.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { SUPPORTED_GAMES } from "@/records/games";
@@ -52,6 +52,33 @@ async function arrive(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** `look` notes what of a screen's last control is out of reach at the end of its scroll, by screen, in `covered`; then scrolls back up. */
+function lookingAt(page: Page) {
+  const covered: Record<string, string[]> = {};
+  const look = async (where: string, target: string, parts?: string) => {
+    const found = await coveredAtEnd(page, target, parts);
+    if (found.length > 0) covered[where] = found;
+    await page.evaluate(() => window.scrollTo(0, 0));
+  };
+  return { covered, look };
+}
+
+/** The crowded device's first deck open on a full storage, which has refused its new name: the storage-full notice shows and stays. */
+async function fullStorageOnReports(language: Language, width: number): Promise<Page> {
+  const page = await openPhone(width, { ...crowdedDevice(language), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) });
+  await page.getByTestId("deck-tile").first().click();
+  await arrive(page, '[data-testid="report-tile"]');
+  expect(await fillStorage(page, "e2e:filler")).toBeGreaterThan(100_000);
+  await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByLabel(tr(language, "reportBrowser.deckName")).fill("Luffy Aggro");
+  await dialog.getByRole("button", { name: tr(language, "common.saveChanges") }).click();
+  await page.getByTestId("storage-full").waitFor();
+  await dialog.waitFor({ state: "detached" });
+  await page.waitForTimeout(300);
+  return page;
+}
+
 const PHONES = (["en", "es", "ja", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
 
 describe("the install offer on a phone", () => {
@@ -64,12 +91,7 @@ describe("the install offer on a phone", () => {
     });
     await page.getByRole("button", { name: tr(language, "installPrompt.installApp") }).waitFor();
     await page.waitForTimeout(400);
-    const covered: Record<string, string[]> = {};
-    const look = async (where: string, target: string, parts?: string) => {
-      const found = await coveredAtEnd(page, target, parts);
-      if (found.length > 0) covered[where] = found;
-      await page.evaluate(() => window.scrollTo(0, 0));
-    };
+    const { covered, look } = lookingAt(page);
 
     await look("home", '[data-testid="game-grid"] > button');
     await page.locator('[data-game-id="onepiece"]').click();
@@ -92,17 +114,8 @@ describe("a notice of the App while the storage is full", () => {
     "$language at $width px: a failed import says so above the storage-full notice and can be closed",
     { timeout: 60_000 },
     async ({ language, width }) => {
-      const page = await openPhone(width, { ...crowdedDevice(language), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) });
-      await page.getByTestId("deck-tile").first().click();
-      await arrive(page, '[data-testid="report-tile"]');
-      expect(await fillStorage(page, "e2e:filler")).toBeGreaterThan(100_000);
-      // A renamed deck that the full storage refuses: the storage-full notice shows and stays.
-      await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).click();
+      const page = await fullStorageOnReports(language, width);
       const dialog = page.getByRole("dialog");
-      await dialog.getByLabel(tr(language, "reportBrowser.deckName")).fill("Luffy Aggro");
-      await dialog.getByRole("button", { name: tr(language, "common.saveChanges") }).click();
-      await page.getByTestId("storage-full").waitFor();
-      await dialog.waitFor({ state: "detached" });
 
       // Rounds imported from notes cannot be saved either: no report is made, and the App says so.
       await page.getByRole("button", { name: tr(language, "importReport.tileTitle") }).click();
@@ -124,4 +137,24 @@ describe("a notice of the App while the storage is full", () => {
       await page.context().close();
     },
   );
+});
+
+describe("the storage-full notice on a phone", () => {
+  test.for(PHONES)("$language at $width px: the last report, deck, round and finish button scroll clear of it", { timeout: 90_000 }, async ({ language, width }) => {
+    const page = await fullStorageOnReports(language, width);
+    const { covered, look } = lookingAt(page);
+
+    await look("reports", '[data-testid="report-tile"]', REPORT_PARTS);
+    await page.getByTestId("report-tile").filter({ hasText: "Championship 0" }).click();
+    await arrive(page, '[data-testid="round-list-item"]');
+    await look("last round", '[data-testid="round-list-item"]', "button, span");
+    await look("finish button", '[data-testid="round-list"] > button');
+    await page.locator("[data-back-button]").click();
+    await arrive(page, '[data-testid="report-tile"]');
+    await page.locator("[data-back-button]").click();
+    await arrive(page, '[data-testid="deck-tile"]');
+    await look("decks", '[data-testid="deck-tile"]', DECK_PARTS);
+    expect(covered).toEqual({});
+    await page.context().close();
+  });
 });
