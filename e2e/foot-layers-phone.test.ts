@@ -1,6 +1,6 @@
 // What floats over the foot of a phone's screen must leave the player a way to what lies under
-// it: scrolled to the end, the last game, deck, report and round (and the builder's finish
-// button) stand clear of the install offer and of the storage-full notice, and a notice that
+// it: scrolled to the end, the last game, deck, event, statistics row, report and round (and the
+// builder's finish button) stand clear of the install offer and of the storage-full notice, and a notice that
 // the App raises while the storage-full notice shows stays readable and closable above it.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
@@ -97,9 +97,23 @@ describe("the install offer on a phone", () => {
     await page.locator('[data-game-id="onepiece"]').click();
     await arrive(page, '[data-testid="deck-tile"]');
     await look("decks", '[data-testid="deck-tile"]', DECK_PARTS);
+    await page.getByRole("button", { name: tr(language, "deckBrowser.viewEvents") }).click();
+    await arrive(page, '[data-testid="event-row"]');
+    await look("events", '[data-testid="event-row"]', '[data-testid="event-name"], [data-testid="record-badge"]');
+    await page.getByRole("button", { name: tr(language, "deckBrowser.viewDecks") }).click();
+    await page.getByRole("button", { name: tr(language, "deckBrowser.gameStats") }).click();
+    await arrive(page, '[data-testid="app-root"][data-screen="gameStats"] [data-testid="matchup-row"]');
+    await look("game statistics", '[data-testid="matchup-row"]', '[data-testid="matchup-label"]');
+    await page.locator("[data-back-button]").click();
+    await arrive(page, '[data-testid="deck-tile"]');
     await page.getByTestId("deck-tile").first().click();
     await arrive(page, '[data-testid="report-tile"]');
     await look("reports", '[data-testid="report-tile"]', REPORT_PARTS);
+    await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats") }).click();
+    await arrive(page, '[data-testid="app-root"][data-screen="stats"] [data-testid="matchup-row"]');
+    await look("deck statistics", '[data-testid="matchup-row"]', '[data-testid="matchup-label"]');
+    await page.locator("[data-back-button]").click();
+    await arrive(page, '[data-testid="report-tile"]');
     await page.getByTestId("report-tile").filter({ hasText: "Championship 0" }).click();
     await arrive(page, '[data-testid="round-list-item"]');
     await look("last round", '[data-testid="round-list-item"]', "button, span");
