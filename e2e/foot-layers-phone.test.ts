@@ -1,6 +1,7 @@
 // What floats over the foot of a phone's screen must leave the player a way to what lies under
 // it: scrolled to the end, the last game, deck, event, statistics row, report and round (and the
-// builder's finish button) stand clear of the install offer and of the storage-full notice, and a notice that
+// builder's finish button, and the buttons of its full-screen preview) stand clear of the
+// install offer and of the storage-full notice, and a notice that
 // the App raises while the storage-full notice shows stays readable and closable above it.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
@@ -118,6 +119,10 @@ describe("the install offer on a phone", () => {
     await arrive(page, '[data-testid="round-list-item"]');
     await look("last round", '[data-testid="round-list-item"]', "button, span");
     await look("finish button", '[data-testid="round-list"] > button');
+    // The full-screen preview is a dialog of its own: the offer must not float over its buttons.
+    await page.getByTestId("preview-teaser").click();
+    await arrive(page, '[data-testid="sheet-actions"] button');
+    await look("preview sheet", '[data-testid="sheet-actions"] button');
     expect(covered).toEqual({});
     await page.context().close();
   });

@@ -78,9 +78,11 @@ export function InstallPrompt() {
   // It rises 40 px while it fades in, and leaves the same way (home.css).
   const { mounted, leaving } = usePresence(shown, 300);
   if (!mounted) return null;
+  // Below every dialog, the builder's full-screen preview (z-40) among them, so it never lies
+  // over their last buttons; above the screens and their sticky bars.
   return (
     <div
-      className={`fixed right-6 z-40 ${leaving ? "install-rise-out pointer-events-none" : "install-rise-in"}`}
+      className={`fixed right-6 z-[35] ${leaving ? "install-rise-out pointer-events-none" : "install-rise-in"}`}
       style={{ bottom: "calc(env(safe-area-inset-bottom) + 24px)" }}
     >
       <Button onClick={() => void install()} className="shadow-lg [&_svg]:size-[18px]">
