@@ -21,10 +21,9 @@ const memberReport = {
   rounds: Array.from({ length: 6 }, (_, index) => ({ round: index + 1, opponent: "Luffy", games: ["W", "L", "W"], result: "W" })),
 };
 
-// Skipped until the editor keeps room at its foot for the storage-full notice while it shows
-// (as the builder's preview sheet does): at every width and language here the notice lies over
-// the editor's last round and its finish button, and nothing scrolls them clear of it.
-describe.skip("the admin report editor over a full storage on a phone", () => {
+// The editor keeps room at its foot for the notice while it shows, as the builder's preview
+// sheet does: without it the notice lay over the editor's last round and its finish button.
+describe("the admin report editor over a full storage on a phone", () => {
   test.for(CASES)("$language at $width px", { timeout: 90_000 }, async ({ language, width }) => {
     const owner = await account(app.backend, "owner@example.com", "olly");
     const mia = await account(app.backend, "mia@example.com", "mia");

@@ -15,10 +15,9 @@ const app = setUpBackendApp("movra-teams-full", {}, 180_000);
 
 const CASES = (["en", "es", "ja", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
 
-// Skipped until the teams dialog keeps the room the other dialogs leave for the storage-full
-// notice (its own height limit replaces theirs): at every width and language here the notice
-// lies over the foot of the team page, its delete button out of reach.
-describe.skip("the teams dialog over a full storage on a phone", () => {
+// The dialog takes the shared panel's height, which leaves out the notice's room: with a height
+// limit of its own, the notice lay over the foot of the team page, its delete button out of reach.
+describe("the teams dialog over a full storage on a phone", () => {
   test.for(CASES)("$language at $width px", { timeout: 90_000 }, async ({ language, width }) => {
     const owner = await account(app.backend, "owner@example.com", "olly");
     const created = await owner.client.functions.invoke("team-create", { body: { name: "Night Owls" } });

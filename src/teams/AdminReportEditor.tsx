@@ -51,7 +51,7 @@ export function AdminReportEditor({
   }, [gameId, scratchReportId]);
 
   return (
-    <div data-testid="admin-report-editor" data-back-blocking="" className="fixed inset-0 z-50 overflow-y-auto" style={{ backgroundColor: "#0b1020" }}>
+    <div data-testid="admin-report-editor" data-back-blocking="" className="fixed inset-0 z-50 overflow-y-auto pb-[var(--storage-notice-room,0px)]" style={{ backgroundColor: "#0b1020" }}>
       <header className="sticky top-0 z-10 border-b border-white/10 bg-[#0b1020]/95 px-3 pb-3 backdrop-blur" style={{ paddingTop: "calc(env(safe-area-inset-top) + 12px)" }}>
         <div className="mx-auto flex max-w-7xl items-center gap-3">
           <Button type="button" variant="ghost" size="sm" disabled={saving} onClick={onCancel}>
