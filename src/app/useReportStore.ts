@@ -60,10 +60,11 @@ export function useReportStore(): ReportStoreState {
     // Another page saved since this page last stored the store: its save is joined in first, or
     // this save would write over it. Its storage event may not have arrived yet (a page in the
     // background hears of them late), or may have arrived and not yet reached the store here.
-    const stored = known.current === null ? null : readStoredText();
-    const theirs = stored !== null && stored !== known.current ? parseStoredStore(stored) : null;
-    if (theirs && known.current !== null) {
-      const joined = mergeStoreWrites(parseStoredStore(known.current) ?? emptyStore(), store, theirs);
+    const last = known.current;
+    const stored = last === null ? null : readStoredText();
+    const theirs = last !== null && stored !== null && stored !== last ? parseStoredStore(stored) : null;
+    if (theirs) {
+      const joined = mergeStoreWrites(parseStoredStore(last) ?? emptyStore(), store, theirs);
       known.current = stored;
       if (joined !== store) {
         setStore(joined);

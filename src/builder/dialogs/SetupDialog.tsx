@@ -5,7 +5,6 @@ import { FileText } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { notesImportOffered } from "@/pickers/notes/ImportReportDialog";
 import { Button } from "@/ui/button";
-import { cn } from "@/ui/cn";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
 import { Input } from "@/ui/input";
 import { Label } from "@/ui/label";
@@ -54,13 +53,11 @@ export function SetupDialog({ builder, allTags }: { builder: ReportBuilderState;
 
   return (
     <Dialog open={setupOpen} onOpenChange={builder.setSetupOpen}>
-      {/* Never taller than the room the storage-full notice leaves, and centred above it from
-          640 px, so Done stays in reach while the notice shows; the fields scroll instead. */}
+      {/* Never taller than the room the storage-full notice leaves (the shared panel centres it
+          above the notice from 640 px), so Done stays in reach while the notice shows; the
+          fields scroll instead. */}
       <DialogContent
-        className={cn(
-          "max-h-[min(92vh,calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom)-32px-var(--storage-notice-room,0px)))] w-[calc(100vw-32px)] max-w-2xl rounded-3xl",
-          "sm:top-[calc(50%-var(--storage-notice-room,0px)/2)]",
-        )}
+        className="max-h-[min(92vh,calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom)-32px-var(--storage-notice-room,0px)))] w-[calc(100vw-32px)] max-w-2xl rounded-3xl"
         onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()}
         data-testid="setup-dialog"
       >
