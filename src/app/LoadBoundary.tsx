@@ -16,6 +16,8 @@ export interface LoadBoundaryProps {
   onRetry?(): void;
   /** Closes a dialog that could not be shown. */
   onClose?(): void;
+  /** The dialog it holds is closed: its load notice goes with it, and comes back if it reopens. */
+  closed?: boolean;
   children: ReactNode;
 }
 
@@ -104,6 +106,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.closed) return null;
     return this.props.kind === "screen" ? <ScreenLoadFailed onRetry={this.retry} /> : <DialogLoadFailed onRetry={this.retry} onClose={this.props.onClose} />;
   }
 }

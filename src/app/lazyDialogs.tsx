@@ -10,11 +10,25 @@ type DialogLoader<P> = () => Promise<ComponentType<P>>;
 
 const dialogLoaders: DialogLoader<never>[] = [];
 
-/** How a dialog that could not be shown is closed: through its own close callback. */
+/**
+ * How a dialog that could not be shown is closed: as the dialog itself closes. The load notice
+ * covers the whole page, so a dialog the player may close must not keep them behind it until
+ * the connection is back: what's new closes by its dismissal, the first sign-in prompt by its
+ * "Not now".
+ */
 function closerOf(props: object): (() => void) | undefined {
-  const callbacks = props as { onOpenChange?: unknown; onClose?: unknown; onLater?: unknown; onCancel?: unknown };
+  const callbacks = props as {
+    onOpenChange?: unknown;
+    onClose?: unknown;
+    onLater?: unknown;
+    onCancel?: unknown;
+    onDismiss?: unknown;
+    initialPromptBlocked?: unknown;
+    onDismissPrompt?: unknown;
+  };
+  if (callbacks.initialPromptBlocked === true && typeof callbacks.onDismissPrompt === "function") return callbacks.onDismissPrompt as () => void;
   if (typeof callbacks.onOpenChange === "function") return () => (callbacks.onOpenChange as (open: boolean) => void)(false);
-  for (const close of [callbacks.onClose, callbacks.onLater, callbacks.onCancel]) if (typeof close === "function") return close as () => void;
+  for (const close of [callbacks.onClose, callbacks.onLater, callbacks.onCancel, callbacks.onDismiss]) if (typeof close === "function") return close as () => void;
   return undefined;
 }
 
@@ -32,7 +46,7 @@ function onDemandDialog<P extends object>(load: DialogLoader<P>, isShown: (props
     if (shown && !seen) setSeen(true);
     if (!shown && !seen) return null;
     return (
-      <LoadBoundary kind="dialog" onRetry={Shown.reload} onClose={closerOf(props)}>
+      <LoadBoundary kind="dialog" onRetry={Shown.reload} onClose={closerOf(props)} closed={!shown}>
         <Suspense fallback={null}>
           <Shown {...props} />
         </Suspense>
