@@ -4,6 +4,7 @@
 // its notice, and its retry fetches the code afresh.
 import { lazy, useEffect, type ComponentType, type ReactElement } from "react";
 import { CATALOG_GAME_IDS, catalogsReady } from "@/catalog/loader";
+import { GAME_LOGOS, type GameId } from "@/records/games";
 import { runWhenIdle } from "@/platform/idle";
 import { loadAppStyles } from "./boot/styles";
 import { translationsReady } from "./boot/translations";
@@ -129,13 +130,16 @@ const riftboundCardList = () => import("@/pickers/decklist/riftboundList").then(
 /**
  * Fetches, in idle moments, what the screens would otherwise fetch only when the player uses
  * it, so it still works after the signal is lost: what an image export takes (the renderer,
- * the page's fonts, the note icon of the report card) and, for a player with Riftbound among
- * their games, its card list.
+ * the page's fonts, the note icon of the report card), the logos of the player's games (a page
+ * that opened on a game's decks has not drawn the home screen yet) and, for a player with
+ * Riftbound among their games, its card list.
  */
 export function prefetchScreenNeeds(gameIds: readonly string[]): Promise<void> {
   const captureNeeds = () =>
     Promise.all([import("@/builder/renderer"), import("@/builder/MatchRow")]).then(([renderer, row]) => renderer.prefetchCaptureNeeds([row.NOTE_ICON_URL]));
-  const tasks: (() => Promise<unknown>)[] = [captureNeeds];
+  const logos = gameIds.map((id) => (Object.hasOwn(GAME_LOGOS, id) ? GAME_LOGOS[id as GameId] : undefined));
+  const homeLogos = () => import("@/pickers/cardImages").then((images) => images.preloadImages(logos));
+  const tasks: (() => Promise<unknown>)[] = [captureNeeds, homeLogos];
   if (gameIds.includes("riftbound")) tasks.push(riftboundCardList);
   return runWhenIdle(tasks);
 }
