@@ -36,9 +36,17 @@ async function downloadPng(page: Page, label: string): Promise<Buffer> {
   return readFile((await file.path())!);
 }
 
-test("texts that arrive while the builder is open reach the finish button, the card and the image", { timeout: 120_000 }, async () => {
+// A desktop shows the card beside the rounds; a phone shows it in the full-screen preview,
+// opened from the rounds and closed again to edit.
+const SCREENS = [
+  { width: 1200, height: 900, phone: false },
+  { width: 360, height: 780, phone: true },
+  { width: 390, height: 780, phone: true },
+];
+
+test.for(SCREENS)("at $width px: texts that arrive while the builder is open reach the finish button, the card and the image", { timeout: 120_000 }, async ({ width, height, phone }) => {
   // The builder's code is fetched once, online; the language is then chosen offline.
-  const page = await openSeededBuilder(app, seed(), 1200, { height: 900, acceptDownloads: true });
+  const page = await openSeededBuilder(app, seed(), width, { height, acceptDownloads: true });
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
   while ((await page.getByTestId("game-picker").count()) === 0) {
@@ -53,11 +61,14 @@ test("texts that arrive while the builder is open reach the finish button, the c
   await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor();
   const list = page.getByTestId("round-list");
   await list.getByRole("button", { name: "Preview and Share" }).waitFor();
+  if (phone) await list.getByRole("button", { name: "Preview and Share" }).click();
   const before = await downloadPng(page, "Download PNG");
+  if (phone) await page.getByTestId("preview-sheet").getByRole("button", { name: "Back to edit" }).click();
 
   await page.context().setOffline(false);
   await list.getByRole("button", { name: tr("ja", "reportBuilder.rounds.addRound") }).waitFor({ timeout: 30_000 });
   expect(await list.getByRole("button", { name: tr("ja", "reportBuilder.finish.previewButton") }).count()).toBe(1);
+  if (phone) await list.getByRole("button", { name: tr("ja", "reportBuilder.finish.previewButton") }).click();
   const card = page.getByTestId("report-card");
   const drawn = (await card.innerText()).toLowerCase();
   expect(drawn).toContain(tr("ja", "reportBuilder.labels.placement"));
@@ -65,5 +76,6 @@ test("texts that arrive while the builder is open reach the finish button, the c
   expect(drawn).not.toMatch(/leader|placement|players/);
   const after = await downloadPng(page, tr("ja", "reportBuilder.actions.downloadPng"));
   expect(after.equals(before)).toBe(false);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
   await page.close();
 });
