@@ -244,7 +244,7 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
         {tournament && source ? (
           <section className="flex flex-col gap-4 rounded-2xl border border-white/10 bg-white/5 p-4" data-testid="import-tournament">
             <div>
-              <h2 className="text-lg font-extrabold">{textOf(field(details, "name")).trim()}</h2>
+              <h2 className="text-lg font-extrabold [overflow-wrap:anywhere]">{textOf(field(details, "name")).trim()}</h2>
               <p className="text-sm text-white/70">{t("importTool.eventMeta", { date: dateText, count: playerCount })}</p>
             </div>
             <div className="flex flex-col gap-1">
@@ -309,7 +309,7 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
                   label={t("importTool.showOpponentNames")}
                   hint={t("importTool.showOpponentNamesHint")}
                 />
-                <Button type="button" className="h-auto min-h-10 whitespace-normal break-words text-center" onClick={makeReport}>
+                <Button type="button" className="h-auto min-h-10 whitespace-normal text-center [overflow-wrap:anywhere]" onClick={makeReport}>
                   {t("importTool.makeReport", { name: chosen.name })}
                 </Button>
                 {draftFailed ? (
