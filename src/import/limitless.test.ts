@@ -113,6 +113,17 @@ describe("players and reports", () => {
     expect(players[2].record).toBeNull();
   });
 
+  test("only a decklist with cards beyond its leader is offered as a decklist to include", () => {
+    const leaderOnly = { player: "lee", name: "Lee", placing: 4, decklist: { leader: { name: "Uta", set: "OP02", number: "001" }, character: [] } };
+    const players = listLimitlessPlayers({ ...tournament, standings: [...standings, leaderOnly] }, known);
+    expect(players.map((player) => [player.id, player.hasDecklist])).toEqual([
+      ["ana", true],
+      ["dee", false],
+      ["lee", false],
+      ["cy", false],
+    ]);
+  });
+
   test("leader candidates come from the decklist leader, then the deck id", () => {
     const promo = { deck: { id: "p-007", name: "Uta" }, decklist: { leader: { name: "Uta", set: "P", number: "7" } } };
     expect(limitlessLeaderCandidates(promo)).toEqual(["Uta [P-7]", "Uta [P-007]"]);

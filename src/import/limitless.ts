@@ -100,7 +100,8 @@ export function listLimitlessPlayers(tournament: ImportedTournament, known: Know
       pokemon: identity.pokemon,
       record: readImportRecord(field(standing, "record")),
       placing: finiteNumber(field(standing, "placing")),
-      hasDecklist: gameId === "onepiece" && field(standing, "decklist") !== undefined && field(standing, "decklist") !== null,
+      // A decklist that holds only its leader has no list to add to the report.
+      hasDecklist: gameId === "onepiece" && convertLimitlessDecklist(field(standing, "decklist")) !== null,
     });
   }
   return byPlacing(players);

@@ -232,6 +232,16 @@ describe("rounds, players and reports", () => {
     expect(report.leader).toBe("Kouzuki Oden [OP01]");
   });
 
+  test("only a deck with cards beyond its legend or leader is offered as a decklist to include", () => {
+    const offered = (gameId: "riftbound" | "onepiece", deck: unknown) =>
+      listTopdeckPlayers({ source: "topdeck", gameId, details: {}, standings: [{ id: "p", deck }], rounds: [] }, topdeckResolver(gameId))[0].hasDecklist;
+    expect(offered("riftbound", { Legend: [["OGN-247", 1, "Daughter of the Void"]] })).toBe(false);
+    expect(offered("riftbound", { Legend: [["OGN-247", 1]], Tokens: [["OGN-500", 1]] })).toBe(false);
+    expect(offered("riftbound", { Legend: [["OGN-247", 1]], Runes: [["OGN-007", 6]] })).toBe(true);
+    expect(offered("onepiece", { Leader: [["OP01-001", 1, "Monkey.D.Luffy"]] })).toBe(false);
+    expect(offered("onepiece", { Leader: [["OP01-001", 1]], Main: [["OP01-016", 4]] })).toBe(true);
+  });
+
   test("decklist converters take records only", () => {
     expect(convertTopdeckRiftboundDecklist([["OGN-001", 1]])).toBeNull();
     expect(convertTopdeckRiftboundDecklist({ Legend: [["OGN-247", 1]] })).toBeNull();

@@ -258,6 +258,13 @@ export function convertTopdeckOnePieceDecklist(deck: unknown): Decklist | null {
   return normalizeDecklist({ cards: [...counts].map(([n, q]) => ({ n, q })) });
 }
 
+/** The standing's deck as the game's decklist; none when nothing of it converts. */
+function topdeckDecklist(gameId: GameId, deck: unknown): Decklist | null {
+  if (gameId === "riftbound") return convertTopdeckRiftboundDecklist(deck);
+  if (gameId === "onepiece") return convertTopdeckOnePieceDecklist(deck);
+  return null;
+}
+
 function standingsById(tournament: ImportedTournament): Map<string, Record<string, unknown>> {
   const byId = new Map<string, Record<string, unknown>>();
   for (const standing of listOf(tournament.standings)) {
@@ -282,7 +289,8 @@ export function listTopdeckPlayers(tournament: ImportedTournament, resolver: Top
       pokemon: [],
       record: { ...(records.get(id) ?? noRecord()) },
       placing: finiteNumber(field(standing, "standing")),
-      hasDecklist: isRecord(field(standing, "deck")),
+      // A deck that holds only its legend or leader has no list to add to the report.
+      hasDecklist: topdeckDecklist(tournament.gameId, field(standing, "deck")) !== null,
     });
   }
   return byPlacing(players);
@@ -326,8 +334,7 @@ export function buildTopdeckReport(tournament: ImportedTournament, id: string, r
   const standingsCount = listOf(tournament.standings).length;
   const placing = finiteNumber(field(standing, "standing"));
   const leader = resolveTopdeckLeader(standing, resolver);
-  const deck = field(standing, "deck");
-  const decklist = gameId === "riftbound" ? convertTopdeckRiftboundDecklist(deck) : gameId === "onepiece" ? convertTopdeckOnePieceDecklist(deck) : null;
+  const decklist = topdeckDecklist(gameId, field(standing, "deck"));
   return {
     gameId,
     event: importedEvent(details, standingsCount, placing),
