@@ -1,7 +1,7 @@
 // The public tournament import page: paste a Limitless or TopDeck link, pick your player, and
 // get that player's event report as the app's report card, ready to download or share. Nothing
 // is saved to an account or to the visitor's decks; the report lives in the import draft only.
-import { Suspense, useMemo, useRef, useState, type ComponentType, type FormEvent, type ReactNode } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type FormEvent, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowLeft, Loader2, Search } from "lucide-react";
 import { translateCode, useTranslation } from "@/i18n";
@@ -71,8 +71,26 @@ const PLAYER_ROW_HEIGHT = 58;
  * The player list, scrolling within half the window. A large event's list draws only the rows
  * in view, so loading it or typing a search does not hold up the page for every entrant.
  */
-function PlayerList({ players, empty, renderRow }: { players: readonly ImportPlayer[]; empty: ReactNode; renderRow: (player: ImportPlayer) => ReactNode }) {
+function PlayerList({
+  players,
+  from,
+  search,
+  empty,
+  renderRow,
+}: {
+  players: readonly ImportPlayer[];
+  /** The tournament's whole list, and the search it is shown through. */
+  from: readonly ImportPlayer[];
+  search: string;
+  empty: ReactNode;
+  renderRow: (player: ImportPlayer) => ReactNode;
+}) {
   const listRef = useRef<HTMLDivElement>(null);
+  // A new search or a new tournament shows its list from the first entry, not from where the
+  // old list had been scrolled to.
+  useEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = 0;
+  }, [from, search]);
   const virtual = players.length > VIRTUAL_LIST_THRESHOLD;
   const virtualizer = useVirtualizer({
     count: virtual ? players.length : 0,
@@ -267,6 +285,8 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
             </div>
             <PlayerList
               players={shown}
+              from={players}
+              search={needle}
               empty={<p className="p-2 text-sm text-white/60">{t("importTool.noPlayers")}</p>}
               renderRow={(player) => {
                 const pressed = player.id === selected;
