@@ -84,13 +84,31 @@ function stripRoundPrefix(text: string): string {
   return text.replace(ROUND_PREFIX_PATTERN, "").trim();
 }
 
+function scoreResult(score: RoundScore): ResultLetter {
+  return score.wins > score.losses ? "W" : score.losses > score.wins ? "L" : "D";
+}
+
+// A leading result word that may just as well start the opponent's name: a word such as "Lost"
+// (Lost Box) or, on a One Piece line, the colour letters g and p that the notes format teaches.
+function mayStartName(word: string, gameId: string): boolean {
+  return word.length > 1 || (gameId === "onepiece" && /^[gp]$/i.test(word));
+}
+
 export function parseRoundLine(line: string, gameId: string): ParsedLine {
   let text = typeof line === "string" ? line.trim() : "";
   let result: ResultLetter = "";
   let diceRoll = false;
   let score: RoundScore | null = null;
+  // The leading word that gave the result, while it may also be part of the name.
+  let leadingWord: { word: string; result: ResultLetter } | null = null;
+  // The first result found at the end of the line, kept apart from the leading one.
+  let trailingResult: ResultLetter = "";
   const take = (value: ResultLetter) => {
     if (!result) result = value;
+  };
+  const takeTrailing = (value: ResultLetter) => {
+    if (!trailingResult) trailingResult = value;
+    take(value);
   };
 
   for (let removed = true; removed; ) {
@@ -105,6 +123,7 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
     const word = LEADING_WORD.exec(text);
     const wordResult = word ? RESULT_WORDS.get(word[1].toLowerCase()) : undefined;
     if (word && wordResult) {
+      if (!result && mayStartName(word[1], gameId)) leadingWord = { word: word[1], result: wordResult };
       take(wordResult);
       text = text.slice(word[0].length).trim();
       removed = true;
@@ -124,7 +143,7 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
     removed = false;
     for (const [emoji, value] of RESULT_EMOJI) {
       if (text.endsWith(emoji)) {
-        take(value);
+        takeTrailing(value);
         text = text.slice(0, -emoji.length).trim();
         removed = true;
       }
@@ -151,17 +170,24 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
         text = unmarked;
         break trailing;
       }
-      take(wordResult);
+      takeTrailing(wordResult);
       text = text.slice(0, word.index).trim();
       removed = true;
     }
   }
 
-  if (!result && score) {
-    if (score.wins > score.losses) result = "W";
-    else if (score.losses > score.wins) result = "L";
-    else result = "D";
+  // "p Enel ✅", "Lost Box W": a result at the end of the line, or a score that says otherwise,
+  // outweighs a leading word that may belong to the name, and the word goes back to the name.
+  if (leadingWord) {
+    const fromScore = score ? scoreResult(score) : "";
+    const settled = trailingResult || (fromScore !== leadingWord.result ? fromScore : "");
+    if (settled) {
+      result = settled;
+      text = `${leadingWord.word} ${text}`.trim();
+    }
   }
+
+  if (!result && score) result = scoreResult(score);
   return { opponentText: normalizeOpponentText(text), result, diceRoll, turnOrder: turn.turnOrder, score };
 }
 
