@@ -33,6 +33,11 @@ describe("parseRoundLine", () => {
     ["Enel ganó", "onepiece", { opponentText: "Enel ganó", result: "" }],
     ["Nami 🎲 perdi", "onepiece", { opponentText: "Nami", result: "L", diceRoll: true }],
     ["Croc ,Doffy ,", "onepiece", { opponentText: "Croc, Doffy" }],
+    // Separators written between the parts of a line do not stick to the opponent's name.
+    ["Charizard ex - W", "pokemon", { opponentText: "Charizard ex", result: "W" }],
+    ["Lugia: L", "pokemon", { opponentText: "Lugia", result: "L" }],
+    ["Red Aggro | 2-1", "gundam", { opponentText: "Red Aggro", result: "W" }],
+    ["- Mono Red - D", "mtg", { opponentText: "Mono Red", result: "D" }],
     ["Enel 2 - 1", "onepiece", { opponentText: "Enel", result: "W", score: { wins: 2, losses: 1 } }],
     ["Zoro L.", "onepiece", { opponentText: "Zoro", result: "L" }],
     ["Zoro win!", "onepiece", { opponentText: "Zoro", result: "W" }],

@@ -74,10 +74,14 @@ export function extractTurnOrder(text: string): { turnOrder: TurnOrder; cleaned:
 }
 
 export function normalizeOpponentText(text: string): string {
-  return text
-    .replace(/\s*,\s*/g, ", ")
-    .replace(/^[\s,]+|[\s,]+$/g, "")
-    .trim();
+  return (
+    text
+      .replace(/\s*,\s*/g, ", ")
+      // Commas and the separators players put between the parts of a line ("R1 - Lugia - W",
+      // "Lugia: L", "Lugia | 2-1") are not part of the name.
+      .replace(/^[\s,:|-]+|[\s,:|-]+$/g, "")
+      .trim()
+  );
 }
 
 function stripRoundPrefix(text: string): string {
