@@ -45,6 +45,13 @@ describe("parseRoundLine", () => {
     ["Enel p. ✅", "onepiece", { opponentText: "Enel p", result: "W" }],
     ["🎲 Nami W", "onepiece", { opponentText: "Nami", result: "W", diceRoll: true }],
     ["✅ 🎲 R2 Nami", "onepiece", { opponentText: "Nami", result: "W", diceRoll: true }],
+    // Marks written after the turn order at the start of a line are read as at the very start.
+    ["2nd 🎲 Nami ✅", "onepiece", { opponentText: "Nami", result: "W", diceRoll: true, turnOrder: "second" }],
+    ["1st ✅ Charizard ex", "pokemon", { opponentText: "Charizard ex", result: "W", turnOrder: "first" }],
+    ["1st Lost Box W", "pokemon", { opponentText: "Lost Box", result: "W", turnOrder: "first" }],
+    // A score in brackets is a score.
+    ["rg Krieg - W (2-1)", "onepiece", { opponentText: "rg Krieg", result: "W", score: { wins: 2, losses: 1 } }],
+    ["Gardevoir (0-2)", "pokemon", { opponentText: "Gardevoir", result: "L", score: { wins: 0, losses: 2 } }],
   ])("%s (%s)", (line, game, expected) => {
     expect(parseRoundLine(line, game)).toMatchObject(expected);
   });

@@ -56,7 +56,8 @@ const LEADING_WORD = /^([A-Za-z]{1,5})(?=\s|$)/;
 // A last word may carry a full stop or other mark after it ("Zoro L.").
 const TRAILING_WORD = /(?:^|\s)([A-Za-z]{1,5})[.!?,;:]*$/;
 const TRAILING_MARKS = /[.!?,;:]+$/;
-const TRAILING_SCORE = /(?:^|\s)(\d)\s*-\s*(\d)$/;
+// A score may stand in brackets: "W (2-1)".
+const TRAILING_SCORE = /(?:^|\s)\(?(\d)\s*-\s*(\d)\)?$/;
 const TURN_WORD = /(?<![A-Za-z0-9])(1st|2nd|first|second|primero|segundo)(?![A-Za-z0-9])/i;
 
 /** Drops variation selectors, joiners and skin tones so that decorated emoji read as the bare ones. */
@@ -115,33 +116,38 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
     take(value);
   };
 
-  for (let removed = true; removed; ) {
-    removed = false;
-    for (const [emoji, value] of RESULT_EMOJI) {
-      if (text.startsWith(emoji)) {
-        take(value);
-        text = text.slice(emoji.length).trim();
+  const readLeading = () => {
+    for (let removed = true; removed; ) {
+      removed = false;
+      for (const [emoji, value] of RESULT_EMOJI) {
+        if (text.startsWith(emoji)) {
+          take(value);
+          text = text.slice(emoji.length).trim();
+          removed = true;
+        }
+      }
+      const word = LEADING_WORD.exec(text);
+      const wordResult = word ? RESULT_WORDS.get(word[1].toLowerCase()) : undefined;
+      if (word && wordResult) {
+        if (!result && mayStartName(word[1], gameId)) leadingWord = { word: word[1], result: wordResult };
+        take(wordResult);
+        text = text.slice(word[0].length).trim();
+        removed = true;
+      }
+      if (text.startsWith(DIE_ROLL_TAG)) {
+        diceRoll = true;
+        text = text.slice(DIE_ROLL_TAG.length).trim();
         removed = true;
       }
     }
-    const word = LEADING_WORD.exec(text);
-    const wordResult = word ? RESULT_WORDS.get(word[1].toLowerCase()) : undefined;
-    if (word && wordResult) {
-      if (!result && mayStartName(word[1], gameId)) leadingWord = { word: word[1], result: wordResult };
-      take(wordResult);
-      text = text.slice(word[0].length).trim();
-      removed = true;
-    }
-    if (text.startsWith(DIE_ROLL_TAG)) {
-      diceRoll = true;
-      text = text.slice(DIE_ROLL_TAG.length).trim();
-      removed = true;
-    }
-  }
+  };
 
+  readLeading();
   text = stripRoundPrefix(text);
   const turn = extractTurnOrder(text);
   text = turn.cleaned;
+  // What stood behind a round number or a turn order at the start ("2nd 🎲 Nami ✅") leads now.
+  readLeading();
 
   trailing: for (let removed = true; removed; ) {
     removed = false;
