@@ -56,6 +56,10 @@ const LEADING_WORD = /^([A-Za-z]{1,5})(?=\s|$)/;
 // A last word may carry a full stop or other mark after it ("Zoro L.").
 const TRAILING_WORD = /(?:^|\s)([A-Za-z]{1,5})[.!?,;:]*$/;
 const TRAILING_MARKS = /[.!?,;:]+$/;
+// What players write between the parts of a line ("R1 - Lugia - W - 2nd", "Lugia: L",
+// "Lugia | 2-1"); never part of a name at its ends.
+const LEADING_SEPARATORS = /^[\s,:|-]+/;
+const TRAILING_SEPARATORS = /[\s,:|-]+$/;
 // A score may stand in brackets: "W (2-1)".
 const TRAILING_SCORE = /(?:^|\s)\(?(\d)\s*-\s*(\d)\)?$/;
 const TURN_WORD = /(?<![A-Za-z0-9])(1st|2nd|first|second|primero|segundo)(?![A-Za-z0-9])/i;
@@ -75,14 +79,7 @@ export function extractTurnOrder(text: string): { turnOrder: TurnOrder; cleaned:
 }
 
 export function normalizeOpponentText(text: string): string {
-  return (
-    text
-      .replace(/\s*,\s*/g, ", ")
-      // Commas and the separators players put between the parts of a line ("R1 - Lugia - W",
-      // "Lugia: L", "Lugia | 2-1") are not part of the name.
-      .replace(/^[\s,:|-]+|[\s,:|-]+$/g, "")
-      .trim()
-  );
+  return text.replace(/\s*,\s*/g, ", ").replace(LEADING_SEPARATORS, "").replace(TRAILING_SEPARATORS, "");
 }
 
 function stripRoundPrefix(text: string): string {
@@ -151,6 +148,7 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
 
   trailing: for (let removed = true; removed; ) {
     removed = false;
+    text = text.replace(TRAILING_SEPARATORS, "");
     for (const [emoji, value] of RESULT_EMOJI) {
       if (text.endsWith(emoji)) {
         takeTrailing(value);
