@@ -102,7 +102,8 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
   let diceRoll = false;
   let score: RoundScore | null = null;
   // The leading word that gave the result, while it may also be part of the name.
-  let leadingWord: { word: string; result: ResultLetter } | null = null;
+  // (Set inside readLeading below, so its type is spelled out rather than narrowed to null.)
+  let leadingWord = null as { word: string; result: ResultLetter } | null;
   // The first result found at the end of the line, kept apart from the leading one.
   let trailingResult: ResultLetter = "";
   const take = (value: ResultLetter) => {
