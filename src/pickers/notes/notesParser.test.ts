@@ -66,8 +66,8 @@ describe("parseRoundLine", () => {
 });
 
 describe("parseRoundNotes", () => {
-  test("one record per line with an opponent or a result; lines without the die tag record no roll", () => {
-    const rounds = parseRoundNotes("R1 Enel ✅\r\nR2 Nami ✅\n\nR3 Sky Luffy ✅🎲\nR4\nR4 Enel ❌\nW", "onepiece");
+  test("one record per line with an opponent or a result (a line of dashes is neither); lines without the die tag record no roll", () => {
+    const rounds = parseRoundNotes("R1 Enel ✅\r\nR2 Nami ✅\n\n-----\nR3 Sky Luffy ✅🎲\nR4\nR4 Enel ❌\nW", "onepiece");
     expect(rounds.map((round) => [round.opponentInput, round.result, round.diceRoll])).toEqual([
       ["Enel", "W", false],
       ["Nami", "W", false],
