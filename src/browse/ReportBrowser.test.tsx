@@ -70,8 +70,32 @@ describe("sorting, tags and search", () => {
     fireEvent.mouseDown(document.body);
     expect(screen.queryByTestId("tag-panel")).toBeNull();
     expect(names()).toEqual(["Report b"]);
+    // A click of its own, as a browser sends it: pointer down first.
+    fireEvent.pointerDown(screen.getByRole("button", { name: /Clear/ }));
     fireEvent.click(screen.getByRole("button", { name: /Clear/ }));
     expect(names()).toHaveLength(3);
+  });
+
+  // Closing the panel moves every tile below it up, so on a phone the click of the same tap
+  // lands on whatever moved under the finger: it must not open that report.
+  test("the tap that closes the tag panel opens only the report it pressed", () => {
+    const onSelectReport = vi.fn();
+    render(<ReportBrowser game={GAME} deck={deck()} reports={reports} onSelectReport={onSelectReport} />);
+    const tiles = () => screen.getAllByTestId("report-tile");
+    fireEvent.click(screen.getByRole("button", { name: /Filter/ }));
+    fireEvent.touchStart(within(tiles()[0]).getByText("Report b"));
+    expect(screen.queryByTestId("tag-panel")).toBeNull();
+    fireEvent.click(within(tiles()[1]).getByText("Report c"));
+    expect(onSelectReport).not.toHaveBeenCalled();
+    // The next tap is a gesture of its own and opens its report.
+    fireEvent.pointerDown(tiles()[1]);
+    fireEvent.click(within(tiles()[1]).getByText("Report c"));
+    expect(onSelectReport).toHaveBeenLastCalledWith("c");
+    // Where nothing moved, the closing tap opens what it pressed.
+    fireEvent.click(screen.getByRole("button", { name: /Filter/ }));
+    fireEvent.mouseDown(within(tiles()[2]).getByText("3-1"));
+    fireEvent.click(within(tiles()[2]).getByText("Report a"));
+    expect(onSelectReport).toHaveBeenLastCalledWith("a");
   });
 
   test("a report with three tags shows the first and +2", () => {

@@ -1,13 +1,53 @@
 // Pieces shared by the report list's and the statistics' tag filters.
-import { useEffect, type RefObject } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 import { cn } from "@/ui/cn";
+
+// What a press or click activates: the nearest control around it, else the element itself.
+const CONTROLS = 'a, button, input, select, textarea, label, [role="button"], [tabindex]';
+
+function controlOf(target: EventTarget | null): EventTarget | null {
+  return target instanceof Element ? (target.closest(CONTROLS) ?? target) : target;
+}
+
+/**
+ * Closing a panel on a press moves what stands below it, so the click that ends the same tap can
+ * land on another control than the one pressed (on a phone, the next tile down). Such a click is
+ * dropped; a click on the pressed control goes through, and the next press starts afresh.
+ */
+function dropClickOffPress(pressed: EventTarget | null, onDone: () => void): () => void {
+  const control = controlOf(pressed);
+  const stop = () => {
+    onDone();
+    document.removeEventListener("click", onClick, true);
+    document.removeEventListener("pointerdown", stop, true);
+    document.removeEventListener("keydown", stop, true);
+  };
+  const onClick = (event: Event) => {
+    stop();
+    if (controlOf(event.target) === control) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  document.addEventListener("click", onClick, true);
+  // A new press or a key starts another gesture, whose click is its own.
+  document.addEventListener("pointerdown", stop, true);
+  document.addEventListener("keydown", stop, true);
+  return stop;
+}
 
 /** While active, a mouse press or touch outside the element calls onOutside. */
 export function useOutsidePress(area: RefObject<HTMLElement | null>, active: boolean, onOutside: () => void): void {
+  // The guard outlives the panel: the click it watches for comes after the panel has closed.
+  const guard = useRef<(() => void) | null>(null);
+  useEffect(() => () => guard.current?.(), []);
   useEffect(() => {
     if (!active) return;
     const onPress = (event: Event) => {
       if (area.current && event.target instanceof Node && area.current.contains(event.target)) return;
+      // A touch is followed by mouse events of the same tap; its first press is the one that counts.
+      guard.current ??= dropClickOffPress(event.target, () => {
+        guard.current = null;
+      });
       onOutside();
     };
     document.addEventListener("mousedown", onPress);
