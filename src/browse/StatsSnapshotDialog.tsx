@@ -147,7 +147,9 @@ export function StatsSnapshotDialog({ open, onOpenChange, card }: StatsSnapshotD
           <DialogTitle>{t("stats.snapshot.title")}</DialogTitle>
           <DialogDescription>{t("stats.snapshot.description")}</DialogDescription>
         </DialogHeader>
-        <div ref={containerRef} data-testid="snapshot-container" className="w-full overflow-hidden" style={{ height: clippedHeight }}>
+        {/* The dialog scrolls when its content is taller than the screen: the preview keeps the
+            height it was fitted to instead of being squeezed, which would cut off the card's foot. */}
+        <div ref={containerRef} data-testid="snapshot-container" className="w-full shrink-0 overflow-hidden" style={{ height: clippedHeight }}>
           <div className="mx-auto" style={{ width: STATS_CARD_WIDTH * scale }}>
             <div ref={wrapperRef} data-testid="snapshot-scale" style={{ width: STATS_CARD_WIDTH, transform: `scale(${scale})`, transformOrigin: "top left" }}>
               {card ? <StatsCard ref={cardRef} card={card} /> : null}
