@@ -99,6 +99,21 @@ describe("header and record", () => {
   });
 });
 
+describe("opponent names in portrait mode", () => {
+  // The report copies the player's defaults, where the opponent name and set code can be turned
+  // off for every game; only the games whose Customize dialog offers those switches follow them.
+  const hidden = { portraitMode: true, showOpponentLeaderName: false, showOpponentLeaderSetCode: false };
+  test.each([
+    ["grandarchive", { opponent: "Lorraine, Wandering Warrior", opponentChampionIds: ["lorraine-wandering-warrior"] }, "Lorraine, Wandering Warrior", true],
+    ["onepiece", { opponent: "Nami [OP01]" }, "Nami", false],
+  ])("%s with the name and set code stored off", (gameId, round, name, shown) => {
+    card({ game: { id: gameId, name: gameId }, event: hidden, rounds: [{ ...round, mode: "bo1", games: ["W"] }] });
+    const row = screen.getByTestId("match-row");
+    if (shown) expect(row).toHaveTextContent(name);
+    else expect(row).not.toHaveTextContent(name);
+  });
+});
+
 function hexToRgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;

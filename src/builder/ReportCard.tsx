@@ -201,6 +201,9 @@ function CardSurface(props: ReportCardProps & { surfaceRef: Ref<HTMLDivElement>;
   const label = useMemo(() => deckLabel(gameId, deck, narrow, language), [gameId, deck, narrow, language, texts]);
   const minimal = flagTrue(event, "minimalMode") && MINIMAL_HEADER_GAMES.has(gameId);
   const portraitMode = flagTrue(event, "portraitMode") && PORTRAIT_MODE_GAMES.has(gameId);
+  // Grand Archive's portraits come without switches for the parts of the opponent's label: flags
+  // copied in from the player's defaults would hide the names there with no way to bring them back.
+  const labelSwitches = gameId !== "grandarchive";
   const twoColumn = isTwoColumn(gameId, event, deck);
   const cards = twoColumn ? deck.decklist?.cards ?? [] : [];
 
@@ -298,8 +301,8 @@ function CardSurface(props: ReportCardProps & { surfaceRef: Ref<HTMLDivElement>;
                 isMobile={narrow}
                 showNotes={flagOn(event, "showMatchNotes")}
                 portraitMode={portraitMode}
-                showOpponentName={flagOn(event, "showOpponentLeaderName")}
-                showOpponentSetCode={flagOn(event, "showOpponentLeaderSetCode")}
+                showOpponentName={!labelSwitches || flagOn(event, "showOpponentLeaderName")}
+                showOpponentSetCode={!labelSwitches || flagOn(event, "showOpponentLeaderSetCode")}
                 language={language}
                 hasAnyDiceRoll={values.anyDiceRoll}
                 hasAnyTurnOrder={values.anyTurnOrder}
