@@ -146,3 +146,25 @@ test("removal asks first; Cancel backs out and a reopened dialog never shows the
   expect(stored()).toHaveLength(1);
   expect(screen.queryByTestId("round-dialog")).toBeNull();
 });
+
+test("opened from the keyboard, the dialog holds the focus without putting it in a field", async () => {
+  const user = userEvent.setup();
+  render(<Host />);
+  await user.click(button("Swiss"));
+  await user.click(button("BO1"));
+  await user.click(button("Done"));
+  // The control that opened the dialog stays behind it: a second Enter must not reach it.
+  screen.getByRole("button", { name: "reopen" }).focus();
+  await user.keyboard("{Enter}");
+  expect(dialog()).toHaveAttribute("data-step", "type");
+  expect(dialog().contains(document.activeElement)).toBe(true);
+  expect(document.activeElement?.tagName).not.toMatch(/INPUT|TEXTAREA/);
+  await user.tab();
+  expect(dialog().contains(document.activeElement)).toBe(true);
+
+  // The same on opening a round's details, where the editor has its text fields.
+  await user.click(button("Swiss"));
+  await user.click(button("BO3"));
+  expect(dialog().contains(document.activeElement)).toBe(true);
+  expect(document.activeElement?.tagName).not.toMatch(/INPUT|TEXTAREA/);
+});

@@ -1,7 +1,7 @@
 // The one dialog through which rounds are added and edited. Adding walks through the kind of
 // round, then the cut size or the match format, and creates the round at that moment; the
 // details step then edits it. The dialog owns no round data: its host applies every decision.
-import { useEffect, useState, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { ArrowLeft, Trash2 } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { normalizeMatchMode, type MatchMode } from "@/records/results";
@@ -61,6 +61,7 @@ export function RoundDialog(props: RoundDialogProps) {
   const [step, setStep] = useState<Step>(mode === "edit" ? "details" : "type");
   const [customSize, setCustomSize] = useState("");
   const [confirmingRemoval, setConfirmingRemoval] = useState(false);
+  const panel = useRef<HTMLDivElement | null>(null);
   const suggestion = usableSuggestion(props.suggestedTopCut);
   const defaultMode = normalizeMatchMode(props.defaultMatchMode, "bo3");
 
@@ -114,7 +115,14 @@ export function RoundDialog(props: RoundDialogProps) {
     <Dialog open={open} onOpenChange={(next) => onOpenChange?.(next)}>
       <DialogContent
         className={cn("w-[calc(100vw-32px)] p-4 sm:p-6", wide ? "max-w-2xl" : "max-w-sm")}
-        onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()}
+        ref={panel}
+        // No field takes the focus (a phone would raise its keyboard), but the panel does: left
+        // on the button that opened the dialog, the focus would stay behind it, where Enter
+        // would press that button again and Tab would walk the page under the dialog.
+        onOpenAutoFocus={(focusEvent) => {
+          focusEvent.preventDefault();
+          panel.current?.focus({ preventScroll: true });
+        }}
         aria-describedby={undefined}
         data-testid="round-dialog"
         data-step={step}
