@@ -203,3 +203,21 @@ test("Reset asks first, then restores the defaults and opens the set-up", async 
   await waitFor(() => expect(read(keys.roundsKey)).toEqual([]));
   expect(read(keys.eventKey).title).toBe("Local Event");
 });
+
+// Skipped: shows a fault in the set-up and finish dialogs, which keep the focus off every field
+// by leaving it on the button that opened them, behind the dialog. From the keyboard, Tab then
+// walks the page under the open dialog (Add Round there adds a round behind it) and a second
+// Enter presses the opening button again (for the finish dialog that starts its form afresh).
+// The round dialog takes the focus into its panel instead.
+test.skip.each([
+  ["Event Info", "setup-dialog"],
+  ["Finish and Share Event", "finish-dialog"],
+])("opened from the keyboard, %s holds the focus inside its dialog", async (opener, testId) => {
+  const user = userEvent.setup();
+  seed("onepiece", TOUCHED, [{ games: ["W"] }]);
+  mount();
+  screen.getByRole("button", { name: new RegExp(opener) }).focus();
+  await user.keyboard("{Enter}");
+  const dialog = await screen.findByTestId(testId);
+  expect(dialog.contains(document.activeElement)).toBe(true);
+});
