@@ -222,7 +222,10 @@ function Pills({ round, letter, hasAnyDiceRoll, hasAnyTurnOrder }: { round: Roun
   const colors = PILL_COLORS[letter];
   const tid = useTestIds();
   return (
-    <div className="ml-auto flex shrink-0 items-center gap-1.5">
+    // Where the name's box is narrower than the pills (three legend portraits or two sprites on
+    // a phone), the pills wrap inside it: never wider than their box, they cannot spill over the
+    // pictures beside it.
+    <div className="ml-auto flex max-w-full shrink-0 flex-wrap items-center justify-end gap-1.5">
       {hasAnyDiceRoll ? (
         dice ? (
           dice.toLowerCase() === "won" ? (
@@ -339,9 +342,11 @@ export function MatchRow(props: MatchRowProps) {
       <>
         {roundBadge}
         {cyberPortraits.length > 0 ? (
-          <span className="flex shrink-0 rounded-md p-[3px]" style={frameStyle}>
+          // Three legends on a phone leave the name too little room: the portraits then narrow
+          // (cropped) down to the name's least width, so no word of it breaks across lines.
+          <span className="flex min-w-0 shrink rounded-md p-[3px]" style={frameStyle}>
             {cyberPortraits.map((image) => (
-              <img key={image} src={image} alt="" crossOrigin="anonymous" className="h-full w-10 object-cover" />
+              <img key={image} src={image} alt="" crossOrigin="anonymous" className="h-full w-10 min-w-0 shrink object-cover" />
             ))}
           </span>
         ) : portrait ? (
@@ -351,7 +356,7 @@ export function MatchRow(props: MatchRowProps) {
         ) : (
           <span className="min-h-12 w-12 shrink-0" />
         )}
-        <span className="flex min-w-0 flex-1 items-center py-1.5 pr-2">{nameAndPills(text)}</span>
+        <span className="flex min-w-[4.5rem] flex-1 items-center py-1.5 pr-2">{nameAndPills(text)}</span>
       </>
     );
   } else {
