@@ -3,7 +3,7 @@ import { emptyStore, repairParsedStore, storeVersion } from "./entries";
 import { removeReportData } from "./reportData";
 import { isRecord, ownValue } from "./safeKeys";
 import { migrateOnePieceSetCodes } from "./setCodes";
-import { getStorage, readEntry, readKept, readText, writeKept, writeText } from "./storage";
+import { getStorage, keepsRefusedWrites, readEntry, readKept, readText, writeKept, writeText } from "./storage";
 import type { ReportStore } from "./types";
 
 export const storeKey = "report:store";
@@ -218,7 +218,7 @@ export function saveStore(store: ReportStore): string | null {
 }
 
 function saveWhole(store: ReportStore, settlesDeletions = false): string | null {
-  if (!getStorage()) return null;
+  if (!keepsRefusedWrites()) return null;
   const text = storeText(store);
   if (text === null) return null;
   const landed = settlesDeletions ? () => completeDeletions(store) : undefined;

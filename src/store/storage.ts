@@ -97,6 +97,15 @@ function landed(key: string): void {
 }
 
 /**
+ * True where a refused write is kept: in a page, also one whose storage the browser refuses
+ * outright (cookies blocked, say). There every write fails, so without this a report closed
+ * and opened again would come back empty, with no word that nothing was saved.
+ */
+export function keepsRefusedWrites(): boolean {
+  return getStorage() !== null || typeof window !== "undefined";
+}
+
+/**
  * Writes an entry whose value stays in memory; a refused write is kept and tried again.
  * `onLanded` runs once the value is stored, now or at a later try.
  */
@@ -105,7 +114,7 @@ export function writeKept(key: string, value: string, onLanded?: () => void): bo
     onLanded?.();
     return true;
   }
-  if (!getStorage()) return false;
+  if (!keepsRefusedWrites()) return false;
   unsaved.set(key, { value, onLanded });
   announce();
   return false;

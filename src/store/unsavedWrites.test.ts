@@ -83,6 +83,24 @@ describe("writes the device refuses", () => {
     expect(storage.getItem(keys.eventKey)).toBeNull();
   });
 
+  test("a page whose storage is refused outright keeps a report's edits while it is open, and says they are not saved", () => {
+    // Storage blocked by the browser (cookies off, private settings): there is no storage at all.
+    setStorage(null);
+    const key = reportDataKeys("mtg", "r1").roundsKey;
+    const first = renderHook(() => usePersistedState<unknown>(key, []));
+    act(() => first.result.current[1]([{ result: "W" }, { result: "L" }]));
+    first.unmount();
+    expect(hasUnsavedWrites()).toBe(true);
+
+    // The player closes the report and opens it again.
+    const again = renderHook(() => usePersistedState<unknown>(key, []));
+    expect(again.result.current[0]).toEqual([{ result: "W" }, { result: "L" }]);
+
+    setStorage(null);
+    expect(saveStore(createDeck(emptyStore(), "mtg", { id: "d1" }).store)).toBeNull();
+    expect(hasUnsavedWrites()).toBe(true);
+  });
+
   test("a report's data written all or nothing is not kept: its caller hears of the failure", () => {
     storage.setQuota(storage.usedUnits() + 20);
     expect(writeReportData("mtg", "r1", { event: { title: "Cloud copy" }, deck: {}, rounds: [] })).toBe(false);
