@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { isLegacyReportKey, listLegacyReportKeys, migrateLegacyReports } from "./migration";
 import { readReportData } from "./reportData";
 import { setStorage } from "./storage";
-import { deviceIdKey, listDecks, listReports, loadStore, resetDeviceIdCache, storeKey } from "./store";
+import { createDeck, createReport, deviceIdKey, emptyStore, listDecks, listReports, loadStore, resetDeviceIdCache, storeKey } from "./store";
 import { createTestStorage, type TestStorage } from "./testStorage";
 import type { ReportStore } from "./types";
 
@@ -138,6 +138,53 @@ describe("legacy report migration", () => {
     expect(reportsOf(store).map((entry) => [entry.gameId, entry.report])).toEqual([["mtg", "FNM"]]);
     expect(listLegacyReportKeys().sort()).toEqual(["report:lorcana:deck", "report:lorcana:event", "report:lorcana:rounds"]);
     expect(loadStore()).toEqual(store);
+  });
+
+  // Random runs: older reports in several games (and the unscoped one) beside a store the player
+  // already has, and a few starts on a storage with little room before one with enough. After
+  // them every older report is there exactly once, with its rounds, and nothing else is lost.
+  // MIGRATION_SEED=<seed> replays one run.
+  test("starts on a nearly full storage neither lose nor repeat an older report", () => {
+    const seeds = process.env.MIGRATION_SEED ? [Number(process.env.MIGRATION_SEED)] : Array.from({ length: 150 }, (_, index) => index + 1);
+    for (const seed of seeds) {
+      let state = seed >>> 0;
+      const next = () => {
+        state = (Math.imul(state ^ (state >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0;
+        return state / 4294967296;
+      };
+      storage = createTestStorage({ [deviceIdKey]: "device-1" });
+      setStorage(storage);
+      const expected: string[] = ["mtg/Existing/FNM"];
+      storage.setItem(storeKey, JSON.stringify(createReport(createDeck(emptyStore(), "mtg", { id: "own", name: "Existing" }).store, "mtg", "own", { id: "fnm", name: "FNM" }).store));
+      for (const gameId of ["gundam", "lorcana", "mtg", "onepiece"]) {
+        if (next() < 0.5) continue;
+        putTriple(`report:${gameId}`, { title: `Cup ${gameId}` }, { deckName: `Deck ${gameId}` }, [{ result: "W", notes: "n".repeat(Math.floor(next() * 400)) }]);
+        expected.push(`${gameId}/Deck ${gameId}/Cup ${gameId}`);
+      }
+      if (next() < 0.5) {
+        putTriple("report", { title: "Old Cup" }, {}, [{ result: "L" }]);
+        expected.push("gundam/Untitled Deck/Old Cup");
+      }
+      const stored = Object.fromEntries(Object.entries(storage.snapshot()).filter(([key]) => isLegacyReportKey(key)));
+      let store: ReportStore = emptyStore();
+      for (let start = 0; start < 5; start += 1) {
+        storage.setQuota(start === 4 ? null : storage.usedUnits() + Math.floor(next() * 2000));
+        storage = storage.reopen();
+        setStorage(storage);
+        resetDeviceIdCache();
+        store = migrateLegacyReports();
+      }
+      try {
+        expect(reportsOf(store).map(({ gameId, deck, report }) => `${gameId}/${deck}/${report}`).sort()).toEqual(expected.sort());
+        for (const { gameId, report, data } of reportsOf(store)) {
+          const older = gameId === "gundam" && report === "Old Cup" ? "report" : `report:${gameId}`;
+          if (report !== "FNM") expect(data?.rounds).toEqual(JSON.parse(stored[`${older}:rounds`]));
+        }
+        expect(listLegacyReportKeys()).toEqual([]);
+      } catch (error) {
+        throw new Error(`migration run failed at seed ${seed} (replay: MIGRATION_SEED=${seed})\n${String(error)}`);
+      }
+    }
   });
 
   test("without storage the migration gives the empty store", () => {
