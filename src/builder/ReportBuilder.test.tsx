@@ -204,12 +204,10 @@ test("Reset asks first, then restores the defaults and opens the set-up", async 
   expect(read(keys.eventKey).title).toBe("Local Event");
 });
 
-// Skipped: shows a fault in the set-up and finish dialogs, which keep the focus off every field
-// by leaving it on the button that opened them, behind the dialog. From the keyboard, Tab then
-// walks the page under the open dialog (Add Round there adds a round behind it) and a second
-// Enter presses the opening button again (for the finish dialog that starts its form afresh).
-// The round dialog takes the focus into its panel instead.
-test.skip.each([
+// Both dialogs keep the focus off every field; left on the button that opened them, it would
+// stay behind the dialog, where Tab walks the page under it (Add Round there adds a round behind
+// it) and a second Enter presses the opening button again.
+test.each([
   ["Event Info", "setup-dialog"],
   ["Finish and Share Event", "finish-dialog"],
 ])("opened from the keyboard, %s holds the focus inside its dialog", async (opener, testId) => {

@@ -31,6 +31,17 @@ export interface DialogContentProps extends ComponentPropsWithoutRef<typeof Dial
   hideClose?: boolean;
 }
 
+/**
+ * Open-focus handler of a dialog that focuses none of its fields (a phone would raise its
+ * keyboard): the panel itself takes the focus. Left on the button that opened the dialog, the
+ * focus would stay behind it, where Enter would press that button again and Tab would walk the
+ * page under the dialog.
+ */
+export function focusPanelOnOpen(event: Event): void {
+  event.preventDefault();
+  if (event.currentTarget instanceof HTMLElement) event.currentTarget.focus({ preventScroll: true });
+}
+
 export const DialogContent = forwardRef<ElementRef<typeof DialogPrimitive.Content>, DialogContentProps>(function DialogContent(
   { className, children, hideClose = false, ...props },
   ref,

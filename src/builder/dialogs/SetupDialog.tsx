@@ -5,7 +5,7 @@ import { FileText } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { notesImportOffered } from "@/pickers/notes/ImportReportDialog";
 import { Button } from "@/ui/button";
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, focusPanelOnOpen } from "@/ui/dialog";
 import { Input } from "@/ui/input";
 import { Label } from "@/ui/label";
 import { textField, type ReportEvent } from "../reportRecords";
@@ -58,7 +58,7 @@ export function SetupDialog({ builder, allTags }: { builder: ReportBuilderState;
           fields scroll instead. */}
       <DialogContent
         className="max-h-[min(92vh,calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom)-32px-var(--storage-notice-room,0px)))] w-[calc(100vw-32px)] max-w-2xl rounded-3xl"
-        onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()}
+        onOpenAutoFocus={focusPanelOnOpen}
         data-testid="setup-dialog"
       >
         <DialogHeader>

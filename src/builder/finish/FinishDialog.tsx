@@ -5,7 +5,7 @@ import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { CENTRED_PANEL } from "@/ui/centredPanel";
 import { cn } from "@/ui/cn";
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, focusPanelOnOpen } from "@/ui/dialog";
 import { Input } from "@/ui/input";
 import { Label } from "@/ui/label";
 import { DecklistSourcePanel } from "../dialogs/DecklistSourcePanel";
@@ -26,7 +26,7 @@ export function FinishDialog({ builder, flow }: { builder: ReportBuilderState; f
     <Dialog open={finishOpen} onOpenChange={builder.setFinishOpen}>
       <DialogContent
         className={cn(CENTRED_PANEL, "w-[calc(100vw-32px)]", askingDecklist ? "max-w-md" : "max-w-sm")}
-        onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()}
+        onOpenAutoFocus={focusPanelOnOpen}
         data-testid="finish-dialog"
       >
         <DialogHeader>

@@ -1,13 +1,13 @@
 // The one dialog through which rounds are added and edited. Adding walks through the kind of
 // round, then the cut size or the match format, and creates the round at that moment; the
 // details step then edits it. The dialog owns no round data: its host applies every decision.
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useState, type KeyboardEvent } from "react";
 import { ArrowLeft, Trash2 } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { normalizeMatchMode, type MatchMode } from "@/records/results";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
-import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle, focusPanelOnOpen } from "@/ui/dialog";
 import { Input } from "@/ui/input";
 import type { Round } from "../reportRecords";
 import { KindButton, SegmentedControl } from "./choiceControls";
@@ -61,7 +61,6 @@ export function RoundDialog(props: RoundDialogProps) {
   const [step, setStep] = useState<Step>(mode === "edit" ? "details" : "type");
   const [customSize, setCustomSize] = useState("");
   const [confirmingRemoval, setConfirmingRemoval] = useState(false);
-  const panel = useRef<HTMLDivElement | null>(null);
   const suggestion = usableSuggestion(props.suggestedTopCut);
   const defaultMode = normalizeMatchMode(props.defaultMatchMode, "bo3");
 
@@ -115,14 +114,7 @@ export function RoundDialog(props: RoundDialogProps) {
     <Dialog open={open} onOpenChange={(next) => onOpenChange?.(next)}>
       <DialogContent
         className={cn("w-[calc(100vw-32px)] p-4 sm:p-6", wide ? "max-w-2xl" : "max-w-sm")}
-        ref={panel}
-        // No field takes the focus (a phone would raise its keyboard), but the panel does: left
-        // on the button that opened the dialog, the focus would stay behind it, where Enter
-        // would press that button again and Tab would walk the page under the dialog.
-        onOpenAutoFocus={(focusEvent) => {
-          focusEvent.preventDefault();
-          panel.current?.focus({ preventScroll: true });
-        }}
+        onOpenAutoFocus={focusPanelOnOpen}
         aria-describedby={undefined}
         data-testid="round-dialog"
         data-step={step}
