@@ -1,12 +1,7 @@
 // A team admin opens a member's report for editing when the builder's code cannot be fetched
 // (the signal dropped): once the signal is back, "Try again" must show the editor with the
-// member's rounds.
-//
-// Skipped: it shows a fault of the admin report editor. Its builder is a lazy component made
-// once for the module, and React keeps a lazy component's failure for good; the retry reloads
-// the editor's own component but not that builder, so every later try fails the same way until
-// the page is reloaded by hand. The import page had the same fault and now makes its builder
-// with `onDemandComponent`, whose `reload` makes a fresh one.
+// member's rounds. While it fails, the editor's bar stays, with the member's name and Cancel;
+// nothing may scroll sideways at 360 or 390 px.
 import { describe, expect, test } from "vitest";
 import type { BrowserContextOptions } from "playwright-core";
 import { createDeck, emptyStore } from "@/store";
@@ -25,7 +20,7 @@ const memberReport = {
 };
 
 describe("the admin report editor when the builder's code does not arrive", () => {
-  test.skip.for([360, 390])("%i px: Try again shows the editor once the signal is back", { timeout: 90_000 }, async (width) => {
+  test.for([360, 390])("%i px: Try again shows the editor once the signal is back", { timeout: 90_000 }, async (width) => {
     const owner = await account(app.backend, "owner@example.com", "olly");
     const mia = await account(app.backend, "mia@example.com", "mia");
     const created = await owner.client.functions.invoke("team-create", { body: { name: "Night Owls" } });
@@ -51,11 +46,20 @@ describe("the admin report editor when the builder's code does not arrive", () =
     await teams.getByRole("button", { name: tr("en", "teams.dashboard.openShort") }).click();
     await teams.getByTestId("member-run").first().waitFor();
     await teams.getByRole("button", { name: tr("en", "teams.dashboard.viewEdit") }).first().click();
-    await page.getByTestId("load-failed").waitFor();
+    const editor = page.getByTestId("admin-report-editor");
+    // Wider than the screen in either the page or the editor's own scrolling window.
+    const sideways = () =>
+      editor.evaluate((element) => Math.max(document.documentElement.scrollWidth - window.innerWidth, element.scrollWidth - element.clientWidth));
+    await editor.getByTestId("load-failed").waitFor();
+    expect(await editor.getByText("mia", { exact: true }).isVisible()).toBe(true);
+    expect(await editor.getByRole("button", { name: tr("en", "common.cancel") }).isVisible()).toBe(true);
+    expect(await sideways()).toBeLessThanOrEqual(0);
 
     offline = false;
     await page.getByRole("button", { name: tr("en", "common.tryAgain") }).click();
-    await page.getByTestId("admin-report-editor").getByTestId("round-list-item").last().waitFor({ timeout: 15_000 });
+    await editor.getByTestId("round-list-item").last().waitFor({ timeout: 15_000 });
+    expect(await editor.getByTestId("round-list-item").count()).toBe(3);
+    expect(await sideways()).toBeLessThanOrEqual(0);
     await page.context().close();
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { readReportData, writeReportData } from "@/store";
 import type { ReportBuilderProps } from "@/builder/useReportBuilder";
 import { AdminReportEditor } from "./AdminReportEditor";
@@ -57,13 +58,28 @@ describe("the admin report editor", () => {
     expect(screen.getByText("Ann")).toBeInTheDocument();
   });
 
-  test("going away removes the scratch entries, also when they are already gone", () => {
+  test("going away removes the scratch entries, also when they are already gone", async () => {
     writeReportData("onepiece", scratch, { event: { title: "x" }, deck: {}, rounds: [] });
     writeReportData("onepiece", "r1", { event: { title: "member" }, deck: {}, rounds: [] });
     const first = renderEditor();
     first.unmount();
-    expect(readReportData("onepiece", scratch)).toBeNull();
+    await waitFor(() => expect(readReportData("onepiece", scratch)).toBeNull());
     expect(readReportData("onepiece", "r1")?.event).toEqual({ title: "member" });
     expect(() => renderEditor().unmount()).not.toThrow();
+  });
+
+  test("the member's report stays while React sets the editor's effects up again", async () => {
+    writeReportData("onepiece", scratch, { event: { title: "member" }, deck: {}, rounds: [{ round: 1 }] });
+    // Strict mode takes every effect down and sets it up again at once, as React may do with an
+    // editor that stays on screen.
+    const view = render(
+      <StrictMode>
+        <AdminReportEditor game={game} scratchReportId={scratch} deckId="d1" decks={[]} memberName="" onSave={vi.fn()} onCancel={vi.fn()} builder={StubBuilder} />
+      </StrictMode>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(readReportData("onepiece", scratch)?.event).toEqual({ title: "member" });
+    view.unmount();
+    await waitFor(() => expect(readReportData("onepiece", scratch)).toBeNull());
   });
 });

@@ -1,17 +1,28 @@
 // A full-window editor of a member's report for a team admin. The builder works on a scratch
 // copy stored under its own report id, which never enters the store and is removed whenever
 // the editor goes away.
-import { lazy, Suspense, useEffect, type ComponentType } from "react";
+import { Suspense, useEffect, type ComponentType } from "react";
 import { ArrowLeft, Save } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { writeReportData } from "@/store";
 import type { ReportBuilderProps } from "@/builder/useReportBuilder";
 import { Button } from "@/ui/button";
+import { onDemandComponent } from "@/app/lazyScreens";
+import { LoadBoundary } from "@/app/LoadBoundary";
 
-const LazyBuilder = lazy(async () => ({ default: (await import("@/builder/ReportBuilder")).ReportBuilder }));
+// The builder's code may fail to arrive (the signal dropped): the failure shows under the top
+// bar, and a retry fetches the code afresh, so the admin need not reload the page.
+const LazyBuilder = onDemandComponent<ReportBuilderProps>(() => import("@/builder/ReportBuilder"), "ReportBuilder", "ReportBuilder");
 
 const ignoreChange = () => {};
 const NO_TAGS: readonly string[] = [];
+
+// React may take the editor's effects down and set them up again while the editor stays on
+// screen (as it does when the builder shows again after its code failed to arrive). The scratch
+// copy holds the member's report and every edit of it, so it goes only once the editor has not
+// come back by the next task.
+const pendingRemovals = new Map<string, ReturnType<typeof setTimeout>>();
+const scratchKey = (gameId: string, scratchReportId: string) => `${gameId}\u0000${scratchReportId}`;
 
 export interface AdminReportEditorProps {
   game: { id: string; name?: string };
@@ -45,8 +56,18 @@ export function AdminReportEditor({
   const gameId = game?.id;
 
   useEffect(() => {
+    if (!gameId || !scratchReportId) return;
+    const key = scratchKey(gameId, scratchReportId);
+    clearTimeout(pendingRemovals.get(key));
+    pendingRemovals.delete(key);
     return () => {
-      if (gameId && scratchReportId) writeReportData(gameId, scratchReportId, null);
+      pendingRemovals.set(
+        key,
+        setTimeout(() => {
+          pendingRemovals.delete(key);
+          writeReportData(gameId, scratchReportId, null);
+        }, 0),
+      );
     };
   }, [gameId, scratchReportId]);
 
@@ -74,18 +95,20 @@ export function AdminReportEditor({
           <div className="rounded-xl border border-red-500/40 bg-red-950/50 px-3 py-2 text-sm text-red-200">{error}</div>
         </div>
       ) : null}
-      <Suspense fallback={<div aria-hidden="true" className="min-h-screen w-full" />}>
-        <Builder
-          key={`teamedit-${scratchReportId}`}
-          game={game}
-          reportId={scratchReportId}
-          deckId={deckId}
-          decks={decks}
-          allTags={allTags}
-          onReportChange={ignoreChange}
-          hideGameBadge
-        />
-      </Suspense>
+      <LoadBoundary kind="screen" onRetry={LazyBuilder.reload}>
+        <Suspense fallback={<div aria-hidden="true" className="min-h-screen w-full" />}>
+          <Builder
+            key={`teamedit-${scratchReportId}`}
+            game={game}
+            reportId={scratchReportId}
+            deckId={deckId}
+            decks={decks}
+            allTags={allTags}
+            onReportChange={ignoreChange}
+            hideGameBadge
+          />
+        </Suspense>
+      </LoadBoundary>
     </div>
   );
 }
