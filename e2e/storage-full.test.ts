@@ -8,6 +8,7 @@ import type { TranslationTree } from "@/i18n/catalog";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, seedDevice } from "./support/first-run";
 import { fillStorage as fillStorageUp } from "./support/full-storage";
+import { fitsTheWidth } from "./support/storage-notice";
 
 // A player whose browser storage is full keeps working: the app must say at once that the
 // change is not saved, and save it once deleting an old report makes room.
@@ -38,20 +39,6 @@ const fillStorage = (page: Page): Promise<number> => fillStorageUp(page, OLD_ROU
 
 async function storedDeck(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem("report:store") ?? "null").games.onepiece.decks["deck-luffy"]);
-}
-
-/** Fails when the page scrolls sideways, or the notice reaches past the screen's sides or cuts a line. */
-async function fitsTheWidth(page: Page, width: number): Promise<void> {
-  const layout = await page.evaluate(() => {
-    const notice = document.querySelector('[data-testid="storage-full"]') as HTMLElement;
-    const box = notice.getBoundingClientRect();
-    const cut = [notice, ...notice.querySelectorAll("p")].filter((part) => part.scrollWidth > part.clientWidth).length;
-    return { page: document.documentElement.scrollWidth, left: box.left, right: box.right, cut };
-  });
-  expect(layout.page).toBeLessThanOrEqual(width);
-  expect(layout.left).toBeGreaterThanOrEqual(0);
-  expect(layout.right).toBeLessThanOrEqual(width);
-  expect(layout.cut).toBe(0);
 }
 
 /** Opens the seeded deck's reports on a fresh page, then fills the storage; answers the page and its errors. */

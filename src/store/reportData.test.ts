@@ -6,9 +6,11 @@ import {
   removeReportData,
   reportDataKeys,
   roundHasContent,
+  writeNewReportDataKept,
   writeReportData,
 } from "./reportData";
-import { setStorage } from "./storage";
+import { readPersisted } from "./persistedState";
+import { hasUnsavedWrites, removeEntry, setStorage } from "./storage";
 import { resultFromGames } from "@/records/results";
 import { createTestStorage, type TestStorage } from "./testStorage";
 
@@ -74,6 +76,23 @@ describe("report data entries", () => {
     storage.failWritesWhen((key) => key === keys.roundsKey);
     expect(writeReportData("onepiece", "r1", { event: {}, deck: {}, rounds: [] })).toBe(false);
     expect(storage.snapshot()).toEqual({});
+  });
+
+  test("a new report's entries that a full storage refuses wait in memory and land once there is room", () => {
+    storage.setItem("old-report", "x".repeat(300));
+    storage.setQuota(storage.usedUnits() + 100);
+    const data = { event: { title: "Regionals" }, deck: { leader: "Nami [OP01]" }, rounds: [{ round: 1, notes: "y".repeat(200) }] };
+    expect(writeNewReportDataKept("onepiece", "r1", data)).toBe(true);
+    expect(storage.snapshot()[keys.roundsKey]).toBeUndefined();
+    expect(hasUnsavedWrites()).toBe(true);
+    // What the builder opens the report with.
+    expect([keys.eventKey, keys.deckKey, keys.roundsKey].map((key) => readPersisted(key, null))).toEqual([data.event, data.deck, data.rounds]);
+    // The player deletes something: the waiting entries are written.
+    removeEntry("old-report");
+    expect(readReportData("onepiece", "r1")).toEqual(data);
+    expect(hasUnsavedWrites()).toBe(false);
+    setStorage(null);
+    expect(writeNewReportDataKept("onepiece", "r2", data)).toBe(false);
   });
 
   test("removal goes on past a failing entry", () => {

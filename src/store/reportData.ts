@@ -103,6 +103,19 @@ export function writeReportData(
   return true;
 }
 
+/**
+ * Writes a new report's three entries so that none of them is lost: an entry storage refuses
+ * (a full quota) waits in memory, is read back from there, and is written once there is room,
+ * like the builder's own edits. False only where there is no storage to hold them.
+ */
+export function writeNewReportDataKept(gameId: string, reportId: string, data: Partial<Record<keyof ReportData, unknown>>): boolean {
+  if (!getStorage()) return false;
+  const keys = reportDataKeys(gameId, reportId);
+  const texts = reportDataTexts(data);
+  [keys.eventKey, keys.deckKey, keys.roundsKey].forEach((key, index) => writeKept(key, texts[index]));
+  return true;
+}
+
 /** Removes a report's three entries, each on its own; true when all three went. */
 export function removeReportData(gameId: string, reportId: string): boolean {
   if (!getStorage()) return false;

@@ -1,5 +1,17 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { emptyStore, getStorage, listDecks, readReportData, setStorage, type ReportStore } from "@/store";
+import {
+  emptyStore,
+  getStorage,
+  hasUnsavedWrites,
+  listDecks,
+  readPersisted,
+  readReportData,
+  removeReportData,
+  reportDataKeys,
+  setStorage,
+  writeReportData,
+  type ReportStore,
+} from "@/store";
 import { beforeAll, onTestFinished } from "vitest";
 import { createTestStorage } from "@/store/testStorage";
 import { loadCatalogs } from "@/catalog/loader";
@@ -142,19 +154,26 @@ describe("redeemImportToken", () => {
     expect(warn.mock.calls[0][0]).toBe("Failed to import report");
   });
 
-  test("a report whose data cannot be saved is not added to the store", async () => {
-    // A device whose display defaults are already migrated, so the import is all that could write.
-    const migrated = { "report:showGameNameOffMigrated": "true" };
-    const storage = createTestStorage(migrated);
-    storage.failWritesWhen((key) => key.endsWith(":rounds"));
+  test("a report whose data the full storage refuses is kept in memory, added to the store, and written once there is room", async () => {
+    // A device filled up to the last few bytes, one old report among what it holds.
+    const storage = createTestStorage({ "report:showGameNameOffMigrated": "true" });
     setStorage(storage);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    writeReportData("onepiece", "old", { event: {}, deck: {}, rounds: [{ notes: "x".repeat(2000) }] });
+    storage.setQuota(storage.usedUnits() + 300);
     const holder = storeHolder();
     const result = await redeemImportToken({ token: "tok", url: URL_OF_FUNCTION, applyStore: holder.applyStore, fetchImpl: answer(200, { payload: PAYLOAD }) });
-    expect(result).toBeNull();
-    expect(listDecks(holder.store, "onepiece")).toEqual([]);
-    expect(storage.snapshot()).toEqual(migrated);
-    expect(warn.mock.calls[0][0]).toBe("Failed to import report");
+    expect(result).not.toBeNull();
+    const { reportId } = result!;
+    expect(listDecks(holder.store, "onepiece").map((deck) => deck.id)).toEqual([result!.deckId]);
+    const roundsKey = reportDataKeys("onepiece", reportId).roundsKey;
+    expect(storage.snapshot()[roundsKey]).toBeUndefined();
+    expect(hasUnsavedWrites()).toBe(true);
+    // The builder opens the report with its round.
+    expect(readPersisted<{ opponent: string }[]>(roundsKey, [])).toEqual([expect.objectContaining({ opponent: "Charlotte Katakuri [OP03]", result: "W" })]);
+    // The player deletes the old report: room is made and the round lands.
+    removeReportData("onepiece", "old");
+    expect(readReportData("onepiece", reportId)?.rounds).toEqual(readPersisted(roundsKey, []));
+    expect(hasUnsavedWrites()).toBe(false);
   });
 });
 

@@ -1,13 +1,14 @@
 // Redeeming an import link ("?importToken=…"): the backend hands the prepared report back
 // once, the App adds it as a new deck and report and opens it. Nothing of this is shown to the
-// user but the opened report; failures only log.
+// user but the opened report (and, on a full storage, the app's storage-full notice); failures
+// only log.
 import { CATALOG_GAME_IDS, loadCatalogs } from "@/catalog/loader";
 import { useEffect, useRef } from "react";
 import { BUILD_ENV, FUNCTIONS_BASE_URL } from "@/config";
 import { translate } from "@/i18n";
 import { findGame, type Game } from "@/records/games";
 import { isRecord } from "@/records/text";
-import { newDeckId, newReportId, removeReportData, writeReportData } from "@/store";
+import { newDeckId, newReportId, writeNewReportDataKept } from "@/store";
 import { visibleGamesRecord, type VisibleGames } from "../visibleGames";
 import type { StoreOperation } from "../useReportStore";
 import type { NormalizedImport } from "./importPayload";
@@ -121,14 +122,11 @@ export async function redeemImportToken({
     }
     const deckId = newDeckId();
     const reportId = newReportId();
-    // The data goes in first: a report whose data could not be saved would open empty, as if
-    // the import had worked.
+    // The data goes in first, and the token is spent: data a full storage refuses waits in
+    // memory (the storage-full notice shows) and is written once the player makes room, so the
+    // report opens whole instead of being lost.
     const data = importedReportData(imported);
-    const written = writeReportData(imported.gameId, reportId, data);
-    if (!written) {
-      removeReportData(imported.gameId, reportId);
-      throw new Error("The imported report could not be saved on this device");
-    }
+    if (!writeNewReportDataKept(imported.gameId, reportId, data)) throw new Error("This device has no storage to keep the imported report");
     applyStore((current) => ({ store: applyImportToStore(current, imported, { deckId, reportId }, data).store }));
     return { game, deckId, reportId };
   } catch (error) {
