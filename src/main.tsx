@@ -11,7 +11,7 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { markStartupStep } from "./app/boot/marks";
 import { blockPinchZoom, clearServiceWorkersAndCaches, handleResetHost, isImportRoute, registerNativeAppHandlers, setBuildMarker } from "./app/entry";
-import { LazyImportTool, prefetchScreenNeeds, prefetchScreens } from "./app/lazyScreens";
+import { LazyImportTool, prefetchScreenNeeds, prefetchScreens, RetryingReportBuilder } from "./app/lazyScreens";
 import { prefetchDialogs } from "./app/lazyDialogs";
 import { afterFirstPaint, firstScreenCommitted } from "./app/boot/afterFirstPaint";
 import { loadAppStyles } from "./app/boot/styles";
@@ -49,7 +49,7 @@ function mount(): "app" | "import" | null {
           {importPage ? (
             <LoadBoundary kind="screen" onRetry={LazyImportTool.reload}>
               <Suspense fallback={null}>
-                <LazyImportTool />
+                <LazyImportTool builder={RetryingReportBuilder} />
               </Suspense>
             </LoadBoundary>
           ) : (

@@ -40,6 +40,7 @@ import {
   LazyAdminReportEditor,
   LazyNewDeckDialog,
   SCREEN_FALLBACK,
+  RetryingReportBuilder,
 } from "./lazyScreens";
 // Each dialog's code is fetched when it first opens.
 import {
@@ -604,6 +605,7 @@ export function App() {
           <LoadBoundary kind="dialog" onRetry={LazyAdminReportEditor.reload} onClose={teamFlows.cancelMemberReportEdit}>
             <Suspense fallback={null}>
               <LazyAdminReportEditor
+                builder={RetryingReportBuilder}
                 game={teamFlows.memberEdit.game}
                 scratchReportId={teamFlows.memberEdit.scratchId}
                 deckId={teamFlows.memberEdit.deckId}

@@ -9,6 +9,7 @@ import { runWhenIdle } from "@/platform/idle";
 import { loadAppStyles } from "./boot/styles";
 import { translationsReady } from "./boot/translations";
 import { CatalogGate } from "./CatalogGate";
+import { LoadBoundary } from "./LoadBoundary";
 import type { DeckBrowserProps, DeckStatsProps, GameStatsProps, NewDeckDialogProps, ReportBrowserProps, ReportBuilderProps } from "./screenProps";
 
 type ModuleLoader = () => Promise<Record<string, unknown>>;
@@ -107,8 +108,22 @@ export const LazyDeckStats = onDemand<DeckStatsProps>("/src/browse/DeckStats.tsx
 export const LazyReportBuilder = onDemand<ReportBuilderProps>("/src/builder/ReportBuilder.tsx", "ReportBuilder", ownGame);
 export const LazyTeamSettingsDialog = onDemand<Record<string, unknown>>("/src/teams/TeamSettingsDialog.tsx", "TeamSettingsDialog", everyGame);
 export const LazyAdminReportEditor = onDemand<Record<string, unknown>>("/src/teams/AdminReportEditor.tsx", "AdminReportEditor", everyGame);
-export const LazyImportTool = onDemand<Record<string, never>>("/src/import/ImportTool.tsx", "ImportTool", everyGame);
+export const LazyImportTool = onDemand<{ builder?: ComponentType<ReportBuilderProps> }>("/src/import/ImportTool.tsx", "ImportTool", everyGame);
 export const LazyNewDeckDialog = onDemand<NewDeckDialogProps>("/src/app/NewDeckDialog.tsx", "NewDeckDialog", ownGame);
+
+/**
+ * The report builder shown inside another screen (the import page, the admin report editor).
+ * Its code may fail to arrive (the signal dropped at the venue): the failure shows in its place,
+ * under the host's own bar, and Try again fetches the code afresh, so what the host holds (a
+ * loaded tournament, a member's report) is kept.
+ */
+export function RetryingReportBuilder(props: ReportBuilderProps): ReactElement {
+  return (
+    <LoadBoundary kind="screen" onRetry={LazyReportBuilder.reload}>
+      <LazyReportBuilder {...props} />
+    </LoadBoundary>
+  );
+}
 
 /**
  * Fetches the code of the screens a face opens later, one at a time in idle moments. Nothing is

@@ -1,7 +1,7 @@
 // The public tournament import page: paste a Limitless or TopDeck link, pick your player, and
 // get that player's event report as the app's report card, ready to download or share. Nothing
 // is saved to an account or to the visitor's decks; the report lives in the import draft only.
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type FormEvent, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type FormEvent, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowLeft, Loader2, Search } from "lucide-react";
 import { translateCode, useTranslation } from "@/i18n";
@@ -29,15 +29,15 @@ import { IMPORT_DRAFT_ID, importDraftDeck, writeImportDraft } from "./importDraf
 import { ImportFooter, LeaderSwatch, PokemonSprites } from "./ImportParts";
 import { useResultHistory } from "./resultHistory";
 import { VIRTUAL_LIST_THRESHOLD } from "@/pickers/identity/pickerParts";
-import { onDemandComponent } from "@/app/lazyScreens";
-import { LoadBoundary } from "@/app/LoadBoundary";
 
 type BuilderComponent = ComponentType<ReportBuilderProps>;
 
-// The builder screen is loaded only once a report is made. Its code may fail to arrive (the
-// signal dropped at the venue): the failure shows in place of the report, and a retry fetches
-// the code afresh, so the loaded tournament and the player's picks are kept.
-const LazyImportBuilder = onDemandComponent<ReportBuilderProps>(() => import("@/builder/ReportBuilder"), "ReportBuilder", "ReportBuilder");
+// The builder screen is loaded only once a report is made. The app hands in one that shows a
+// failure to fetch its code in its place and fetches it afresh on Try again.
+const LazyImportBuilder = lazy(async (): Promise<{ default: BuilderComponent }> => {
+  const { ReportBuilder } = await import("@/builder/ReportBuilder");
+  return { default: ReportBuilder };
+});
 
 function scrollToTop(): void {
   try {
@@ -206,19 +206,17 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
             {report.player.name} · {report.player.record}
           </span>
         </div>
-        <LoadBoundary kind="screen" onRetry={LazyImportBuilder.reload}>
-          <Suspense fallback={<div className="min-h-screen w-full" />}>
-            <Builder
-              key={`import-${generation}`}
-              game={game}
-              reportId={IMPORT_DRAFT_ID}
-              deckId={IMPORT_DRAFT_ID}
-              decks={[importDraftDeck(report, uiLanguage)]}
-              hideGameBadge
-              locked
-            />
-          </Suspense>
-        </LoadBoundary>
+        <Suspense fallback={<div className="min-h-screen w-full" />}>
+          <Builder
+            key={`import-${generation}`}
+            game={game}
+            reportId={IMPORT_DRAFT_ID}
+            deckId={IMPORT_DRAFT_ID}
+            decks={[importDraftDeck(report, uiLanguage)]}
+            hideGameBadge
+            locked
+          />
+        </Suspense>
         <ImportFooter t={t} source={reportSource} />
       </main>
     );

@@ -1,18 +1,16 @@
 // A full-window editor of a member's report for a team admin. The builder works on a scratch
 // copy stored under its own report id, which never enters the store and is removed whenever
 // the editor goes away.
-import { Suspense, useEffect, type ComponentType } from "react";
+import { lazy, Suspense, useEffect, type ComponentType } from "react";
 import { ArrowLeft, Save } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { writeReportData } from "@/store";
 import type { ReportBuilderProps } from "@/builder/useReportBuilder";
 import { Button } from "@/ui/button";
-import { onDemandComponent } from "@/app/lazyScreens";
-import { LoadBoundary } from "@/app/LoadBoundary";
 
-// The builder's code may fail to arrive (the signal dropped): the failure shows under the top
-// bar, and a retry fetches the code afresh, so the admin need not reload the page.
-const LazyBuilder = onDemandComponent<ReportBuilderProps>(() => import("@/builder/ReportBuilder"), "ReportBuilder", "ReportBuilder");
+// The app hands in a builder that shows a failure to fetch its code under the editor's bar and
+// fetches it afresh on Try again.
+const LazyBuilder = lazy(async () => ({ default: (await import("@/builder/ReportBuilder")).ReportBuilder }));
 
 const ignoreChange = () => {};
 const NO_TAGS: readonly string[] = [];
@@ -95,20 +93,18 @@ export function AdminReportEditor({
           <div className="rounded-xl border border-red-500/40 bg-red-950/50 px-3 py-2 text-sm text-red-200">{error}</div>
         </div>
       ) : null}
-      <LoadBoundary kind="screen" onRetry={LazyBuilder.reload}>
-        <Suspense fallback={<div aria-hidden="true" className="min-h-screen w-full" />}>
-          <Builder
-            key={`teamedit-${scratchReportId}`}
-            game={game}
-            reportId={scratchReportId}
-            deckId={deckId}
-            decks={decks}
-            allTags={allTags}
-            onReportChange={ignoreChange}
-            hideGameBadge
-          />
-        </Suspense>
-      </LoadBoundary>
+      <Suspense fallback={<div aria-hidden="true" className="min-h-screen w-full" />}>
+        <Builder
+          key={`teamedit-${scratchReportId}`}
+          game={game}
+          reportId={scratchReportId}
+          deckId={deckId}
+          decks={decks}
+          allTags={allTags}
+          onReportChange={ignoreChange}
+          hideGameBadge
+        />
+      </Suspense>
     </div>
   );
 }
