@@ -97,6 +97,22 @@ describe("lookup and fallback", () => {
     expect(translate("demo.hello", { name: "Ana" })).toBe("Hola Ana");
   });
 
+  // A Spanish player's leader search also matches the English colour words. When the English
+  // texts could not be fetched at start (the connection dropped), the lookup gave its raw key
+  // for the rest of the visit instead of asking for them again.
+  test("an explicit language whose texts are not loaded yet is fetched, and shown once it arrives", async () => {
+    vi.resetModules();
+    const fresh = await import("./index");
+    await fresh.loadLanguage("es");
+    fresh.switchLanguage("es");
+    const revision = fresh.languageRevision();
+    fresh.translate("demo.hello", { lng: "en", name: "Ana" });
+    await vi.waitFor(() => expect(fresh.isLanguageLoaded("en")).toBe(true));
+    expect(fresh.languageRevision()).toBeGreaterThan(revision);
+    expect(fresh.translate("demo.hello", { lng: "en", name: "Ana" })).toBe("Hello Ana");
+    expect(fresh.translate("demo.hello", { name: "Ana" })).toBe("Hola Ana");
+  });
+
   test("a key naming a group is not a text", () => {
     expect(translate("demo.errors", "none")).toBe("none");
   });

@@ -206,7 +206,11 @@ function normaliseValues(values?: TranslationValues | string): TranslationValues
 export function lookupTemplate(key: string, values?: TranslationValues | string): string | undefined {
   if (typeof key !== "string" || key === "") return undefined;
   const vals = normaliseValues(values);
-  const language = vals && Object.hasOwn(vals, "lng") && isSupportedLanguage(baseLanguage(vals.lng)) ? (baseLanguage(vals.lng) as SupportedLanguage) : shown;
+  const explicit = vals && Object.hasOwn(vals, "lng") && isSupportedLanguage(baseLanguage(vals.lng)) ? (baseLanguage(vals.lng) as SupportedLanguage) : undefined;
+  const language = explicit ?? shown;
+  // A lookup in a language whose texts are not here (English, when its fetch after the first
+  // paint failed) asks for them again; the screens redraw once they arrive.
+  if (explicit !== undefined && !trees.has(explicit)) void loadLanguage(explicit);
   const count = vals && typeof vals.count === "number" && Number.isFinite(vals.count) ? vals.count : undefined;
   // In each language, English after the text language: with a count its plural form, else the
   // language's "other" form (the catalogues write only "one" and "other"), then the bare key.
