@@ -1,7 +1,7 @@
 // Leader pictures shared by the card-art modules: an abstract figure standing before a ground
 // in the leader's colours, as a wide card art or a round-cropped portrait. Base prints are
-// calm; alternates are told apart at a glance by a foil sheen, a gold frame, a burst behind
-// the figure and a rotated palette. Every choice is seeded by the stem, so the same stem
+// calm; alternates are told apart at a glance by a foil sheen, a frame, a burst behind the
+// figure and a rotated palette, and from each other by a tint of their own. Every choice is seeded by the stem, so the same stem
 // always draws the same picture. No text is drawn: the renderer may lack fonts.
 import { linearGradient, mixHex, polygonPoints, r2, radialGradient, seededRandom, speckles, starPoints, svgDocument } from "./_svg.mjs";
 
@@ -24,13 +24,24 @@ function lift(hex, amount) {
   return mixHex(hex, "#ffffff", amount);
 }
 
-/** The colours of one print: the leader's own, rotated for alternates so each looks different. */
+// One tint per alternate number. The rotated palette repeats after as many alternates as the
+// leader has colours (every alternate of a one-colour leader would look alike), so each
+// alternate's second colour, frame and mark take the tint of its number.
+const ALTERNATE_TINTS = ["#f5d77a", "#67e8f9", "#f472b6", "#a3e635", "#fb923c", "#a78bfa"];
+
+/** The tint of an alternate print (1 for "-aa", n for "-aan"). */
+export function alternateTint(alt) {
+  return ALTERNATE_TINTS[(alt - 1) % ALTERNATE_TINTS.length];
+}
+
+/** The colours of one print: the leader's own, rotated and tinted for alternates so each looks different. */
 export function paletteFor(colors, alt) {
   const list = colors.length ? [...colors] : ["#6b7280"];
   const shift = alt % list.length;
   const rotated = [...list.slice(shift), ...list.slice(0, shift)];
   const first = rotated[0];
-  const second = rotated[1] ?? mixHex(first, alt % 2 ? "#ffffff" : "#0b0d18", 0.45);
+  const own = rotated[1] ?? mixHex(first, alt % 2 ? "#ffffff" : "#0b0d18", 0.45);
+  const second = alt > 0 ? mixHex(own, alternateTint(alt), 0.55) : own;
   return { first, second, all: rotated };
 }
 
@@ -146,10 +157,11 @@ export function leaderArtSvg({ stem, colors, width, height, portrait = false, pl
   }
   if (alt > 0) {
     scene += `<rect width="${width}" height="${height}" fill="url(#foil)"/>`;
-    const star = `<polygon points="${starPoints(width - 20 * scale, 20 * scale, 11 * scale, 5 * scale, 4 + alt)}" fill="#f5d77a"/>`;
+    const tint = alternateTint(alt);
+    const star = `<polygon points="${starPoints(width - 20 * scale, 20 * scale, 11 * scale, 5 * scale, 4 + alt)}" fill="${tint}"/>`;
     scene += portrait
-      ? `<circle cx="${width / 2}" cy="${height / 2}" r="${r2(width / 2 - 3)}" fill="none" stroke="#f5d77a" stroke-width="5"/>` + star
-      : `<rect x="4" y="4" width="${width - 8}" height="${height - 8}" rx="10" fill="none" stroke="#f5d77a" stroke-width="5"/>` + star;
+      ? `<circle cx="${width / 2}" cy="${height / 2}" r="${r2(width / 2 - 3)}" fill="none" stroke="${tint}" stroke-width="5"/>` + star
+      : `<rect x="4" y="4" width="${width - 8}" height="${height - 8}" rx="10" fill="none" stroke="${tint}" stroke-width="5"/>` + star;
   }
   const body2 = portrait ? `<g clip-path="url(#round)">${scene}</g>` : scene;
   return svgDocument(width, height, body2, defs);

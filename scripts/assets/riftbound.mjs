@@ -1,7 +1,9 @@
 // Riftbound pictures: card art and portrait per legend stem, and the six domain thumbnails.
 // Legends stand before a sky split in their two domain colours; alternates add a foil sheen
-// and a gold frame so a player can tell them from the base art at a glance.
+// and a frame so a player can tell them from the base art at a glance, and each alternate
+// number its own tint so that a legend's alternates differ from each other too.
 import { readFileSync } from "node:fs";
+import { alternateNumber, alternateTint } from "./_cardart.mjs";
 import { hoodedFigure } from "./_figures.mjs";
 import { linearGradient, mixHex, polygonPoints, r2, radialGradient, seededRandom, speckles, starPoints, svgDocument } from "./_svg.mjs";
 
@@ -17,8 +19,10 @@ const DOMAINS = [
   ["Order", "#F4C542", 8],
 ];
 
-function legendSvg(stem, [a, b], width, height, portrait) {
-  const alternate = /-aa\d*$/.test(stem);
+function legendSvg(stem, [a, domainB], width, height, portrait) {
+  const alt = alternateNumber(stem);
+  const alternate = alt > 0;
+  const b = alternate ? mixHex(domainB, alternateTint(alt), 0.55) : domainB;
   const base = stem.replace(/-aa\d*$/, "");
   const rand = seededRandom(`rb:${stem}`);
   const dark = mixHex(a, "#05060c", 0.85);
@@ -38,8 +42,8 @@ function legendSvg(stem, [a, b], width, height, portrait) {
   const ground = `<path d="M0 ${r2(height * 0.86)} Q${r2(width * 0.5)} ${r2(height * 0.78)} ${width} ${r2(height * 0.86)} V${height} H0 Z" fill="${dark}"/>`;
   const sheen = alternate ? `<rect width="${width}" height="${height}" fill="url(#foil)"/>` : "";
   const frame = alternate
-    ? `<rect x="3" y="3" width="${width - 6}" height="${height - 6}" rx="8" fill="none" stroke="#f5d77a" stroke-width="4"/>` +
-      `<polygon points="${polygonPoints(width - 18, 18, 9, 4, 0)}" fill="#f5d77a"/>`
+    ? `<rect x="3" y="3" width="${width - 6}" height="${height - 6}" rx="8" fill="none" stroke="${alternateTint(alt)}" stroke-width="4"/>` +
+      `<polygon points="${polygonPoints(width - 18, 18, 9, 4, 0)}" fill="${alternateTint(alt)}"/>`
     : "";
   const body =
     `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
