@@ -27,7 +27,7 @@ function lift(hex, amount) {
 // One tint per alternate number. The rotated palette repeats after as many alternates as the
 // leader has colours (every alternate of a one-colour leader would look alike), so each
 // alternate's second colour, frame and mark take the tint of its number.
-const ALTERNATE_TINTS = ["#f5d77a", "#67e8f9", "#f472b6", "#a3e635", "#fb923c", "#a78bfa"];
+const ALTERNATE_TINTS = ["#f5d77a", "#67e8f9", "#f472b6", "#a3e635", "#a78bfa", "#fb923c"];
 
 /** The tint of an alternate print (1 for "-aa", n for "-aan"). */
 export function alternateTint(alt) {

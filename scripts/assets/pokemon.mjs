@@ -10,9 +10,13 @@ const INLINE = new Set(inline);
 
 const HUES = ["#ef4444", "#f97316", "#facc15", "#84cc16", "#22c55e", "#14b8a6", "#06b6d4", "#3b82f6", "#6366f1", "#a855f7", "#ec4899", "#a16207", "#64748b"];
 
+// The suffixes of the form sprites ("charizard-mega-x", "meowth-galar", "pikachu-vmax"). Other
+// ids with a "-" name a species of their own ("iron-hands", "tapu-koko", "mr-mime").
+const FORM_SUFFIX = /-(?:mega(?:-[xy])?|primal|gmax|vmax|alola|galar|hisui|paldea|origin|therian|crowned)$/;
+
 function creatureSvg(id, size, plain) {
   // The species' look comes from the id without its form suffix; the form changes the accent.
-  const species = id.split("-")[0];
+  const species = id.replace(FORM_SUFFIX, "");
   const shape = seededRandom(`pk:${species}`);
   const rand = seededRandom(`pk-form:${id}`);
   const main = HUES[Math.floor(shape() * HUES.length)];

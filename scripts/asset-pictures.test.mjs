@@ -1,13 +1,15 @@
 // @vitest-environment node
-// A leader's alternate prints are the pictures a player chooses between in the alternate-art
-// picker and then sees on the deck's banner and the round rows' portraits: each one has to
-// look different from the base and from the leader's other alternates at the size a phone
-// shows a portrait.
+// The generated pictures stand for what a player tells decks apart by. A leader's alternate
+// prints are what a player chooses between in the alternate-art picker and then sees on the
+// deck's banner and the round rows' portraits: each one has to look different from the base
+// and from the leader's other alternates at the size a phone shows a portrait. Two Pokemon
+// whose ids share a first word are two different Pokemon and get two different sprites.
 import { describe, expect, test } from "vitest";
 import sharp from "sharp";
 import { outputs as onePieceOutputs } from "./assets/onepiece.mjs";
 import { outputs as azukiOutputs } from "./assets/azuki.mjs";
 import { outputs as riftboundOutputs } from "./assets/riftbound.mjs";
+import { files as pokemonFiles } from "./assets/pokemon.mjs";
 
 // A round-row portrait is 44 px on a phone.
 const SHOWN = 44;
@@ -24,9 +26,14 @@ async function portraitsOf(folder, stems) {
     stems.map(async (stem) => {
       const file = files.find((entry) => entry.name.toLowerCase() === `${stem.toLowerCase()}.webp`);
       expect(file, stem).toBeDefined();
-      return sharp(Buffer.from(file.svg)).resize(SHOWN, SHOWN).removeAlpha().raw().toBuffer();
+      return shown(file.svg);
     }),
   );
+}
+
+/** The picture as a phone shows it, on a dark ground. */
+function shown(svg) {
+  return sharp(Buffer.from(svg)).resize(SHOWN, SHOWN).flatten({ background: "#0b0c16" }).raw().toBuffer();
 }
 
 function meanDifference(a, b) {
@@ -54,5 +61,17 @@ describe("every print of a leader looks different from the others", () => {
       }
     }
     expect(alike).toEqual([]);
+  });
+});
+
+describe("Pokemon whose ids share a first word", () => {
+  test.each([
+    ["iron-boulder", "iron-jugulis"],
+    ["iron-hands", "iron-valiant"],
+    ["tapu-koko", "tapu-lele"],
+  ])("%s and %s are drawn differently", async (first, second) => {
+    const files = await pokemonFiles();
+    const [a, b] = await Promise.all([first, second].map((id) => shown(files.find((file) => file.name === `${id}.png`).svg)));
+    expect(meanDifference(a, b)).toBeGreaterThan(SAME_PICTURE);
   });
 });
