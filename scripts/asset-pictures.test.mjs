@@ -11,7 +11,7 @@ import { outputs as azukiOutputs } from "./assets/azuki.mjs";
 import { outputs as riftboundOutputs } from "./assets/riftbound.mjs";
 import { files as pokemonFiles } from "./assets/pokemon.mjs";
 
-// A round-row portrait is 44 px on a phone.
+// A round row on a phone shows an opponent's portrait about 44 px high.
 const SHOWN = 44;
 // Mean difference per colour channel (0-255) below which two portraits read as the same picture;
 // two drawings of unrelated leaders differ by far more.
