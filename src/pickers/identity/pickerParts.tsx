@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { Command } from "cmdk";
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { useTranslation } from "@/i18n";
@@ -235,7 +235,25 @@ export function VirtualSearchList<T>({
   });
   const activeIndex = items.findIndex((item) => itemValue(item) === active);
 
+  // A new search starts the list from its first match, highlighted. The kit would highlight the
+  // first row drawn, which after a scroll is one from the middle of the matches, off screen, so
+  // Enter picked a row the player never saw; its choices are ignored until the player moves the
+  // highlight (keys or pointer) after typing.
+  const typed = useRef(false);
+  const firstValue = items.length > 0 ? itemValue(items[0]) : "";
+  useLayoutEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = 0;
+    setActive(firstValue);
+    // Only a change of the search moves the list; the first match is read as it is then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [search]);
+  const onKitValue = (next: string) => {
+    if (!typed.current) setActive(next);
+  };
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    // A key moves the highlight again (a typed letter marks the search as new once more).
+    if (!event.nativeEvent.isComposing) typed.current = false;
     const step = Object.hasOwn(KEY_STEPS, event.key) ? KEY_STEPS[event.key] : undefined;
     if (!step || items.length === 0 || event.nativeEvent.isComposing) return;
     // The kit would only walk the rows that are drawn.
@@ -247,14 +265,23 @@ export function VirtualSearchList<T>({
   };
 
   return (
-    <Command shouldFilter={false} value={active} onValueChange={setActive} onKeyDown={onKeyDown} label={label} className="flex min-h-0 flex-col gap-2">
+    <Command shouldFilter={false} value={active} onValueChange={onKitValue} onKeyDown={onKeyDown} label={label} className="flex min-h-0 flex-col gap-2">
       <Command.Input
         value={search}
-        onValueChange={onSearch}
+        onValueChange={(text) => {
+          typed.current = true;
+          onSearch(text);
+        }}
         placeholder={placeholder}
         className="h-10 w-full rounded-xl border border-input bg-input-background px-3 text-base text-foreground placeholder:text-muted focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring md:text-sm"
       />
-      <Command.List ref={listRef} className={cn("max-h-[45vh] overflow-y-auto", listClassName)}>
+      <Command.List
+        ref={listRef}
+        onPointerMoveCapture={() => {
+          typed.current = false;
+        }}
+        className={cn("max-h-[45vh] overflow-y-auto", listClassName)}
+      >
         {items.length === 0 ? <p className="py-6 text-center text-sm text-muted">{emptyText}</p> : null}
         <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
           {virtualizer.getVirtualItems().map((row) => {
