@@ -76,7 +76,7 @@ export function PokemonDeckPicker({ value, onChange, placeholder = "", triggerLa
     <>
       <EditTrigger text={text} lead={lead} onOpen={() => setOpen(true)} />
       <Dialog open={open} onOpenChange={setOpen}>
-        <DialogContent aria-describedby={undefined} className="overflow-hidden">
+        <DialogContent aria-describedby={undefined}>
           <DialogHeader>
             <DialogTitle>{t("deckPicker.selectPokemon")}</DialogTitle>
           </DialogHeader>

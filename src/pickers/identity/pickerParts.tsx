@@ -265,7 +265,9 @@ export function VirtualSearchList<T>({
   };
 
   return (
-    <Command shouldFilter={false} value={active} onValueChange={onKitValue} onKeyDown={onKeyDown} label={label} className="flex min-h-0 flex-col gap-2">
+    // On a short screen (held sideways, or a small phone) the list shrinks no further than about
+    // two and a half rows (the search field and 120 px); the dialog scrolls instead.
+    <Command shouldFilter={false} value={active} onValueChange={onKitValue} onKeyDown={onKeyDown} label={label} className="flex min-h-[10.5rem] flex-col gap-2">
       <Command.Input
         value={search}
         onValueChange={(text) => {
