@@ -48,6 +48,8 @@ describe.each([360, 390])("Pokemon picker at %i px", (width) => {
     await dialog.getByRole("option").first().waitFor();
 
     for (const [scroll, search] of [
+      // The first match is the row highlighted before the search.
+      [20000, "a"],
       ["end", "mega"],
       [20000, "char"],
       ["end", ""],

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { Command } from "cmdk";
-import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
@@ -229,17 +229,20 @@ export function VirtualSearchList<T>({
     estimateSize: () => rowHeight,
     getItemKey: (index) => itemValue(items[index]),
     overscan: 8,
+    // The first row is always drawn: on a new search the kit highlights the first row it finds
+    // drawn, which after a scroll would be one from the middle of the matches, off screen, and
+    // Enter would pick a row the player never saw.
+    rangeExtractor: (range) => {
+      const indexes = defaultRangeExtractor(range);
+      return range.count === 0 || indexes[0] === 0 ? indexes : [0, ...indexes];
+    },
     initialRect: screenful,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenful)),
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || rowHeight,
   });
   const activeIndex = items.findIndex((item) => itemValue(item) === active);
 
-  // A new search starts the list from its first match, highlighted. The kit would highlight the
-  // first row drawn, which after a scroll is one from the middle of the matches, off screen, so
-  // Enter picked a row the player never saw; its choices are ignored until the player moves the
-  // highlight (keys or pointer) after typing.
-  const typed = useRef(false);
+  // A new search starts the list from its first match, highlighted and scrolled into view.
   const firstValue = items.length > 0 ? itemValue(items[0]) : "";
   useLayoutEffect(() => {
     if (listRef.current) listRef.current.scrollTop = 0;
@@ -247,13 +250,8 @@ export function VirtualSearchList<T>({
     // Only a change of the search moves the list; the first match is read as it is then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [search]);
-  const onKitValue = (next: string) => {
-    if (!typed.current) setActive(next);
-  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    // A key moves the highlight again (a typed letter marks the search as new once more).
-    if (!event.nativeEvent.isComposing) typed.current = false;
     const step = Object.hasOwn(KEY_STEPS, event.key) ? KEY_STEPS[event.key] : undefined;
     if (!step || items.length === 0 || event.nativeEvent.isComposing) return;
     // The kit would only walk the rows that are drawn.
@@ -267,23 +265,14 @@ export function VirtualSearchList<T>({
   return (
     // On a short screen (held sideways, or a small phone) the list shrinks no further than about
     // two and a half rows (the search field and 120 px); the dialog scrolls instead.
-    <Command shouldFilter={false} value={active} onValueChange={onKitValue} onKeyDown={onKeyDown} label={label} className="flex min-h-[10.5rem] flex-col gap-2">
+    <Command shouldFilter={false} value={active} onValueChange={setActive} onKeyDown={onKeyDown} label={label} className="flex min-h-[10.5rem] flex-col gap-2">
       <Command.Input
         value={search}
-        onValueChange={(text) => {
-          typed.current = true;
-          onSearch(text);
-        }}
+        onValueChange={onSearch}
         placeholder={placeholder}
         className="h-10 w-full rounded-xl border border-input bg-input-background px-3 text-base text-foreground placeholder:text-muted focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring md:text-sm"
       />
-      <Command.List
-        ref={listRef}
-        onPointerMoveCapture={() => {
-          typed.current = false;
-        }}
-        className={cn("max-h-[45vh] overflow-y-auto", listClassName)}
-      >
+      <Command.List ref={listRef} className={cn("max-h-[45vh] overflow-y-auto", listClassName)}>
         {items.length === 0 ? <p className="py-6 text-center text-sm text-muted">{emptyText}</p> : null}
         <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
           {virtualizer.getVirtualItems().map((row) => {
