@@ -129,6 +129,13 @@ export function EditTrigger({ text, lead, onOpen }: { text: string; lead?: React
 }
 
 /**
+ * The box of a searchable list: on a short screen (a phone held sideways, a small phone, or the
+ * panel above the list taking the room) the list shrinks no further than the search field and
+ * 120 px, about two and a half rows, and the dialog scrolls instead.
+ */
+const LIST_BOX = "flex min-h-[10.5rem] flex-col gap-2";
+
+/**
  * The searchable list. With `ownFilter` the kit lists exactly the rows it is given; otherwise its
  * own matching runs on top of the caller's filter.
  */
@@ -156,7 +163,7 @@ export function SearchList({
   listClassName?: string;
 }) {
   return (
-    <Command shouldFilter={!ownFilter} disablePointerSelection={!pointerSelection} label={label} className="flex min-h-0 flex-col gap-2">
+    <Command shouldFilter={!ownFilter} disablePointerSelection={!pointerSelection} label={label} className={LIST_BOX}>
       <Command.Input
         value={search}
         onValueChange={onSearch}
@@ -263,9 +270,7 @@ export function VirtualSearchList<T>({
   };
 
   return (
-    // On a short screen (held sideways, or a small phone) the list shrinks no further than about
-    // two and a half rows (the search field and 120 px); the dialog scrolls instead.
-    <Command shouldFilter={false} value={active} onValueChange={setActive} onKeyDown={onKeyDown} label={label} className="flex min-h-[10.5rem] flex-col gap-2">
+    <Command shouldFilter={false} value={active} onValueChange={setActive} onKeyDown={onKeyDown} label={label} className={LIST_BOX}>
       <Command.Input
         value={search}
         onValueChange={onSearch}
