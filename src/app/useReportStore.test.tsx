@@ -240,4 +240,27 @@ describe("two pages open on one device", () => {
       expect(reportNames(store)).toEqual({ "r-old": "r-old", "r-cup": "r-cup", "r-new": "Store Night" });
     }
   });
+
+  test("a page that wrote over the other page's save before hearing of it takes that save back in", async () => {
+    // In a browser each page reads its own copy of the storage, brought up to date a moment
+    // after the other page writes: a page can save over a rename it has not seen yet, and its
+    // storage event then arrives with storage already holding this page's own save.
+    const { first } = await twoPages();
+    writeReportData("onepiece", "r-cup", { event: { title: "" }, deck: { deckName: "Red Luffy" }, rounds: [] });
+    const named = updateReportSummary(savedStore(), "onepiece", "deck-1", "r-cup", { event: { title: "" }, deck: { deckName: "Red Luffy" }, rounds: [] }).store;
+    storage.setItem(storeKey, JSON.stringify(named));
+    await settle();
+    const base = JSON.stringify(savedStore());
+    const renamed = JSON.stringify(updateDeck(savedStore(), "onepiece", "deck-1", { name: "Luffy Aggro" }).store);
+    act(() => first.current.applyStore((store) => createReport(store, "onepiece", "deck-1", { id: "r-new", name: "Store Night" })));
+    await settle();
+    expect(reportNames(savedStore())["r-new"]).toBe("Store Night");
+    act(() => void window.dispatchEvent(new StorageEvent("storage", { key: storeKey, oldValue: base, newValue: renamed })));
+    await settle();
+
+    for (const store of [savedStore(), first.current.store]) {
+      expect(store.games.onepiece.decks["deck-1"].name).toBe("Luffy Aggro");
+      expect(reportNames(store)).toEqual({ "r-old": "r-old", "r-cup": "Luffy Aggro Report", "r-new": "Store Night" });
+    }
+  });
 });

@@ -9,7 +9,6 @@ import {
   mergeStoreWrites,
   migrateLegacyReports,
   parseStoredStore,
-  readStoredStore,
   readStoredText,
   saveStore,
   storeKey,
@@ -88,11 +87,14 @@ export function useReportStore(): ReportStoreState {
   // it is taken in before this page saves again, or that save would drop what the other page
   // did. Events arrive in the order of the saves, each naming the store it replaced; the store
   // taken in is the one stored now, as a later save may already have replaced the one named.
+  // Where storage holds this page's own last save, this page wrote over the other page's save
+  // before its copy of the storage showed it: that save is taken in itself, or it would be lost.
   useEffect(() => {
     if (typeof window === "undefined") return;
     const takeIn = (event: StorageEvent) => {
       if (event.key !== storeKey || (event.storageArea !== null && event.storageArea !== getStorage())) return;
-      const theirs = readStoredStore();
+      const stored = readStoredText();
+      const theirs = parseStoredStore(stored !== null && stored === known.current ? event.newValue : stored);
       if (!theirs) return;
       const base = parseStoredStore(event.oldValue) ?? emptyStore();
       setStore((current) => mergeStoreWrites(base, current, theirs));
