@@ -107,6 +107,23 @@ describe("home, start and join", () => {
     expect(await screen.findByRole("heading", { name: "Joined" })).toBeInTheDocument();
   });
 
+  // A Japanese or Chinese keyboard in full-width mode types "ＡＢＣＤ２３４５"; a code read off a
+  // teammate's screen or read aloud is often typed in groups.
+  test.each([
+    ["full-width letters and digits", "ａｂｃｄ２３４５"],
+    ["blanks between groups", "abcd 2345"],
+    ["an ideographic space between full-width groups", "ＡＢＣＤ\u3000２３４５"],
+  ])("an invite code typed with %s is sent as the plain code", async (_, typed) => {
+    api.joinTeam.mockResolvedValueOnce({ team: { id: "t9" } });
+    api.fetchMyTeams.mockResolvedValue([team("t9", "member", "Joined")]);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: "Join with invite code" }));
+    fireEvent.change(screen.getByLabelText("Invite code"), { target: { value: typed } });
+    fireEvent.click(screen.getByRole("button", { name: "Join team" }));
+    expect(await screen.findByRole("heading", { name: "Joined" })).toBeInTheDocument();
+    expect(api.joinTeam).toHaveBeenCalledWith("ABCD2345");
+  });
+
   test("a slow first list answer does not bring back the list from before a team was started", async () => {
     const first = deferred<Team[]>();
     api.fetchMyTeams.mockReturnValueOnce(first.promise).mockResolvedValue([team("t9", "owner", "Night Owls")]);

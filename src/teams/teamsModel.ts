@@ -26,6 +26,13 @@ export function gameDisplayName(gameId: unknown): string {
   return game ? game.name : typeof gameId === "string" ? gameId : "";
 }
 
+/** An invite code as typed, in the form the backend knows it: codes are plain capitals and
+ * digits, so full-width forms (a Japanese or Chinese keyboard's) become plain ones and blanks
+ * typed between groups go. */
+export function inviteCodeOf(typed: string): string {
+  return typed.normalize("NFKC").replace(/\s+/g, "").toUpperCase();
+}
+
 // --------------------------------------------------------------------------------------
 // Roles.
 

@@ -22,7 +22,7 @@ import {
   type TeamEvent,
   type TeamEventReport,
 } from "@/backend/teams";
-import { COPIED_MARK_MS, errorCode, eventDraft, eventFields, type TeamEventDraft, type TeamEventStatus } from "./teamsModel";
+import { COPIED_MARK_MS, errorCode, eventDraft, eventFields, inviteCodeOf, type TeamEventDraft, type TeamEventStatus } from "./teamsModel";
 import { useTeams, type TeamsUser } from "./useTeams";
 
 export type TeamsScreen = "home" | "create" | "join" | "team" | "eventForm" | "eventDashboard";
@@ -246,7 +246,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
   }, [teamName, write, refreshTeams, showTeamOf]);
 
   const submitInviteCode = useCallback(async () => {
-    const code = inviteCode.trim().toUpperCase();
+    const code = inviteCodeOf(inviteCode);
     if (!code) return;
     await write(async () => {
       const answer = await joinTeam(code);
