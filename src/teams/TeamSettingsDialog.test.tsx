@@ -209,6 +209,21 @@ describe("a team's page", () => {
     expect(await screen.findByText("Something went wrong. Please try again.")).toBeInTheDocument();
   });
 
+  test("a rename whose list then fails to load does not end on the old name as if nothing had been asked", async () => {
+    api.fetchMyTeams.mockResolvedValueOnce([team("t1", "owner", "真夜中のグラインダーズ")]).mockRejectedValue(new Error("offline"));
+    api.renameTeam.mockResolvedValue(undefined);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /真夜中/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Rename team" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Rename team" }), { target: { value: "東京湾岸チーム" } });
+    fireEvent.click(screen.getByRole("button", { name: "Rename team" }));
+    await waitFor(() => expect(api.fetchMyTeams).toHaveBeenCalledTimes(2));
+    expect(api.renameTeam).toHaveBeenCalledWith("t1", "東京湾岸チーム");
+    // The new name could not be read back: the page says so and keeps the name typed, to try again.
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Rename team" })).toHaveValue("東京湾岸チーム");
+  });
+
   test("a rename or a leave question started on one team is not carried to the next team picked", async () => {
     api.fetchMyTeams.mockResolvedValue([team("t1", "admin", "Alpha"), team("t2", "member", "Beta")]);
     api.renameTeam.mockResolvedValue(undefined);

@@ -255,6 +255,16 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     });
   }, [inviteCode, write, refreshTeams, showTeamOf]);
 
+  /** Reloads the team list after a change of the team; fails when the list could not be read,
+   * so what is on show is not taken for the changed team. */
+  const reloadTeamsWith = useCallback(
+    async (teamId: string) => {
+      const list = await refreshTeams();
+      if (!list.some((entry) => entry.id === teamId)) throw new Error("The changed team could not be read back");
+    },
+    [refreshTeams],
+  );
+
   const copyInviteCode = useCallback(async () => {
     const code = teams.selectedTeam?.inviteCode;
     if (!code) return;
@@ -273,10 +283,9 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     await write(async () => {
       await regenerateTeamCode(selectedTeamId);
       // The code on show is the old one, which joins no one now, until the list brings the new.
-      const list = await refreshTeams();
-      if (!list.some((entry) => entry.id === selectedTeamId)) throw new Error("The renewed code could not be read");
+      await reloadTeamsWith(selectedTeamId);
     });
-  }, [selectedTeamId, write, refreshTeams]);
+  }, [selectedTeamId, write, reloadTeamsWith]);
 
   const startRename = useCallback(() => {
     setRenameValue(teams.selectedTeam?.name ?? "");
@@ -288,10 +297,11 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     if (!selectedTeamId || !name) return;
     await write(async () => {
       await renameTeam(selectedTeamId, name);
-      await refreshTeams();
+      // Until the list brings the new name, the old one would stand as if the rename had not been asked.
+      await reloadTeamsWith(selectedTeamId);
       setRenaming(false);
     });
-  }, [selectedTeamId, renameValue, write, refreshTeams]);
+  }, [selectedTeamId, renameValue, write, reloadTeamsWith]);
 
   const applyMemberAction = useCallback(
     async (memberId: string, action: "promote" | "demote" | "remove") => {
