@@ -130,6 +130,17 @@ describe("team flows on a phone in Japanese and Chinese", () => {
     const [download] = await Promise.all([page.waitForEvent("download"), teams.getByRole("button", { name: tr(language, "teams.dashboard.downloadSnapshot") }).click()]);
     expect(download.suggestedFilename()).toBe("2026-04-18_event_team_snapshot.png");
 
+    // The owner edits the first member's report and saves it; the dialog comes back on the results.
+    await teams.getByTestId("member-run").first().getByRole("button", { name: tr(language, "teams.dashboard.viewEdit") }).click();
+    const editor = page.getByTestId("admin-report-editor");
+    await editor.getByTestId("editor-panel").waitFor();
+    await expectFits(page, '[data-testid="admin-report-editor"] header', [names.members[0], tr(language, "teams.editor.title")], "editor top bar");
+    await editor.getByRole("button", { name: tr(language, "teams.editor.save") }).click();
+    await editor.waitFor({ state: "detached" });
+    await teams.getByRole("heading", { name: names.renamed }).waitFor();
+    const [edited] = (await app.backend.hooks.rows("user_reports")).filter((row) => row.user_id === members[0].userId);
+    expect(typeof (edited.payload as { event: { teamEditedAt?: unknown } }).event.teamEditedAt).toBe("string");
+
     // Removing a member from the team.
     await teams.getByRole("button", { name: names.team }).click();
     const removed = teams.getByTestId("team-member-row").filter({ hasText: names.members[1] });
