@@ -235,6 +235,21 @@ describe("scratch copies of an admin's edit", () => {
     expect(openTeams).toHaveBeenCalledTimes(1);
   });
 
+  test("a copy another page of the app swept away while the editor was open is not sent as the report's part that was written since", async () => {
+    api.loadMemberReport.mockResolvedValue({ payload, gameId: "onepiece", deckId: "md", reportId: "mr" });
+    const { hook, alert } = setup();
+    await act(() => hook.result.current.flows.editMemberReport({ event: teamEvent(), row }));
+    // A second tab opened on the phone sweeps what it takes for leftover copies; this page's
+    // builder keeps the report on screen and writes back only the part that changes next.
+    setup().hook.unmount();
+    writePersisted(reportDataKeys("onepiece", "teamedit:mr").roundsKey, [{ round: 1, result: "W" }]);
+    await act(() => hook.result.current.flows.saveMemberReportEdit());
+    // Sent, the member's report would lose its event and deck to empty ones.
+    expect(api.saveMemberReport).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(translate("teams.errors.editCopyMissing"));
+    expect(hook.result.current.flows.memberEdit).toBeNull();
+  });
+
   test("an edit the full device could not store is not sent as the older stored copy", async () => {
     api.loadMemberReport.mockResolvedValue({ payload, gameId: "onepiece", deckId: "md", reportId: "mr" });
     const { hook, openTeams } = setup();

@@ -13,9 +13,10 @@ import {
   updateReportSummary,
   writeReportData,
   type DeckEntry,
+  type ReportData,
   type ReportStore,
 } from "@/store";
-import { listKeys, removeEntry, writeText } from "@/store/storage";
+import { listKeys, readKept, readText, removeEntry, writeText } from "@/store/storage";
 import { loadDisplayDefaults } from "@/store/displayOptions";
 import type { MyRunLink, TeamEvent, TeamEventReport } from "@/backend/teams";
 import type { StoreOperation } from "./useReportStore";
@@ -40,6 +41,15 @@ const SCRATCH_KEY = /^report:[^:]+:report:teamedit:[^:]+:(event|deck|rounds)$/;
 /** Removes the scratch copies an earlier page left behind (a closed tab, a crash mid-edit). */
 export function sweepTeamEditScratch(): void {
   for (const key of listKeys()) if (SCRATCH_KEY.test(key)) removeEntry(key);
+}
+
+/** The scratch copy when all three of its parts are there. Another page of the app starting up
+ * sweeps the copy while this one keeps the report on screen and writes back only the part that
+ * changes next: sent then, the parts missing would go over the member's report as empty ones. */
+function readWholeScratch(gameId: string, scratchId: string): ReportData | null {
+  const keys = reportDataKeys(gameId, scratchId);
+  if ([keys.eventKey, keys.deckKey, keys.roundsKey].some((key) => !readText(key) && readKept(key) === null)) return null;
+  return readReportData(gameId, scratchId);
 }
 
 export interface TeamFlowUser {
@@ -328,7 +338,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
   const saveMemberReportEdit = useCallback(async () => {
     const edit = editRef.current;
     if (!edit || edit.saving) return;
-    const data = readReportData(edit.game.id, edit.scratchId);
+    const data = readWholeScratch(edit.game.id, edit.scratchId);
     if (!data) {
       // Nothing is sent, and the admin is told so rather than left believing it was saved.
       notify("teams.errors.editCopyMissing");
