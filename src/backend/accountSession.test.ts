@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Session } from "@supabase/supabase-js";
 import { setStorage } from "@/store/storage";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
@@ -139,4 +139,32 @@ test("an account deletion the network never answers fails at the time limit, so 
   } finally {
     vi.useRealTimers();
   }
+});
+
+describe("the sign-in form when the network does not answer", () => {
+  const fetchOffline = () => vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
+  const account = () => {
+    const backend = createBackendClient("https://project.example.test", "anon");
+    setBackendClientForTests(backend);
+    return new AccountSession({ client: () => backend, page: null });
+  };
+
+  test.each([
+    ["signing in", async (a: AccountSession) => a.signIn("ann@example.com", "password-1").then(() => a.getState().authError)],
+    ["signing up", async (a: AccountSession) => a.signUp("ann@example.com", "password-1", "ann").then(() => a.getState().authError)],
+    ["asking for the reset mail", async (a: AccountSession) => a.sendResetPassword("ann@example.com").then((r) => (r.ok ? "" : r.message))],
+  ])("%s says to check the connection, in the player's language", async (_, act) => {
+    fetchOffline();
+    const shown = await act(account());
+    expect(shown).toBe(translate("common.loadFailedBody"));
+  });
+
+  test("a refusal the backend did send still shows its own words", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(
+      new Response(JSON.stringify({ error: "invalid_grant", error_description: "Invalid login credentials" }), { status: 400, headers: { "Content-Type": "application/json" } }),
+    );
+    const a = account();
+    await a.signIn("ann@example.com", "wrong");
+    expect(a.getState().authError).toBe("Invalid login credentials");
+  });
 });

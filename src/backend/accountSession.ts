@@ -145,6 +145,14 @@ function messageOf(error: unknown): string {
   return "";
 }
 
+// A sign-in request that got no answer at all (no network, or past the time limit): the backend
+// library's own words for it ("Failed to fetch") are for developers and always English, so the
+// form says what to do in the player's language. A refusal the backend sent keeps its words.
+function authFailureText(error: unknown, fallback: string): string {
+  const unanswered = error instanceof Error && error.name === "AuthRetryableFetchError" && (error as { status?: unknown }).status === 0;
+  return unanswered ? translate("common.loadFailedBody") : messageOf(error) || fallback;
+}
+
 const noSync: SyncBridge = { reset: () => undefined, suspendForPasswordReset: () => undefined };
 
 export class AccountSession {
@@ -626,7 +634,7 @@ export class AccountSession {
       await body();
     } catch (error) {
       console.error(logText, error);
-      this.update({ authError: messageOf(error) || fallback });
+      this.update({ authError: authFailureText(error, fallback) });
     } finally {
       this.update({ authLoading: false });
     }
@@ -683,7 +691,7 @@ export class AccountSession {
       return { ok: true };
     } catch (error) {
       console.error("Reset password failed", error);
-      return { ok: false, message: messageOf(error) || "Unable to send reset email." };
+      return { ok: false, message: authFailureText(error, "Unable to send reset email.") };
     }
   };
 
@@ -695,7 +703,7 @@ export class AccountSession {
       if (error) throw error;
       this.update({ forcePasswordReset: false, authDialogOpen: false });
     } catch (error) {
-      this.update({ passwordResetError: messageOf(error) || "Unable to update password." });
+      this.update({ passwordResetError: authFailureText(error, "Unable to update password.") });
     } finally {
       this.update({ passwordResetLoading: false });
     }
