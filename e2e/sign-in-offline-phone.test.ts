@@ -1,11 +1,12 @@
-// Signing in on a phone at the venue while the signal is gone: the form says so in the player's
-// language and stays usable, and once the signal is back the same form signs in and the day's
-// records go up.
+// A phone at the venue while the signal is gone: signing in, and saving rounds while signed in,
+// say so in the player's language and the player goes on; once the signal is back the same form
+// signs in and the day's records go up.
 import { describe, expect, test } from "vitest";
 import { setUpBackendApp } from "./support/backend-build";
-import { eventMorning } from "./support/event-morning";
+import type { Page } from "playwright-core";
+import { eventMorning, openReport } from "./support/event-morning";
 import * as devices from "./support/sync-devices";
-import { closeAll, dayOf } from "./support/sync-devices";
+import { closeAll, cloudRounds, dayOf, mergeWhenAsked } from "./support/sync-devices";
 import { tr, type Language } from "./support/texts";
 
 const app = setUpBackendApp("sign-in-offline-e2e");
@@ -43,6 +44,49 @@ describe.each([360, 390])("at %i px", (width) => {
     await dialog.waitFor({ state: "detached", timeout: 15_000 });
     await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).filter((row) => row.report_id === "r1" && row.user_id).length, { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await dayOf(page)).toEqual(before);
+    await closeAll(phone);
+  });
+});
+
+/** Records a Swiss round of one game from the builder's Add Round, in the page's language. */
+async function recordRound(page: Page, language: Language, result: "W" | "L"): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  await page.getByRole("button", { name: tr(language, "reportBuilder.rounds.addRound") }).click();
+  await dialog.getByRole("button", { name: tr(language, "reportBuilder.roundDialog.swiss"), exact: true }).click();
+  await dialog.getByRole("button", { name: "BO1", exact: true }).click();
+  await dialog.getByRole("button", { name: result, exact: true }).first().click();
+  await dialog.getByRole("button", { name: tr(language, "common.done"), exact: true }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+describe.each([360, 390])("signed in at %i px", (width) => {
+  test.each<Language>(["en", "es"])("a round saved offline in %s", async (language) => {
+    const email = `notice-${language}-${width}@example.test`;
+    const phone = await devices.signedInPhone(app, width, email);
+    const { page } = phone;
+    await page.reload();
+    await mergeWhenAsked(page);
+    await page.waitForLoadState("networkidle");
+    await page.evaluate((chosen) => localStorage.setItem("zuvari_language", chosen), language);
+    await page.reload();
+    await page.getByTestId("app-root").waitFor();
+    await page.waitForLoadState("networkidle");
+
+    await phone.context.setOffline(true);
+    await openReport(page);
+    await recordRound(page, language, "W");
+    const notice = page.getByTestId("sync-error");
+    await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(1);
+    expect(await notice.innerText()).toBe(tr(language, "common.loadFailedBody"));
+    const box = await notice.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+    // The signal comes back: the next round takes the offline one up with it, and the notice goes.
+    await phone.context.setOffline(false);
+    await recordRound(page, language, "L");
+    await expect.poll(() => cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W", "L"]]);
+    await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(0);
     await closeAll(phone);
   });
 });

@@ -15,6 +15,7 @@ import {
   readRememberDevice,
   readSessionText,
   removeSessionText,
+  requestTimeoutText,
   setRememberDevice,
   withTimeLimit,
   type BackendClient,
@@ -145,11 +146,12 @@ function messageOf(error: unknown): string {
   return "";
 }
 
-// A sign-in request that got no answer at all (no network, or past the time limit): the backend
-// library's own words for it ("Failed to fetch") are for developers and always English, so the
-// form says what to do in the player's language. A refusal the backend sent keeps its words.
+// A sign-in request that never reached the backend (no network): the backend library's own words
+// for it ("Failed to fetch") are for developers and always English, so the form says what to do
+// in the player's language. A refusal the backend sent, or the time-limit text, keeps its words.
 function authFailureText(error: unknown, fallback: string): string {
-  const unanswered = error instanceof Error && error.name === "AuthRetryableFetchError" && (error as { status?: unknown }).status === 0;
+  const unanswered =
+    error instanceof Error && error.name === "AuthRetryableFetchError" && (error as { status?: unknown }).status === 0 && error.message !== requestTimeoutText;
   return unanswered ? translate("common.loadFailedBody") : messageOf(error) || fallback;
 }
 

@@ -1,7 +1,7 @@
 // The table requests sync makes, over the backend client: a paged, ordered select of the
 // user's rows, a batch of guarded writes applied by the database in one transaction under a
 // request id, and the outcome of requests whose answer was lost.
-import type { BackendClient } from "../client";
+import { requestTimeoutText, type BackendClient } from "../client";
 
 export const userDecksTable = "user_decks";
 export const userReportsTable = "user_reports";
@@ -11,6 +11,21 @@ export const syncPageSize = 1000;
 
 export interface TableError {
   message?: string;
+  /** The request never reached the backend: no network. */
+  unanswered?: boolean;
+}
+
+/** Whether a failure is a request that got no answer at all. */
+export function isUnanswered(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as TableError).unanswered === true;
+}
+
+// The client answers a request that never reached the backend with status 0 and the fetch
+// failure's own words ("TypeError: Failed to fetch"); those are marked so the notice can say
+// what happened in the player's words. A request past the time limit keeps its own text.
+function marked(error: TableError | null, status: number): TableError | null {
+  if (!error || status !== 0 || String(error.message ?? "").endsWith(requestTimeoutText)) return error;
+  return { ...error, unanswered: true };
 }
 
 export interface PageAnswer {
@@ -107,16 +122,16 @@ export function clientTables(client: () => BackendClient): SyncTables {
     async selectPage(table, columns, userId, orderBy, from, to) {
       let query = client().from(table).select(columns, { count: "exact" }).eq("user_id", userId);
       for (const column of orderBy) query = query.order(column, { ascending: true });
-      const { data, error, count } = await query.range(from, to);
-      return { data: (data as Record<string, unknown>[] | null) ?? null, error, count: count ?? null };
+      const { data, error, count, status } = await query.range(from, to);
+      return { data: (data as Record<string, unknown>[] | null) ?? null, error: marked(error, status), count: count ?? null };
     },
     async write(writes, request) {
       const { data, error, status } = await client().rpc(syncWriteProcedure, { p_request: request, p_writes: writes });
-      return { data: (data as WriteAnswer | null) ?? null, error, status };
+      return { data: (data as WriteAnswer | null) ?? null, error: marked(error, status), status };
     },
     async outcomes(requests) {
-      const { data, error } = await client().rpc(syncOutcomesProcedure, { p_requests: requests });
-      return { data: (data as RequestOutcomes | null) ?? null, error };
+      const { data, error, status } = await client().rpc(syncOutcomesProcedure, { p_requests: requests });
+      return { data: (data as RequestOutcomes | null) ?? null, error: marked(error, status) };
     },
   };
 }

@@ -7,8 +7,9 @@ import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
 import { loadStore, storeKey, withHeldParts, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
+import { translate } from "@/i18n";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, decksListingReports, reportKey, reportKeysOfDecks, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
-import { readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
+import { isUnanswered, readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf, withStaleStampsNoted } from "./merge";
 import { deckRowHash, partsHeld, reportPartHashes, summaryHash, type PartHashes } from "./rowHash";
 import {
@@ -92,6 +93,9 @@ export interface SyncEngineDeps {
 }
 
 const closedDecision: SyncDecisionState = { open: false, snapshot: null, manual: false };
+
+/** What the notice says when the backend gave no answer: what to do, in the player's language. */
+const noAnswerText = () => translate("common.loadFailedBody");
 
 function messageOf(error: unknown): string {
   if (error && typeof error === "object" && "message" in error) {
@@ -853,7 +857,7 @@ export class SyncEngine {
       if (run !== this.hydrationRun) return;
       this.hydrationFailed = true;
       this.log.error("Hydration error", error);
-      this.update({ lastSyncError: hydrationErrorText });
+      this.update({ lastSyncError: isUnanswered(error) ? noAnswerText() : hydrationErrorText });
     }
   }
 
@@ -932,7 +936,7 @@ export class SyncEngine {
 
   private failPush(error: unknown): void {
     this.log.error("Cloud sync failed", error);
-    this.update({ syncStatus: "error", lastSyncError: messageOf(error) || pushErrorText });
+    this.update({ syncStatus: "error", lastSyncError: isUnanswered(error) ? noAnswerText() : messageOf(error) || pushErrorText });
   }
 
   private settled(refused: string[]): void {
