@@ -159,6 +159,16 @@ describe("the sign-in form when the network does not answer", () => {
     expect(shown).toBe(translate("common.loadFailedBody"));
   });
 
+  test("deleting the account without signal says to check the connection too", async () => {
+    const backend = createBackendClient("https://project.example.test", "anon");
+    vi.spyOn(backend.auth, "getSession").mockResolvedValue({ data: { session }, error: null } as never);
+    setBackendClientForTests(backend);
+    fetchOffline();
+    const a = new AccountSession({ client: () => backend, page: null });
+    await a.deleteAccount();
+    expect(a.getState()).toMatchObject({ deleteAccountLoading: false, deleteAccountError: translate("common.loadFailedBody") });
+  });
+
   test("a refusal the backend did send still shows its own words", async () => {
     vi.spyOn(globalThis, "fetch").mockResolvedValue(
       new Response(JSON.stringify({ error: "invalid_grant", error_description: "Invalid login credentials" }), { status: 400, headers: { "Content-Type": "application/json" } }),

@@ -821,7 +821,8 @@ export class AccountSession {
       }
       this.finishSignOut();
     } catch (error) {
-      this.update({ deleteAccountError: messageOf(error) || fallback });
+      // fetch fails with a TypeError when the request never reached the server.
+      this.update({ deleteAccountError: error instanceof TypeError ? translate("common.loadFailedBody") : messageOf(error) || fallback });
     } finally {
       this.update({ deleteAccountLoading: false });
     }
