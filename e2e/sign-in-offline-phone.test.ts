@@ -3,13 +3,36 @@
 // signs in and the day's records go up.
 import { describe, expect, test } from "vitest";
 import { setUpBackendApp } from "./support/backend-build";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { eventMorning, openReport } from "./support/event-morning";
 import * as devices from "./support/sync-devices";
 import { closeAll, cloudRounds, dayOf, mergeWhenAsked } from "./support/sync-devices";
 import { tr, type Language } from "./support/texts";
 
 const app = setUpBackendApp("sign-in-offline-e2e");
+
+/** The words of an element's text that its line wrapping cut in two. */
+function wordsSplitAtLineEnds(element: Locator): Promise<string[]> {
+  return element.evaluate((node) => {
+    const text = node.firstChild;
+    if (!text || text.nodeType !== Node.TEXT_NODE) return ["(not one text)"];
+    const value = text.textContent ?? "";
+    const range = document.createRange();
+    const split: string[] = [];
+    let lastTop: number | null = null;
+    for (let index = 0; index < value.length; index += 1) {
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      const top = range.getClientRects()[0]?.top ?? null;
+      if (top === null) continue;
+      if (lastTop !== null && top > lastTop + 1 && value[index - 1] !== " " && value[index] !== " ") {
+        split.push(value.slice(Math.max(0, value.lastIndexOf(" ", index) + 1), value.indexOf(" ", index) < 0 ? undefined : value.indexOf(" ", index)));
+      }
+      lastTop = top;
+    }
+    return split;
+  });
+}
 
 describe.each([360, 390])("at %i px", (width) => {
   test.each<Language>(["en", "es"])("signing in offline in %s", async (language) => {
@@ -32,6 +55,8 @@ describe.each([360, 390])("at %i px", (width) => {
     const error = dialog.getByTestId("auth-error");
     await expect.poll(() => error.count(), { timeout: 15_000 }).toBe(1);
     expect(await error.innerText()).toBe(t("common.loadFailedBody"));
+    // The sentence wraps between words: no line of the box ends inside a word.
+    expect(await wordsSplitAtLineEnds(error)).toEqual([]);
     const box = await error.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);

@@ -127,7 +127,7 @@ export function AuthForm({
         </p>
       ) : null}
       {authError ? (
-        <p role="alert" className={`${NOTICE} select-all break-all`} data-testid="auth-error">
+        <p role="alert" className={`${NOTICE} select-all [overflow-wrap:anywhere]`} data-testid="auth-error">
           {authError}
         </p>
       ) : null}
