@@ -1,6 +1,7 @@
 // The events view of a game: every report of every deck, newest first as the App lists them,
 // searchable by report name, deck name and tags.
-import { useMemo, useState, type CSSProperties } from "react";
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useWindowVirtualizer } from "@tanstack/react-virtual";
 import { ChevronRight, Search } from "lucide-react";
 import { colorChipStyle } from "@/catalog/colorStyles";
 import { getDeckBannerStyle, getDeckColors, getDeckPortraits, PORTRAIT_GAMES } from "@/catalog/deckAppearance";
@@ -51,10 +52,35 @@ export function DeckThumb({ gameId, deck, className }: { gameId: string; deck: {
   return <div className={cn("size-12 shrink-0 rounded-lg", className)} style={style} data-testid="deck-thumb" />;
 }
 
+// A row's height before it is measured: the 48 px thumbnail, its padding and the gap below.
+const ROW_ESTIMATE = 74;
+
 export function EventsList({ gameId, events = [], onOpenEvent }: EventsListProps) {
   const { t } = useTranslation();
   const [query, setQuery] = useState("");
   const shown = useMemo(() => filterEvents(events, query), [events, query]);
+  // Two years of events are several hundred rows: drawing them all froze the page for most of a
+  // second on a phone, so only the rows near the screen are drawn, the page scrolling as before.
+  const listRef = useRef<HTMLUListElement>(null);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    // The list starts below the screen's title and the search field, which wrap anew with the
+    // language and the width.
+    const measure = () => {
+      const node = listRef.current;
+      if (node) setListTop(node.getBoundingClientRect().top + window.scrollY);
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [shown, t]);
+  const rows = useWindowVirtualizer({
+    count: shown.length,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+    scrollMargin: listTop,
+    getItemKey: (index) => `${shown[index].deck.id}:${shown[index].report.id}`,
+  });
 
   if (events.length === 0) {
     return <div className="rounded-2xl border border-dashed border-white/20 p-8 text-center text-sm text-muted">{t("deckBrowser.noEventsYet")}</div>;
@@ -75,14 +101,20 @@ export function EventsList({ gameId, events = [], onOpenEvent }: EventsListProps
       {shown.length === 0 ? (
         <p className="py-6 text-center text-sm text-muted">{t("deckBrowser.noEventsMatch")}</p>
       ) : (
-        <ul className="flex flex-col gap-2">
-          {shown.map((item) => {
-            const { report, deck } = item;
+        <ul ref={listRef} className="relative w-full" style={{ height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((row) => {
+            const { report, deck } = shown[row.index];
             const outcome = recordOutcome(report.record);
             const record = text(report.record);
             const firstTag = textList(report.tags)[0];
             return (
-              <li key={`${deck.id}:${report.id}`}>
+              <li
+                key={row.key}
+                data-index={row.index}
+                ref={rows.measureElement}
+                className="absolute left-0 top-0 w-full pb-2"
+                style={{ transform: `translateY(${row.start - listTop}px)` }}
+              >
                 <button
                   type="button"
                   data-testid="event-row"

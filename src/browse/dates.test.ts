@@ -35,6 +35,18 @@ describe("formatEventDate", () => {
     }
   });
 
+  test("a time zone change while the app is open shows the new zone's day", () => {
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = "Asia/Tokyo";
+      expect([formatShortDate("2026-04-12T20:00:00Z"), formatEventDate("2026-04-12")]).toEqual(["Apr 13", "Apr 12, 2026"]);
+      process.env.TZ = "America/Los_Angeles";
+      expect([formatShortDate("2026-04-12T03:00:00Z"), formatEventDate("2026-04-12")]).toEqual(["Apr 11", "Apr 12, 2026"]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   test("short dates", () => {
     expect(formatShortDate("2026-04-12T10:00:00Z")).toBe("Apr 12");
     expect(formatShortDate("never")).toBe("");

@@ -10,6 +10,24 @@ function localDay(year: number, month: number, day: number): Date {
   return date;
 }
 
+// One formatter per form, made when first needed: toLocaleDateString builds a new one on every
+// call, which costs milliseconds each on a phone and froze lists of a few hundred dated rows.
+// The formatters write the day in UTC from the date's local calendar fields, so a device that
+// changes time zone while the app is open (a flight to an event) still shows the local day.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function formatLocalDay(date: Date, form: "event" | "short"): string {
+  let format = dayFormats.get(form);
+  if (!format) {
+    const fields: Intl.DateTimeFormatOptions = form === "event" ? { month: "short", day: "numeric", year: "numeric" } : { month: "short", day: "numeric" };
+    format = new Intl.DateTimeFormat(undefined, { ...fields, timeZone: "UTC" });
+    dayFormats.set(form, format);
+  }
+  const day = new Date(0);
+  day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return format.format(day);
+}
+
 /** A calendar day text as that day at local midnight; any other value read as a date-time. */
 export function parseLocalDate(value: unknown): Date | null {
   if (value === null || value === undefined || value === "") return null;
@@ -26,7 +44,7 @@ export function parseLocalDate(value: unknown): Date | null {
 export function formatEventDate(value: unknown): string {
   const date = parseLocalDate(value);
   if (!date) return value === null || value === undefined ? "" : String(value);
-  return date.toLocaleDateString(undefined, { month: "short", day: "numeric", year: "numeric" });
+  return formatLocalDay(date, "event");
 }
 
 /** A date-time as short month and day ("Apr 12"); empty when it cannot be read. */
@@ -35,7 +53,7 @@ export function formatShortDate(value: unknown): string {
   if (typeof value !== "string" && typeof value !== "number") return "";
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return "";
-  return date.toLocaleDateString(undefined, { month: "short", day: "numeric" });
+  return formatLocalDay(date, "short");
 }
 
 export type RecordOutcome = "win" | "loss" | "even";
