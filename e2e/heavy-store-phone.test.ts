@@ -2,7 +2,7 @@
 // CPU slowed four times, as a phone at the venue runs the app.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { listGameReports } from "@/store/store";
+import { createDeck, createReport, emptyStore, listGameReports, listReports } from "@/store/store";
 import { setUpBuiltApp } from "./support/built-app";
 import { buildHeavyStore, type HeavyStore } from "./support/heavy-store";
 import { tr, type Language } from "./support/texts";
@@ -14,7 +14,7 @@ const FREEZE_MS = 450;
 
 type Probe = Window & { __longTasks: number[] };
 
-async function openGame(width: number, language: Language = "en"): Promise<Page> {
+async function openGame(width: number, language: Language = "en", entries: Record<string, string> = heavy.entries): Promise<Page> {
   const page = await app.browser.newPage({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
   const seed = {
     "report:visibleGames": JSON.stringify({ version: 1, selected: ["onepiece", "mtg", "pokemon"] }),
@@ -23,7 +23,7 @@ async function openGame(width: number, language: Language = "en"): Promise<Page>
     zuvari_seen_version: "1.13.1",
     "report:defaultsOnboardingSeen": "true",
     zuvari_language: language,
-    ...heavy.entries,
+    ...entries,
   };
   await page.addInitScript((entries) => {
     const probe = window as unknown as Probe;
@@ -92,6 +92,44 @@ describe.each([360, 390])("events view of two years at %i px", (width) => {
     });
     expect(typing).toBeLessThan(FREEZE_MS);
     expect(await rows.allInnerTexts()).toEqual([expect.stringContaining(oldest)]);
+    await page.close();
+  }, 180_000);
+});
+
+/** The deck a player took to every weekly event for years, as its only deck. */
+function weeklyDeckStore() {
+  let store = createDeck(emptyStore(), "onepiece", { id: "weekly", name: "Nami Weekly", preview: { leader: "Nami [OP03]" } }).store;
+  for (let week = 0; week < 250; week += 1) {
+    const day = new Date(Date.UTC(2025, 0, 1) + week * 3 * 86_400_000).toISOString().slice(0, 10);
+    store = createReport(store, "onepiece", "weekly", { id: `week-${week}`, name: `Weekly ${week}`, eventDate: day, record: week % 3 ? "3-1" : "1-3" }).store;
+  }
+  return store;
+}
+
+describe.each([360, 390])("report list of a deck with 250 reports at %i px", (width) => {
+  test("opens and re-sorts without freezing, every tile in date order and readable", async () => {
+    const store = weeklyDeckStore();
+    const page = await openGame(width, "en", { "report:store": JSON.stringify(store) });
+    const tiles = page.getByTestId("report-tile");
+    const opening = await longestTask(page, async () => {
+      await page.getByTestId("deck-tile").click();
+      await tiles.first().waitFor();
+    });
+    expect(opening).toBeLessThan(FREEZE_MS);
+    const sorting = await longestTask(page, async () => {
+      await page.getByRole("button", { name: tr("en", "reportBrowser.sort.newest") }).click();
+      await page.getByRole("button", { name: tr("en", "reportBrowser.sort.oldest") }).waitFor();
+    });
+    expect(sorting).toBeLessThan(FREEZE_MS);
+
+    const oldestFirst = [...listReports(store, "onepiece", "weekly")].sort((a, b) => a.eventDate.localeCompare(b.eventDate)).map((report) => report.name);
+    expect(await page.getByTestId("report-title").allTextContents()).toEqual(oldestFirst);
+    // The last tile, far below, is laid out whole once it is scrolled to.
+    await tiles.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => tiles.last().innerText()).toContain(oldestFirst[oldestFirst.length - 1]);
+    expect(await tiles.last().evaluate((node) => node.getBoundingClientRect().height)).toBeGreaterThan(60);
+    expect(await tiles.last().getByRole("button", { name: `Delete ${oldestFirst[oldestFirst.length - 1]}` }).isVisible()).toBe(true);
+    expect(await sideways(page)).toBeLessThanOrEqual(0);
     await page.close();
   }, 180_000);
 });

@@ -358,7 +358,10 @@ export function ReportBrowser({
                     if (confirm.canOpen(report.id)) onSelectReport?.(report.id);
                   }}
                   onAskDelete={() => confirm.ask(report.id)}
-                  className="bg-[#050507]"
+                  // A deck played every week for years holds hundreds of tiles: the browser lays
+                  // out and paints only those near the screen, so opening or re-sorting the list
+                  // no longer freezes a phone.
+                  className="bg-[#050507] [contain-intrinsic-size:auto_120px] [content-visibility:auto]"
                 >
                   <TileShade light={lorcanaBands} darkOpacity={0.65} />
                   {gameId === "lorcana" ? null : <div aria-hidden="true" className="pointer-events-none absolute inset-0 rounded-2xl" style={tileOutcomeStyle(outcome)} />}
