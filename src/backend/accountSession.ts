@@ -15,6 +15,7 @@ import {
   readRememberDevice,
   readSessionText,
   removeSessionText,
+  noAnswerText,
   requestTimeoutText,
   setRememberDevice,
   withTimeLimit,
@@ -152,7 +153,7 @@ function messageOf(error: unknown): string {
 function authFailureText(error: unknown, fallback: string): string {
   const unanswered =
     error instanceof Error && error.name === "AuthRetryableFetchError" && (error as { status?: unknown }).status === 0 && error.message !== requestTimeoutText;
-  return unanswered ? translate("common.loadFailedBody") : messageOf(error) || fallback;
+  return unanswered ? noAnswerText() : messageOf(error) || fallback;
 }
 
 const noSync: SyncBridge = { reset: () => undefined, suspendForPasswordReset: () => undefined };
@@ -822,7 +823,7 @@ export class AccountSession {
       this.finishSignOut();
     } catch (error) {
       // fetch fails with a TypeError when the request never reached the server.
-      this.update({ deleteAccountError: error instanceof TypeError ? translate("common.loadFailedBody") : messageOf(error) || fallback });
+      this.update({ deleteAccountError: error instanceof TypeError ? noAnswerText() : messageOf(error) || fallback });
     } finally {
       this.update({ deleteAccountLoading: false });
     }

@@ -3,6 +3,7 @@
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from "@supabase/supabase-js";
 import { BACKEND_REQUEST_TIMEOUT_MS, BACKEND_UPLOAD_BYTES_PER_SECOND, BUILD_ENV } from "@/config";
 import { getStorage } from "@/store/storage";
+import { translate } from "@/i18n";
 
 export const rememberDeviceKey = "auth:remember";
 
@@ -184,6 +185,9 @@ export function sessionEntryKeyFor(backendUrl: string): string {
 // Time limit.
 
 export const requestTimeoutText = "The server did not answer in time.";
+
+/** What a request that never reached the backend (no network) tells the player, in their language. */
+export const noAnswerText = (): string => translate("common.loadFailedBody");
 
 /** The failure of a backend request that passed its time limit. */
 export class RequestTimeoutError extends Error {

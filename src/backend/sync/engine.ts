@@ -7,7 +7,7 @@ import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
 import { loadStore, storeKey, withHeldParts, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
-import { translate } from "@/i18n";
+import { noAnswerText } from "../client";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, decksListingReports, reportKey, reportKeysOfDecks, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { isUnanswered, readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf, withStaleStampsNoted } from "./merge";
@@ -93,9 +93,6 @@ export interface SyncEngineDeps {
 }
 
 const closedDecision: SyncDecisionState = { open: false, snapshot: null, manual: false };
-
-/** What the notice says when the backend gave no answer: what to do, in the player's language. */
-const noAnswerText = () => translate("common.loadFailedBody");
 
 function messageOf(error: unknown): string {
   if (error && typeof error === "object" && "message" in error) {
