@@ -7,7 +7,7 @@ import type { BrowserContextOptions } from "playwright-core";
 import { createDeck, emptyStore } from "@/store";
 import { setUpBackendApp, type BackendApp } from "./support/backend-build";
 import { account } from "./support/team-accounts";
-import { teamOnPhone } from "./support/team-phone";
+import { screenProblems, teamOnPhone } from "./support/team-phone";
 import { tr } from "./support/texts";
 import { attachMemberRun, createOnePieceEvent } from "./support/team-runs";
 
@@ -19,8 +19,11 @@ const memberReport = {
   rounds: Array.from({ length: 3 }, (_, index) => ({ round: index + 1, opponent: "Luffy", games: ["W", "L", "W"], result: "W" })),
 };
 
+const CASES = (["en", "ja"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+
 describe("the admin report editor when the builder's code does not arrive", () => {
-  test.for([360, 390])("%i px: Try again shows the editor once the signal is back", { timeout: 90_000 }, async (width) => {
+  test.for(CASES)("$language at $width px: Try again shows the editor once the signal is back", { timeout: 90_000 }, async ({ language, width }) => {
+    const t = (key: string) => tr(language, key);
     const owner = await account(app.backend, "owner@example.com", "olly");
     const mia = await account(app.backend, "mia@example.com", "mia");
     const created = await owner.client.functions.invoke("team-create", { body: { name: "Night Owls" } });
@@ -42,24 +45,26 @@ describe("the admin report editor when the builder's code does not arrive", () =
       },
     } as unknown as BackendApp;
     const store = createDeck(emptyStore(), "onepiece", { id: "o-deck", name: "Olly Red", preview: { leader: "Luffy [OP01]", deckName: "Olly Red" } }).store;
-    const { page, teams } = await teamOnPhone(routed, { email: "owner@example.com", team: "Night Owls", store, language: "en", width });
-    await teams.getByRole("button", { name: tr("en", "teams.dashboard.openShort") }).click();
+    const { page, teams } = await teamOnPhone(routed, { email: "owner@example.com", team: "Night Owls", store, language, width });
+    await teams.getByRole("button", { name: t("teams.dashboard.openShort") }).click();
     await teams.getByTestId("member-run").first().waitFor();
-    await teams.getByRole("button", { name: tr("en", "teams.dashboard.viewEdit") }).first().click();
+    await teams.getByRole("button", { name: t("teams.dashboard.viewEdit") }).first().click();
     const editor = page.getByTestId("admin-report-editor");
     // Wider than the screen in either the page or the editor's own scrolling window.
     const sideways = () =>
       editor.evaluate((element) => Math.max(document.documentElement.scrollWidth - window.innerWidth, element.scrollWidth - element.clientWidth));
     await editor.getByTestId("load-failed").waitFor();
     expect(await editor.getByText("mia", { exact: true }).isVisible()).toBe(true);
-    expect(await editor.getByRole("button", { name: tr("en", "common.cancel") }).isVisible()).toBe(true);
+    expect(await editor.getByRole("button", { name: t("common.cancel") }).isVisible()).toBe(true);
     expect(await sideways()).toBeLessThanOrEqual(0);
+    expect(await screenProblems(page, '[data-testid="admin-report-editor"]', ["mia", t("teams.editor.title"), t("common.loadFailedTitle")])).toEqual([]);
 
     offline = false;
-    await page.getByRole("button", { name: tr("en", "common.tryAgain") }).click();
+    await page.getByRole("button", { name: t("common.tryAgain") }).click();
     await editor.getByTestId("round-list-item").last().waitFor({ timeout: 15_000 });
     expect(await editor.getByTestId("round-list-item").count()).toBe(3);
     expect(await sideways()).toBeLessThanOrEqual(0);
+    expect(await screenProblems(page, '[data-testid="admin-report-editor"] header', ["mia", t("teams.editor.title"), t("teams.editor.save")])).toEqual([]);
     await page.context().close();
   });
 });

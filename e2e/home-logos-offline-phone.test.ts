@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, seedDevice, visibleGames } from "./support/first-run";
 import { RED_LUFFY_ENTRIES } from "./support/red-luffy-device";
+import { tr } from "./support/texts";
 
 const app = setUpBuiltApp();
 
@@ -25,11 +26,13 @@ async function logosFetched(page: Page, games: readonly string[]): Promise<void>
     .catch(() => undefined);
 }
 
+const CASES = (["en", "ja"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+
 describe.concurrent("home screen after the signal is lost", () => {
-  test.for([360, 390])("at %i px every game tile shows its logo", async (width, { expect }) => {
+  test.for(CASES)("$language at $width px: every game tile shows its logo", async ({ language, width }, { expect }) => {
     const context = await app.browser.newContext({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    await seedDevice(page, afterFirstRun({ ...RED_LUFFY_ENTRIES, "report:visibleGames": visibleGames(GAMES) }));
+    await seedDevice(page, afterFirstRun({ ...RED_LUFFY_ENTRIES, zuvari_language: language, "report:visibleGames": visibleGames(GAMES) }));
     await page.goto(app.server.url);
     await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
     await logosFetched(page, GAMES);
@@ -49,6 +52,14 @@ describe.concurrent("home screen after the signal is lost", () => {
     );
     expect(logos.filter((logo) => !logo.drawn)).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    // The heading over the tiles and the button that edits the list, in the page's language and whole.
+    const labels = await page.getByTestId("game-picker").locator("div.home-rise-in").first().evaluate((row) =>
+      Array.from(row.children as HTMLCollectionOf<HTMLElement>).map((node) => ({ text: node.textContent, cut: node.scrollWidth > node.clientWidth + 1 })),
+    );
+    expect(labels).toEqual([
+      { text: tr(language, "splash.selectYourGame"), cut: false },
+      { text: tr(language, "splash.editGameList"), cut: false },
+    ]);
     await context.close();
   });
 });
