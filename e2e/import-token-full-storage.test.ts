@@ -9,7 +9,7 @@ import { setUpBackendApp } from "./support/backend-build";
 import { afterFirstRun, seedDevice } from "./support/first-run";
 import { fillStorage } from "./support/full-storage";
 import { fitsTheWidth } from "./support/storage-notice";
-import { tr } from "./support/texts";
+import { tr, type Language } from "./support/texts";
 
 const app = setUpBackendApp("movra-import-full-storage");
 
@@ -27,10 +27,11 @@ const PAYLOAD = {
 };
 
 /** A device with one old deck and report, past its first run. */
-function oldDevice(): Record<string, string> {
+function oldDevice(language: Language): Record<string, string> {
   const withDeck = createDeck(emptyStore(), "onepiece", { id: "deck-old", name: "Old Deck", preview: { leader: "Nami [OP01]", deckName: "Old Deck" } });
   const store = createReport(withDeck.store, "onepiece", "deck-old", { id: "r-old", name: "Old Regional" }).store;
   return afterFirstRun({
+    zuvari_language: language,
     "report:store": JSON.stringify(store),
     "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
     "report:onepiece:report:r-old:event": JSON.stringify({ title: "Old Regional" }),
@@ -39,8 +40,10 @@ function oldDevice(): Record<string, string> {
   });
 }
 
+const CASES = (["en", "ja"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+
 describe("an import link on a full storage", () => {
-  test.for([360, 390])("%i px: the report opens with its rounds, and lands on the device once room is made", { timeout: 90_000 }, async (width) => {
+  test.for(CASES)("$language at $width px: the report opens with its rounds, and lands on the device once room is made", { timeout: 90_000 }, async ({ language, width }) => {
     const service = testClient({ url: app.backend.url, anonKey: app.backend.serviceRoleKey });
     const token = await mintReportToken(service, PAYLOAD);
     service.realtime.disconnect();
@@ -49,7 +52,7 @@ describe("an import link on a full storage", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await seedDevice(page, oldDevice());
+    await seedDevice(page, oldDevice(language));
 
     // The redemption is held until the storage is full, as it is on the player's phone.
     let askedFor: () => void = () => {};
@@ -72,6 +75,7 @@ describe("an import link on a full storage", () => {
     await expect.poll(() => page.getByTestId("round-list-item").count()).toBe(2);
     const notice = page.getByTestId("storage-full");
     await notice.waitFor();
+    expect(await notice.locator("p").allTextContents()).toEqual(["title", "unsaved", "cloudCopy", "freeRoom"].map((part) => tr(language, `common.storageFull.${part}`)));
     await fitsTheWidth(page, width);
     // Nothing of the new report is stored yet: it waits in memory.
     const newEntries = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("report:onepiece:report:") && !key.includes(":r-old:")));
@@ -82,8 +86,8 @@ describe("an import link on a full storage", () => {
     await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
     await page.locator("[data-back-button]").click();
     await page.getByTestId("deck-tile").filter({ hasText: "Old Deck" }).click();
-    await page.getByRole("button", { name: tr("en", "reportBrowser.deleteReportAria").replace("{{name}}", "Old Regional"), exact: true }).click();
-    await page.getByRole("alertdialog").getByRole("button", { name: tr("en", "common.delete") }).click();
+    await page.getByRole("button", { name: tr(language, "reportBrowser.deleteReportAria").replace("{{name}}", "Old Regional"), exact: true }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: tr(language, "common.delete") }).click();
     await notice.waitFor({ state: "detached" });
 
     const stored = await page.evaluate(() => {
