@@ -14,7 +14,7 @@ const FREEZE_MS = 450;
 
 type Probe = Window & { __longTasks: number[] };
 
-async function openGame(width: number, language: Language = "en", entries: Record<string, string> = heavy.entries): Promise<Page> {
+async function openGame(width: number, language: Language, entries: Record<string, string> = heavy.entries): Promise<Page> {
   const page = await app.browser.newPage({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
   const seed = {
     "report:visibleGames": JSON.stringify({ version: 1, selected: ["onepiece", "mtg", "pokemon"] }),
@@ -60,13 +60,15 @@ const cutNames = (page: Page) =>
       .map((node) => node.textContent),
   );
 
-describe.each([360, 390])("events view of two years at %i px", (width) => {
+const CASES = (["en", "ja"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+
+describe.each(CASES)("events view of two years, $language at $width px", ({ language, width }) => {
   test("opens and searches without freezing, and every event is reached in order", async () => {
-    const page = await openGame(width);
+    const page = await openGame(width, language);
     const events = listGameReports(heavy.store, "onepiece");
     const rows = page.getByTestId("event-row");
     const opening = await longestTask(page, async () => {
-      await page.getByRole("button", { name: "View Events" }).click();
+      await page.getByRole("button", { name: tr(language, "deckBrowser.viewEvents") }).click();
       await rows.first().waitFor();
     });
     expect(opening).toBeLessThan(FREEZE_MS);
@@ -88,7 +90,7 @@ describe.each([360, 390])("events view of two years at %i px", (width) => {
     const oldest = events[events.length - 1].report.name;
     const typing = await longestTask(page, async () => {
       await page.evaluate(() => scrollTo(0, 0));
-      await page.getByPlaceholder(tr("en", "deckBrowser.searchEvents")).pressSequentially(oldest, { delay: 20 });
+      await page.getByPlaceholder(tr(language, "deckBrowser.searchEvents")).pressSequentially(oldest, { delay: 20 });
     });
     expect(typing).toBeLessThan(FREEZE_MS);
     expect(await rows.allInnerTexts()).toEqual([expect.stringContaining(oldest)]);
@@ -106,10 +108,10 @@ function weeklyDeckStore() {
   return store;
 }
 
-describe.each([360, 390])("report list of a deck with 250 reports at %i px", (width) => {
+describe.each(CASES)("report list of a deck with 250 reports, $language at $width px", ({ language, width }) => {
   test("opens and re-sorts without freezing, every tile in date order and readable", async () => {
     const store = weeklyDeckStore();
-    const page = await openGame(width, "en", { "report:store": JSON.stringify(store) });
+    const page = await openGame(width, language, { "report:store": JSON.stringify(store) });
     const tiles = page.getByTestId("report-tile");
     const opening = await longestTask(page, async () => {
       await page.getByTestId("deck-tile").click();
@@ -117,8 +119,8 @@ describe.each([360, 390])("report list of a deck with 250 reports at %i px", (wi
     });
     expect(opening).toBeLessThan(FREEZE_MS);
     const sorting = await longestTask(page, async () => {
-      await page.getByRole("button", { name: tr("en", "reportBrowser.sort.newest") }).click();
-      await page.getByRole("button", { name: tr("en", "reportBrowser.sort.oldest") }).waitFor();
+      await page.getByRole("button", { name: tr(language, "reportBrowser.sort.newest") }).click();
+      await page.getByRole("button", { name: tr(language, "reportBrowser.sort.oldest") }).waitFor();
     });
     expect(sorting).toBeLessThan(FREEZE_MS);
 
@@ -128,7 +130,7 @@ describe.each([360, 390])("report list of a deck with 250 reports at %i px", (wi
     await tiles.last().scrollIntoViewIfNeeded();
     await expect.poll(() => tiles.last().innerText()).toContain(oldestFirst[oldestFirst.length - 1]);
     expect(await tiles.last().evaluate((node) => node.getBoundingClientRect().height)).toBeGreaterThan(60);
-    expect(await tiles.last().getByRole("button", { name: `Delete ${oldestFirst[oldestFirst.length - 1]}` }).isVisible()).toBe(true);
+    expect(await tiles.last().getByRole("button", { name: tr(language, "reportBrowser.deleteReportAria").replace("{{name}}", oldestFirst[oldestFirst.length - 1]) }).isVisible()).toBe(true);
     expect(await sideways(page)).toBeLessThanOrEqual(0);
     await page.close();
   }, 180_000);
