@@ -11,31 +11,43 @@ import { tr, type Language } from "./support/texts";
 
 const app = setUpBackendApp("sign-in-offline-e2e");
 
-/** The words of an element's text that its line wrapping cut in two. */
-function wordsSplitAtLineEnds(element: Locator): Promise<string[]> {
-  return element.evaluate((node) => {
+/**
+ * Where an element's line wrapping broke its text badly: for a language written with spaces, the
+ * words it cut in two; for Japanese and Chinese, which break between any two characters, the
+ * places where a line starts with a closing mark ("、", "。") or a Latin word is cut in two.
+ */
+function badLineBreaks(element: Locator, language: Language): Promise<string[]> {
+  return element.evaluate((node, spaced) => {
     const text = node.firstChild;
     if (!text || text.nodeType !== Node.TEXT_NODE) return ["(not one text)"];
     const value = text.textContent ?? "";
     const range = document.createRange();
-    const split: string[] = [];
+    const bad: string[] = [];
     let lastTop: number | null = null;
     for (let index = 0; index < value.length; index += 1) {
       range.setStart(text, index);
       range.setEnd(text, index + 1);
       const top = range.getClientRects()[0]?.top ?? null;
       if (top === null) continue;
-      if (lastTop !== null && top > lastTop + 1 && value[index - 1] !== " " && value[index] !== " ") {
-        split.push(value.slice(Math.max(0, value.lastIndexOf(" ", index) + 1), value.indexOf(" ", index) < 0 ? undefined : value.indexOf(" ", index)));
+      if (lastTop !== null && top > lastTop + 1) {
+        const before = value[index - 1];
+        const after = value[index];
+        if (spaced && before !== " " && after !== " ") {
+          bad.push(value.slice(Math.max(0, value.lastIndexOf(" ", index) + 1), value.indexOf(" ", index) < 0 ? undefined : value.indexOf(" ", index)));
+        } else if (!spaced && (/[、。，．！？：；）」』]/.test(after) || /^[\p{Script=Latin}\d]{2}$/u.test(before + after))) {
+          bad.push(`${value.slice(Math.max(0, index - 3), index)}|${value.slice(index, index + 3)}`);
+        }
       }
       lastTop = top;
     }
-    return split;
-  });
+    return bad;
+  }, language !== "ja" && language !== "zh");
 }
 
+const LANGUAGES: Language[] = ["en", "es", "ja", "zh"];
+
 describe.each([360, 390])("at %i px", (width) => {
-  test.each<Language>(["en", "es"])("signing in offline in %s", async (language) => {
+  test.each(LANGUAGES)("signing in offline in %s", async (language) => {
     const t = (key: string) => tr(language, key);
     const email = `offline-${language}-${width}@example.test`;
     await devices.newAccount(app, email);
@@ -55,8 +67,8 @@ describe.each([360, 390])("at %i px", (width) => {
     const error = dialog.getByTestId("auth-error");
     await expect.poll(() => error.count(), { timeout: 15_000 }).toBe(1);
     expect(await error.innerText()).toBe(t("common.loadFailedBody"));
-    // The sentence wraps between words: no line of the box ends inside a word.
-    expect(await wordsSplitAtLineEnds(error)).toEqual([]);
+    // The sentence wraps where the language allows: between words, or before no closing mark.
+    expect(await badLineBreaks(error, language)).toEqual([]);
     const box = await error.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
@@ -85,7 +97,7 @@ async function recordRound(page: Page, language: Language, result: "W" | "L"): P
 }
 
 describe.each([360, 390])("signed in at %i px", (width) => {
-  test.each<Language>(["en", "es"])("a round saved offline in %s", async (language) => {
+  test.each(LANGUAGES)("a round saved offline in %s", async (language) => {
     const email = `notice-${language}-${width}@example.test`;
     const phone = await devices.signedInPhone(app, width, email);
     const { page } = phone;
