@@ -85,7 +85,11 @@ describe("an import link on a full storage", () => {
     await page.locator("[data-back-button]").click();
     await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
     await page.locator("[data-back-button]").click();
+    await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
+    await fitsTheWidth(page, width);
     await page.getByTestId("deck-tile").filter({ hasText: "Old Deck" }).click();
+    await page.locator('[data-testid="app-root"][data-screen="report"]').waitFor();
+    await fitsTheWidth(page, width);
     await page.getByRole("button", { name: tr(language, "reportBrowser.deleteReportAria").replace("{{name}}", "Old Regional"), exact: true }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: tr(language, "common.delete") }).click();
     await notice.waitFor({ state: "detached" });
