@@ -334,6 +334,23 @@ describe("team-refresh-event", () => {
     expect(data?.record).toBe("1-0");
   });
 
+  test.each([['rep"1'], ['x","rep-1'], ["rep\\1"], ["a,b(c)"]])(
+    "a member's report id %j is read as one value, and the other runs are refreshed all the same",
+    async (odd) => {
+      const { owner, admin, member, team } = await crew();
+      const eventId = await createEvent(owner, team.id);
+      await attach(member, eventId, team.id, odd);
+      await attach(admin, eventId, team.id, "rep-1");
+      await pushReport(member, report("Odd id", [{ result: "W" }]), odd);
+      await pushReport(admin, report("Regional", [{ result: "L" }]), "rep-1");
+      expect((await callFunction(backend, "team-refresh-event", owner.token, { eventId })).body).toMatchObject({ refreshed: 2, missing: 0 });
+      const { data } = await owner.client.from("team_event_reports").select("user_id, record").eq("event_id", eventId);
+      expect(Object.fromEntries((data ?? []).map((row) => [row.user_id, row.record]))).toEqual({ [member.id]: "1-0", [admin.id]: "0-1" });
+      const loaded = await callFunction(backend, "team-edit-report", owner.token, { eventId, userId: member.id, action: "load" });
+      expect(loaded.body).toMatchObject({ reportId: odd, payload: { event: { title: "Odd id" } } });
+    },
+  );
+
   test.each([["not-a-uuid"], ["00000000-0000-4000-8000-000000000000"]])("an unknown event %s is not found", async (eventId) => {
     const { owner } = await crew();
     expect((await callFunction(backend, "team-refresh-event", owner.token, { eventId })).body).toEqual({ error: "not_found" });

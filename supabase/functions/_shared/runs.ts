@@ -41,14 +41,23 @@ export function pickReportRow(rows: readonly ReportRow[], run: RunRow): ReportRo
   return same.find((row) => row.deck_id === run.deck_id) ?? same[0] ?? null;
 }
 
+/**
+ * A list filter's value in which every entry stays one entry. Report ids are the members' own
+ * texts: the client library quotes only those with a comma or a bracket and escapes nothing, so
+ * an id with a double quote would merge with its neighbours or break the whole list.
+ */
+export function inList(values: readonly string[]): string {
+  return `(${values.map((value) => `"${value.replace(/[\\"]/g, (char) => `\\${char}`)}"`).join(",")})`;
+}
+
 export async function reportRowsOf(db: SupabaseClient, userIds: string[], reportIds: string[]): Promise<ReportRow[]> {
   if (userIds.length === 0 || reportIds.length === 0) return [];
   const rows = must(
     await db
       .from("user_reports")
       .select("user_id, game_id, deck_id, report_id, payload")
-      .in("user_id", userIds)
-      .in("report_id", reportIds),
+      .filter("user_id", "in", inList(userIds))
+      .filter("report_id", "in", inList(reportIds)),
   ) as ReportRow[] | null;
   return rows ?? [];
 }
