@@ -127,6 +127,24 @@ describe("team-create and team-join", () => {
     expect(await join(user, code as string)).toEqual({ status: 403, body: { error: "invalid_code" } });
   });
 
+  test("ten wrong codes in a row hold the account back from joining for a while, even side by side; others join as before", async () => {
+    const owner = await signUp(backend, "Keeper");
+    const guesser = await signUp(backend, "Guesser");
+    const friend = await signUp(backend, "Friend");
+    const team = await createTeam(owner);
+    const guesses = await Promise.all(Array.from({ length: 16 }, (_, index) => join(guesser, `NOPE${String(index).padStart(4, "0")}`)));
+    expect(guesses.filter((answer) => answer.status === 403).length).toBe(10);
+    expect(guesses.filter((answer) => answer.status === 429).every((answer) => answer.body?.error === "rate_limited")).toBe(true);
+    expect(await join(guesser, team.invite_code)).toEqual({ status: 429, body: { error: "rate_limited" } });
+    expect((await join(friend, team.invite_code)).body?.team).toMatchObject({ id: team.id });
+    const { data } = await clientOf(backend, backend.serviceRoleKey).from("team_members").select("user_id").eq("team_id", team.id);
+    expect(data?.map((row) => row.user_id).sort()).toEqual([owner.id, friend.id].sort());
+    // The count is for the backend alone.
+    const asClient = await guesser.client.from("team_join_misses").select("user_id");
+    expect(asClient.data ?? []).toEqual([]);
+    expect((await guesser.client.rpc("team_invite_lookup", { p_user: guesser.id, p_code: "NOPE0000" })).error).not.toBeNull();
+  });
+
   test("a user in five teams can neither create nor join a sixth", async () => {
     const busy = await signUp(backend, "Busy");
     const other = await signUp(backend, "Other");

@@ -13,9 +13,12 @@ const run = serve("team-join", ["POST"], async (req, env) => {
   const code = textField(body, "code").toUpperCase();
   if (!code || code.length > INVITE_CODE_MAX || !/^[A-Z0-9]+$/.test(code)) throw new HttpError(403, "invalid_code");
 
-  // Codes are kept apart from the teams, where plain members cannot read them.
-  const codes = must(await db.from("team_invite_codes").select("team_id").eq("invite_code", code)) as { team_id: string }[] | null;
-  const found = codes && codes.length > 0 ? (must(await db.from("teams").select(TEAM_COLUMNS).eq("id", codes[0].team_id)) as TeamRow[] | null) : null;
+  // Codes are kept apart from the teams, where plain members cannot read them. The look-up
+  // counts the caller's misses, so codes cannot be guessed at speed.
+  const lookup = must(await db.rpc("team_invite_lookup", { p_user: caller.id, p_code: code })) as { team_id?: string | null; limited?: boolean } | null;
+  if (lookup?.limited) throw new HttpError(429, "rate_limited");
+  const teamId = typeof lookup?.team_id === "string" ? lookup.team_id : null;
+  const found = teamId ? (must(await db.from("teams").select(TEAM_COLUMNS).eq("id", teamId)) as TeamRow[] | null) : null;
   const team = found && found.length > 0 ? { ...found[0], invite_code: code } : null;
   if (!team) throw new HttpError(403, "invalid_code");
 
