@@ -53,7 +53,7 @@ const PHONES = [
 ];
 
 describe.each(PHONES)("Import from Notes on a $width px phone in $locale", ({ locale, width, create }) => {
-  test("long opponent names show whole in the review and nothing scrolls sideways", async () => {
+  test("long opponent names show whole in the review, nothing scrolls sideways, and a tap beside the panel keeps the review", async () => {
     const page = await harness.browser.newPage({ viewport: { width, height: 780 }, locale });
     await page.goto(harness.url("notesImport", "game=onepiece"));
     await page.getByRole("button", { name: "Import from Notes" }).click();
@@ -73,6 +73,10 @@ describe.each(PHONES)("Import from Notes on a $width px phone in $locale", ({ lo
     expect(layout.dialogRight).toBeLessThanOrEqual(width);
     expect(layout.labels).toHaveLength(3);
     expect(layout.labels.filter((label) => label.cut)).toEqual([]);
+    // A thumb that lands beside the panel keeps the review.
+    await page.mouse.click(4, 4);
+    await page.waitForTimeout(300);
+    expect(await dialog.getByTestId("import-round").count()).toBe(3);
     await dialog.getByRole("button", { name: create }).click();
     await dialog.waitFor({ state: "detached" });
     await page.close();

@@ -104,13 +104,29 @@ describe("ImportReportDialog", () => {
     expect(screen.queryByTestId("import-report-dialog")).toBeNull();
   });
 
+  test("a tap beside the panel keeps the notes and the review; Escape steps back to the notes before it closes", async () => {
+    render(<Host />);
+    fireEvent.change(screen.getByLabelText("Notes"), { target: { value: "Enel W\nlu" } });
+    fireEvent.pointerDown(document.body);
+    fireEvent.click(screen.getByRole("button", { name: "Parse" }));
+    await screen.findByTestId("import-review");
+    fireEvent.change(within(rounds()[1]).getByRole("textbox", { name: "Search opponent..." }), { target: { value: "lucy" } });
+    fireEvent.click(within(rounds()[1]).getByRole("button", { name: "Lucy [OP15]" }));
+    fireEvent.pointerDown(document.body);
+    expect(within(rounds()[1]).getByTestId("opponent-label")).toHaveTextContent("Lucy [OP15]");
+    fireEvent.keyDown(screen.getByTestId("import-report-dialog"), { key: "Escape" });
+    expect(await screen.findByLabelText("Notes")).toHaveValue("Enel W\nlu");
+    fireEvent.keyDown(screen.getByTestId("import-report-dialog"), { key: "Escape" });
+    expect(screen.queryByTestId("import-report-dialog")).toBeNull();
+  });
+
   test("a closed dialog reopens empty on its input step after the reset delay", async () => {
     vi.useFakeTimers();
     try {
       render(<Host />);
       fireEvent.change(screen.getByLabelText("Notes"), { target: { value: "Enel W" } });
       fireEvent.click(screen.getByRole("button", { name: "Parse" }));
-      fireEvent.keyDown(screen.getByTestId("import-report-dialog"), { key: "Escape" });
+      fireEvent.click(screen.getByRole("button", { name: "Close" }));
       await act(async () => {
         await vi.advanceTimersByTimeAsync(IMPORT_DIALOG_RESET_MS);
       });

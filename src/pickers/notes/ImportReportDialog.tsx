@@ -135,9 +135,28 @@ export function ImportReportDialog({ open, onOpenChange, gameId, onImport }: Imp
         ? t("importReport.reviewFlagged", { count: records.length, flagged: t("importReport.flaggedCount", { count: flagged }) })
         : t("importReport.reviewLooksGood", { count: records.length });
 
+  // A stray tap beside the panel must not throw away pasted notes or a half-checked review, and
+  // Escape (the phone's Back) on the review steps back to the notes as the Back button does.
+  const hasWork = step === "review" || text.trim() !== "";
+  const keepWork = (event: Event) => {
+    if (hasWork) event.preventDefault();
+  };
+  const escape = (event: KeyboardEvent) => {
+    if (step !== "review") return;
+    event.preventDefault();
+    setStep("input");
+  };
+
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent className="max-w-xl" onOpenAutoFocus={(event) => event.preventDefault()} data-testid="import-report-dialog">
+      <DialogContent
+        className="max-w-xl"
+        onOpenAutoFocus={(event) => event.preventDefault()}
+        onPointerDownOutside={keepWork}
+        onInteractOutside={keepWork}
+        onEscapeKeyDown={escape}
+        data-testid="import-report-dialog"
+      >
         <DialogHeader>
           <DialogTitle className="flex items-center gap-2">
             <NotebookPen className="size-5" aria-hidden="true" />
