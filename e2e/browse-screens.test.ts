@@ -3,6 +3,7 @@ import sharp from "sharp";
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
+import { tr, type Language } from "./support/texts";
 
 const app = setUpBuiltApp();
 
@@ -216,6 +217,33 @@ describe("statistics", () => {
     await groups.nth(1).click();
     await page.getByText(`Aggregated across all decks · ${LUFFY}`).waitFor();
     expect(await tile(page, "matches").getByTestId("tile-primary").innerText()).toBe("4");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe.each([
+  [360, "en"],
+  [390, "ja"],
+] as const)("Edit Deck at %i px in %s", (width, language: Language) => {
+  test("a list pasted but not applied is kept by Save changes, and the dialog does not scroll sideways", async () => {
+    const { page, errors } = await openDeckScreen({ width, height: 780, language });
+    await page.getByTestId("deck-tile").filter({ hasText: "Red Luffy" }).click();
+    await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck"), exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: tr(language, "decklist.importAction") }).click();
+    await dialog.getByRole("button", { name: tr(language, "decklist.methods.paste") }).click();
+    await dialog.getByRole("textbox", { name: tr(language, "decklist.label") }).fill("4xOP01-016\n4xOP01-013\n2xST01-007");
+    await dialog.getByTestId("decklist-preview").waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    await dialog.getByRole("button", { name: tr(language, "common.saveChanges") }).click();
+    await dialog.waitFor({ state: "detached" });
+    const saved = await storedDeck(page, "deck-luffy");
+    expect(saved.preview.decklist?.cards).toEqual([
+      { n: "OP01-016", q: 4 },
+      { n: "OP01-013", q: 4 },
+      { n: "ST01-007", q: 2 },
+    ]);
     expect(errors).toEqual([]);
     await page.close();
   });

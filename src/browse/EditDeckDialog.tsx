@@ -2,6 +2,7 @@
 // card images, the decklist. The report list keeps the working values; saving hands them to
 // the App, whose store decides what changes.
 import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
+import type { Decklist } from "@/records/decklist";
 import type { Game } from "@/records/games";
 import { useTranslation } from "@/i18n";
 import { hasCardImages } from "@/pickers/cardImages";
@@ -82,6 +83,8 @@ export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsume
   const [notes, setNotes] = useState("");
   const [identity, setIdentity] = useState<EditDeckIdentity>(() => emptyIdentity(defaultAltArt));
   const consumed = useRef(false);
+  // A list pasted into the decklist panel whose Apply was not pressed: Save keeps it.
+  const pendingDecklist = useRef<Decklist | null>(null);
 
   useEffect(() => {
     if (!autoOpenEdit) {
@@ -104,6 +107,7 @@ export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsume
   useEffect(() => {
     const { deck: current, gameId: currentGame, defaultAltArt: altArt, t: translate } = source.current;
     if (!open || !current) return;
+    pendingDecklist.current = null;
     const filled = identityFromDeck(current, currentGame, altArt);
     setIdentity(filled);
     setName(nameFromDeck(current, filled, translate("deckBrowser.untitledDeck")));
@@ -117,13 +121,19 @@ export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsume
       setOpen(false);
       return;
     }
-    const { changes, namesIdentity } = changesFromForm({ name, notes, identity }, gameId, t("deckBrowser.untitledDeck"));
+    const pending = hasCardImages(gameId) ? pendingDecklist.current : null;
+    const saved = pending ? { ...identity, decklist: pending } : identity;
+    const { changes, namesIdentity } = changesFromForm({ name, notes, identity: saved }, gameId, t("deckBrowser.untitledDeck"));
     onUpdateDeck(deckId, changes);
     if (namesIdentity) onDismissDeckSetupNotice?.();
     setOpen(false);
   };
 
-  return { open, setOpen, name, setName, notes, setNotes, identity, setIdentity, updateIdentity, save, deck, gameId, deckId };
+  const setPendingDecklist = useCallback((decklist: Decklist | null) => {
+    pendingDecklist.current = decklist;
+  }, []);
+
+  return { open, setOpen, name, setName, notes, setNotes, identity, setIdentity, updateIdentity, setPendingDecklist, save, deck, gameId, deckId };
 }
 
 export type EditDeckState = ReturnType<typeof useEditDeck>;
@@ -138,7 +148,7 @@ export interface EditDeckDialogProps {
 
 export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIdentityPicker, creating = false }: EditDeckDialogProps) {
   const { t } = useTranslation();
-  const { open, setOpen, deck, gameId, deckId, name, setName, notes, setNotes, identity, setIdentity, updateIdentity, save } = state;
+  const { open, setOpen, deck, gameId, deckId, name, setName, notes, setNotes, identity, setIdentity, updateIdentity, setPendingDecklist, save } = state;
   return (
     <Dialog open={open} onOpenChange={setOpen}>
       <DialogContent
@@ -171,7 +181,12 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
               </div>
             </div>
             {hasCardImages(gameId) ? (
-              <DecklistEditor gameId={gameId} decklist={identity.decklist} onChange={(decklist) => setIdentity((current) => ({ ...current, decklist }))} />
+              <DecklistEditor
+                gameId={gameId}
+                decklist={identity.decklist}
+                onChange={(decklist) => setIdentity((current) => ({ ...current, decklist }))}
+                onPendingChange={setPendingDecklist}
+              />
             ) : null}
           </div>
         ) : (

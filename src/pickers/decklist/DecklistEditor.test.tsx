@@ -39,6 +39,26 @@ function pasteField() {
 }
 
 describe("DecklistEditor", () => {
+  test("the list a paste would apply is reported while it shows, and withdrawn by the deck-code switch, Cancel and Apply", () => {
+    const onPendingChange = vi.fn();
+    render(<DecklistEditor gameId="onepiece" decklist={null} onChange={vi.fn()} startImporting onPendingChange={onPendingChange} />);
+    const last = () => (onPendingChange.mock.calls.at(-1)?.[0] as Decklist | null)?.cards ?? null;
+    fireEvent.click(screen.getByRole("button", { name: "Paste a list" }));
+    fireEvent.change(pasteField(), { target: { value: "4xOP01-016\nnot a card" } });
+    expect(last()).toEqual([{ n: "OP01-016", q: 4 }]);
+    fireEvent.click(screen.getByRole("button", { name: "Bandai TCG+ code" }));
+    expect(last()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Paste a list" }));
+    expect(last()).toEqual([{ n: "OP01-016", q: 4 }]);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(last()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Import decklist" }));
+    fireEvent.click(screen.getByRole("button", { name: "Paste a list" }));
+    fireEvent.change(pasteField(), { target: { value: "4xOP01-016" } });
+    fireEvent.click(screen.getByRole("button", { name: "Import decklist" }));
+    expect(last()).toBeNull();
+  });
+
   test("embedded with startImporting and no list opens importing; Cancel hands back", () => {
     const onCancel = vi.fn();
     render(<DecklistEditor gameId="onepiece" decklist={null} onChange={vi.fn()} embedded startImporting onCancel={onCancel} />);

@@ -20,6 +20,11 @@ export interface DecklistEditorProps {
   embedded?: boolean;
   startImporting?: boolean;
   onCancel?(): void;
+  /**
+   * The list that Apply would attach from the pasted text, or null when there is none, so that
+   * a host whose own Save is pressed first can keep it rather than drop it.
+   */
+  onPendingChange?(decklist: Decklist | null): void;
 }
 
 type ImportMethod = "bandai" | "paste";
@@ -41,7 +46,7 @@ function newDecklist(cards: DecklistCard[]): Decklist {
   return { cards, updatedAt: new Date().toISOString() };
 }
 
-export function DecklistEditor({ gameId, decklist, onChange, embedded = false, startImporting = false, onCancel }: DecklistEditorProps) {
+export function DecklistEditor({ gameId, decklist, onChange, embedded = false, startImporting = false, onCancel, onPendingChange }: DecklistEditorProps) {
   const { t } = useTranslation();
   const isRiftbound = gameId === "riftbound";
   const group = isRiftbound ? "decklist.riftbound" : "decklist";
@@ -89,6 +94,16 @@ export function DecklistEditor({ gameId, decklist, onChange, embedded = false, s
     if (isRiftbound) return catalog ? parseRiftboundDecklist(pasteText, catalog) : null;
     return parseDecklistText(pasteText);
   }, [pasteText, isRiftbound, catalog]);
+
+  const pendingCards = importing && (isRiftbound || method === "paste") && preview && preview.cards.length > 0 ? preview.cards : null;
+  const reportPending = useRef(onPendingChange);
+  useEffect(() => {
+    reportPending.current = onPendingChange;
+  });
+  useEffect(() => {
+    reportPending.current?.(pendingCards ? newDecklist(pendingCards) : null);
+  }, [pendingCards]);
+  useEffect(() => () => reportPending.current?.(null), []);
 
   const codeValid = isValidBandaiDeckCode(codeText);
   const actionLabel = hasEntries ? t("decklist.replaceAction") : t("decklist.importAction");
