@@ -126,3 +126,47 @@ describe.concurrent("decklist source panel on a phone", () => {
     }
   });
 });
+
+const PASTED = "4xOP01-016\n4xOP01-013\n2xST01-007";
+const PASTED_CARDS = [
+  { n: "OP01-016", q: 4 },
+  { n: "OP01-013", q: 4 },
+  { n: "ST01-007", q: 2 },
+];
+const storedReportDeck = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("report:onepiece:report:r1:deck") ?? "{}"));
+
+async function pasteForThisReport(panel: ReturnType<Page["getByTestId"]>, language: Language, list: string) {
+  await panel.getByRole("button", { name: tr(language, "reportBuilder.decklistSource.custom") }).click();
+  await panel.getByRole("button", { name: tr(language, "decklist.methods.paste") }).click();
+  await panel.getByRole("textbox").fill(list);
+  await panel.getByTestId("decklist-preview").waitFor();
+}
+
+describe.concurrent("a list pasted for the report but not imported", () => {
+  test.for([
+    { language: "en", width: 360 },
+    { language: "ja", width: 390 },
+  ] as const)("$language at $width px: Save of the display dialog and See my report keep it", async ({ language, width }, { expect }) => {
+    const { page, panel, errors } = await openCustomize(language, width);
+    await pasteForThisReport(panel, language, PASTED);
+    await page.getByTestId("customize-dialog").getByRole("button", { name: tr(language, "common.save"), exact: true }).click();
+    await page.getByTestId("customize-dialog").waitFor({ state: "detached" });
+    await expect.poll(async () => (await storedReportDeck(page)).decklist?.cards).toEqual(PASTED_CARDS);
+    expect((await storedReportDeck(page)).decklistSource).toBe("custom");
+
+    // Back to the saved list, then finish with another list pasted but not imported.
+    await page.getByTestId("builder-actions").getByRole("button", { name: tr(language, "reportBuilder.setup.customizeButton") }).click();
+    await panel.getByRole("button", { name: tr(language, "reportBuilder.decklistSource.deck") }).click();
+    await page.keyboard.press("Escape");
+    await expect.poll(async () => (await storedReportDeck(page)).decklistSource).toBe("deck");
+    await page.getByRole("button", { name: tr(language, "reportBuilder.finish.button") }).click();
+    const finish = page.getByTestId("finish-dialog");
+    await pasteForThisReport(finish.getByTestId("finish-show-decklist-panel"), language, "4xOP02-001");
+    await finish.getByRole("button", { name: tr(language, "reportBuilder.finish.confirm") }).click();
+    await finish.waitFor({ state: "detached" });
+    await expect.poll(async () => (await storedReportDeck(page)).decklist?.cards).toEqual([{ n: "OP02-001", q: 4 }]);
+    expect((await storedReportDeck(page)).decklistSource).toBe("custom");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

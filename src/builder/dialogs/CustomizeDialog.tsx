@@ -1,6 +1,7 @@
 // What the report card shows: the display flags of the open report, its decklist column and
 // source, portraits, the minimal header, and whether the report counts in the deck's
 // statistics. Every switch applies at once; the button only closes the dialog.
+import { useRef } from "react";
 import { useTranslation } from "@/i18n";
 import { normalizeDecklist, type Decklist } from "@/records/decklist";
 import { Button } from "@/ui/button";
@@ -89,12 +90,21 @@ export function CustomizeDialog({ builder, savedDecklist }: { builder: ReportBui
     <ToggleLine key={entry.id} id={entry.id} checked={isOn(event, entry)} onChange={(value) => setFlag(entry.field, value)} label={t(entry.label)} description={t(entry.description)} />
   );
 
+  const importList = (list: Decklist) => builder.setDeck((current) => ({ ...current, decklist: normalizeDecklist(list), decklistSource: "custom" }));
+  // A list pasted in the import tab whose import button was not pressed: closing keeps it, as
+  // closing keeps every other change made here.
+  const pendingList = useRef<Decklist | null>(null);
+  const setOpen = (open: boolean) => {
+    if (!open && pendingList.current) importList(pendingList.current);
+    if (!open) pendingList.current = null;
+    builder.setCustomizeOpen(open);
+  };
   const takeSavedList = () => builder.setDeck((current) => ({ ...current, decklist: savedDecklist, decklistSource: "deck" }));
   const showDecklist = flagTrue(event, "showDecklist");
   const custom = deck.decklistSource === "custom";
 
   return (
-    <Dialog open={builder.view.customizeOpen} onOpenChange={builder.setCustomizeOpen}>
+    <Dialog open={builder.view.customizeOpen} onOpenChange={setOpen}>
       <DialogContent className="w-[calc(100vw-32px)] max-w-2xl rounded-3xl" onOpenAutoFocus={(focusEvent) => focusEvent.preventDefault()} data-testid="customize-dialog">
         <DialogHeader>
           <DialogTitle>{t("reportBuilder.tabs.customize")}</DialogTitle>
@@ -118,7 +128,10 @@ export function CustomizeDialog({ builder, savedDecklist }: { builder: ReportBui
                 customDecklist={custom ? deck.decklist : null}
                 onSelectSaved={takeSavedList}
                 onUseLatestSaved={takeSavedList}
-                onImport={(list) => builder.setDeck((current) => ({ ...current, decklist: normalizeDecklist(list), decklistSource: "custom" }))}
+                onImport={importList}
+                onPendingImport={(list) => {
+                  pendingList.current = list;
+                }}
                 savedCopyStale={savedCopyIsStale(savedDecklist, deck.decklist)}
               />
             </div>
@@ -134,7 +147,7 @@ export function CustomizeDialog({ builder, savedDecklist }: { builder: ReportBui
           ) : null}
         </div>
         <DialogFooter className="border-t border-white/10 pt-4">
-          <Button type="button" onClick={() => builder.setCustomizeOpen(false)}>
+          <Button type="button" onClick={() => setOpen(false)}>
             {t("common.save")}
           </Button>
         </DialogFooter>

@@ -23,6 +23,8 @@ export interface DecklistSourcePanelProps {
   onImport: (decklist: Decklist) => void;
   savedCopyStale?: boolean;
   onUseLatestSaved?: () => void;
+  /** The list pasted in the import tab that its import button would take, or null. */
+  onPendingImport?: (decklist: Decklist | null) => void;
 }
 
 function cardsOf(decklist: Decklist | null | undefined) {
@@ -30,7 +32,7 @@ function cardsOf(decklist: Decklist | null | undefined) {
 }
 
 export function DecklistSourcePanel(props: DecklistSourcePanelProps) {
-  const { id, gameId, enabled, onEnabledChange, source, savedDecklist, customDecklist, onSelectSaved, onImport, savedCopyStale = false, onUseLatestSaved } = props;
+  const { id, gameId, enabled, onEnabledChange, source, savedDecklist, customDecklist, onSelectSaved, onImport, savedCopyStale = false, onUseLatestSaved, onPendingImport } = props;
   const { t } = useTranslation();
   const [tab, setTab] = useState<DecklistSource>(source);
   useEffect(() => setTab(source), [source]);
@@ -103,6 +105,7 @@ export function DecklistSourcePanel(props: DecklistSourcePanelProps) {
                   else selectSaved();
                 }}
                 onCancel={hasCustom ? undefined : () => setTab("deck")}
+                onPendingChange={onPendingImport}
               />
             </div>
           )}

@@ -1,6 +1,7 @@
 // "How'd it go?": placement, players and, in the games with decklists, which list the report
 // shows. The answers stay in the finish form until the user confirms or skips.
-import { useId } from "react";
+import { useId, useState } from "react";
+import type { Decklist } from "@/records/decklist";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { CENTRED_PANEL } from "@/ui/centredPanel";
@@ -21,6 +22,7 @@ export function FinishDialog({ builder, flow }: { builder: ReportBuilderState; f
   const withDecklist = gameHasDecklists(builder.gameId);
   const update = (fields: Partial<FinishForm>) => builder.setFinishForm((current) => ({ ...current, ...fields }));
   const askingDecklist = withDecklist && form.showDecklist;
+  const [pendingList, setPendingList] = useState<Decklist | null>(null);
 
   return (
     <Dialog open={finishOpen} onOpenChange={builder.setFinishOpen}>
@@ -76,6 +78,7 @@ export function FinishDialog({ builder, flow }: { builder: ReportBuilderState; f
               customDecklist={form.customDecklist}
               onSelectSaved={() => update({ decklistSource: "deck", customDecklist: null })}
               onImport={(list) => update({ decklistSource: "custom", customDecklist: list })}
+              onPendingImport={setPendingList}
             />
           </div>
         ) : null}
@@ -83,7 +86,7 @@ export function FinishDialog({ builder, flow }: { builder: ReportBuilderState; f
           <Button type="button" variant="ghost" onClick={flow.skipFinish}>
             {t("reportBuilder.finish.skip")}
           </Button>
-          <Button type="button" disabled={flow.confirmBlocked} onClick={flow.confirmFinish}>
+          <Button type="button" disabled={flow.confirmBlocked(pendingList)} onClick={() => flow.confirmFinish(pendingList)}>
             {t("reportBuilder.finish.confirm")}
           </Button>
         </DialogFooter>

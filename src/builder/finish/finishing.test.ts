@@ -1,7 +1,7 @@
 import type { Decklist } from "@/records/decklist";
 import { defaultReportDeck, normalizeRounds, toggleRoundKind, type ReportDeck, type ReportEvent, type Round } from "../reportRecords";
 import type { FinishForm } from "../useReportBuilder";
-import { chosenDecklist, confirmBlocked, confirmedEvent, finishedDeck, initialFinishForm, placementOptions } from "./finishing";
+import { chosenDecklist, confirmBlocked, confirmedEvent, finishedDeck, formWithPendingList, initialFinishForm, placementOptions } from "./finishing";
 
 const swiss = (result = "W") => ({ games: [result, "", ""] });
 const cut = (topCut: number, result = "W") => ({ topCut, games: [result, "", ""] });
@@ -76,6 +76,9 @@ describe("confirming and skipping", () => {
     expect(confirmBlocked("onepiece", shown, null)).toBe(true);
     expect(confirmBlocked("onepiece", { ...shown, decklistSource: "custom", customDecklist: LIST_B }, null)).toBe(false);
     expect(confirmBlocked("pokemon", shown, null)).toBe(false);
+    // A list pasted but not imported yet counts as the import, only while the list is shown.
+    expect(confirmBlocked("onepiece", formWithPendingList(shown, LIST_B), null)).toBe(false);
+    expect(formWithPendingList(form({ showDecklist: false }), LIST_B)).toEqual(form({ showDecklist: false }));
   });
 
   test("a shown decklist takes the chosen list and source; a hidden one keeps the report's own list", () => {

@@ -80,6 +80,11 @@ export function chosenDecklist(gameId: string, form: FinishForm, savedDecklist: 
   return form.decklistSource === "custom" ? normalizeDecklist(form.customDecklist) : savedDecklist;
 }
 
+/** The form as "See my report" takes it: a list pasted but not yet imported counts as imported. */
+export function formWithPendingList(form: FinishForm, pending: Decklist | null): FinishForm {
+  return pending && form.showDecklist ? { ...form, decklistSource: "custom", customDecklist: pending } : form;
+}
+
 export function confirmBlocked(gameId: string, form: FinishForm, savedDecklist: Decklist | null): boolean {
   return gameHasDecklists(gameId) && form.showDecklist && chosenDecklist(gameId, form, savedDecklist) === null;
 }

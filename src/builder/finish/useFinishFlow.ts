@@ -3,12 +3,14 @@
 import { useCallback, useMemo } from "react";
 import { languageRevision } from "@/i18n";
 import { maybeRequestReview } from "@/platform/review";
+import type { Decklist } from "@/records/decklist";
 import type { SavedDeck } from "../reportRecords";
 import type { ReportBuilderState } from "../useReportBuilder";
 import {
   confirmBlocked,
   confirmedEvent,
   finishedDeck,
+  formWithPendingList,
   initialFinishForm,
   placementOptions,
   savedDecklistOf,
@@ -40,13 +42,18 @@ export function useFinishFlow(builder: ReportBuilderState, decks: readonly Saved
     maybeRequestReview(reportId);
   }, [setFinishOpen, showPreview, reportId]);
 
-  const blocked = confirmBlocked(gameId, form, savedDecklist);
-  const confirmFinish = useCallback(() => {
-    if (blocked) return;
-    setEvent((current) => confirmedEvent(current, form, gameId));
-    setDeck((current) => finishedDeck(current, gameId, form, savedDecklist));
-    close();
-  }, [blocked, setEvent, setDeck, form, gameId, savedDecklist, close]);
+  const blockedWith = useCallback((pending: Decklist | null = null) => confirmBlocked(gameId, formWithPendingList(form, pending), savedDecklist), [gameId, form, savedDecklist]);
+  // A list pasted in the decklist panel whose import button was not pressed is the one chosen.
+  const confirmFinish = useCallback(
+    (pending: Decklist | null = null) => {
+      const chosen = formWithPendingList(form, pending);
+      if (confirmBlocked(gameId, chosen, savedDecklist)) return;
+      setEvent((current) => confirmedEvent(current, chosen, gameId));
+      setDeck((current) => finishedDeck(current, gameId, chosen, savedDecklist));
+      close();
+    },
+    [setEvent, setDeck, form, gameId, savedDecklist, close],
+  );
 
   const skipFinish = useCallback(() => {
     setEvent((current) => skippedEvent(current));
@@ -54,7 +61,7 @@ export function useFinishFlow(builder: ReportBuilderState, decks: readonly Saved
     close();
   }, [setEvent, setDeck, gameId, savedDecklist, close]);
 
-  return { openFinishDialog, confirmFinish, skipFinish, confirmBlocked: blocked, placements, savedDecklist };
+  return { openFinishDialog, confirmFinish, skipFinish, confirmBlocked: blockedWith, placements, savedDecklist };
 }
 
 export type FinishFlow = ReturnType<typeof useFinishFlow>;
