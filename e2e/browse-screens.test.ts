@@ -248,3 +248,23 @@ describe.each([
     await page.close();
   });
 });
+
+describe.each([
+  [360, "en"],
+  [390, "es"],
+] as const)("Import from Notes on the report list at %i px in %s", (width, language: Language) => {
+  test("a double tap on Create makes one report", async () => {
+    const { page, errors } = await openDeckScreen({ width, height: 780, language });
+    await page.getByTestId("deck-tile").filter({ hasText: "Red Luffy" }).click();
+    await page.getByRole("button", { name: tr(language, "importReport.tileTitle") }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.locator("textarea").fill("R1 Enel W\nR2 Nami L");
+    await dialog.getByRole("button", { name: tr(language, "importReport.parse") }).click();
+    await dialog.getByRole("button", { name: tr(language, "importReport.createReport").replace("{{count}}", "2") }).dblclick();
+    await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor();
+    await page.waitForTimeout(500);
+    expect((await storedDeck(page, "deck-luffy")).reportOrder).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -120,6 +120,16 @@ describe("ImportReportDialog", () => {
     expect(screen.queryByTestId("import-report-dialog")).toBeNull();
   });
 
+  test("a second tap on Create while the dialog closes hands the rounds over only once", async () => {
+    const onImport = vi.fn();
+    // A host whose dialog is still on screen after the first tap, as it is while fading out.
+    render(<ImportReportDialog open onOpenChange={vi.fn()} gameId="onepiece" onImport={onImport} />);
+    await parseNotes("Enel W");
+    fireEvent.click(screen.getByRole("button", { name: "Create Report (1)" }));
+    fireEvent.click(screen.getByRole("button", { name: "Create Report (1)" }));
+    expect(onImport).toHaveBeenCalledTimes(1);
+  });
+
   test("a closed dialog reopens empty on its input step after the reset delay", async () => {
     vi.useFakeTimers();
     try {

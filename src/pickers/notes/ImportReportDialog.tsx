@@ -1,6 +1,6 @@
 // Import from Notes: paste the rounds of an event, check each opponent and result, and hand
 // the reviewed rounds to the host, which turns them into a report.
-import { useEffect, useId, useMemo, useState } from "react";
+import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { AnimatePresence, motion } from "motion/react";
 import { CircleAlert, CircleCheck, CircleHelp, NotebookPen, Pencil, type LucideIcon } from "lucide-react";
 import { useTranslation } from "@/i18n";
@@ -72,9 +72,15 @@ export function ImportReportDialog({ open, onOpenChange, gameId, onImport }: Imp
   const [editing, setEditing] = useState<number | null>(null);
   const defaults = useMemo(() => defaultLeaderCandidates(gameId), [gameId]);
   const notesId = useId();
+  // The rounds are handed over once per opening: a second tap on Create while the dialog fades
+  // out would make the host create a second report of the same rounds.
+  const handedOver = useRef(false);
 
   useEffect(() => {
-    if (open) return undefined;
+    if (open) {
+      handedOver.current = false;
+      return undefined;
+    }
     const timer = setTimeout(() => {
       setStep("input");
       setText("");
@@ -117,7 +123,8 @@ export function ImportReportDialog({ open, onOpenChange, gameId, onImport }: Imp
   };
 
   const create = () => {
-    if (records.length === 0) return;
+    if (records.length === 0 || handedOver.current) return;
+    handedOver.current = true;
     onImport(records);
     onOpenChange(false);
   };
