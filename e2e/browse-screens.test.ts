@@ -226,23 +226,51 @@ describe.each([
   [360, "en"],
   [390, "ja"],
 ] as const)("Edit Deck at %i px in %s", (width, language: Language) => {
-  test("a list pasted but not applied is kept by Save changes, and the dialog does not scroll sideways", async () => {
+  async function openEditDeck() {
     const { page, errors } = await openDeckScreen({ width, height: 780, language });
     await page.getByTestId("deck-tile").filter({ hasText: "Red Luffy" }).click();
     await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck"), exact: true }).click();
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("button", { name: tr(language, "decklist.importAction") }).click();
+    return { page, errors, dialog, save: dialog.getByRole("button", { name: tr(language, "common.saveChanges") }) };
+  }
+
+  test("a list pasted but not applied is kept by Save changes, and the dialog does not scroll sideways", async () => {
+    const { page, errors, dialog, save } = await openEditDeck();
     await dialog.getByRole("button", { name: tr(language, "decklist.methods.paste") }).click();
     await dialog.getByRole("textbox", { name: tr(language, "decklist.label") }).fill("4xOP01-016\n4xOP01-013\n2xST01-007");
     await dialog.getByTestId("decklist-preview").waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
-    await dialog.getByRole("button", { name: tr(language, "common.saveChanges") }).click();
+    await save.click();
     await dialog.waitFor({ state: "detached" });
     const saved = await storedDeck(page, "deck-luffy");
     expect(saved.preview.decklist?.cards).toEqual([
       { n: "OP01-016", q: 4 },
       { n: "OP01-013", q: 4 },
       { n: "ST01-007", q: 2 },
+    ]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  test("Save waits for a slow deck-code import, then keeps its list", async () => {
+    const { page, errors, dialog, save } = await openEditDeck();
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route("**/api/deck-import/bandai**", async (route) => {
+      await answered;
+      await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ success: { cards: [{ n: "OP01-016", q: 4 }, { n: "ST01-007", q: 46 }] } }) });
+    });
+    await dialog.getByRole("textbox", { name: tr(language, "decklist.bandai.label") }).fill("Ab3Kp9Xq7Lm2Rt5V");
+    await dialog.getByRole("button", { name: tr(language, "decklist.importAction") }).click();
+    await expect.poll(() => save.isDisabled()).toBe(true);
+    answer();
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    await save.click();
+    await dialog.waitFor({ state: "detached" });
+    expect((await storedDeck(page, "deck-luffy")).preview.decklist?.cards).toEqual([
+      { n: "OP01-016", q: 4 },
+      { n: "ST01-007", q: 46 },
     ]);
     expect(errors).toEqual([]);
     await page.close();

@@ -85,6 +85,8 @@ export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsume
   const consumed = useRef(false);
   // A list pasted into the decklist panel whose Apply was not pressed: Save keeps it.
   const pendingDecklist = useRef<Decklist | null>(null);
+  // A deck-code import on its way: Save waits for it rather than close and drop its list.
+  const [importingDecklist, setImportingDecklist] = useState(false);
 
   useEffect(() => {
     if (!autoOpenEdit) {
@@ -117,6 +119,7 @@ export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsume
   const updateIdentity = useCallback((update: IdentityUpdate) => setIdentity((current) => update(current)), []);
 
   const save = () => {
+    if (importingDecklist) return;
     if (!deckId || !onUpdateDeck) {
       setOpen(false);
       return;
@@ -133,7 +136,24 @@ export function useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsume
     pendingDecklist.current = decklist;
   }, []);
 
-  return { open, setOpen, name, setName, notes, setNotes, identity, setIdentity, updateIdentity, setPendingDecklist, save, deck, gameId, deckId };
+  return {
+    open,
+    setOpen,
+    name,
+    setName,
+    notes,
+    setNotes,
+    identity,
+    setIdentity,
+    updateIdentity,
+    setPendingDecklist,
+    importingDecklist,
+    setImportingDecklist,
+    save,
+    deck,
+    gameId,
+    deckId,
+  };
 }
 
 export type EditDeckState = ReturnType<typeof useEditDeck>;
@@ -148,7 +168,8 @@ export interface EditDeckDialogProps {
 
 export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIdentityPicker, creating = false }: EditDeckDialogProps) {
   const { t } = useTranslation();
-  const { open, setOpen, deck, gameId, deckId, name, setName, notes, setNotes, identity, setIdentity, updateIdentity, setPendingDecklist, save } = state;
+  const { open, setOpen, deck, gameId, deckId, name, setName, notes, setNotes, identity, setIdentity, updateIdentity, setPendingDecklist, importingDecklist, setImportingDecklist, save } =
+    state;
   return (
     <Dialog open={open} onOpenChange={setOpen}>
       <DialogContent
@@ -186,6 +207,7 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
                 decklist={identity.decklist}
                 onChange={(decklist) => setIdentity((current) => ({ ...current, decklist }))}
                 onPendingChange={setPendingDecklist}
+                onImportingChange={setImportingDecklist}
               />
             ) : null}
           </div>
@@ -196,7 +218,7 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
           <Button variant="ghost" onClick={() => setOpen(false)}>
             {t("common.cancel")}
           </Button>
-          <Button onClick={save} disabled={!deckId}>
+          <Button onClick={save} disabled={!deckId || importingDecklist}>
             {t(creating ? "reportBrowser.createDeckConfirm" : "common.saveChanges")}
           </Button>
         </DialogFooter>

@@ -1,7 +1,7 @@
 // What the report card shows: the display flags of the open report, its decklist column and
 // source, portraits, the minimal header, and whether the report counts in the deck's
 // statistics. Every switch applies at once; the button only closes the dialog.
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { normalizeDecklist, type Decklist } from "@/records/decklist";
 import { Button } from "@/ui/button";
@@ -94,6 +94,7 @@ export function CustomizeDialog({ builder, savedDecklist }: { builder: ReportBui
   // A list pasted in the import tab whose import button was not pressed: closing keeps it, as
   // closing keeps every other change made here.
   const pendingList = useRef<Decklist | null>(null);
+  const [importingList, setImportingList] = useState(false);
   const setOpen = (open: boolean) => {
     if (!open && pendingList.current) importList(pendingList.current);
     if (!open) pendingList.current = null;
@@ -132,6 +133,7 @@ export function CustomizeDialog({ builder, savedDecklist }: { builder: ReportBui
                 onPendingImport={(list) => {
                   pendingList.current = list;
                 }}
+                onImportingChange={setImportingList}
                 savedCopyStale={savedCopyIsStale(savedDecklist, deck.decklist)}
               />
             </div>
@@ -147,7 +149,7 @@ export function CustomizeDialog({ builder, savedDecklist }: { builder: ReportBui
           ) : null}
         </div>
         <DialogFooter className="border-t border-white/10 pt-4">
-          <Button type="button" onClick={() => setOpen(false)}>
+          <Button type="button" disabled={importingList} onClick={() => setOpen(false)}>
             {t("common.save")}
           </Button>
         </DialogFooter>

@@ -25,6 +25,8 @@ export interface DecklistSourcePanelProps {
   onUseLatestSaved?: () => void;
   /** The list pasted in the import tab that its import button would take, or null. */
   onPendingImport?: (decklist: Decklist | null) => void;
+  /** A deck-code import started or ended in the import tab. */
+  onImportingChange?: (running: boolean) => void;
 }
 
 function cardsOf(decklist: Decklist | null | undefined) {
@@ -32,7 +34,7 @@ function cardsOf(decklist: Decklist | null | undefined) {
 }
 
 export function DecklistSourcePanel(props: DecklistSourcePanelProps) {
-  const { id, gameId, enabled, onEnabledChange, source, savedDecklist, customDecklist, onSelectSaved, onImport, savedCopyStale = false, onUseLatestSaved, onPendingImport } = props;
+  const { id, gameId, enabled, onEnabledChange, source, savedDecklist, customDecklist, onSelectSaved, onImport, savedCopyStale = false, onUseLatestSaved, onPendingImport, onImportingChange } = props;
   const { t } = useTranslation();
   const [tab, setTab] = useState<DecklistSource>(source);
   useEffect(() => setTab(source), [source]);
@@ -106,6 +108,7 @@ export function DecklistSourcePanel(props: DecklistSourcePanelProps) {
                 }}
                 onCancel={hasCustom ? undefined : () => setTab("deck")}
                 onPendingChange={onPendingImport}
+                onImportingChange={onImportingChange}
               />
             </div>
           )}

@@ -23,6 +23,7 @@ export function FinishDialog({ builder, flow }: { builder: ReportBuilderState; f
   const update = (fields: Partial<FinishForm>) => builder.setFinishForm((current) => ({ ...current, ...fields }));
   const askingDecklist = withDecklist && form.showDecklist;
   const [pendingList, setPendingList] = useState<Decklist | null>(null);
+  const [importingList, setImportingList] = useState(false);
 
   return (
     <Dialog open={finishOpen} onOpenChange={builder.setFinishOpen}>
@@ -79,6 +80,7 @@ export function FinishDialog({ builder, flow }: { builder: ReportBuilderState; f
               onSelectSaved={() => update({ decklistSource: "deck", customDecklist: null })}
               onImport={(list) => update({ decklistSource: "custom", customDecklist: list })}
               onPendingImport={setPendingList}
+              onImportingChange={setImportingList}
             />
           </div>
         ) : null}
@@ -86,7 +88,7 @@ export function FinishDialog({ builder, flow }: { builder: ReportBuilderState; f
           <Button type="button" variant="ghost" onClick={flow.skipFinish}>
             {t("reportBuilder.finish.skip")}
           </Button>
-          <Button type="button" disabled={flow.confirmBlocked(pendingList)} onClick={() => flow.confirmFinish(pendingList)}>
+          <Button type="button" disabled={importingList || flow.confirmBlocked(pendingList)} onClick={() => flow.confirmFinish(pendingList)}>
             {t("reportBuilder.finish.confirm")}
           </Button>
         </DialogFooter>

@@ -157,14 +157,17 @@ describe("DecklistEditor", () => {
     const pending = deferred<Response>();
     fetchMock.mockReturnValue(pending.promise);
     const onChange = vi.fn();
-    render(<DecklistEditor gameId="onepiece" decklist={null} onChange={onChange} startImporting />);
+    const onImportingChange = vi.fn();
+    render(<DecklistEditor gameId="onepiece" decklist={null} onChange={onChange} startImporting onImportingChange={onImportingChange} />);
     fireEvent.change(screen.getByLabelText("Bandai TCG+ deck code"), { target: { value: CODE } });
     fireEvent.click(screen.getByRole("button", { name: "Import decklist" }));
+    expect(onImportingChange).toHaveBeenLastCalledWith(true);
     expect(screen.getByRole("button", { name: "Importing…" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
     await act(async () => pending.resolve(new Response(JSON.stringify({ success: { cards: [{ n: "OP01-016", q: 50 }] } }), { status: 200 })));
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect((onChange.mock.calls[0][0] as Decklist).cards).toEqual([{ n: "OP01-016", q: 50 }]);
+    expect(onImportingChange).toHaveBeenLastCalledWith(false);
   });
 
   test("a saved Riftbound list: summary counts every entry and the main-deck total; Remove clears it", () => {

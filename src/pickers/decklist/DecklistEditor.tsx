@@ -25,6 +25,8 @@ export interface DecklistEditorProps {
    * a host whose own Save is pressed first can keep it rather than drop it.
    */
   onPendingChange?(decklist: Decklist | null): void;
+  /** A deck-code import started (true) or ended (false); a host closing meanwhile would lose its list. */
+  onImportingChange?(running: boolean): void;
 }
 
 type ImportMethod = "bandai" | "paste";
@@ -46,7 +48,7 @@ function newDecklist(cards: DecklistCard[]): Decklist {
   return { cards, updatedAt: new Date().toISOString() };
 }
 
-export function DecklistEditor({ gameId, decklist, onChange, embedded = false, startImporting = false, onCancel, onPendingChange }: DecklistEditorProps) {
+export function DecklistEditor({ gameId, decklist, onChange, embedded = false, startImporting = false, onCancel, onPendingChange, onImportingChange }: DecklistEditorProps) {
   const { t } = useTranslation();
   const isRiftbound = gameId === "riftbound";
   const group = isRiftbound ? "decklist.riftbound" : "decklist";
@@ -96,14 +98,23 @@ export function DecklistEditor({ gameId, decklist, onChange, embedded = false, s
   }, [pasteText, isRiftbound, catalog]);
 
   const pendingCards = importing && (isRiftbound || method === "paste") && preview && preview.cards.length > 0 ? preview.cards : null;
-  const reportPending = useRef(onPendingChange);
+  const report = useRef({ onPendingChange, onImportingChange });
   useEffect(() => {
-    reportPending.current = onPendingChange;
+    report.current = { onPendingChange, onImportingChange };
   });
   useEffect(() => {
-    reportPending.current?.(pendingCards ? newDecklist(pendingCards) : null);
+    report.current.onPendingChange?.(pendingCards ? newDecklist(pendingCards) : null);
   }, [pendingCards]);
-  useEffect(() => () => reportPending.current?.(null), []);
+  useEffect(() => {
+    report.current.onImportingChange?.(loading);
+  }, [loading]);
+  useEffect(
+    () => () => {
+      report.current.onPendingChange?.(null);
+      report.current.onImportingChange?.(false);
+    },
+    [],
+  );
 
   const codeValid = isValidBandaiDeckCode(codeText);
   const actionLabel = hasEntries ? t("decklist.replaceAction") : t("decklist.importAction");
