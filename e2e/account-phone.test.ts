@@ -123,6 +123,25 @@ describe("account dialogs on a phone", () => {
     await context.close();
   });
 
+  test.for(CASES)("$language at $width px: a wrong password and a taken address are told in the player's language", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    const { email } = await account("kim");
+    const { context, page, errors } = await openPhone(language, width);
+    await page.getByRole("button", { name: tr(language, "auth.signIn") }).first().click();
+    const dialog = dialogOf(page, "account");
+    await dialog.getByLabel(tr(language, "common.email")).fill(email);
+    await dialog.getByLabel(tr(language, "common.password")).fill("not the password");
+    await dialog.locator('button[type="submit"]').click();
+    await dialog.getByTestId("auth-error").getByText(tr(language, "auth.refusals.invalid_credentials"), { exact: true }).waitFor();
+    await fits(expect, page, "wrong password");
+    await dialog.getByRole("button", { name: tr(language, "auth.signUp"), exact: true }).click();
+    await dialog.getByLabel(tr(language, "common.username")).fill("kim2");
+    await dialog.locator('button[type="submit"]').click();
+    await dialog.getByTestId("auth-error").getByText(tr(language, "auth.refusals.user_already_exists"), { exact: true }).waitFor();
+    await fits(expect, page, "address taken");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test.for(CASES)("$language at $width px: the account menu shows a long name whole", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
     const name = "midnight_grinder_of_the_eastern_seaboard";
     const { email } = await account(name);

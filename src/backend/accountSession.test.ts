@@ -3,7 +3,7 @@ import type { Session } from "@supabase/supabase-js";
 import { setStorage } from "@/store/storage";
 import { createTestStorage, type TestStorage } from "@/store/testStorage";
 import { resetDeviceIdCache } from "@/store/store";
-import { translate } from "@/i18n";
+import { loadLanguage, switchLanguage, translate } from "@/i18n";
 import { AccountSession } from "./accountSession";
 import { handleAuthAppLink } from "./authReturn";
 import { BACKEND_REQUEST_TIMEOUT_MS } from "@/config";
@@ -176,5 +176,35 @@ describe("the sign-in form when the network does not answer", () => {
     const a = account();
     await a.signIn("ann@example.com", "wrong");
     expect(a.getState().authError).toBe("Invalid login credentials");
+  });
+});
+
+describe("the backend's refusals in the player's language", () => {
+  const answer = (status: number, body: Record<string, unknown>) =>
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } }));
+  const account = () => {
+    const backend = createBackendClient("https://project.example.test", "anon");
+    setBackendClientForTests(backend);
+    return new AccountSession({ client: () => backend, page: null });
+  };
+  const signIn = (a: AccountSession) => a.signIn("ann@example.com", "password-1").then(() => a.getState().authError);
+  const signUp = (a: AccountSession) => a.signUp("ann@example.com", "pass", "ann").then(() => a.getState().authError);
+  const reset = (a: AccountSession) => a.sendResetPassword("ann@example.com").then((r) => (r.ok ? "" : r.message));
+
+  beforeEach(async () => {
+    await loadLanguage("ja");
+    switchLanguage("ja");
+    return () => switchLanguage("en");
+  });
+
+  test.each([
+    ["a wrong password", signIn, 400, "invalid_credentials", "Invalid login credentials", "メールアドレスまたはパスワードが正しくありません。"],
+    ["an address already taken", signUp, 422, "user_already_exists", "User already registered", "このメールアドレスはすでに登録されています。ログインしてください。"],
+    ["a password the backend finds too short", signUp, 422, "weak_password", "Password should be at least 6 characters.", "パスワードは6文字以上にしてください。"],
+    ["too many reset mails", reset, 429, "over_email_send_rate_limit", "For security purposes, you can only request this after 41 seconds.", "メールの送信回数が多すぎます。しばらく待ってからもう一度お試しください。"],
+    ["a refusal without a known code", signUp, 500, "unexpected_failure", "Database error saving new user", "Database error saving new user"],
+  ])("%s", async (_, act, status, code, msg, shown) => {
+    answer(status, { code: status, error_code: code, msg });
+    expect(await act(account())).toBe(shown);
   });
 });

@@ -4,7 +4,7 @@
 // can render it and tests can drive it without a page.
 import type { RealtimeChannel, Session, User } from "@supabase/supabase-js";
 import { APP_URL_SCHEME } from "@/config";
-import { translate } from "@/i18n";
+import { codeKey, translate } from "@/i18n";
 import { isNativePlatform } from "@/platform/shell";
 import { removeEntry } from "@/store/storage";
 import type { ReportStore } from "@/store/types";
@@ -147,13 +147,25 @@ function messageOf(error: unknown): string {
   return "";
 }
 
+// The backend's refusals it names by a code (a wrong password, an address already taken, too
+// many tries), in the player's language; a refusal without a known code keeps its own words. The
+// password rule's length is the backend's, so it is read from its message.
+function refusalText(error: unknown): string | null {
+  if (typeof error !== "object" || error === null) return null;
+  const key = codeKey("auth.refusals", (error as { code?: unknown }).code);
+  if (!key) return null;
+  if (!key.endsWith(".weak_password")) return translate(key);
+  const min = /at least (\d+) characters/.exec(messageOf(error))?.[1];
+  return min ? translate(key, { min }) : null;
+}
+
 // A sign-in request that never reached the backend (no network): the backend library's own words
 // for it ("Failed to fetch") are for developers and always English, so the form says what to do
-// in the player's language. A refusal the backend sent, or the time-limit text, keeps its words.
+// in the player's language. The time-limit text keeps its words.
 function authFailureText(error: unknown, fallback: string): string {
   const unanswered =
     error instanceof Error && error.name === "AuthRetryableFetchError" && (error as { status?: unknown }).status === 0 && error.message !== requestTimeoutText;
-  return unanswered ? noAnswerText() : messageOf(error) || fallback;
+  return unanswered ? noAnswerText() : refusalText(error) ?? (messageOf(error) || fallback);
 }
 
 const noSync: SyncBridge = { reset: () => undefined, suspendForPasswordReset: () => undefined };

@@ -29,6 +29,18 @@ const group = {
   updating: "Updating...",
   providerUnavailable: "Sign-in with {{provider}} isn't available right now. Use your email and password instead.",
   signInFailed: "Sign-in didn't finish. Please try again.",
+  // What the backend's refusals say, by the code it gives them.
+  refusals: {
+    invalid_credentials: "Invalid login credentials",
+    user_already_exists: "User already registered",
+    email_exists: "User already registered",
+    email_not_confirmed: "Email not confirmed",
+    weak_password: "Password should be at least {{min}} characters.",
+    same_password: "New password should be different from the old password.",
+    email_address_invalid: "This email address is not valid.",
+    over_request_rate_limit: "Too many attempts. Please wait a moment and try again.",
+    over_email_send_rate_limit: "Too many emails were requested. Please wait a moment and try again.",
+  },
 };
 
 export default group;

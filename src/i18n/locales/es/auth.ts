@@ -29,6 +29,18 @@ const group = {
   updating: "Actualizando...",
   providerUnavailable: "El inicio de sesión con {{provider}} no está disponible ahora. Usa tu correo y contraseña.",
   signInFailed: "No se pudo completar el inicio de sesión. Inténtalo de nuevo.",
+  // What the backend's refusals say, by the code it gives them.
+  refusals: {
+    invalid_credentials: "El correo o la contraseña no son correctos.",
+    user_already_exists: "Ya existe una cuenta con este correo. Inicia sesión.",
+    email_exists: "Ya existe una cuenta con este correo. Inicia sesión.",
+    email_not_confirmed: "Tu correo aún no está confirmado. Abre el enlace que te enviamos.",
+    weak_password: "La contraseña debe tener al menos {{min}} caracteres.",
+    same_password: "La nueva contraseña debe ser distinta de la anterior.",
+    email_address_invalid: "Esta dirección de correo no es válida.",
+    over_request_rate_limit: "Demasiados intentos. Espera un momento e inténtalo de nuevo.",
+    over_email_send_rate_limit: "Se pidieron demasiados correos. Espera un momento e inténtalo de nuevo.",
+  },
 };
 
 export default group;

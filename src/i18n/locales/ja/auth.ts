@@ -29,6 +29,18 @@ const group = {
   updating: "更新中...",
   providerUnavailable: "現在{{provider}}でのサインインはご利用いただけません。メールアドレスとパスワードでサインインしてください。",
   signInFailed: "ログインを完了できませんでした。もう一度お試しください。",
+  // What the backend's refusals say, by the code it gives them.
+  refusals: {
+    invalid_credentials: "メールアドレスまたはパスワードが正しくありません。",
+    user_already_exists: "このメールアドレスはすでに登録されています。ログインしてください。",
+    email_exists: "このメールアドレスはすでに登録されています。ログインしてください。",
+    email_not_confirmed: "メールアドレスの確認が済んでいません。お送りしたメールのリンクを開いてください。",
+    weak_password: "パスワードは{{min}}文字以上にしてください。",
+    same_password: "新しいパスワードは以前のパスワードと別のものにしてください。",
+    email_address_invalid: "このメールアドレスは使用できません。",
+    over_request_rate_limit: "試行回数が多すぎます。しばらく待ってからもう一度お試しください。",
+    over_email_send_rate_limit: "メールの送信回数が多すぎます。しばらく待ってからもう一度お試しください。",
+  },
 };
 
 export default group;

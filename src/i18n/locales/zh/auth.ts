@@ -29,6 +29,18 @@ const group = {
   updating: "更新中...",
   providerUnavailable: "目前无法使用 {{provider}} 登录。请改用邮箱和密码登录。",
   signInFailed: "登录未完成，请重试。",
+  // What the backend's refusals say, by the code it gives them.
+  refusals: {
+    invalid_credentials: "邮箱或密码不正确。",
+    user_already_exists: "该邮箱已注册，请直接登录。",
+    email_exists: "该邮箱已注册，请直接登录。",
+    email_not_confirmed: "邮箱尚未验证，请打开我们发送的邮件中的链接。",
+    weak_password: "密码至少需要{{min}}个字符。",
+    same_password: "新密码不能与旧密码相同。",
+    email_address_invalid: "该邮箱地址无效。",
+    over_request_rate_limit: "尝试次数过多，请稍后再试。",
+    over_email_send_rate_limit: "邮件请求次数过多，请稍后再试。",
+  },
 };
 
 export default group;
