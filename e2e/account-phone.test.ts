@@ -203,7 +203,7 @@ describe("account dialogs on a phone", () => {
     await dialogOf(second.page, "account").waitFor({ state: "detached" });
 
     const dialog = dialogOf(first.page, "account");
-    await dialog.getByTestId("session-conflict").waitFor({ timeout: 15_000 });
+    await dialog.getByTestId("session-conflict").getByText(tr(language, "auth.sessionClosedElsewhere"), { exact: true }).waitFor({ timeout: 15_000 });
     await fits(expect, first.page, "closed by another sign-in");
     await dialog.getByLabel(tr(language, "common.email")).fill(email);
     await dialog.getByLabel(tr(language, "common.password")).fill(PASSWORD);
@@ -237,7 +237,7 @@ describe("account dialogs on a phone", () => {
     await dialogOf(page, "account").waitFor({ state: "detached" });
     await page.getByRole("button", { name: tr(language, "common.account"), exact: true }).click();
     const menu = page.locator('[data-dialog="account"][data-face="menu"]');
-    await menu.getByTestId("session-conflict").getByText("Unable to secure your session. Please try again.").waitFor();
+    await menu.getByTestId("session-conflict").getByText(tr(language, "auth.sessionNotSecured"), { exact: true }).waitFor();
     await fits(expect, page, "session not secured");
     expect(errors).toEqual([]);
     await context.close();

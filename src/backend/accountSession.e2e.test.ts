@@ -137,7 +137,7 @@ describe("signing up and in", () => {
     backend.hooks.failNext(500, 1, "/rest/v1/user_profiles");
     await session.signIn("claim@example.test", "password-1");
     await signedIn(session);
-    expect(session.getState().sessionConflict).toBe(claimFailedText);
+    expect(session.getState().sessionConflict).toBe(claimFailedText());
   });
 });
 
@@ -348,7 +348,7 @@ describe("single active session", () => {
     device.persistent.setItem("sync:base:default", "{}");
     const signOut = vi.spyOn(device.client.auth, "signOut");
     await claimElsewhere(userId, "other-device-session");
-    await until(() => session.getState().sessionConflict === sessionConflictText, "the conflict");
+    await until(() => session.getState().sessionConflict === sessionConflictText(), "the conflict");
     expect(session.getState()).toMatchObject({ rawSession: null, authDialogOpen: true });
     const stored = device.persistent.snapshot();
     expect(stored).not.toHaveProperty([getSessionEntry(device.client).key]);
@@ -389,7 +389,7 @@ describe("single active session", () => {
     backend.hooks.dropRealtime();
     await claimElsewhere(userId, "other-device-session");
     page.becomeVisible();
-    await until(() => session.getState().sessionConflict === sessionConflictText, "the conflict on return");
+    await until(() => session.getState().sessionConflict === sessionConflictText(), "the conflict on return");
     expect(session.getState().rawSession).toBeNull();
   });
 });

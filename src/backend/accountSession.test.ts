@@ -207,4 +207,17 @@ describe("the backend's refusals in the player's language", () => {
     answer(status, { code: status, error_code: code, msg });
     expect(await act(account())).toBe(shown);
   });
+
+  test("the account's own notices and fallbacks", async () => {
+    const fail = async () => {
+      throw new Error("");
+    };
+    const social = new AccountSession({ page: null, loadSocialSignIn: async () => ({ signInWithApple: fail, signInWithGoogle: fail }) });
+    await social.signInWithSocial("apple");
+    expect(social.getState().authError).toBe("appleでログインできませんでした。");
+    getSession.mockResolvedValue({ data: { session: null }, error: null });
+    const signedOut = new AccountSession({ page: null });
+    await signedOut.deleteAccount();
+    expect(signedOut.getState().deleteAccountError).toBe("ログインしていません。もう一度ログインしてください。");
+  });
 });

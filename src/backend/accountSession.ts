@@ -51,8 +51,9 @@ import {
 } from "./session";
 import { countDecksAndReports } from "./syncCounts";
 
-export const sessionConflictText = "You signed in on another device. This session is closed.";
-export const claimFailedText = "Unable to secure your session. Please try again.";
+// The account's own notices, in the player's language when they are given.
+export const sessionConflictText = (): string => translate("auth.sessionClosedElsewhere");
+export const claimFailedText = (): string => translate("auth.sessionNotSecured");
 export const heartbeatDelayMs = 800;
 
 /** What the account side holds; the hook derives the exposed session from it. */
@@ -520,7 +521,7 @@ export class AccountSession {
     this.knownActiveSessionId = sessionId;
     this.update({
       profileClaimSettled: true,
-      ...(failed ? { sessionConflict: claimFailedText } : {}),
+      ...(failed ? { sessionConflict: claimFailedText() } : {}),
     });
   }
 
@@ -569,7 +570,7 @@ export class AccountSession {
     this.knownActiveSessionId = activeId;
     const held = this.heldSessionId;
     if (!activeId || !held || activeId === held) return;
-    this.update({ sessionConflict: sessionConflictText });
+    this.update({ sessionConflict: sessionConflictText() });
     if (this.conflictHandled) return;
     this.conflictHandled = true;
     // signOutLocally decides from the ids before anything else runs, so the held id may be
@@ -656,7 +657,7 @@ export class AccountSession {
   }
 
   readonly signIn = (email: string, password: string): Promise<void> =>
-    this.signInAction("Sign in failed", "Unable to sign in.", async () => {
+    this.signInAction("Sign in failed", translate("auth.unableToSignIn"), async () => {
       const { error } = await this.client().auth.signInWithPassword({ email, password });
       if (error) throw error;
       this.completeSignIn();
@@ -664,7 +665,7 @@ export class AccountSession {
 
   readonly signInWithSocial = (provider: string): Promise<void> => {
     const name = String(provider).toLowerCase();
-    return this.signInAction(`Social sign-in (${provider}) failed`, `Unable to sign in with ${name}.`, async () => {
+    return this.signInAction(`Social sign-in (${provider}) failed`, translate("auth.unableToSignInWith", { provider: name }), async () => {
       const social = await this.loadSocialSignIn();
       const result = name === "apple" ? await social.signInWithApple() : await social.signInWithGoogle();
       if (result.nativeFlow) this.completeSignIn();
@@ -673,7 +674,7 @@ export class AccountSession {
 
   readonly signUp = (email: string, password: string, username?: string): Promise<void> => {
     const given = trimOrNull(username) !== null ? (username as string) : null;
-    return this.signInAction("Sign up failed", "Unable to sign up.", async () => {
+    return this.signInAction("Sign up failed", translate("auth.unableToSignUp"), async () => {
       markAuthReturnPending();
       const client = this.client();
       const { error } = await client.auth.signUp({
@@ -706,7 +707,7 @@ export class AccountSession {
       return { ok: true };
     } catch (error) {
       console.error("Reset password failed", error);
-      return { ok: false, message: authFailureText(error, "Unable to send reset email.") };
+      return { ok: false, message: authFailureText(error, translate("auth.unableToSendReset")) };
     }
   };
 
@@ -718,7 +719,7 @@ export class AccountSession {
       if (error) throw error;
       this.update({ forcePasswordReset: false, authDialogOpen: false });
     } catch (error) {
-      this.update({ passwordResetError: authFailureText(error, "Unable to update password.") });
+      this.update({ passwordResetError: authFailureText(error, translate("auth.unableToUpdatePassword")) });
     } finally {
       this.update({ passwordResetLoading: false });
     }
@@ -797,12 +798,12 @@ export class AccountSession {
 
   readonly deleteAccount = async (): Promise<void> => {
     this.update({ deleteAccountError: "", deleteAccountLoading: true });
-    const fallback = "Unable to delete account. Please try again.";
+    const fallback = translate("auth.unableToDeleteAccount");
     try {
       const { data } = await this.client().auth.getSession();
       const token = data.session?.access_token;
       if (!token) {
-        this.update({ deleteAccountError: "No active session. Please sign in again." });
+        this.update({ deleteAccountError: translate("auth.noActiveSession") });
         return;
       }
       const base = getFunctionsBaseUrl();

@@ -31,8 +31,6 @@ export interface AuthFormProps {
 
 type Mode = "signin" | "signup" | "reset";
 
-const RESET_FAILED = "Unable to send reset email.";
-
 /** The look of an error line in the account dialogs. */
 export const NOTICE = "rounded-xl border border-red-500/40 bg-red-500/10 px-3 py-2 text-sm text-red-300";
 
@@ -107,9 +105,9 @@ export function AuthForm({
     setResetSending(true);
     try {
       const result = await onResetPassword(address);
-      if (!result.ok) setResetError(result.message || RESET_FAILED);
+      if (!result.ok) setResetError(result.message || t("auth.unableToSendReset"));
     } catch (error) {
-      setResetError(error instanceof Error && error.message ? error.message : RESET_FAILED);
+      setResetError(error instanceof Error && error.message ? error.message : t("auth.unableToSendReset"));
     } finally {
       setResetSending(false);
     }

@@ -29,6 +29,15 @@ const group = {
   updating: "Updating...",
   providerUnavailable: "Sign-in with {{provider}} isn't available right now. Use your email and password instead.",
   signInFailed: "Sign-in didn't finish. Please try again.",
+  sessionClosedElsewhere: "You signed in on another device. This session is closed.",
+  sessionNotSecured: "Unable to secure your session. Please try again.",
+  unableToSignIn: "Unable to sign in.",
+  unableToSignInWith: "Unable to sign in with {{provider}}.",
+  unableToSignUp: "Unable to sign up.",
+  unableToSendReset: "Unable to send reset email.",
+  unableToUpdatePassword: "Unable to update password.",
+  noActiveSession: "No active session. Please sign in again.",
+  unableToDeleteAccount: "Unable to delete account. Please try again.",
   // What the backend's refusals say, by the code it gives them.
   refusals: {
     invalid_credentials: "Invalid login credentials",

@@ -29,6 +29,15 @@ const group = {
   updating: "Actualizando...",
   providerUnavailable: "El inicio de sesión con {{provider}} no está disponible ahora. Usa tu correo y contraseña.",
   signInFailed: "No se pudo completar el inicio de sesión. Inténtalo de nuevo.",
+  sessionClosedElsewhere: "Iniciaste sesión en otro dispositivo. Esta sesión se ha cerrado.",
+  sessionNotSecured: "No se pudo asegurar tu sesión. Inténtalo de nuevo.",
+  unableToSignIn: "No se pudo iniciar sesión.",
+  unableToSignInWith: "No se pudo iniciar sesión con {{provider}}.",
+  unableToSignUp: "No se pudo crear la cuenta.",
+  unableToSendReset: "No se pudo enviar el correo para restablecer la contraseña.",
+  unableToUpdatePassword: "No se pudo actualizar la contraseña.",
+  noActiveSession: "No hay ninguna sesión activa. Vuelve a iniciar sesión.",
+  unableToDeleteAccount: "No se pudo eliminar la cuenta. Inténtalo de nuevo.",
   // What the backend's refusals say, by the code it gives them.
   refusals: {
     invalid_credentials: "El correo o la contraseña no son correctos.",

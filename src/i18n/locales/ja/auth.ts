@@ -29,6 +29,15 @@ const group = {
   updating: "更新中...",
   providerUnavailable: "現在{{provider}}でのサインインはご利用いただけません。メールアドレスとパスワードでサインインしてください。",
   signInFailed: "ログインを完了できませんでした。もう一度お試しください。",
+  sessionClosedElsewhere: "別のデバイスでログインしたため、このセッションは終了しました。",
+  sessionNotSecured: "セッションを確保できませんでした。もう一度お試しください。",
+  unableToSignIn: "ログインできませんでした。",
+  unableToSignInWith: "{{provider}}でログインできませんでした。",
+  unableToSignUp: "アカウントを作成できませんでした。",
+  unableToSendReset: "再設定メールを送信できませんでした。",
+  unableToUpdatePassword: "パスワードを更新できませんでした。",
+  noActiveSession: "ログインしていません。もう一度ログインしてください。",
+  unableToDeleteAccount: "アカウントを削除できませんでした。もう一度お試しください。",
   // What the backend's refusals say, by the code it gives them.
   refusals: {
     invalid_credentials: "メールアドレスまたはパスワードが正しくありません。",

@@ -29,6 +29,15 @@ const group = {
   updating: "更新中...",
   providerUnavailable: "目前无法使用 {{provider}} 登录。请改用邮箱和密码登录。",
   signInFailed: "登录未完成，请重试。",
+  sessionClosedElsewhere: "你已在另一台设备上登录，此会话已关闭。",
+  sessionNotSecured: "无法确保你的会话，请重试。",
+  unableToSignIn: "无法登录。",
+  unableToSignInWith: "无法通过{{provider}}登录。",
+  unableToSignUp: "无法注册。",
+  unableToSendReset: "无法发送重置密码邮件。",
+  unableToUpdatePassword: "无法更新密码。",
+  noActiveSession: "当前没有登录会话，请重新登录。",
+  unableToDeleteAccount: "无法删除账号，请重试。",
   // What the backend's refusals say, by the code it gives them.
   refusals: {
     invalid_credentials: "邮箱或密码不正确。",
