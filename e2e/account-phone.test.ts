@@ -158,6 +158,13 @@ describe("account dialogs on a phone", () => {
     await menu.getByRole("button", { name: tr(language, "auth.deleteAccount") }).click();
     await menu.getByTestId("delete-confirm").getByRole("checkbox").check();
     await fits(expect, page, "account menu confirmations");
+    // A deletion the server turns down is told in words, not by the function's code.
+    await page.route("**/functions/v1/delete-account", (route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "server_error" }) }),
+    );
+    await menu.getByTestId("delete-confirm").getByRole("button", { name: tr(language, "common.delete"), exact: true }).click();
+    await menu.getByTestId("delete-confirm").getByText(tr(language, "auth.unableToDeleteAccount"), { exact: true }).waitFor();
+    await fits(expect, page, "account deletion refused");
     expect(errors).toEqual([]);
     await context.close();
   });

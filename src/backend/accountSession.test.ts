@@ -221,3 +221,20 @@ describe("the backend's refusals in the player's language", () => {
     expect(signedOut.getState().deleteAccountError).toBe("ログインしていません。もう一度ログインしてください。");
   });
 });
+
+describe("a deletion the server function refuses", () => {
+  test.each([
+    [500, { error: "server_error" }, "Unable to delete account. Please try again."],
+    [401, { error: "unauthorized" }, "No active session. Please sign in again."],
+    [503, { message: "unavailable" }, "Unable to delete account. Please try again."],
+    [409, { error: "Teams you own must be handed over first." }, "Teams you own must be handed over first."],
+  ])("status %i with %j shows a text for the player", async (status, body, shown) => {
+    const backend = createBackendClient("https://project.example.test", "anon");
+    vi.spyOn(backend.auth, "getSession").mockResolvedValue({ data: { session }, error: null } as never);
+    setBackendClientForTests(backend);
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } }));
+    const a = new AccountSession({ client: () => backend, page: null });
+    await a.deleteAccount();
+    expect(a.getState()).toMatchObject({ deleteAccountLoading: false, deleteAccountError: shown });
+  });
+});

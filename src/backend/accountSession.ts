@@ -160,6 +160,14 @@ function refusalText(error: unknown): string | null {
   return min ? translate(key, { min }) : null;
 }
 
+// The deletion function answers with a code ("unauthorized", "server_error"), which is no text
+// for the player: a session it no longer accepts asks for a new sign-in, any other code gets the
+// fallback. A sentence of the function's own is shown as it is.
+function deletionRefusalText(field: string, fallback: string): string {
+  if (!/^[a-z0-9_]+$/.test(field)) return field;
+  return field === "unauthorized" ? translate("auth.noActiveSession") : fallback;
+}
+
 // A sign-in request that never reached the backend (no network): the backend library's own words
 // for it ("Failed to fetch") are for developers and always English, so the form says what to do
 // in the player's language. The time-limit text keeps its words.
@@ -820,7 +828,7 @@ export class AccountSession {
           const body: unknown = await response.json();
           if (typeof body === "object" && body !== null && Object.hasOwn(body, "error")) {
             const field = (body as { error: unknown }).error;
-            if (typeof field === "string" && field !== "") message = field;
+            if (typeof field === "string" && field !== "") message = deletionRefusalText(field, fallback);
           }
         } catch {
           // not JSON: the fallback text stands
