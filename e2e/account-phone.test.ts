@@ -12,6 +12,7 @@ import { createDeck, emptyStore } from "@/store";
 import { testClient } from "../localbackend/testing";
 import { setUpBackendApp } from "./support/backend-build";
 import { afterFirstRun, seedDevice } from "./support/first-run";
+import { installNativeShell } from "./support/native-shell";
 
 const app = setUpBackendApp("movra-account-phone", {}, 180_000);
 const PASSWORD = "correct horse 42";
@@ -73,9 +74,10 @@ async function fits(expect: ExpectStatic, page: Page, where: string) {
   expect(await layoutProblems(page), where).toEqual([]);
 }
 
-async function openPhone(language: Language, width: number, entries: Record<string, string> = {}) {
+async function openPhone(language: Language, width: number, entries: Record<string, string> = {}, before: (page: Page) => Promise<void> = async () => undefined) {
   const context = await app.browser.newContext({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true, locale: "en-US" });
   const page = await context.newPage();
+  await before(page);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await seedDevice(context, afterFirstRun({ zuvari_language: language, ...entries }));
@@ -138,6 +140,34 @@ describe("account dialogs on a phone", () => {
     await dialog.locator('button[type="submit"]').click();
     await dialog.getByTestId("auth-error").getByText(tr(language, "auth.refusals.user_already_exists"), { exact: true }).waitFor();
     await fits(expect, page, "address taken");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.for(CASES)("$language at $width px: Google sign-in in the Android app, through the phone's account sheet", { timeout: 60_000 }, async ({ language, width }, { expect }) => {
+    let sheets = 0;
+    const { context, page, errors } = await openPhone(language, width, {}, async (page) => {
+      // The first sheet comes back without a token, the second with one for the nonce it was given.
+      await page.exposeFunction("__socialLogin", async (request: { provider: string; options: { nonce?: string } }) => {
+        sheets += 1;
+        if (sheets === 1) return { result: {} };
+        return { result: { idToken: await app.backend.mintIdToken({ sub: "google-42", email: "sheet.player@example.com", nonce: request.options.nonce }) } };
+      });
+      await installNativeShell(page, null, { socialLogin: true });
+    });
+    await page.getByRole("button", { name: tr(language, "auth.signIn") }).first().click();
+    const dialog = dialogOf(page, "account");
+    expect(await dialog.getByRole("button", { name: tr(language, "auth.continueWithApple") }).count()).toBe(0);
+    const google = dialog.getByRole("button", { name: tr(language, "auth.continueWithGoogle") });
+    await google.click();
+    await dialog.getByTestId("auth-error").getByText(tr(language, "auth.nativeNoIdToken").replace("{{provider}}", "Google"), { exact: true }).waitFor();
+    await fits(expect, page, "no token from the sheet");
+    await google.click();
+    await dialog.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: tr(language, "common.account"), exact: true }).click();
+    await dialogOf(page, "account").getByRole("heading", { name: "sheet-player" }).waitFor();
+    const profiles = await app.backend.hooks.rows("user_profiles");
+    expect(profiles.map((row) => row.platform)).toEqual(["android"]);
     expect(errors).toEqual([]);
     await context.close();
   });

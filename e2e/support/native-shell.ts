@@ -2,9 +2,15 @@
 // listeners the app registers, counts minimisations and hands out a launch address.
 import type { Page } from "playwright-core";
 
-export async function installNativeShell(page: Page, launchUrl: string | null = null): Promise<void> {
+export interface NativeShellOptions {
+  /** Offers the account-sheet plugin; each login is answered by the page function
+   * `__socialLogin(request)`, which the test exposes. */
+  socialLogin?: boolean;
+}
+
+export async function installNativeShell(page: Page, launchUrl: string | null = null, options: NativeShellOptions = {}): Promise<void> {
   await page.addInitScript(
-    ({ launch }) => {
+    ({ launch, socialLogin }) => {
       const listeners: Record<string, ((event: unknown) => void)[]> = {};
       const record = window as unknown as Record<string, unknown>;
       record.__shell = { minimised: 0, listeners };
@@ -22,10 +28,18 @@ export async function installNativeShell(page: Page, launchUrl: string | null = 
               (record.__shell as { minimised: number }).minimised += 1;
             },
           },
+          ...(socialLogin
+            ? {
+                SocialLogin: {
+                  initialize: async () => undefined,
+                  login: (request: unknown) => (record.__socialLogin as (request: unknown) => Promise<unknown>)(request),
+                },
+              }
+            : {}),
         },
       };
     },
-    { launch: launchUrl },
+    { launch: launchUrl, socialLogin: options.socialLogin === true },
   );
 }
 

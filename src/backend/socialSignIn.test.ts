@@ -5,7 +5,7 @@ import type { SocialLoginRequest } from "@/platform/socialLogin";
 import { setStorage } from "@/store/storage";
 import { createTestStorage } from "@/store/testStorage";
 import { setBackendClientForTests, type BackendClient } from "./client";
-import { translate } from "@/i18n";
+import { loadLanguage, switchLanguage, translate } from "@/i18n";
 import { randomNonce, setOAuthNavigationForTests, sha256Hex, signInWithApple, signInWithGoogle, withTimeout } from "./socialSignIn";
 
 type Answer = "token" | "no-token" | "no-credentials" | "never";
@@ -204,6 +204,24 @@ describe("Apple", () => {
     await vi.advanceTimersByTimeAsync(20_000);
     await outcome;
   });
+});
+
+test("in Japanese the sheet's time-out and a missing ID token are told in Japanese", async () => {
+  await loadLanguage("ja");
+  switchLanguage("ja");
+  try {
+    setUp("ios", "no-token");
+    await expect(signInWithApple()).rejects.toThrow("Appleのログインに失敗しました。アカウント情報を受け取れませんでした。");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const plugin = setUp("android", "never");
+    const attempt = signInWithGoogle();
+    while (plugin.login.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    const outcome = expect(attempt).rejects.toThrow("Googleのログインが時間内に完了しませんでした。もう一度お試しください。");
+    await vi.advanceTimersByTimeAsync(20_000);
+    await outcome;
+  } finally {
+    switchLanguage("en");
+  }
 });
 
 test("withTimeout settles with the promise and clears its timer", async () => {

@@ -98,7 +98,7 @@ export async function nativeSocialLogin(
   const name = providerName(provider);
   return withTimeout(
     plugin.login({ provider, options }),
-    `${name} sign-in timed out before the native app returned a result.`,
+    translate("auth.nativeTimedOut", { provider: name }),
   );
 }
 
@@ -175,7 +175,7 @@ export async function signInWithGoogle(): Promise<SocialSignInResult> {
     const hashedNonce = await sha256Hex(rawNonce);
     const answer = await nativeSocialLogin("google", { forcePrompt: true, nonce: hashedNonce });
     const idToken = idTokenOf(answer);
-    if (!idToken) throw new Error("Google sign-in failed: no ID token received.");
+    if (!idToken) throw new Error(translate("auth.nativeNoIdToken", { provider: "Google" }));
     const { error } = await getBackendClient().auth.signInWithIdToken({
       provider: "google",
       token: idToken,
@@ -196,7 +196,7 @@ export async function signInWithApple(): Promise<SocialSignInResult> {
   if (nativeIos()) {
     const answer = await nativeSocialLogin("apple", {});
     const idToken = idTokenOf(answer);
-    if (!idToken) throw new Error("Apple sign-in failed: no ID token received.");
+    if (!idToken) throw new Error(translate("auth.nativeNoIdToken", { provider: "Apple" }));
     const { error } = await getBackendClient().auth.signInWithIdToken({ provider: "apple", token: idToken });
     if (error) throw error;
     return { nativeFlow: true };

@@ -38,6 +38,8 @@ const group = {
   unableToUpdatePassword: "Unable to update password.",
   noActiveSession: "No active session. Please sign in again.",
   unableToDeleteAccount: "Unable to delete account. Please try again.",
+  nativeTimedOut: "{{provider}} sign-in timed out before the native app returned a result.",
+  nativeNoIdToken: "{{provider}} sign-in failed: no ID token received.",
   // What the backend's refusals say, by the code it gives them.
   refusals: {
     invalid_credentials: "Invalid login credentials",

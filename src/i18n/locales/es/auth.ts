@@ -38,6 +38,8 @@ const group = {
   unableToUpdatePassword: "No se pudo actualizar la contraseña.",
   noActiveSession: "No hay ninguna sesión activa. Vuelve a iniciar sesión.",
   unableToDeleteAccount: "No se pudo eliminar la cuenta. Inténtalo de nuevo.",
+  nativeTimedOut: "El inicio de sesión con {{provider}} tardó demasiado y no terminó. Inténtalo de nuevo.",
+  nativeNoIdToken: "No se pudo iniciar sesión con {{provider}}: no llegaron los datos de la cuenta.",
   // What the backend's refusals say, by the code it gives them.
   refusals: {
     invalid_credentials: "El correo o la contraseña no son correctos.",

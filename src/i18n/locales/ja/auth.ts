@@ -38,6 +38,8 @@ const group = {
   unableToUpdatePassword: "パスワードを更新できませんでした。",
   noActiveSession: "ログインしていません。もう一度ログインしてください。",
   unableToDeleteAccount: "アカウントを削除できませんでした。もう一度お試しください。",
+  nativeTimedOut: "{{provider}}のログインが時間内に完了しませんでした。もう一度お試しください。",
+  nativeNoIdToken: "{{provider}}のログインに失敗しました。アカウント情報を受け取れませんでした。",
   // What the backend's refusals say, by the code it gives them.
   refusals: {
     invalid_credentials: "メールアドレスまたはパスワードが正しくありません。",

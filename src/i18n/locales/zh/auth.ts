@@ -38,6 +38,8 @@ const group = {
   unableToUpdatePassword: "无法更新密码。",
   noActiveSession: "当前没有登录会话，请重新登录。",
   unableToDeleteAccount: "无法删除账号，请重试。",
+  nativeTimedOut: "{{provider}}登录超时，未能完成，请重试。",
+  nativeNoIdToken: "{{provider}}登录失败：未收到账号凭证。",
   // What the backend's refusals say, by the code it gives them.
   refusals: {
     invalid_credentials: "邮箱或密码不正确。",
