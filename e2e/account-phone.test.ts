@@ -120,6 +120,7 @@ describe("account dialogs on a phone", () => {
     await dialog.getByRole("button", { name: tr(language, "auth.backToSignIn") }).click();
     await dialog.getByRole("button", { name: tr(language, "auth.forgotPassword") }).click();
     await dialog.getByRole("heading", { name: tr(language, "auth.resetPassword") }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("auth-reset-email");
     await fits(expect, page, "reset");
     expect(errors).toEqual([]);
     await context.close();

@@ -97,6 +97,8 @@ describe("password-reset mail", () => {
     press("Forgot password?");
     expect(screen.getByRole("heading", { name: "Reset password" })).toBeInTheDocument();
     expect(screen.getByLabelText("Email")).toHaveValue("kim@example.com");
+    // The reset address takes the focus, so the keyboard is there for it.
+    expect(screen.getByLabelText("Email")).toHaveFocus();
     expect(screen.queryByRole("button", { name: "Continue with Google" })).toBeNull();
     expect(screen.queryByLabelText("Remember this device")).toBeNull();
     type("Email", "");

@@ -149,7 +149,8 @@ export function AuthForm({
         </div>
       ) : null}
       {mode === "reset" ? (
-        <form className="flex flex-col gap-3" onSubmit={(event) => void submitReset(event)}>
+        // Its own form, not the sign-in one reused, so its address field is new and takes the focus.
+        <form key="reset" className="flex flex-col gap-3" onSubmit={(event) => void submitReset(event)}>
           {resetError ? (
             <p role="alert" className={NOTICE} data-testid="reset-error">
               {resetError}
@@ -175,7 +176,7 @@ export function AuthForm({
           </Button>
         </form>
       ) : (
-        <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)}>
+        <form key="signin" className="flex flex-col gap-3" onSubmit={(event) => void submit(event)}>
           {mode === "signup" ? (
             <LabelledInput
               id="auth-username"
