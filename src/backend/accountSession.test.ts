@@ -10,6 +10,7 @@ import { BACKEND_REQUEST_TIMEOUT_MS } from "@/config";
 import {
   createBackendClient,
   getSessionEntry,
+  RequestTimeoutError,
   requestTimeoutText,
   setBackendClientForTests,
   setSessionStorageForTests,
@@ -206,6 +207,18 @@ describe("the backend's refusals in the player's language", () => {
   ])("%s", async (_, act, status, code, msg, shown) => {
     answer(status, { code: status, error_code: code, msg });
     expect(await act(account())).toBe(shown);
+  });
+
+  test("a sign-in, reset mail or deletion past the time limit", async () => {
+    vi.spyOn(globalThis, "fetch").mockRejectedValue(new RequestTimeoutError());
+    const timedOut = "サーバーから時間内に応答がありませんでした。接続を確認して、もう一度お試しください。";
+    expect(await signIn(account())).toBe(timedOut);
+    expect(await reset(account())).toBe(timedOut);
+    const backend = createBackendClient("https://project.example.test", "anon");
+    vi.spyOn(backend.auth, "getSession").mockResolvedValue({ data: { session }, error: null } as never);
+    const deleting = new AccountSession({ client: () => backend, page: null });
+    await deleting.deleteAccount();
+    expect(deleting.getState().deleteAccountError).toBe(timedOut);
   });
 
   test("the account's own notices and fallbacks", async () => {

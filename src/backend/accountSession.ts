@@ -18,6 +18,7 @@ import {
   noAnswerText,
   requestTimeoutText,
   setRememberDevice,
+  timedOutText,
   withTimeLimit,
   type BackendClient,
 } from "./client";
@@ -168,13 +169,14 @@ function deletionRefusalText(field: string, fallback: string): string {
   return field === "unauthorized" ? translate("auth.noActiveSession") : fallback;
 }
 
-// A sign-in request that never reached the backend (no network): the backend library's own words
-// for it ("Failed to fetch") are for developers and always English, so the form says what to do
-// in the player's language. The time-limit text keeps its words.
+// A sign-in request that never reached the backend (no network) or got no answer in time: the
+// backend library's own words for it ("Failed to fetch") are for developers and always English,
+// so the form says what happened in the player's language.
 function authFailureText(error: unknown, fallback: string): string {
-  const unanswered =
-    error instanceof Error && error.name === "AuthRetryableFetchError" && (error as { status?: unknown }).status === 0 && error.message !== requestTimeoutText;
-  return unanswered ? noAnswerText() : refusalText(error) ?? (messageOf(error) || fallback);
+  const message = messageOf(error);
+  if (message === requestTimeoutText) return timedOutText();
+  const unanswered = error instanceof Error && error.name === "AuthRetryableFetchError" && (error as { status?: unknown }).status === 0;
+  return unanswered ? noAnswerText() : refusalText(error) ?? (message || fallback);
 }
 
 const noSync: SyncBridge = { reset: () => undefined, suspendForPasswordReset: () => undefined };
@@ -844,7 +846,7 @@ export class AccountSession {
       this.finishSignOut();
     } catch (error) {
       // fetch fails with a TypeError when the request never reached the server.
-      this.update({ deleteAccountError: error instanceof TypeError ? noAnswerText() : messageOf(error) || fallback });
+      this.update({ deleteAccountError: error instanceof TypeError ? noAnswerText() : authFailureText(error, fallback) });
     } finally {
       this.update({ deleteAccountLoading: false });
     }

@@ -189,6 +189,9 @@ export const requestTimeoutText = "The server did not answer in time.";
 /** What a request that never reached the backend (no network) tells the player, in their language. */
 export const noAnswerText = (): string => translate("common.loadFailedBody");
 
+/** What a request past its time limit tells the player, in their language. */
+export const timedOutText = (): string => translate("common.requestTimedOut");
+
 /** The failure of a backend request that passed its time limit. */
 export class RequestTimeoutError extends Error {
   constructor() {

@@ -40,6 +40,7 @@ const group = {
   },
   loadFailedTitle: "Couldn't load this part of the app",
   loadFailedBody: "Check your connection and try again. Everything you saved is still on this device.",
+  requestTimedOut: "The server did not answer in time.",
   tryAgain: "Try again",
 };
 

@@ -40,6 +40,7 @@ const group = {
   },
   loadFailedTitle: "No se pudo cargar esta parte de la app",
   loadFailedBody: "Revisa tu conexión y vuelve a intentarlo. Todo lo que guardaste sigue en este dispositivo.",
+  requestTimedOut: "El servidor no respondió a tiempo. Revisa tu conexión y vuelve a intentarlo.",
   tryAgain: "Reintentar",
 };
 

@@ -40,6 +40,7 @@ const group = {
   },
   loadFailedTitle: "この画面を読み込めませんでした",
   loadFailedBody: "接続を確認して、もう一度お試しください。保存した内容はこの端末に残っています。",
+  requestTimedOut: "サーバーから時間内に応答がありませんでした。接続を確認して、もう一度お試しください。",
   tryAgain: "再試行",
 };
 

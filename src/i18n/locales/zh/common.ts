@@ -40,6 +40,7 @@ const group = {
   },
   loadFailedTitle: "无法加载应用的这一部分",
   loadFailedBody: "请检查网络连接后重试。你保存的内容仍在此设备上。",
+  requestTimedOut: "服务器未及时响应，请检查网络连接后重试。",
   tryAgain: "重试",
 };
 
