@@ -239,4 +239,24 @@ describe("identity name lookups", () => {
     expect(colorsByIdentityName("gundam", "Blue")).toEqual([]);
     expect(portraitByIdentityName("gundam", "Blue")).toBeNull();
   });
+
+  test("a season of typed opponent names is normalised and looked up without freezing the screen", () => {
+    // Names that only a partial match can place (or none), as players type them at a table.
+    const typed = ["luffy", "Zoro!!", "some guy", "Enel", "kid", "Mystery deck", "Law", "Big Mom", "ナミ", "Crocodile"];
+    const rounds = Array.from({ length: 10_000 }, (_, index) => ({
+      opponent: `${typed[index % typed.length]} ${index % 40}`,
+      result: "W",
+      __reportId: `r${index % 1500}`,
+      __reportName: "",
+      __eventDate: "",
+      __updatedAt: "",
+      __roundIndex: index % 7,
+      id: `r${index}`,
+    }));
+    const started = performance.now();
+    const normalized = rounds.map((round) => normalizeStatsRound(round, "onepiece", false, "en"));
+    for (const row of buildMatchupRows(roundSets(normalized).played)) portraitByIdentityName("onepiece", row.label);
+    expect(performance.now() - started).toBeLessThan(250);
+    expect(normalized[0].colorHexes).toEqual(colorsByIdentityName("onepiece", "luffy 0"));
+  });
 });

@@ -278,11 +278,10 @@ export function looseNameKey(value: string): string {
     .toLowerCase();
 }
 
-function buildIndex<T>(entries: Iterable<[string, T]>, keep: (label: string, value: T) => boolean): Map<string, T> {
+function buildIndex<T>(entries: Iterable<[string, T]>): Map<string, T> {
   const index = new Map<string, T>();
   for (const [label, value] of entries) {
     const trimmed = label.trim();
-    if (!keep(trimmed, value)) continue;
     index.set(trimmed, value);
     index.set(compactLowerKey(trimmed), value);
     const loose = looseNameKey(trimmed);
@@ -291,29 +290,13 @@ function buildIndex<T>(entries: Iterable<[string, T]>, keep: (label: string, val
   return index;
 }
 
-const colorIndexes = new Map<string, Map<string, readonly string[]>>();
-const portraitIndexes = new Map<string, Map<string, string>>();
-
-function colorIndexOf(gameId: string, map: ColorMap): Map<string, readonly string[]> {
-  let index = colorIndexes.get(gameId);
-  if (!index) {
-    index = buildIndex(map.entries(), (label) => label !== "");
-    colorIndexes.set(gameId, index);
-  }
-  return index;
-}
-
-function portraitIndexOf(gameId: string, map: ReadonlyMap<string, string>): Map<string, string> {
-  let index = portraitIndexes.get(gameId);
-  if (!index) {
-    index = buildIndex(map.entries(), (_label, value) => typeof value === "string" && value !== "");
-    portraitIndexes.set(gameId, index);
-  }
-  return index;
-}
-
 /** The words of a name as the loose key joins them, and where each word starts in that key. */
-function looseWords(value: string): { key: string; starts: number[] } {
+interface LooseWords {
+  key: string;
+  starts: number[];
+}
+
+function looseWords(value: string): LooseWords {
   const words = value
     .replace(/\s*\[[^\]]*?\]\s*/g, " ")
     .split(/[^A-Za-z0-9]+/)
@@ -333,18 +316,91 @@ function looseWords(value: string): { key: string; starts: number[] } {
 const MIN_PARTIAL_LENGTH = 3;
 
 /** Whether `short` (a loose key) begins at one of the words of `long`. */
-function startsAWord(long: string, short: string): boolean {
+function startsAWord(long: LooseWords, short: string): boolean {
   if (short.length < MIN_PARTIAL_LENGTH) return false;
-  const { key, starts } = looseWords(long);
-  return key.length > short.length && starts.some((start) => key.startsWith(short, start));
+  return long.key.length > short.length && long.starts.some((start) => long.key.startsWith(short, start));
+}
+
+/** A name with the keys a partial match compares, worked out once. */
+interface NameKeys {
+  loose: string;
+  words: LooseWords;
+}
+
+function nameKeys(name: string): NameKeys {
+  return { loose: looseNameKey(name), words: looseWords(name) };
 }
 
 /** A partial match between a catalogue label and a typed name, either one holding the other from a word start. */
-function partialMatch(label: string, typed: string): boolean {
-  const labelKey = looseNameKey(label);
-  const typedKey = looseNameKey(typed);
-  if (labelKey === "" || typedKey === "") return false;
-  return startsAWord(label, typedKey) || startsAWord(typed, labelKey);
+function partialMatch(label: NameKeys, typed: NameKeys): boolean {
+  if (label.loose === "" || typed.loose === "") return false;
+  return startsAWord(label.words, typed.loose) || startsAWord(typed.words, label.loose);
+}
+
+/**
+ * What a lookup needs of one catalogue map, worked out once: the index of its labels' exact,
+ * compact and loose keys, its labels with the keys a partial match compares, and the answers
+ * already given. A statistics screen asks for the same few opponents thousands of times, and a
+ * typed name that only a partial match places costs a pass over the whole catalogue. Kept per
+ * map, so a catalogue installed later starts afresh.
+ */
+interface Lookup<T> {
+  index: Map<string, T>;
+  labels: (NameKeys & { value: T })[];
+  answers: Map<string, T | null>;
+}
+
+// Colours and portraits apart: the catalogues not installed yet share one empty map.
+const colorLookups = new WeakMap<object, Lookup<readonly string[]>>();
+const portraitLookups = new WeakMap<object, Lookup<string>>();
+
+function lookupOf<T>(lookups: WeakMap<object, Lookup<T>>, map: ReadonlyMap<string, T>, keep: (label: string, value: T) => boolean): Lookup<T> {
+  let lookup = lookups.get(map);
+  if (!lookup) {
+    const kept = [...map.entries()].filter(([label, value]) => keep(label.trim(), value));
+    lookup = { index: buildIndex(kept), labels: kept.map(([label, value]) => ({ ...nameKeys(label.trim()), value })), answers: new Map() };
+    lookups.set(map, lookup);
+  }
+  return lookup;
+}
+
+function remembered<T>(lookup: Lookup<T>, name: string, find: () => T | null): T | null {
+  if (lookup.answers.has(name)) return lookup.answers.get(name) ?? null;
+  const answer = find();
+  lookup.answers.set(name, answer);
+  return answer;
+}
+
+const keepColors = (label: string) => label !== "";
+const keepPortraits = (_label: string, value: string) => typeof value === "string" && value !== "";
+
+function findColors(map: ColorMap, trimmed: string): readonly string[] {
+  const exact = map.get(trimmed);
+  if (exact) return exact;
+  const { index, labels } = lookupOf(colorLookups, map, keepColors);
+  const compact = index.get(compactLowerKey(trimmed));
+  if (compact && compact.length > 0) return compact;
+  const typed = nameKeys(trimmed);
+  // A name with no letters or digits left would match every entry, so it finds nothing.
+  if (typed.loose === "") return [];
+  const byLoose = index.get(typed.loose);
+  if (byLoose && byLoose.length > 0) return byLoose;
+  for (const label of labels) {
+    if (partialMatch(label, typed)) return label.value;
+  }
+  return [];
+}
+
+function findPortrait(map: ReadonlyMap<string, string>, trimmed: string): string | null {
+  const { index, labels } = lookupOf(portraitLookups, map, keepPortraits);
+  const found = index.get(trimmed) ?? index.get(compactLowerKey(trimmed));
+  if (found) return found;
+  const typed = nameKeys(trimmed);
+  if (typed.loose === "") return null;
+  const byLoose = index.get(typed.loose);
+  if (byLoose) return byLoose;
+  for (const label of labels) if (partialMatch(label, typed)) return label.value;
+  return null;
 }
 
 /** The colours of a leader or legend named loosely (set code, case and punctuation ignored). */
@@ -352,20 +408,7 @@ export function colorsByIdentityName(gameId: string, name: unknown): string[] {
   const map = colorMapOf(gameId);
   const trimmed = text(name).trim();
   if (!map || trimmed === "") return [];
-  const exact = map.get(trimmed);
-  if (exact) return [...exact];
-  const index = colorIndexOf(gameId, map);
-  const compact = index.get(compactLowerKey(trimmed));
-  if (compact && compact.length > 0) return [...compact];
-  const loose = looseNameKey(trimmed);
-  // A name with no letters or digits left would match every entry, so it finds nothing.
-  if (loose === "") return [];
-  const byLoose = index.get(loose);
-  if (byLoose && byLoose.length > 0) return [...byLoose];
-  for (const [label, colors] of map) {
-    if (partialMatch(label.trim(), trimmed)) return colors.length > 0 ? [...colors] : [];
-  }
-  return [];
+  return [...(remembered(lookupOf(colorLookups, map, keepColors), trimmed, () => findColors(map, trimmed)) ?? [])];
 }
 
 /** The portrait of a leader or legend named loosely, or none. */
@@ -373,15 +416,7 @@ export function portraitByIdentityName(gameId: string, name: unknown): string | 
   const map = portraitMapOf(gameId);
   const trimmed = text(name).trim();
   if (!map || trimmed === "") return null;
-  const index = portraitIndexOf(gameId, map);
-  const found = index.get(trimmed) ?? index.get(compactLowerKey(trimmed));
-  if (found) return found;
-  const loose = looseNameKey(trimmed);
-  if (loose === "") return null;
-  const byLoose = index.get(loose);
-  if (byLoose) return byLoose;
-  for (const [label, value] of map) if (typeof value === "string" && value !== "" && partialMatch(label.trim(), trimmed)) return value;
-  return null;
+  return remembered(lookupOf(portraitLookups, map, keepPortraits), trimmed, () => findPortrait(map, trimmed));
 }
 
 const COLOR_ID_LOOKUPS: Readonly<Record<string, (id: unknown) => string | null | undefined>> = Object.freeze({
