@@ -1,7 +1,8 @@
 // The deck statistics and their image on a phone, in every language: each tile shows its icon and
 // its whole title, each matchup column heading stands over its own figures, the page never
-// scrolls sideways, and the image's headings end where their columns end.
-import { describe, test } from "vitest";
+// scrolls sideways, and the image's headings end where their columns end; the round notes of a
+// long season open without freezing the phone.
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, seedDevice } from "./support/first-run";
@@ -130,6 +131,80 @@ describe.concurrent("deck statistics on a phone", () => {
     expect(await card.getByText(untitled, { exact: true }).count()).toBe(1);
     expect(await headingProblems(page, '[data-testid="card-matchup-head"]', '[data-testid="card-matchup"]')).toEqual([]);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+// A freeze a player notices: the page answers nothing for about half a second.
+const FREEZE_MS = 450;
+
+/** A deck taken to a hundred events, a note on every round: seven hundred notes. */
+function notedSeason(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  const reports: Record<string, unknown> = {};
+  const order: string[] = [];
+  for (let event = 0; event < 140; event += 1) {
+    const id = `season-${event}`;
+    const at = new Date(Date.UTC(2025, 0, 1) + event * 86_400_000 * 3).toISOString();
+    const day = at.slice(0, 10);
+    reports[id] = { id, name: `Weekly ${event}`, createdAt: at, updatedAt: at, eventDate: day, record: "3-2", tags: [], lastUpdated: { at, source: "local", device: "e2e" } };
+    order.push(id);
+    const base = `report:onepiece:report:${id}`;
+    entries[`${base}:event`] = JSON.stringify({ title: `Weekly ${event}`, date: day });
+    entries[`${base}:deck`] = JSON.stringify({ leader: LUFFY });
+    entries[`${base}:rounds`] = JSON.stringify(
+      ROUNDS.concat(ROUNDS.slice(0, 2)).map((round, index) => ({ ...round, round: index + 1, notes: `Weekly ${event}, round ${index + 1}: ${"kept a slow hand and waited for the counter, ".repeat(2)}` })),
+    );
+  }
+  const deck = { id: "d1", name: "Luffy season", createdAt: AT, updatedAt: AT, notes: "", lastUpdated: { at: AT, source: "local", device: "e2e" }, reportOrder: order, reports, preview: { leader: LUFFY } };
+  return afterFirstRun({
+    "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
+    "report:store": JSON.stringify({ version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: deck } } } }),
+    zuvari_language: "en",
+    ...entries,
+  });
+}
+
+// One width after the other: two slowed pages at once would time each other.
+describe("round notes of a season on a phone", () => {
+  test.for([360, 390])("%i px: seven hundred notes open without freezing, and the oldest is reached whole", async (width) => {
+    const page = await app.browser.newPage({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
+    await seedDevice(page, notedSeason());
+    await page.addInitScript(() => {
+      const probe = window as unknown as { __longTasks: number[] };
+      probe.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) probe.__longTasks.push(Math.round(entry.duration));
+      }).observe({ type: "longtask", buffered: true });
+    });
+    await page.goto(app.server.url);
+    await page.getByTestId("deck-tile").first().click();
+    await page.getByRole("button", { name: tr("en", "reportBrowser.deckStats"), exact: true }).click();
+    await page.getByTestId("matchup-row").first().waitFor();
+    const notesButton = page.getByRole("button", { name: "View Notes (700)" });
+    await notesButton.waitFor();
+    await page.waitForTimeout(400);
+    // Slowed four times, as a phone at the venue runs the app.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => {
+      (window as unknown as { __longTasks: number[] }).__longTasks = [];
+    });
+    await notesButton.click();
+    const notes = page.getByTestId("round-note");
+    await notes.first().waitFor();
+    await page.waitForTimeout(400);
+    const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    expect(longest).toBeLessThan(FREEZE_MS);
+
+    // Newest first: the first round of the first event is the last note, readable once reached.
+    expect(await notes.count()).toBe(700);
+    expect(await notes.first().innerText()).toContain("Weekly 139, round 1:");
+    await notes.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => notes.last().innerText()).toContain("Weekly 0, round 5:");
+    expect(await notes.last().evaluate((node) => node.getBoundingClientRect().height)).toBeGreaterThan(60);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBeLessThanOrEqual(0);
     await page.close();
   });
 });

@@ -17,7 +17,10 @@ export function RoundNoteCard({ note, gameId }: { note: RoundNote; gameId: strin
   const result = Object.hasOwn(RESULT_KEYS, note.result) ? RESULT_KEYS[note.result] : "stats.results.pending";
   const dice = Object.hasOwn(DICE_KEYS, note.dice) ? DICE_KEYS[note.dice] : "stats.dice.empty";
   return (
-    <article data-testid="round-note" className="flex flex-col gap-1 rounded-xl border border-white/10 bg-white/5 p-3">
+    // A deck played for years holds hundreds of notes: the browser lays out and paints only the
+    // cards near the visible part of the list, so opening the dialog no longer freezes a phone;
+    // a card kept at its own height, not squeezed into the list's.
+    <article data-testid="round-note" className="flex flex-col gap-1 rounded-xl border border-white/10 shrink-0 bg-white/5 p-3 [contain-intrinsic-size:auto_120px] [content-visibility:auto]">
       <div className="flex flex-wrap items-baseline gap-x-2">
         <h3 className="font-bold">{matchupDisplayLabel(gameId, note.matchupLabel, resolvedLanguage)}</h3>
         <span className="text-xs text-muted">
