@@ -19,7 +19,7 @@ const ROUNDS = [
   { round: 3, opponent: "Nami [OP03]", games: ["L", "L", ""], gameTurns: ["first", "first", ""], turnOrder: "First" },
 ];
 
-function seed(language: Language): Record<string, string> {
+function seed(language: Language, rounds: readonly Record<string, unknown>[] = ROUNDS): Record<string, string> {
   const report = { id: "r1", name: "Spring Regional", createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "2-1", tags: ["Regional"], lastUpdated: { at: AT, source: "local", device: "e2e" } };
   // A deck the player has not renamed yet keeps the stored placeholder name.
   const deck = {
@@ -40,15 +40,15 @@ function seed(language: Language): Record<string, string> {
     zuvari_language: language,
     [`${base}:event`]: JSON.stringify({ title: report.name, date: report.eventDate }),
     [`${base}:deck`]: JSON.stringify({ leader: LUFFY }),
-    [`${base}:rounds`]: JSON.stringify(ROUNDS),
+    [`${base}:rounds`]: JSON.stringify(rounds),
   });
 }
 
-async function openStats(language: Language, width: number): Promise<{ page: Page; errors: string[] }> {
+async function openStats(language: Language, width: number, rounds: readonly Record<string, unknown>[] = ROUNDS): Promise<{ page: Page; errors: string[] }> {
   const page = await app.browser.newPage({ viewport: { width, height: 780 } });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await seedDevice(page, seed(language));
+  await seedDevice(page, seed(language, rounds));
   await page.goto(app.server.url);
   await page.getByTestId("deck-tile").first().click();
   await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats"), exact: true }).click();
@@ -130,6 +130,44 @@ describe.concurrent("deck statistics on a phone", () => {
     await card.waitFor();
     expect(await card.getByText(untitled, { exact: true }).count()).toBe(1);
     expect(await headingProblems(page, '[data-testid="card-matchup-head"]', '[data-testid="card-matchup"]')).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+// Opponents as players type them at a table: a name without a single blank, and a long one.
+const TYPED_OPPONENTS = ["xXTheUnbeatableTournamentGrinderOfTheWestCoastXx", "The opponent from table twelve who played the blue and black deck", "ドンキホーテ・ドフラミンゴとシャーロット・カタクリの合体デッキ"];
+
+/** Elements matching `selector` that stand past the screen's edges or whose text runs past them. */
+function offScreen(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const problems: string[] = [];
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = node.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > innerWidth + 0.5) problems.push(`"${node.innerText}" at ${box.left}..${box.right}`);
+      if (node.scrollWidth > node.clientWidth + 1) problems.push(`"${node.innerText}" runs ${node.scrollWidth - node.clientWidth} px past its box`);
+    }
+    return problems;
+  }, selector);
+}
+
+describe.concurrent("matchup choice of the round notes on a phone", () => {
+  test.for(CASES.filter(({ language }) => language === "en" || language === "ja"))("$language at $width px: every choice and the chosen one fit the screen", async ({ language, width }, { expect }) => {
+    const rounds = TYPED_OPPONENTS.map((opponent, index) => ({ round: index + 1, opponent, result: "W", notes: `Note ${index + 1}` }));
+    const { page, errors } = await openStats(language, width, rounds);
+    await page.getByRole("button", { name: tr(language, "stats.viewNotes").split("{{")[0].trim() }).click();
+    const choice = page.getByRole("combobox", { name: tr(language, "stats.notes.matchup") });
+    await choice.click();
+    const options = page.getByRole("option");
+    await options.first().waitFor();
+    expect(await options.allInnerTexts()).toHaveLength(1 + TYPED_OPPONENTS.length);
+    expect(await offScreen(page, '[role="listbox"], [role="option"]')).toEqual([]);
+
+    await options.filter({ hasText: TYPED_OPPONENTS[0] }).click();
+    await expect.poll(() => page.getByTestId("round-note").count()).toBe(1);
+    expect(await choice.innerText()).toBe(TYPED_OPPONENTS[0]);
+    expect(await offScreen(page, '[role="combobox"], [data-testid="round-note"], [data-testid="round-note"] h3')).toEqual([]);
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('[role="dialog"]')!.scrollWidth - innerWidth)).toBeLessThanOrEqual(0);
     expect(errors).toEqual([]);
     await page.close();
   });

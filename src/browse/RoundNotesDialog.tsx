@@ -8,6 +8,7 @@ import { formatEventDate } from "./dates";
 import { formatRecord, matchupDisplayLabel, noteMatchupChoices, type RoundNote } from "./statsModel";
 
 const RESULT_KEYS: Readonly<Record<string, string>> = Object.freeze({ W: "stats.results.win", L: "stats.results.loss", D: "stats.results.draw" });
+const MATCHUP_ITEM = "cursor-pointer rounded px-2 py-1.5 outline-none [overflow-wrap:anywhere] data-[highlighted]:bg-white/10";
 const DICE_KEYS: Readonly<Record<string, string>> = Object.freeze({ won: "stats.dice.won", lost: "stats.dice.lost" });
 
 export function RoundNoteCard({ note, gameId }: { note: RoundNote; gameId: string }) {
@@ -21,9 +22,10 @@ export function RoundNoteCard({ note, gameId }: { note: RoundNote; gameId: strin
     // cards near the visible part of the list, so opening the dialog no longer freezes a phone;
     // a card kept at its own height, not squeezed into the list's.
     <article data-testid="round-note" className="flex flex-col gap-1 rounded-xl border border-white/10 shrink-0 bg-white/5 p-3 [contain-intrinsic-size:auto_120px] [content-visibility:auto]">
+      {/* A name typed without a blank wraps anywhere rather than running off a phone's edge. */}
       <div className="flex flex-wrap items-baseline gap-x-2">
-        <h3 className="font-bold">{matchupDisplayLabel(gameId, note.matchupLabel, resolvedLanguage)}</h3>
-        <span className="text-xs text-muted">
+        <h3 className="min-w-0 font-bold [overflow-wrap:anywhere]">{matchupDisplayLabel(gameId, note.matchupLabel, resolvedLanguage)}</h3>
+        <span className="min-w-0 text-xs text-muted [overflow-wrap:anywhere]">
           {note.reportName || t("stats.notes.untitledEvent")}
           {date ? ` ${t("stats.metaSeparator")} ${date}` : ""}
         </span>
@@ -70,18 +72,25 @@ export function RoundNotesDialog({ open, onOpenChange, notes, gameId, choice, on
         <div className="flex items-center gap-2">
           <span className="text-sm font-bold">{t("stats.notes.matchup")}</span>
           <Select.Root value={choice} onValueChange={onChoiceChange}>
-            <Select.Trigger aria-label={t("stats.notes.matchup")} className="flex min-w-0 flex-1 items-center justify-between gap-2 rounded-lg border border-white/15 bg-white/5 px-3 py-1.5 text-sm">
-              <Select.Value placeholder={t("stats.notes.allMatchups")} />
-              <ChevronDown className="size-4" aria-hidden="true" />
+            <Select.Trigger aria-label={t("stats.notes.matchup")} className="flex min-w-0 flex-1 items-center justify-between gap-2 rounded-lg border border-white/15 bg-white/5 px-3 py-1.5 text-left text-sm">
+              <span className="min-w-0 [overflow-wrap:anywhere]">
+                <Select.Value placeholder={t("stats.notes.allMatchups")} />
+              </span>
+              <ChevronDown className="size-4 shrink-0" aria-hidden="true" />
             </Select.Trigger>
             <Select.Portal>
-              <Select.Content position="popper" className="z-[60] max-h-72 overflow-hidden rounded-lg border border-white/10 bg-[#14151f] text-sm shadow-xl">
+              {/* At least as wide as its trigger and never wider than the screen: a long opponent
+                  name wraps instead of running off a phone's edge. */}
+              <Select.Content
+                position="popper"
+                className="z-[60] max-h-72 min-w-[var(--radix-select-trigger-width)] max-w-[var(--radix-select-content-available-width)] overflow-hidden rounded-lg border border-white/10 bg-[#14151f] text-sm shadow-xl"
+              >
                 <Select.Viewport className="p-1">
-                  <Select.Item value="all" className="cursor-pointer rounded px-2 py-1.5 outline-none data-[highlighted]:bg-white/10">
+                  <Select.Item value="all" className={MATCHUP_ITEM}>
                     <Select.ItemText>{t("stats.notes.allMatchupsWithCount", { count: notes.length })}</Select.ItemText>
                   </Select.Item>
                   {choices.map((label) => (
-                    <Select.Item key={label} value={label} className="cursor-pointer rounded px-2 py-1.5 outline-none data-[highlighted]:bg-white/10">
+                    <Select.Item key={label} value={label} className={MATCHUP_ITEM}>
                       <Select.ItemText>{matchupDisplayLabel(gameId, label, resolvedLanguage)}</Select.ItemText>
                     </Select.Item>
                   ))}
