@@ -34,6 +34,7 @@ const onScreen = (page: Page, screen: string) => page.locator(`[data-testid="app
 const back = (page: Page) => page.evaluate(() => history.back()).catch(() => undefined);
 const minimised = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { minimised: number } }).__shell.minimised);
 const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent ?? null);
 
 describe.each([360, 390])("at %i px", (width) => {
   test("Back walks back to the home screen, closes a dialog first, then leaves; a reload still opens the deck list", async () => {
@@ -135,6 +136,8 @@ describe.each([360, 390])("over a dialog at %i px", (width) => {
     await page.waitForTimeout(300);
     expect(page.url()).toBe(`${app.server.url}/`);
     expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("splash");
+    // The focus is back on the button that opened the dialog, not at the page's start.
+    expect(await focusedName(page)).toBe(tr(language, "common.settings"));
     expect(await noSidewaysScroll(page)).toBe(true);
     expect(errors).toEqual([]);
     back(page);
@@ -153,6 +156,7 @@ describe.each([360, 390])("over a dialog at %i px", (width) => {
     await pressHardwareBack(page);
     await dialog.waitFor({ state: "detached" });
     expect(await minimised(page)).toBe(0);
+    await expect.poll(() => focusedName(page)).toBe(tr(language, "common.settings"));
     await pressHardwareBack(page);
     await expect.poll(() => minimised(page)).toBe(1);
     expect(errors).toEqual([]);
@@ -171,6 +175,7 @@ describe.each([360, 390])("over a dialog at %i px", (width) => {
     await dialog.waitFor({ state: "detached" });
     expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("report");
     expect(await noSidewaysScroll(page)).toBe(true);
+    await expect.poll(() => focusedName(page)).toBe("Edit Deck");
 
     await pressHardwareBack(page);
     await onScreen(page, "deck");

@@ -3,6 +3,7 @@ import * as AlertDialogPrimitive from "@radix-ui/react-alert-dialog";
 import { buttonVariants } from "./button";
 import { DIALOG_PANEL } from "./centredPanel";
 import { cn } from "./cn";
+import { useReturnFocus } from "./returnFocus";
 
 // A confirmation dialog: it closes only through its own actions, never by a press outside.
 export const AlertDialog = AlertDialogPrimitive.Root;
@@ -11,7 +12,8 @@ export const AlertDialogTrigger = AlertDialogPrimitive.Trigger;
 export const AlertDialogContent = forwardRef<
   ElementRef<typeof AlertDialogPrimitive.Content>,
   ComponentPropsWithoutRef<typeof AlertDialogPrimitive.Content>
->(function AlertDialogContent({ className, ...props }, ref) {
+>(function AlertDialogContent({ className, onOpenAutoFocus, onCloseAutoFocus, ...props }, ref) {
+  const focus = useReturnFocus(onOpenAutoFocus, onCloseAutoFocus);
   return (
     <AlertDialogPrimitive.Portal>
       <AlertDialogPrimitive.Overlay className="dialog-overlay fixed inset-0 z-50 bg-black/70 backdrop-blur-sm" />
@@ -19,6 +21,7 @@ export const AlertDialogContent = forwardRef<
         ref={ref}
         className={cn(DIALOG_PANEL, className)}
         {...props}
+        {...focus}
       />
     </AlertDialogPrimitive.Portal>
   );

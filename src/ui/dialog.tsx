@@ -3,6 +3,7 @@ import * as DialogPrimitive from "@radix-ui/react-dialog";
 import { X } from "lucide-react";
 import { DIALOG_PANEL } from "./centredPanel";
 import { cn } from "./cn";
+import { useReturnFocus } from "./returnFocus";
 
 // The dialog kit supplies the root, focus handling, the layer and accessibility; these parts
 // add the app's look.
@@ -43,9 +44,10 @@ export function focusPanelOnOpen(event: Event): void {
 }
 
 export const DialogContent = forwardRef<ElementRef<typeof DialogPrimitive.Content>, DialogContentProps>(function DialogContent(
-  { className, children, hideClose = false, ...props },
+  { className, children, hideClose = false, onOpenAutoFocus, onCloseAutoFocus, ...props },
   ref,
 ) {
+  const focus = useReturnFocus(onOpenAutoFocus, onCloseAutoFocus);
   return (
     <DialogPortal>
       <DialogOverlay />
@@ -53,6 +55,7 @@ export const DialogContent = forwardRef<ElementRef<typeof DialogPrimitive.Conten
         ref={ref}
         className={cn(DIALOG_PANEL, className)}
         {...props}
+        {...focus}
       >
         {children}
         {hideClose ? null : (
