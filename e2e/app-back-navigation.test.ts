@@ -163,6 +163,35 @@ describe.each([360, 390])("over a dialog at %i px", (width) => {
     await page.close();
   });
 
+  test.each<Language>(["en", "ja"])("in %s the native back button over the first-run setup closes the language dialog on it, then sends the app to the background at the same step", async (language) => {
+    const page = await app.browser.newPage({ viewport: { width, height: 780 }, isMobile: true, hasTouch: true });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await installNativeShell(page);
+    await page.addInitScript((stored) => localStorage.getItem("zuvari_language") ?? localStorage.setItem("zuvari_language", stored), language);
+    await page.goto(app.server.url);
+    await expect.poll(() => backListeners(page)).toBe(1);
+    const onboarding = page.getByTestId("onboarding");
+    await onboardingAt(page, "auth");
+    await onboarding.getByRole("button", { name: tr(language, "onboarding.auth.continueAsGuest"), exact: true }).click();
+    await onboardingAt(page, "info:welcome");
+
+    await onboarding.getByRole("button", { name: tr(language, "common.language") }).click();
+    const languages = page.locator('[data-dialog="language"]');
+    await languages.waitFor();
+    await pressHardwareBack(page);
+    await languages.waitFor({ state: "detached" });
+    await page.waitForTimeout(200);
+    expect(await minimised(page)).toBe(0);
+
+    await pressHardwareBack(page);
+    await expect.poll(() => minimised(page)).toBe(1);
+    await onboardingAt(page, "info:welcome");
+    expect(await noSidewaysScroll(page)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   test("the native back button closes an open dialog and stays on the screen; the next press goes back", async () => {
     const { page, errors } = await openPhone(width, { native: true });
     await expect.poll(() => backListeners(page)).toBe(1);

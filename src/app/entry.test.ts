@@ -147,6 +147,33 @@ describe("registerNativeAppHandlers", () => {
     expect(events.minimizeApp).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    { name: "a dialog that closes on Escape closes, and the app stays", closes: true, minimised: 0 },
+    { name: "a question that must be answered stays, and the app goes to the background", closes: false, minimised: 1 },
+  ])("on the home screen, $name", async ({ closes, minimised }) => {
+    vi.useFakeTimers();
+    try {
+      const { events, handlers } = fakeEvents(null);
+      await registerNativeAppHandlers(events, null);
+      const dialog = document.createElement("div");
+      dialog.setAttribute("role", "dialog");
+      dialog.setAttribute("data-state", "open");
+      dialog.addEventListener("keydown", (event) => {
+        event.preventDefault();
+        if (closes && event.key === "Escape") queueMicrotask(() => dialog.setAttribute("data-state", "closed"));
+      });
+      document.body.append(dialog);
+      handlers.back?.();
+      expect(events.minimizeApp).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(events.minimizeApp).toHaveBeenCalledTimes(minimised);
+      expect(dialog.getAttribute("data-state")).toBe(closes ? "closed" : "open");
+      dialog.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test("the launch address is read after the link listener is in place, and both reach the handler", async () => {
     const launch = `${APP_URL_SCHEME}://auth/callback?code=launch`;
     const { events, handlers, order } = fakeEvents(launch);

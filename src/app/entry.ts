@@ -5,6 +5,7 @@ import { APP_URL_SCHEME, APP_WEB_ORIGIN, BACKEND_URL, BUILD_ENV, NATIVE_REDIRECT
 import { isAuthAppLink } from "@/backend/authLink";
 import type { AppEvents } from "@/platform/appEvents";
 import { closeTopLayer } from "./backHistory";
+import { OPEN_LAYER, topLayer } from "@/ui/openLayer";
 
 export const BUILD_MARKER = "2026-04-14-firefox-cache-bust-3";
 
@@ -183,6 +184,9 @@ export type AuthReturnHandler = (url: string) => unknown;
 
 const APP_LINK_PREFIX = `${APP_URL_SCHEME}://`;
 
+/** Long enough for a dialog that Back closes to have said so (its state is updated by then). */
+const LAYER_CLOSE_WAIT_MS = 50;
+
 /** Hands a sign-in return to the account session; other links of the app's scheme are ignored. */
 export async function handleAppLink(url: string, handleAuthReturn: AuthReturnHandler | null): Promise<void> {
   if (typeof url !== "string" || !url.startsWith(APP_LINK_PREFIX)) return;
@@ -219,9 +223,21 @@ export function registerNativeAppHandlers(
 ): Promise<void> {
   events.onBackButton(() => {
     const control = doc?.querySelector("[data-back-button]");
-    if (control instanceof HTMLElement) control.click();
+    if (control instanceof HTMLElement) {
+      control.click();
+      return;
+    }
     // On the home screen there is no back control: an open dialog closes before the app goes.
-    else if (!doc || !closeTopLayer(doc)) void events.minimizeApp();
+    const layer = doc ? topLayer(doc) : null;
+    if (!doc || !layer || !closeTopLayer(doc)) {
+      void events.minimizeApp();
+      return;
+    }
+    // A question that must be answered (the first-run setup, a required update) stays open;
+    // Back then sends the app to the background, as on the home screen, instead of doing nothing.
+    setTimeout(() => {
+      if (layer.isConnected && layer.matches(OPEN_LAYER)) void events.minimizeApp();
+    }, LAYER_CLOSE_WAIT_MS);
   });
   const underWay = new Set<string>();
   const handle = async (url: string): Promise<void> => {
