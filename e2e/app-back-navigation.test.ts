@@ -157,6 +157,16 @@ describe.each([360, 390])("over a dialog at %i px", (width) => {
     await dialog.waitFor({ state: "detached" });
     expect(await minimised(page)).toBe(0);
     await expect.poll(() => focusedName(page)).toBe(tr(language, "common.settings"));
+    // A dialog the menu opened as it closed gives the focus back to what opened the menu.
+    await page.getByRole("button", { name: tr(language, "common.settings") }).click();
+    await page.getByRole("button", { name: new RegExp(tr(language, "settings.languageDescription")) }).click();
+    const languages = page.locator('[data-dialog="language"]');
+    await languages.waitFor();
+    await page.waitForTimeout(300);
+    await pressHardwareBack(page);
+    await languages.waitFor({ state: "detached" });
+    expect(await minimised(page)).toBe(0);
+    await expect.poll(() => focusedName(page)).toBe(tr(language, "common.settings"));
     await pressHardwareBack(page);
     await expect.poll(() => minimised(page)).toBe(1);
     expect(errors).toEqual([]);
