@@ -44,14 +44,16 @@ describe("ReportDefaultsDialog", () => {
   });
 
   test("Reset restores the built-in values without saving; Save stores them and reports the save", () => {
-    saveDisplayDefaults({ ...DISPLAY_DEFAULTS, showDate: false, minimalMode: true });
+    // A setting this version does not know (stored by a newer one) is kept through both.
+    const newer = { headerTint: "dusk" };
+    saveDisplayDefaults({ ...DISPLAY_DEFAULTS, showDate: false, minimalMode: true, ...newer } as DisplayOptions);
     const onAfterSave = vi.fn();
     render(<Harness onAfterSave={onAfterSave} />);
     fireEvent.click(screen.getByRole("button", { name: "Reset to defaults" }));
     expect(switchOf("Date")).toHaveAttribute("aria-checked", "true");
     expect(loadDisplayDefaults().showDate).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
-    expect(loadDisplayDefaults()).toEqual(DISPLAY_DEFAULTS);
+    expect(loadDisplayDefaults()).toEqual({ ...DISPLAY_DEFAULTS, ...newer });
     expect(onAfterSave).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(storage.getItem(DEFAULTS_ONBOARDING_SEEN_KEY)).toBeNull();

@@ -99,7 +99,7 @@ export function ReportDefaultsDialog({ open, onOpenChange, onAfterSave, isOnboar
           </div>
         </div>
         <div className="flex flex-col-reverse items-center gap-2 sm:flex-row sm:justify-between">
-          <Button variant="link" type="button" onClick={() => setForm({ ...DISPLAY_DEFAULTS })}>
+          <Button variant="link" type="button" onClick={() => setForm((current) => ({ ...current, ...DISPLAY_DEFAULTS }))}>
             {t("common.resetToDefaults")}
           </Button>
           <Button type="button" className="w-full sm:w-auto" onClick={save}>
