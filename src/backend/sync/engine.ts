@@ -7,7 +7,8 @@ import { getStorage, readText, setStorage } from "@/store/storage";
 import { readReportData } from "@/store/reportData";
 import { loadStore, storeKey, withHeldParts, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
-import { noAnswerText } from "../client";
+import { translate } from "@/i18n";
+import { noAnswerText, requestTimeoutText } from "../client";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, decksListingReports, reportKey, reportKeysOfDecks, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { isUnanswered, readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf, withStaleStampsNoted } from "./merge";
@@ -43,6 +44,28 @@ export const hydrationErrorText = "Unable to load your cloud data.";
 export const pushErrorText = "Unable to sync right now.";
 export const baseSaveErrorText = "This device's storage is full, so sync is paused until there is room.";
 export const conflictErrorText = "The cloud copy kept changing while this device was saving.";
+
+// The notice shows the engine's own texts in the player's language; the words of a refusal
+// the backend sent are its own and stay as they are.
+const noticeKeys = new Map([
+  [hydrationErrorText, "common.syncNotice.loadFailed"],
+  [pushErrorText, "common.syncNotice.syncFailed"],
+  [baseSaveErrorText, "common.syncNotice.storageFull"],
+  [conflictErrorText, "common.syncNotice.keptChanging"],
+  [requestTimeoutText, "common.syncNotice.timedOut"],
+]);
+
+/** What the sync notice says for a failure; `fallback` when it carries no words of its own. */
+export function syncNotice(error: unknown, fallback: string): string {
+  if (isUnanswered(error)) return noAnswerText();
+  const message = messageOf(error) || fallback;
+  // A request past the time limit may come back with its error's name before the text.
+  const key = noticeKeys.get(message.endsWith(requestTimeoutText) ? requestTimeoutText : message);
+  return key ? translate(key) : message;
+}
+
+/** The notice of a sync paused because this device's storage refused the sync record. */
+export const storagePausedNotice = (): string => syncNotice(null, baseSaveErrorText);
 
 /** How many times one push reads and merges again when its writes meet newer rows. */
 const conflictRounds = 4;
@@ -854,7 +877,7 @@ export class SyncEngine {
       if (run !== this.hydrationRun) return;
       this.hydrationFailed = true;
       this.log.error("Hydration error", error);
-      this.update({ lastSyncError: isUnanswered(error) ? noAnswerText() : hydrationErrorText });
+      this.update({ lastSyncError: isUnanswered(error) ? noAnswerText() : syncNotice(null, hydrationErrorText) });
     }
   }
 
@@ -933,7 +956,7 @@ export class SyncEngine {
 
   private failPush(error: unknown): void {
     this.log.error("Cloud sync failed", error);
-    this.update({ syncStatus: "error", lastSyncError: isUnanswered(error) ? noAnswerText() : messageOf(error) || pushErrorText });
+    this.update({ syncStatus: "error", lastSyncError: syncNotice(error, pushErrorText) });
   }
 
   private settled(refused: string[]): void {
@@ -970,7 +993,7 @@ export class SyncEngine {
       }
       else await this.pushChanges(base as SyncBase, userId, epoch);
     } catch (error) {
-      if (this.state.syncStatus !== "error" || this.state.lastSyncError !== baseSaveErrorText) this.failPush(error);
+      if (this.state.syncStatus !== "error" || this.state.lastSyncError !== storagePausedNotice()) this.failPush(error);
       // What failed stays to do: the next flush tries again, unless something newer waits.
       if (!this.pending && epoch === this.signInEpoch) this.pending = { replace: pending.replace, cloud: null };
     }
@@ -1325,7 +1348,7 @@ export class SyncEngine {
       if (!this.saveBase(after, epoch)) return "paused";
     }
     if (refused.length > 0) {
-      this.update({ syncStatus: "error", lastSyncError: messageOf(refusal) || pushErrorText, refusedRows: refused });
+      this.update({ syncStatus: "error", lastSyncError: syncNotice(refusal, pushErrorText), refusedRows: refused });
     }
     this.settled(refused);
     return "done";

@@ -1,12 +1,13 @@
-// What the sync notice says when the venue's network gives no answer at all.
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { translate } from "@/i18n";
+// What the sync notice says when the venue's network gives no answer, answers too late, or the
+// backend refuses without words of its own: always in the player's language.
+import { afterEach, beforeEach, expect, onTestFinished, test, vi } from "vitest";
+import { loadAllLanguages, switchLanguage, translate } from "@/i18n";
 import { setStorage } from "@/store/storage";
 import { createTestStorage } from "@/store/testStorage";
 import { writeReportData } from "@/store/reportData";
 import { createDeck, createReport, emptyStore, resetDeviceIdCache, saveStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
-import { createBackendClient } from "../client";
+import { createBackendClient, RequestTimeoutError } from "../client";
 import { clientTables } from "./cloudTables";
 import { SyncEngine } from "./engine";
 import { data } from "./testFixtures";
@@ -21,21 +22,36 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Reads answer with an empty cloud; the requests `offline` picks fail as fetch does without signal. */
-function network(offline: (url: string, method: string) => boolean) {
+type Failure = "offline" | "timeout" | "refused";
+
+/** Reads answer with an empty cloud; the requests `fails` picks fail as it says. */
+function network(fails: (method: string) => Failure | null) {
   vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-    const url = String(input instanceof Request ? input.url : input);
     const method = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
-    if (offline(url, method)) throw new TypeError("Failed to fetch");
+    const failure = fails(method);
+    if (failure === "offline") throw new TypeError("Failed to fetch");
+    if (failure === "timeout") throw new RequestTimeoutError();
+    if (failure === "refused") return new Response("{}", { status: 500, headers: { "Content-Type": "application/json" } });
     return new Response("[]", { status: 200, headers: { "Content-Type": "application/json", "Content-Range": "*/0" } });
   });
 }
 
+const reading = (failure: Failure) => () => failure;
+const saving = (failure: Failure) => (method: string) => (method !== "GET" && method !== "HEAD" ? failure : null);
+
 test.each([
-  ["reading the cloud at sign-in", () => true],
-  ["saving the device's decks", (_url: string, method: string) => method !== "GET" && method !== "HEAD"],
-])("no answer while %s: the notice says to check the connection, in the player's language, and nothing is lost", async (_, offline) => {
-  network(offline);
+  ["en", "no answer while reading the cloud at sign-in", reading("offline"), "common.loadFailedBody"],
+  ["ja", "no answer while reading the cloud at sign-in", reading("offline"), "common.loadFailedBody"],
+  ["es", "no answer while saving the device's decks", saving("offline"), "common.loadFailedBody"],
+  ["ja", "the read at sign-in refused without words", reading("refused"), "common.syncNotice.loadFailed"],
+  ["zh", "the save refused without words", saving("refused"), "common.syncNotice.syncFailed"],
+  ["ja", "the save past the time limit", saving("timeout"), "common.syncNotice.timedOut"],
+  ["es", "the read at sign-in past the time limit", reading("timeout"), "common.syncNotice.loadFailed"],
+])("%s, %s: the notice says so in the player's language, and nothing is lost", async (language, _, fails, key) => {
+  await loadAllLanguages();
+  switchLanguage(language);
+  onTestFinished(() => switchLanguage("en"));
+  network(fails);
   let store: ReportStore = createReport(createDeck(emptyStore(), "mtg", { id: "d", name: "Local" }).store, "mtg", "d", { id: "r1" }).store;
   writeReportData("mtg", "r1", data("round one"));
   saveStore(store);
@@ -56,7 +72,9 @@ test.each([
   await engine.hydrate();
   await vi.waitFor(() => expect(engine.getState().lastSyncError).not.toBe(""));
   await engine.whenIdle();
-  expect(engine.getState().lastSyncError).toBe(translate("common.loadFailedBody"));
+  const expected = translate(key);
+  expect(expected).not.toBe(key);
+  expect(engine.getState().lastSyncError).toBe(expected);
   expect(JSON.stringify(store)).toBe(before);
   engine.setUser(null);
 });

@@ -15,7 +15,7 @@ import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
 import { deckKey, reportKey } from "./snapshot";
 import { ownSeen, reportsInBase } from "./syncBase";
 import { partsHeld, reportPartHashes, sameSummary } from "./rowHash";
-import { baseSaveErrorText, remoteStaleMs } from "./engine";
+import { remoteStaleMs, storagePausedNotice } from "./engine";
 import { createTestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
 
@@ -248,7 +248,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   const pausedSinceReload = new Set<string>();
   const pausedForStorage = (device: SyncDevice) => {
     const state = device.engine.getState();
-    return state.syncStatus === "error" && state.lastSyncError === baseSaveErrorText;
+    return state.syncStatus === "error" && state.lastSyncError === storagePausedNotice();
   };
   const mergedSinceReload = (device: SyncDevice) => device.engine.isOn && !pausedSinceReload.has(device.name);
   const edits: Edit[] = [];

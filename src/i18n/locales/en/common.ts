@@ -41,6 +41,13 @@ const group = {
   loadFailedTitle: "Couldn't load this part of the app",
   loadFailedBody: "Check your connection and try again. Everything you saved is still on this device.",
   requestTimedOut: "The server did not answer in time.",
+  syncNotice: {
+    loadFailed: "Unable to load your cloud data.",
+    syncFailed: "Unable to sync right now.",
+    storageFull: "This device's storage is full, so sync is paused until there is room.",
+    keptChanging: "The cloud copy kept changing while this device was saving.",
+    timedOut: "The server did not answer in time.",
+  },
   tryAgain: "Try again",
 };
 

@@ -41,6 +41,13 @@ const group = {
   loadFailedTitle: "No se pudo cargar esta parte de la app",
   loadFailedBody: "Revisa tu conexión y vuelve a intentarlo. Todo lo que guardaste sigue en este dispositivo.",
   requestTimedOut: "El servidor no respondió a tiempo. Revisa tu conexión y vuelve a intentarlo.",
+  syncNotice: {
+    loadFailed: "No se pudieron cargar tus datos de la nube.",
+    syncFailed: "No se puede sincronizar en este momento.",
+    storageFull: "El almacenamiento de este dispositivo está lleno, así que la sincronización queda en pausa hasta que haya espacio.",
+    keptChanging: "La copia de la nube siguió cambiando mientras este dispositivo guardaba.",
+    timedOut: "El servidor no respondió a tiempo.",
+  },
   tryAgain: "Reintentar",
 };
 

@@ -41,6 +41,13 @@ const group = {
   loadFailedTitle: "この画面を読み込めませんでした",
   loadFailedBody: "接続を確認して、もう一度お試しください。保存した内容はこの端末に残っています。",
   requestTimedOut: "サーバーから時間内に応答がありませんでした。接続を確認して、もう一度お試しください。",
+  syncNotice: {
+    loadFailed: "クラウドのデータを読み込めませんでした。",
+    syncFailed: "現在同期できません。",
+    storageFull: "この端末のストレージがいっぱいのため、空きができるまで同期を一時停止しています。",
+    keptChanging: "この端末の保存中に、クラウドのデータが変わり続けました。",
+    timedOut: "サーバーが時間内に応答しませんでした。",
+  },
   tryAgain: "再試行",
 };
 

@@ -41,6 +41,13 @@ const group = {
   loadFailedTitle: "无法加载应用的这一部分",
   loadFailedBody: "请检查网络连接后重试。你保存的内容仍在此设备上。",
   requestTimedOut: "服务器未及时响应，请检查网络连接后重试。",
+  syncNotice: {
+    loadFailed: "无法加载你的云端数据。",
+    syncFailed: "暂时无法同步。",
+    storageFull: "此设备的存储空间已满，同步已暂停，直到有可用空间。",
+    keptChanging: "此设备保存时，云端副本一直在变化。",
+    timedOut: "服务器未能及时响应。",
+  },
   tryAgain: "重试",
 };
 
