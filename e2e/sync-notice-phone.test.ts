@@ -1,6 +1,7 @@
-// The sync notice on a phone in each language: a first sync that cannot read the cloud, or
-// whose upload the server refuses without words of its own, says so in the player's language,
-// fits the screen, and goes once the next start's sync succeeds; the device keeps its day.
+// The sync notice on a phone in each language: a first sync that cannot read the cloud, or whose
+// upload the server (or a gateway before it) refuses without words of its own, says so in the
+// player's language, fits the screen, and goes once the next start's sync succeeds; the device
+// keeps its day.
 import { describe, expect, test } from "vitest";
 import type { Page, Route } from "playwright-core";
 import { setUpBackendApp } from "./support/backend-build";
@@ -12,6 +13,8 @@ import { tr, type Language } from "./support/texts";
 const app = setUpBackendApp("sync-notice-e2e");
 
 const refuseSaves = (route: Route) => route.fulfill({ status: 500, contentType: "application/json", body: "{}" });
+const gatewayPage = "<html>\n<head><title>502 Bad Gateway</title></head>\n<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body>\n</html>\n";
+const failingGateway = (route: Route) => route.fulfill({ status: 502, contentType: "text/html", body: gatewayPage });
 const saves = "**/rest/v1/rpc/sync_write*";
 
 /** A way the first sync fails, the notice it gives, and how it ends before the next start. */
@@ -28,6 +31,13 @@ const failures = {
     },
     mend: (page: Page) => page.unroute(saves, refuseSaves),
   },
+  "a failing gateway answers the upload with its web page": {
+    notice: "common.syncNotice.syncFailed",
+    cut: async (page: Page) => {
+      await page.route(saves, failingGateway);
+    },
+    mend: (page: Page) => page.unroute(saves, failingGateway),
+  },
 };
 
 describe.each([360, 390])("at %i px", (width) => {
@@ -40,6 +50,8 @@ describe.each([360, 390])("at %i px", (width) => {
     ["ja", "the server refuses the upload without words"],
     ["es", "the server refuses the upload without words"],
     ["zh", "the server refuses the upload without words"],
+    ["en", "a failing gateway answers the upload with its web page"],
+    ["ja", "a failing gateway answers the upload with its web page"],
   ])("in %s, %s", async (language, name) => {
     const failure = failures[name];
     const email = `notice-${language}-${width}-${name.length}@example.test`;

@@ -55,10 +55,15 @@ const noticeKeys = new Map([
   [requestTimeoutText, "common.syncNotice.timedOut"],
 ]);
 
-/** What the sync notice says for a failure; `fallback` when it carries no words of its own. */
+/**
+ * What the sync notice says for a failure; `fallback` when it carries no words of its own. A
+ * gateway in front of the backend that fails answers with its own web page, which the client
+ * hands on whole as the message: that is no sentence for the player either.
+ */
 export function syncNotice(error: unknown, fallback: string): string {
   if (isUnanswered(error)) return noAnswerText();
-  const message = messageOf(error) || fallback;
+  const words = messageOf(error);
+  const message = words && !words.trimStart().startsWith("<") ? words : fallback;
   // A request past the time limit may come back with its error's name before the text.
   const key = noticeKeys.get(message.endsWith(requestTimeoutText) ? requestTimeoutText : message);
   return key ? translate(key) : message;

@@ -1,5 +1,5 @@
 // What the sync notice says when the venue's network gives no answer, answers too late, or the
-// backend refuses without words of its own: always in the player's language.
+// backend (or a gateway before it) refuses without words of its own: always in the player's language.
 import { afterEach, beforeEach, expect, onTestFinished, test, vi } from "vitest";
 import { loadAllLanguages, switchLanguage, translate } from "@/i18n";
 import { setStorage } from "@/store/storage";
@@ -22,7 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Failure = "offline" | "timeout" | "refused";
+type Failure = "offline" | "timeout" | "refused" | "gateway";
 
 /** Reads answer with an empty cloud; the requests `fails` picks fail as it says. */
 function network(fails: (method: string) => Failure | null) {
@@ -32,6 +32,7 @@ function network(fails: (method: string) => Failure | null) {
     if (failure === "offline") throw new TypeError("Failed to fetch");
     if (failure === "timeout") throw new RequestTimeoutError();
     if (failure === "refused") return new Response("{}", { status: 500, headers: { "Content-Type": "application/json" } });
+    if (failure === "gateway") return new Response("<html>\n<head><title>502 Bad Gateway</title></head>\n<body><center><h1>502 Bad Gateway</h1></center></body>\n</html>\n", { status: 502, headers: { "Content-Type": "text/html" } });
     return new Response("[]", { status: 200, headers: { "Content-Type": "application/json", "Content-Range": "*/0" } });
   });
 }
@@ -46,6 +47,8 @@ test.each([
   ["ja", "the read at sign-in refused without words", reading("refused"), "common.syncNotice.loadFailed"],
   ["zh", "the save refused without words", saving("refused"), "common.syncNotice.syncFailed"],
   ["ja", "the save past the time limit", saving("timeout"), "common.syncNotice.timedOut"],
+  ["en", "the save answered by a failing gateway's web page", saving("gateway"), "common.syncNotice.syncFailed"],
+  ["ja", "the save answered by a failing gateway's web page", saving("gateway"), "common.syncNotice.syncFailed"],
   ["es", "the read at sign-in past the time limit", reading("timeout"), "common.syncNotice.loadFailed"],
 ])("%s, %s: the notice says so in the player's language, and nothing is lost", async (language, _, fails, key) => {
   await loadAllLanguages();
