@@ -5,7 +5,8 @@
 import { describe, expect, test } from "vitest";
 import type { Page, Route } from "playwright-core";
 import { setUpBackendApp } from "./support/backend-build";
-import { eventMorning } from "./support/event-morning";
+import { eventMorning, openReport, recordRound } from "./support/event-morning";
+import { fillStorage } from "./support/full-storage";
 import * as devices from "./support/sync-devices";
 import { closeAll, dayOf } from "./support/sync-devices";
 import { tr, type Language } from "./support/texts";
@@ -40,6 +41,16 @@ const failures = {
   },
 };
 
+/** Signs in through the form, in the page's language. */
+async function signIn(page: Page, language: Language, email: string): Promise<void> {
+  await page.getByRole("button", { name: tr(language, "auth.signIn"), exact: true }).first().click();
+  const dialog = page.locator('[data-dialog="account"]');
+  await page.locator("#auth-email").fill(email);
+  await page.locator("#auth-password").fill(devices.PASSWORD);
+  await dialog.locator('button[type="submit"]').click();
+  await dialog.waitFor({ state: "detached", timeout: 15_000 });
+}
+
 describe.each([360, 390])("at %i px", (width) => {
   test.each<[Language, keyof typeof failures]>([
     ["en", "the cloud cannot be read"],
@@ -61,12 +72,7 @@ describe.each([360, 390])("at %i px", (width) => {
     const before = await dayOf(page);
     await failure.cut(page);
 
-    await page.getByRole("button", { name: tr(language, "auth.signIn"), exact: true }).first().click();
-    const dialog = page.locator('[data-dialog="account"]');
-    await page.locator("#auth-email").fill(email);
-    await page.locator("#auth-password").fill(devices.PASSWORD);
-    await dialog.locator('button[type="submit"]').click();
-    await dialog.waitFor({ state: "detached", timeout: 15_000 });
+    await signIn(page, language, email);
 
     const notice = page.getByTestId("sync-error");
     await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(1);
@@ -85,6 +91,33 @@ describe.each([360, 390])("at %i px", (width) => {
     await expect.poll(uploaded, { timeout: 15_000 }).toBe(rowsBefore + 1);
     await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(0);
     expect(await dayOf(page)).toEqual(before);
+    await closeAll(phone);
+  });
+});
+
+describe.each([360, 390])("at %i px, with the storage full as well", (width) => {
+  test.each<Language>(["en", "ja"])("in %s the sync notice stands clear of the storage notice", async (language) => {
+    const email = `full-${language}-${width}@example.test`;
+    await devices.newAccount(app, email);
+    const phone = await devices.openDevice(app, width, { ...eventMorning(), zuvari_language: language });
+    const { page } = phone;
+    await signIn(page, language, email);
+    await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+    await openReport(page);
+    await page.route(saves, refuseSaves);
+    await fillStorage(page, "e2e:filler");
+    await recordRound(page, "W", language);
+    const notice = page.getByTestId("sync-error");
+    const storage = page.getByTestId("storage-full");
+    await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(1);
+    await storage.waitFor();
+    const box = await notice.boundingBox();
+    const storageBox = await storage.boundingBox();
+    if (!box || !storageBox) throw new Error("a notice has no box");
+    expect(box.x >= 0 && box.x + box.width <= width).toBe(true);
+    expect(box.y + box.height).toBeLessThanOrEqual(storageBox.y);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await closeAll(phone);
   });
 });

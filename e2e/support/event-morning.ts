@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterFirstRun } from "./first-run";
 import { deckRecord, reportEntry } from "./seed-records";
-import { tr } from "./texts";
+import { tr, type Language } from "./texts";
 
 const AT = "2026-04-01T10:00:00.000Z";
 export const LEADER = "Donquixote Doflamingo [OP01]";
@@ -40,13 +40,13 @@ export async function openReport(page: Page): Promise<void> {
 
 const dialog = (page: Page) => page.getByRole("dialog");
 
-/** Records a Swiss round of one game with `result`, from the builder's Add Round. */
-export async function recordRound(page: Page, result: "W" | "L" | "D"): Promise<void> {
-  await page.getByRole("button", { name: tr("en", "reportBuilder.rounds.addRound") }).click();
-  await dialog(page).getByRole("button", { name: tr("en", "reportBuilder.roundDialog.swiss"), exact: true }).click();
+/** Records a Swiss round of one game with `result`, from the builder's Add Round, in the page's language. */
+export async function recordRound(page: Page, result: "W" | "L" | "D", language: Language = "en"): Promise<void> {
+  await page.getByRole("button", { name: tr(language, "reportBuilder.rounds.addRound") }).click();
+  await dialog(page).getByRole("button", { name: tr(language, "reportBuilder.roundDialog.swiss"), exact: true }).click();
   await dialog(page).getByRole("button", { name: "BO1", exact: true }).click();
   await dialog(page).getByRole("button", { name: result, exact: true }).first().click();
-  await dialog(page).getByRole("button", { name: tr("en", "common.done"), exact: true }).click();
+  await dialog(page).getByRole("button", { name: tr(language, "common.done"), exact: true }).click();
   await dialog(page).waitFor({ state: "detached" });
 }
 

@@ -629,13 +629,14 @@ export function App() {
         <LanguageDialog open={dialogs.languageOpen} onOpenChange={dialogs.setLanguageOpen} />
         <LegalDialog open={dialogs.legalOpen} onOpenChange={dialogs.setLegalOpen} />
         {dialogs.updateOffer && dialogs.updateShown ? <AppUpdateDialog update={dialogs.updateOffer} onLater={dialogs.onUpdateLater} /> : null}
-        {/* No controls of its own: a tap on it goes to what lies under it (a dialog's last button, the onboarding's main one). */}
+        {/* No controls of its own: a tap on it goes to what lies under it (a dialog's last button, the onboarding's main one).
+            It sits above the storage-full notice while that shows, so neither hides the other's words. */}
         {cloud.lastSyncError ? (
           <div
             role="status"
             data-testid="sync-error"
             className="pointer-events-none fixed right-4 z-[60] max-w-xs rounded-xl border border-red-500/50 bg-red-950/90 px-3 py-2 text-sm text-red-200 shadow-lg"
-            style={{ bottom: "calc(env(safe-area-inset-bottom) + 16px)" }}
+            style={{ bottom: "calc(env(safe-area-inset-bottom) + 16px + var(--storage-notice-room, 0px))" }}
           >
             {cloud.lastSyncError}
           </div>
