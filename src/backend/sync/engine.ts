@@ -55,22 +55,31 @@ const noticeKeys = new Map([
   [requestTimeoutText, "common.syncNotice.timedOut"],
 ]);
 
+/** A failure as the notice tells it: its text now, and the catalogue key it comes from, if any. */
+export interface SyncNotice {
+  lastSyncError: string;
+  /** Where set, the notice follows a later change of language (the backend's words do not). */
+  lastSyncErrorKey: string | null;
+}
+
 /**
  * What the sync notice says for a failure; `fallback` when it carries no words of its own. A
  * gateway in front of the backend that fails answers with its own web page, which the client
  * hands on whole as the message: that is no sentence for the player either.
  */
-export function syncNotice(error: unknown, fallback: string): string {
-  if (isUnanswered(error)) return noAnswerText();
+export function syncNoticeOf(error: unknown, fallback: string): SyncNotice {
+  // The client's words for a request that never reached the backend, under their own key.
+  if (isUnanswered(error)) return { lastSyncError: noAnswerText(), lastSyncErrorKey: "common.loadFailedBody" };
   const words = messageOf(error);
   const message = words && !words.trimStart().startsWith("<") ? words : fallback;
   // A request past the time limit may come back with its error's name before the text.
-  const key = noticeKeys.get(message.endsWith(requestTimeoutText) ? requestTimeoutText : message);
-  return key ? translate(key) : message;
+  const key = noticeKeys.get(message.endsWith(requestTimeoutText) ? requestTimeoutText : message) ?? null;
+  return { lastSyncError: key ? translate(key) : message, lastSyncErrorKey: key };
 }
 
-/** The notice of a sync paused because this device's storage refused the sync record. */
-export const storagePausedNotice = (): string => syncNotice(null, baseSaveErrorText);
+/** Whether the state shows sync paused because this device's storage refused the sync record. */
+export const pausedForStorageShown = (state: SyncEngineState): boolean =>
+  state.syncStatus === "error" && state.lastSyncErrorKey === noticeKeys.get(baseSaveErrorText);
 
 /** How many times one push reads and merges again when its writes meet newer rows. */
 const conflictRounds = 4;
@@ -93,6 +102,8 @@ export interface RewrittenReports {
 export interface SyncEngineState {
   syncStatus: SyncStatus;
   lastSyncError: string;
+  /** The catalogue key of `lastSyncError`, where it is one of the app's own texts. */
+  lastSyncErrorKey: string | null;
   /** Rows the backend refused to store, by row key; the other rows went up. */
   refusedRows: readonly string[];
   decision: SyncDecisionState;
@@ -175,6 +186,7 @@ export class SyncEngine {
   private state: SyncEngineState = {
     syncStatus: "idle",
     lastSyncError: "",
+    lastSyncErrorKey: null,
     refusedRows: [],
     decision: closedDecision,
     rewritten: { revision: 0, keys: [] },
@@ -882,7 +894,7 @@ export class SyncEngine {
       if (run !== this.hydrationRun) return;
       this.hydrationFailed = true;
       this.log.error("Hydration error", error);
-      this.update({ lastSyncError: isUnanswered(error) ? noAnswerText() : syncNotice(null, hydrationErrorText) });
+      this.update(syncNoticeOf(isUnanswered(error) ? error : null, hydrationErrorText));
     }
   }
 
@@ -961,7 +973,7 @@ export class SyncEngine {
 
   private failPush(error: unknown): void {
     this.log.error("Cloud sync failed", error);
-    this.update({ syncStatus: "error", lastSyncError: syncNotice(error, pushErrorText) });
+    this.update({ syncStatus: "error", ...syncNoticeOf(error, pushErrorText) });
   }
 
   private settled(refused: string[]): void {
@@ -984,7 +996,7 @@ export class SyncEngine {
         if (!this.pending && epoch === this.signInEpoch) this.pending = pending;
         throw new Error(baseSaveErrorText);
       }
-      this.update({ syncStatus: "saving", lastSyncError: "" });
+      this.update({ syncStatus: "saving", lastSyncError: "", lastSyncErrorKey: null });
       if (pending.replace) {
         await this.replaceCloud(userId, epoch);
         return;
@@ -998,7 +1010,7 @@ export class SyncEngine {
       }
       else await this.pushChanges(base as SyncBase, userId, epoch);
     } catch (error) {
-      if (this.state.syncStatus !== "error" || this.state.lastSyncError !== storagePausedNotice()) this.failPush(error);
+      if (!pausedForStorageShown(this.state)) this.failPush(error);
       // What failed stays to do: the next flush tries again, unless something newer waits.
       if (!this.pending && epoch === this.signInEpoch) this.pending = { replace: pending.replace, cloud: null };
     }
@@ -1353,7 +1365,7 @@ export class SyncEngine {
       if (!this.saveBase(after, epoch)) return "paused";
     }
     if (refused.length > 0) {
-      this.update({ syncStatus: "error", lastSyncError: syncNotice(refusal, pushErrorText), refusedRows: refused });
+      this.update({ syncStatus: "error", ...syncNoticeOf(refusal, pushErrorText), refusedRows: refused });
     }
     this.settled(refused);
     return "done";

@@ -15,7 +15,7 @@ import { lastResolvedSessionKey, loadSyncBase } from "./syncKeys";
 import { deckKey, reportKey } from "./snapshot";
 import { ownSeen, reportsInBase } from "./syncBase";
 import { partsHeld, reportPartHashes, sameSummary } from "./rowHash";
-import { remoteStaleMs, storagePausedNotice } from "./engine";
+import { pausedForStorageShown, remoteStaleMs } from "./engine";
 import { createTestTables } from "./testTables";
 import { createSyncDevice, type SyncDevice } from "./testDevice";
 
@@ -246,10 +246,7 @@ export async function runSurvival(seed: number, options: SurvivalOptions): Promi
   // Devices whose sync, since their last reload, has only ever paused for a full storage: like one
   // whose sync has not started again, they have merged nothing since.
   const pausedSinceReload = new Set<string>();
-  const pausedForStorage = (device: SyncDevice) => {
-    const state = device.engine.getState();
-    return state.syncStatus === "error" && state.lastSyncError === storagePausedNotice();
-  };
+  const pausedForStorage = (device: SyncDevice) => pausedForStorageShown(device.engine.getState());
   const mergedSinceReload = (device: SyncDevice) => device.engine.isOn && !pausedSinceReload.has(device.name);
   const edits: Edit[] = [];
   const deletions: Deletion[] = [];

@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, expect, onTestFinished, test, vi } from "vitest";
 import type { Session } from "@supabase/supabase-js";
+import { loadAllLanguages, switchLanguage, translate } from "@/i18n";
 import { setStorage } from "@/store/storage";
 import { createDeck, createReport, deleteReport, emptyStore, resetDeviceIdCache } from "@/store/store";
 import { writeReportData } from "@/store/reportData";
@@ -76,7 +77,18 @@ function mount(initial: ReportStore) {
     state = { ...signedIn, rawSession: { user: { ...user } } as unknown as Session };
     rerender();
   };
-  return { hook, setStore, rerender, renewSession, current: () => store };
+  /** A renewal that hydrates again, and the push 800 ms after it. */
+  const hydrateAgain = async () => {
+    await act(async () => {
+      renewSession();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    rerender();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(800);
+    });
+  };
+  return { hook, setStore, rerender, renewSession, hydrateAgain, current: () => store };
 }
 
 test("a signed-in user with decks on both sides gets the decision; a choice replaces the store and raises the rewrite counter", async () => {
@@ -166,23 +178,37 @@ test("a renewed session of a device already syncing asks nothing, and a report d
 
 test("a renewed session of a device whose first sync could not read the cloud tries again", async () => {
   tables.failNext("offline", 1, "select");
-  const { hook, rerender, renewSession } = mount(createDeck(emptyStore(), "mtg", { id: "d" }).store);
+  const { hook, hydrateAgain } = mount(createDeck(emptyStore(), "mtg", { id: "d" }).store);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
   expect(hook.result.current.lastSyncError).toBe("Unable to load your cloud data.");
   expect(tables.rows("user_decks", "user-1")).toEqual([]);
 
-  await act(async () => {
-    renewSession();
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  rerender();
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(800);
-  });
+  await hydrateAgain();
   expect(tables.rows("user_decks", "user-1").map((row) => row.deck_id)).toEqual(["d"]);
   expect(hook.result.current.lastSyncError).toBe("");
+});
+
+test("the sync notice follows the player's change of language while it shows; the backend's own words stay", async () => {
+  await loadAllLanguages();
+  onTestFinished(() => switchLanguage("en"));
+  tables.failNext("offline", 1, "select");
+  const { hook, hydrateAgain } = mount(createDeck(emptyStore(), "mtg", { id: "d" }).store);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(hook.result.current.lastSyncError).toBe("Unable to load your cloud data.");
+  act(() => switchLanguage("ja"));
+  expect(hook.result.current.lastSyncError).toBe(translate("common.syncNotice.loadFailed"));
+  expect(hook.result.current.lastSyncError).not.toBe("Unable to load your cloud data.");
+
+  act(() => switchLanguage("en"));
+  tables.failNext("new row violates row-level security policy", 10, "write", 403);
+  await hydrateAgain();
+  expect(hook.result.current.lastSyncError).toBe("new row violates row-level security policy");
+  act(() => switchLanguage("ja"));
+  expect(hook.result.current.lastSyncError).toBe("new row violates row-level security policy");
 });
 
 /**

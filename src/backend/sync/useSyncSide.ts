@@ -2,6 +2,7 @@
 // account side's session and forced-reset flag, and the page's visibility.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { ReportStore } from "@/store/types";
+import { languageRevision, subscribeLanguage, translate } from "@/i18n";
 import { getBackendClient } from "../client";
 import { browserPage } from "../accountSession";
 import type { SyncBridge } from "../accountSession";
@@ -110,9 +111,13 @@ export function useSyncSide(input: SyncSideInput): SyncSideWithRewrites {
 
   const forceCloudSync = useMemo(() => () => engine.forceCloudSync(), [engine]);
 
+  // The notice is worded anew in the language the player switches to while it shows.
+  useSyncExternalStore(subscribeLanguage, languageRevision, languageRevision);
+  const errorKey = syncState.lastSyncErrorKey;
+
   return {
     syncStatus: syncState.syncStatus,
-    lastSyncError: syncState.lastSyncError,
+    lastSyncError: errorKey ? translate(errorKey) : syncState.lastSyncError,
     mergeDialog,
     forceCloudSync,
     bridge,
