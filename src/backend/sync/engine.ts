@@ -52,7 +52,7 @@ const noticeKeys = new Map([
   [pushErrorText, "common.syncNotice.syncFailed"],
   [baseSaveErrorText, "common.syncNotice.storageFull"],
   [conflictErrorText, "common.syncNotice.keptChanging"],
-  [requestTimeoutText, "common.syncNotice.timedOut"],
+  [requestTimeoutText, "common.requestTimedOut"],
 ]);
 
 /** A failure as the notice tells it: its text now, and the catalogue key it comes from, if any. */

@@ -46,7 +46,7 @@ test.each([
   ["es", "no answer while saving the device's decks", saving("offline"), "common.loadFailedBody"],
   ["ja", "the read at sign-in refused without words", reading("refused"), "common.syncNotice.loadFailed"],
   ["zh", "the save refused without words", saving("refused"), "common.syncNotice.syncFailed"],
-  ["ja", "the save past the time limit", saving("timeout"), "common.syncNotice.timedOut"],
+  ["ja", "the save past the time limit", saving("timeout"), "common.requestTimedOut"],
   ["en", "the save answered by a failing gateway's web page", saving("gateway"), "common.syncNotice.syncFailed"],
   ["ja", "the save answered by a failing gateway's web page", saving("gateway"), "common.syncNotice.syncFailed"],
   ["es", "the read at sign-in past the time limit", reading("timeout"), "common.syncNotice.loadFailed"],

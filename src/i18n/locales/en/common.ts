@@ -46,7 +46,6 @@ const group = {
     syncFailed: "Unable to sync right now.",
     storageFull: "This device's storage is full, so sync is paused until there is room.",
     keptChanging: "The cloud copy kept changing while this device was saving.",
-    timedOut: "The server did not answer in time.",
   },
   tryAgain: "Try again",
 };

@@ -46,7 +46,6 @@ const group = {
     syncFailed: "No se puede sincronizar en este momento.",
     storageFull: "El almacenamiento de este dispositivo está lleno, así que la sincronización queda en pausa hasta que haya espacio.",
     keptChanging: "La copia de la nube siguió cambiando mientras este dispositivo guardaba.",
-    timedOut: "El servidor no respondió a tiempo.",
   },
   tryAgain: "Reintentar",
 };

@@ -46,7 +46,6 @@ const group = {
     syncFailed: "暂时无法同步。",
     storageFull: "此设备的存储空间已满，同步已暂停，直到有可用空间。",
     keptChanging: "此设备保存时，云端副本一直在变化。",
-    timedOut: "服务器未能及时响应。",
   },
   tryAgain: "重试",
 };
