@@ -209,6 +209,14 @@ describe("the backend's refusals in the player's language", () => {
     expect(await act(account())).toBe(shown);
   });
 
+  test("a failing gateway's own web page is no message for the player", async () => {
+    const page = "<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>nginx</body>\r\n</html>";
+    for (const status of [500, 502]) {
+      vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(page, { status, headers: { "Content-Type": "text/html" } }));
+      expect(await signIn(account())).toBe("ログインできませんでした。");
+    }
+  });
+
   test("a sign-in, reset mail or deletion past the time limit", async () => {
     vi.spyOn(globalThis, "fetch").mockRejectedValue(new RequestTimeoutError());
     const timedOut = "サーバーから時間内に応答がありませんでした。接続を確認して、もう一度お試しください。";

@@ -15,6 +15,7 @@ import {
   readRememberDevice,
   readSessionText,
   removeSessionText,
+  messageOf,
   noAnswerText,
   requestTimeoutText,
   setRememberDevice,
@@ -141,14 +142,6 @@ export interface AccountSessionOptions {
 
 type ProfileRow = { active_session_id?: unknown; active_session_scope?: unknown };
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null && typeof (error as { message?: unknown }).message === "string") {
-    return (error as { message: string }).message;
-  }
-  return "";
-}
-
 // The backend's refusals it names by a code (a wrong password, an address already taken, too
 // many tries), in the player's language; a refusal without a known code keeps its own words. The
 // password rule's length is the backend's, so it is read from its message.
@@ -176,7 +169,11 @@ function authFailureText(error: unknown, fallback: string): string {
   const message = messageOf(error);
   if (message === requestTimeoutText) return timedOutText();
   const unanswered = error instanceof Error && error.name === "AuthRetryableFetchError" && (error as { status?: unknown }).status === 0;
-  return unanswered ? noAnswerText() : refusalText(error) ?? (message || fallback);
+  if (unanswered) return noAnswerText();
+  // An answer the auth library could not read (a failing gateway's web page, an empty body)
+  // carries a parser's words or "{}", not the backend's.
+  const unreadable = error instanceof Error && (error.name === "AuthUnknownError" || message === "{}");
+  return refusalText(error) ?? ((!unreadable && message) || fallback);
 }
 
 const noSync: SyncBridge = { reset: () => undefined, suspendForPasswordReset: () => undefined };

@@ -186,6 +186,16 @@ export function sessionEntryKeyFor(backendUrl: string): string {
 
 export const requestTimeoutText = "The server did not answer in time.";
 
+/**
+ * The words an error carries for the player, or "" where it has none. A gateway in front of the
+ * backend that fails answers with its own web page, which the client library hands on whole as
+ * the message: that is no sentence for the player either.
+ */
+export function messageOf(error: unknown): string {
+  const message = error !== null && typeof error === "object" ? (error as { message?: unknown }).message : undefined;
+  return typeof message === "string" && !message.trimStart().startsWith("<") ? message : "";
+}
+
 /** What a request that never reached the backend (no network) tells the player, in their language. */
 export const noAnswerText = (): string => translate("common.loadFailedBody");
 

@@ -8,7 +8,7 @@ import { readReportData } from "@/store/reportData";
 import { loadStore, storeKey, withHeldParts, writeStore } from "@/store/store";
 import type { ReportStore } from "@/store/types";
 import { translate } from "@/i18n";
-import { noAnswerText, requestTimeoutText } from "../client";
+import { messageOf, noAnswerText, requestTimeoutText } from "../client";
 import { applySyncSnapshotWithOutcome, buildSyncSnapshot, deckKey, decksListingReports, reportKey, reportKeysOfDecks, rowKey, snapshotHasDecks, type SyncDeckRow, type SyncMergeResult, type SyncSnapshot } from "./snapshot";
 import { isUnanswered, readAllRows, tableFailure, userDecksTable, userReportsTable, type RequestOutcomes, type SyncTables } from "./cloudTables";
 import { mergeSnapshots, partsOf, withStaleStampsNoted } from "./merge";
@@ -62,16 +62,11 @@ export interface SyncNotice {
   lastSyncErrorKey: string | null;
 }
 
-/**
- * What the sync notice says for a failure; `fallback` when it carries no words of its own. A
- * gateway in front of the backend that fails answers with its own web page, which the client
- * hands on whole as the message: that is no sentence for the player either.
- */
+/** What the sync notice says for a failure; `fallback` when it carries no words for the player. */
 export function syncNoticeOf(error: unknown, fallback: string): SyncNotice {
   // The client's words for a request that never reached the backend, under their own key.
   if (isUnanswered(error)) return { lastSyncError: noAnswerText(), lastSyncErrorKey: "common.loadFailedBody" };
-  const words = messageOf(error);
-  const message = words && !words.trimStart().startsWith("<") ? words : fallback;
+  const message = messageOf(error) || fallback;
   // A request past the time limit may come back with its error's name before the text.
   const key = noticeKeys.get(message.endsWith(requestTimeoutText) ? requestTimeoutText : message) ?? null;
   return { lastSyncError: key ? translate(key) : message, lastSyncErrorKey: key };
@@ -132,14 +127,6 @@ export interface SyncEngineDeps {
 }
 
 const closedDecision: SyncDecisionState = { open: false, snapshot: null, manual: false };
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === "object" && "message" in error) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === "string") return message;
-  }
-  return "";
-}
 
 /** Runs synchronous code against the given storage, then puts the previous one back. */
 export function withStorage<T>(storage: Storage, run: () => T): T {
