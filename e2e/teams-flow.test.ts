@@ -7,6 +7,9 @@ import { createDeck, createReport, emptyStore } from "@/store";
 import { setUpBackendApp } from "./support/backend-build";
 import { openTeamDevice, openTeams, account as teamAccount, signIn } from "./support/team-accounts";
 import { afterFirstRun, seedDevice } from "./support/first-run";
+import { teamOnPhone } from "./support/team-phone";
+import { createOnePieceEvent } from "./support/team-runs";
+import { tr } from "./support/texts";
 
 const app = setUpBackendApp("movra-teams", {}, 180_000);
 
@@ -166,4 +169,27 @@ test("tracking a team event without a deck of its game says on the phone's deck 
   expect(await hint.evaluate((node) => node.scrollWidth <= node.clientWidth && node.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await context.close();
+}, 60_000);
+
+test("an admin's View / edit of a run whose report is gone takes the run off the event, as the Japanese notice says", async () => {
+  const owner = await account("kai@example.com", "kai");
+  const member = await account("rin@example.com", "rin");
+  const created = await owner.client.functions.invoke("team-create", { body: { name: "Crew" } });
+  const team = (created.data as { team: { id: string; invite_code: string } }).team;
+  expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
+  const eventId = await createOnePieceEvent(owner, team.id, "Spring");
+  // The member's run, whose report never reached the cloud (or was deleted there).
+  const attached = await member.client
+    .from("team_event_reports")
+    .insert({ event_id: eventId, team_id: team.id, user_id: member.userId, game_id: "onepiece", deck_id: "d", report_id: "gone", username: "rin", deck_name: "Blue" });
+  expect(attached.error).toBeNull();
+
+  const { page, errors, teams } = await teamOnPhone(app, { email: "kai@example.com", team: "Crew", store: emptyStore(), language: "ja", width: 360 });
+  await teams.getByRole("button", { name: tr("ja", "teams.dashboard.openShort") }).click();
+  await teams.getByRole("button", { name: tr("ja", "teams.dashboard.viewEdit") }).click();
+  // The dialog reopens on the event's results, which no longer hold the run.
+  await page.locator('[data-dialog="teams"]').getByText(tr("ja", "teams.dashboard.noParticipants")).waitFor();
+  expect(errors).toEqual([`alert: ${tr("ja", "teams.errors.reportRemoved")}`]);
+  expect(await app.backend.hooks.rows("team_event_reports")).toEqual([]);
+  await page.context().close();
 }, 60_000);

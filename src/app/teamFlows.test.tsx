@@ -186,12 +186,26 @@ describe("an admin's edit of a member's report", () => {
   const row = { event_id: "ev1", user_id: "u2", game_id: "onepiece", deck_id: "md", report_id: "mr", username: "Ann", deck_name: "Blue", record: null, placement: null, snapshot: null, snapshot_at: null };
   const payload = { event: { title: "Theirs" }, deck: { leader: "Law" }, rounds: [{ round: 1 }] };
 
-  test("an unknown game counts as a removed report and reopens the teams dialog", async () => {
-    api.loadMemberReport.mockResolvedValue({ payload, gameId: "chess", deckId: "md", reportId: "mr" });
+  const removed = "That member's report no longer exists, so it's been removed from this event. They can start a new run.";
+  const notLoaded = "Couldn't load the member's report.";
+  const missing = Object.assign(new Error("report_missing"), { code: "report_missing", status: 404 });
+  test.each([
+    ["the backend finds no report", () => api.loadMemberReport.mockRejectedValue(missing), "ok", removed, 1],
+    ["the report's game is unknown", () => api.loadMemberReport.mockResolvedValue({ payload, gameId: "chess", deckId: "md", reportId: "mr" }), "ok", removed, 1],
+    ["the report has no data", () => api.loadMemberReport.mockResolvedValue({ payload: null, gameId: "onepiece", deckId: "md", reportId: "mr" }), "ok", removed, 1],
+    ["the run cannot be taken off", () => api.loadMemberReport.mockRejectedValue(missing), "fails", notLoaded, 1],
+    ["the member left the team", () => api.loadMemberReport.mockRejectedValue(Object.assign(new Error("not_found"), { code: "not_found" })), "ok", notLoaded, 0],
+    ["no answer", () => api.loadMemberReport.mockRejectedValue(new TypeError("Failed to fetch")), "ok", notLoaded, 0],
+  ] as const)("%s: the run is taken off the event only when its report is gone, and the notice says what happened", async (_label, answer, withdraw, notice, withdrawn) => {
+    answer();
+    if (withdraw === "ok") api.withdrawEventReport.mockResolvedValue(undefined);
+    else api.withdrawEventReport.mockRejectedValue(new Error("down"));
     const { hook, alert, openTeams, setTeamsReturnTo } = setup();
     await act(() => hook.result.current.flows.editMemberReport({ event: teamEvent(), row }));
     expect(setTeamsReturnTo).toHaveBeenCalledWith({ teamId: "t1", event: expect.objectContaining({ id: "ev1" }) });
-    expect(alert).toHaveBeenCalledWith("That member's report no longer exists, so it's been removed from this event. They can start a new run.");
+    expect(api.withdrawEventReport).toHaveBeenCalledTimes(withdrawn);
+    if (withdrawn) expect(api.withdrawEventReport).toHaveBeenCalledWith("ev1", "u2");
+    expect(alert.mock.calls).toEqual([[notice]]);
     expect(openTeams).toHaveBeenCalled();
     expect(hook.result.current.flows.memberEdit).toBeNull();
   });

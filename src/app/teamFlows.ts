@@ -319,7 +319,18 @@ export function useTeamFlows(input: TeamFlowsInput) {
         console.warn("Failed to load member report", error);
         const code = isRecord(error) ? text(error.code) : "";
         const message = error instanceof Error ? error.message : "";
-        notify(code === "report_missing" || message === "report_missing" ? "teams.errors.reportRemoved" : "teams.errors.loadReportFailed");
+        let notice = "teams.errors.loadReportFailed";
+        if (code === "report_missing" || message === "report_missing") {
+          // The notice says the run is gone from the event, so it is taken off first; a run that
+          // stays would come back on the results the dialog reopens on.
+          try {
+            await (await teamCalls()).withdrawEventReport(event.id, row.user_id);
+            notice = "teams.errors.reportRemoved";
+          } catch (failure) {
+            console.warn("Failed to clear stale team attachment", failure);
+          }
+        }
+        notify(notice);
         latest.current.openTeams();
       }
     },
