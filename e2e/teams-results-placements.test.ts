@@ -1,5 +1,6 @@
 // The placement column of the team results card on a phone and in the downloaded image: the
-// everyday placements, in each of the app's languages, read whole in their narrow column.
+// everyday placements, in each of the app's languages, read whole in their narrow column and
+// stand in the order of the places they name.
 import { randomUUID } from "node:crypto";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
@@ -69,6 +70,11 @@ test("placements read whole in their 44 px column at 360 and 390 px and at the i
   await teams.getByRole("button", { name: "Gen Results" }).click();
   await teams.getByTestId("team-snapshot-card").waitFor();
 
+  // Winners and runners-up first in every language the finish dialog writes them in, then by
+  // the number; equal places in the order the runs were attached.
+  expect((await placements(page)).cells.map((cell) => cell.text)).toEqual([
+    "1st", "優勝", "1.º", "冠军", "2nd", "準優勝", "2.º", "亚军", "9th", "Top 16", "ベスト16", "16 强", "32nd", "Top 32", "Top 128", "ベスト128", "128 强",
+  ]);
   const whole = { sideways: false, cells: [...PLACEMENTS].sort().map((text) => ({ text, cut: false, width: 44 })) };
   const sorted = (shown: Awaited<ReturnType<typeof placements>>) => ({ ...shown, cells: [...shown.cells].sort((a, b) => (a.text! < b.text! ? -1 : 1)) });
   expect(sorted(await placements(page))).toEqual(whole);

@@ -67,6 +67,29 @@ describe("records and placements", () => {
     expect(orderRuns(runs).map((entry) => entry.user_id)).toEqual(["first", "third", "top4a", "top4b", "top8", "none"]);
     expect(placementNumber("no digits")).toBeNull();
   });
+
+  // As the finish dialog writes them in each language, and as a Japanese keyboard types digits.
+  test.each([
+    ["優勝", 1],
+    ["準優勝", 2],
+    ["冠军", 1],
+    ["亚军", 2],
+    ["1.º", 1],
+    ["2nd", 2],
+    ["ベスト8", 8],
+    ["ベスト１６", 16],
+    ["３位", 3],
+    ["16 强", 16],
+    [" 優勝 ", 1],
+    ["優勝候補", null],
+  ])("placement %j stands for %j", (placement, place) => {
+    expect(placementNumber(placement)).toBe(place);
+  });
+
+  test("a Japanese team's winner and runner-up come before its top 8", () => {
+    const runs = [run({ user_id: "top8", placement: "ベスト8" }), run({ user_id: "second", placement: "準優勝" }), run({ user_id: "first", placement: "優勝" })];
+    expect(orderRuns(runs).map((entry) => entry.user_id)).toEqual(["first", "second", "top8"]);
+  });
 });
 
 describe("the placement column", () => {

@@ -5,6 +5,10 @@ import { SORTED_GAMES, SUPPORTED_GAMES } from "@/records/games";
 import { cyberpunkLegendsLabel } from "@/catalog/identityLabels";
 import type { TeamEvent, TeamEventReport } from "@/backend/teams";
 import { textOrNumber as text } from "@/records/text";
+import enBuilder from "@/i18n/locales/en/reportBuilder";
+import esBuilder from "@/i18n/locales/es/reportBuilder";
+import jaBuilder from "@/i18n/locales/ja/reportBuilder";
+import zhBuilder from "@/i18n/locales/zh/reportBuilder";
 
 export const TEAM_LIMIT = 5;
 export const TEAM_EVENT_GAMES: readonly string[] = Object.freeze(["riftbound", "onepiece"]);
@@ -146,8 +150,24 @@ export function teamRecordText(runs: readonly TeamEventReport[]): string {
   return sum.d > 0 ? `${sum.w}-${sum.l}-${sum.d}` : `${sum.w}-${sum.l}`;
 }
 
+// The finish dialog writes the first two places as words in Japanese and Chinese ("優勝",
+// "亚军"); a run keeps them in the language its member uses, whatever the admin's is.
+const PLACE_WORDS: ReadonlyMap<string, number> = new Map(
+  [enBuilder, esBuilder, jaBuilder, zhBuilder].flatMap((catalogue) => [
+    [catalogue.finish.places.first.normalize("NFKC"), 1] as const,
+    [catalogue.finish.places.second.normalize("NFKC"), 2] as const,
+  ]),
+);
+
+/** The place a placement text stands for: one of the finish dialog's words for the first two
+ * places, else its first run of digits (full-width ones, as a phone's Japanese keyboard types
+ * them, included); null when it has neither. */
 export function placementNumber(value: unknown): number | null {
-  const match = typeof value === "string" ? /\d+/.exec(value) : null;
+  if (typeof value !== "string") return null;
+  const folded = value.normalize("NFKC").trim();
+  const word = PLACE_WORDS.get(folded);
+  if (word !== undefined) return word;
+  const match = /\d+/.exec(folded);
   return match ? Number(match[0]) : null;
 }
 
