@@ -193,3 +193,26 @@ test("an admin's View / edit of a run whose report is gone takes the run off the
   expect(await app.backend.hooks.rows("team_event_reports")).toEqual([]);
   await page.context().close();
 }, 60_000);
+
+test.each([
+  ["en", 360],
+  ["ja", 390],
+] as const)("a team started while the team list cannot be read back shows as started (%s, %i px), so it is not started twice", async (language, width) => {
+  await account(`lee-${language}@example.com`, "lee");
+  const { page, errors } = await openTeamDevice(app, afterFirstRun({ zuvari_language: language }), { viewport: { width, height: 700 }, isMobile: true, hasTouch: true, locale: "en-US" });
+  await signIn(page, `lee-${language}@example.com`, language);
+  const teams = await openTeams(page, language);
+  await teams.getByRole("button", { name: tr(language, "teams.createCta") }).click();
+  await teams.getByLabel(tr(language, "teams.nameLabel")).fill("Night Owls");
+  // The team is made; the list read that follows gets no answer.
+  app.backend.hooks.failNext(503, 1, "/rest/v1/team_invite_codes");
+  await teams.getByRole("button", { name: tr(language, "teams.createConfirm") }).click();
+  await teams.getByRole("heading", { name: "Night Owls" }).waitFor();
+  const [made] = await app.backend.hooks.rows("team_invite_codes");
+  expect(await teams.getByTestId("invite-code").innerText()).toBe(made.invite_code);
+  expect(await teams.getByText(tr(language, "teams.errors.generic")).count()).toBe(0);
+  expect((await app.backend.hooks.rows("teams")).length).toBe(1);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+  expect(errors).toEqual([]);
+  await page.context().close();
+}, 60_000);

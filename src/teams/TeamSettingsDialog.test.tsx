@@ -164,6 +164,25 @@ describe("home, start and join", () => {
     expect(screen.queryByTestId("invite-code")).not.toBeInTheDocument();
   });
 
+  test.each([
+    ["starting", "Start a team", "Team name", "Create team", "createTeam", "Owner", "NIGHT9"],
+    ["joining", "Join with invite code", "Invite code", "Join team", "joinTeam", "Member", null],
+  ] as const)("%s a team whose list then fails to load shows the team from the answer, not a failure that asks for a second try", async (_name, open, label, submit, call, role, code) => {
+    api.fetchMyTeams.mockResolvedValueOnce([]).mockRejectedValue(new Error("offline"));
+    api[call].mockResolvedValue({ team: { id: "t9", name: "Night Owls", invite_code: "NIGHT9", owner_user_id: "o" } });
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: open }));
+    fireEvent.change(screen.getByLabelText(label), { target: { value: "Night Owls" } });
+    fireEvent.click(screen.getByRole("button", { name: submit }));
+    expect(await screen.findByRole("heading", { name: "Night Owls" })).toBeInTheDocument();
+    expect(screen.getByText(role)).toBeInTheDocument();
+    expect(screen.queryByText("Something went wrong. Please try again.")).not.toBeInTheDocument();
+    if (code) expect(screen.getByTestId("invite-code")).toHaveTextContent(code);
+    else expect(screen.queryByTestId("invite-code")).not.toBeInTheDocument();
+    await waitFor(() => expect(api.listTeamMembers).toHaveBeenCalledWith("t9"));
+    expect(api[call]).toHaveBeenCalledTimes(1);
+  });
+
   test("an error without a code shows the generic text", async () => {
     api.createTeam.mockRejectedValueOnce(new Error("offline"));
     renderDialog();

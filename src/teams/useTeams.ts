@@ -109,6 +109,11 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
     }
   }, [teams, teamsLoaded, selectedTeamId]);
 
+  /** Puts a team the backend answered for on the list when the list could not be read back. */
+  const adoptTeam = useCallback((team: Team) => {
+    setTeams((current) => (current.some((entry) => entry.id === team.id) ? current : [...current, team]));
+  }, []);
+
   const selectedTeam = useMemo(() => teams.find((team) => team.id === selectedTeamId) ?? null, [teams, selectedTeamId]);
   // Until the newly picked team's detail arrives, the last team's members and events are not
   // shown as its own (their buttons would act on the picked team). A reload of the same team
@@ -129,6 +134,7 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
     detailLoading,
     refreshTeams,
     refreshTeamDetail,
+    adoptTeam,
   };
 }
 

@@ -24,6 +24,7 @@ import {
 } from "@/backend/teams";
 import { COPIED_MARK_MS, errorCode, eventDraft, eventFields, inviteCodeOf, type TeamEventDraft, type TeamEventStatus } from "./teamsModel";
 import { useTeams, type TeamsUser } from "./useTeams";
+import { cleanText } from "@/records/text";
 
 export type TeamsScreen = "home" | "create" | "join" | "team" | "eventForm" | "eventDashboard";
 
@@ -222,17 +223,34 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
   );
 
   // After a start or a join, the team's page shows once the reloaded list holds that team.
-  // Without it (the list could not be read), home shows that failure: the selection rule
-  // would otherwise put another team's page and invite code on show as the new team's.
+  // When the list could not be read back, the page is built from the backend's answer: home
+  // with a failure would read as a start that did not happen, and starting again makes a
+  // second team. An answer without the team's name leaves home with the failure; the selection
+  // rule would otherwise put another team's page and invite code on show as the new team's.
+  const { adoptTeam } = teams;
   const showTeamOf = useCallback(
-    (answer: { team?: { id?: unknown } } | null, list: readonly Team[]) => {
-      const id = answer?.team?.id;
-      if (typeof id === "string" && list.some((entry) => entry.id === id)) {
-        setSelectedTeamId(id);
-        setScreen("team");
-      } else setScreen("home");
+    (answer: { team?: Record<string, unknown> } | null, list: readonly Team[], role: "owner" | "member") => {
+      const made = answer?.team;
+      const id = made?.id;
+      if (typeof id !== "string" || !id) {
+        setScreen("home");
+        return;
+      }
+      if (!list.some((entry) => entry.id === id)) {
+        const name = typeof made?.name === "string" ? cleanText(made.name) : "";
+        if (list.length > 0 || !name.trim()) {
+          setScreen("home");
+          return;
+        }
+        // A member's view of a team carries no invite code.
+        const code = role === "owner" && typeof made?.invite_code === "string" ? cleanText(made.invite_code) : "";
+        const owner = typeof made?.owner_user_id === "string" ? made.owner_user_id : "";
+        adoptTeam({ id, name, inviteCode: code, ownerUserId: owner, role });
+      }
+      setSelectedTeamId(id);
+      setScreen("team");
     },
-    [setSelectedTeamId],
+    [setSelectedTeamId, adoptTeam],
   );
 
   const submitNewTeam = useCallback(async () => {
@@ -240,7 +258,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     if (!name) return;
     await write(async () => {
       const answer = await createTeam(name);
-      showTeamOf(answer, await refreshTeams());
+      showTeamOf(answer, await refreshTeams(), "owner");
       setTeamName("");
     });
   }, [teamName, write, refreshTeams, showTeamOf]);
@@ -250,7 +268,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     if (!code) return;
     await write(async () => {
       const answer = await joinTeam(code);
-      showTeamOf(answer, await refreshTeams());
+      showTeamOf(answer, await refreshTeams(), "member");
       setInviteCode("");
     });
   }, [inviteCode, write, refreshTeams, showTeamOf]);
