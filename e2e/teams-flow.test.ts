@@ -197,7 +197,7 @@ test("an admin's View / edit of a run whose report is gone takes the run off the
 test.each([
   ["en", 360],
   ["ja", 390],
-] as const)("a team started while the team list cannot be read back shows as started (%s, %i px), so it is not started twice", async (language, width) => {
+] as const)("a team started, then deleted, while the team list cannot be read back shows as started, then as gone (%s, %i px)", async (language, width) => {
   await account(`lee-${language}@example.com`, "lee");
   const { page, errors } = await openTeamDevice(app, afterFirstRun({ zuvari_language: language }), { viewport: { width, height: 700 }, isMobile: true, hasTouch: true, locale: "en-US" });
   await signIn(page, `lee-${language}@example.com`, language);
@@ -213,6 +213,14 @@ test.each([
   expect(await teams.getByText(tr(language, "teams.errors.generic")).count()).toBe(0);
   expect((await app.backend.hooks.rows("teams")).length).toBe(1);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+
+  // Deleted on the same signal, the team leaves home's list instead of standing there to be deleted again.
+  await teams.getByRole("button", { name: tr(language, "teams.deleteTeam") }).click();
+  app.backend.hooks.failNext(503, 1, "/rest/v1/team_invite_codes");
+  await teams.getByRole("button", { name: tr(language, "teams.deleteTeam") }).click();
+  await teams.getByRole("heading", { name: tr(language, "teams.title") }).waitFor();
+  expect(await app.backend.hooks.rows("teams")).toEqual([]);
+  expect(await teams.getByRole("button", { name: "Night Owls" }).count()).toBe(0);
   expect(errors).toEqual([]);
   await page.context().close();
 }, 60_000);

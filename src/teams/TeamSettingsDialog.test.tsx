@@ -400,6 +400,21 @@ describe("a team's page", () => {
     expect(screen.queryByRole("button", { name: /Team t1/ })).not.toBeInTheDocument();
   });
 
+  test.each([
+    ["leaving", "admin", "Leave team", "removeTeamMember"],
+    ["deleting", "owner", "Delete team", "deleteTeam"],
+  ] as const)("%s a team whose list then fails to load takes it off the list on show", async (_name, role, label, call) => {
+    api.fetchMyTeams.mockResolvedValueOnce([team("t1", role), team("t2", "member")]).mockRejectedValue(new Error("offline"));
+    api[call].mockResolvedValue(undefined);
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Team t1/ }));
+    fireEvent.click(await screen.findByRole("button", { name: label }));
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    expect(await screen.findByRole("button", { name: /Team t2/ })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /Team t1/ })).not.toBeInTheDocument();
+    expect(api[call]).toHaveBeenCalledTimes(1);
+  });
+
   test("the member list is loaded again when the team page is shown, so a new member appears", async () => {
     api.fetchMyTeams.mockResolvedValue([team("t1", "owner")]);
     api.listTeamMembers.mockResolvedValueOnce([member("me", "owner")]).mockResolvedValue([member("me", "owner"), member("n", "member", "Newbie")]);

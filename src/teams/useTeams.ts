@@ -109,9 +109,16 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
     }
   }, [teams, teamsLoaded, selectedTeamId]);
 
-  /** Puts a team the backend answered for on the list when the list could not be read back. */
+  // For a change the backend confirmed while the list could not be read back: the list on show
+  // follows it, so a team just started is not started again, nor one just left left again.
+  /** Puts a team the backend answered for on the list. */
   const adoptTeam = useCallback((team: Team) => {
     setTeams((current) => (current.some((entry) => entry.id === team.id) ? current : [...current, team]));
+  }, []);
+
+  /** Takes a team the user is no longer in off the list. */
+  const dropTeam = useCallback((teamId: string) => {
+    setTeams((current) => (current.some((entry) => entry.id === teamId) ? current.filter((entry) => entry.id !== teamId) : current));
   }, []);
 
   const selectedTeam = useMemo(() => teams.find((team) => team.id === selectedTeamId) ?? null, [teams, selectedTeamId]);
@@ -135,6 +142,7 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
     refreshTeams,
     refreshTeamDetail,
     adoptTeam,
+    dropTeam,
   };
 }
 

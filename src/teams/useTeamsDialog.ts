@@ -227,7 +227,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
   // with a failure would read as a start that did not happen, and starting again makes a
   // second team. An answer without the team's name leaves home with the failure; the selection
   // rule would otherwise put another team's page and invite code on show as the new team's.
-  const { adoptTeam } = teams;
+  const { adoptTeam, dropTeam } = teams;
   const showTeamOf = useCallback(
     (answer: { team?: Record<string, unknown> } | null, list: readonly Team[], role: "owner" | "member") => {
       const made = answer?.team;
@@ -338,11 +338,12 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     await write(async () => {
       if (team.role === "owner") await deleteTeam(team.id);
       else await removeTeamMember(team.id, userId);
-      await refreshTeams();
+      // A list that could not be read back would still show the team as one to leave or delete.
+      if ((await refreshTeams()).length === 0) dropTeam(team.id);
       setConfirmLeave(false);
       setScreen("home");
     });
-  }, [teams.selectedTeam, userId, confirmLeave, write, refreshTeams]);
+  }, [teams.selectedTeam, userId, confirmLeave, write, refreshTeams, dropTeam]);
 
   const openEventForm = useCallback((event?: TeamEvent) => {
     setError("");
