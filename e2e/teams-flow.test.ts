@@ -224,3 +224,27 @@ test.each([
   expect(errors).toEqual([]);
   await page.context().close();
 }, 60_000);
+
+test.each([
+  ["en", 360],
+  ["ja", 390],
+] as const)("a member taken off the team while their dialog is open is shown home without it, not an empty team (%s, %i px)", async (language, width) => {
+  const owner = await account(`owner-${language}@example.com`, "owner");
+  const member = await account(`mia-${language}@example.com`, "mia");
+  const created = await owner.client.functions.invoke("team-create", { body: { name: "Crew" } });
+  const team = (created.data as { team: { id: string; invite_code: string } }).team;
+  expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
+  await createOnePieceEvent(owner, team.id, "Spring");
+  const { page, errors, teams } = await teamOnPhone(app, { email: `mia-${language}@example.com`, team: "Crew", store: emptyStore(), language, width });
+  await teams.getByTestId("team-event-card").waitFor();
+
+  const removed = await owner.client.functions.invoke("team-manage-member", { body: { teamId: team.id, action: "remove", userId: member.userId } });
+  expect(removed.error).toBeNull();
+  await teams.getByRole("button", { name: tr(language, "teams.refreshMembers") }).click();
+  await teams.getByRole("heading", { name: tr(language, "teams.title") }).waitFor();
+  await teams.getByRole("button", { name: tr(language, "teams.createCta") }).waitFor();
+  expect(await teams.getByText("Crew").count()).toBe(0);
+  expect(await teams.getByText(tr(language, "teams.events.empty")).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.context().close();
+}, 60_000);

@@ -415,6 +415,23 @@ describe("a team's page", () => {
     expect(api[call]).toHaveBeenCalledTimes(1);
   });
 
+  test("a member taken off the team while the dialog is open is shown home without that team, not an empty team", async () => {
+    api.fetchMyTeams.mockResolvedValueOnce([team("t1", "member", "Crew"), team("t2", "member", "Other")]).mockResolvedValue([team("t2", "member", "Other")]);
+    api.listTeamEvents.mockResolvedValue([event("e1")]);
+    api.listTeamMembers.mockImplementation(async (id: string) => (id === "t1" ? [member("o", "owner"), member("me", "member")] : [member("me", "member")]));
+    renderDialog();
+    fireEvent.click(await screen.findByRole("button", { name: /Crew/ }));
+    expect(await screen.findByText("Event e1")).toBeInTheDocument();
+    // Removed by the owner: the team's rows are no longer the user's to read.
+    api.listTeamMembers.mockResolvedValue([]);
+    api.listTeamEvents.mockResolvedValue([]);
+    fireEvent.click(screen.getByRole("button", { name: "Refresh members" }));
+    expect(await screen.findByRole("heading", { name: "Teams" })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("button", { name: /Crew/ })).not.toBeInTheDocument());
+    expect(screen.getByRole("button", { name: /Other/ })).toBeInTheDocument();
+    expect(screen.queryByText("No team events yet.")).not.toBeInTheDocument();
+  });
+
   test("the member list is loaded again when the team page is shown, so a new member appears", async () => {
     api.fetchMyTeams.mockResolvedValue([team("t1", "owner")]);
     api.listTeamMembers.mockResolvedValueOnce([member("me", "owner")]).mockResolvedValue([member("me", "owner"), member("n", "member", "Newbie")]);

@@ -136,6 +136,8 @@ export function useTeams(user: TeamsUser | null | undefined, options: { enabled?
     selectedTeamId,
     setSelectedTeamId,
     selectedTeam,
+    /** The roster on show is the selected team's, as its latest load brought it. */
+    rosterLoaded: ownDetail && !detailLoading && !detailFailed,
     roster: ownDetail ? roster : NO_MEMBERS,
     events: ownDetail ? events : NO_EVENTS,
     detailLoading,

@@ -60,7 +60,7 @@ function withoutRun(runs: Map<string, MyRunLink>, eventId: string): Map<string, 
 export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpenChange, onTrackEvent, onOpenReport, onEditMemberReport }: TeamsDialogInput) {
   const userId = typeof user?.id === "string" && user.id ? user.id : null;
   const teams = useTeams(user, { enabled: open });
-  const { selectedTeamId, setSelectedTeamId, refreshTeams, refreshTeamDetail } = teams;
+  const { selectedTeamId, setSelectedTeamId, refreshTeams, refreshTeamDetail, dropTeam } = teams;
 
   const [screen, setScreen] = useState<TeamsScreen>("home");
   const [busy, setBusy] = useState(false);
@@ -190,6 +190,26 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
     if (open && screen === "team" && selectedRef.current) void refreshTeamDetail(selectedRef.current);
   }, [open, screen, refreshTeamDetail]);
 
+  // A roster that held the user and then comes back without them means they were taken off the
+  // team, or it was deleted, while the dialog was open: the team's page would read as a team
+  // with no events and no members. The list is read again without it and home shows.
+  const { rosterLoaded, roster } = teams;
+  const seenInRoster = useRef<string | null>(null);
+  useEffect(() => {
+    if (!open || !userId || !selectedTeamId || !rosterLoaded) return;
+    if (roster.some((member) => member.user_id === userId)) {
+      seenInRoster.current = selectedTeamId;
+      return;
+    }
+    if (seenInRoster.current !== selectedTeamId) return;
+    seenInRoster.current = null;
+    const teamId = selectedTeamId;
+    setScreen((current) => (current === "team" || current === "eventForm" || current === "eventDashboard" ? "home" : current));
+    void refreshTeams().then((list) => {
+      if (!list.some((entry) => entry.id === teamId)) dropTeam(teamId);
+    });
+  }, [open, userId, selectedTeamId, rosterLoaded, roster, refreshTeams, dropTeam]);
+
   // A rename or a leave question belongs to the team it was started on, never to the next one.
   useEffect(() => {
     setRenaming(false);
@@ -227,7 +247,7 @@ export function useTeamsDialog({ open, user, returnTo, onReturnToConsumed, onOpe
   // with a failure would read as a start that did not happen, and starting again makes a
   // second team. An answer without the team's name leaves home with the failure; the selection
   // rule would otherwise put another team's page and invite code on show as the new team's.
-  const { adoptTeam, dropTeam } = teams;
+  const { adoptTeam } = teams;
   const showTeamOf = useCallback(
     (answer: { team?: Record<string, unknown> } | null, list: readonly Team[], role: "owner" | "member") => {
       const made = answer?.team;
