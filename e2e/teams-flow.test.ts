@@ -8,7 +8,7 @@ import { setUpBackendApp } from "./support/backend-build";
 import { openTeamDevice, openTeams, account as teamAccount, signIn } from "./support/team-accounts";
 import { afterFirstRun, seedDevice } from "./support/first-run";
 import { teamOnPhone } from "./support/team-phone";
-import { createOnePieceEvent } from "./support/team-runs";
+import { attachMemberRun, createOnePieceEvent } from "./support/team-runs";
 import { tr } from "./support/texts";
 
 const app = setUpBackendApp("movra-teams", {}, 180_000);
@@ -17,6 +17,17 @@ const account = (email: string, username: string) => teamAccount(app.backend, em
 
 const openDevice = (seed: Record<string, string>) =>
   openTeamDevice(app, seed, { viewport: { width: 1000, height: 900 }, locale: "en-US", acceptDownloads: true });
+
+/** An owner's team "Crew" with one member and a One Piece event "Spring". */
+async function crewWithMember(ownerEmail: string, memberEmail: string, memberName: string) {
+  const owner = await account(ownerEmail, "owner");
+  const member = await account(memberEmail, memberName);
+  const created = await owner.client.functions.invoke("team-create", { body: { name: "Crew" } });
+  const team = (created.data as { team: { id: string; invite_code: string } }).team;
+  expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
+  const eventId = await createOnePieceEvent(owner, team.id, "Spring");
+  return { owner, member, team, eventId };
+}
 
 const memberReport = {
   event: { title: "Spring Regional", date: "2026-04-18", placement: "3rd" },
@@ -172,12 +183,7 @@ test("tracking a team event without a deck of its game says on the phone's deck 
 }, 60_000);
 
 test("an admin's View / edit of a run whose report is gone takes the run off the event, as the Japanese notice says", async () => {
-  const owner = await account("kai@example.com", "kai");
-  const member = await account("rin@example.com", "rin");
-  const created = await owner.client.functions.invoke("team-create", { body: { name: "Crew" } });
-  const team = (created.data as { team: { id: string; invite_code: string } }).team;
-  expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
-  const eventId = await createOnePieceEvent(owner, team.id, "Spring");
+  const { member, team, eventId } = await crewWithMember("kai@example.com", "rin@example.com", "rin");
   // The member's run, whose report never reached the cloud (or was deleted there).
   const attached = await member.client
     .from("team_event_reports")
@@ -229,12 +235,7 @@ test.each([
   ["en", 360],
   ["ja", 390],
 ] as const)("a member taken off the team while their dialog is open is shown home without it, not an empty team (%s, %i px)", async (language, width) => {
-  const owner = await account(`owner-${language}@example.com`, "owner");
-  const member = await account(`mia-${language}@example.com`, "mia");
-  const created = await owner.client.functions.invoke("team-create", { body: { name: "Crew" } });
-  const team = (created.data as { team: { id: string; invite_code: string } }).team;
-  expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
-  await createOnePieceEvent(owner, team.id, "Spring");
+  const { owner, member, team } = await crewWithMember(`owner-${language}@example.com`, `mia-${language}@example.com`, "mia");
   const { page, errors, teams } = await teamOnPhone(app, { email: `mia-${language}@example.com`, team: "Crew", store: emptyStore(), language, width });
   await teams.getByTestId("team-event-card").waitFor();
 
@@ -248,3 +249,23 @@ test.each([
   expect(errors).toEqual([]);
   await page.context().close();
 }, 60_000);
+
+test("an admin who opens the teams dialog again while a member's report loads on a slow signal gets an editor that takes taps, and returns to the event", async () => {
+  const { member, team, eventId } = await crewWithMember("ada@example.com", "bo@example.com", "bo");
+  await attachMemberRun(member, { teamId: team.id, eventId, username: "bo", deckName: "Blue", report: memberReport });
+
+  const { page, errors, teams } = await teamOnPhone(app, { email: "ada@example.com", team: "Crew", store: emptyStore(), language: "en", width: 360 });
+  await teams.getByRole("button", { name: "Gen Results" }).click();
+  app.backend.hooks.delay(15_000);
+  await teams.getByRole("button", { name: "View / edit" }).click();
+  await teams.waitFor({ state: "detached" });
+  app.backend.hooks.delay(0);
+  // Nothing seems to happen yet, so the admin opens the teams dialog again.
+  await openTeams(page);
+  const editor = page.getByTestId("admin-report-editor");
+  await editor.getByRole("button", { name: "Cancel" }).click({ timeout: 40_000 });
+  await editor.waitFor({ state: "detached" });
+  await page.locator('[data-dialog="teams"]').getByRole("heading", { name: "Spring" }).waitFor();
+  expect(errors).toEqual([]);
+  await page.context().close();
+}, 90_000);

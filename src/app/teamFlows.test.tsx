@@ -210,6 +210,27 @@ describe("an admin's edit of a member's report", () => {
     expect(hook.result.current.flows.memberEdit).toBeNull();
   });
 
+  test("a dialog opened again while the report loads is closed when the editor shows, and the edit still returns to the event", async () => {
+    let answer!: (value: unknown) => void;
+    api.loadMemberReport.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { hook, closeDialogs, setTeamsReturnTo } = setup();
+    let started!: Promise<void>;
+    act(() => {
+      started = hook.result.current.flows.editMemberReport({ event: teamEvent(), row });
+    });
+    await waitFor(() => expect(api.loadMemberReport).toHaveBeenCalled());
+    // Meanwhile the admin opens the teams dialog from the account menu, which clears the return target.
+    const closedBefore = closeDialogs.mock.calls.length;
+    setTeamsReturnTo(null);
+    await act(async () => {
+      answer({ payload, gameId: "onepiece", deckId: "md", reportId: "mr" });
+      await started;
+    });
+    expect(hook.result.current.flows.memberEdit).not.toBeNull();
+    expect(closeDialogs.mock.calls.length).toBeGreaterThan(closedBefore);
+    expect(setTeamsReturnTo).toHaveBeenLastCalledWith({ teamId: "t1", event: expect.objectContaining({ id: "ev1" }) });
+  });
+
   test("a failed save keeps the edit open with its error; a later save sends the scratch copy and ends the edit", async () => {
     api.loadMemberReport.mockResolvedValue({ payload, gameId: "onepiece", deckId: "md", reportId: "mr" });
     const { hook, openTeams } = setup();

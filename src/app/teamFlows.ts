@@ -304,6 +304,11 @@ export function useTeamFlows(input: TeamFlowsInput) {
         if (!writeReportData(game.id, scratchId, payload)) throw new Error("Could not store the report on this device");
         const deck = isRecord(payload.deck) ? payload.deck : {};
         const deckId = text(answer.deckId);
+        // On a slow signal the admin may have opened the teams or account dialog again while the
+        // report loaded: left open over the editor, its modal layer would keep the editor from
+        // taking a tap. The edit still returns to this event when it ends.
+        latest.current.closeDialogs();
+        latest.current.setTeamsReturnTo({ teamId: event.team_id, event });
         setMemberEdit({
           event,
           row,
