@@ -269,3 +269,24 @@ test("an admin who opens the teams dialog again while a member's report loads on
   expect(errors).toEqual([]);
   await page.context().close();
 }, 90_000);
+
+test("tracking an event from the deck's banner after the player's run was attached on another device opens that run, not a failed join (ja, 360 px)", async () => {
+  const { member, team, eventId } = await crewWithMember("yui@example.com", "sora@example.com", "sora");
+  const store = createDeck(emptyStore(), "onepiece", { id: "s-deck", name: "Sora Red", preview: { leader: "Luffy [OP01]", deckName: "Sora Red" } }).store;
+  const { page, errors } = await openTeamDevice(
+    app,
+    afterFirstRun({ zuvari_language: "ja", "report:store": JSON.stringify(store), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }),
+    { viewport: { width: 360, height: 700 }, isMobile: true, hasTouch: true, locale: "en-US" },
+  );
+  await signIn(page, "sora@example.com", "ja");
+  await page.getByTestId("deck-tile").filter({ hasText: "Sora Red" }).click();
+  const banner = page.getByTestId("team-events-banner");
+  await banner.getByRole("button", { name: tr("ja", "teams.events.trackCta") }).waitFor();
+  // Meanwhile the player's other device tracks the event, and its report reaches the cloud.
+  await attachMemberRun(member, { teamId: team.id, eventId, username: "sora", deckName: "Sora Red", report: memberReport });
+  await banner.getByRole("button", { name: tr("ja", "teams.events.trackCta") }).click();
+  await expect.poll(() => errors).toEqual([`alert: ${tr("ja", "teams.errors.reportNotLocal")}`]);
+  expect((await app.backend.hooks.rows("team_event_reports")).length).toBe(1);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("report:onepiece:report:")))).toEqual([]);
+  await page.context().close();
+}, 60_000);

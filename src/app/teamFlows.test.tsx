@@ -10,6 +10,7 @@ import { useTeamFlows } from "./teamFlows";
 const api = vi.hoisted(() => ({
   submitEventReport: vi.fn(),
   withdrawEventReport: vi.fn(),
+  listUserEventReports: vi.fn(),
   readCloudReportPayload: vi.fn(),
   loadMemberReport: vi.fn(),
   saveMemberReport: vi.fn(),
@@ -135,6 +136,30 @@ describe("attaching a report to a team event", () => {
     expect(alert).not.toHaveBeenCalled();
     const reports = Object.values(hook.result.current.store.games.onepiece.decks.deck1.reports);
     expect(reports.filter((entry) => entry.teamEventId === "ev1").map((entry) => entry.id)).toEqual([hook.result.current.reportId]);
+  });
+
+  test.each([
+    ["on this device", { event_id: "ev0", game_id: "onepiece", deck_id: "deck1", report_id: "linked" }, { status: "absent" }, null],
+    ["only in the cloud", { event_id: "ev0", game_id: "onepiece", deck_id: "deck1", report_id: "elsewhere" }, { status: "found", payload: {} }, "This report isn't on this device yet."],
+    ["not readable", null, { status: "absent" }, "Couldn't join the event. Check your connection and try again."],
+  ] as const)("an attach the backend refuses because the user already has a run in the event opens that run (%s)", async (_label, link, cloud, notice) => {
+    api.submitEventReport.mockRejectedValue(Object.assign(new Error("duplicate key value violates unique constraint"), { code: "23505" }));
+    if (link) api.listUserEventReports.mockResolvedValue([{ event_id: "other", game_id: "onepiece", deck_id: "x", report_id: "y" }, link]);
+    else api.listUserEventReports.mockRejectedValue(new Error("offline"));
+    api.readCloudReportPayload.mockResolvedValue(cloud);
+    const { hook, alert } = setup();
+    act(() => {
+      hook.result.current.setGameId("onepiece");
+      hook.result.current.setDeckId("blank");
+    });
+    const before = hook.result.current.store;
+    await act(async () => {
+      await hook.result.current.flows.attachToTeamEvent(teamEvent({ id: "ev0" }), "onepiece", hook.result.current.store.games.onepiece.decks.blank);
+    });
+    await waitFor(() => expect(alert.mock.calls).toEqual(notice ? [[notice]] : []));
+    expect(hook.result.current.store).toBe(before);
+    expect(api.withdrawEventReport).not.toHaveBeenCalled();
+    if (notice === null) expect([hook.result.current.deckId, hook.result.current.reportId]).toEqual(["deck1", "linked"]);
   });
 
   test("a refused link row leaves no report, no stored entries and no open builder", async () => {

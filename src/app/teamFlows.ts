@@ -140,6 +140,20 @@ function teamEditedAt(data: { event?: unknown } | null | undefined): string {
   return data && isRecord(data.event) ? text(data.event.teamEditedAt) : "";
 }
 
+// The database's code for a second row where one is allowed: one run per member and event.
+const UNIQUE_VIOLATION = "23505";
+
+/** The user's own run in a team event, or null when there is none or it cannot be read. */
+async function ownRunIn(eventId: string, userId: string): Promise<MyRunLink | null> {
+  try {
+    const links = await (await teamCalls()).listUserEventReports(userId);
+    return links.find((link) => link.event_id === eventId) ?? null;
+  } catch (error) {
+    console.warn("Failed to read own team runs", error);
+    return null;
+  }
+}
+
 export function useTeamFlows(input: TeamFlowsInput) {
   const latest = useRef(input);
   latest.current = input;
@@ -156,6 +170,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
   }, []);
   const lastCompared = useRef<string | null>(null);
   const attaching = useRef(false);
+  const openTeamReportRef = useRef<(link: MyRunLink) => Promise<void>>(async () => {});
 
   const notify = useCallback((key: string) => {
     const { alert, t } = latest.current;
@@ -187,7 +202,12 @@ export function useTeamFlows(input: TeamFlowsInput) {
         });
       } catch (error) {
         console.warn("Failed to attach report to team event", error);
-        notify("teams.errors.attachFailed");
+        // The backend already holds a run of this user in the event: tracked on another device,
+        // or an earlier try whose answer was lost. No retry can attach another, so that run is
+        // opened instead, as "Open report" would.
+        const link = isRecord(error) && error.code === UNIQUE_VIOLATION ? await ownRunIn(event.id, userId) : null;
+        if (link) void openTeamReportRef.current(link);
+        else notify("teams.errors.attachFailed");
         return false;
       } finally {
         attaching.current = false;
@@ -285,6 +305,8 @@ export function useTeamFlows(input: TeamFlowsInput) {
     },
     [notify],
   );
+
+  openTeamReportRef.current = openTeamReport;
 
   const editMemberReport = useCallback(
     async (edit: { event?: TeamEvent | null; row?: TeamEventReport | null } | null | undefined) => {
