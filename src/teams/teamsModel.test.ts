@@ -172,6 +172,7 @@ describe("roles and errors", () => {
   test.each([
     ["team_limit", "teams.errors.teamLimit"],
     ["invalid_code", "teams.errors.invalidCode"],
+    ["rate_limited", "teams.errors.tooManyCodes"],
     ["invalid_name", "teams.errors.invalidName"],
     ["http_500", "teams.errors.generic"],
     ["constructor", "teams.errors.generic"],

@@ -69,6 +69,7 @@ export function canChangeAdmin(viewerRole: unknown, member: { user_id: string; r
 const ERROR_KEYS: ReadonlyMap<string, string> = new Map([
   ["team_limit", "teams.errors.teamLimit"],
   ["invalid_code", "teams.errors.invalidCode"],
+  ["rate_limited", "teams.errors.tooManyCodes"],
   ["invalid_name", "teams.errors.invalidName"],
 ]);
 

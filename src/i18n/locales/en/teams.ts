@@ -87,6 +87,7 @@ const teams = {
   errors: {
     teamLimit: "You can be in up to 5 teams. Leave one to create or join another.",
     invalidCode: "That invite code isn't valid.",
+    tooManyCodes: "Too many invite codes were tried. Please wait 15 minutes and try again.",
     invalidName: "Enter a team name up to 60 characters.",
     generic: "Something went wrong. Please try again.",
     attachFailed: "Couldn't join the event. Check your connection and try again.",

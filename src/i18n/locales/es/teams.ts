@@ -87,6 +87,7 @@ const teams = {
   errors: {
     teamLimit: "Puedes estar en hasta 5 equipos. Sal de uno para crear o unirte a otro.",
     invalidCode: "Ese código de invitación no es válido.",
+    tooManyCodes: "Se han probado demasiados códigos de invitación. Espera 15 minutos y vuelve a intentarlo.",
     invalidName: "Escribe un nombre de equipo de hasta 60 caracteres.",
     generic: "Algo salió mal. Inténtalo de nuevo.",
     attachFailed: "No se pudo unir al torneo. Revisa tu conexión e inténtalo de nuevo.",

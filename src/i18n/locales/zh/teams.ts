@@ -87,6 +87,7 @@ const teams = {
   errors: {
     teamLimit: "最多可加入 5 个战队。请先退出一个，再创建或加入新的战队。",
     invalidCode: "该邀请码无效。",
+    tooManyCodes: "尝试的邀请码次数过多，请等待 15 分钟后重试。",
     invalidName: "请输入不超过 60 个字符的战队名称。",
     generic: "出了点问题，请重试。",
     attachFailed: "无法加入赛事。请检查网络连接后重试。",
