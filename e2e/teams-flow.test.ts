@@ -257,8 +257,11 @@ test("an admin who opens the teams dialog again while a member's report loads on
   const { page, errors, teams } = await teamOnPhone(app, { email: "ada@example.com", team: "Crew", store: emptyStore(), language: "en", width: 360 });
   await teams.getByRole("button", { name: "Gen Results" }).click();
   app.backend.hooks.delay(15_000);
+  // Only the report's load is slow: the delay ends once that request is on its way.
+  const loading = page.waitForRequest((request) => request.url().includes("/team-edit-report"));
   await teams.getByRole("button", { name: "View / edit" }).click();
   await teams.waitFor({ state: "detached" });
+  await loading;
   app.backend.hooks.delay(0);
   // Nothing seems to happen yet, so the admin opens the teams dialog again.
   await openTeams(page);
