@@ -225,7 +225,8 @@ describe("account dialogs on a phone", () => {
     await face.locator('button[type="submit"]').click();
     await face.waitFor({ state: "detached" });
     await page.getByRole("button", { name: tr(language, "common.account"), exact: true }).waitFor();
-    expect(new URL(page.url()).pathname).toBe("/");
+    // The address is cleaned once the link's code exchange has settled, which a busy phone may finish after the face.
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/");
     expect(errors).toEqual([]);
     await context.close();
   });
