@@ -4,6 +4,7 @@ import { currentLanguage, textLanguage, translate } from "./setup";
 
 export {
   catalogOf,
+  changeLanguage,
   codeKey,
   currentLanguage,
   initI18n,

@@ -254,9 +254,13 @@ describe("switching while the texts cannot be fetched", () => {
     const fresh = await startWithoutJapanese();
     const shown: string[] = [];
     fresh.subscribeLanguage(() => shown.push(fresh.translate("demo.hello", { name: "Kai" })));
-    fresh.switchLanguage("ja");
-    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled());
+    const before = fresh.currentLanguage();
+    expect(await fresh.changeLanguage("ja")).toBe(false);
     expect(fresh.translate("demo.hello", { name: "Kai" })).toBe("Hello Kai");
+    // Nothing reads the new language before its texts are shown: names, dates and choices
+    // that follow the language stay with the texts on the screen.
+    expect(fresh.currentLanguage()).toBe(before);
+    expect(fresh.textLanguage()).toBe("en");
 
     // The venue's connection returns.
     vi.doMock(japanese, () => ({ default: { demo: { hello: "こんにちは{{name}}" } } }));
@@ -265,6 +269,7 @@ describe("switching while the texts cannot be fetched", () => {
     // Subscribed screens were told, so they re-render in it.
     expect(shown.at(-1)).toBe("こんにちはKai");
     expect(document.documentElement.lang).toBe("ja");
+    expect(fresh.currentLanguage()).toBe("ja");
   });
 
   test("a connection that returns after the player switched back fetches nothing", async () => {

@@ -53,6 +53,12 @@ let shown: SupportedLanguage = fallbackLanguage;
 const listeners = new Set<() => void>();
 const trees = new Map<SupportedLanguage, TranslationTree>();
 const loadingLanguages = new Map<SupportedLanguage, Promise<boolean>>();
+/**
+ * The code switched to while its texts are still on their way. Until they are here the
+ * language in force stays the old one, so no screen mixes the old texts with the new
+ * language's names, dates or choices.
+ */
+let pendingSwitch: string | null = null;
 /** Changes whenever a language is switched to or finishes loading. */
 let revision = 0;
 
@@ -67,19 +73,21 @@ function show(language: SupportedLanguage): void {
 
 /**
  * Loads the texts of the language switched to. When they cannot be fetched (offline at the
- * venue), the screens keep the texts they show and the fetch is tried again once the browser
- * is back online, so the choice is applied then instead of at the next start.
+ * venue), the screens keep the language they show and the fetch is tried again once the
+ * browser is back online, so the choice is applied then instead of at the next start.
  */
-function loadSwitchedLanguage(language: SupportedLanguage): void {
-  void loadLanguage(language).then((loaded) => {
-    if (loaded || typeof window === "undefined") return;
-    window.addEventListener(
-      "online",
-      () => {
-        if (textLanguage() === language && !trees.has(language)) loadSwitchedLanguage(language);
-      },
-      { once: true },
-    );
+function loadSwitchedLanguage(language: SupportedLanguage): Promise<boolean> {
+  return loadLanguage(language).then((loaded) => {
+    if (!loaded && typeof window !== "undefined") {
+      window.addEventListener(
+        "online",
+        () => {
+          if (pendingSwitch !== null && toTextLanguage(pendingSwitch) === language && !trees.has(language)) void loadSwitchedLanguage(language);
+        },
+        { once: true },
+      );
+    }
+    return loaded;
   });
 }
 
@@ -128,6 +136,10 @@ export function registerLanguage(language: SupportedLanguage, tree: TranslationT
   if (trees.has(language)) return;
   initI18n();
   trees.set(language, tree);
+  if (pendingSwitch !== null && toTextLanguage(pendingSwitch) === language) {
+    current = pendingSwitch;
+    pendingSwitch = null;
+  }
   if (language === textLanguage()) show(language);
   notify();
 }
@@ -170,16 +182,27 @@ export function textLanguage(): SupportedLanguage {
 
 /**
  * Switches every screen to another language: at once when its texts are loaded, else as soon
- * as they are (the screens keep the texts they show until then, offline until the connection
- * is back). A code whose base is not one of the four becomes "en". Nothing is written to
- * storage.
+ * as they are; until then every screen stays whole in the language it shows (offline, until
+ * the connection is back). A code whose base is not one of the four becomes "en". Nothing is
+ * written to storage.
  */
 export function switchLanguage(code: string): void {
-  current = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
-  const language = toTextLanguage(current);
-  if (trees.has(language)) show(language);
-  else loadSwitchedLanguage(language);
-  notify();
+  void changeLanguage(code);
+}
+
+/** `switchLanguage`, answering whether the new language is shown (false: its texts could not be fetched this time). */
+export function changeLanguage(code: string): Promise<boolean> {
+  const next = typeof code === "string" && isSupportedLanguage(baseLanguage(code)) ? code.trim() : fallbackLanguage;
+  const language = toTextLanguage(next);
+  if (trees.has(language)) {
+    pendingSwitch = null;
+    current = next;
+    show(language);
+    notify();
+    return Promise.resolve(true);
+  }
+  pendingSwitch = next;
+  return loadSwitchedLanguage(language).then((loaded) => loaded && current === next);
 }
 
 /** A value that changes with every language switch and every language that finishes loading. */

@@ -1,10 +1,12 @@
 // Sets the interface language to one of the four languages or to the device's own.
-import { useState } from "react";
-import { Check } from "lucide-react";
-import { deviceLanguage, getStoredLanguage, languageOptions, useTranslation } from "@/i18n";
+import { useRef, useState } from "react";
+import { Check, LoaderCircle } from "lucide-react";
+import { deviceLanguage, getStoredLanguage, isLanguageLoaded, languageOptions, toTextLanguage, useTranslation } from "@/i18n";
+import { hasUnsavedWrites } from "@/store";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { newVersionOut, reloadPage } from "../freshPage";
 import { applyLanguageChoice, type LanguageChoice } from "./languageChoice";
 import { ACCENT_TEXT } from "./MenuSection";
 
@@ -18,20 +20,49 @@ export function LanguageDialog({ open, onOpenChange }: LanguageDialogProps) {
   // Read once: the device's language does not change while the page runs.
   const [device] = useState(() => deviceLanguage());
   const [selected, setSelected] = useState<LanguageChoice>(() => getStoredLanguage());
+  // While a language's texts are fetched the dialog stays open and says so; a fetch that fails
+  // keeps it open with the reason, so the switch is never reported as done when it is not.
+  const [status, setStatus] = useState<"idle" | "loading" | "failed">("idle");
+  const attempt = useRef(0);
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     // Every opening starts from what is stored, not from an abandoned selection.
     setWasOpen(open);
+    setStatus("idle");
     if (open) setSelected(getStoredLanguage());
   }
 
-  const save = () => {
-    applyLanguageChoice(selected, device);
+  const close = () => {
+    attempt.current += 1;
     onOpenChange(false);
   };
 
+  const save = () => {
+    const mine = ++attempt.current;
+    const switched = applyLanguageChoice(selected, device);
+    if (isLanguageLoaded(toTextLanguage(selected === "system" ? device : selected))) {
+      close();
+      return;
+    }
+    setStatus("loading");
+    void switched.then(async (shown) => {
+      if (mine !== attempt.current) return;
+      if (shown) {
+        close();
+        return;
+      }
+      // A page left open through a release asks for texts the host no longer has: only a fresh
+      // page, which reads the stored choice, can show them. Not while changes wait for room on
+      // the device, which a reload would lose.
+      const fresh = await newVersionOut();
+      if (mine !== attempt.current) return;
+      if (fresh && !hasUnsavedWrites()) reloadPage();
+      else setStatus("failed");
+    });
+  };
+
   return (
-    <Dialog open={open} onOpenChange={(next) => onOpenChange(next)}>
+    <Dialog open={open} onOpenChange={(next) => (next ? onOpenChange(true) : close())}>
       <DialogContent data-dialog="language" className="max-w-sm">
         <DialogHeader>
           <DialogTitle className={ACCENT_TEXT}>{t("language.title")}</DialogTitle>
@@ -46,7 +77,10 @@ export function LanguageDialog({ open, onOpenChange }: LanguageDialogProps) {
                 type="button"
                 role="radio"
                 aria-checked={checked}
-                onClick={() => setSelected(option.value)}
+                onClick={() => {
+                  setSelected(option.value);
+                  if (status === "failed") setStatus("idle");
+                }}
                 className={cn(
                   "flex w-full items-center gap-3 rounded-xl border px-3 py-2.5 text-left transition-colors",
                   checked ? "border-accent-end bg-accent-end/15" : "border-white/10 bg-white/5 hover:bg-white/10",
@@ -69,11 +103,17 @@ export function LanguageDialog({ open, onOpenChange }: LanguageDialogProps) {
             );
           })}
         </div>
+        {status === "failed" ? (
+          <p role="alert" data-testid="language-load-failed" className="rounded-xl border border-red-400/40 bg-red-400/10 px-3 py-2 text-sm text-red-200">
+            {t("language.loadFailed")}
+          </p>
+        ) : null}
         <DialogFooter>
-          <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
+          <Button type="button" variant="outline" onClick={close}>
             {t("common.cancel")}
           </Button>
-          <Button type="button" onClick={save}>
+          <Button type="button" onClick={save} disabled={status === "loading"} aria-busy={status === "loading"}>
+            {status === "loading" ? <LoaderCircle aria-hidden="true" className="size-4 animate-spin" /> : null}
             {t("language.save")}
           </Button>
         </DialogFooter>
