@@ -5,24 +5,11 @@ import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/dialog";
 import { BRAND_GRADIENT } from "../releaseNotes/ReleaseNotes";
-import type { AppUpdateInfo } from "./checkAppUpdate";
+import { openableUpdateUrl, type AppUpdateInfo } from "./checkAppUpdate";
+
+export { openableUpdateUrl };
 
 export const appUpdateGradient = BRAND_GRADIENT;
-
-// The address comes from the backend or a downloaded file: only secure web addresses and the
-// app stores' own links leave the app, so a tampered answer cannot send the player to a page
-// that could be rewritten on the way.
-const OPENABLE_PROTOCOLS: ReadonlySet<string> = new Set(["https:", "itms-apps:", "market:"]);
-
-export function openableUpdateUrl(value: unknown): string | null {
-  if (typeof value !== "string" || value.trim() === "") return null;
-  try {
-    const url = new URL(value.trim());
-    return OPENABLE_PROTOCOLS.has(url.protocol) ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 export interface AppUpdateDialogProps {
   update: AppUpdateInfo | null;

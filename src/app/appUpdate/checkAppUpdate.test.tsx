@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { BUILD_ENV } from "@/config";
+import { ANDROID_STORE_PAGE_URL, BUILD_ENV, IOS_STORE_PAGE_URL } from "@/config";
 import * as versionPolicy from "@/backend/versionPolicy";
 import { setNativeShellForTests, type PlatformName } from "@/platform/shell";
 import { setStorage } from "@/store";
@@ -76,6 +76,21 @@ describe("checkAppUpdate", () => {
     policy("1.13.1", "1.12", "https://play.test/app");
     expect(await checkAppUpdate()).toEqual({ current: "1.13", latest: "1.13.1", storeUrl: "https://downloads.test/app.apk", required: false });
     expect(http).toHaveBeenCalledWith({ url: MANIFEST });
+  });
+});
+
+describe("where the Update button leads", () => {
+  test.each([
+    ["ios", "", IOS_STORE_PAGE_URL],
+    ["ios", "http://store.test/app", IOS_STORE_PAGE_URL],
+    ["android", "  ", ANDROID_STORE_PAGE_URL],
+    ["ios", "itms-apps://apps.apple.com/app/id1", "itms-apps://apps.apple.com/app/id1"],
+  ] as const)("on %s a row whose store address is %j leads to %s", async (platform, url, expected) => {
+    shell(platform, "1.11");
+    policy("1.13.1", "1.12", url);
+    const update = await checkAppUpdate();
+    expect(update).toMatchObject({ required: true });
+    expect(update?.storeUrl).toBe(expected);
   });
 });
 

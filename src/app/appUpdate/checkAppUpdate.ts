@@ -4,6 +4,7 @@ import { BUILD_ENV } from "@/config";
 import { compareVersions, fetchVersionPolicy, getSnoozedVersion, type VersionPolicy } from "@/backend/versionPolicy";
 import { getAppEvents } from "@/platform/appEvents";
 import { getPlatform, getShellPlugin, isNativePlatform } from "@/platform/shell";
+import { storeUrlForPlatform } from "../installOffers";
 
 export interface AppUpdateInfo {
   current: string;
@@ -29,6 +30,21 @@ async function nativeGet(url: string): Promise<{ status: number; data: unknown }
     typeof plugin.get === "function" ? await plugin.get.call(plugin, { url }) : await plugin.request!.call(plugin, { url, method: "GET" });
   const record = typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
   return { status: Number(record.status), data: record.data };
+}
+
+// The address comes from the backend or a downloaded file: only secure web addresses and the
+// app stores' own links leave the app, so a tampered answer cannot send the player to a page
+// that could be rewritten on the way.
+const OPENABLE_PROTOCOLS: ReadonlySet<string> = new Set(["https:", "itms-apps:", "market:"]);
+
+export function openableUpdateUrl(value: unknown): string | null {
+  if (typeof value !== "string" || value.trim() === "") return null;
+  try {
+    const url = new URL(value.trim());
+    return OPENABLE_PROTOCOLS.has(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
 }
 
 function textField(record: unknown, name: string): string {
@@ -69,7 +85,10 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
     const required = compareVersions(current, policy.minimum) < 0;
     const outdated = compareVersions(current, policy.latest) < 0;
     if (!required && (!outdated || getSnoozedVersion() === policy.latest)) return null;
-    return { current, latest: policy.latest, storeUrl: policy.url, required };
+    // A row without a usable address still leads somewhere: the app's own store page, so the
+    // Update button (the only way out of a required update) is never dead.
+    const storeUrl = openableUpdateUrl(policy.url) ?? storeUrlForPlatform(platform);
+    return { current, latest: policy.latest, storeUrl, required };
   } catch (error) {
     console.warn("App update check failed", error);
     return null;
