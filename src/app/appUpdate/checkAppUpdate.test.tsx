@@ -94,6 +94,32 @@ describe("where the Update button leads", () => {
   });
 });
 
+describe("on Android when the manifest cannot be read", () => {
+  const unreadable: readonly [string, () => Promise<unknown>][] = [
+    ["a request that fails", async () => Promise.reject(new Error("timeout"))],
+    ["a status other than 200", async () => ({ status: 503, data: "" })],
+    ["a body that is not JSON", async () => ({ status: 200, data: "<html>" })],
+  ];
+
+  test.each(unreadable)("%s still requires the update of a version the table no longer supports", async (_name, http) => {
+    env.androidUpdateManifestUrl = MANIFEST;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    shell("android", "1.11", http);
+    const read = policy("1.13.1", "1.12", "https://play.test/app");
+    expect(await checkAppUpdate()).toEqual({ current: "1.11", latest: "1.12", storeUrl: "https://play.test/app", required: true });
+    // One read of the table serves the manifest's check and this one.
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(unreadable)("%s offers no optional update", async (_name, http) => {
+    env.androidUpdateManifestUrl = MANIFEST;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    shell("android", "1.13", http);
+    policy("1.13.1", "1.12");
+    expect(await checkAppUpdate()).toBeNull();
+  });
+});
+
 describe("fetchAndroidVersionPolicy", () => {
   test.each([
     ["a minimum the download does not meet becomes 0", { status: 200, data: { version: "1.13.1", url: "u" } }, { latest: "1.14", minimum: "1.14" }, { latest: "1.13.1", minimum: "0", url: "u" }],
@@ -109,7 +135,7 @@ describe("fetchAndroidVersionPolicy", () => {
 
   test("a manifest that is not JSON fails, and the check logs it", async () => {
     env.androidUpdateManifestUrl = MANIFEST;
-    shell("android", "1.0", async () => ({ status: 200, data: "<html>" }));
+    shell("android", "1.12", async () => ({ status: 200, data: "<html>" }));
     policy("1.13", "1.12");
     await expect(fetchAndroidVersionPolicy(MANIFEST)).rejects.toThrow();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});

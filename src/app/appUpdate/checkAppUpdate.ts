@@ -58,8 +58,11 @@ function textField(record: unknown, name: string): string {
  * only once the download offers a version that meets it. Throws when the manifest request
  * fails or its body is not JSON; the caller logs that.
  */
-export async function fetchAndroidVersionPolicy(manifestUrl: string = BUILD_ENV.androidUpdateManifestUrl): Promise<VersionPolicy | null> {
-  const [manifest, row] = await Promise.all([nativeGet(manifestUrl), fetchVersionPolicy("android")]);
+export async function fetchAndroidVersionPolicy(
+  manifestUrl: string = BUILD_ENV.androidUpdateManifestUrl,
+  androidRow: Promise<VersionPolicy | null> = fetchVersionPolicy("android"),
+): Promise<VersionPolicy | null> {
+  const [manifest, row] = await Promise.all([nativeGet(manifestUrl), androidRow]);
   if (manifest.status !== 200) return null;
   const body: unknown = typeof manifest.data === "string" ? JSON.parse(manifest.data) : manifest.data;
   const version = textField(body, "version");
@@ -67,6 +70,28 @@ export async function fetchAndroidVersionPolicy(manifestUrl: string = BUILD_ENV.
   if (!version || !url) return null;
   const minimum = row && compareVersions(version, row.minimum) >= 0 ? row.minimum : "0";
   return { latest: version, minimum, url };
+}
+
+/**
+ * The Android policy when the manifest cannot be read (the download's host is down, or the
+ * signal too weak for it): what the download offers is unknown, so nothing optional is
+ * offered, but a version the table no longer supports still has to be updated.
+ */
+async function requirementOfTable(androidRow: Promise<VersionPolicy | null>): Promise<VersionPolicy | null> {
+  const row = await androidRow;
+  return row ? { ...row, latest: row.minimum } : null;
+}
+
+async function policyOf(platform: "ios" | "android"): Promise<VersionPolicy | null> {
+  const manifestUrl = BUILD_ENV.androidUpdateManifestUrl;
+  if (platform !== "android" || !manifestUrl) return fetchVersionPolicy(platform);
+  const row = fetchVersionPolicy("android");
+  try {
+    return (await fetchAndroidVersionPolicy(manifestUrl, row)) ?? (await requirementOfTable(row));
+  } catch (error) {
+    console.warn("App update check failed", error);
+    return requirementOfTable(row);
+  }
 }
 
 /** The update to offer, or null. Never fails. */
@@ -79,8 +104,7 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
     if (!app) throw new Error("The app information service is not available");
     const current = (await app.getAppVersion()) ?? "";
     if (!current) return null;
-    const manifestUrl = BUILD_ENV.androidUpdateManifestUrl;
-    const policy = platform === "android" && manifestUrl ? await fetchAndroidVersionPolicy(manifestUrl) : await fetchVersionPolicy(platform);
+    const policy = await policyOf(platform);
     if (!policy) return null;
     const required = compareVersions(current, policy.minimum) < 0;
     const outdated = compareVersions(current, policy.latest) < 0;
