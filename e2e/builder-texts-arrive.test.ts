@@ -54,7 +54,7 @@ test.for(SCREENS)("at $width px: texts that arrive while the builder is open rea
     await page.waitForTimeout(300);
   }
   await page.context().setOffline(true);
-  await chooseLanguage(page, "日本語");
+  await chooseLanguage(page, "日本語", { offline: true });
   await page.getByRole("button", { name: "One Piece" }).first().click();
   await page.getByTestId("deck-tile").first().click();
   await page.getByTestId("report-tile").first().click();

@@ -15,12 +15,20 @@ export async function openFirstReport(page: Page): Promise<void> {
   await screen(page, "builder");
 }
 
-/** On the home screen, in English: chooses `language` (its radio's name) in the settings' language dialog and saves it. */
-export async function chooseLanguage(page: Page, language: string): Promise<void> {
+/**
+ * On the home screen, in English: chooses `language` (its radio's name) in the settings' language
+ * dialog and saves it. Offline its texts cannot come: the dialog says so, and is then closed
+ * (the language follows once the connection is back).
+ */
+export async function chooseLanguage(page: Page, language: string, { offline = false } = {}): Promise<void> {
   await page.getByRole("button", { name: "Settings" }).click();
   await page.locator('[data-dialog="settings"]').getByRole("button", { name: /^Language/ }).click();
   const dialog = page.locator('[data-dialog="language"]');
   await dialog.getByRole("radio", { name: language }).click();
   await dialog.getByRole("button", { name: "Save language" }).click();
+  if (offline) {
+    await dialog.getByRole("alert").waitFor();
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+  }
   await dialog.waitFor({ state: "detached" });
 }
