@@ -63,6 +63,35 @@ test("a first start in the native shell: the onboarding, then what's new, then t
   await page.context().close();
 });
 
+test("a required update whose notice cannot be fetched on a weak signal leaves no way past it until it shows", async () => {
+  await app.backend.hooks.reset();
+  await app.backend.hooks.seed("app_versions", [{ platform: "ios", latest: "1.13.1", minimum: "1.12", store_url: "https://apps.example/movra" }]);
+  const { page, errors } = await openIosShell("1.11");
+  await page.setViewportSize({ width: 360, height: 760 });
+  await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["lorcana"]) }));
+  let dropped = true;
+  await page.route(/\/assets\/AppUpdateDialog-[^/]*\.js$/, (route) => (dropped ? route.abort("internetdisconnected") : route.continue()));
+  await page.goto(app.server.url);
+  const notice = page.getByTestId("load-failed");
+  await notice.waitFor();
+  // Only the retry: no Close, and neither Escape nor a press beside it puts the update off.
+  expect(await notice.getByRole("button").allInnerTexts()).toEqual(["Try again"]);
+  await page.keyboard.press("Escape");
+  await page.mouse.click(5, 5);
+  await page.waitForTimeout(300);
+  expect(await notice.isVisible()).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem("appUpdate:snoozedVersion"))).toBeNull();
+
+  dropped = false;
+  await notice.getByRole("button", { name: "Try again" }).click();
+  const update = page.locator('[data-dialog="appUpdate"]');
+  await update.getByRole("heading", { name: "Update required" }).waitFor();
+  expect(await update.getByRole("button", { name: "Later" }).count()).toBe(0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 test("an import link opens its report in the builder, makes its game visible and leaves the address", async () => {
   const service = testClient({ url: app.backend.url, anonKey: app.backend.serviceRoleKey });
   const token = await mintReportToken(service, {

@@ -25,7 +25,11 @@ function closerOf(props: object): (() => void) | undefined {
     onDismiss?: unknown;
     initialPromptBlocked?: unknown;
     onDismissPrompt?: unknown;
+    update?: { required?: unknown } | null;
   };
+  // A required update cannot be closed, not even by way of its load notice: "Later" would
+  // drop it for the rest of the day.
+  if (callbacks.update?.required === true) return undefined;
   if (callbacks.initialPromptBlocked === true && typeof callbacks.onDismissPrompt === "function") return callbacks.onDismissPrompt as () => void;
   if (typeof callbacks.onOpenChange === "function") return () => (callbacks.onOpenChange as (open: boolean) => void)(false);
   for (const close of [callbacks.onClose, callbacks.onLater, callbacks.onCancel, callbacks.onDismiss]) if (typeof close === "function") return close as () => void;
