@@ -64,7 +64,6 @@ test("a first start in the native shell: the onboarding, then what's new, then t
 });
 
 test("a required update whose notice cannot be fetched on a weak signal leaves no way past it until it shows", async () => {
-  await app.backend.hooks.reset();
   await app.backend.hooks.seed("app_versions", [{ platform: "ios", latest: "1.13.1", minimum: "1.12", store_url: "https://apps.example/movra" }]);
   const { page, errors } = await openIosShell("1.11");
   await page.setViewportSize({ width: 360, height: 760 });
