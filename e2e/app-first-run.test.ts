@@ -6,6 +6,7 @@ import { testClient } from "../localbackend/testing";
 import { mintReportToken } from "../supabase/functions/redeem-report-token/tokens";
 import type { ReportStore } from "@/store";
 import { setUpBackendApp } from "./support/backend-build";
+import { installVersionedShell } from "./support/native-shell";
 import { VISIBLE_GAMES_KEY, afterFirstRun, finishOnboarding, seedDevice, visibleGames } from "./support/first-run";
 
 const app = setUpBackendApp("movra-first-run");
@@ -15,19 +16,7 @@ async function openIosShell(version: string): Promise<{ page: Page; errors: stri
   const page = await (await app.browser.newContext({ viewport: { width: 400, height: 800 }, locale: "en-US" })).newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.addInitScript((installed) => {
-    (window as unknown as Record<string, unknown>).Capacitor = {
-      getPlatform: () => "ios",
-      isNativePlatform: () => true,
-      Plugins: {
-        App: {
-          addListener: () => Promise.resolve({ remove() {} }),
-          getLaunchUrl: async () => undefined,
-          getInfo: async () => ({ version: installed }),
-        },
-      },
-    };
-  }, version);
+  await installVersionedShell(page, "ios", version);
   return { page, errors };
 }
 

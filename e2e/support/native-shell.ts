@@ -53,3 +53,28 @@ export const pressHardwareBack = (page: Page) =>
 /** How many back-button listeners the app has registered so far. */
 export const backListeners = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shell: { listeners: Record<string, unknown[]> } }).__shell.listeners.backButton?.length ?? 0);
+
+/**
+ * A fake iOS or Android shell whose installed app has `version`, for the update check, in place
+ * before the app's script runs. With `httpFails` every native HTTP request fails, as on a weak
+ * signal or with the download host down.
+ */
+export async function installVersionedShell(page: Page, platform: "ios" | "android", version: string, { httpFails = false } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ shellPlatform, installed, failing }) => {
+      (window as unknown as Record<string, unknown>).Capacitor = {
+        getPlatform: () => shellPlatform,
+        isNativePlatform: () => true,
+        Plugins: {
+          App: {
+            addListener: () => Promise.resolve({ remove() {} }),
+            getLaunchUrl: async () => undefined,
+            getInfo: async () => ({ version: installed }),
+          },
+          ...(failing ? { CapacitorHttp: { get: async () => Promise.reject(new Error("The Internet connection appears to be offline.")) } } : {}),
+        },
+      };
+    },
+    { shellPlatform: platform, installed: version, failing: httpFails },
+  );
+}
