@@ -109,10 +109,10 @@ export function DeckBrowser({
   onOpenEvent,
 }: DeckBrowserProps) {
   const { t, translateRich } = useTranslation();
-  const confirm = useDeleteConfirm();
+  const confirm = useDeleteConfirm(decks);
   const gameId = game?.id ?? "";
   const showEvents = view === "events" && Boolean(onViewChange);
-  const pending = confirm.pendingId ? decks.find((deck) => deck.id === confirm.pendingId) : undefined;
+  const pending = confirm.pending;
   const noDecks = decks.length === 0;
 
   return (
@@ -199,7 +199,7 @@ export function DeckBrowser({
         title={t("deckBrowser.deleteTitle")}
         description={translateRich(
           "deckBrowser.deleteDescription",
-          { name: deleteName(pending?.name, t("deckBrowser.untitledDeck")) || t("deckBrowser.thisDeck") },
+          { name: deleteName(confirm.shown?.name, t("deckBrowser.untitledDeck")) || t("deckBrowser.thisDeck") },
           { strong: <strong className="text-white" /> },
         )}
         deleteLabel={t("common.delete")}

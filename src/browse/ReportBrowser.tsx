@@ -150,7 +150,7 @@ export function ReportBrowser({
 }: ReportBrowserProps) {
   const { t, translateRich, language } = useTranslation();
   const gameId = game?.id ?? "";
-  const confirm = useDeleteConfirm();
+  const confirm = useDeleteConfirm(reports);
   const editDeck = useEditDeck({ deck, game, defaultAltArt, autoOpenEdit, onConsumeAutoOpenEdit, onUpdateDeck, onDismissDeckSetupNotice });
   const [sort, setSort] = useState<ReportSort>("newest");
   const [selectedTags, setSelectedTags] = useState<string[]>([]);
@@ -165,7 +165,7 @@ export function ReportBrowser({
   const shown = useMemo(() => shownReports(reports, selectedTags, search, sort), [reports, selectedTags, search, sort]);
   const importOffered = notesImportOffered(language);
   const lorcanaBands = gameId === "lorcana" && inkHeaderBands(previewOf(deck).colors).length > 0;
-  const pending = confirm.pendingId ? reports.find((report) => report.id === confirm.pendingId) : undefined;
+  const pending = confirm.pending;
   const filtering = selectedTags.length > 0 || search !== "";
 
   useEffect(() => {
@@ -378,7 +378,7 @@ export function ReportBrowser({
         title={t("reportBrowser.deleteTitle")}
         description={translateRich(
           "reportBrowser.deleteDescription",
-          { name: text(pending?.name) || t("reportBrowser.thisReport") },
+          { name: text(confirm.shown?.name) || t("reportBrowser.thisReport") },
           { strong: <strong className="text-white" /> },
         )}
         deleteLabel={t("common.delete")}

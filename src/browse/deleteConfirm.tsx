@@ -14,16 +14,27 @@ import {
 import { buttonVariants } from "@/ui/button";
 import { cn } from "@/ui/cn";
 
-export interface DeleteConfirmState {
+export interface DeleteConfirmState<T> {
   pendingId: string | null;
+  /** The item whose dialog is open. */
+  pending: T | undefined;
+  /** What the dialog names: the pending item, else the last one while the dialog fades out. */
+  shown: T | undefined;
   ask(id: string): void;
   close(): void;
   /** Whether a tile click should open its item now. */
   canOpen(id: string): boolean;
 }
 
-export function useDeleteConfirm(): DeleteConfirmState {
+export function useDeleteConfirm<T extends { id: string }>(items: readonly T[]): DeleteConfirmState<T> {
   const [pendingId, setPendingId] = useState<string | null>(null);
+  const pending = pendingId ? items.find((item) => item.id === pendingId) : undefined;
+  // A confirmed item is gone from the list before its dialog has faded out; the dialog keeps
+  // naming it meanwhile instead of falling back to "this deck".
+  const [last, setLast] = useState<T | undefined>(undefined);
+  useEffect(() => {
+    if (pending) setLast(pending);
+  }, [pending]);
   const suppressed = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -42,7 +53,7 @@ export function useDeleteConfirm(): DeleteConfirmState {
     }, 0);
   }, []);
   const canOpen = useCallback((id: string) => !suppressed.current && pendingId !== id, [pendingId]);
-  return { pendingId, ask: setPendingId, close, canOpen };
+  return { pendingId, pending, shown: pending ?? last, ask: setPendingId, close, canOpen };
 }
 
 export interface DeleteConfirmDialogProps {
