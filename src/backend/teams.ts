@@ -267,6 +267,17 @@ export async function submitEventReport(input: SubmitEventReportInput): Promise<
   if (error) raise(error);
 }
 
+type RunWithdrawn = (eventId: string, userId: string) => void;
+const runWithdrawnListeners = new Set<RunWithdrawn>();
+
+/** Hears of every run withdrawn from this device, so screens that list runs drop it at once. */
+export function onEventReportWithdrawn(listener: RunWithdrawn): () => void {
+  runWithdrawnListeners.add(listener);
+  return () => {
+    runWithdrawnListeners.delete(listener);
+  };
+}
+
 export async function withdrawEventReport(eventId: string, userId: string): Promise<void> {
   const { error } = await getBackendClient()
     .from("team_event_reports")
@@ -274,6 +285,7 @@ export async function withdrawEventReport(eventId: string, userId: string): Prom
     .eq("event_id", eventId)
     .eq("user_id", userId);
   if (error) raise(error);
+  for (const listener of [...runWithdrawnListeners]) listener(eventId, userId);
 }
 
 export async function removeTeamMember(teamId: string, userId: string): Promise<void> {

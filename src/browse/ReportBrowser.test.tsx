@@ -6,7 +6,7 @@ import type { DeckEntry, ReportEntry } from "@/store";
 import { changesFromForm } from "./EditDeckDialog";
 import { ReportBrowser } from "./ReportBrowser";
 
-vi.mock("@/backend/teams", () => ({ fetchActiveTeamEvents: vi.fn(async () => []), listUserEventReports: vi.fn(async () => []) }));
+vi.mock("@/backend/teams", () => ({ fetchActiveTeamEvents: vi.fn(async () => []), listUserEventReports: vi.fn(async () => []), onEventReportWithdrawn: () => () => {} }));
 
 const GAME = { id: "pokemon", name: "Pokemon" } as Game;
 

@@ -1,8 +1,17 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act } from "react";
 import { fetchActiveTeamEvents, listUserEventReports, type MyRunLink, type TeamEvent } from "@/backend/teams";
 import { TeamEventsBanner } from "./TeamEventsBanner";
 
-vi.mock("@/backend/teams", () => ({ fetchActiveTeamEvents: vi.fn(), listUserEventReports: vi.fn() }));
+const withdrawn = vi.hoisted(() => new Set<(eventId: string, userId: string) => void>());
+vi.mock("@/backend/teams", () => ({
+  fetchActiveTeamEvents: vi.fn(),
+  listUserEventReports: vi.fn(),
+  onEventReportWithdrawn: (listener: (eventId: string, userId: string) => void) => {
+    withdrawn.add(listener);
+    return () => withdrawn.delete(listener);
+  },
+}));
 
 const active = vi.mocked(fetchActiveTeamEvents);
 const runs = vi.mocked(listUserEventReports);
@@ -60,4 +69,20 @@ test("a result for a former user is dropped", async () => {
   answerFirst([event("first")]);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(screen.queryByText("Event first")).toBeNull();
+});
+
+test("a run withdrawn meanwhile, by this player only, turns its row back to Track this event", async () => {
+  active.mockResolvedValue([event("mine"), event("theirs")]);
+  runs.mockResolvedValue([run("mine", "d1"), run("theirs", "d1")]);
+  render(<TeamEventsBanner user={{ id: "u1" }} gameId="onepiece" deckId="d1" />);
+  await waitFor(() => expect(screen.getAllByRole("button", { name: "Open report" })).toHaveLength(2));
+  act(() => {
+    for (const listener of withdrawn) {
+      listener("mine", "u1");
+      listener("theirs", "someone-else");
+    }
+  });
+  const rows = screen.getAllByTestId("team-event-row");
+  expect(rows.map((row) => row.querySelector("button")?.textContent)).toEqual(["Track this event", "Open report"]);
+  expect(runs).toHaveBeenCalledTimes(1);
 });

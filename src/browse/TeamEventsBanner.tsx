@@ -2,7 +2,7 @@
 // with this deck, or open the report already attached to it.
 import { useEffect, useMemo, useState } from "react";
 import { CalendarDays, Users } from "lucide-react";
-import { fetchActiveTeamEvents, listUserEventReports, type MyRunLink, type TeamEvent } from "@/backend/teams";
+import { fetchActiveTeamEvents, listUserEventReports, onEventReportWithdrawn, type MyRunLink, type TeamEvent } from "@/backend/teams";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { text } from "./deckIdentity";
@@ -64,6 +64,15 @@ export function TeamEventsBanner({ user, gameId, deckId, onTrackEvent, onOpenRep
       current = false;
     };
   }, [userId, gameId]);
+
+  // A run the player withdraws meanwhile (from the teams dialog, or because its report is gone)
+  // leaves the row at once, which then offers to track the event again.
+  useEffect(() => {
+    if (!userId) return;
+    return onEventReportWithdrawn((eventId, withdrawnUser) => {
+      if (withdrawnUser === userId) setRuns((current) => (current.some((run) => run.event_id === eventId) ? current.filter((run) => run.event_id !== eventId) : current));
+    });
+  }, [userId]);
 
   const shown = useMemo(() => linkTeamEvents(events, runs, deckId), [events, runs, deckId]);
   if (shown.length === 0) return null;
