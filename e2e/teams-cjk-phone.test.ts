@@ -165,6 +165,9 @@ describe("team flows on a phone in Japanese and Chinese", () => {
     const banner = memberDevice.page.getByTestId("team-events-banner");
     await banner.getByText(names.renamed).waitFor();
     await expectFits(memberDevice.page, '[data-testid="team-events-banner"]', [names.team, names.renamed], "member's banner");
+    // A player reads the row that just came before tapping it; a tap at once counts as aimed at
+    // the tile that stood there.
+    await memberDevice.page.waitForTimeout(1000);
     await banner.getByRole("button", { name: tr(language, "teams.events.trackCta") }).click();
     await memberDevice.page.locator('[data-screen="builder"]').waitFor();
     await expect.poll(async () => (await app.backend.hooks.rows("team_event_reports")).filter((row) => row.user_id === fresh.userId).length).toBe(1);

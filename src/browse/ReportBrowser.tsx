@@ -1,6 +1,6 @@
 // The report list of one deck over the deck's identity: sort, tag filter and search, the
 // deck's notes, the setup warning, team events, and the ways to new, imported and edited data.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { motion } from "motion/react";
 import { ArrowUpDown, BarChart3, CalendarDays, FileText, Pencil, Plus, Search, Tag, TriangleAlert, X } from "lucide-react";
 import type { MyRunLink, TeamEvent } from "@/backend/teams";
@@ -57,6 +57,43 @@ function tileOutcomeStyle(outcome: RecordOutcome | null): CSSProperties {
   if (!outcome) return { borderLeft: "1px solid rgba(255,255,255,0.12)" };
   const { hue, wash } = TILE_OUTCOME[outcome];
   return { borderLeft: `3px solid rgba(${hue},0.8)`, boxShadow: `inset 3px 0 12px rgba(${hue},0.08)`, backgroundImage: wash };
+}
+
+// How long after the team events moved the tiles a tap on them still counts as aimed before.
+const SHIFT_HOLD_MS = 600;
+
+/**
+ * The team events arrive when the backend answers, on a weak signal seconds after the tiles
+ * were drawn, and move every tile below them. A tap that lands on the moved content right
+ * after was aimed at what stood there before, so its click is dropped; the next one counts.
+ */
+function useHoldClicksAfterShift(slot: RefObject<HTMLElement | null>, moved: readonly RefObject<HTMLElement | null>[]): void {
+  const areas = useRef(moved);
+  useEffect(() => {
+    const element = slot.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    let height = element.getBoundingClientRect().height;
+    let until = 0;
+    const observer = new ResizeObserver(() => {
+      const next = element.getBoundingClientRect().height;
+      if (next === height) return;
+      height = next;
+      until = performance.now() + SHIFT_HOLD_MS;
+    });
+    observer.observe(element);
+    const onClick = (event: MouseEvent) => {
+      if (performance.now() >= until || !(event.target instanceof Node)) return;
+      const target = event.target;
+      if (!areas.current.some((area) => area.current?.contains(target))) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    document.addEventListener("click", onClick, true);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener("click", onClick, true);
+    };
+  }, [slot]);
 }
 
 function NotesBox({ notes, deckId }: { notes: string; deckId: string }) {
@@ -173,6 +210,10 @@ export function ReportBrowser({
     const timer = setTimeout(() => searchField.current?.focus(), 50);
     return () => clearTimeout(timer);
   }, [searchOpen]);
+
+  const bannerSlot = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  useHoldClicksAfterShift(bannerSlot, [bannerSlot, grid]);
 
   const closeTagPanel = useCallback(() => setTagPanelOpen(false), []);
   useOutsidePress(toolbar, tagPanelOpen, closeTagPanel);
@@ -331,11 +372,14 @@ export function ReportBrowser({
           ) : null}
         </div>
 
-        {user && deck ? (
-          <TeamEventsBanner user={user} gameId={gameId} deckId={deck.id} onTrackEvent={onTrackTeamEvent} onOpenReport={onOpenTeamReport} />
-        ) : null}
+        {/* Hidden while empty, so that no banner leaves no gap. */}
+        <div ref={bannerSlot} className="empty:hidden">
+          {user && deck ? (
+            <TeamEventsBanner user={user} gameId={gameId} deckId={deck.id} onTrackEvent={onTrackTeamEvent} onOpenReport={onOpenTeamReport} />
+          ) : null}
+        </div>
 
-        <div data-testid="report-grid" className={cn("grid w-full gap-4", gridColumnClasses(shown.length, "wide"))}>
+        <div ref={grid} data-testid="report-grid" className={cn("grid w-full gap-4", gridColumnClasses(shown.length, "wide"))}>
           {shown.length === 0 ? (
             <button
               type="button"
