@@ -3,7 +3,8 @@
 import { describe, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
-import { afterFirstRun, seedDevice } from "./support/first-run";
+import { afterFirstRun } from "./support/first-run";
+import { seededPhone } from "./support/phone-page";
 import { deckRecord, reportEntry } from "./support/seed-records";
 import { tr, type Language } from "./support/texts";
 
@@ -49,12 +50,7 @@ const CASES = (["deck", "report"] as const).flatMap((item) =>
 
 describe.concurrent("deleting from a list on a phone", () => {
   test.for(CASES)("a $item in $language at $width px", async ({ item, language, width }, { expect }) => {
-    const context = await app.browser.newContext({ viewport: { width, height: 740 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await seedDevice(page, seed(language));
-    await page.goto(app.server.url);
+    const { context, page, errors } = await seededPhone(app, seed(language), width);
     const decks = page.getByTestId("deck-tile");
     await expect.poll(() => decks.count()).toBe(2);
 

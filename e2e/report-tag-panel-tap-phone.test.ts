@@ -1,9 +1,11 @@
 // On a phone, the tag panel of a deck's report list closes when the player taps outside it, and
 // every tile below it moves up. The click that ends that tap must not open the report that moved
-// under the finger: the list stays, and the next tap opens the report it touches.
+// under the finger: it opens the report the finger touched. On the deck statistics the buttons
+// beside the panel move up when it closes: the first tap on Export or View Notes still opens it.
 import { describe, test } from "vitest";
 import { setUpBuiltApp } from "./support/built-app";
-import { afterFirstRun, seedDevice, VISIBLE_GAMES_KEY, visibleGames } from "./support/first-run";
+import { afterFirstRun, VISIBLE_GAMES_KEY, visibleGames } from "./support/first-run";
+import { seededPhone } from "./support/phone-page";
 import { tr, type Language } from "./support/texts";
 
 const app = setUpBuiltApp();
@@ -47,12 +49,7 @@ const CASES = (["en", "ja"] as const).flatMap((language) => [360, 390].map((widt
 
 describe.concurrent("tapping a report while the tag panel is open", () => {
   test.for(CASES)("$language at $width px", async ({ language, width }, { expect }) => {
-    const context = await app.browser.newContext({ viewport: { width, height: 740 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await seedDevice(page, seed(language));
-    await page.goto(app.server.url);
+    const { context, page, errors } = await seededPhone(app, seed(language), width);
     await page.getByTestId("deck-tile").tap();
     const grid = page.getByTestId("report-grid");
     await grid.waitFor();
@@ -62,18 +59,41 @@ describe.concurrent("tapping a report while the tag panel is open", () => {
 
     const tile = page.getByTestId("report-tile").nth(1);
     const title = await tile.getByTestId("report-title").textContent();
+    const next = await page.getByTestId("report-tile").nth(2).getByTestId("report-title").textContent();
     const box = await tile.boundingBox();
     if (!box) throw new Error("The second report tile has no box");
     // Low in the tile: once the panel is gone, the next tile stands there.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 12);
-    await panel.waitFor({ state: "detached" });
-    await page.waitForTimeout(300);
-    expect(await grid.isVisible()).toBe(true);
-
-    await tile.tap();
     await grid.waitFor({ state: "detached" });
     await expect.poll(() => page.getByText(title ?? "", { exact: true }).first().isVisible()).toBe(true);
+    expect(await page.getByText(next ?? "", { exact: true }).count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const STATS_BUTTONS = CASES.flatMap((entry) => (["export", "notes"] as const).map((button) => ({ ...entry, button })));
+
+describe.concurrent("tapping a statistics button while the tag panel is open", () => {
+  test.for(STATS_BUTTONS)("$button in $language at $width px", async ({ language, width, button }, { expect }) => {
+    const { context, page, errors } = await seededPhone(app, seed(language), width);
+    await page.getByTestId("deck-tile").tap();
+    await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats") }).tap();
+    await page.getByRole("button", { name: tr(language, "reportBrowser.filter.label") }).tap();
+    const panel = page.getByTestId("stats-tag-panel");
+    await panel.waitFor();
+
+    const control =
+      button === "export"
+        ? page.getByRole("button", { name: tr(language, "stats.snapshot.button"), exact: true })
+        : page.getByRole("button", { name: tr(language, "stats.viewNotes").replace("{{count}}", "0") });
+    const box = await control.boundingBox();
+    if (!box) throw new Error("The button has no box");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await panel.waitFor({ state: "detached" });
+    const title = tr(language, button === "export" ? "stats.snapshot.title" : "stats.notes.title");
+    await expect.poll(() => page.getByRole("dialog").getByText(title, { exact: true }).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

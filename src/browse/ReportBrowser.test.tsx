@@ -77,7 +77,7 @@ describe("sorting, tags and search", () => {
   });
 
   // Closing the panel moves every tile below it up, so on a phone the click of the same tap
-  // lands on whatever moved under the finger: it must not open that report.
+  // lands on whatever moved under the finger: it must open the report pressed, not that one.
   test("the tap that closes the tag panel opens only the report it pressed", () => {
     const onSelectReport = vi.fn();
     render(<ReportBrowser game={GAME} deck={deck()} reports={reports} onSelectReport={onSelectReport} />);
@@ -86,7 +86,7 @@ describe("sorting, tags and search", () => {
     fireEvent.touchStart(within(tiles()[0]).getByText("Report b"));
     expect(screen.queryByTestId("tag-panel")).toBeNull();
     fireEvent.click(within(tiles()[1]).getByText("Report c"));
-    expect(onSelectReport).not.toHaveBeenCalled();
+    expect(onSelectReport.mock.calls).toEqual([["b"]]);
     // The next tap is a gesture of its own and opens its report.
     fireEvent.pointerDown(tiles()[1]);
     fireEvent.click(within(tiles()[1]).getByText("Report c"));

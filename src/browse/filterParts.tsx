@@ -11,8 +11,10 @@ function controlOf(target: EventTarget | null): EventTarget | null {
 
 /**
  * Closing a panel on a press moves what stands below it, so the click that ends the same tap can
- * land on another control than the one pressed (on a phone, the next tile down). Such a click is
- * dropped; a click on the pressed control goes through, and the next press starts afresh.
+ * land on another control than the one pressed (on a phone, the next tile down, or nothing where
+ * the buttons beside the panel stood). Such a click is dropped, and the control the player
+ * touched is clicked instead; a click on the pressed control goes through, and the next press
+ * starts afresh.
  */
 function dropClickOffPress(pressed: EventTarget | null, onDone: () => void): () => void {
   const control = controlOf(pressed);
@@ -27,6 +29,7 @@ function dropClickOffPress(pressed: EventTarget | null, onDone: () => void): () 
     if (controlOf(event.target) === control) return;
     event.preventDefault();
     event.stopPropagation();
+    if (control instanceof HTMLElement && control.isConnected && control.matches(CONTROLS)) control.click();
   };
   document.addEventListener("click", onClick, true);
   // A new press or a key starts another gesture, whose click is its own.
