@@ -1,6 +1,7 @@
 // A deck still under the stored placeholder name "Untitled Deck" reads in the player's language on
-// its tile; its delete button and the confirmation name it the same way, on a phone in every
-// language, and cancelling keeps the deck.
+// its tile (in the identity line too, where a deck without identity shows its name); its delete
+// button and the confirmation name it the same way, on a phone in every language, and cancelling
+// keeps the deck.
 import { describe, test } from "vitest";
 import { setUpBuiltApp } from "./support/built-app";
 import { afterFirstRun, seedDevice } from "./support/first-run";
@@ -13,9 +14,10 @@ const AT = "2026-04-01T10:00:00.000Z";
 
 function seed(language: Language): Record<string, string> {
   const deck = deckRecord("d1", "Untitled Deck", AT, [], { leader: "Monkey.D.Luffy [OP01]" });
+  const bare = deckRecord("d2", "Untitled Deck", AT, [], {});
   return afterFirstRun({
     "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
-    "report:store": JSON.stringify({ version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: deck } } } }),
+    "report:store": JSON.stringify({ version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1", "d2"], decks: { d1: deck, d2: bare } } } }),
     zuvari_language: language,
   });
 }
@@ -30,8 +32,10 @@ describe.concurrent("deleting an untitled deck on a phone", () => {
     await seedDevice(page, seed(language));
     await page.goto(app.server.url);
     const untitled = tr(language, "deckBrowser.untitledDeck");
-    const tile = page.getByTestId("deck-tile");
+    const tile = page.getByTestId("deck-tile").first();
     await expect.poll(() => tile.getByTestId("deck-name").textContent()).toBe(untitled);
+    const bare = page.getByTestId("deck-tile").nth(1);
+    expect(await bare.getByTestId("deck-identity").textContent()).toBe(untitled);
 
     await tile.getByRole("button", { name: tr(language, "deckBrowser.deleteDeckAria").replace("{{name}}", untitled), exact: true }).click();
     const dialog = page.getByRole("alertdialog");
@@ -43,7 +47,7 @@ describe.concurrent("deleting an untitled deck on a phone", () => {
 
     await dialog.getByRole("button", { name: tr(language, "common.cancel") }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await tile.count()).toBe(1);
+    expect(await page.getByTestId("deck-tile").count()).toBe(2);
     expect(errors).toEqual([]);
     await page.close();
   });

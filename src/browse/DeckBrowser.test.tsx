@@ -58,8 +58,11 @@ test("an untitled deck reads in the interface language, on its tile and when it 
     render(<DeckBrowser game={GAME} decks={[deck("a", { name: "" }), deck("b", { name: "Untitled Deck" })]} />);
     const label = translate("deckBrowser.untitledDeck");
     expect(label).not.toBe("Untitled Deck");
-    expect(screen.getAllByText(label)).toHaveLength(2);
     const [unnamed, untitled] = screen.getAllByTestId("deck-tile");
+    // Without an identity the name stands in the identity line too, in the same words.
+    expect(within(untitled).getAllByText(label)).toHaveLength(2);
+    expect(untitled).not.toHaveTextContent("Untitled Deck");
+    expect(within(unnamed).getAllByText(label)).toHaveLength(1);
     // A deck without a name is still "this deck" in the confirmation.
     fireEvent.click(within(unnamed).getByRole("button", { name: translate("deckBrowser.deleteDeckAria", { name: translate("deckBrowser.deckFallback") }) }));
     expect(await screen.findByRole("alertdialog")).toHaveTextContent(translate("deckBrowser.thisDeck"));

@@ -44,7 +44,9 @@ export const FADE_IN = { initial: { opacity: 0 }, animate: { opacity: 1 }, trans
 function DeckTileContent({ deck, gameId }: { deck: DeckEntry; gameId: string }) {
   const { t, resolvedLanguage, language } = useTranslation();
   const preview = previewOf(deck);
-  const identity = deckIdentityLine(deck, gameId, resolvedLanguage || language);
+  // A deck without an identity shows its name there: the stored placeholder reads as on the name line.
+  const line = deckIdentityLine(deck, gameId, resolvedLanguage || language);
+  const identity = line ? displayDeckName(line, t("deckBrowser.untitledDeck")) : "";
   const count = Array.isArray(deck.reportOrder) ? deck.reportOrder.length : 0;
   const updated = formatShortDate(deck.updatedAt);
   const meta = [count > 0 ? t("deckBrowser.reportCount", { count }) : "", updated ? t("deckBrowser.updated", { date: updated }) : ""]
