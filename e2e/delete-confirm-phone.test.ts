@@ -1,5 +1,6 @@
 // Deleting a deck from a game's list or a report from a deck's list on a phone: the confirmation
-// names the item until it has faded out, the item goes, the others stay, and nothing opens.
+// names the item until it has faded out, the item goes, the others stay, nothing opens, and the
+// focus moves to the tile now in the deleted one's place.
 import { describe, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
@@ -75,6 +76,8 @@ describe.concurrent("deleting from a list on a phone", () => {
     await expect.poll(() => tiles.count()).toBe(1);
     expect(await page.getByText(other, { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText(name, { exact: true }).count()).toBe(0);
+    // The focus is not lost to the page: it is on the tile now in the deleted one's place.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest("[data-testid$='-tile']")?.textContent ?? "")).toContain(other);
     // Nothing opened: the same list is still shown.
     expect(await page.getByTestId(item === "deck" ? "deck-grid" : "report-grid").isVisible()).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);

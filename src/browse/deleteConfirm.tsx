@@ -1,6 +1,6 @@
 // The delete confirmation shared by deck and report tiles. Closing it turns on a one-tick
 // click suppression, so the click that closes the dialog cannot also open the tile under it.
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { X } from "lucide-react";
 import {
   AlertDialog,
@@ -66,10 +66,44 @@ export interface DeleteConfirmDialogProps {
   onClose(): void;
 }
 
+/** Where the focus was when a dialog opened: the control, and the tile's place in its list. */
+interface FocusOrigin {
+  control: Element;
+  list: Element | null;
+  index: number;
+}
+
+const TILE = "[data-openable-tile]";
+
+function focusOrigin(): FocusOrigin | null {
+  const control = document.activeElement;
+  if (!control || control === document.body) return null;
+  const tile = control.closest(TILE);
+  const list = tile?.parentElement ?? null;
+  return { control, list, index: list && tile ? Array.from(list.children).indexOf(tile) : -1 };
+}
+
 export function DeleteConfirmDialog({ open, title, description, deleteLabel, cancelLabel, onConfirm, onClose }: DeleteConfirmDialogProps) {
+  const origin = useRef<FocusOrigin | null>(null);
+  useLayoutEffect(() => {
+    if (open) origin.current = focusOrigin();
+  }, [open]);
+  // The dialog hands the focus back to the delete button that opened it; once that button's tile
+  // is deleted, the focus goes to the tile now in its place (else the one before it) instead of
+  // being lost to the page.
+  const onCloseAutoFocus = (event: Event) => {
+    const from = origin.current;
+    origin.current = null;
+    if (!from || from.control.isConnected || !from.list?.isConnected) return;
+    const tiles = Array.from(from.list.children).filter((child): child is HTMLElement => child instanceof HTMLElement && child.matches(TILE));
+    const next = tiles[from.index] ?? tiles[tiles.length - 1];
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
+  };
   return (
     <AlertDialog open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
-      <AlertDialogContent>
+      <AlertDialogContent onCloseAutoFocus={onCloseAutoFocus}>
         <AlertDialogHeader>
           <AlertDialogTitle>{title}</AlertDialogTitle>
           <AlertDialogDescription>{description}</AlertDialogDescription>
@@ -117,6 +151,7 @@ export function OpenableTile({ onOpen, onAskDelete, deleteAria, className, child
     <div
       role="button"
       tabIndex={0}
+      data-openable-tile=""
       data-testid={testId}
       onClick={onOpen}
       onKeyDown={onKeyDown}
