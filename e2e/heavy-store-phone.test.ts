@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { createDeck, createReport, emptyStore, listGameReports, listReports } from "@/store/store";
 import { setUpBuiltApp } from "./support/built-app";
 import { buildHeavyStore, type HeavyStore } from "./support/heavy-store";
+import { longestTask, openSlowPhone } from "./support/slow-phone";
 import { tr, type Language } from "./support/texts";
 
 const app = setUpBuiltApp();
@@ -12,45 +13,7 @@ const heavy: HeavyStore = buildHeavyStore();
 // A freeze a player notices: the page answers nothing for about half a second.
 const FREEZE_MS = 450;
 
-type Probe = Window & { __longTasks: number[] };
-
-async function openGame(width: number, language: Language, entries: Record<string, string> = heavy.entries): Promise<Page> {
-  const page = await app.browser.newPage({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
-  const seed = {
-    "report:visibleGames": JSON.stringify({ version: 1, selected: ["onepiece", "mtg", "pokemon"] }),
-    "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
-    "auth:login-prompt": "dismissed",
-    zuvari_seen_version: "1.13.1",
-    "report:defaultsOnboardingSeen": "true",
-    zuvari_language: language,
-    ...entries,
-  };
-  await page.addInitScript((entries) => {
-    const probe = window as unknown as Probe;
-    probe.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.__longTasks.push(Math.round(entry.duration));
-    }).observe({ type: "longtask", buffered: true });
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, seed);
-  await page.goto(app.server.url);
-  await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor({ timeout: 30_000 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return page;
-}
-
-/** The longest task while the action ran and the page settled after it. */
-async function longestTask(page: Page, action: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    (window as unknown as Probe).__longTasks = [];
-  });
-  await action();
-  await page.waitForTimeout(400);
-  return page.evaluate(() => Math.max(0, ...(window as unknown as Probe).__longTasks));
-}
+const openGame = (width: number, language: Language, entries: Record<string, string> = heavy.entries): Promise<Page> => openSlowPhone(app, width, language, entries);
 
 const sideways = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
 const cutNames = (page: Page) =>

@@ -125,7 +125,7 @@ export function DeckStats({ game = null, deck = null, reports = NO_REPORTS, titl
   useOutsidePress(filterColumn, tagPanelOpen, closeTagPanel);
 
   const model = useStatsModel({ gameId, reports, dateRange, selectedTags, split: gameId === "pokemon" && split, language: lang, t });
-  const { tags, passing, figures, matchups, notes, tiles } = model;
+  const { tags, passing, figures, matchups, notes, tiles, working } = model;
   const choices = useMemo(() => noteMatchupChoices(notes), [notes]);
   useEffect(() => {
     if (notesChoice !== "all" && !choices.includes(notesChoice)) setNotesChoice("all");
@@ -200,11 +200,11 @@ export function DeckStats({ game = null, deck = null, reports = NO_REPORTS, titl
                 )}
               </div>
               <div className="flex items-center gap-2">
-                <Button size="sm" variant="outline" aria-label={t("stats.snapshot.button")} onClick={() => setExportOpen(true)}>
+                <Button size="sm" variant="outline" aria-label={t("stats.snapshot.button")} disabled={working} onClick={() => setExportOpen(true)}>
                   <Download className="size-4" aria-hidden="true" />
                   <span className="hidden sm:inline">{t("stats.snapshot.button")}</span>
                 </Button>
-                <Button size="sm" variant="outline" onClick={() => setNotesOpen(true)}>
+                <Button size="sm" variant="outline" disabled={working} onClick={() => setNotesOpen(true)}>
                   <NotebookPen className="size-4" aria-hidden="true" />
                   {t("stats.viewNotes", { count: notes.length })}
                 </Button>
@@ -215,7 +215,13 @@ export function DeckStats({ game = null, deck = null, reports = NO_REPORTS, titl
               {game?.name ? <p className="text-sm text-muted">{game.name}</p> : null}
             </div>
           </CardHeader>
-          <CardContent className="flex flex-col gap-6">
+          {/* Years of reports take a moment to read: the figures come once every round is in. */}
+          {working ? (
+            <p role="status" data-testid="stats-working" className="px-4 py-8 text-center text-sm text-muted">
+              {t("common.loading")}
+            </p>
+          ) : null}
+          <CardContent className="flex flex-col gap-6" hidden={working}>
             <div className="grid grid-cols-2 gap-3 lg:grid-cols-3">
               {tiles.map((tile) => {
                 const Icon = TILE_ICONS[tile.key];

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { onTestFinished } from "vitest";
 import type { Game } from "@/records/games";
 import { setStorage, writeReportData, type DeckEntry } from "@/store";
@@ -88,5 +88,43 @@ describe("tag selection across report lists", () => {
   test("without a reports list the screen settles", () => {
     render(<DeckStats game={GAME} deck={{ name: "Empty" }} />);
     expect(within(screen.getByTestId("stats-tile-matches")).getByTestId("tile-primary")).toHaveTextContent("0");
+  });
+});
+
+describe("statistics too large for one turn", () => {
+  // Each report takes longer than a turn may hold the page, so every report is a turn of its own.
+  function slowClock() {
+    let clock = 0;
+    vi.useFakeTimers();
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += 50));
+    onTestFinished(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+  }
+  const matches = () => within(screen.getByTestId("stats-tile-matches")).getByTestId("tile-primary").textContent;
+
+  test("says it is working, then shows every round of every report and offers its notes and image", async () => {
+    slowClock();
+    render(<GameStats game={GAME} decks={[deck("a", LUFFY, ["r1"]), deck("b", NAMI, ["r2"])]} />);
+    expect(screen.getByRole("status")).toHaveTextContent("Working...");
+    expect(screen.getByTestId("stats-tile-matches")).not.toBeVisible();
+    expect(screen.getByRole("button", { name: /View Notes/ })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Export image" })).toBeDisabled();
+    await act(() => vi.runAllTimersAsync());
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(matches()).toBe("3");
+    expect(screen.getByRole("button", { name: "View Notes (1)" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Export image" })).toBeEnabled();
+  });
+
+  test("another group chosen while the first is still read counts only its own rounds", async () => {
+    slowClock();
+    render(<GameStats game={GAME} decks={[deck("a", LUFFY, ["r1"]), deck("b", NAMI, ["r2"])]} />);
+    // Nami's group (the deck holding r2) is chosen before All Decks is done.
+    fireEvent.click(screen.getAllByTestId("deck-group")[2]);
+    await act(() => vi.runAllTimersAsync());
+    expect(matches()).toBe("2");
+    expect(within(screen.getByTestId("stats-tile-overall")).getByTestId("tile-secondary")).toHaveTextContent("1-1");
   });
 });

@@ -12,7 +12,7 @@ import * as naruto from "@/catalog/naruto";
 import * as onepiece from "@/catalog/onepiece";
 import * as riftbound from "@/catalog/riftbound";
 import { translate } from "@/i18n";
-import { calcRecord, normalizeResult, roundOutcome, type RecordCounts, type ResultCode } from "@/records/results";
+import { normalizeResult, roundOutcome, type RecordCounts, type ResultCode } from "@/records/results";
 import { readReportData, type ReportEntry } from "@/store";
 import { text, textList } from "./deckIdentity";
 import { collectReportTags } from "./reportList";
@@ -504,7 +504,9 @@ export function countUndefeatedReports(rounds: readonly NormalizedStatsRound[]):
 }
 
 export function computeFigures({ all, matches, played }: RoundSets): StatsFigures {
-  const matchRecord = calcRecord(matches);
+  // A match is no bye, so its prepared result is its outcome as the record counts it.
+  const matchRecord = zero();
+  for (const round of matches) addResult(matchRecord, round.normalizedResult);
   const gameRecord = zero();
   const firstRecord = zero();
   const secondRecord = zero();
