@@ -13,19 +13,25 @@ export function collapseSetCode<T>(value: T): T {
   return value.replace(setCodeWithCardPattern, "[$1]") as T;
 }
 
+// The same pattern without the global flag, so that testing a text keeps no position between calls.
+const cardNumberInText = new RegExp(setCodeWithCardPattern.source);
+
 /**
  * Rewrites a stored JSON entry through a change function; true when it was rewritten. An entry
  * with a newer edit waiting for room is left for a later load: rewriting what storage holds
- * would land the older text and drop the waiting edit.
+ * would land the older text and drop the waiting edit. With `mayChange`, a text it rules out is
+ * left unparsed: the load looks through every report's entries, and few still need a change.
  */
 export function rewriteStoredJson(
   key: string,
   change: (value: unknown) => { changed: boolean; value: unknown },
+  mayChange?: (text: string) => boolean,
 ): boolean {
   if (!getStorage() || !key || readKept(key) !== null) return false;
   try {
     const read = readEntry(key);
     if (!read.ok || !read.value) return false;
+    if (mayChange && !mayChange(read.value)) return false;
     const result = change(JSON.parse(read.value));
     if (!result.changed) return false;
     return writeText(key, JSON.stringify(result.value));
@@ -33,6 +39,10 @@ export function rewriteStoredJson(
     return false;
   }
 }
+
+// A stored JSON text holds its strings as written (JSON.stringify escapes no bracket, letter,
+// digit or dash), so a text without a card number has no label to collapse.
+const holdsCardNumber = (text: string) => cardNumberInText.test(text);
 
 function collapseFields(record: Record<string, unknown>, fields: readonly string[]): boolean {
   let changed = false;
@@ -67,8 +77,10 @@ export function migrateOnePieceSetCodes(store: ReportStore): { store: ReportStor
     }
     for (const reportId of deckReportIds(deck)) {
       const keys = reportDataKeys("onepiece", reportId);
-      const deckWritten = rewriteStoredJson(keys.deckKey, (value) =>
-        isRecord(value) ? { changed: collapseFields(value, ["leader", "deckName"]), value } : { changed: false, value },
+      const deckWritten = rewriteStoredJson(
+        keys.deckKey,
+        (value) => (isRecord(value) ? { changed: collapseFields(value, ["leader", "deckName"]), value } : { changed: false, value }),
+        holdsCardNumber,
       );
       const roundsWritten = rewriteStoredJson(keys.roundsKey, (value) => {
         if (!Array.isArray(value)) return { changed: false, value };
@@ -77,7 +89,7 @@ export function migrateOnePieceSetCodes(store: ReportStore): { store: ReportStor
           if (isRecord(round) && collapseFields(round, ["opponent", "opponentDeckName"])) roundChanged = true;
         }
         return { changed: roundChanged, value };
-      });
+      }, holdsCardNumber);
       if (deckWritten || roundsWritten) changed = true;
     }
   }

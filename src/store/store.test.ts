@@ -176,6 +176,27 @@ describe("loading and saving", () => {
     expect(storage.writeLog.length).toBe(writes);
   });
 
+  test("a load with years of One Piece reports reads the rounds of none that holds no card number", () => {
+    let store = createDeck({ version: 1 as const, games: {} }, "onepiece", { id: "d", name: "Nami", preview: { leader: "Nami [OP03]" } }).store;
+    for (let index = 0; index < 300; index += 1) {
+      store = createReport(store, "onepiece", "d", { id: `r${index}`, name: `Weekly ${index}` }).store;
+      writeReportData("onepiece", `r${index}`, {
+        event: { title: `Weekly ${index}` },
+        deck: { leader: "Nami [OP03]", decklist: { cards: [{ n: "OP03-040", q: 4 }] } },
+        rounds: [{ opponent: index === 7 ? "Zoro [OP01-025]" : "Zoro [OP01]", notes: "went to time, 1-0" }],
+      });
+    }
+    saveStore(store);
+    const parse = vi.spyOn(JSON, "parse");
+    loadStore();
+    const parsed = parse.mock.calls.map(([text]) => String(text));
+    parse.mockRestore();
+    // The store itself, and the one report whose opponent still carries a card number.
+    expect(parsed.filter((text) => text.includes("Zoro"))).toEqual([expect.stringContaining("[OP01-025]")]);
+    expect(readReportData("onepiece", "r7")?.rounds).toEqual([{ opponent: "Zoro [OP01]", notes: "went to time, 1-0" }]);
+    expect(readReportData("onepiece", "r8")?.rounds).toEqual([{ opponent: "Zoro [OP01]", notes: "went to time, 1-0" }]);
+  });
+
   test.each([
     ["Monkey.D.Luffy [OP01-001]", "Monkey.D.Luffy [OP01]"],
     ["[op01-001]", "[op01-001]"],
