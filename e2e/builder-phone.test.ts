@@ -85,8 +85,8 @@ describe.concurrent("builder at phone width", () => {
     const dialog = '[data-testid="round-dialog"]';
     await page.locator(dialog).getByTestId("round-editor").waitFor();
     await page.waitForTimeout(250);
-    expect(await page.locator(dialog).getByTestId("round-editor").locator("input").first().inputValue()).toContain("[OP01]");
-    expect.soft(await cutText(page, dialog, '[data-testid="round-editor"] input'), "opponent in the round editor").toEqual([]);
+    expect(await page.locator(dialog).getByTestId("round-editor").locator("textarea").first().inputValue()).toContain("[OP01]");
+    expect.soft(await cutText(page, dialog, '[data-testid="round-editor"] textarea'), "opponent in the round editor").toEqual([]);
     await expectNoSideScroll(expect, page, "round dialog");
     await page.close();
   });

@@ -3,7 +3,7 @@
 import type { ExpectStatic } from "vitest";
 import type { Page } from "playwright-core";
 import type { BuiltApp } from "./built-app";
-import { afterFirstRun } from "./first-run";
+import { VISIBLE_GAMES_KEY, afterFirstRun, visibleGames } from "./first-run";
 import { deckRecord } from "./seed-records";
 
 /** Seeds the device once, opens the first report of the first deck and waits for its rounds. */
@@ -45,17 +45,23 @@ export interface OnePieceReportSeed {
   at: string;
 }
 
-/** A device past its first run holding one One Piece deck and the stored data of its first report. */
-export function onePieceReportSeed({ language, reports, preview, event, deck, rounds, at }: OnePieceReportSeed): Record<string, string> {
-  const record = deckRecord("d1", "Doflamingo", at, reports, preview);
-  const store = { version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: record } } } };
-  const base = `report:onepiece:report:${reports[0].id}`;
+/** A device past its first run holding one deck of `gameId` and the stored data of its first report. */
+export function gameReportSeed(gameId: string, { language, reports, preview, event, deck, rounds, at }: OnePieceReportSeed, deckName = "Doflamingo"): Record<string, string> {
+  const record = deckRecord("d1", deckName, at, reports, preview);
+  const store = { version: 1, games: { [gameId]: { id: gameId, deckOrder: ["d1"], decks: { d1: record } } } };
+  const base = `report:${gameId}:report:${reports[0].id}`;
   return afterFirstRun({
-    "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
+    ...(gameId === "onepiece" ? {} : { [VISIBLE_GAMES_KEY]: visibleGames([gameId]) }),
+    "report:game": JSON.stringify(gameId === "onepiece" ? { id: "onepiece", name: "One Piece" } : { id: gameId }),
     "report:store": JSON.stringify(store),
     zuvari_language: language,
     [`${base}:event`]: JSON.stringify(event),
     [`${base}:deck`]: JSON.stringify(deck),
     [`${base}:rounds`]: JSON.stringify(rounds),
   });
+}
+
+/** A device past its first run holding one One Piece deck and the stored data of its first report. */
+export function onePieceReportSeed(seed: OnePieceReportSeed): Record<string, string> {
+  return gameReportSeed("onepiece", seed);
 }

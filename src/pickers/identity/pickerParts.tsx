@@ -4,7 +4,7 @@ import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualiz
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
-import { Input } from "@/ui/input";
+import { AutoGrowTextarea } from "@/ui/autoGrowTextarea";
 import { pickerSwatchStyle, safeHex } from "./swatch";
 
 /** The language the catalogue label functions get: the resolved text language, else the raw one. */
@@ -79,7 +79,11 @@ export function FilterBlock({ heading, onClear, showClear = true, children }: { 
   );
 }
 
-/** The read-only field of the immediate pickers; a click (or the optional Open button) opens the dialog. */
+/**
+ * The read-only field of the immediate pickers; a click (or the optional Open button) opens the
+ * dialog. A long name (a Japanese leader with its set code on a phone) wraps onto a second line
+ * instead of running out of the field.
+ */
 export function ReadOnlyTrigger({
   shown,
   placeholder,
@@ -94,7 +98,7 @@ export function ReadOnlyTrigger({
   const { t } = useTranslation();
   return (
     <div className="flex w-full items-center gap-2">
-      <Input
+      <AutoGrowTextarea
         readOnly
         value={shown}
         placeholder={placeholder}
