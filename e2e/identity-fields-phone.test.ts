@@ -1,7 +1,7 @@
 // The identity a player chose for a deck, as the Edit Deck dialog and the round editor show it
 // on a phone: every game's field reads the chosen name whole, in every interface language, and
 // nothing pushes the page sideways.
-import { describe, test } from "vitest";
+import { describe, test, type ExpectStatic } from "vitest";
 import type { Page } from "playwright-core";
 import { defaultDeckPreview } from "@/store/preview";
 import { formatRiftboundLegendLabel } from "@/catalog/riftboundLegends";
@@ -21,26 +21,73 @@ interface FieldCase {
   preview: Record<string, unknown>;
   /** The opponent fields of the report's first round. */
   round: Record<string, unknown>;
-  /** The text the read-only field shows for the chosen identity, where the game has one. */
-  shown?: (language: Language) => string;
+  /** What Edit Deck shows of the deck's identity, and the round editor of the opponent's. */
+  shown: (language: Language) => { deck: string[]; opponent: string[] };
 }
 
-// The longest names of each catalogue (One Piece's in Japanese and Chinese, Riftbound's in Chinese).
+const both = (names: string[]) => () => ({ deck: names, opponent: names });
+
+// The longest names each catalogue has (One Piece's in Japanese and Chinese, Riftbound's in
+// Chinese) and the longest identities of the games named by two or more parts.
 const DOFLAMINGO = "Donquixote Doflamingo [OP01]";
 const RENATA = "Renata [SFD]";
+const OPPONENT_LEGENDS = ["Johnny Silverhand: Rocking Renegade", "Hanako Arasaka: Daughter of the Emperor", "Saburo Arasaka: Stubborn Patriarch"];
+const DECK_LEGENDS = ["Kerry Eurodyne: Axe, Attitude, Audience", "Yorinobu Arasaka: Embracing Destruction", "Alt Cunningham: Soulkiller Architect"];
 const GAMES: Record<string, FieldCase> = {
   onepiece: {
     preview: { leader: DOFLAMINGO },
     round: { opponent: DOFLAMINGO },
-    shown: (language) => ({ ja: "ドンキホーテ・ドフラミンゴ [OP01]", zh: "唐吉诃德·多弗朗明哥 [OP01]" })[language as string] ?? DOFLAMINGO,
+    shown: (language) => both([({ ja: "ドンキホーテ・ドフラミンゴ [OP01]", zh: "唐吉诃德·多弗朗明哥 [OP01]" } as Record<string, string>)[language] ?? DOFLAMINGO])(),
   },
-  azuki: { preview: { leader: "Kagoro of the Burnt Path [AZK01]" }, round: { opponent: "Kagoro of the Burnt Path [AZK01]" }, shown: () => "Kagoro of the Burnt Path [AZK01]" },
-  naruto: { preview: { leader: "Naruto Uzumaki [N-001]" }, round: { opponent: "Naruto Uzumaki [N-001]" }, shown: () => "Naruto Uzumaki [N-001]" },
+  azuki: { preview: { leader: "Kagoro of the Burnt Path [AZK01]" }, round: { opponent: "Kagoro of the Burnt Path [AZK01]" }, shown: both(["Kagoro of the Burnt Path [AZK01]"]) },
+  naruto: { preview: { leader: "Naruto Uzumaki [N-001]" }, round: { opponent: "Naruto Uzumaki [N-001]" }, shown: both(["Naruto Uzumaki [N-001]"]) },
   riftbound: {
     preview: { leader: RENATA, colors: ["#1A8CE4", "#F4C542"] },
     round: { opponent: RENATA, opponentColors: ["#1A8CE4", "#F4C542"] },
-    shown: (language) => formatRiftboundLegendLabel(RENATA, language),
+    shown: (language) => both([formatRiftboundLegendLabel(RENATA, language)])(),
   },
+  pokemon: {
+    preview: { pokemonMain: "urshifu-rapid-strike-gmax", pokemonSecondary: "calyrex-shadow-rider" },
+    round: { opponentPokemonMain: "urshifu-rapid-strike-vmax", opponentPokemonSecondary: "calyrex-shadow-rider" },
+    shown: () => ({ deck: ["Urshifu Rapid Strike GMAX / Calyrex Shadow Rider"], opponent: ["Urshifu Rapid Strike VMAX / Calyrex Shadow Rider"] }),
+  },
+  grandarchive: {
+    preview: {
+      spirits: ["fire", "water"],
+      spiritForms: { fire: "fortuitous", water: "fragmented" },
+      advancedElements: ["exalted", "umbra"],
+      champion: "kongming-erudite-strategist",
+      championIds: ["kongming-erudite-strategist", "arisanna-herbalist-prodigy"],
+      archetype: "Midrange Control",
+    },
+    round: {
+      opponent: "Fortuitous Wind Exalted Tempo Midrange Control Arisanna",
+      opponentSpirits: ["wind"],
+      opponentSpiritForms: { wind: "fortuitous" },
+      opponentAdvancedElements: ["exalted"],
+      opponentChampion: "arisanna-herbalist-prodigy",
+      opponentChampionIds: ["arisanna-herbalist-prodigy"],
+      opponentArchetype: "Tempo Midrange Control",
+    },
+    shown: () => ({ deck: ["Fortuitous Fire Fragmented Water Exalted Umbra Midrange Control Kongming / Arisanna"], opponent: ["Fortuitous Wind Exalted Tempo Midrange Control Arisanna"] }),
+  },
+  cyberpunk: {
+    preview: { legends: DECK_LEGENDS },
+    round: { opponentLegends: OPPONENT_LEGENDS },
+    shown: () => ({ deck: DECK_LEGENDS, opponent: OPPONENT_LEGENDS }),
+  },
+  mtg: {
+    preview: { colors: ["white", "blue", "black", "red", "green"] },
+    round: { opponentColors: ["white", "blue", "black", "red", "green"], opponent: "White / Blue / Black / Red / Green" },
+    shown: both(["White / Blue / Black / Red / Green"]),
+  },
+  generic: {
+    preview: { colors: ["purple", "yellow", "orange"], deckName: "Midrange Control Toolbox" },
+    round: { opponentColors: ["purple", "yellow", "orange"], opponentDeckName: "Midrange Control Toolbox Deck", opponent: "Midrange Control Toolbox Deck" },
+    shown: () => ({ deck: ["Purple / Yellow / Orange"], opponent: ["Midrange Control Toolbox Deck"] }),
+  },
+  gundam: { preview: { colors: ["purple", "white"] }, round: { opponentColors: ["purple", "white"], opponent: "Purple / White" }, shown: both(["Purple / White"]) },
+  lorcana: { preview: { colors: ["amethyst", "sapphire"] }, round: { opponentColors: ["amethyst", "sapphire"], opponent: "Amethyst / Sapphire" }, shown: both(["Amethyst / Sapphire"]) },
 };
 
 function seed(gameId: string, language: Language): Record<string, string> {
@@ -51,7 +98,7 @@ function seed(gameId: string, language: Language): Record<string, string> {
       language,
       at: AT,
       reports: [reportEntry("r1", "Spring Regional", AT, { eventDate: "2026-04-12", record: "1-0" })],
-      preview: { ...defaultDeckPreview(), deckName: "Regional Deck", ...preview },
+      preview: { ...defaultDeckPreview(), ...preview },
       event: { title: "Spring Regional", date: "2026-04-12" },
       deck: { leader: preview.leader ?? "" },
       rounds: [{ round: 1, games: ["W", "W", ""], gameTurns: ["first", "second", ""], turnOrder: "First", ...round }],
@@ -72,38 +119,50 @@ async function openReportList(gameId: string, language: Language, width: number)
   return { page, errors };
 }
 
-/** The read-only fields inside `scope` that do not show their whole value, and what they show. */
-async function fields(page: Page, scope: string): Promise<{ values: string[]; cut: string[] }> {
+/**
+ * What the identity inside `scope` shows (the read-only fields' values, the buttons' texts) and
+ * where it is cut: a text wider than its box (ellipsis or not), a field whose last line of text
+ * lies under its bottom edge, anything reaching past the screen.
+ */
+async function shows(page: Page, scope: string): Promise<{ texts: string[]; cut: string[] }> {
   return page.evaluate((scope) => {
-    const values: string[] = [];
+    const texts: string[] = [];
     const cut: string[] = [];
-    for (const node of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`${scope} input[readonly], ${scope} textarea[readonly]`))) {
-      values.push(node.value);
-      // The last line of text, not the padding under it, has to lie inside the field.
-      const textBottom = node.scrollHeight - parseFloat(getComputedStyle(node).paddingBottom);
-      if (node.scrollWidth > node.clientWidth + 1 || textBottom > node.clientHeight + 1) {
-        cut.push(`"${node.value}" needs ${node.scrollWidth}x${node.scrollHeight} px in ${node.clientWidth}x${node.clientHeight} px`);
-      }
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>(`${scope} :is(input[readonly], textarea[readonly], button, button *)`))) {
+      const text = node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node.value : (node.textContent ?? "");
+      if (node.matches("input, textarea, button")) texts.push(text);
       const box = node.getBoundingClientRect();
-      if (box.left < -0.5 || box.right > innerWidth + 0.5) cut.push(`"${node.value}" at ${Math.round(box.left)}..${Math.round(box.right)}`);
+      if (box.width <= 1) continue;
+      // The last line of text, not the padding under it, has to lie inside a field.
+      const textBottom = node.scrollHeight - parseFloat(getComputedStyle(node).paddingBottom);
+      if (node.scrollWidth > node.clientWidth + 1) cut.push(`"${text}" needs ${node.scrollWidth} px in ${node.clientWidth} px`);
+      else if (node.matches("textarea") && textBottom > node.clientHeight + 1) cut.push(`"${text}" needs ${node.scrollHeight} px in ${node.clientHeight} px`);
+      if (box.left < -0.5 || box.right > innerWidth + 0.5) cut.push(`"${text}" at ${Math.round(box.left)}..${Math.round(box.right)}`);
     }
-    return { values, cut };
+    return { texts, cut };
   }, scope);
+}
+
+/** Expects every name of `names` shown whole by a field or button inside `scope`. */
+async function expectShownWhole(expect: ExpectStatic, page: Page, scope: string, names: string[], where: string) {
+  const { texts, cut } = await shows(page, scope);
+  for (const name of names) expect(texts.some((text) => text.includes(name)), `${where}: "${name}" in ${JSON.stringify(texts)}`).toBe(true);
+  expect(cut, where).toEqual([]);
 }
 
 const CASES = Object.keys(GAMES).flatMap((gameId) =>
   (["en", "es", "ja", "zh"] as const).flatMap((language) => [360, 390].map((width) => ({ gameId, language, width }))),
 );
 
-describe.concurrent("the chosen leader or legend on a phone", () => {
+describe.concurrent("the chosen identity on a phone", () => {
   test.for(CASES)("$gameId in $language at $width px: Edit Deck and the round editor show it whole", async ({ gameId, language, width }, { expect }) => {
-    const shown = GAMES[gameId].shown!(language);
+    const shown = GAMES[gameId].shown(language);
     const { page, errors } = await openReportList(gameId, language, width);
 
     await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck"), exact: true }).click();
     await page.getByTestId("identity-picker").waitFor();
     await page.waitForTimeout(300);
-    expect(await fields(page, '[data-testid="identity-picker"]'), "Edit Deck").toEqual({ values: [shown], cut: [] });
+    await expectShownWhole(expect, page, '[data-testid="identity-picker"]', shown.deck, "Edit Deck");
     await expectNoSideScroll(expect, page, "Edit Deck");
     await page.keyboard.press("Escape");
     await page.getByTestId("identity-picker").waitFor({ state: "detached" });
@@ -114,7 +173,7 @@ describe.concurrent("the chosen leader or legend on a phone", () => {
     const editor = '[data-testid="round-dialog"] [data-testid="round-editor"]';
     await page.locator(editor).waitFor();
     await page.waitForTimeout(300);
-    expect(await fields(page, editor), "round editor").toEqual({ values: [shown], cut: [] });
+    await expectShownWhole(expect, page, `${editor} > div:first-child > div:first-child`, shown.opponent, "round editor");
     await expectNoSideScroll(expect, page, "round editor");
     expect(errors).toEqual([]);
     await page.close();

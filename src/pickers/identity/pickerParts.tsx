@@ -120,13 +120,17 @@ export function ReadOnlyTrigger({
   );
 }
 
-/** The full-width button of the working-copy pickers: leading art, the text, and "Edit". */
+/**
+ * The full-width button of the working-copy pickers: leading art, the text, and "Edit". A long
+ * text (two Pokemon, a Grand Archive title, five colours) wraps, so the whole choice reads on a
+ * phone.
+ */
 export function EditTrigger({ text, lead, onOpen }: { text: string; lead?: ReactNode; onOpen: () => void }) {
   const { t } = useTranslation();
   return (
-    <Button type="button" variant="outline" className="w-full justify-start gap-2 px-3" onClick={onOpen}>
+    <Button type="button" variant="outline" className="h-auto min-h-10 w-full justify-start gap-2 whitespace-normal px-3" onClick={onOpen}>
       {lead}
-      <span className="min-w-0 flex-1 truncate text-left">{text}</span>
+      <span className="min-w-0 flex-1 text-left break-words">{text}</span>
       <span className="shrink-0 text-xs text-muted">{t("common.edit")}</span>
     </Button>
   );
