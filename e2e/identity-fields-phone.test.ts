@@ -179,3 +179,32 @@ describe.concurrent("the chosen identity on a phone", () => {
     await page.close();
   });
 });
+
+// Leaving the app would destroy the page's context under the evaluation.
+const back = (page: Page) => page.evaluate(() => history.back()).catch(() => undefined);
+
+const FIELD_GAMES = new Set(["onepiece", "azuki", "naruto", "riftbound"]);
+const BACK_CASES = Object.keys(GAMES).flatMap((gameId) => (["en", "ja"] as const).map((language) => ({ gameId, language })));
+
+describe.concurrent("a picker over Edit Deck on a phone", () => {
+  test.for(BACK_CASES)("$gameId in $language: Back closes the picker and leaves Edit Deck open with the deck's identity", async ({ gameId, language }, { expect }) => {
+    const { page, errors } = await openReportList(gameId, language, 360);
+    await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck"), exact: true }).click();
+    const block = page.getByTestId("identity-picker");
+    await block.waitFor();
+    const trigger = FIELD_GAMES.has(gameId) ? block.getByRole("textbox") : block.getByRole("button").first();
+    // The field opens from the keyboard too.
+    await trigger.focus();
+    await page.keyboard.press("Enter");
+    // The dialog under the picker is hidden from the accessibility tree while the picker is open.
+    const dialogs = page.locator('[role="dialog"]');
+    await expect.poll(() => dialogs.count()).toBe(2);
+    back(page);
+    await expect.poll(() => dialogs.count()).toBe(1);
+    expect(await page.getByRole("dialog").getByRole("heading", { name: tr(language, "reportBrowser.editDeck") }).count()).toBe(1);
+    await expectShownWhole(expect, page, '[data-testid="identity-picker"]', GAMES[gameId].shown(language).deck, "Edit Deck after Back");
+    expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("report");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
