@@ -184,6 +184,10 @@ describe("identity pickers in a browser", () => {
           const box = node.getBoundingClientRect();
           if (box.width > 0 && (box.left < outer.left - 0.5 || box.right > outer.right + 0.5)) found.push(`"${(node.textContent ?? "").slice(0, 40)}" outside the dialog`);
         }
+        // The search field keeps its height however much the panel above the list takes.
+        for (const field of Array.from(root.querySelectorAll<HTMLElement>("[cmdk-input]"))) {
+          if (field.offsetHeight < 40) found.push(`search field ${field.offsetHeight} px high`);
+        }
         return found;
       });
       expect(problems, game).toEqual([]);

@@ -37,6 +37,10 @@ async function rowsWholeInView(dialog: Locator): Promise<string[]> {
   });
 }
 
+/** The search field's height: it must not be squeezed by the panel above the list. */
+// Its layout height, which the dialog's zoom on opening does not scale.
+const searchFieldHeight = (dialog: Locator) => dialog.locator("[cmdk-input]").evaluate((field) => (field as HTMLElement).offsetHeight);
+
 describe.each(["en", "ja"])("Pokemon picker in %s", (lang) => {
   test.each(VIEWPORTS)("at $width x $height px shows rows to pick from and keeps Apply and Clear in reach", async (viewport) => {
     const page = await harness.browser.newPage({ viewport });
@@ -45,6 +49,7 @@ describe.each(["en", "ja"])("Pokemon picker in %s", (lang) => {
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("option").first().waitFor();
 
+    expect(await searchFieldHeight(dialog)).toBe(40);
     const whole = await rowsWholeInView(dialog);
     expect(whole.length, `rows whole in view: ${JSON.stringify(whole)}`).toBeGreaterThanOrEqual(2);
 
@@ -75,6 +80,7 @@ describe.each(["es", "zh"])("list pickers in %s", (lang) => {
     await page.getByTestId("picker-onepiece").getByRole("textbox").click();
     let dialog = page.getByRole("dialog");
     await dialog.getByRole("option").first().waitFor();
+    expect(await searchFieldHeight(dialog)).toBe(40);
     let whole = await rowsWholeInView(dialog);
     expect(whole.length, `One Piece rows whole in view: ${JSON.stringify(whole)}`).toBeGreaterThanOrEqual(2);
     await dialog.getByRole("option").filter({ hasText: whole[1] }).first().click({ timeout: 3000 });
@@ -85,6 +91,7 @@ describe.each(["es", "zh"])("list pickers in %s", (lang) => {
     dialog = page.getByRole("dialog");
     await dialog.getByRole("option").last().click();
     await dialog.getByTestId("sealed-panel").waitFor();
+    expect(await searchFieldHeight(dialog)).toBe(40);
     whole = await rowsWholeInView(dialog);
     expect(whole.length, `Riftbound rows whole in view: ${JSON.stringify(whole)}`).toBeGreaterThanOrEqual(2);
     const legend = whole.find((text) => !text.startsWith("Sealed"))!;

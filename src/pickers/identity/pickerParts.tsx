@@ -143,6 +143,10 @@ export function EditTrigger({ text, lead, onOpen }: { text: string; lead?: React
  */
 const LIST_BOX = "flex min-h-[10.5rem] flex-col gap-2";
 
+/** The search field over a list; only the list gives up height when room is short, never the field. */
+const SEARCH_FIELD =
+  "h-10 w-full shrink-0 rounded-xl border border-input bg-input-background px-3 text-base text-foreground placeholder:text-muted focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring md:text-sm";
+
 /**
  * The searchable list. With `ownFilter` the kit lists exactly the rows it is given; otherwise its
  * own matching runs on top of the caller's filter.
@@ -176,7 +180,7 @@ export function SearchList({
         value={search}
         onValueChange={onSearch}
         placeholder={placeholder}
-        className="h-10 w-full rounded-xl border border-input bg-input-background px-3 text-base text-foreground placeholder:text-muted focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring md:text-sm"
+        className={SEARCH_FIELD}
       />
       <Command.List className={cn("max-h-[45vh] overflow-y-auto", listClassName)}>
         {isEmpty ? <p className="py-6 text-center text-sm text-muted">{emptyText}</p> : null}
@@ -283,7 +287,7 @@ export function VirtualSearchList<T>({
         value={search}
         onValueChange={onSearch}
         placeholder={placeholder}
-        className="h-10 w-full rounded-xl border border-input bg-input-background px-3 text-base text-foreground placeholder:text-muted focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring md:text-sm"
+        className={SEARCH_FIELD}
       />
       <Command.List ref={listRef} className={cn("max-h-[45vh] overflow-y-auto", listClassName)}>
         {items.length === 0 ? <p className="py-6 text-center text-sm text-muted">{emptyText}</p> : null}
