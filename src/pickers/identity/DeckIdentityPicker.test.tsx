@@ -1,12 +1,14 @@
 import { useState } from "react";
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DEFAULT_ONE_PIECE_LEADERS, LEADER_ALT_BACKGROUNDS } from "@/catalog/onepiece";
+import { switchLanguage, t } from "@/i18n";
 import { DeckIdentityPicker } from "./DeckIdentityPicker";
 import { normalizeEditDeckIdentity, type EditDeckIdentity } from "./editDeckIdentity";
 import { installListKitStubs, literal } from "./testDom";
 
 installListKitStubs();
+afterEach(() => act(() => switchLanguage("en")));
 
 const THREE_ALTS = "Roronoa Zoro [OP01]";
 const ONE_ALT = "Kouzuki Oden [EB01]";
@@ -72,6 +74,19 @@ describe("DeckIdentityPicker", () => {
     render(<Host gameId={gameId} initial={{}} signedIn />);
     expect(screen.getByRole("button", { name })).toBeInTheDocument();
   });
+
+  test.each(["gundam", "generic", "lorcana", "mtg"].flatMap((gameId) => ["ja", "es"].map((language) => [gameId, language])))(
+    "%s in %s: the deck-name field of the colour dialog has its hint in the player's language",
+    async (gameId, language) => {
+      const user = userEvent.setup();
+      act(() => switchLanguage(language));
+      render(<Host gameId={gameId} initial={{}} signedIn />);
+      await user.click(within(screen.getByTestId("identity-picker")).getByRole("button"));
+      const hint = t("reportBuilder.placeholders.deckName");
+      expect(hint).not.toBe("Deck name");
+      expect(within(screen.getByRole("dialog")).getByPlaceholderText(hint)).toBeInTheDocument();
+    },
+  );
 
   test("a game without a picker edits the leader as plain text", async () => {
     render(<Host gameId="othergame" initial={{ leader: "" }} signedIn />);

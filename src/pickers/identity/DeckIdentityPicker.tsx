@@ -165,6 +165,7 @@ function GamePicker({ gameId, value, onChange }: DeckIdentityPickerProps) {
           <Picker
             value={{ colors: value.colors, deckName: value.deckName }}
             triggerLabel={colorDeckTriggerLabel(gameId, value.colors, t)}
+            deckNamePlaceholder={t("reportBuilder.placeholders.deckName")}
             onChange={(picked) => onChange((current) => applyColorDeckPick(current, gameId, picked))}
           />
         );
