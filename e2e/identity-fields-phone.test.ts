@@ -208,3 +208,38 @@ describe.concurrent("a picker over Edit Deck on a phone", () => {
     await page.close();
   });
 });
+
+// Clearing the identity in Edit Deck and saving: nothing of the old identity goes on naming the deck.
+const CLEARED: Record<string, Record<string, unknown>> = {
+  pokemon: { pokemonMain: "", pokemonSecondary: "", leader: "" },
+  grandarchive: { spirits: [], championIds: [], champion: "", advancedElements: [], archetype: "", colors: [], leader: "" },
+  mtg: { colors: [], leader: "" },
+  cyberpunk: { legends: [], colors: [], leader: "" },
+};
+
+describe.concurrent("clearing a deck's identity in Edit Deck on a phone", () => {
+  test.for(Object.keys(CLEARED).flatMap((gameId) => (["en", "ja"] as const).map((language) => ({ gameId, language }))))(
+    "$gameId in $language: Clear and Save leave the deck without its old identity",
+    async ({ gameId, language }, { expect }) => {
+      const { page, errors } = await openReportList(gameId, language, 360);
+      await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck"), exact: true }).click();
+      const block = page.getByTestId("identity-picker");
+      if (gameId === "cyberpunk") {
+        // Each slot has its own clear button; the legends move up as the first is cleared.
+        for (let cleared = 0; cleared < 3; cleared += 1) {
+          await block.getByRole("button", { name: tr(language, "deckPicker.clearSlot").replace("{{slot}}", "Legend 1") }).click();
+        }
+      } else {
+        await block.getByRole("button").first().click();
+        await page.getByRole("dialog").getByRole("button", { name: tr(language, "common.clear"), exact: true }).last().click();
+        await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
+      }
+      await page.getByRole("dialog").getByRole("button", { name: tr(language, "common.saveChanges") }).click();
+      await page.getByTestId("identity-picker").waitFor({ state: "detached" });
+      const saved = await page.evaluate((id) => JSON.parse(localStorage.getItem("report:store") ?? "{}").games[id].decks.d1.preview, gameId);
+      expect(saved).toMatchObject(CLEARED[gameId]);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+});
