@@ -243,3 +243,38 @@ describe.concurrent("clearing a deck's identity in Edit Deck on a phone", () => 
     },
   );
 });
+
+// A leader or legend chosen from the keyboard: the field opens on Enter, the search is typed,
+// Enter takes the first match, and the field shows it.
+const KEYBOARD_PICKS: Record<string, { search: string; picked: Partial<Record<Language, string>> & { en: string } }> = {
+  onepiece: { search: "Roronoa Zoro [OP01]", picked: { en: "Roronoa Zoro [OP01]", ja: "ロロノア・ゾロ [OP01]" } },
+  azuki: { search: "Kaene", picked: { en: "Kaene the Reclaimer [STT07]" } },
+  naruto: { search: " sasuke ", picked: { en: "Sasuke Uchiha [N-012]" } },
+  riftbound: { search: "jinx", picked: { en: "Jinx [OGN]" } },
+};
+
+describe.concurrent("a leader or legend picked from the keyboard on a phone", () => {
+  test.for(Object.keys(KEYBOARD_PICKS).flatMap((gameId) => (["en", "ja"] as const).map((language) => ({ gameId, language }))))(
+    "$gameId in $language: Enter opens the picker, Enter takes the first match of the search",
+    async ({ gameId, language }, { expect }) => {
+      const { search, picked } = KEYBOARD_PICKS[gameId];
+      const { page, errors } = await openReportList(gameId, language, 360);
+      await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck"), exact: true }).click();
+      const field = page.getByTestId("identity-picker").getByRole("textbox");
+      await field.focus();
+      await page.keyboard.press("Enter");
+      const dialog = page.getByRole("dialog");
+      // The focus does not start in the search field (a phone's keyboard would cover the
+      // list): the player taps the field to search.
+      await dialog.getByRole("combobox").focus();
+      await page.keyboard.type(search);
+      await expect.poll(() => dialog.getByRole("option").first().getAttribute("aria-selected")).toBe("true");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
+      expect(await field.inputValue()).toBe(picked[language] ?? picked.en);
+      await expectShownWhole(expect, page, '[data-testid="identity-picker"]', [picked[language] ?? picked.en], "Edit Deck");
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+});
