@@ -187,7 +187,7 @@ const FIELD_GAMES = new Set(["onepiece", "azuki", "naruto", "riftbound"]);
 const BACK_CASES = Object.keys(GAMES).flatMap((gameId) => (["en", "ja"] as const).map((language) => ({ gameId, language })));
 
 describe.concurrent("a picker over Edit Deck on a phone", () => {
-  test.for(BACK_CASES)("$gameId in $language: Back closes the picker and leaves Edit Deck open with the deck's identity", async ({ gameId, language }, { expect }) => {
+  test.for(BACK_CASES)("$gameId in $language: Back closes the picker and leaves Edit Deck or the round dialog open", async ({ gameId, language }, { expect }) => {
     const { page, errors } = await openReportList(gameId, language, 360);
     await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck"), exact: true }).click();
     const block = page.getByTestId("identity-picker");
@@ -204,6 +204,21 @@ describe.concurrent("a picker over Edit Deck on a phone", () => {
     expect(await page.getByRole("dialog").getByRole("heading", { name: tr(language, "reportBrowser.editDeck") }).count()).toBe(1);
     await expectShownWhole(expect, page, '[data-testid="identity-picker"]', GAMES[gameId].shown(language).deck, "Edit Deck after Back");
     expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("report");
+
+    // The same over the round dialog of the builder.
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialogs.count()).toBe(0);
+    await page.getByTestId("report-tile").first().click();
+    await screen(page, "builder");
+    await page.getByTestId("round-list-item").first().getByRole("button", { name: tr(language, "reportBuilder.roundDialog.editRound") }).click();
+    const opponent = page.locator('[data-testid="round-editor"] > div:first-child > div:first-child');
+    await opponent.waitFor();
+    await (FIELD_GAMES.has(gameId) ? opponent.getByRole("textbox") : opponent.getByRole("button").first()).click();
+    await expect.poll(() => dialogs.count()).toBe(2);
+    back(page);
+    await expect.poll(() => dialogs.count()).toBe(1);
+    expect(await page.getByTestId("round-dialog").count()).toBe(1);
+    expect(await page.getByTestId("app-root").getAttribute("data-screen")).toBe("builder");
     expect(errors).toEqual([]);
     await page.close();
   });
