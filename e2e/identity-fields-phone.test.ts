@@ -293,3 +293,26 @@ describe.concurrent("a leader or legend picked from the keyboard on a phone", ()
     },
   );
 });
+
+describe.concurrent("a new deck's leader on a phone", () => {
+  test.for([360, 390])("in Japanese at %i px the leader chosen in Create Deck reads whole and is stored as the catalogue label", async (width, { expect }) => {
+    const { page, errors } = await openReportList("onepiece", "ja", width);
+    back(page);
+    await screen(page, "deck");
+    await page.getByRole("button", { name: tr("ja", "deckBrowser.createNewDeck") }).first().click();
+    const block = page.getByTestId("identity-picker");
+    await block.getByRole("textbox").click();
+    const picker = page.getByRole("dialog");
+    await picker.getByRole("combobox").fill("Donquixote Doflamingo [OP01]");
+    await picker.getByRole("option").first().click();
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
+    await expectShownWhole(expect, page, '[data-testid="identity-picker"]', ["ドンキホーテ・ドフラミンゴ [OP01]"], "Create Deck");
+    await expectNoSideScroll(expect, page, "Create Deck");
+    await page.getByRole("dialog").getByRole("button", { name: tr("ja", "reportBrowser.createDeckConfirm") }).click();
+    await screen(page, "report");
+    const decks = await page.evaluate(() => Object.values(JSON.parse(localStorage.getItem("report:store") ?? "{}").games.onepiece.decks) as { preview: { leader: string } }[]);
+    expect(decks.map((deck) => deck.preview.leader).sort()).toEqual([DOFLAMINGO, DOFLAMINGO]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
