@@ -134,7 +134,7 @@ test.each([360, 390])("at %i px: the home screen needs no catalogue; after a swi
     expect(await identity.getAttribute("data-game")).toBe(id);
     if (id !== "generic") {
       // The game's own picker opens in a dialog of its own, over Edit Deck.
-      await identity.locator("input, button").first().click();
+      await identity.locator("input, textarea, button").first().click();
       // Edit Deck stays open underneath, hidden from assistive technology meanwhile.
       await expect.poll(() => page.locator('[role="dialog"]').count(), { message: id }).toBe(2);
       const picker = page.locator('[role="dialog"]').last();
