@@ -53,5 +53,6 @@ export async function recordRound(page: Page, result: "W" | "L" | "D", language:
 /** Opens the round at `index` and types `notes` into it, leaving its dialog open. */
 export async function typeNotes(page: Page, index: number, notes: string): Promise<void> {
   await page.getByTestId("round-list-item").nth(index).getByRole("button", { name: tr("en", "reportBuilder.roundDialog.editRound") }).click();
-  await dialog(page).locator("textarea").pressSequentially(notes);
+  // The round's notes, not the read-only field of the opponent's leader.
+  await dialog(page).locator("textarea:not([readonly])").pressSequentially(notes);
 }
