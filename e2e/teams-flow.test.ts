@@ -287,6 +287,8 @@ test("tracking an event from the deck's banner after the player's run was attach
   await banner.getByRole("button", { name: tr("ja", "teams.events.trackCta") }).waitFor();
   // Meanwhile the player's other device tracks the event, and its report reaches the cloud.
   await attachMemberRun(member, { teamId: team.id, eventId, username: "sora", deckName: "Sora Red", report: memberReport });
+  // A tap at once on a banner that just came counts as aimed at the tile that stood there.
+  await page.waitForTimeout(1000);
   await banner.getByRole("button", { name: tr("ja", "teams.events.trackCta") }).click();
   await expect.poll(() => errors).toEqual([`alert: ${tr("ja", "teams.errors.reportNotLocal")}`]);
   expect((await app.backend.hooks.rows("team_event_reports")).length).toBe(1);
