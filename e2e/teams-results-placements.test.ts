@@ -81,17 +81,17 @@ test("placements read whole in their 44 px column at 360 and 390 px and at the i
   await page.setViewportSize({ width: 390, height: 800 });
   expect(sorted(await placements(page))).toEqual(whole);
 
-  // The download captures the card at its own width, with the preview's scale taken off.
-  await page.evaluate(() => {
+  // The download captures the card at its own width, with the preview's scale taken off; in one
+  // step with the reading, so that the preview's own rescaling after the resize cannot come in
+  // between.
+  const full = await page.evaluate(() => {
     const inner = document.querySelector<HTMLElement>('[data-testid="snapshot-preview"] > div');
     if (inner) inner.style.transform = "none";
-  });
-  const full = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="run-placement"]'), (cell) => ({
+    return Array.from(document.querySelectorAll<HTMLElement>('[data-testid="run-placement"]'), (cell) => ({
       drawn: Math.round(cell.getBoundingClientRect().width),
       cut: cell.scrollWidth > cell.clientWidth,
-    })),
-  );
+    }));
+  });
   expect(full).toEqual(PLACEMENTS.map(() => ({ drawn: 44, cut: false })));
   expect(errors).toEqual([]);
   await page.context().close();
