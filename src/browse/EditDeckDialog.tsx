@@ -17,7 +17,7 @@ import {
 import { maxDeckNotesLength, untitledDeckName, type DeckChanges, type DeckEntry } from "@/store";
 import { AutoGrowTextarea } from "@/ui/autoGrowTextarea";
 import { Button } from "@/ui/button";
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, focusPanelOnOpen } from "@/ui/dialog";
 import { Input } from "@/ui/input";
 import { Label } from "@/ui/label";
 import { deckNamesIdentity, previewOf, text } from "./deckIdentity";
@@ -173,7 +173,7 @@ export function EditDeckDialog({ state, signedIn, identityBlock: Block = DeckIde
   return (
     <Dialog open={open} onOpenChange={setOpen}>
       <DialogContent
-        onOpenAutoFocus={(event) => event.preventDefault()}
+        onOpenAutoFocus={focusPanelOnOpen}
       >
         <DialogHeader>
           <DialogTitle>{t(creating ? "reportBrowser.createDeck" : "reportBrowser.editDeck")}</DialogTitle>

@@ -3,7 +3,7 @@ import * as Select from "@radix-ui/react-select";
 import { ChevronDown } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, focusPanelOnOpen } from "@/ui/dialog";
 import { formatEventDate } from "./dates";
 import { formatRecord, matchupDisplayLabel, noteMatchupChoices, type RoundNote } from "./statsModel";
 
@@ -64,7 +64,7 @@ export function RoundNotesDialog({ open, onOpenChange, notes, gameId, choice, on
   const shown = choice === "all" ? notes : notes.filter((note) => note.matchupLabel === choice);
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent onOpenAutoFocus={(event) => event.preventDefault()}>
+      <DialogContent onOpenAutoFocus={focusPanelOnOpen}>
         <DialogHeader>
           <DialogTitle>{t("stats.notes.title")}</DialogTitle>
           <DialogDescription>{t("stats.notes.description")}</DialogDescription>

@@ -7,7 +7,7 @@ import { useTranslation } from "@/i18n";
 import { isNativePlatform } from "@/platform/shell";
 import { isShareCancel } from "@/platform/share";
 import { Button } from "@/ui/button";
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, focusPanelOnOpen } from "@/ui/dialog";
 import { StatsCard } from "./StatsCard";
 import { NO_STATS_IMAGE_ERROR, previewScale, STATS_CAPTURE_GROUND, STATS_CARD_WIDTH, statsFileName, type StatsCardInputs } from "./statsImage";
 
@@ -141,7 +141,7 @@ export function StatsSnapshotDialog({ open, onOpenChange, card }: StatsSnapshotD
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
         className="max-w-xl"
-        onOpenAutoFocus={(event) => event.preventDefault()}
+        onOpenAutoFocus={focusPanelOnOpen}
       >
         <DialogHeader>
           <DialogTitle>{t("stats.snapshot.title")}</DialogTitle>

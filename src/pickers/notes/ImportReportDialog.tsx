@@ -6,7 +6,7 @@ import { CircleAlert, CircleCheck, CircleHelp, NotebookPen, Pencil, type LucideI
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/dialog";
+import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, focusPanelOnOpen } from "@/ui/dialog";
 import { FIELD_CLASSES, Input } from "@/ui/input";
 import { Label } from "@/ui/label";
 import { defaultLeaderCandidates, suggestLeaders } from "../leaderNames";
@@ -158,7 +158,7 @@ export function ImportReportDialog({ open, onOpenChange, gameId, onImport }: Imp
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
         className="max-w-xl"
-        onOpenAutoFocus={(event) => event.preventDefault()}
+        onOpenAutoFocus={focusPanelOnOpen}
         onPointerDownOutside={keepWork}
         onInteractOutside={keepWork}
         onEscapeKeyDown={escape}

@@ -1,0 +1,96 @@
+// A player's day on a phone, in Chinese, Japanese and English: the dialogs they open between
+// rounds (Edit Deck, Import from Notes, the statistics' round notes and shareable image) hold the
+// focus while they are open, so Tab or Enter from a keyboard never reaches the screen under them,
+// and give it back to the button that opened them when they close, without scrolling the page
+// or raising the phone's keyboard.
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpBuiltApp } from "./support/built-app";
+import { afterFirstRun, seedDevice } from "./support/first-run";
+import { RED_LUFFY_ENTRIES } from "./support/red-luffy-device";
+import { tr, type Language } from "./support/texts";
+
+const app = setUpBuiltApp();
+
+const ROUNDS = [{ round: 1, opponent: "Nami [OP01]", result: "W", games: ["W", "", ""], notes: "Mulligan for Kid, kept the curve" }];
+
+const onScreen = (page: Page, screen: string) => page.locator(`[data-testid="app-root"][data-screen="${screen}"]`).waitFor();
+
+/** Where the focus is: inside the open dialog, on a text field, and the page's scroll and width. */
+const focusState = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return {
+      inDialog: Boolean(active?.closest('[role="dialog"]')),
+      typing: active instanceof HTMLTextAreaElement || (active instanceof HTMLInputElement && active.type === "text"),
+      name: active?.getAttribute("aria-label") ?? active?.textContent?.trim() ?? null,
+      scrolled: window.scrollY,
+      sideways: document.documentElement.scrollWidth > window.innerWidth,
+    };
+  });
+
+interface DialogCase {
+  name: string;
+  /** Brings the phone to the screen the dialog opens from. */
+  reach(page: Page, language: Language): Promise<void>;
+  /** The button that opens the dialog, found by its accessible name. */
+  opener(language: Language): string | RegExp;
+  /** The languages it is offered in, when not all. */
+  only?: readonly Language[];
+}
+
+const CASES: DialogCase[] = [
+  { name: "Edit Deck", reach: async () => undefined, opener: (language) => tr(language, "reportBrowser.editDeck") },
+  // Notes import reads English and Spanish notes only, and is offered in those languages.
+  { name: "Import from Notes", reach: async () => undefined, opener: (language) => tr(language, "importReport.tileTitle"), only: ["en", "es"] },
+  ...[
+    { name: "the round notes", opener: (language: Language) => new RegExp(`^${tr(language, "stats.viewNotes").split(/[(（]/)[0].trim()}`) },
+    { name: "the statistics image", opener: (language: Language) => tr(language, "stats.snapshot.button") },
+  ].map((entry) => ({
+    ...entry,
+    async reach(page: Page, language: Language) {
+      await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats"), exact: true }).click();
+      await onScreen(page, "stats");
+    },
+  })),
+];
+
+const PHONES = [
+  { language: "zh", width: 360 },
+  { language: "ja", width: 360 },
+  { language: "en", width: 390 },
+] as const;
+
+describe.each(PHONES)("$language at $width px", ({ language, width }) => {
+  test.each(CASES.filter((entry) => !entry.only || entry.only.includes(language)))("$name holds the focus while open and gives it back to its button", async (dialogCase) => {
+    const page = await app.browser.newPage({ viewport: { width, height: 740 }, isMobile: true, hasTouch: true });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await seedDevice(page, afterFirstRun({ ...RED_LUFFY_ENTRIES, "report:onepiece:report:r1:rounds": JSON.stringify(ROUNDS), zuvari_language: language }));
+    await page.goto(app.server.url);
+    await page.getByTestId("deck-tile").first().click();
+    await onScreen(page, "report");
+    await dialogCase.reach(page, language);
+
+    const opener = page.getByRole("button", { name: dialogCase.opener(language) }).first();
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    // Open: the panel has the focus, no field does (a phone would raise its keyboard).
+    expect(await focusState(page)).toMatchObject({ inDialog: true, typing: false, sideways: false });
+    await page.keyboard.press("Tab");
+    expect((await focusState(page)).inDialog).toBe(true);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    expect((await focusState(page)).inDialog).toBe(true);
+
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    const openerName = await opener.evaluate((node) => node.getAttribute("aria-label") ?? node.textContent?.trim() ?? null);
+    await expect.poll(() => focusState(page)).toEqual({ inDialog: false, typing: false, name: openerName, scrolled: 0, sideways: false });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
