@@ -22,7 +22,7 @@ const focusState = (page: Page) =>
     const active = document.activeElement;
     return {
       inDialog: Boolean(active?.closest('[role="dialog"]')),
-      typing: active instanceof HTMLTextAreaElement || (active instanceof HTMLInputElement && active.type === "text"),
+      typing: (active instanceof HTMLTextAreaElement || (active instanceof HTMLInputElement && active.type === "text")) && !active.readOnly,
       name: active?.getAttribute("aria-label") ?? active?.textContent?.trim() ?? null,
       scrolled: window.scrollY,
       sideways: document.documentElement.scrollWidth > window.innerWidth,
@@ -90,6 +90,32 @@ describe.each(PHONES)("$language at $width px", ({ language, width }) => {
     await dialog.waitFor({ state: "detached" });
     const openerName = await opener.evaluate((node) => node.getAttribute("aria-label") ?? node.textContent?.trim() ?? null);
     await expect.poll(() => focusState(page)).toEqual({ inDialog: false, typing: false, name: openerName, scrolled: 0, sideways: false });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  test("the leader picker of Edit Deck gives the focus back to the leader field it was opened from", async () => {
+    const page = await app.browser.newPage({ viewport: { width, height: 740 }, isMobile: true, hasTouch: true });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await seedDevice(page, afterFirstRun({ ...RED_LUFFY_ENTRIES, zuvari_language: language }));
+    await page.goto(app.server.url);
+    await page.getByTestId("deck-tile").first().tap();
+    await onScreen(page, "report");
+    await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).first().tap();
+    const editDeck = page.getByRole("dialog").first();
+    const leaderField = editDeck.locator("textarea[readonly]").first();
+    await leaderField.tap();
+    const picker = page.getByRole("dialog", { name: tr(language, "deckPicker.selectLeaderOnePiece") });
+    await picker.waitFor();
+    await picker.locator("input").first().tap();
+    await page.keyboard.type("Shanks");
+    await picker.getByText("[OP09]").first().tap();
+    await picker.waitFor({ state: "detached" });
+    // Back on the field in the still open Edit Deck, not on the page's start under the dialog.
+    await expect.poll(() => leaderField.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await focusState(page)).toMatchObject({ inDialog: true, typing: false, scrolled: 0, sideways: false });
+    expect(await leaderField.inputValue()).toMatch(/OP09/);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -6,10 +6,14 @@ import { useCallback, useRef } from "react";
 
 type AutoFocusHandler = (event: Event) => void;
 
-/** Text fields keep their place but are not focused again: a phone would raise its keyboard. */
+/**
+ * Text fields keep their place but are not focused again: a phone would raise its keyboard. A
+ * read-only field (the leader field that opens a picker) raises none and gets the focus back.
+ */
 function typesText(element: HTMLElement): boolean {
-  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
-  return element instanceof HTMLInputElement && !["button", "checkbox", "radio", "submit", "reset", "file", "range", "color"].includes(element.type);
+  if (element.isContentEditable) return true;
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly;
+  return element instanceof HTMLInputElement && !element.readOnly && !["button", "checkbox", "radio", "submit", "reset", "file", "range", "color"].includes(element.type);
 }
 
 export function useReturnFocus(onOpenAutoFocus?: AutoFocusHandler, onCloseAutoFocus?: AutoFocusHandler): { onOpenAutoFocus: AutoFocusHandler; onCloseAutoFocus: AutoFocusHandler } {
