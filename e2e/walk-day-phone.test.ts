@@ -29,6 +29,18 @@ const focusState = (page: Page) =>
     };
   });
 
+/** A phone in `language` past its first run with the stored `entries`, on the deck's report list. */
+async function openDeck(language: Language, width: number, entries: Readonly<Record<string, string>>): Promise<{ page: Page; errors: string[] }> {
+  const page = await app.browser.newPage({ viewport: { width, height: 740 }, isMobile: true, hasTouch: true });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await seedDevice(page, afterFirstRun({ ...entries, zuvari_language: language }));
+  await page.goto(app.server.url);
+  await page.getByTestId("deck-tile").first().tap();
+  await onScreen(page, "report");
+  return { page, errors };
+}
+
 interface DialogCase {
   name: string;
   /** Brings the phone to the screen the dialog opens from. */
@@ -63,13 +75,7 @@ const PHONES = [
 
 describe.each(PHONES)("$language at $width px", ({ language, width }) => {
   test.each(CASES.filter((entry) => !entry.only || entry.only.includes(language)))("$name holds the focus while open and gives it back to its button", async (dialogCase) => {
-    const page = await app.browser.newPage({ viewport: { width, height: 740 }, isMobile: true, hasTouch: true });
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await seedDevice(page, afterFirstRun({ ...RED_LUFFY_ENTRIES, "report:onepiece:report:r1:rounds": JSON.stringify(ROUNDS), zuvari_language: language }));
-    await page.goto(app.server.url);
-    await page.getByTestId("deck-tile").first().click();
-    await onScreen(page, "report");
+    const { page, errors } = await openDeck(language, width, { ...RED_LUFFY_ENTRIES, "report:onepiece:report:r1:rounds": JSON.stringify(ROUNDS) });
     await dialogCase.reach(page, language);
 
     const opener = page.getByRole("button", { name: dialogCase.opener(language) }).first();
@@ -95,13 +101,7 @@ describe.each(PHONES)("$language at $width px", ({ language, width }) => {
   });
 
   test("the leader picker of Edit Deck gives the focus back to the leader field it was opened from", async () => {
-    const page = await app.browser.newPage({ viewport: { width, height: 740 }, isMobile: true, hasTouch: true });
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await seedDevice(page, afterFirstRun({ ...RED_LUFFY_ENTRIES, zuvari_language: language }));
-    await page.goto(app.server.url);
-    await page.getByTestId("deck-tile").first().tap();
-    await onScreen(page, "report");
+    const { page, errors } = await openDeck(language, width, RED_LUFFY_ENTRIES);
     await page.getByRole("button", { name: tr(language, "reportBrowser.editDeck") }).first().tap();
     const editDeck = page.getByRole("dialog").first();
     const leaderField = editDeck.locator("textarea[readonly]").first();
@@ -116,6 +116,28 @@ describe.each(PHONES)("$language at $width px", ({ language, width }) => {
     await expect.poll(() => leaderField.evaluate((node) => node === document.activeElement)).toBe(true);
     expect(await focusState(page)).toMatchObject({ inDialog: true, typing: false, scrolled: 0, sideways: false });
     expect(await leaderField.inputValue()).toMatch(/OP09/);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  test("the card's full-screen preview holds the focus while open and gives it back to its button after Back", async () => {
+    const { page, errors } = await openDeck(language, width, RED_LUFFY_ENTRIES);
+    await page.getByTestId("report-tile").first().tap();
+    await onScreen(page, "builder");
+    const teaser = page.getByTestId("preview-teaser");
+    await teaser.focus();
+    await page.keyboard.press("Enter");
+    const sheet = page.getByTestId("preview-sheet");
+    await sheet.waitFor();
+    await page.waitForTimeout(200);
+    expect(await sheet.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press("Tab");
+    expect(await sheet.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+
+    await page.evaluate(() => history.back());
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => teaser.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await focusState(page)).toMatchObject({ inDialog: false, typing: false, sideways: false });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -3,7 +3,7 @@
 // builder's state, which also closes the sheet when the screen stops being compact. The
 // storage-full notice is drawn above the sheet at the screen's bottom; the sheet's end leaves
 // it room, so the export buttons can always be scrolled clear of it.
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { ArrowLeft, Info, SlidersHorizontal } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
@@ -17,17 +17,42 @@ export interface PreviewSheetProps {
   children: ReactNode;
 }
 
-export function PreviewSheet({ open, onClose, onOpenSetup, onOpenCustomize, twoColumn, children }: PreviewSheetProps) {
+export function PreviewSheet({ open, ...props }: PreviewSheetProps) {
+  return open ? <OpenSheet {...props} /> : null;
+}
+
+/**
+ * The sheet takes the focus as it opens, so Tab and Enter act on it rather than on the builder
+ * under it, and gives it back to the button that opened it when it closes (Back, Back to edit).
+ */
+function useSheetFocus() {
+  const sheet = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = sheet.current;
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    node?.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      const focusLeft = !active || active === document.body || Boolean(node?.contains(active));
+      if (opener?.isConnected && focusLeft) opener.focus({ preventScroll: true });
+    };
+  }, []);
+  return sheet;
+}
+
+function OpenSheet({ onClose, onOpenSetup, onOpenCustomize, twoColumn, children }: Omit<PreviewSheetProps, "open">) {
   const { t } = useTranslation();
-  if (!open) return null;
+  const sheet = useSheetFocus();
   const title = t("reportBuilder.finish.sheetTitle");
   return (
     <div
+      ref={sheet}
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
       aria-label={title}
       data-testid="preview-sheet"
-      className="fixed inset-0 z-40 overflow-y-auto bg-[#0b1020] pb-[calc(env(safe-area-inset-bottom)+var(--storage-notice-room,0px))] pt-[env(safe-area-inset-top)]"
+      className="fixed inset-0 z-40 overflow-y-auto bg-[#0b1020] outline-none pb-[calc(env(safe-area-inset-bottom)+var(--storage-notice-room,0px))] pt-[env(safe-area-inset-top)]"
     >
       <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 px-0 py-3 sm:px-4">
         <div className="flex items-center justify-between px-3 sm:px-0">
