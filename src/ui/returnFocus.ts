@@ -16,14 +16,30 @@ function typesText(element: HTMLElement): boolean {
   return element instanceof HTMLInputElement && !element.readOnly && !["button", "checkbox", "radio", "submit", "reset", "file", "range", "color"].includes(element.type);
 }
 
+/** The element that has the focus, or null when the page itself has it. */
+export function focusedElement(document: Document): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * Gives the focus back to the element that had it when a layer opened, if it is still on the
+ * page, is no text field, and the focus now stands where `mayTake` lets it be taken from.
+ */
+export function giveFocusBack(target: HTMLElement | null, mayTake: (active: HTMLElement | null) => boolean): void {
+  if (!target || !target.isConnected || typesText(target)) return;
+  if (!mayTake(focusedElement(target.ownerDocument))) return;
+  target.focus({ preventScroll: true });
+}
+
 export function useReturnFocus(onOpenAutoFocus?: AutoFocusHandler, onCloseAutoFocus?: AutoFocusHandler): { onOpenAutoFocus: AutoFocusHandler; onCloseAutoFocus: AutoFocusHandler } {
   const opener = useRef<HTMLElement | null>(null);
 
   const onOpen = useCallback(
     (event: Event) => {
       // The kit asks before it moves the focus into the dialog: what has it now opened it.
-      const active = event.currentTarget instanceof Node ? event.currentTarget.ownerDocument?.activeElement : null;
-      opener.current = active instanceof HTMLElement && active !== active.ownerDocument.body ? active : null;
+      const document = event.currentTarget instanceof Node ? event.currentTarget.ownerDocument : null;
+      opener.current = document ? focusedElement(document) : null;
       onOpenAutoFocus?.(event);
     },
     [onOpenAutoFocus],
@@ -36,11 +52,8 @@ export function useReturnFocus(onOpenAutoFocus?: AutoFocusHandler, onCloseAutoFo
       opener.current = null;
       if (event.defaultPrevented) return;
       event.preventDefault();
-      if (!target || !target.isConnected || typesText(target)) return;
       // Focus that has gone on to another dialog (a menu entry that opens one) stays there.
-      const active = target.ownerDocument.activeElement;
-      if (active && active !== target.ownerDocument.body) return;
-      target.focus({ preventScroll: true });
+      giveFocusBack(target, (active) => active === null);
     },
     [onCloseAutoFocus],
   );

@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { ArrowLeft, Info, SlidersHorizontal } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
+import { focusedElement, giveFocusBack } from "@/ui/returnFocus";
 
 export interface PreviewSheetProps {
   open: boolean;
@@ -29,13 +30,9 @@ function useSheetFocus() {
   const sheet = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const node = sheet.current;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const opener = focusedElement(document);
     node?.focus({ preventScroll: true });
-    return () => {
-      const active = document.activeElement;
-      const focusLeft = !active || active === document.body || Boolean(node?.contains(active));
-      if (opener?.isConnected && focusLeft) opener.focus({ preventScroll: true });
-    };
+    return () => giveFocusBack(opener, (active) => active === null || Boolean(node?.contains(active)));
   }, []);
   return sheet;
 }
