@@ -86,3 +86,18 @@ test("a run withdrawn meanwhile, by this player only, turns its row back to Trac
   expect(rows.map((row) => row.querySelector("button")?.textContent)).toEqual(["Track this event", "Open report"]);
   expect(runs).toHaveBeenCalledTimes(1);
 });
+
+
+test("a run withdrawn while the banner's read is on its way stays withdrawn when the older answer arrives", async () => {
+  let answer: (links: MyRunLink[]) => void = () => {};
+  active.mockResolvedValue([event("mine")]);
+  runs.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  render(<TeamEventsBanner user={{ id: "u1" }} gameId="onepiece" deckId="d1" />);
+  await waitFor(() => expect(runs).toHaveBeenCalled());
+  act(() => {
+    for (const listener of withdrawn) listener("mine", "u1");
+  });
+  await act(async () => answer([run("mine", "d1")]));
+  expect(screen.getByRole("button", { name: "Track this event" })).toBeTruthy();
+  expect(screen.queryByRole("button", { name: "Open report" })).toBeNull();
+});

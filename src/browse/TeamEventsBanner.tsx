@@ -1,6 +1,6 @@
 // The active team events of the deck's game, offered to a signed-in player: track an event
 // with this deck, or open the report already attached to it.
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { CalendarDays, Users } from "lucide-react";
 import { fetchActiveTeamEvents, listUserEventReports, onEventReportWithdrawn, type MyRunLink, type TeamEvent } from "@/backend/teams";
 import { useTranslation } from "@/i18n";
@@ -42,6 +42,9 @@ export function TeamEventsBanner({ user, gameId, deckId, onTrackEvent, onOpenRep
   const userId = userIdOf(user);
   const [events, setEvents] = useState<TeamEvent[]>([]);
   const [runs, setRuns] = useState<MyRunLink[]>([]);
+  // Events whose run this player withdrew while a read was on its way: that read may have been
+  // answered before the withdrawal, and must not bring the run back.
+  const withdrawnDuringRead = useRef(new Set<string>());
 
   useEffect(() => {
     if (!userId || !gameId) {
@@ -49,11 +52,13 @@ export function TeamEventsBanner({ user, gameId, deckId, onTrackEvent, onOpenRep
       return;
     }
     let current = true;
+    withdrawnDuringRead.current = new Set();
     Promise.all([fetchActiveTeamEvents(), listUserEventReports(userId)]).then(
       ([active, mine]) => {
         if (!current) return;
+        const withdrawn = withdrawnDuringRead.current;
         setEvents((Array.isArray(active) ? active : []).filter((event) => event?.game_id === gameId));
-        setRuns(Array.isArray(mine) ? mine : []);
+        setRuns((Array.isArray(mine) ? mine : []).filter((run) => !withdrawn.has(run.event_id)));
       },
       () => {
         // A failed request hides the banner; the runs read before stay as they were.
@@ -70,7 +75,9 @@ export function TeamEventsBanner({ user, gameId, deckId, onTrackEvent, onOpenRep
   useEffect(() => {
     if (!userId) return;
     return onEventReportWithdrawn((eventId, withdrawnUser) => {
-      if (withdrawnUser === userId) setRuns((current) => (current.some((run) => run.event_id === eventId) ? current.filter((run) => run.event_id !== eventId) : current));
+      if (withdrawnUser !== userId) return;
+      withdrawnDuringRead.current.add(eventId);
+      setRuns((current) => (current.some((run) => run.event_id === eventId) ? current.filter((run) => run.event_id !== eventId) : current));
     });
   }, [userId]);
 
