@@ -41,16 +41,6 @@ const failures = {
   },
 };
 
-/** Signs in through the form, in the page's language. */
-async function signIn(page: Page, language: Language, email: string): Promise<void> {
-  await page.getByRole("button", { name: tr(language, "auth.signIn"), exact: true }).first().click();
-  const dialog = page.locator('[data-dialog="account"]');
-  await page.locator("#auth-email").fill(email);
-  await page.locator("#auth-password").fill(devices.PASSWORD);
-  await dialog.locator('button[type="submit"]').click();
-  await dialog.waitFor({ state: "detached", timeout: 15_000 });
-}
-
 describe.each([360, 390])("at %i px", (width) => {
   test.each<[Language, keyof typeof failures]>([
     ["en", "the cloud cannot be read"],
@@ -72,7 +62,7 @@ describe.each([360, 390])("at %i px", (width) => {
     const before = await dayOf(page);
     await failure.cut(page);
 
-    await signIn(page, language, email);
+    await devices.signInWithForm(page, language, email);
 
     const notice = page.getByTestId("sync-error");
     await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(1);
@@ -101,7 +91,7 @@ describe.each([360, 390])("at %i px, with the storage full as well", (width) => 
     await devices.newAccount(app, email);
     const phone = await devices.openDevice(app, width, { ...eventMorning(), zuvari_language: language });
     const { page } = phone;
-    await signIn(page, language, email);
+    await devices.signInWithForm(page, language, email);
     await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBeGreaterThan(0);
 
     await openReport(page);

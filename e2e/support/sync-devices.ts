@@ -6,7 +6,7 @@ import { testClient } from "../../localbackend/testing";
 import type { BackendApp } from "./backend-build";
 import { afterFirstRun, seedDevice } from "./first-run";
 import { eventMorning } from "./event-morning";
-import { tr } from "./texts";
+import { tr, type Language } from "./texts";
 
 const t = (key: string) => tr("en", key);
 export const PASSWORD = "password-1";
@@ -42,6 +42,16 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await page.locator("#auth-email").fill(email);
   await page.locator("#auth-password").fill(PASSWORD);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
+}
+
+/** Signs in through the form in the page's language, and waits for the form to close. */
+export async function signInWithForm(page: Page, language: Language, email: string): Promise<void> {
+  await page.getByRole("button", { name: tr(language, "auth.signIn"), exact: true }).first().click();
+  const dialog = page.locator('[data-dialog="account"]');
+  await page.locator("#auth-email").fill(email);
+  await page.locator("#auth-password").fill(PASSWORD);
+  await dialog.locator('button[type="submit"]').click();
+  await dialog.waitFor({ state: "detached", timeout: 15_000 });
 }
 
 /** Signs in again from the account dialog that a closed session left open. */

@@ -94,6 +94,25 @@ describe("session storage adapter", () => {
     expect(perSession.getItem("k")).toBe("kept");
   });
 
+  test.each([
+    ["full", (store: TestStorage) => store.failWritesWhen(() => true)],
+    ["refused", () => setStorage(null)],
+  ])("a session the %s storage could not keep is still the client's for this page, until it is stored or removed", (_, refuse) => {
+    refuse(persistent);
+    authStorage.setItem("sb-auth", "session");
+    expect(authStorage.getItem("sb-auth")).toBe("session");
+    authStorage.removeItem("sb-auth");
+    expect(authStorage.getItem("sb-auth")).toBeNull();
+    authStorage.setItem("sb-auth", "next");
+    setStorage(persistent);
+    persistent.failWritesWhen(() => false);
+    authStorage.setItem("sb-auth", "stored");
+    expect(persistent.getItem("sb-auth")).toBe("stored");
+    persistent.removeItem("sb-auth");
+    // once stored, the page's storage is the one read again (another tab may have signed out)
+    expect(authStorage.getItem("sb-auth")).toBeNull();
+  });
+
   test("a failed removal leaves the other store untouched, a failed read gives nothing", () => {
     persistent.setItem("k", "a");
     perSession.setItem("k", "b");
@@ -111,12 +130,13 @@ describe("session storage adapter", () => {
     expect(perSession.getItem("sb-x-auth-token-code-verifier")).toBeNull();
   });
 
-  test("without any storage every call is inert", () => {
+  test("without any storage nothing throws, and an entry lives for this page only", () => {
     setStorage(null);
     setSessionStorageForTests(null);
     authStorage.setItem("k", "v");
-    expect(authStorage.getItem("k")).toBeNull();
+    expect(authStorage.getItem("k")).toBe("v");
     expect(() => authStorage.removeItem("k")).not.toThrow();
+    expect(authStorage.getItem("k")).toBeNull();
   });
 });
 

@@ -125,8 +125,15 @@ export const authStoragePair = makeAuthStoragePair();
 
 export function makeAuthStorage(sources: AuthStorageSources = pageSources): KeyValue {
   const pairFor = makeAuthStoragePair(sources);
+  // Entries the page's storage refused to keep (access blocked, or the storage full): the client
+  // reads its session back from here before every request, so a session it could not store
+  // would be gone at once, and the player, shown as signed in, would be sending requests
+  // without it. Such an entry lives on in memory for this page until it is stored or removed.
+  const unstored = new Map<string, string>();
   return {
     getItem(key: string): string | null {
+      const held = unstored.get(key);
+      if (held !== undefined) return held;
       try {
         const { primary, secondary } = pairFor(key);
         const value = primary.getItem(key);
@@ -136,15 +143,26 @@ export function makeAuthStorage(sources: AuthStorageSources = pageSources): KeyV
       }
     },
     setItem(key: string, value: string): void {
+      let primary: KeyValue;
+      let secondary: KeyValue;
       try {
-        const { primary, secondary } = pairFor(key);
+        ({ primary, secondary } = pairFor(key));
+        if (primary === inertStore) throw new Error("No storage");
         primary.setItem(key, value);
-        secondary.removeItem(key);
       } catch {
         // a failed write leaves the other store as it was
+        unstored.set(key, value);
+        return;
+      }
+      unstored.delete(key);
+      try {
+        secondary.removeItem(key);
+      } catch {
+        // the copy there is older and is read only when the primary store has none
       }
     },
     removeItem(key: string): void {
+      unstored.delete(key);
       try {
         const { primary, secondary } = pairFor(key);
         primary.removeItem(key);
