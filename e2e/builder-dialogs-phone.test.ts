@@ -35,6 +35,9 @@ function seed(language: string): Record<string, string> {
 
 const openBuilder = (language: string, width: number) => openSeededBuilder(app, seed(language), width);
 
+const TYPED_TAG: Record<string, string> = { en: "Regional", es: "Regional", ja: "地区大会", zh: "地区赛" };
+const storedTags = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("report:onepiece:report:r1:event") ?? "{}").tags);
+
 /**
  * What in the open dialog reaches past it or is cut: a box scrolled sideways inside, a button
  * or text leaving the dialog, or a text wider than its own box.
@@ -81,6 +84,15 @@ describe.concurrent("builder dialogs at phone width", () => {
     // The chip's own remove button is the way to take the tag off.
     await setup.getByTestId("tag-input").locator("li button").first().click();
     await expect.poll(() => setup.getByTestId("tag-input").locator("li").count()).toBe(0);
+
+    // A tag typed and left in its field when the player taps the dialog's main button is kept.
+    const typed = TYPED_TAG[language];
+    await setup.getByTestId("tag-input").locator("input").fill(typed);
+    await setup.locator("footer, [class*='border-t']").last().getByRole("button").last().click();
+    await setup.waitFor({ state: "detached" });
+    expect(await storedTags(page)).toEqual([typed]);
+    await page.getByTestId("builder-actions").getByRole("button").first().click();
+    expect(await setup.getByTestId("tag-input").locator("li").first().textContent()).toContain(typed);
     await page.close();
   });
 

@@ -171,6 +171,27 @@ describe("set-up dialog", () => {
     expect(within(dialog).getByTestId("placement-later")).toBeInTheDocument();
   });
 
+  // However the dialog is left, a tag still in its field is kept like every other field's typing;
+  // a blank or a tag already set adds nothing.
+  test.each([
+    ["Start entering round results", "  Regional  ", ["cup", "Regional"]],
+    ["Escape", "Regional", ["cup", "Regional"]],
+    ["Import results from notes", "Regional", ["cup", "Regional"]],
+    ["Start entering round results", "cup", ["cup"]],
+    ["Start entering round results", "   ", ["cup"]],
+  ])("leaving the set-up by %s with %j typed in the tag field stores %j", async (way, typed, tags) => {
+    const user = userEvent.setup();
+    const keys = seed("onepiece", { tags: ["cup"] });
+    mount("onepiece");
+    await user.click(screen.getByRole("button", { name: /Event Info/ }));
+    const dialog = await screen.findByTestId("setup-dialog");
+    await user.type(within(dialog).getByPlaceholderText("Add a tag..."), typed);
+    if (way === "Escape") await user.keyboard("{Escape}");
+    else await user.click(within(dialog).getByRole("button", { name: new RegExp(way) }));
+    await waitFor(() => expect(screen.queryByTestId("setup-dialog")).toBeNull());
+    expect(read(keys.eventKey).tags).toEqual(tags);
+  });
+
   test("cancelling the notes import reopens the set-up", async () => {
     const user = userEvent.setup();
     mount("onepiece");

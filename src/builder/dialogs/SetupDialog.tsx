@@ -1,6 +1,6 @@
 // The event's details: name, date, players, format, placement (once the event is finished),
 // tags and, for the generic game, the game's own name. Every keystroke is stored at once.
-import { useId, type ReactNode } from "react";
+import { useId, useRef, type ReactNode } from "react";
 import { FileText } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { notesImportOffered } from "@/pickers/notes/ImportReportDialog";
@@ -10,7 +10,7 @@ import { Input } from "@/ui/input";
 import { Label } from "@/ui/label";
 import { textField, type ReportEvent } from "../reportRecords";
 import type { ReportBuilderState } from "../useReportBuilder";
-import { TagInput } from "./TagInput";
+import { TagInput, withTag } from "./TagInput";
 
 export const EVENT_FIELD_LIMITS = { title: 50, players: 10, format: 20, placement: 10 } as const;
 
@@ -50,9 +50,28 @@ export function SetupDialog({ builder, allTags }: { builder: ReportBuilderState;
   const offerImport = notesImportOffered(language) && rounds.length === 0;
   const id = (name: string) => `${baseId}-${name}`;
   const text = (name: string) => textField(event, name);
+  // A tag typed but not yet added is kept when the dialog closes, as every other field's typing
+  // is: "Start entering round results" right after typing it must not drop it.
+  const typedTag = useRef("");
+  const keepTypedTag = () => {
+    const typed = typedTag.current;
+    typedTag.current = "";
+    if (typed.trim()) builder.setEvent((current) => {
+      const tags = withTag(current.tags, typed);
+      return tags ? { ...current, tags } : current;
+    });
+  };
+  const setOpen = (open: boolean) => {
+    if (!open) keepTypedTag();
+    builder.setSetupOpen(open);
+  };
+  const openNotesImport = () => {
+    keepTypedTag();
+    builder.openNotesImport();
+  };
 
   return (
-    <Dialog open={setupOpen} onOpenChange={builder.setSetupOpen}>
+    <Dialog open={setupOpen} onOpenChange={setOpen}>
       {/* Never taller than the room the storage-full notice leaves (the shared panel centres it
           above the notice from 640 px), so Done stays in reach while the notice shows; the
           fields scroll instead. */}
@@ -117,18 +136,21 @@ export function SetupDialog({ builder, allTags }: { builder: ReportBuilderState;
             onChange={(tags) => setField("tags", tags)}
             label={t("reportBuilder.fields.tags")}
             placeholder={t("reportBuilder.placeholders.tags")}
+            onTypedChange={(typed) => {
+              typedTag.current = typed;
+            }}
           />
         </div>
         <DialogFooter className="border-t border-white/10 pt-4 sm:justify-between">
           {offerImport ? (
-            <Button type="button" variant="ghost" className="text-purple-300 hover:text-purple-200" onClick={builder.openNotesImport}>
+            <Button type="button" variant="ghost" className="text-purple-300 hover:text-purple-200" onClick={openNotesImport}>
               <FileText aria-hidden="true" />
               {t("reportBuilder.setup.importNotes")}
             </Button>
           ) : (
             <span />
           )}
-          <Button type="button" onClick={() => builder.setSetupOpen(false)}>
+          <Button type="button" onClick={() => setOpen(false)}>
             {t("reportBuilder.setup.done")}
           </Button>
         </DialogFooter>

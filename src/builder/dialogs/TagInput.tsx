@@ -1,6 +1,6 @@
 // The tags of a report: chips for those set, a field with an add button, and the tags used in
 // other reports offered as one-tap suggestions. Every change hands over the whole new list.
-import { useId, useState, type KeyboardEvent } from "react";
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
@@ -12,24 +12,41 @@ export interface TagInputProps {
   onChange: (tags: string[]) => void;
   label?: string;
   placeholder?: string;
+  /** The text typed in the field and not yet added, on every change; "" once it is gone. */
+  onTypedChange?: (text: string) => void;
 }
 
 function tagList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((tag): tag is string => typeof tag === "string") : [];
 }
 
-export function TagInput({ tags: tagsInput, suggestions = [], onChange, label, placeholder }: TagInputProps) {
+/** The tags with a typed text added, trimmed; null when it adds nothing (blank or already there). */
+export function withTag(tagsInput: unknown, value: string): string[] | null {
+  const tags = tagList(tagsInput);
+  const tag = value.trim();
+  if (!tag || tags.includes(tag)) return null;
+  return [...tags, tag];
+}
+
+export function TagInput({ tags: tagsInput, suggestions = [], onChange, label, placeholder, onTypedChange }: TagInputProps) {
   const { t } = useTranslation();
   const fieldId = useId();
   const [text, setText] = useState("");
   const tags = tagList(tagsInput);
   const typed = text.trim();
   const canAdd = typed !== "" && !tags.includes(typed);
+  const reportTyped = useRef(onTypedChange);
+  useEffect(() => {
+    reportTyped.current = onTypedChange;
+  });
+  useEffect(() => {
+    reportTyped.current?.(text);
+  }, [text]);
 
   const add = (value: string) => {
-    const tag = value.trim();
-    if (!tag || tags.includes(tag)) return;
-    onChange([...tags, tag]);
+    const next = withTag(tags, value);
+    if (!next) return;
+    onChange(next);
     setText("");
   };
   const remove = (tag: string) => onChange(tags.filter((entry) => entry !== tag));
