@@ -89,6 +89,14 @@ describe("header and record", () => {
   });
 
   test.each([
+    ["Sealed", ["#E23E3E", "#2FAB77", "#8846B5"], "linear-gradient(135deg, #E23E3E, #2FAB77, #8846B5)"],
+    ["Kai'Sa [OGN]", [], "linear-gradient(135deg, #E23E3E, #1A8CE4)"],
+  ])("the record badge of a Riftbound deck on %s takes its domains", (leader, colors, background) => {
+    card({ game: { id: "riftbound", name: "Riftbound" }, deck: { leader, colors } });
+    expect(screen.getByTestId("record-badge").style.background).toBe(background);
+  });
+
+  test.each([
     [" TopDeck ", "Results imported from TopDeck.gg"],
     ["limitless", "Results imported from Limitless"],
     ["melee", null],

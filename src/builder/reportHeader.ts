@@ -12,6 +12,7 @@ import { getAdvancedElementIcon, getChampionImage, getSpiritIcon, grandArchiveTo
 import { grandArchiveDeckTitle } from "@/catalog/grandArchiveTitle";
 import { cyberpunkLegendsLabel, pokemonPairLabel } from "@/catalog/identityLabels";
 import { inkHeaderBands, type InkHeaderBand } from "@/catalog/colorStyles";
+import { getDeckColors } from "@/catalog/deckAppearance";
 import {
   cyberpunkLegendCardArt,
   cyberpunkLegendPortrait,
@@ -67,9 +68,11 @@ export function identityHexes(gameId: string, deck: ReportDeck): string[] {
       return hexesOf(sanitizeLorcanaInks(deck.colors), getLorcanaInkHex);
     case "generic":
       return hexesOf(sanitizeGenericColors(deck.colors), getGenericColorHex);
+    case "riftbound":
+      // A Sealed deck has no legend colours: its colours are the domains the player chose.
+      return getDeckColors(gameId, deck);
     case "onepiece":
     case "azuki":
-    case "riftbound":
       return leaderColors(gameId, deck.leader);
     default:
       return [];
