@@ -23,6 +23,8 @@ interface CardCase {
   minimal: boolean;
   title?: string;
   gameName?: string;
+  /** The colours the record badges are painted in, when the case is about them. */
+  badge?: string[];
 }
 
 const CARDS: CardCase[] = [
@@ -39,6 +41,14 @@ const CARDS: CardCase[] = [
   { name: "Other game, full header with its own game name", game: { id: "generic", name: "Other" }, deck: { colors: ["red"] }, minimal: false, gameName: "Friday Night Community Championship League" },
   { name: "One Piece, minimal header", game: { id: "onepiece", name: "One Piece" }, deck: { leader: "Donquixote Doflamingo [OP01]" }, minimal: true },
   { name: "Cyberpunk, minimal header with three legends", game: { id: "cyberpunk", name: "Cyberpunk TCG" }, deck: { legends: LEGENDS }, minimal: true },
+  // Sealed has no legend colours: the three domains the player chose paint its badges.
+  {
+    name: "Riftbound Sealed, full header",
+    game: { id: "riftbound", name: "Riftbound" },
+    deck: { leader: "Sealed", colors: ["#E23E3E", "#2FAB77", "#8846B5"] },
+    minimal: false,
+    badge: ["rgb(226, 62, 62)", "rgb(47, 171, 119)", "rgb(136, 70, 181)"],
+  },
 ];
 
 function seed(card: CardCase, language: string): Record<string, string> {
@@ -104,6 +114,11 @@ describe.concurrent("report card headers at phone width", () => {
     await page.waitForTimeout(300);
     expect(await page.locator(SHEET_CARD).getByTestId("event-title").textContent()).toBe(card.title ?? TITLE);
     expect.soft(await headerFaults(page)).toEqual([]);
+    if (card.badge) {
+      const painted = await page.locator(`${SHEET_CARD} [data-testid="record-badge"]`).evaluateAll((badges) => badges.map((badge) => getComputedStyle(badge).backgroundImage));
+      expect(painted.length).toBeGreaterThan(0);
+      for (const background of painted) expect(background).toBe(`linear-gradient(135deg, ${card.badge.join(", ")})`);
+    }
     await expectNoSideScroll(expect, page, "preview sheet");
     await page.close();
   });
