@@ -3,7 +3,7 @@ import { emptyStore, repairParsedStore, storeVersion } from "./entries";
 import { removeReportData } from "./reportData";
 import { isRecord, ownValue } from "./safeKeys";
 import { migrateOnePieceSetCodes } from "./setCodes";
-import { getStorage, keepsRefusedWrites, readEntry, readKept, readText, writeKept, writeText } from "./storage";
+import { checkWritesOf, getStorage, keepsRefusedWrites, readEntry, readKept, readText, writeKept, writeText } from "./storage";
 import type { ReportStore } from "./types";
 
 export const storeKey = "report:store";
@@ -14,12 +14,37 @@ export const unreadableStoreKey = "report:store:unreadable";
 /**
  * The App saves the store whole after every change, so an unreadable stored store would be
  * replaced by an empty one at the first save. Its text is kept aside first (once: an earlier
- * copy is never replaced), so nothing a player recorded is destroyed.
+ * copy is never replaced), so nothing a player recorded is destroyed. True when it is kept.
  */
-function keepUnreadableStore(text: string): void {
+function keepUnreadableStore(text: string): boolean {
   const existing = readEntry(unreadableStoreKey);
-  if (existing.ok && existing.value) return;
-  if (!writeText(unreadableStoreKey, text)) console.warn("Local store could not be read and could not be kept aside.");
+  if (existing.ok && existing.value) return true;
+  return writeText(unreadableStoreKey, text);
+}
+
+let keepingAside = false;
+
+/**
+ * Where the copy could not be kept aside (a full storage: it takes as much room again), the
+ * unreadable store stays in place: every save of the store is refused, and so held in memory
+ * under the storage-full notice, until the copy is kept or another page replaced the store.
+ */
+function guardUnreadableStore(text: string): void {
+  console.warn("Local store could not be read and could not be kept aside; it is not replaced until it can be.");
+  checkWritesOf(storeKey, () => {
+    // Keeping the copy is itself a write, after which refused writes are tried again.
+    if (keepingAside) return false;
+    const stored = readEntry(storeKey);
+    if (!stored.ok) return false;
+    keepingAside = true;
+    try {
+      if (stored.value === text && !keepUnreadableStore(text)) return false;
+    } finally {
+      keepingAside = false;
+    }
+    checkWritesOf(storeKey, null);
+    return true;
+  });
 }
 
 /** A stored store's text as a store, or null when it is not a store this version reads. */
@@ -61,7 +86,7 @@ export function loadStore(): ReportStore {
       // Kept aside below, like a store that does not parse.
     }
   }
-  keepUnreadableStore(read.value);
+  if (!keepUnreadableStore(read.value)) guardUnreadableStore(read.value);
   return emptyStore();
 }
 

@@ -7,6 +7,7 @@ let injected: Storage | null | undefined;
 /** Replaces the storage every store module uses; `undefined` goes back to the page's own. */
 export function setStorage(storage: Storage | null | undefined): void {
   injected = storage;
+  writeChecks.clear();
   // Refused writes belong to the storage that refused them.
   if (unsaved.size > 0) {
     unsaved.clear();
@@ -44,9 +45,26 @@ export function readText(key: string): string | null {
   return result.ok ? result.value : null;
 }
 
+// Checks an entry's replacement must pass first, per key (see `checkWritesOf`).
+const writeChecks = new Map<string, () => boolean>();
+
+/**
+ * Makes every write of `key` ask `check` first; a write it refuses fails like one the quota
+ * refused (a value kept in memory stays kept and is tried again). `null` lifts the check.
+ */
+export function checkWritesOf(key: string, check: (() => boolean) | null): void {
+  if (check) writeChecks.set(key, check);
+  else writeChecks.delete(key);
+}
+
+function mayWrite(key: string): boolean {
+  const check = writeChecks.get(key);
+  return !check || check();
+}
+
 export function writeText(key: string, value: string): boolean {
   const storage = getStorage();
-  if (!storage) return false;
+  if (!storage || !mayWrite(key)) return false;
   try {
     storage.setItem(key, value);
   } catch {
@@ -129,6 +147,7 @@ function writeKeptAgain(): boolean {
   const done: (() => void)[] = [];
   try {
     for (const [key, kept] of unsaved) {
+      if (!mayWrite(key)) continue;
       try {
         storage.setItem(key, kept.value);
         unsaved.delete(key);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { readReportData, reportDataKeys, writeReportData } from "./reportData";
-import { setStorage } from "./storage";
+import { hasUnsavedWrites, removeEntry, setStorage } from "./storage";
 import {
   collapseSetCode,
   collectTags,
@@ -84,6 +84,26 @@ describe("loading and saving", () => {
     storage.setItem(storeKey, "{nope");
     loadStore();
     expect(storage.getItem(unreadableStoreKey)).toBe(damaged);
+  });
+
+  // Keeping the copy aside needs as much room again as the store itself: on a full storage it
+  // fails, and the first save (of an empty store) would then replace the only copy.
+  test("an unreadable store that cannot be kept aside is not replaced until it can be", () => {
+    const damaged = JSON.stringify({ version: 2, games: { mtg: { decks: { a: { name: "Mono Red", notes: "n".repeat(1000) } } } } });
+    storage.setItem(storeKey, damaged);
+    storage.setItem("filler", "x".repeat(200));
+    storage.setQuota(storage.usedUnits() + 100);
+    const store = createDeck(loadStore(), "mtg", { id: "d1", name: "New" }).store;
+    saveStore(store);
+    expect(storage.getItem(storeKey)).toBe(damaged);
+    expect(hasUnsavedWrites()).toBe(true);
+
+    // Room comes back (a removal, say): the copy is kept aside first, then the store is saved.
+    storage.setQuota(null);
+    removeEntry("filler");
+    expect(storage.getItem(unreadableStoreKey)).toBe(damaged);
+    expect(loadStore()).toEqual(store);
+    expect(hasUnsavedWrites()).toBe(false);
   });
 
   test("entries without a stamp get one at their update time; stamped entries keep theirs", () => {
