@@ -13,13 +13,19 @@ export const unreadableStoreKey = "report:store:unreadable";
 
 /**
  * The App saves the store whole after every change, so an unreadable stored store would be
- * replaced by an empty one at the first save. Its text is kept aside first (once: an earlier
- * copy is never replaced), so nothing a player recorded is destroyed. True when it is kept.
+ * replaced by an empty one at the first save. Its text is kept aside first, so nothing a player
+ * recorded is destroyed: under `unreadableStoreKey`, and where an earlier copy of another text
+ * is there (which is never replaced), under the first free of ":2", ":3" and so on after it.
+ * The same text is kept once. True when it is kept.
  */
 function keepUnreadableStore(text: string): boolean {
-  const existing = readEntry(unreadableStoreKey);
-  if (existing.ok && existing.value) return true;
-  return writeText(unreadableStoreKey, text);
+  for (let copy = 1; ; copy += 1) {
+    const key = copy === 1 ? unreadableStoreKey : `${unreadableStoreKey}:${copy}`;
+    const existing = readEntry(key);
+    if (!existing.ok) return false;
+    if (existing.value === text) return true;
+    if (!existing.value) return writeText(key, text);
+  }
 }
 
 let keepingAside = false;

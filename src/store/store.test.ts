@@ -80,10 +80,16 @@ describe("loading and saving", () => {
     storage.setItem(storeKey, damaged);
     saveStore(loadStore());
     expect(storage.getItem(unreadableStoreKey)).toBe(damaged);
-    // A second bad load never replaces the first copy.
+    // A second bad store never replaces the first copy, and is kept beside it (once).
     storage.setItem(storeKey, "{nope");
-    loadStore();
+    saveStore(loadStore());
+    storage.setItem(storeKey, "{nope");
+    saveStore(loadStore());
     expect(storage.getItem(unreadableStoreKey)).toBe(damaged);
+    expect(Object.entries(storage.snapshot()).filter(([key]) => key.startsWith(unreadableStoreKey))).toEqual([
+      [unreadableStoreKey, damaged],
+      [`${unreadableStoreKey}:2`, "{nope"],
+    ]);
   });
 
   // Keeping the copy aside needs as much room again as the store itself: on a full storage it
