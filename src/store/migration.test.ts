@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { isLegacyReportKey, listLegacyReportKeys, migrateLegacyReports } from "./migration";
 import { readReportData } from "./reportData";
 import { setStorage } from "./storage";
-import { createDeck, createReport, deviceIdKey, emptyStore, listDecks, listReports, loadStore, resetDeviceIdCache, storeKey } from "./store";
+import { createDeck, createReport, deviceIdKey, emptyStore, listDecks, listReports, loadStore, mergeStoreWrites, resetDeviceIdCache, storeKey } from "./store";
 import { createTestStorage, type TestStorage } from "./testStorage";
 import type { ReportStore } from "./types";
 
@@ -126,6 +126,33 @@ describe("legacy report migration", () => {
       { gameId: "mtg", deck: "Mono Red", report: "FNM", record: "1-0", data: { event: { title: "FNM" }, deck: { deckName: "Mono Red" }, rounds: [{ result: "W" }] } },
     ]);
     expect(listLegacyReportKeys()).toEqual([]);
+  });
+
+  // The older keys go last: a start that stops before they are gone (the page closed, or a
+  // removal refused), or a second page starting at the same moment, meets them again.
+  test("a triple met again after its import is not imported twice", () => {
+    putTriple("report:mtg", { title: "FNM" }, { deckName: "Mono Red" }, [{ result: "W" }]);
+    storage.failRemovesWhen(isLegacyReportKey);
+    const first = migrateLegacyReports();
+    expect(listLegacyReportKeys()).toHaveLength(3);
+    storage.heal();
+    const again = migrateLegacyReports();
+    expect(again).toEqual(first);
+    expect(reportsOf(again).map(({ deck, report, record }) => [deck, report, record])).toEqual([["Mono Red", "FNM", "1-0"]]);
+    expect(listLegacyReportKeys()).toEqual([]);
+  });
+
+  test("two pages migrating the same triple at once end with one deck and report", () => {
+    putTriple("report:mtg", { title: "FNM" }, { deckName: "Mono Red" }, [{ result: "W" }]);
+    storage.setItem(storeKey, JSON.stringify(emptyStore()));
+    const other = storage.reopen();
+    const mine = migrateLegacyReports();
+    setStorage(other);
+    const theirs = migrateLegacyReports();
+    const joined = mergeStoreWrites(emptyStore(), mine, theirs);
+    expect(listDecks(joined, "mtg").map((deck) => [deck.name, listReports(joined, "mtg", deck.id).map((report) => report.name)])).toEqual([
+      ["Mono Red", ["FNM"]],
+    ]);
   });
 
   test("one triple failing does not hold back the others", () => {

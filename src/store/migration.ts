@@ -6,13 +6,16 @@ import { recordText } from "@/records/results";
 import { readPersisted } from "./persistedState";
 import {
   readEntryTriple,
+  readReportData,
+  readReportDataChecked,
   removeReportData,
   removeReportKeys,
   reportDataKeys,
   reportDataTexts,
+  textFingerprint,
   writeReportData,
 } from "./reportData";
-import { isRecord } from "./safeKeys";
+import { isRecord, ownValue } from "./safeKeys";
 import { getStorage, listKeys, readText } from "./storage";
 import {
   createDeck,
@@ -70,14 +73,39 @@ interface LegacyImport {
   written: boolean;
 }
 
+/**
+ * The ids an older triple's deck and report take: made from its keys and content, so that a
+ * triple met again after its import (a start that ended before its keys were gone, or a second
+ * page migrating at the same moment) names the same records instead of making a copy of them.
+ */
+function legacyIds(gameId: string, legacy: LegacyReport): { deckId: string; reportId: string } {
+  const fingerprint = textFingerprint([gameId, legacy.keys.eventKey, ...reportDataTexts(legacy)].join("\u0000"));
+  return { deckId: `legacy-deck-${fingerprint}`, reportId: `legacy-report-${fingerprint}` };
+}
+
+/** True when a deck of the game already holds the report (the player may have moved it). */
+function holdsReport(store: ReportStore, gameId: string, reportId: string): boolean {
+  const game = ownValue(store.games, gameId);
+  const decks = isRecord(game) && isRecord(game.decks) ? Object.values(game.decks) : [];
+  return decks.some((deck) => isRecord(deck) && ownValue(deck.reports, reportId) !== undefined);
+}
+
 function importLegacy(store: ReportStore, gameId: string, legacy: LegacyReport): LegacyImport {
   const deckPart = legacy.deck;
+  const ids = legacyIds(gameId, legacy);
+  const game = ownValue(store.games, gameId);
+  // Ids already in use (a deck the player kept after taking the report out of it) stay the
+  // player's: the import then takes new ones.
+  const deckTaken = isRecord(game) && ownValue(game.decks, ids.deckId) !== undefined;
+  const reportTaken = holdsReport(store, gameId, ids.reportId);
   const created = createDeck(store, gameId, {
+    id: deckTaken ? undefined : ids.deckId,
     name: deckDisplayName(deckPart),
     preview: normalizeDeckPreview(deckPart),
   });
   const event = isRecord(legacy.event) ? legacy.event : {};
   const report = createReport(created.store, gameId, created.deck.id, {
+    id: reportTaken ? undefined : ids.reportId,
     name: reportTitle(legacy.event, deckPart),
     eventDate: typeof event.date === "string" ? event.date : "",
     record: recordText(Array.isArray(legacy.rounds) ? legacy.rounds : []),
@@ -105,6 +133,14 @@ function storedAsWritten(gameId: string, reportId: string, data: LegacyImport["d
  * the previous store, and the triple waits for the next start.
  */
 function migrateTriple(store: ReportStore, gameId: string, legacy: LegacyReport): ReportStore {
+  const { reportId } = legacyIds(gameId, legacy);
+  if (holdsReport(store, gameId, reportId) && readReportData(gameId, reportId) !== null) {
+    // Imported already, with its data: only its older keys are left to go.
+    removeReportKeys(legacy.keys);
+    return store;
+  }
+  // Entries already under the new keys belong to an import of the same triple by another page.
+  const hadData = readReportDataChecked(gameId, reportId).status !== "absent";
   const imported = importLegacy(store, gameId, legacy);
   if (imported.written && storedAsWritten(gameId, imported.reportId, imported.data)) {
     const saved = writeStore(imported.store);
@@ -115,7 +151,7 @@ function migrateTriple(store: ReportStore, gameId: string, legacy: LegacyReport)
     // Storage took the write but holds something else: put the previous store back.
     if (saved) writeStore(store);
   }
-  removeReportData(gameId, imported.reportId);
+  if (!hadData || imported.reportId !== reportId) removeReportData(gameId, imported.reportId);
   return store;
 }
 
