@@ -1,13 +1,14 @@
 // A phone whose browser refuses the page its storage (cookies blocked, strict privacy settings):
 // nothing can be saved, so a report's edits live in memory while the page is open. Closing the
 // report and opening it again must bring them back (its event and rounds as last edited), and
-// the not-saved notice must say at once that nothing is stored, in every language, without the
-// page scrolling sideways.
+// the not-saved notice must say at once that nothing is stored (and not that the storage is
+// full), in every language, without the page scrolling sideways.
 import { describe, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { expectNoSideScroll, openSeededBuilder } from "./support/builder-page";
 import { afterFirstRun } from "./support/first-run";
+import { fitsTheWidth } from "./support/storage-notice";
 import { deckRecord, reportEntry } from "./support/seed-records";
 import { tr, type Language } from "./support/texts";
 
@@ -73,6 +74,12 @@ describe.concurrent("a phone whose storage is refused", () => {
     const setup = page.getByTestId("setup-dialog");
     await setup.getByLabel(tr(language, "reportBuilder.fields.eventName")).fill("Spring Regional Day 2");
     await page.getByTestId("storage-full").waitFor();
+    // Blocked is not full: no room can be made, so the notice must not say so.
+    const notice = page.getByTestId("storage-full");
+    expect(await notice.textContent()).toContain(tr(language, "common.storageFull.refusedTitle"));
+    expect(await notice.textContent()).not.toContain(tr(language, "common.storageFull.title"));
+    expect(await notice.textContent()).not.toContain(tr(language, "common.storageFull.freeRoom"));
+    await fitsTheWidth(page, width);
     await setup.getByRole("button", { name: tr(language, "reportBuilder.setup.done") }).click();
     await setup.waitFor({ state: "detached" });
     await recordRound(page, language);

@@ -1,10 +1,11 @@
-// Shown while the device refuses to save the store or a report's data (its storage is full):
-// the changes live only in memory until a save works, so the player must know at once. It
-// cannot be dismissed; it goes when every refused write has been made good.
+// Shown while the device refuses to save the store or a report's data (its storage is full, or
+// the browser blocks the site's storage): the changes live only in memory until a save works,
+// so the player must know at once. It cannot be dismissed; it goes when every refused write has
+// been made good.
 import { HardDrive } from "lucide-react";
 import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useTranslation } from "@/i18n";
-import { hasUnsavedWrites, watchUnsavedWrites } from "@/store";
+import { hasUnsavedWrites, storageRefused, watchUnsavedWrites } from "@/store";
 
 const nothingUnsaved = () => false;
 const ROOM_PROPERTY = "--storage-notice-room";
@@ -35,6 +36,8 @@ export function StorageFullNotice() {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useRoomForDialogs(element, unsaved);
   if (!unsaved) return null;
+  // Blocked storage is not full: no room can be made, so the notice says what is the matter.
+  const refused = storageRefused();
   return (
     // Sticky rather than fixed: at the end of the page it takes its own room, so it never hides
     // the last controls for good (the delete buttons among them). While a dialog holds the page
@@ -47,10 +50,19 @@ export function StorageFullNotice() {
       >
         <HardDrive aria-hidden="true" className="mt-0.5 size-5 shrink-0 text-amber-300" />
         <div className="min-w-0 flex-1 space-y-1 break-words">
-          <p className="font-bold">{t("common.storageFull.title")}</p>
-          <p>{t("common.storageFull.unsaved")}</p>
-          <p className="text-muted">{t("common.storageFull.cloudCopy")}</p>
-          <p className="text-muted">{t("common.storageFull.freeRoom")}</p>
+          {refused ? (
+            <>
+              <p className="font-bold">{t("common.storageFull.refusedTitle")}</p>
+              <p>{t("common.storageFull.refused")}</p>
+            </>
+          ) : (
+            <>
+              <p className="font-bold">{t("common.storageFull.title")}</p>
+              <p>{t("common.storageFull.unsaved")}</p>
+              <p className="text-muted">{t("common.storageFull.cloudCopy")}</p>
+              <p className="text-muted">{t("common.storageFull.freeRoom")}</p>
+            </>
+          )}
         </div>
       </div>
     </div>

@@ -5,5 +5,5 @@ export * from "./store";
 export * from "./reportData";
 export * from "./persistedState";
 export * from "./migration";
-export { getStorage, hasUnsavedWrites, setStorage, watchUnsavedWrites } from "./storage";
+export { getStorage, hasUnsavedWrites, setStorage, storageRefused, watchUnsavedWrites } from "./storage";
 export { isSafeId, ownValue } from "./safeKeys";

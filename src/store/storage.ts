@@ -123,6 +123,11 @@ export function keepsRefusedWrites(): boolean {
   return getStorage() !== null || typeof window !== "undefined";
 }
 
+/** True in a page whose storage the browser refuses outright: no write can land, room or not. */
+export function storageRefused(): boolean {
+  return typeof window !== "undefined" && getStorage() === null;
+}
+
 /**
  * Writes an entry whose value stays in memory; a refused write is kept and tried again.
  * `onLanded` runs once the value is stored, now or at a later try.

@@ -37,6 +37,8 @@ const group = {
     unsaved: "Your latest changes are not saved on this device yet. They are kept while this page stays open and saved as soon as there is room.",
     cloudCopy: "Signing in keeps a copy of your decks and reports in the cloud.",
     freeRoom: "Deleting old reports frees room.",
+    refusedTitle: "This browser does not let the app save",
+    refused: "Your changes cannot be saved on this device: the browser blocks this site's storage. They are kept while this page stays open.",
   },
   loadFailedTitle: "Couldn't load this part of the app",
   loadFailedBody: "Check your connection and try again. Everything you saved is still on this device.",

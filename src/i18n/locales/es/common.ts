@@ -37,6 +37,8 @@ const group = {
     unsaved: "Tus últimos cambios aún no se han guardado en este dispositivo. Se conservan mientras esta página siga abierta y se guardarán en cuanto haya espacio.",
     cloudCopy: "Si inicias sesión, se guarda una copia de tus mazos y reportes en la nube.",
     freeRoom: "Eliminar reportes antiguos libera espacio.",
+    refusedTitle: "Este navegador no deja que la app guarde datos",
+    refused: "Tus cambios no se pueden guardar en este dispositivo: el navegador bloquea el almacenamiento de este sitio. Se conservan mientras esta página siga abierta.",
   },
   loadFailedTitle: "No se pudo cargar esta parte de la app",
   loadFailedBody: "Revisa tu conexión y vuelve a intentarlo. Todo lo que guardaste sigue en este dispositivo.",
