@@ -90,6 +90,7 @@ test("an import link lands as a new deck and report, once, and leaves the addres
   });
   await openWithToken(token, page);
   await expect.poll(() => warnings.some((text) => text.startsWith("Failed to redeem import token"))).toBe(true);
+  await page.getByTestId("failed").waitFor();
   await expect.poll(() => new URL(page.url()).searchParams.get("importToken")).toBeNull();
   const after = JSON.parse((await page.getByTestId("store").textContent()) ?? "{}") as Games;
   expect(after.onepiece.deckOrder).toHaveLength(1);

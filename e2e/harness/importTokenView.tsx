@@ -12,6 +12,7 @@ export function ImportTokenView() {
   const url = query.get("functions") ?? "";
   const { store, applyStore, storeLoaded } = useReportStore();
   const [opened, setOpened] = useState<ImportedReport | null>(null);
+  const [failed, setFailed] = useState(false);
   useImportTokenRedemption({
     storeLoaded,
     applyStore,
@@ -21,10 +22,12 @@ export function ImportTokenView() {
       writePersisted(VISIBLE_GAMES_KEY, withImportedGame(readPersisted(VISIBLE_GAMES_KEY, null), report.game.id));
       setOpened(report);
     },
+    onFailed: () => setFailed(true),
   });
   return (
     <div className="p-6">
       <pre data-testid="store">{JSON.stringify(store.games)}</pre>
+      {failed ? <p data-testid="failed">failed</p> : null}
       {opened ? <pre data-testid="opened">{JSON.stringify({ game: opened.game.id, deckId: opened.deckId, reportId: opened.reportId })}</pre> : null}
     </div>
   );

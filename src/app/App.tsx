@@ -151,7 +151,9 @@ export function App() {
     setTab("reports");
   }, []);
 
-  // A report handed over by an import link: made visible, selected and opened in its list.
+  const [notice, setNotice] = useState<string | null>(null);
+  // A report handed over by an import link: made visible, selected and opened in its list. A
+  // link that brings none says so instead of leaving the player on the home screen wondering.
   useImportTokenRedemption({
     storeLoaded,
     applyStore,
@@ -160,8 +162,8 @@ export function App() {
       setStoredGame({ id: game.id, name: game.name });
       showDeck(importedDeckId, importedReportId);
     },
+    onFailed: () => setNotice(t("importTool.linkFailed")),
   });
-  const [notice, setNotice] = useState<string | null>(null);
 
   const signedIn = Boolean(cloud.session);
   const user = cloud.session ? cloud.user : null;

@@ -181,27 +181,30 @@ describe("useImportTokenRedemption", () => {
   function mount(options: { storeLoaded?: boolean; url?: string; fetchImpl: typeof fetch }) {
     const holder = storeHolder();
     const onImported = vi.fn<(report: ImportedReport) => void>();
+    const onFailed = vi.fn<() => void>();
     const view = renderHook((props: { storeLoaded: boolean }) =>
       useImportTokenRedemption({
         storeLoaded: props.storeLoaded,
         applyStore: holder.applyStore,
         onImported,
+        onFailed,
         url: options.url ?? URL_OF_FUNCTION,
         fetchImpl: options.fetchImpl,
       }),
       { initialProps: { storeLoaded: options.storeLoaded ?? true } },
     );
-    return { holder, onImported, view };
+    return { holder, onImported, onFailed, view };
   }
 
   test("waits for the store, redeems once, opens the report and removes only the token from the address", async () => {
     window.history.replaceState(null, "", "/?a=1&importToken=tok#x");
     const fetchImpl = answer(200, { payload: PAYLOAD });
-    const { onImported, view } = mount({ storeLoaded: false, fetchImpl });
+    const { onImported, onFailed, view } = mount({ storeLoaded: false, fetchImpl });
     expect(fetchImpl).not.toHaveBeenCalled();
     view.rerender({ storeLoaded: true });
     await waitFor(() => expect(onImported).toHaveBeenCalledTimes(1));
     expect(onImported.mock.calls[0][0].game.id).toBe("onepiece");
+    expect(onFailed).not.toHaveBeenCalled();
     expect(window.location.pathname + window.location.search + window.location.hash).toBe("/?a=1#x");
 
     // The same link in the same page load is not tried again.
@@ -212,12 +215,16 @@ describe("useImportTokenRedemption", () => {
     expect(fetchImpl).toHaveBeenCalledTimes(1);
   });
 
-  test("a failed redemption still removes the token", async () => {
+  test.each([
+    ["a spent or expired token", answer(410, { error: "token_expired" })],
+    ["a payload of an unknown game", answer(200, { payload: { ...PAYLOAD, gameId: "chess" } })],
+    ["no connection", vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))) as unknown as typeof fetch],
+  ])("%s: the player is told the link brought no report, and the token leaves the address", async (_label, fetchImpl) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     window.history.replaceState(null, "", "/?importToken=tok");
-    const fetchImpl = answer(410, { error: "token_expired" });
-    const { onImported } = mount({ fetchImpl });
-    await waitFor(() => expect(window.location.search).toBe(""));
+    const { onImported, onFailed } = mount({ fetchImpl });
+    await waitFor(() => expect(onFailed).toHaveBeenCalledTimes(1));
+    expect(window.location.search).toBe("");
     expect(onImported).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,6 @@
 // Redeeming an import link ("?importToken=…"): the backend hands the prepared report back
-// once, the App adds it as a new deck and report and opens it. Nothing of this is shown to the
-// user but the opened report (and, on a full storage, the app's storage-full notice); failures
-// only log.
+// once, the App adds it as a new deck and report and opens it. A link that brings no report
+// says so (the App shows a notice); the cause is only logged.
 import { CATALOG_GAME_IDS, loadCatalogs } from "@/catalog/loader";
 import { useEffect, useRef } from "react";
 import { BUILD_ENV, FUNCTIONS_BASE_URL } from "@/config";
@@ -148,6 +147,8 @@ export interface ImportTokenRedemptionOptions {
   applyStore(operation: StoreOperation): void;
   /** Called with the new report once it is in the store: make its game visible and open it. */
   onImported(report: ImportedReport): void;
+  /** Called when the link brought no report, whatever the cause, so the player is told. */
+  onFailed(): void;
   url?: string;
   anonKey?: string;
   fetchImpl?: typeof fetch;
@@ -161,13 +162,14 @@ export function useImportTokenRedemption({
   storeLoaded,
   applyStore,
   onImported,
+  onFailed,
   url = REDEEM_REPORT_TOKEN_URL,
   anonKey,
   fetchImpl,
 }: ImportTokenRedemptionOptions): void {
-  const latest = useRef({ applyStore, onImported, fetchImpl });
+  const latest = useRef({ applyStore, onImported, onFailed, fetchImpl });
   useEffect(() => {
-    latest.current = { applyStore, onImported, fetchImpl };
+    latest.current = { applyStore, onImported, onFailed, fetchImpl };
   });
 
   useEffect(() => {
@@ -185,6 +187,7 @@ export function useImportTokenRedemption({
       });
       clearImportTokenParam();
       if (imported) latest.current.onImported(imported);
+      else latest.current.onFailed();
     })();
   }, [storeLoaded, url, anonKey]);
 }

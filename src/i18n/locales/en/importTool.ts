@@ -17,6 +17,7 @@ const group = {
   makeReport: "Make {{name}}'s report",
   pickAnother: "Pick another player",
   draftFailed: "Couldn't prepare the report: this browser won't let Movra store it. Free some storage or leave private browsing, then try again.",
+  linkFailed: "Couldn't open a report from this import link. It may have been used already or expired, or the connection dropped. Open the link again, or ask for a new one.",
   trackCta: "Track every event with ZUVARI Movra",
   dataCredit: "Tournament data from <link>{{source}}</link>.",
   errors: {

@@ -17,6 +17,7 @@ const group = {
   makeReport: "Crear el reporte de {{name}}",
   pickAnother: "Elegir otro jugador",
   draftFailed: "No se pudo preparar el reporte: este navegador no deja que Movra lo guarde. Libera espacio o sal de la navegación privada y vuelve a intentarlo.",
+  linkFailed: "No se pudo abrir un reporte desde este enlace de importación. Puede que ya se haya usado o haya caducado, o que se cortara la conexión. Vuelve a abrir el enlace o pide uno nuevo.",
   trackCta: "Registra cada torneo con ZUVARI Movra",
   dataCredit: "Datos del torneo de <link>{{source}}</link>.",
   errors: {

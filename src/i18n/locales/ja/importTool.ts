@@ -17,6 +17,7 @@ const group = {
   makeReport: "{{name}}のレポートを作成",
   pickAnother: "別のプレイヤーを選ぶ",
   draftFailed: "レポートを準備できませんでした。このブラウザではMovraがデータを保存できません。空き容量を確保するか、プライベートブラウズを終了してからもう一度お試しください。",
+  linkFailed: "このインポートリンクからレポートを開けませんでした。リンクが使用済みか期限切れ、または接続が切れた可能性があります。もう一度リンクを開くか、新しいリンクを依頼してください。",
   trackCta: "ZUVARI Movraですべての大会を記録",
   dataCredit: "大会データ提供：<link>{{source}}</link>",
   errors: {

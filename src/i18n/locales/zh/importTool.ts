@@ -17,6 +17,7 @@ const group = {
   makeReport: "生成 {{name}} 的战报",
   pickAnother: "选择其他玩家",
   draftFailed: "无法生成战报：此浏览器不允许 Movra 保存数据。请释放存储空间或退出无痕浏览后重试。",
+  linkFailed: "无法通过此导入链接打开战报。链接可能已被使用或已过期，或连接已中断。请重新打开链接，或索取新的链接。",
   trackCta: "用 ZUVARI Movra 记录每场赛事",
   dataCredit: "赛事数据来自 <link>{{source}}</link>。",
   errors: {
