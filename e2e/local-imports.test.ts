@@ -72,6 +72,23 @@ async function shownWhole(page: Page, text: string) {
   expect(cut.cut).toEqual([]);
 }
 
+/** The text, inside the element, is drawn on a single line: a record such as 11-2-1 is not split at its hyphens. */
+async function onOneLine(page: Page, selector: string, text: string) {
+  const lines = await page.locator(selector).evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }
+    return 0;
+  }, text);
+  expect(lines).toBe(1);
+}
+
 describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, importTool }) => {
   test("a deck code goes through the local endpoint: an empty list and a busy service keep the field, a found deck is applied", async () => {
     const page = await browser.newPage({ viewport: { width, height: 800 }, locale });
@@ -119,12 +136,14 @@ describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, imp
     await page.close();
   });
 
-  test("a long player name shows whole in the list, on the make-report button and above the report", async () => {
+  test("a long player name shows whole in the list, on the make-report button and above the report, its record on one line", async () => {
     const page = await browser.newPage({ viewport: { width, height: 800 }, locale });
     // The fixtures' winner, entered under a long name.
     await answerStandings(
       page,
-      (LIMITLESS_TOURNAMENT.standings as Record<string, unknown>[]).map((standing) => (standing.player === "ana" ? { ...standing, name: LONG_NAME } : standing)),
+      (LIMITLESS_TOURNAMENT.standings as Record<string, unknown>[]).map((standing) =>
+        standing.player === "ana" ? { ...standing, name: LONG_NAME, record: { wins: 11, losses: 2, ties: 1 } } : standing,
+      ),
     );
     await page.goto(`${app.url}/import`);
     await page.getByLabel(importTool.linkLabel).fill(LIMITLESS_ID);
@@ -138,6 +157,7 @@ describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, imp
     await page.getByTestId("report-card").waitFor();
     await fitsWidth(page, "[data-testid=import-result-player]");
     await shownWhole(page, LONG_NAME);
+    await onOneLine(page, "[data-testid=import-result-player]", "11-2-1");
     await page.close();
   });
 

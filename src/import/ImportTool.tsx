@@ -203,7 +203,8 @@ export function ImportTool({ builder: Builder = LazyImportBuilder }: ImportToolP
             {t("importTool.pickAnother")}
           </Button>
           <span className="min-w-0 break-words text-right text-sm font-bold text-white/80" data-testid="import-result-player">
-            {report.player.name} · {report.player.record}
+            {/* A record such as 11-2-1 may not be split at its hyphens when a long name wraps. */}
+            <span>{report.player.name}</span> · <span className="whitespace-nowrap">{report.player.record}</span>
           </span>
         </div>
         <Suspense fallback={<div className="min-h-screen w-full" />}>
