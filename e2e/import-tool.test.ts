@@ -94,3 +94,33 @@ test("a TopDeck tournament is read through the backend function; its errors name
   expect(errors).toEqual([]);
   await page.close();
 });
+
+test("two pages of the import page on one phone: a report made in the second leaves the first page's report as it was", async () => {
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true });
+  const errors: string[] = [];
+  const reportOf = async (name: string) => {
+    const page = await context.newPage();
+    page.on("pageerror", (error) => errors.push(error.message));
+    await answerLimitless(page);
+    await page.goto(`${app.server.url}/import`);
+    await load(page, ID);
+    await page.getByTestId("import-player").filter({ hasText: name }).click();
+    await page.getByRole("button", { name: `Make ${name}'s report` }).click();
+    await page.getByTestId("report-card").waitFor();
+    return page;
+  };
+  const first = await reportOf("Ana Park");
+  const card = async () => ({ rounds: await first.getByTestId("match-row").count(), record: await first.getByTestId("record-badge").first().textContent() });
+  const shown = await card();
+  expect(shown).toEqual({ rounds: 2, record: "2-0" });
+
+  // The same game's draft is written again by the second page; the first keeps its own report.
+  const second = await reportOf("Ben Cho");
+  expect(await second.getByTestId("record-badge").first().textContent()).toBe("0-1");
+  await first.bringToFront();
+  await first.waitForTimeout(500);
+  expect(await card()).toEqual(shown);
+  expect(await first.getByTestId("import-result-player").textContent()).toBe("Ana Park · 2-0");
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -101,6 +101,7 @@ function takeSetupHandOff(reportId: string): boolean {
 }
 
 const FOLLOW_OTHER_PAGES = { followOtherPages: true } as const;
+const OWN_PAGE_ONLY = { followOtherPages: false } as const;
 
 export function useReportBuilder(props: ReportBuilderProps) {
   const { game, reportId, deckId, onReportChange, locked = false } = props;
@@ -120,10 +121,14 @@ export function useReportBuilder(props: ReportBuilderProps) {
       deck: startingDeck(decks.find((deck) => deck.id === deckId), gameId, defaultAltArt),
     };
   });
-  // The same report may be open in another page of the app: its edits are taken in here.
-  const [storedEvent, setEventValue] = usePersistedState<ReportEvent>(keys.eventKey, defaults.event, FOLLOW_OTHER_PAGES);
-  const [storedDeck, setDeckValue] = usePersistedState<ReportDeck>(keys.deckKey, defaults.deck, FOLLOW_OTHER_PAGES);
-  const [storedRounds, setStoredRounds] = usePersistedState<unknown>(keys.roundsKey, [], FOLLOW_OTHER_PAGES);
+  // The same report may be open in another page of the app: its edits are taken in here. A
+  // locked builder shows the import page's draft, which belongs to that page alone: another
+  // page importing a player of the same game overwrites it in storage, and taking that in would
+  // show the other player's rounds under this page's player.
+  const sharing = locked ? OWN_PAGE_ONLY : FOLLOW_OTHER_PAGES;
+  const [storedEvent, setEventValue] = usePersistedState<ReportEvent>(keys.eventKey, defaults.event, sharing);
+  const [storedDeck, setDeckValue] = usePersistedState<ReportDeck>(keys.deckKey, defaults.deck, sharing);
+  const [storedRounds, setStoredRounds] = usePersistedState<unknown>(keys.roundsKey, [], sharing);
 
   const event = useMemo<ReportEvent>(() => (isRecord(storedEvent) ? storedEvent : ({} as ReportEvent)), [storedEvent]);
   const deck = useMemo<ReportDeck>(() => (isRecord(storedDeck) ? storedDeck : defaults.deck), [storedDeck, defaults.deck]);
