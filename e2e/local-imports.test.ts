@@ -161,6 +161,38 @@ describe.each(LANGUAGES)("$locale at $width px", ({ locale, width, decklist, imp
     await page.close();
   });
 
+  test("in a Pokémon event a player whose deck shows no sprite lines up with the others", async () => {
+    const page = await browser.newPage({ viewport: { width, height: 800 }, locale });
+    const deck = (name: string, icons: string[]) => ({ name, icons });
+    const parts: Record<string, unknown> = {
+      details: { game: "PTCG", name: "League Cup", date: "2026-04-02", players: 3, format: "STANDARD" },
+      standings: [
+        { player: "pia", name: "Pia", placing: 1, record: { wins: 1, losses: 0, ties: 0 }, deck: deck("Dragapult ex", ["dragapult", "pidgeot"]) },
+        { player: "quinn", name: "Quinn", placing: 2, record: { wins: 0, losses: 1, ties: 0 }, deck: deck("Gardevoir ex", ["gardevoir"]) },
+        { player: "rex", name: "Rex", placing: 3, record: { wins: 0, losses: 0, ties: 0 }, deck: deck("Rogue", []) },
+      ],
+      pairings: [{ phase: 1, round: 1, player1: "pia", player2: "quinn", winner: "pia" }],
+    };
+    await page.route("https://play.limitlesstcg.com/**", (route) =>
+      route.fulfill({
+        headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
+        body: JSON.stringify(parts[new URL(route.request().url()).pathname.split("/")[4]]),
+      }),
+    );
+    await page.goto(`${app.url}/import`);
+    await page.getByLabel(importTool.linkLabel).fill("0123456789abcdef01234567");
+    await page.getByRole("button", { name: importTool.load }).click();
+    await page.getByTestId("import-player").filter({ hasText: "Rex" }).waitFor();
+    // Where each row's name starts.
+    const starts = await page
+      .getByTestId("import-player")
+      .evaluateAll((rows) => rows.map((row) => Math.round(row.querySelector("span.flex-col > span")?.getBoundingClientRect().left ?? -1)));
+    expect(starts).toHaveLength(3);
+    expect(new Set(starts).size).toBe(1);
+    await fitsWidth(page, "[data-testid=import-player]");
+    await page.close();
+  });
+
   test("a large event draws only the players in view; the last one can be scrolled to and reported", async () => {
     const page = await browser.newPage({ viewport: { width, height: 800 }, locale });
     const count = 600;

@@ -17,12 +17,14 @@ export function PokemonSprites({ ids }: { ids: readonly string[] }) {
     .slice(0, 2)
     .map((id) => pokemonSpriteImage(id))
     .filter((image) => image !== "");
-  if (images.length === 0) return <span data-testid="pokemon-sprites" className="block size-10 shrink-0 rounded-lg" style={{ backgroundColor: SWATCH_GROUND }} />;
+  // The grey square takes the sprites' box, so the names of a list line up either way.
   return (
     <span data-testid="pokemon-sprites" className="flex h-10 w-16 shrink-0 items-center justify-center">
-      {images.map((image) => (
-        <img key={image} src={image} alt="" className="h-10 w-8 object-contain" />
-      ))}
+      {images.length === 0 ? (
+        <span className="block size-10 rounded-lg" style={{ backgroundColor: SWATCH_GROUND }} />
+      ) : (
+        images.map((image) => <img key={image} src={image} alt="" className="h-10 w-8 object-contain" />)
+      )}
     </span>
   );
 }
