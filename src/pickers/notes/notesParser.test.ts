@@ -52,6 +52,13 @@ describe("parseRoundLine", () => {
     ["2nd 🎲 Nami ✅", "onepiece", { opponentText: "Nami", result: "W", diceRoll: true, turnOrder: "second" }],
     ["1st ✅ Charizard ex", "pokemon", { opponentText: "Charizard ex", result: "W", turnOrder: "first" }],
     ["1st Lost Box W", "pokemon", { opponentText: "Lost Box", result: "W", turnOrder: "first" }],
+    // "vs" before the opponent only says who it was.
+    ["vs Lugia W", "pokemon", { opponentText: "Lugia", result: "W" }],
+    ["W vs. Lugia", "pokemon", { opponentText: "Lugia", result: "W" }],
+    ["Round 3: loss vs Charizard ex", "pokemon", { opponentText: "Charizard ex", result: "L" }],
+    ["2nd versus Mono Red 2-0", "mtg", { opponentText: "Mono Red", result: "W", turnOrder: "second" }],
+    ["perdi contra Enel", "onepiece", { opponentText: "Enel", result: "L" }],
+    ["Vstar Box W", "pokemon", { opponentText: "Vstar Box", result: "W" }],
     // A score in brackets is a score.
     ["rg Krieg - W (2-1)", "onepiece", { opponentText: "rg Krieg", result: "W", score: { wins: 2, losses: 1 } }],
     ["Gardevoir (0-2)", "pokemon", { opponentText: "Gardevoir", result: "L", score: { wins: 0, losses: 2 } }],

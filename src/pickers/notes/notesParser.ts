@@ -62,6 +62,8 @@ const LEADING_SEPARATORS = /^[\s,:|-]+/;
 const TRAILING_SEPARATORS = /[\s,:|-]+$/;
 // A score may stand in brackets: "W (2-1)".
 const TRAILING_SCORE = /(?:^|\s)\(?(\d)\s*-\s*(\d)\)?$/;
+// A word that only says who the opponent was ("R1 vs Lugia W", "perdi contra Enel").
+const VERSUS_WORD = /^(?:vs\.?|versus|contra)(?=\s|$)/i;
 const TURN_WORD = /(?<![A-Za-z0-9])(1st|2nd|first|second|primero|segundo)(?![A-Za-z0-9])/i;
 
 /** Drops variation selectors, joiners and skin tones so that decorated emoji read as the bare ones. */
@@ -135,6 +137,11 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
       if (text.startsWith(DIE_ROLL_TAG)) {
         diceRoll = true;
         text = text.slice(DIE_ROLL_TAG.length).trim();
+        removed = true;
+      }
+      const versus = VERSUS_WORD.exec(text);
+      if (versus) {
+        text = text.slice(versus[0].length).trim();
         removed = true;
       }
     }
