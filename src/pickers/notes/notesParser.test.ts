@@ -87,6 +87,16 @@ describe("parseRoundNotes", () => {
     expect(rounds[4]).toMatchObject({ opponent: "", confidence: "low", candidates: [] });
   });
 
+  test("a numbered list's numbers stand for the rounds and are not part of the opponent", () => {
+    const rounds = parseRoundNotes("1. Lugia W\n2) Charizard ex 0-2\n３．Gardevoir ✅\n4.\n1.5 Box L", "pokemon");
+    expect(rounds.map((round) => [round.opponentInput, round.result])).toEqual([
+      ["Lugia", "W"],
+      ["Charizard ex", "L"],
+      ["Gardevoir", "W"],
+      ["1.5 Box", "L"],
+    ]);
+  });
+
   test("emoji with variation selectors and skin tones read as the bare emoji", () => {
     const rounds = parseRoundNotes("Enel \u2705\uFE0F\nNami \u{1F91D}\u{1F3FD}", "onepiece");
     expect(rounds.map((round) => round.result)).toEqual(["W", "D"]);

@@ -84,8 +84,13 @@ export function normalizeOpponentText(text: string): string {
   return text.replace(/\s*,\s*/g, ", ").replace(LEADING_SEPARATORS, "").replace(TRAILING_SEPARATORS, "");
 }
 
+// The number of a numbered list, as notes apps write it when a line starts with "1." ("1. Enel W",
+// "2) Lugia L"); it stands for the round as "R1" does.
+const LIST_NUMBER_PATTERN = /^\s*\d{1,2}[.)](?!\d)\s*/;
+
 function stripRoundPrefix(text: string): string {
-  return text.replace(ROUND_PREFIX_PATTERN, "").trim();
+  const rest = text.replace(ROUND_PREFIX_PATTERN, "");
+  return (rest === text ? text.replace(LIST_NUMBER_PATTERN, "") : rest).trim();
 }
 
 function scoreResult(score: RoundScore): ResultLetter {
