@@ -59,6 +59,14 @@ describe("parseRoundLine", () => {
     ["2nd versus Mono Red 2-0", "mtg", { opponentText: "Mono Red", result: "W", turnOrder: "second" }],
     ["perdi contra Enel", "onepiece", { opponentText: "Enel", result: "L" }],
     ["Vstar Box W", "pokemon", { opponentText: "Vstar Box", result: "W" }],
+    // A result word in brackets, or before a colon, is a result.
+    ["Enel (W)", "onepiece", { opponentText: "Enel", result: "W" }],
+    ["- Lugia - (loss)", "pokemon", { opponentText: "Lugia", result: "L" }],
+    ["(W) Charizard ex", "pokemon", { opponentText: "Charizard ex", result: "W" }],
+    ["W: Lugia", "pokemon", { opponentText: "Lugia", result: "W" }],
+    ["Enel (p) ✅", "onepiece", { opponentText: "Enel p", result: "W" }],
+    ["p: Enel ✅", "onepiece", { opponentText: "p Enel", result: "W" }],
+    ["Lugia (Box)", "pokemon", { opponentText: "Lugia (Box)", result: "" }],
     // A score in brackets is a score.
     ["rg Krieg - W (2-1)", "onepiece", { opponentText: "rg Krieg", result: "W", score: { wins: 2, losses: 1 } }],
     ["Gardevoir (0-2)", "pokemon", { opponentText: "Gardevoir", result: "L", score: { wins: 0, losses: 2 } }],

@@ -52,10 +52,11 @@ export const DIE_ROLL_TAG = "\u{1F3B2}";
 
 export const ROUND_PREFIX_PATTERN = /^\s*(?:round|ronda|r)\s*\d+\s*[:.\-)]?\s*/i;
 
-const LEADING_WORD = /^([A-Za-z]{1,5})(?=\s|$)/;
-// A last word may carry a full stop or other mark after it ("Zoro L.").
-const TRAILING_WORD = /(?:^|\s)([A-Za-z]{1,5})[.!?,;:]*$/;
-const TRAILING_MARKS = /[.!?,;:]+$/;
+// A result word may stand in brackets, "(W) Enel", or before a colon, "W: Enel".
+const LEADING_WORD = /^(?:\(([A-Za-z]{1,5})\)|([A-Za-z]{1,5}))(?=[\s:]|$)/;
+// A last word may stand in brackets or carry a full stop or other mark after it ("Zoro L.",
+// "Enel (W)").
+const TRAILING_WORD = /(?:^|\s)(?:\(([A-Za-z]{1,5})\)|([A-Za-z]{1,5}))[.!?,;:]*$/;
 // What players write between the parts of a line ("R1 - Lugia - W - 2nd", "Lugia: L",
 // "Lugia | 2-1"); never part of a name at its ends.
 const LEADING_SEPARATORS = /^[\s,:|-]+/;
@@ -132,11 +133,12 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
         }
       }
       const word = LEADING_WORD.exec(text);
-      const wordResult = word ? RESULT_WORDS.get(word[1].toLowerCase()) : undefined;
+      const leading = word ? (word[1] ?? word[2]) : "";
+      const wordResult = word ? RESULT_WORDS.get(leading.toLowerCase()) : undefined;
       if (word && wordResult) {
-        if (!result && mayStartName(word[1], gameId)) leadingWord = { word: word[1], result: wordResult };
+        if (!result && mayStartName(leading, gameId)) leadingWord = { word: leading, result: wordResult };
         take(wordResult);
-        text = text.slice(word[0].length).trim();
+        text = text.slice(word[0].length).replace(LEADING_SEPARATORS, "");
         removed = true;
       }
       if (text.startsWith(DIE_ROLL_TAG)) {
@@ -183,10 +185,12 @@ export function parseRoundLine(line: string, gameId: string): ParsedLine {
       removed = true;
     }
     const word = TRAILING_WORD.exec(text);
-    const wordResult = word ? RESULT_WORDS.get(word[1].toLowerCase()) : undefined;
+    const last = word ? (word[1] ?? word[2]) : "";
+    const wordResult = word ? RESULT_WORDS.get(last.toLowerCase()) : undefined;
     if (word && wordResult) {
-      // After a known result or a score, a trailing g or p on a One Piece line is a colour letter.
-      const unmarked = text.replace(TRAILING_MARKS, "");
+      // After a known result or a score, a trailing g or p on a One Piece line is a colour letter
+      // (kept without its brackets or marks).
+      const unmarked = `${text.slice(0, word.index)} ${last}`.trim();
       if ((result || score) && gameId === "onepiece" && endsWithColorSuffix(unmarked)) {
         text = unmarked;
         break trailing;
