@@ -1,6 +1,6 @@
 import { setNativeShellForTests } from "@/platform/shell";
 import { APP_WEB_ORIGIN } from "@/config";
-import { BANDAI_IMPORT_TIMEOUT_MS, bandaiImportUrl, importBandaiDeck } from "./bandaiImport";
+import { BANDAI_IMPORT_TIMEOUT_MS, bandaiImportUrl, importBandaiDeck, isValidBandaiDeckCode } from "./bandaiImport";
 
 const CODE = "Ab3Kp9Xq7Lm2Rt5V";
 const fetchMock = vi.fn();
@@ -37,6 +37,14 @@ describe("importBandaiDeck", () => {
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`/api/deck-import/bandai?deck_code=${CODE}`);
     expect(init).toMatchObject({ method: "GET", credentials: "omit", headers: { Accept: "application/json" } });
+  });
+
+  test("a code typed in full-width (Japanese keyboard) is valid and sent in plain letters and digits", async () => {
+    const fullWidth = [...CODE].map((char) => String.fromCodePoint(char.codePointAt(0)! + 0xfee0)).join("");
+    expect(isValidBandaiDeckCode(`\u3000${fullWidth}`)).toBe(true);
+    fetchMock.mockResolvedValue(answer(200, { success: { cards: [{ n: "OP01-016", q: 4 }] } }));
+    await importBandaiDeck(`\u3000${fullWidth}`);
+    expect(fetchMock.mock.calls[0][0]).toBe(`/api/deck-import/bandai?deck_code=${CODE}`);
   });
 
   test("the cards of a success are cleaned before they reach the editor", async () => {

@@ -3,7 +3,7 @@
 import { APP_WEB_ORIGIN } from "@/config";
 import { isNativePlatform } from "@/platform/shell";
 import { normalizeDecklist, type DecklistCard } from "@/records/decklist";
-import { isRecord } from "@/records/text";
+import { foldPastedText, isRecord } from "@/records/text";
 
 export const BANDAI_DECK_CODE_PATTERN = /^[A-Za-z0-9]{16}$/;
 export const BANDAI_IMPORT_TIMEOUT_MS = 20000;
@@ -32,14 +32,22 @@ export interface BandaiImportSuccess {
   [field: string]: unknown;
 }
 
+/**
+ * The code as the endpoint takes it: trimmed, with full-width letters and digits (a Japanese
+ * keyboard in full-width mode) read as the plain ones; letter case is kept.
+ */
+function deckCodeOf(code: unknown): string {
+  return typeof code === "string" ? foldPastedText(code).trim() : "";
+}
+
 export function isValidBandaiDeckCode(code: unknown): boolean {
-  return typeof code === "string" && BANDAI_DECK_CODE_PATTERN.test(code.trim());
+  return BANDAI_DECK_CODE_PATTERN.test(deckCodeOf(code));
 }
 
 /** The request address; inside the native shell the endpoint lives on the app's public address. */
 export function bandaiImportUrl(code: string): string {
   const base = isNativePlatform() ? APP_WEB_ORIGIN : "";
-  return `${base}${BANDAI_IMPORT_PATH}?deck_code=${encodeURIComponent(code.trim())}`;
+  return `${base}${BANDAI_IMPORT_PATH}?deck_code=${encodeURIComponent(deckCodeOf(code))}`;
 }
 
 function errorCodeOf(body: unknown): string {
@@ -48,7 +56,7 @@ function errorCodeOf(body: unknown): string {
 }
 
 export async function importBandaiDeck(code: unknown): Promise<BandaiImportSuccess> {
-  const trimmed = typeof code === "string" ? code.trim() : "";
+  const trimmed = deckCodeOf(code);
   if (!BANDAI_DECK_CODE_PATTERN.test(trimmed)) throw new BandaiDeckImportClientError("invalid_code");
 
   const controller = new AbortController();
