@@ -35,12 +35,21 @@ describe("parseSectionHeader", () => {
     ["Runes (12)", "rune", ""],
     ["rune deck:", "rune", ""],
     ["Side Board", "side", ""],
+    ["Main  Deck  (40) :  3 Falling Star ", "main", "3 Falling Star"],
+    ["Battlefields\t(3)", "battlefield", ""],
   ])("%s is a %s heading", (line, section, rest) => {
     expect(parseSectionHeader(line)).toEqual({ section, rest });
   });
 
   test.each(["Falling Star", "3 Runes", "Main-Deck"])("%s is not a heading", (line) => {
     expect(parseSectionHeader(line)).toBeNull();
+  });
+
+  test("a line padded with thousands of blanks is read at once", () => {
+    const started = performance.now();
+    expect(parseSectionHeader(`Falling${" ".repeat(3000)}Star${" ".repeat(3000)}x3!`)).toBeNull();
+    expect(parseSectionHeader(`Main Deck${" ".repeat(3000)}(40)${" ".repeat(3000)}:`)).toEqual({ section: "main", rest: "" });
+    expect(performance.now() - started).toBeLessThan(200);
   });
 });
 

@@ -87,7 +87,9 @@ export function createCatalogLoader(load: () => Promise<{ cards: readonly Riftbo
 
 export const loadRiftboundCatalog: () => Promise<RiftboundCardCatalog> = createCatalogLoader(() => import("../data/riftboundCards"));
 
-const HEADER_PATTERN = /^([A-Za-z][A-Za-z ]*?)\s*(?:\(\s*\d+\s*\))?\s*(?::(.*))?$/;
+// Each run of blanks can be read one way only (inside the name before a letter, or after it),
+// so a pasted line padded with many blanks is settled at once instead of blocking the page.
+const HEADER_PATTERN = /^([A-Za-z]+(?: +[A-Za-z]+)*)\s*(?:\(\s*\d+\s*\)\s*)?(?::(.*))?$/;
 
 export function parseSectionHeader(line: unknown): { section: RiftboundSection; rest: string } | null {
   if (typeof line !== "string") return null;
