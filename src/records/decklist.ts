@@ -54,9 +54,12 @@ const COUNTS_AFTER_CARD: readonly RegExp[] = [
   /^\s*(\d{1,2})\s*$/,
 ];
 
-/** A pasted decklist line as the parsers read it: full-width forms, dashes and "×" as typed on a plain keyboard. */
+/**
+ * A pasted decklist line as the parsers read it: full-width forms, dashes and "×" as typed on a
+ * plain keyboard, and the Japanese counter of cards ("4枚") as the "x" of "4x".
+ */
 export function foldDecklistLine(line: string): string {
-  return foldPastedText(line).replaceAll("\u00D7", "x");
+  return foldPastedText(line).replaceAll("\u00D7", "x").replaceAll("\u679A", "x");
 }
 
 /** Reads the first card number of a line and the quantity written around it. */
