@@ -7,24 +7,14 @@ import { readFile } from "node:fs/promises";
 import sharp from "sharp";
 import { describe, expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { nodeAt, type TranslationTree } from "@/i18n/catalog";
-import en from "@/i18n/locales/en";
-import es from "@/i18n/locales/es";
-import ja from "@/i18n/locales/ja";
 import type { ReportStore } from "@/store";
 import { setUpBuiltApp } from "./support/built-app";
-import { afterFirstRun, onboardingAt, seedDevice } from "./support/first-run";
+import { afterFirstRun, seedDevice } from "./support/first-run";
+import { addRound, choosePokemon, fitsThePhone, onboardNewPlayer, textsOf, type RoundPlan, type StoredRound } from "./support/new-player";
 
 const app = setUpBuiltApp();
 
-const CATALOGS = { es, ja } as Record<"es" | "ja", TranslationTree>;
-type Language = keyof typeof CATALOGS;
-
-function tr(language: Language, key: string, vars: Record<string, string | number> = {}): string {
-  const found = nodeAt(CATALOGS[language], key) ?? nodeAt(en as TranslationTree, key);
-  if (typeof found !== "string") throw new Error(`No text for ${key}`);
-  return found.replace(/\{\{(\w+)\}\}/g, (_match, name: string) => String(vars[name] ?? ""));
-}
+type Language = "es" | "ja";
 
 const DECK = "Charizard de Kanto para el Regional de Primavera";
 const RENAMED = "Charizard y Pikachu, lista de Valencia";
@@ -42,15 +32,6 @@ const onScreen = (page: Page, screen: string) => page.locator(`[data-testid="app
 const back = (page: Page) => page.evaluate(() => history.back());
 const stored = <T,>(page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null") as unknown, key) as Promise<T>;
 
-/** The page is no wider than the phone, and nothing in an open dialog or the onboarding runs past its edge. */
-async function fitsThePhone(walk: Walk, where: string): Promise<void> {
-  const widths = await walk.page.evaluate(() => ({
-    page: document.documentElement.scrollWidth,
-    dialogs: Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"], [data-testid="onboarding"]')).map((node) => node.scrollWidth - node.clientWidth),
-  }));
-  expect({ where, ...widths }).toEqual({ where, page: walk.width, dialogs: widths.dialogs.map(() => 0) });
-}
-
 async function startWalk(language: Language, width: number): Promise<Walk> {
   const context = await app.browser.newContext({
     viewport: { width, height: 760 },
@@ -63,52 +44,7 @@ async function startWalk(language: Language, width: number): Promise<Walk> {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(app.server.url);
-  return { page, language, width, errors, t: (key, vars) => tr(language, key, vars) };
-}
-
-async function onboard(walk: Walk): Promise<void> {
-  const { page, t } = walk;
-  const onboarding = page.getByTestId("onboarding");
-  const main = (name: string) => onboarding.getByRole("button", { name, exact: true }).click();
-  await onboardingAt(page, "auth");
-  await main(t("onboarding.auth.continueAsGuest"));
-  await onboardingAt(page, "info:welcome");
-  await onboarding.getByRole("button", { name: t("onboarding.skip"), exact: true }).click();
-  await onboardingAt(page, "selectGames");
-  for (const game of ["One Piece", "Pokemon"]) await main(game);
-  await fitsThePhone(walk, "selectGames");
-  for (const step of ["defaultsOpponent", "defaultsHeader", "defaultsDetails"]) {
-    await main(t("common.continue"));
-    await onboardingAt(page, step);
-    await fitsThePhone(walk, step);
-  }
-  await main(t("onboarding.finish"));
-  await onboarding.waitFor({ state: "detached" });
-  const whatsNew = page.locator('[data-dialog="whatsNew"]');
-  await whatsNew.getByRole("button", { name: t("releaseNotes.gotIt"), exact: true }).click();
-  await whatsNew.waitFor({ state: "detached" });
-}
-
-/** Opens the Pokemon picker from `opener` and chooses `names` as the first and second Pokemon. */
-async function choosePokemon(page: Page, walk: Walk, opener: Locator, names: string[]): Promise<void> {
-  const open = await page.locator('[role="dialog"][data-state="open"]').count();
-  await opener.click();
-  const picker = page.locator('[role="dialog"][data-state="open"]').nth(open);
-  for (const [index, name] of names.entries()) {
-    if (index === 1) await picker.getByRole("button", { name: new RegExp(walk.t("deckPicker.secondPokemonOptional").replace(/[()]/g, "\\$&")) }).click();
-    await picker.getByPlaceholder(walk.t("deckPicker.searchPokemon")).fill(name.toLowerCase());
-    await picker.getByRole("option", { name, exact: true }).first().click();
-  }
-  await picker.getByRole("button", { name: walk.t("common.apply") }).click();
-  await expect.poll(() => page.locator('[role="dialog"][data-state="open"]').count()).toBe(open);
-}
-
-interface RoundPlan {
-  kind: "swiss" | "bye" | "top8";
-  format?: "BO1" | "BO3";
-  opponent?: string;
-  games?: ("W" | "L" | "D")[];
-  notes?: string;
+  return { page, language, width, errors, t: textsOf(language) };
 }
 
 const ROUNDS: RoundPlan[] = [
@@ -116,31 +52,8 @@ const ROUNDS: RoundPlan[] = [
   { kind: "swiss", format: "BO3", opponent: "Dragapult", games: ["L", "L"] },
   { kind: "swiss", format: "BO1", opponent: "Lugia", games: ["D"], notes: "Empate por tiempo" },
   { kind: "bye" },
-  { kind: "top8", opponent: "Miraidon", games: ["W", "W"], notes: "Cuartos: ¡a semis!" },
+  { kind: "top", size: 8, opponent: "Miraidon", games: ["W", "W"], notes: "Cuartos: ¡a semis!" },
 ];
-
-async function addRound(walk: Walk, plan: RoundPlan): Promise<void> {
-  const { page, t } = walk;
-  await page.getByRole("button", { name: t("reportBuilder.rounds.addRound") }).click();
-  const dialog = page.getByRole("dialog");
-  if (plan.kind === "swiss") {
-    await dialog.getByRole("button", { name: t("reportBuilder.roundDialog.swiss"), exact: true }).click();
-    await dialog.getByRole("button", { name: plan.format, exact: true }).click();
-  } else if (plan.kind === "bye") {
-    await dialog.getByRole("button", { name: t("reportBuilder.rounds.bye"), exact: true }).click();
-  } else {
-    await dialog.getByRole("button", { name: t("reportBuilder.rounds.topCut"), exact: true }).click();
-    await dialog.getByRole("button", { name: t("reportBuilder.rounds.top", { count: 8 }), exact: true }).click();
-  }
-  if (plan.opponent) {
-    await choosePokemon(page, walk, dialog.getByRole("button", { name: new RegExp(t("deckPicker.selectPokemon")) }), [plan.opponent]);
-  }
-  for (const [index, result] of (plan.games ?? []).entries()) await dialog.getByRole("button", { name: result, exact: true }).nth(index).click();
-  if (plan.notes) await dialog.locator("textarea").fill(plan.notes);
-  await fitsThePhone(walk, `round ${plan.kind}`);
-  await dialog.getByRole("button", { name: t("common.done"), exact: true }).click();
-  await dialog.waitFor({ state: "detached" });
-}
 
 /** How far two images differ, drawn at 120 px wide: the mean difference of a channel, 0 to 255. */
 async function meanDifference(a: Buffer, b: Buffer): Promise<number> {
@@ -169,14 +82,6 @@ async function downloadPng(page: Page, button: Locator) {
   };
 }
 
-interface StoredRound {
-  opponent: string;
-  games: string[];
-  notes: string;
-  isBye: boolean;
-  topCut: number | null;
-}
-
 async function reportsOfDeck(page: Page) {
   const store = await stored<ReportStore>(page, "report:store");
   return Object.values(store.games.pokemon.decks).map((deck) => ({ name: deck.name, reports: deck.reportOrder.map((id) => deck.reports[id]) }));
@@ -195,7 +100,7 @@ describe.each([
   test("goes from the first start to a shared card and the deck's statistics, and nothing entered is lost", { timeout: 300_000 }, async () => {
     const walk = await startWalk(language, width);
     const { page, t } = walk;
-    await onboard(walk);
+    await onboardNewPlayer(walk, ["One Piece", "Pokemon"]);
     expect(await stored(page, "report:visibleGames")).toEqual({ version: 1, selected: ["onepiece", "pokemon"] });
     await fitsThePhone(walk, "home");
 
@@ -205,7 +110,7 @@ describe.each([
     await page.getByRole("button", { name: t("deckBrowser.createNewDeck") }).first().click();
     const deckDialog = page.getByRole("dialog");
     await deckDialog.getByPlaceholder(t("reportBrowser.nameYourDeck")).fill(DECK);
-    await choosePokemon(page, walk, deckDialog.getByRole("button", { name: new RegExp(t("deckPicker.selectPokemon")) }), ["Charizard", "Pikachu"]);
+    await choosePokemon(walk, deckDialog.getByRole("button", { name: new RegExp(t("deckPicker.selectPokemon")) }), ["Charizard", "Pikachu"]);
     await fitsThePhone(walk, "new deck");
     await deckDialog.getByRole("button", { name: t("reportBrowser.createDeckConfirm") }).click();
     await onScreen(page, "report");
@@ -429,7 +334,7 @@ describe.each([360, 390])("a deck named with one long word at %i px", (width) =>
     store.games.pokemon.decks.d1.name = LONG_WORD;
     await seedDevice(page, { ...seed, "report:store": JSON.stringify(store) });
     await page.goto(app.server.url);
-    const walk: Walk = { page, language: "es", width, errors: [], t: (key, vars) => tr("es", key, vars) };
+    const walk: Walk = { page, language: "es", width, errors: [], t: textsOf("es") };
     await page.getByTestId("deck-tile").first().click();
     await onScreen(page, "report");
     const title = page.getByRole("heading", { level: 1 });
