@@ -43,6 +43,23 @@ describe.each([360, 390])("an event day at %i px", (width) => {
     await closeAll(phone, tablet);
   });
 
+  test("signed in, the network drops for a round and comes back with the page left open: the round reaches the cloud by itself", async () => {
+    const phone = await signedInPhone(width, `back-${width}@example.test`);
+    await openReport(phone.page);
+    await phone.context.setOffline(true);
+    await recordRound(phone.page, "W");
+    // The push 800 ms later fails and says so.
+    const notice = phone.page.getByTestId("sync-error");
+    await notice.waitFor({ timeout: 15_000 });
+    expect(await devices.cloudRounds(app)).toEqual([["WLW", "LL"]]);
+
+    // The signal comes back while the player keeps the phone on the builder and touches nothing.
+    await phone.context.setOffline(false);
+    await expect.poll(() => devices.cloudRounds(app), { timeout: 15_000 }).toEqual([["WLW", "LL", "W"]]);
+    await notice.waitFor({ state: "detached" });
+    await closeAll(phone);
+  });
+
   test("signed in, the network drops, the tablet signs in and edits: after signing in again both devices have both days", async () => {
     const email = `drop-${width}@example.test`;
     const phone = await signedInPhone(width, email);

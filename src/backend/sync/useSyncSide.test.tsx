@@ -287,3 +287,38 @@ test("a first read at sign-in that never answers ends at the time limit with the
   expect(hook.result.current.lastSyncError).toBe("Unable to load your cloud data.");
   backend.end();
 });
+
+test("a push that failed while the signal was gone goes up when the connection is back, without waiting for another change", async () => {
+  const { hook, setStore, rerender, current } = mount(createDeck(emptyStore(), "mtg", { id: "d" }).store);
+  const deckIds = () => tables.rows("user_decks", "user-1").map((row) => row.deck_id).sort();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(800);
+  });
+  expect(deckIds()).toEqual(["d"]);
+
+  tables.offline = true;
+  act(() => {
+    setStore(createDeck(current(), "mtg", { id: "offline" }).store);
+    rerender();
+  });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(800);
+  });
+  expect(hook.result.current.syncStatus).toBe("error");
+  expect(deckIds()).toEqual(["d"]);
+
+  // Still offline: the browser's own "online" event has not come, nothing is tried.
+  tables.offline = false;
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(60_000);
+  });
+  expect(deckIds()).toEqual(["d"]);
+
+  await act(async () => {
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(deckIds()).toEqual(["d", "offline"]);
+  expect(hook.result.current.syncStatus).toBe("idle");
+  expect(hook.result.current.lastSyncError).toBe("");
+});

@@ -1,5 +1,5 @@
 // The sync side of useCloudSync: one engine per mounted hook, fed with the App's store, the
-// account side's session and forced-reset flag, and the page's visibility.
+// account side's session and forced-reset flag, and the page's visibility and connection.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { ReportStore } from "@/store/types";
 import { languageRevision, subscribeLanguage, translate } from "@/i18n";
@@ -84,6 +84,15 @@ export function useSyncSide(input: SyncSideInput): SyncSideWithRewrites {
     const page = browserPage();
     if (!page) return undefined;
     return page.onVisible(() => void engine.pullOnVisible());
+  }, [engine]);
+
+  // A push that failed while the venue's signal was gone goes up as soon as the connection is
+  // back, not only at the player's next edit or the next time the page is shown.
+  useEffect(() => {
+    if (typeof window === "undefined") return undefined;
+    const retry = () => void engine.pullOnVisible();
+    window.addEventListener("online", retry);
+    return () => window.removeEventListener("online", retry);
   }, [engine]);
 
   useEffect(() => () => engine.dispose(), [engine]);
