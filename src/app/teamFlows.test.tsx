@@ -257,7 +257,7 @@ describe("an admin's edit of a member's report", () => {
   });
 
   test("a failed save keeps the edit open with its error; a later save sends the scratch copy and ends the edit", async () => {
-    api.loadMemberReport.mockResolvedValue({ payload, gameId: "onepiece", deckId: "md", reportId: "mr" });
+    api.loadMemberReport.mockResolvedValue({ payload, gameId: "onepiece", deckId: "md", reportId: "mr", revision: "rev-1" });
     const { hook, openTeams } = setup();
     await act(() => hook.result.current.flows.editMemberReport({ event: teamEvent(), row }));
     const edit = hook.result.current.flows.memberEdit;
@@ -270,9 +270,15 @@ describe("an admin's edit of a member's report", () => {
     expect(hook.result.current.flows.memberEdit).toMatchObject({ saving: false, error: "Couldn't save the changes. Please try again." });
     expect(openTeams).not.toHaveBeenCalled();
 
+    // The member's device synced newer data since the load: the admin is told why nothing was saved.
+    api.saveMemberReport.mockRejectedValueOnce(Object.assign(new Error("report_changed"), { code: "report_changed", status: 409 }));
+    await act(() => hook.result.current.flows.saveMemberReportEdit());
+    expect(hook.result.current.flows.memberEdit).toMatchObject({ saving: false, error: translate("teams.errors.reportChanged") });
+    expect(openTeams).not.toHaveBeenCalled();
+
     api.saveMemberReport.mockResolvedValueOnce(undefined);
     await act(() => hook.result.current.flows.saveMemberReportEdit());
-    expect(api.saveMemberReport).toHaveBeenLastCalledWith("ev1", "u2", payload);
+    expect(api.saveMemberReport).toHaveBeenLastCalledWith("ev1", "u2", payload, "rev-1");
     expect(hook.result.current.flows.memberEdit).toBeNull();
     expect(readReportData("onepiece", "teamedit:mr")).toBeNull();
     expect(openTeams).toHaveBeenCalledTimes(1);
@@ -342,7 +348,7 @@ describe("scratch copies of an admin's edit", () => {
       full = false;
       writeReportData("onepiece", "other", payload);
       await act(() => hook.result.current.flows.saveMemberReportEdit());
-      expect(api.saveMemberReport).toHaveBeenCalledWith("ev1", "u2", { ...payload, rounds: [{ round: 1, result: "win" }] });
+      expect(api.saveMemberReport).toHaveBeenCalledWith("ev1", "u2", { ...payload, rounds: [{ round: 1, result: "win" }] }, "");
       expect(hook.result.current.flows.memberEdit).toBeNull();
     } finally {
       setStorage(undefined);

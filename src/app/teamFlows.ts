@@ -66,6 +66,8 @@ export interface MemberReportEdit {
   deckId: string;
   decks: { id: string; name: string; preview: Record<string, unknown> }[];
   memberName: string;
+  /** The loaded copy's revision, handed back on save so a newer member copy is not overwritten. */
+  revision: string;
   saving: boolean;
   error: string;
 }
@@ -339,6 +341,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
           deckId,
           decks: [{ id: deckId, name: text(deck.deckName) || text(row.deck_name) || text(row.username), preview: deck }],
           memberName: text(row.username),
+          revision: text(answer.revision),
           saving: false,
           error: "",
         });
@@ -392,11 +395,13 @@ export function useTeamFlows(input: TeamFlowsInput) {
     }
     setMemberEdit({ ...edit, saving: true, error: "" });
     try {
-      await (await teamCalls()).saveMemberReport(edit.event.id, edit.row.user_id, data);
+      await (await teamCalls()).saveMemberReport(edit.event.id, edit.row.user_id, data, edit.revision);
       endEdit(edit);
     } catch (error) {
       console.warn("Failed to save member report", error);
-      setMemberEdit((current) => (current ? { ...current, saving: false, error: saveFailed() } : current));
+      const changed = isRecord(error) && error.code === "report_changed";
+      const message = changed ? latest.current.t("teams.errors.reportChanged") : saveFailed();
+      setMemberEdit((current) => (current ? { ...current, saving: false, error: message } : current));
     }
   }, [endEdit, notify]);
 

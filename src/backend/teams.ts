@@ -70,6 +70,8 @@ export interface MemberReport {
   gameId: string;
   deckId: string;
   reportId: string;
+  /** Names the copy that was read; a save that hands it back is refused once the member's copy has changed. */
+  revision?: string;
 }
 
 export interface SubmitEventReportInput {
@@ -136,8 +138,8 @@ export async function loadMemberReport(eventId: string, userId: string): Promise
   return cleanDeep(await callEdgeFunction<MemberReport>("team-edit-report", { eventId, userId, action: "load" }));
 }
 
-export async function saveMemberReport(eventId: string, userId: string, payload: ReportData) {
-  await callEdgeFunction("team-edit-report", { eventId, userId, action: "save", payload });
+export async function saveMemberReport(eventId: string, userId: string, payload: ReportData, revision = "") {
+  await callEdgeFunction("team-edit-report", revision ? { eventId, userId, action: "save", payload, revision } : { eventId, userId, action: "save", payload });
 }
 
 // --------------------------------------------------------------------------------------

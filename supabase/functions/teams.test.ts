@@ -431,6 +431,32 @@ describe("team-edit-report", () => {
     expect(data).toEqual({ record: null, snapshot: null });
   });
 
+  test("a save over a copy the member has changed since the load is refused, and keeps the member's rounds", async () => {
+    const { admin, member, eventId } = await editable();
+    const call = (body: Record<string, unknown>) => callFunction(backend, "team-edit-report", admin.token, { eventId, userId: member.id, ...body });
+    const loaded = await call({ action: "load" });
+    const revision = loaded.body?.revision;
+    expect(typeof revision).toBe("string");
+    const edited = (from: unknown) => ({ ...(from as Record<string, unknown>), event: { ...((from as { event: object }).event), title: "Regional (fixed)" } });
+
+    // Meanwhile the member records another round, and their device syncs it.
+    await pushReport(member, report("Regional", [{ result: "W" }, { result: "L" }], { teamId: "t", teamEventId: eventId }));
+    expect(await call({ action: "save", payload: edited(loaded.body?.payload), revision })).toEqual({ status: 409, body: { error: "report_changed" } });
+    expect((await cloudPayload(member))?.rounds).toEqual([{ result: "W" }, { result: "L" }]);
+
+    // Loaded again, the admin's edit goes through with both rounds.
+    const again = await call({ action: "load" });
+    expect(again.body?.revision).not.toBe(revision);
+    const saved = await call({ action: "save", payload: edited(again.body?.payload), revision: again.body?.revision });
+    expect(saved.status).toBe(200);
+    expect(await cloudPayload(member)).toMatchObject({ event: { title: "Regional (fixed)" }, rounds: [{ result: "W" }, { result: "L" }] });
+
+    // A copy left as it was loaded saves; an older app that sends no revision saves as before.
+    const unchanged = await call({ action: "load" });
+    expect((await call({ action: "save", payload: unchanged.body?.payload, revision: unchanged.body?.revision })).status).toBe(200);
+    expect((await call({ action: "save", payload: edited(unchanged.body?.payload) })).status).toBe(200);
+  });
+
   test("a saved edit is stamped, and the member's next ordinary push does not overwrite it", async () => {
     const { admin, member, eventId } = await editable();
     const before = Date.now();

@@ -1,6 +1,8 @@
 // A team owner or admin loads a member's synced report and saves an edited copy back. A save
 // stamps event.teamEditedAt with the server's time; the member's device takes the copy over
 // when that stamp is later than its own, and the database keeps the edit until it has.
+// A load names the copy it read (its revision); a save that names one is refused when the
+// member's device has synced other data since, so the admin's edit never drops their rounds.
 import { nowOf, type FunctionEnv } from "../_shared/env.ts";
 import { HttpError, isObject, json, readJsonBody, textField, type JsonObject } from "../_shared/http.ts";
 import { must, requireCaller, serviceClient } from "../_shared/auth.ts";
@@ -21,6 +23,12 @@ export function nextEditStamp(now: Date, previous: unknown): string {
   const before = typeof previous === "string" ? Date.parse(previous) : Number.NaN;
   const at = Number.isFinite(before) && before >= now.getTime() ? before + 1 : now.getTime();
   return new Date(at).toISOString();
+}
+
+/** A fingerprint of a stored payload, as the function reads it back each time. */
+export async function payloadRevision(payload: unknown): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(JSON.stringify(payload ?? null)));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
 const run = serve("team-edit-report", ["POST"], async (req, env) => {
@@ -48,7 +56,14 @@ const run = serve("team-edit-report", ["POST"], async (req, env) => {
   if (!row) throw new HttpError(404, "report_missing");
 
   if (action === "load") {
-    return json({ payload: row.payload, gameId: row.game_id, deckId: row.deck_id, reportId: row.report_id });
+    return json({ payload: row.payload, gameId: row.game_id, deckId: row.deck_id, reportId: row.report_id, revision: await payloadRevision(row.payload) });
+  }
+
+  // Apps that send no revision save as they always have.
+  const revision = Object.hasOwn(body, "revision") ? body.revision : undefined;
+  if (revision !== undefined && revision !== null) {
+    if (typeof revision !== "string") throw new HttpError(400, "invalid_revision");
+    if (revision !== (await payloadRevision(row.payload))) throw new HttpError(409, "report_changed");
   }
 
   const payload = Object.hasOwn(body, "payload") ? body.payload : undefined;

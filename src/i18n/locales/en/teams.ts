@@ -97,6 +97,7 @@ const teams = {
     loadReportFailed: "Couldn't load the member's report.",
     saveReportFailed: "Couldn't save the changes. Please try again.",
     editCopyMissing: "The edited copy of this report is no longer on this device, so nothing was saved. Open the report again to edit it.",
+    reportChanged: "The member has changed this report since you opened it, so your changes were not saved. Cancel and open it again to edit their latest copy.",
   },
 };
 

@@ -97,6 +97,7 @@ const teams = {
     loadReportFailed: "No se pudo cargar el reporte del miembro.",
     saveReportFailed: "No se pudieron guardar los cambios. Inténtalo de nuevo.",
     editCopyMissing: "La copia editada de este reporte ya no está en este dispositivo, así que no se guardó nada. Vuelve a abrir el reporte para editarlo.",
+    reportChanged: "El miembro ha cambiado este reporte desde que lo abriste, así que tus cambios no se guardaron. Cancela y vuelve a abrirlo para editar su copia más reciente.",
   },
 };
 

@@ -97,6 +97,7 @@ const teams = {
     loadReportFailed: "无法加载该成员的战报。",
     saveReportFailed: "无法保存更改，请重试。",
     editCopyMissing: "此报告的编辑副本已不在此设备上，因此未保存任何内容。请重新打开报告进行编辑。",
+    reportChanged: "你打开此战报后，该成员已对其进行了更改，因此你的更改未保存。请取消并重新打开，以编辑其最新版本。",
   },
 };
 

@@ -1,0 +1,83 @@
+// A team admin edits a member's report during the event while the member goes on recording
+// rounds on their phone. The member's round synced after the admin opened the report must not
+// be lost to the admin's save: the save is refused with a notice in the admin's language, and
+// once the report is opened again the edit is saved with every round.
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { emptyStore } from "@/store";
+import { setUpBackendApp } from "./support/backend-build";
+import { account } from "./support/team-accounts";
+import { screenProblems, teamOnPhone } from "./support/team-phone";
+import { tr } from "./support/texts";
+import { attachMemberRun, createOnePieceEvent } from "./support/team-runs";
+
+const app = setUpBackendApp("movra-admin-edit-newer-rounds", {}, 180_000);
+
+const round = (index: number, result: "W" | "L") => ({ round: index, opponent: `Rival ${index}`, games: [result, result, ""], result });
+const memberReport = {
+  event: { title: "Spring Regional", date: "2026-04-18", placement: "" },
+  deck: { leader: "Nami [OP01]", deckName: "Blue Nami" },
+  rounds: [round(1, "W"), round(2, "L")],
+};
+const MEMBER = "Bartholomew Kuma-Sakamoto";
+
+const CASES = (["en", "ja"] as const).flatMap((language) => [360, 390].map((width) => ({ language, width })));
+
+async function cloudReport(): Promise<{ event: { title?: string }; rounds: unknown[] }> {
+  const [row] = (await app.backend.hooks.rows("user_reports")).filter((item) => item.report_id === "m-report");
+  return row.payload as { event: { title?: string }; rounds: unknown[] };
+}
+
+async function renameEvent(page: Page, t: (key: string) => string, name: string) {
+  const editor = page.getByTestId("admin-report-editor");
+  await editor.getByTestId("builder-actions").getByRole("button", { name: t("reportBuilder.setup.eventInfoButton") }).click();
+  const setup = page.getByTestId("setup-dialog");
+  await setup.getByLabel(t("reportBuilder.fields.eventName")).fill(name);
+  await setup.getByRole("button", { name: t("reportBuilder.setup.done") }).click();
+  await setup.waitFor({ state: "detached" });
+}
+
+describe("an admin's save against the member's newer rounds", () => {
+  test.for(CASES)("$language at $width px: the member's round synced meanwhile survives the admin's edit", { timeout: 120_000 }, async ({ language, width }) => {
+    const t = (key: string) => tr(language, key);
+    const owner = await account(app.backend, "owner@example.com", "olly");
+    const member = await account(app.backend, "member@example.com", MEMBER);
+    const created = await owner.client.functions.invoke("team-create", { body: { name: "Night Owls" } });
+    const team = (created.data as { team: { id: string; invite_code: string } }).team;
+    const eventId = await createOnePieceEvent(owner, team.id, "Spring Regional");
+    expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
+    await attachMemberRun(member, { teamId: team.id, eventId, username: MEMBER, deckName: "Blue Nami", report: memberReport });
+
+    const { page, errors, teams } = await teamOnPhone(app, { email: "owner@example.com", team: "Night Owls", store: emptyStore(), language, width });
+    await teams.getByRole("button", { name: t("teams.dashboard.openShort") }).click();
+    await teams.getByTestId("member-run").first().waitFor();
+    await teams.getByRole("button", { name: t("teams.dashboard.viewEdit") }).first().click();
+    const editor = page.getByTestId("admin-report-editor");
+    await editor.getByTestId("round-list-item").nth(1).waitFor({ timeout: 15_000 });
+
+    // The member's phone records round 3 and its sync pushes the report, as it does after every round.
+    const pushed = await member.client
+      .from("user_reports")
+      .upsert({ user_id: member.userId, game_id: "onepiece", deck_id: "m-deck", report_id: "m-report", payload: { ...memberReport, rounds: [...memberReport.rounds, round(3, "W")] } });
+    expect(pushed.error).toBeNull();
+
+    await renameEvent(page, t, "Spring Regional Day 1");
+    await editor.getByRole("button", { name: t("teams.editor.save") }).click();
+    await editor.getByRole("alert").getByText(t("teams.errors.reportChanged")).waitFor();
+    expect(await cloudReport()).toMatchObject({ event: { title: "Spring Regional" }, rounds: [round(1, "W"), round(2, "L"), round(3, "W")] });
+    expect(await screenProblems(page, '[data-testid="admin-report-editor"]', [MEMBER, t("teams.editor.title"), t("teams.editor.save")])).toEqual([]);
+
+    // Opened again, the report has the member's three rounds, and the admin's edit keeps them.
+    await editor.getByRole("button", { name: t("common.cancel") }).click();
+    await editor.waitFor({ state: "detached" });
+    const dashboard = page.locator('[data-dialog="teams"]');
+    await dashboard.getByRole("button", { name: t("teams.dashboard.viewEdit") }).first().click();
+    await editor.getByTestId("round-list-item").nth(2).waitFor({ timeout: 15_000 });
+    await renameEvent(page, t, "Spring Regional Day 1");
+    await editor.getByRole("button", { name: t("teams.editor.save") }).click();
+    await editor.waitFor({ state: "detached" });
+    expect(await cloudReport()).toMatchObject({ event: { title: "Spring Regional Day 1" }, rounds: [round(1, "W"), round(2, "L"), round(3, "W")] });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
