@@ -1,14 +1,15 @@
 // A team admin edits a member's report during the event while the member goes on recording
 // rounds on their phone. The member's round synced after the admin opened the report must not
 // be lost to the admin's save: the save is refused with a notice in the admin's language, and
-// once the report is opened again the edit is saved with every round.
+// once the report is opened again the edit is saved with every round. While the report loads
+// on a weak signal, the admin sees that it is on its way.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { emptyStore } from "@/store";
 import { setUpBackendApp } from "./support/backend-build";
 import { account } from "./support/team-accounts";
 import { screenProblems, teamOnPhone } from "./support/team-phone";
-import { tr } from "./support/texts";
+import { tr, type Language } from "./support/texts";
 import { attachMemberRun, createOnePieceEvent } from "./support/team-runs";
 
 const app = setUpBackendApp("movra-admin-edit-newer-rounds", {}, 180_000);
@@ -37,20 +38,25 @@ async function renameEvent(page: Page, t: (key: string) => string, name: string)
   await setup.waitFor({ state: "detached" });
 }
 
+/** The member's synced run on an event, and the owner's phone on that event's results. */
+async function adminOnResults(language: Language, width: number) {
+  const owner = await account(app.backend, "owner@example.com", "olly");
+  const member = await account(app.backend, "member@example.com", MEMBER);
+  const created = await owner.client.functions.invoke("team-create", { body: { name: "Night Owls" } });
+  const team = (created.data as { team: { id: string; invite_code: string } }).team;
+  const eventId = await createOnePieceEvent(owner, team.id, "Spring Regional");
+  expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
+  await attachMemberRun(member, { teamId: team.id, eventId, username: MEMBER, deckName: "Blue Nami", report: memberReport });
+  const phone = await teamOnPhone(app, { email: "owner@example.com", team: "Night Owls", store: emptyStore(), language, width });
+  await phone.teams.getByRole("button", { name: tr(language, "teams.dashboard.openShort") }).click();
+  await phone.teams.getByTestId("member-run").first().waitFor();
+  return { member, ...phone };
+}
+
 describe("an admin's save against the member's newer rounds", () => {
   test.for(CASES)("$language at $width px: the member's round synced meanwhile survives the admin's edit", { timeout: 120_000 }, async ({ language, width }) => {
     const t = (key: string) => tr(language, key);
-    const owner = await account(app.backend, "owner@example.com", "olly");
-    const member = await account(app.backend, "member@example.com", MEMBER);
-    const created = await owner.client.functions.invoke("team-create", { body: { name: "Night Owls" } });
-    const team = (created.data as { team: { id: string; invite_code: string } }).team;
-    const eventId = await createOnePieceEvent(owner, team.id, "Spring Regional");
-    expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
-    await attachMemberRun(member, { teamId: team.id, eventId, username: MEMBER, deckName: "Blue Nami", report: memberReport });
-
-    const { page, errors, teams } = await teamOnPhone(app, { email: "owner@example.com", team: "Night Owls", store: emptyStore(), language, width });
-    await teams.getByRole("button", { name: t("teams.dashboard.openShort") }).click();
-    await teams.getByTestId("member-run").first().waitFor();
+    const { member, page, errors, teams } = await adminOnResults(language, width);
     await teams.getByRole("button", { name: t("teams.dashboard.viewEdit") }).first().click();
     const editor = page.getByTestId("admin-report-editor");
     await editor.getByTestId("round-list-item").nth(1).waitFor({ timeout: 15_000 });
@@ -77,6 +83,28 @@ describe("an admin's save against the member's newer rounds", () => {
     await editor.getByRole("button", { name: t("teams.editor.save") }).click();
     await editor.waitFor({ state: "detached" });
     expect(await cloudReport()).toMatchObject({ event: { title: "Spring Regional Day 1" }, rounds: [round(1, "W"), round(2, "L"), round(3, "W")] });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("View / edit on a weak signal", () => {
+  test.for(CASES)("$language at $width px: the admin sees the member's report loading until the editor shows", { timeout: 90_000 }, async ({ language, width }) => {
+    const t = (key: string) => tr(language, key);
+    const { page, errors, teams } = await adminOnResults(language, width);
+    app.backend.hooks.delay(6_000);
+    const loading = page.waitForRequest((request) => request.url().includes("/team-edit-report"));
+    await teams.getByRole("button", { name: t("teams.dashboard.viewEdit") }).first().click();
+    await teams.waitFor({ state: "detached" });
+    await loading;
+    app.backend.hooks.delay(0);
+    const status = page.getByTestId("member-report-loading");
+    await status.getByText(t("teams.editor.loading")).waitFor({ timeout: 2_000 });
+    expect(await screenProblems(page, '[data-testid="member-report-loading"]', [t("teams.editor.loading")])).toEqual([]);
+
+    const editor = page.getByTestId("admin-report-editor");
+    await editor.getByTestId("round-list-item").nth(1).waitFor({ timeout: 20_000 });
+    expect(await status.count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

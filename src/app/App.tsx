@@ -2,6 +2,7 @@
 // state, derives the screen to show, hands records in and callbacks out to the screens, and
 // carries every dialog of the shell (their order and return paths live in useAppDialogs).
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { LoaderCircle } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { altLogoImage, type Game } from "@/records/games";
 import {
@@ -633,6 +634,17 @@ export function App() {
         {dialogs.updateOffer && dialogs.updateShown ? <AppUpdateDialog update={dialogs.updateOffer} onLater={dialogs.onUpdateLater} /> : null}
         {/* No controls of its own: a tap on it goes to what lies under it (a dialog's last button, the onboarding's main one).
             It sits above the storage-full notice while that shows, so neither hides the other's words. */}
+        {teamFlows.memberEditLoading ? (
+          <div
+            role="status"
+            data-testid="member-report-loading"
+            className="pointer-events-none fixed inset-x-4 z-[60] mx-auto flex max-w-xs items-center justify-center gap-2 rounded-xl border border-white/15 bg-card px-3 py-2 text-sm shadow-lg"
+            style={{ top: "calc(env(safe-area-inset-top) + 16px)" }}
+          >
+            <LoaderCircle aria-hidden="true" className="size-4 shrink-0 animate-spin" />
+            <span className="min-w-0 break-words">{t("teams.editor.loading")}</span>
+          </div>
+        ) : null}
         {cloud.lastSyncError ? (
           <div
             role="status"

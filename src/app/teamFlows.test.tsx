@@ -233,6 +233,7 @@ describe("an admin's edit of a member's report", () => {
     expect(alert.mock.calls).toEqual([[notice]]);
     expect(openTeams).toHaveBeenCalled();
     expect(hook.result.current.flows.memberEdit).toBeNull();
+    expect(hook.result.current.flows.memberEditLoading).toBe(false);
   });
 
   test("a dialog opened again while the report loads is closed when the editor shows, and the edit still returns to the event", async () => {
@@ -244,6 +245,7 @@ describe("an admin's edit of a member's report", () => {
       started = hook.result.current.flows.editMemberReport({ event: teamEvent(), row });
     });
     await waitFor(() => expect(api.loadMemberReport).toHaveBeenCalled());
+    expect(hook.result.current.flows.memberEditLoading).toBe(true);
     // Meanwhile the admin opens the teams dialog from the account menu, which clears the return target.
     const closedBefore = closeDialogs.mock.calls.length;
     setTeamsReturnTo(null);
@@ -252,6 +254,7 @@ describe("an admin's edit of a member's report", () => {
       await started;
     });
     expect(hook.result.current.flows.memberEdit).not.toBeNull();
+    expect(hook.result.current.flows.memberEditLoading).toBe(false);
     expect(closeDialogs.mock.calls.length).toBeGreaterThan(closedBefore);
     expect(setTeamsReturnTo).toHaveBeenLastCalledWith({ teamId: "t1", event: expect.objectContaining({ id: "ev1" }) });
   });

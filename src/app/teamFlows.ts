@@ -161,6 +161,9 @@ export function useTeamFlows(input: TeamFlowsInput) {
   latest.current = input;
   const [pendingTeamEvent, setPendingTeamEvent] = useState<TeamEvent | null>(null);
   const [memberEdit, setMemberEdit] = useState<MemberReportEdit | null>(null);
+  // True while a member's report is on its way to the editor: on a weak signal that can take a
+  // while, with the teams dialog already closed, and the admin must see that something happens.
+  const [memberEditLoading, setMemberEditLoading] = useState(false);
   const [builderRemount, setBuilderRemount] = useState(0);
   const checkDone = useRef(false);
   // Leftover scratch copies are swept once, before any edit of this page can have started.
@@ -318,6 +321,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
       const { closeDialogs, setTeamsReturnTo } = latest.current;
       closeDialogs();
       setTeamsReturnTo({ teamId: event.team_id, event });
+      setMemberEditLoading(true);
       try {
         const answer = await (await teamCalls()).loadMemberReport(event.id, row.user_id);
         const game = findGame(answer?.gameId);
@@ -362,6 +366,8 @@ export function useTeamFlows(input: TeamFlowsInput) {
         }
         notify(notice);
         latest.current.openTeams();
+      } finally {
+        setMemberEditLoading(false);
       }
     },
     [notify],
@@ -457,6 +463,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
   return {
     pendingTeamEvent,
     memberEdit,
+    memberEditLoading,
     builderRemount,
     attachToTeamEvent,
     attachTeamEventOnDeck,

@@ -83,6 +83,7 @@ const teams = {
     title: "Editing member report",
     save: "Save",
     saving: "Saving…",
+    loading: "Loading the member's report…",
   },
   errors: {
     teamLimit: "You can be in up to 5 teams. Leave one to create or join another.",

@@ -83,6 +83,7 @@ const teams = {
     title: "Editando reporte de miembro",
     save: "Guardar",
     saving: "Guardando…",
+    loading: "Cargando el reporte del miembro…",
   },
   errors: {
     teamLimit: "Puedes estar en hasta 5 equipos. Sal de uno para crear o unirte a otro.",

@@ -83,6 +83,7 @@ const teams = {
     title: "正在编辑成员战报",
     save: "保存",
     saving: "保存中…",
+    loading: "正在加载该成员的战报…",
   },
   errors: {
     teamLimit: "最多可加入 5 个战队。请先退出一个，再创建或加入新的战队。",
