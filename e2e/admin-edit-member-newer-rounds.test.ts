@@ -1,11 +1,16 @@
 // A team admin edits a member's report during the event while the member goes on recording
 // rounds on their phone. The member's round synced after the admin opened the report must not
 // be lost to the admin's save: the save is refused with a notice in the admin's language, and
-// once the report is opened again the edit is saved with every round. While the report loads
-// on a weak signal, the admin sees that it is on its way.
+// once the report is opened again the edit is saved with every round. A round the member records
+// after the save, before their phone has taken the edit over, must survive too. While the report
+// loads on a weak signal, the admin sees that it is on its way.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { emptyStore } from "@/store";
+import { createDeck, createReport, updateReportSummary } from "@/store/store";
+import { readReportData, writeReportData } from "@/store/reportData";
+import { clientTables } from "@/backend/sync/cloudTables";
+import { createSyncDevice, type SyncDevice } from "@/backend/sync/testDevice";
 import { setUpBackendApp } from "./support/backend-build";
 import { account } from "./support/team-accounts";
 import { screenProblems, teamOnPhone } from "./support/team-phone";
@@ -38,14 +43,20 @@ async function renameEvent(page: Page, t: (key: string) => string, name: string)
   await setup.waitFor({ state: "detached" });
 }
 
-/** The member's synced run on an event, and the owner's phone on that event's results. */
-async function adminOnResults(language: Language, width: number) {
+/** The owner's team "Night Owls" with the member in it, and its event "Spring Regional". */
+async function teamWithMember() {
   const owner = await account(app.backend, "owner@example.com", "olly");
   const member = await account(app.backend, "member@example.com", MEMBER);
   const created = await owner.client.functions.invoke("team-create", { body: { name: "Night Owls" } });
   const team = (created.data as { team: { id: string; invite_code: string } }).team;
   const eventId = await createOnePieceEvent(owner, team.id, "Spring Regional");
   expect((await member.client.functions.invoke("team-join", { body: { code: team.invite_code } })).error).toBeNull();
+  return { member, team, eventId };
+}
+
+/** The member's synced run on an event, and the owner's phone on that event's results. */
+async function adminOnResults(language: Language, width: number) {
+  const { member, team, eventId } = await teamWithMember();
   await attachMemberRun(member, { teamId: team.id, eventId, username: MEMBER, deckName: "Blue Nami", report: memberReport });
   const phone = await teamOnPhone(app, { email: "owner@example.com", team: "Night Owls", store: emptyStore(), language, width });
   await phone.teams.getByRole("button", { name: tr(language, "teams.dashboard.openShort") }).click();
@@ -105,6 +116,59 @@ describe("View / edit on a weak signal", () => {
     const editor = page.getByTestId("admin-report-editor");
     await editor.getByTestId("round-list-item").nth(1).waitFor({ timeout: 20_000 });
     expect(await status.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("a round the member records after the admin's save", () => {
+  /** The member's phone in the middle of the day: its report with its rounds, recorded and synced. */
+  function recordRounds(phone: SyncDevice, rounds: unknown[], link?: { teamId: string; teamEventId: string }) {
+    phone.edit((store) => {
+      let next = store;
+      if (link) {
+        next = createDeck(next, "onepiece", { id: "m-deck", name: "Blue Nami", preview: memberReport.deck }).store;
+        next = createReport(next, "onepiece", "m-deck", { id: "m-report", name: "Spring Regional", ...link }).store;
+      }
+      const data = { ...memberReport, event: { ...memberReport.event, ...(readReportData("onepiece", "m-report")?.event ?? {}), ...link }, rounds };
+      writeReportData("onepiece", "m-report", data);
+      return updateReportSummary(next, "onepiece", "m-deck", "m-report", data).store;
+    });
+  }
+
+  test("en at 360 px: the phone keeps that round and the admin's new event name", { timeout: 90_000 }, async () => {
+    const t = (key: string) => tr("en", key);
+    const { member, team, eventId } = await teamWithMember();
+
+    const phone = createSyncDevice("member-phone", clientTables(() => member.client), member.userId);
+    recordRounds(phone, memberReport.rounds, { teamId: team.id, teamEventId: eventId });
+    await phone.engine.hydrate();
+    await phone.settle();
+    const linked = await member.client.from("team_event_reports").insert({
+      event_id: eventId, team_id: team.id, user_id: member.userId, game_id: "onepiece", deck_id: "m-deck", report_id: "m-report", username: MEMBER, deck_name: "Blue Nami",
+    });
+    expect(linked.error).toBeNull();
+
+    const { page, errors, teams } = await teamOnPhone(app, { email: "owner@example.com", team: "Night Owls", store: emptyStore(), language: "en", width: 360 });
+    await teams.getByRole("button", { name: t("teams.dashboard.openShort") }).click();
+    await teams.getByRole("button", { name: t("teams.dashboard.viewEdit") }).first().click();
+    const editor = page.getByTestId("admin-report-editor");
+    await editor.getByTestId("round-list-item").nth(1).waitFor({ timeout: 15_000 });
+    await renameEvent(page, t, "Spring Regional Day 1");
+    await editor.getByRole("button", { name: t("teams.editor.save") }).click();
+    await editor.waitFor({ state: "detached" });
+
+    // The phone has not taken the edit over yet when the member records round 3; it syncs, and
+    // later comes back to the page.
+    recordRounds(phone, [...memberReport.rounds, round(3, "W")]);
+    await phone.settle();
+    await phone.engine.pullOnVisible();
+    await phone.settle();
+    const kept = phone.within(() => readReportData("onepiece", "m-report"));
+    expect(kept?.event).toMatchObject({ title: "Spring Regional Day 1" });
+    expect(kept?.rounds).toEqual([round(1, "W"), round(2, "L"), round(3, "W")]);
+    expect(await cloudReport()).toMatchObject({ event: { title: "Spring Regional Day 1" }, rounds: [round(1, "W"), round(2, "L"), round(3, "W")] });
+    expect(phone.errors).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

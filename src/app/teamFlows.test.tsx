@@ -288,6 +288,29 @@ describe("an admin's edit of a member's report", () => {
   });
 });
 
+test("rounds the admin left as they were go back as the member's device wrote them; changed rounds go as edited", async () => {
+  const { normalizeRounds } = await import("@/builder/reportRecords");
+  const row = { event_id: "ev1", user_id: "u2", game_id: "onepiece", deck_id: "md", report_id: "mr", username: "Ann", deck_name: "Blue", record: null, placement: null, snapshot: null, snapshot_at: null };
+  const rounds = [{ round: 1, result: "W", games: ["W", "W", ""] }];
+  api.loadMemberReport.mockResolvedValue({ payload: { event: { title: "Theirs" }, deck: {}, rounds }, gameId: "onepiece", deckId: "md", reportId: "mr", revision: "r" });
+  api.saveMemberReport.mockResolvedValue(undefined);
+  const { hook } = setup();
+  const open = () => act(() => hook.result.current.flows.editMemberReport({ event: teamEvent(), row }));
+  // The builder stores every round in its full form, and the admin renames the event.
+  const edit = (changed: unknown[]) => writeReportData("onepiece", "teamedit:mr", { event: { title: "Fixed" }, deck: {}, rounds: changed as never });
+
+  await open();
+  edit(normalizeRounds(rounds, "onepiece"));
+  await act(() => hook.result.current.flows.saveMemberReportEdit());
+  expect(api.saveMemberReport).toHaveBeenLastCalledWith("ev1", "u2", { event: { title: "Fixed" }, deck: {}, rounds }, "r");
+
+  await open();
+  const lost = normalizeRounds([{ ...rounds[0], result: "L", games: ["L", "L", ""] }], "onepiece");
+  edit(lost);
+  await act(() => hook.result.current.flows.saveMemberReportEdit());
+  expect(api.saveMemberReport).toHaveBeenLastCalledWith("ev1", "u2", { event: { title: "Fixed" }, deck: {}, rounds: lost }, "r");
+});
+
 describe("scratch copies of an admin's edit", () => {
   const row = { event_id: "ev1", user_id: "u2", game_id: "onepiece", deck_id: "md", report_id: "mr", username: "Ann", deck_name: "Blue", record: null, placement: null, snapshot: null, snapshot_at: null };
   const payload = { event: { title: "Theirs" }, deck: { leader: "Law" }, rounds: [] };

@@ -52,6 +52,20 @@ function readWholeScratch(gameId: string, scratchId: string): ReportData | null 
   return readReportData(gameId, scratchId);
 }
 
+/**
+ * The edit with the member's rounds exactly as they arrived when the admin left them as they
+ * were. The builder rewrites every round in its full form; sent like that, the member's device
+ * would see its rounds changed by the team as well, and a round it records before it has taken
+ * the admin's edit over would give way to the team's copy.
+ */
+async function withUntouchedRounds(data: ReportData, edit: Pick<MemberReportEdit, "game" | "loadedRounds">): Promise<ReportData> {
+  if (!Array.isArray(edit.loadedRounds)) return data;
+  const { normalizeRounds } = await import("@/builder/reportRecords");
+  const sent = JSON.stringify(data.rounds);
+  const untouched = sent === JSON.stringify(edit.loadedRounds) || sent === JSON.stringify(normalizeRounds(edit.loadedRounds, edit.game.id));
+  return untouched ? { ...data, rounds: edit.loadedRounds as ReportData["rounds"] } : data;
+}
+
 export interface TeamFlowUser {
   id?: string | null;
   email?: string | null;
@@ -68,6 +82,8 @@ export interface MemberReportEdit {
   memberName: string;
   /** The loaded copy's revision, handed back on save so a newer member copy is not overwritten. */
   revision: string;
+  /** The member's rounds as they arrived. */
+  loadedRounds: unknown;
   saving: boolean;
   error: string;
 }
@@ -346,6 +362,7 @@ export function useTeamFlows(input: TeamFlowsInput) {
           decks: [{ id: deckId, name: text(deck.deckName) || text(row.deck_name) || text(row.username), preview: deck }],
           memberName: text(row.username),
           revision: text(answer.revision),
+          loadedRounds: payload.rounds,
           saving: false,
           error: "",
         });
@@ -401,7 +418,8 @@ export function useTeamFlows(input: TeamFlowsInput) {
     }
     setMemberEdit({ ...edit, saving: true, error: "" });
     try {
-      await (await teamCalls()).saveMemberReport(edit.event.id, edit.row.user_id, data, edit.revision);
+      const sent = await withUntouchedRounds(data, edit);
+      await (await teamCalls()).saveMemberReport(edit.event.id, edit.row.user_id, sent, edit.revision);
       endEdit(edit);
     } catch (error) {
       console.warn("Failed to save member report", error);
