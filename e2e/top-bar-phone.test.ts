@@ -7,6 +7,7 @@ import { setUpBuiltApp } from "./support/built-app";
 import { openFirstReport, screen } from "./support/app-screens";
 import { afterFirstRun, seedDevice, visibleGames } from "./support/first-run";
 import { deckRecord, reportEntry } from "./support/seed-records";
+import { tr } from "./support/texts";
 
 const app = setUpBuiltApp();
 
@@ -104,9 +105,12 @@ const badgeText = (page: Page) =>
   });
 
 describe.concurrent("top bar on a phone", () => {
-  test.for(CASES)("$language at $width px: the back control and the local-events link keep apart", async ({ language, width }, { expect }) => {
+  test.for(CASES)("$language at $width px: the back control and the local-events link keep apart, the link's label whole", async ({ language, width }, { expect }) => {
     const { page, errors } = await open(width, seed(language, "mtg", "Magic: The Gathering"));
     expect(await page.locator("header a[href]").count()).toBe(1);
+    // The label may only give way on a screen narrower than any phone the players use.
+    const label = await page.locator("header a[href] span").evaluate((node) => ({ text: node.textContent, cut: node.scrollWidth > node.clientWidth }));
+    expect(label).toEqual({ text: tr(language, "deckBrowser.findLocalEvents"), cut: false });
     const found = await boxes(page, TOP_BAR_CONTROLS);
     expect(found.map((box) => box.name)).toEqual(TOP_BAR_CONTROLS);
     expect(touching(found)).toEqual([]);

@@ -22,7 +22,7 @@ const deckBrowser = {
   searchEvents: "Buscar torneos o mazos",
   noEventsYet: "Aún no hay torneos. Abre un mazo para crear tu primer reporte.",
   noEventsMatch: "Ningún torneo coincide con tu búsqueda.",
-  findLocalEvents: "Buscar torneos locales",
+  findLocalEvents: "Torneos locales",
   trackEventCreateDeck: "Crea un mazo para seguir “{{event}}”. Su reporte empieza en cuanto el mazo tenga líder o colores.",
   trackEventPickDeck: "Elige el mazo que juegas en “{{event}}” para seguirlo, o crea uno nuevo.",
 };

@@ -22,7 +22,7 @@ const deckBrowser = {
   searchEvents: "大会・デッキを検索",
   noEventsYet: "大会はまだありません。デッキを開いて最初のレポートを作成しましょう。",
   noEventsMatch: "検索に一致する大会はありません。",
-  findLocalEvents: "近くの大会を探す",
+  findLocalEvents: "近くの大会",
   trackEventCreateDeck: "「{{event}}」を記録するにはデッキを作成してください。リーダーや色を決めるとレポートが始まります。",
   trackEventPickDeck: "「{{event}}」で使うデッキを選ぶか、新しく作成して記録しましょう。",
 };
