@@ -2,7 +2,8 @@
 // and kept for the rest of the page's life. A fetch that fails is tried once more at once (a
 // dropped connection at the venue); when that fails too, the boundary around the screen shows
 // its notice, and its retry fetches the code afresh.
-import { lazy, useEffect, type ComponentType, type ReactElement } from "react";
+import { lazy, useEffect, useState, type ComponentType, type ReactElement } from "react";
+import { useTranslation } from "@/i18n";
 import { CATALOG_GAME_IDS, catalogsReady } from "@/catalog/loader";
 import { GAME_LOGOS, type GameId } from "@/records/games";
 import { runWhenIdle } from "@/platform/idle";
@@ -159,5 +160,37 @@ export function prefetchScreenNeeds(gameIds: readonly string[]): Promise<void> {
   return runWhenIdle(tasks);
 }
 
+/** How long a screen may take to arrive before its ground says that it is on its way. */
+export const SCREEN_LOADING_NOTICE_MS = 500;
+
+/**
+ * The dark ground of a screen whose code or catalogue is still on its way. A screen at hand
+ * arrives before anything shows on it; on a weak signal, where that takes seconds, a spinning
+ * ring and "Working..." say that the tap was taken. Drawn with its own styles and its text from
+ * the start-up's own, as it may come before the app's stylesheet and the language's texts.
+ */
+function ScreenLoading() {
+  const { t } = useTranslation();
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), SCREEN_LOADING_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div aria-hidden="true" data-testid="screen-loading" className="min-h-screen w-full" style={{ backgroundColor: "#0b1020" }}>
+      {late ? (
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, paddingTop: "40vh", color: "rgba(255,255,255,0.7)", fontSize: 14 }}>
+          <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round">
+            <path d="M21 12a9 9 0 1 1-6.2-8.6">
+              <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
+            </path>
+          </svg>
+          <span>{t("common.loading")}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 /** Shown while a screen's code loads: the same dark ground as the screens themselves. */
-export const SCREEN_FALLBACK = <div aria-hidden="true" className="min-h-screen w-full" style={{ backgroundColor: "#0b1020" }} />;
+export const SCREEN_FALLBACK = <ScreenLoading />;
