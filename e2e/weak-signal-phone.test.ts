@@ -1,6 +1,7 @@
 // A phone at the venue on a weak signal: what the app fetches when the player first needs it
 // (a screen's code, a game's catalogue) takes seconds to arrive, and meanwhile the page says
-// that it is on its way, in the player's language, instead of standing dark and still.
+// that it is on its way, in the player's language, instead of standing dark and still or
+// leaving the button that asked for it seemingly dead.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
@@ -49,6 +50,31 @@ describe.each<[number, Language]>([
     release();
     await page.getByRole("button", { name: tr(language, "deckBrowser.createNewDeck") }).first().waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("screen-loading").count()).toBe(0);
+    await noSidewaysScroll(page);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  test("a menu still on its way says so over the page; a tap beside it gives up the wait, and it opens once it is in", async () => {
+    const page = await app.browser.newPage({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const release = await holdRequests(page, /\/assets\/SettingsMenu-[\w-]+\.js$/);
+    await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["onepiece"]), zuvari_language: language }));
+    await page.goto(app.server.url);
+    const settings = page.getByRole("button", { name: tr(language, "common.settings") });
+    const notice = page.getByTestId("dialog-loading").getByText(tr(language, "common.loading"), { exact: true });
+    await settings.click();
+    await notice.waitFor({ timeout: 2_000 });
+    await noSidewaysScroll(page);
+    await page.mouse.click(width / 2, 80);
+    await page.getByTestId("dialog-loading").waitFor({ state: "detached" });
+    await page.getByTestId("game-picker").waitFor();
+    await settings.click();
+    await notice.waitFor({ timeout: 2_000 });
+    release();
+    await page.getByRole("dialog").getByText(tr(language, "settings.gamePreferences")).waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("dialog-loading").count()).toBe(0);
     await noSidewaysScroll(page);
     expect(errors).toEqual([]);
     await page.close();

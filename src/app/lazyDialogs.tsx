@@ -4,7 +4,7 @@ import { loadCatalog } from "@/catalog/loader";
 import { Suspense, useState, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { runWhenIdle } from "@/platform/idle";
 import { LoadBoundary } from "./LoadBoundary";
-import { onDemandComponent } from "./lazyScreens";
+import { DialogLoading, onDemandComponent } from "./lazyScreens";
 
 type DialogLoader<P> = () => Promise<ComponentType<P>>;
 
@@ -38,8 +38,9 @@ function closerOf(props: object): (() => void) | undefined {
 
 /**
  * A dialog whose code is fetched the first time it is shown, and stays mounted afterwards so
- * it can close as usual. Until then it draws nothing, as a closed dialog does. A fetch that
- * fails shows the load notice with its retry, as the on-demand screens do.
+ * it can close as usual. Until then it draws nothing, as a closed dialog does; once opened, a
+ * wait for its code shows the loading mark. A fetch that fails shows the load notice with its
+ * retry, as the on-demand screens do.
  */
 function onDemandDialog<P extends object>(load: DialogLoader<P>, isShown: (props: P) => boolean = (props) => (props as { open?: unknown }).open === true): (props: P) => ReactElement | null {
   dialogLoaders.push(load as DialogLoader<never>);
@@ -49,9 +50,10 @@ function onDemandDialog<P extends object>(load: DialogLoader<P>, isShown: (props
     const [seen, setSeen] = useState(shown);
     if (shown && !seen) setSeen(true);
     if (!shown && !seen) return null;
+    const close = closerOf(props);
     return (
-      <LoadBoundary kind="dialog" onRetry={Shown.reload} onClose={closerOf(props)} closed={!shown}>
-        <Suspense fallback={null}>
+      <LoadBoundary kind="dialog" onRetry={Shown.reload} onClose={close} closed={!shown}>
+        <Suspense fallback={shown ? <DialogLoading onClose={close} /> : null}>
           <Shown {...props} />
         </Suspense>
       </LoadBoundary>

@@ -160,34 +160,65 @@ export function prefetchScreenNeeds(gameIds: readonly string[]): Promise<void> {
   return runWhenIdle(tasks);
 }
 
-/** How long a screen may take to arrive before its ground says that it is on its way. */
-export const SCREEN_LOADING_NOTICE_MS = 500;
+/** How long a screen or dialog may take to arrive before the page says that it is on its way. */
+export const LOADING_NOTICE_MS = 500;
+
+/** Whether `LOADING_NOTICE_MS` has passed since the component was mounted. */
+function useLate(): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), LOADING_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late;
+}
+
+/**
+ * A spinning ring over "Working...". Drawn with its own styles and its text from the start-up's
+ * own, as it may come before the app's stylesheet and the language's texts.
+ */
+function LoadingMark() {
+  const { t } = useTranslation();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, color: "rgba(255,255,255,0.7)", fontSize: 14 }}>
+      <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round">
+        <path d="M21 12a9 9 0 1 1-6.2-8.6">
+          <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
+        </path>
+      </svg>
+      <span>{t("common.loading")}</span>
+    </div>
+  );
+}
 
 /**
  * The dark ground of a screen whose code or catalogue is still on its way. A screen at hand
- * arrives before anything shows on it; on a weak signal, where that takes seconds, a spinning
- * ring and "Working..." say that the tap was taken. Drawn with its own styles and its text from
- * the start-up's own, as it may come before the app's stylesheet and the language's texts.
+ * arrives before anything shows on it; on a weak signal, where that takes seconds, the mark
+ * says that the tap was taken.
  */
 function ScreenLoading() {
-  const { t } = useTranslation();
-  const [late, setLate] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setLate(true), SCREEN_LOADING_NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const late = useLate();
   return (
     <div aria-hidden="true" data-testid="screen-loading" className="min-h-screen w-full" style={{ backgroundColor: "#0b1020" }}>
       {late ? (
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, paddingTop: "40vh", color: "rgba(255,255,255,0.7)", fontSize: 14 }}>
-          <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round">
-            <path d="M21 12a9 9 0 1 1-6.2-8.6">
-              <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
-            </path>
-          </svg>
-          <span>{t("common.loading")}</span>
+        <div style={{ paddingTop: "40vh" }}>
+          <LoadingMark />
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/**
+ * Stands in for a dialog whose code is still on its way, over the page as the dialog will be,
+ * so the button that opened it does not seem dead. A tap beside the mark gives up the wait.
+ */
+export function DialogLoading({ onClose }: { onClose?(): void }): ReactElement | null {
+  const late = useLate();
+  if (!late) return null;
+  return (
+    <div role="status" data-testid="dialog-loading" className="fixed inset-0 z-50 flex items-center justify-center bg-black/60" onClick={() => onClose?.()}>
+      <LoadingMark />
     </div>
   );
 }
