@@ -66,7 +66,8 @@ describe("routes", () => {
 
   test("a page without a root element gets one appended and the App renders into it", async () => {
     const { page } = await openPage();
-    const html = readFileSync(path.resolve("dist/index.html"), "utf8").replace(/<div id="root"[^>]*><\/div>/, "");
+    const html = readFileSync(path.resolve("dist/index.html"), "utf8").replace(/<div id="root"[^>]*>[\s\S]*?<\/span><\/div>/, "");
+    expect(html).not.toContain(`id="root"`);
     await page.route(`${app.server.url}/`, (route) => route.fulfill({ contentType: "text/html", body: html }));
     await page.goto(`${app.server.url}/`);
     await page.getByTestId("app-root").waitFor();

@@ -143,7 +143,7 @@ describe("protective headers", () => {
       await page.goto(`${framing.url}/frame.html`);
       await expect.poll(() => takePolicyViolations().join("\n"), { timeout: 5000 }).toMatch(/frame-ancestors/);
       const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
-      expect(await frame?.evaluate(() => document.getElementById("root")?.childElementCount ?? 0).catch(() => 0)).toBeFalsy();
+      expect(await frame?.evaluate(() => document.querySelector('[data-testid="app-root"]') !== null).catch(() => false)).toBeFalsy();
       await page.close();
     } finally {
       await framing.close();

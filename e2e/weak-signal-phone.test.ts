@@ -25,18 +25,44 @@ async function noSidewaysScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 }
 
+/** A phone of the player's, past its first run, whose requests matching `slow` wait until released. */
+async function openHeldPhone(width: number, language: Language, games: string[], slow: RegExp) {
+  const page = await app.browser.newPage({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const release = await holdRequests(page, slow);
+  await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(games), zuvari_language: language }));
+  return { page, errors, release };
+}
+
 describe.each<[number, Language]>([
   [360, "ja"],
   [390, "en"],
   [360, "zh"],
 ])("at %i px in %s", (width, language) => {
+  test("a first start whose script is still on its way shows a spinning ring, and the home screen replaces it", async () => {
+    const { page, errors, release } = await openHeldPhone(width, language, ["onepiece"], /\/assets\/index-[\w-]+\.js$/);
+    await page.goto(app.server.url, { waitUntil: "commit" });
+    const ring = page.locator("#root .boot-mark svg");
+    const shown = () =>
+      page.evaluate(() => {
+        const mark = document.querySelector("#root .boot-mark");
+        return mark ? Number(getComputedStyle(mark).opacity) : 0;
+      });
+    await expect.poll(shown, { timeout: 3_000 }).toBe(1);
+    const box = await ring.boundingBox();
+    expect(box && box.y > 0 && box.y + box.height < 760 && box.x >= 0 && box.x + box.width <= width).toBe(true);
+    await noSidewaysScroll(page);
+    release();
+    await page.getByTestId("game-picker").waitFor({ timeout: 15_000 });
+    expect(await page.locator(".boot-mark").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   test("a game's screen still on its way says so, and shows once it is in", async () => {
-    const page = await app.browser.newPage({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
     // The deck list's code and the game's catalogue are slow to come.
-    const release = await holdRequests(page, /\/assets\/(DeckBrowser|onepieceCatalog)-[\w-]+\.js$/);
-    await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["onepiece", "pokemon"]), zuvari_language: language }));
+    const { page, errors, release } = await openHeldPhone(width, language, ["onepiece", "pokemon"], /\/assets\/(DeckBrowser|onepieceCatalog)-[\w-]+\.js$/);
     await page.goto(app.server.url);
     await page.getByTestId("game-picker").getByRole("button", { name: "One Piece", exact: true }).click();
     await page.locator('[data-testid="app-root"][data-screen="deck"]').waitFor();
@@ -56,11 +82,7 @@ describe.each<[number, Language]>([
   });
 
   test("a menu still on its way says so over the page; a tap beside it gives up the wait, and it opens once it is in", async () => {
-    const page = await app.browser.newPage({ viewport: { width, height: 760 }, isMobile: true, hasTouch: true });
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    const release = await holdRequests(page, /\/assets\/SettingsMenu-[\w-]+\.js$/);
-    await seedDevice(page, afterFirstRun({ [VISIBLE_GAMES_KEY]: visibleGames(["onepiece"]), zuvari_language: language }));
+    const { page, errors, release } = await openHeldPhone(width, language, ["onepiece"], /\/assets\/SettingsMenu-[\w-]+\.js$/);
     await page.goto(app.server.url);
     const settings = page.getByRole("button", { name: tr(language, "common.settings") });
     const notice = page.getByTestId("dialog-loading").getByText(tr(language, "common.loading"), { exact: true });
