@@ -101,4 +101,19 @@ describe.each<[number, Language]>([
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  test("Create New Deck still on its way says so over the deck list, and opens once it is in", async () => {
+    const { page, errors, release } = await openHeldPhone(width, language, ["onepiece"], /\/assets\/NewDeckDialog-[\w-]+\.js$/);
+    await page.goto(app.server.url);
+    await page.getByTestId("game-picker").getByRole("button", { name: "One Piece", exact: true }).click();
+    await page.getByRole("button", { name: tr(language, "deckBrowser.createNewDeck") }).first().click();
+    await page.getByTestId("dialog-loading").getByText(tr(language, "common.loading"), { exact: true }).waitFor({ timeout: 2_000 });
+    await noSidewaysScroll(page);
+    release();
+    await page.getByRole("dialog").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("dialog-loading").count()).toBe(0);
+    await noSidewaysScroll(page);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -26,6 +26,7 @@ vi.mock("./lazyScreens", () => {
     LazyTeamSettingsDialog: props("teamsDialog"),
     LazyImportTool: null,
     SCREEN_FALLBACK: null,
+    DialogLoading: () => null,
   };
 });
 

@@ -42,6 +42,7 @@ import {
   LazyNewDeckDialog,
   SCREEN_FALLBACK,
   RetryingReportBuilder,
+  DialogLoading,
 } from "./lazyScreens";
 // Each dialog's code is fetched when it first opens.
 import {
@@ -624,7 +625,7 @@ export function App() {
         ) : null}
         {creatingDeck && selectedGame ? (
           <LoadBoundary kind="dialog" onRetry={LazyNewDeckDialog.reload} onClose={() => setCreatingDeck(false)}>
-            <Suspense fallback={null}>
+            <Suspense fallback={<DialogLoading onClose={() => setCreatingDeck(false)} />}>
               <LazyNewDeckDialog game={selectedGame} signedIn={signedIn} onCreate={createNewDeck} onClose={() => setCreatingDeck(false)} />
             </Suspense>
           </LoadBoundary>

@@ -22,6 +22,7 @@ vi.mock("./lazyScreens", () => ({
   LazyAdminReportEditor: () => null,
   LazyImportTool: () => null,
   SCREEN_FALLBACK: null,
+  DialogLoading: () => null,
 }));
 
 const holder = vi.hoisted(() => ({ cloud: null as unknown as FakeCloud }));
