@@ -31,6 +31,17 @@ function Host({ load, kind = "screen" as const, onClose }: { load: () => Promise
   );
 }
 
+/** A page that runs /assets/index-old.js, with the load failures' warnings kept quiet. */
+function runningOldVersion(): HTMLScriptElement {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  const entry = document.createElement("script");
+  entry.type = "module";
+  entry.src = "/assets/index-old.js";
+  document.head.append(entry);
+  return entry;
+}
+
 describe("code loaded on demand", () => {
   // The app's stylesheet comes with the first screen loaded on demand; compiling it for the
   // tests can take longer than a wait on screen under load, so it is in before the first test.
@@ -70,6 +81,28 @@ describe("code loaded on demand", () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  test("Try again says it is at work while it asks the host for the page, and takes no second tap meanwhile", async () => {
+    const entry = runningOldVersion();
+    let answer: (response: Response) => void = () => undefined;
+    const fetchPage = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    vi.stubGlobal("fetch", fetchPage);
+    try {
+      const load = vi.fn().mockImplementationOnce(offline).mockImplementationOnce(offline).mockResolvedValue(module);
+      render(<Host load={load} />);
+      fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
+      const working = await screen.findByRole("button", { name: "Working..." });
+      expect(working).toBeDisabled();
+      fireEvent.click(working);
+      expect(fetchPage).toHaveBeenCalledTimes(1);
+      answer(new Response('<!doctype html><html><head><script type="module" src="/assets/index-old.js"></script></head></html>'));
+      expect(await screen.findByText("Loaded panel")).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      entry.remove();
+      vi.unstubAllGlobals();
+    }
+  });
+
   // The page runs /assets/index-old.js; the host serves the page given here.
   test.each([
     ["a new version went out", '<script type="module" crossorigin src="/assets/index-new.js"></script>', false, true],
@@ -77,12 +110,7 @@ describe("code loaded on demand", () => {
     ["the same version is served", '<script type="module" crossorigin src="/assets/index-old.js"></script>', false, false],
     ["the page cannot be fetched", null, false, false],
   ])("Try again when %s", async (_case, served, unsaved, reloads) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const entry = document.createElement("script");
-    entry.type = "module";
-    entry.src = "/assets/index-old.js";
-    document.head.append(entry);
+    const entry = runningOldVersion();
     vi.stubGlobal("fetch", vi.fn(async () => (served === null ? Promise.reject(new TypeError("Failed to fetch")) : new Response(`<!doctype html><html><head>${served}</head></html>`))));
     vi.mocked(hasUnsavedWrites).mockReturnValue(unsaved);
     vi.mocked(reloadPage).mockClear();

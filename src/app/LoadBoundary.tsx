@@ -3,7 +3,7 @@
 // a release the retry opens a fresh page. Each
 // screen and each on-demand dialog has its own boundary, so the top bar and everything else
 // keep working.
-import { Component, useEffect, useId, useRef, type ReactNode } from "react";
+import { Component, useEffect, useId, useRef, type ReactNode, type Ref } from "react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { Card } from "@/ui/card";
@@ -21,16 +21,24 @@ export interface LoadBoundaryProps {
   children: ReactNode;
 }
 
-function ScreenLoadFailed({ onRetry }: { onRetry(): void }) {
+/** Try again, which says "Working..." and takes no second tap while its check runs. */
+function RetryButton({ onRetry, retrying, buttonRef, className }: { onRetry(): void; retrying: boolean; buttonRef?: Ref<HTMLButtonElement>; className?: string }) {
+  const { t } = useTranslation();
+  return (
+    <Button ref={buttonRef} className={className} onClick={onRetry} disabled={retrying} aria-busy={retrying}>
+      {retrying ? t("common.loading") : t("common.tryAgain")}
+    </Button>
+  );
+}
+
+function ScreenLoadFailed({ onRetry, retrying }: { onRetry(): void; retrying: boolean }) {
   const { t } = useTranslation();
   return (
     <div role="alert" data-testid="load-failed" className="flex min-h-screen w-full items-center justify-center px-6 pt-20">
       <Card className="max-w-sm p-6 text-center">
         <p className="font-bold">{t("common.loadFailedTitle")}</p>
         <p className="mt-2 text-sm text-muted">{t("common.loadFailedBody")}</p>
-        <Button className="mt-4" onClick={onRetry}>
-          {t("common.tryAgain")}
-        </Button>
+        <RetryButton className="mt-4" onRetry={onRetry} retrying={retrying} />
       </Card>
     </div>
   );
@@ -38,7 +46,7 @@ function ScreenLoadFailed({ onRetry }: { onRetry(): void }) {
 
 // Drawn without the dialog kit: this notice ships with the start-up script, which stays small,
 // and must show even when no other code can be fetched.
-function DialogLoadFailed({ onRetry, onClose }: { onRetry(): void; onClose?(): void }) {
+function DialogLoadFailed({ onRetry, onClose, retrying }: { onRetry(): void; onClose?(): void; retrying: boolean }) {
   const { t } = useTranslation();
   const title = useId();
   const body = useId();
@@ -70,20 +78,18 @@ function DialogLoadFailed({ onRetry, onClose }: { onRetry(): void; onClose?(): v
               {t("common.close")}
             </Button>
           ) : null}
-          <Button ref={retry} onClick={onRetry}>
-            {t("common.tryAgain")}
-          </Button>
+          <RetryButton buttonRef={retry} onRetry={onRetry} retrying={retrying} />
         </div>
       </div>
     </div>
   );
 }
 
-export class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+export class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean; retrying: boolean }> {
+  state = { failed: false, retrying: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(): { failed: boolean; retrying: boolean } {
+    return { failed: true, retrying: false };
   }
 
   componentDidCatch(error: unknown): void {
@@ -93,20 +99,28 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean
   private readonly retry = () => {
     // After a release the old code is gone from the host and a new fetch fails the same way
     // for good: a fresh page then loads the new version. Not while changes wait in memory for
-    // room on the device, which a reload would lose.
+    // room on the device, which a reload would lose. That check asks the host for the page,
+    // which takes a while on a weak signal, so the button says that it is at work meanwhile.
+    if (this.state.retrying) return;
+    this.setState({ retrying: true });
     void newVersionOut().then((fresh) => {
       if (fresh && !hasUnsavedWrites()) {
         reloadPage();
         return;
       }
       this.props.onRetry?.();
-      this.setState({ failed: false });
+      this.setState({ failed: false, retrying: false });
     });
   };
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     if (this.props.closed) return null;
-    return this.props.kind === "screen" ? <ScreenLoadFailed onRetry={this.retry} /> : <DialogLoadFailed onRetry={this.retry} onClose={this.props.onClose} />;
+    const { retrying } = this.state;
+    return this.props.kind === "screen" ? (
+      <ScreenLoadFailed onRetry={this.retry} retrying={retrying} />
+    ) : (
+      <DialogLoadFailed onRetry={this.retry} onClose={this.props.onClose} retrying={retrying} />
+    );
   }
 }
