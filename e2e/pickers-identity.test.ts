@@ -198,6 +198,27 @@ describe("identity pickers in a browser", () => {
     await page.close();
   });
 
+  test.each([
+    { lang: "ja", width: 360, game: "onepiece", typed: "ｌｕｆｆｙ", option: /^モンキー・D・ルフィ/ },
+    { lang: "ja", width: 390, game: "onepiece", typed: "るふぃ", option: /^モンキー・D・ルフィ/ },
+    { lang: "en", width: 390, game: "pokemon", typed: "Mr. Mime", option: /^Mr Mime$/ },
+    { lang: "es", width: 360, game: "cyberpunk", typed: "alvarez", option: /^Judy Álvarez/ },
+  ])("in $lang at $width px the $game search finds $typed", async ({ lang, width, game, typed, option }) => {
+    const page = await harness.browser.newPage({ viewport: { width, height: 800 } });
+    await page.goto(harness.url("identityPicker", `lang=${lang}`));
+    const section = page.getByTestId(`picker-${game}`);
+    await (game === "onepiece" ? section.getByRole("textbox") : section.getByRole("button")).first().click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("combobox").fill(typed);
+    await dialog.getByRole("option", { name: option }).first().click();
+    const out = await reported(page, game);
+    if (game === "onepiece") expect(out).toMatch(/^Monkey\.D\.Luffy \[/);
+    if (game === "pokemon") expect(await dialog.getByTestId("slot-primary").textContent()).toBe("Mr Mime");
+    if (game === "cyberpunk") expect(out).toMatchObject({ legends: ["Judy Álvarez: Braindance Maestro"] });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await page.close();
+  });
+
   test("in Japanese the One Piece field shows the Japanese name but reports the English label", async () => {
     const page = await harness.open("identityPicker", "lang=ja");
     const field = page.getByTestId("picker-onepiece").getByRole("textbox");

@@ -1,5 +1,6 @@
 // The three legend slots of the Cyberpunk picker.
 import { CYBERPUNK_COLORS, CYBERPUNK_LEGENDS, cyberpunkLegendStripes, normalizeCyberpunkLegends } from "@/catalog/cyberpunk";
+import { searchMatcher } from "./searchText";
 
 export const CYBERPUNK_SLOT_NAMES: readonly string[] = Object.freeze(["Legend 1", "Legend 2", "Legend 3"]);
 
@@ -20,10 +21,10 @@ export function placeLegend(current: unknown, slot: number, name: string): Cyber
 }
 
 export function filterLegends(search: string, colorHex: string | null) {
-  const needle = search.trim().toLowerCase();
+  const matches = searchMatcher(search.trim());
   return CYBERPUNK_LEGENDS.filter((legend) => {
     if (colorHex && CYBERPUNK_COLORS[legend.color]?.hex !== colorHex) return false;
-    return !needle || legend.name.toLowerCase().includes(needle);
+    return matches([legend.name]);
   });
 }
 

@@ -2,6 +2,7 @@
 import { GRAND_ARCHIVE_CHAMPIONS, getSpiritForms, type GrandArchiveChampion, normalizeGrandArchiveIdentity, type GrandArchiveIdentity } from "@/catalog/grandarchive";
 import { grandArchiveDeckTitle } from "@/catalog/grandArchiveTitle";
 import { toggleInList } from "./leaderRows";
+import { searchMatcher } from "./searchText";
 
 export interface GrandArchiveDraft {
   spiritIds: string[];
@@ -22,9 +23,8 @@ export function sortedChampions(): readonly GrandArchiveChampion[] {
 }
 
 export function filterChampions(search: string) {
-  const needle = search.trim().toLowerCase();
-  const champions = sortedChampions();
-  return needle ? champions.filter((champion) => champion.label.toLowerCase().includes(needle)) : champions;
+  const matches = searchMatcher(search.trim());
+  return sortedChampions().filter((champion) => matches([champion.label]));
 }
 
 export function draftFromValue(value: unknown): GrandArchiveDraft {

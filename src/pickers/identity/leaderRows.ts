@@ -3,6 +3,7 @@ import { AZUKI_ELEMENT_ORDER, AZUKI_ELEMENTS, DEFAULT_AZUKI_LEADERS, getAzukiLea
 import { DEFAULT_NARUTO_LEADERS, NARUTO_COLOR_ORDER, NARUTO_COLORS, NARUTO_LEADER_COLOR_NAMES, getNarutoLeaderName, getNarutoLeaderSetCode } from "@/catalog/naruto";
 import { DEFAULT_ONE_PIECE_LEADERS, LEADER_COLOR_MAP, formatOnePieceLeaderLabel, getOnePieceLeaderName } from "@/catalog/onepiece";
 import { parseSetCode, setSortKey } from "@/records/results";
+import { searchMatcher } from "./searchText";
 
 export type LeaderGame = "onepiece" | "azuki" | "naruto";
 
@@ -115,10 +116,10 @@ export function buildNarutoRows(): LeaderRow[] {
  * Naruto any chosen one. One Piece and Azuki search the text as typed, Naruto trims it.
  */
 export function filterLeaderRows(game: LeaderGame, rows: readonly LeaderRow[], search: string, chosen: readonly string[]): LeaderRow[] {
-  const needle = (game === "naruto" ? search.trim() : search).toLowerCase();
+  const matches = searchMatcher(game === "naruto" ? search.trim() : search);
   const wanted = game === "onepiece" ? chosen.map((hex) => hex.toUpperCase()) : chosen;
   return rows.filter((row) => {
-    if (needle && !row.searchTexts.some((text) => text.toLowerCase().includes(needle))) return false;
+    if (!matches(row.searchTexts)) return false;
     if (wanted.length === 0) return true;
     return game === "onepiece" ? wanted.every((chip) => row.chips.includes(chip)) : wanted.some((chip) => row.chips.includes(chip));
   });

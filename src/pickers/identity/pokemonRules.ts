@@ -1,6 +1,7 @@
 // The two slots of the Pokemon picker and the pair it reports.
 import { POKEMON_SPRITES } from "@/catalog/pokemon";
 import { pokemonPairLabel } from "@/catalog/identityLabels";
+import { searchMatcher } from "./searchText";
 
 export interface PokemonPair {
   primary: string;
@@ -38,8 +39,10 @@ export function pickPokemon(pair: PokemonPair, slot: PokemonSlot, id: string): P
 }
 
 export function filterSprites(search: string) {
-  const needle = search.trim().toLowerCase();
-  return needle ? POKEMON_SPRITES.filter((sprite) => sprite.label.toLowerCase().includes(needle)) : POKEMON_SPRITES;
+  const needle = search.trim();
+  if (!needle) return POKEMON_SPRITES;
+  const matches = searchMatcher(needle);
+  return POKEMON_SPRITES.filter((sprite) => matches([sprite.label]));
 }
 
 export function pokemonTriggerLabel(pair: PokemonPair, placeholder: string, fallback: string): string {

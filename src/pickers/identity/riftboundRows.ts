@@ -8,6 +8,7 @@ import {
   formatRiftboundLegendLabel,
   getRiftboundLegendTitle,
 } from "@/catalog/riftbound";
+import { searchMatcher } from "./searchText";
 
 export const RIFTBOUND_DOMAINS = Object.freeze(Object.values(RIFTBOUND_COLOR_TOKENS));
 
@@ -28,9 +29,9 @@ export function buildLegendRows(language: string): LegendRow[] {
 }
 
 export function filterLegendRows(rows: readonly LegendRow[], search: string, domains: readonly string[]): LegendRow[] {
-  const needle = search.trim().toLowerCase();
+  const matches = searchMatcher(search.trim());
   return rows.filter((row) => {
-    if (needle && ![row.name, row.shown, row.title].some((text) => text.toLowerCase().includes(needle))) return false;
+    if (!matches([row.name, row.shown, row.title])) return false;
     return domains.every((hex) => row.colors.includes(hex));
   });
 }
