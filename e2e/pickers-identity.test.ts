@@ -159,6 +159,37 @@ describe("identity pickers in a browser", () => {
     await page.close();
   });
 
+  test.each([
+    { lang: "ja", width: 360 },
+    { lang: "en", width: 390 },
+  ])("in $lang at $width px clearing a Cyberpunk slot by keyboard keeps the focus on that slot", async ({ lang, width }) => {
+    const page = await harness.browser.newPage({ viewport: { width, height: 800 } });
+    await page.goto(harness.url("identityPicker", `lang=${lang}`));
+    const cyberpunk = page.getByTestId("picker-cyberpunk");
+    for (const [slot, search] of [["Legend 1", "streetkid"], ["Legend 2", "royce"]]) {
+      await cyberpunk.getByRole("button", { name: slot, exact: true }).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByRole("combobox").fill(search);
+      await dialog.getByRole("combobox").press("Enter");
+      await dialog.waitFor({ state: "detached" });
+    }
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") || document.activeElement?.textContent || document.activeElement?.tagName);
+    // The last filled slot loses its clear button: the focus goes to the slot, not the page.
+    // The clear buttons are named in the UI language; they stand in slot order.
+    const clearButtons = cyberpunk.locator("button[aria-label]");
+    await clearButtons.nth(1).focus();
+    await page.keyboard.press("Enter");
+    expect(await reported(page, "cyberpunk")).toMatchObject({ legends: ["V: Streetkid"] });
+    expect(await focused()).toBe("Legend 2");
+    await clearButtons.nth(0).focus();
+    await page.keyboard.press("Enter");
+    expect(await reported(page, "cyberpunk")).toMatchObject({ legends: [] });
+    expect(await focused()).toBe("Legend 1");
+    await page.keyboard.press("Enter");
+    expect(await page.getByRole("dialog", { name: "Legend 1 - Cyberpunk TCG" }).count()).toBe(1);
+    await page.close();
+  });
+
   const PICKER_DIALOG_CASES = (["en", "es", "ja", "zh"] as const).flatMap((lang) => [360, 390].map((width) => ({ lang, width })));
   test.each(PICKER_DIALOG_CASES)("in $lang at $width px every picker's dialog keeps its texts whole and inside it", async ({ lang, width }) => {
     const page = await harness.browser.newPage({ viewport: { width, height: 800 } });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Command } from "cmdk";
 import { CYBERPUNK_COLORS, cyberpunkLegendColorHex, normalizeCyberpunkLegends } from "@/catalog/cyberpunk";
 import { cyberpunkLegendsLabel } from "@/catalog/identityLabels";
@@ -23,6 +23,7 @@ export function CyberpunkDeckPicker({ value, onSelect, label = "" }: CyberpunkDe
   const [slot, setSlot] = useState<number | null>(null);
   const [search, setSearch] = useState("");
   const [colorHex, setColorHex] = useState<string | null>(null);
+  const slotButtons = useRef<(HTMLButtonElement | null)[]>([]);
 
   const close = () => {
     setSlot(null);
@@ -53,6 +54,9 @@ export function CyberpunkDeckPicker({ value, onSelect, label = "" }: CyberpunkDe
             <div key={name} className="flex items-center gap-1.5">
               <button
                 type="button"
+                ref={(button) => {
+                  slotButtons.current[index] = button;
+                }}
                 onClick={() => setSlot(index)}
                 className="flex min-h-10 min-w-0 flex-1 items-center gap-2 rounded-xl border border-white/15 px-3 py-2 text-left text-sm hover:bg-white/5"
               >
@@ -64,7 +68,13 @@ export function CyberpunkDeckPicker({ value, onSelect, label = "" }: CyberpunkDe
                 <button
                   type="button"
                   aria-label={t("deckPicker.clearSlot", { slot: name })}
-                  onClick={() => report(placeLegend(legends, index, ""))}
+                  onClick={() => {
+                    const next = placeLegend(legends, index, "");
+                    // When no legend moves up into this slot its clear button goes away; the
+                    // focus stays on the slot instead of falling to the page's start.
+                    if (next.legends.length <= index) slotButtons.current[index]?.focus();
+                    report(next);
+                  }}
                   className="size-8 shrink-0 rounded-full text-muted hover:bg-white/10"
                 >
                   ×
