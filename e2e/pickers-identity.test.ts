@@ -222,6 +222,11 @@ describe("identity pickers in a browser", () => {
         return found;
       });
       expect(problems, game).toEqual([]);
+      // A screen reader names each list by the dialog's title, in the UI language.
+      const title = await dialog.getByRole("heading").first().textContent();
+      for (const name of await dialog.locator("[cmdk-list]").evaluateAll((lists) => lists.map((list) => list.getAttribute("aria-label")))) {
+        expect(name, game).toBe(title);
+      }
       expect(await page.evaluate(() => document.documentElement.scrollWidth), game).toBeLessThanOrEqual(width);
       await page.keyboard.press("Escape");
       await dialog.waitFor({ state: "detached" });

@@ -149,7 +149,8 @@ const SEARCH_FIELD =
 
 /**
  * The searchable list. With `ownFilter` the kit lists exactly the rows it is given; otherwise its
- * own matching runs on top of the caller's filter.
+ * own matching runs on top of the caller's filter. `label` names the field and the list for a
+ * screen reader, in the UI language (the kit's own name for the list is English).
  */
 export function SearchList({
   search,
@@ -182,7 +183,7 @@ export function SearchList({
         placeholder={placeholder}
         className={SEARCH_FIELD}
       />
-      <Command.List className={cn("max-h-[45vh] overflow-y-auto", listClassName)}>
+      <Command.List label={label} className={cn("max-h-[45vh] overflow-y-auto", listClassName)}>
         {isEmpty ? <p className="py-6 text-center text-sm text-muted">{emptyText}</p> : null}
         <Command.Group>{children}</Command.Group>
         {!ownFilter ? <Command.Empty className="py-6 text-center text-sm text-muted">{isEmpty ? null : emptyText}</Command.Empty> : null}
@@ -289,7 +290,7 @@ export function VirtualSearchList<T>({
         placeholder={placeholder}
         className={SEARCH_FIELD}
       />
-      <Command.List ref={listRef} className={cn("max-h-[45vh] overflow-y-auto", listClassName)}>
+      <Command.List ref={listRef} label={label} className={cn("max-h-[45vh] overflow-y-auto", listClassName)}>
         {items.length === 0 ? <p className="py-6 text-center text-sm text-muted">{emptyText}</p> : null}
         <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
           {virtualizer.getVirtualItems().map((row) => {
