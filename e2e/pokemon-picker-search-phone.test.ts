@@ -39,13 +39,19 @@ const scrollListTo = (page: Page, where: "end" | number) =>
     }
   }, where);
 
+/** The harness in a phone-sized page with the Pokemon picker's dialog open and its rows drawn. */
+async function openPicker(width: number, lang: string) {
+  const page = await harness.browser.newPage({ viewport: { width, height: 740 } });
+  await page.goto(harness.url("identityPicker", `lang=${lang}`));
+  await page.getByTestId("picker-pokemon").getByRole("button").first().click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("option").first().waitFor();
+  return { page, dialog };
+}
+
 describe.each([360, 390])("Pokemon picker at %i px", (width) => {
   test.each(["en", "ja"])("in %s a search after scrolling lists its matches from the first, and Enter picks that one", async (lang) => {
-    const page = await harness.browser.newPage({ viewport: { width, height: 740 } });
-    await page.goto(harness.url("identityPicker", `lang=${lang}`));
-    await page.getByTestId("picker-pokemon").getByRole("button").first().click();
-    const dialog = page.getByRole("dialog");
-    await dialog.getByRole("option").first().waitFor();
+    const { page, dialog } = await openPicker(width, lang);
 
     for (const [scroll, search] of [
       // The first match is the row highlighted before the search.
@@ -72,6 +78,23 @@ describe.each([360, 390])("Pokemon picker at %i px", (width) => {
     expect(await dialog.getByTestId("slot-primary").textContent()).toBe(first);
     expect(first.toLowerCase()).toContain("mega");
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await page.close();
+  });
+
+  test.each(["en", "ja"])("in %s Enter picks the row the arrows highlighted, also after the list was scrolled away from it", async (lang) => {
+    const { page, dialog } = await openPicker(width, lang);
+    await dialog.getByRole("combobox").focus();
+    for (let i = 0; i < 5; i += 1) await page.keyboard.press("ArrowDown");
+    const highlighted = (await drawnRows(page)).find((row) => row.selected)!;
+    expect(highlighted.position).toBe(6);
+    await scrollListTo(page, 20000);
+    expect((await drawnRows(page)).some((row) => row.position === 6)).toBe(false);
+    await page.keyboard.press("Enter");
+    expect(await dialog.getByTestId("slot-primary").textContent()).toBe(highlighted.label);
+    // The picked row is back in view and the arrows go on from it.
+    await expect.poll(async () => (await drawnRows(page)).find((row) => row.selected)).toMatchObject({ position: 6, inView: true });
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(async () => (await drawnRows(page)).find((row) => row.selected)?.position).toBe(7);
     await page.close();
   });
 });

@@ -210,7 +210,8 @@ const KEY_STEPS: Readonly<Record<string, (index: number, count: number, page: nu
 /**
  * The searchable list for long lists: the caller filters, the rows keep the caller's order, and
  * only the rows in view are drawn. The keyboard walks the whole list, not just the drawn rows:
- * the highlight moves by the arrows, Page Up and Down, Home and End, and scrolls into view.
+ * the highlight moves by the arrows, Page Up and Down, Home and End, and scrolls into view; Enter
+ * picks it even when the list has been scrolled away from it.
  */
 export function VirtualSearchList<T>({
   search,
@@ -272,6 +273,16 @@ export function VirtualSearchList<T>({
   }, [search]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Enter" && activeIndex >= 0 && !event.nativeEvent.isComposing) {
+      // After the list was scrolled by hand the highlighted row may not be drawn, and the kit
+      // would pick nothing: pick it here and bring it back into view.
+      if (!listRef.current?.querySelector(`[data-index="${activeIndex}"]`)) {
+        event.preventDefault();
+        onSelectItem(items[activeIndex]);
+        virtualizer.scrollToIndex(activeIndex, { align: "auto" });
+      }
+      return;
+    }
     const step = Object.hasOwn(KEY_STEPS, event.key) ? KEY_STEPS[event.key] : undefined;
     if (!step || items.length === 0 || event.nativeEvent.isComposing) return;
     // The kit would only walk the rows that are drawn.
