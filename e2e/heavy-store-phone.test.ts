@@ -88,8 +88,13 @@ describe.each(CASES)("report list of a deck with 250 reports, $language at $widt
     expect(sorting).toBeLessThan(FREEZE_MS);
 
     const oldestFirst = [...listReports(store, "onepiece", "weekly")].sort((a, b) => a.eventDate.localeCompare(b.eventDate)).map((report) => report.name);
-    expect(await page.getByTestId("report-title").allTextContents()).toEqual(oldestFirst);
+    // Only the tiles near the screen are drawn, the oldest first.
+    const drawn = await page.getByTestId("report-title").allTextContents();
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn).toEqual(oldestFirst.slice(0, drawn.length));
     // The last tile, far below, is laid out whole once it is scrolled to.
+    await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => tiles.last().innerText()).toContain(oldestFirst[oldestFirst.length - 1]);
     await tiles.last().scrollIntoViewIfNeeded();
     await expect.poll(() => tiles.last().innerText()).toContain(oldestFirst[oldestFirst.length - 1]);
     expect(await tiles.last().evaluate((node) => node.getBoundingClientRect().height)).toBeGreaterThan(60);

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { createDeck, createReport, emptyStore, updateReportSummary } from "@/store/store";
 import { reportDataKeys } from "@/store/reportData";
 import { setUpBuiltApp } from "./support/built-app";
+import { weeklyRound } from "./support/heavy-store";
 import { longestTask, openSlowPhone } from "./support/slow-phone";
 import { tr, type Language } from "./support/texts";
 
@@ -42,16 +43,9 @@ function twoYears(): Years {
   for (let n = 0; n < total; n += 1) {
     const deckId = n % 3 !== 2 ? BUSY : `deck-${1 + (n % (decks - 1))}`;
     const day = new Date(today - (730 - Math.floor((n * 729) / total)) * DAY).toISOString().slice(0, 10);
-    const rounds = Array.from({ length: n % 4 === 0 ? 15 : 6 }, (_, index) => ({
-      round: index + 1,
-      opponent: LEADERS[(n + index) % LEADERS.length],
-      games: (n + index) % 3 ? ["W", "L", "W"] : ["L", "L", ""],
-      gameTurns: ["first", "second", "first"],
-      turnOrder: index % 2 ? "Second" : "First",
-      diceRoll: index % 2 ? "won" : "lost",
-      mode: "bo3",
-      notes: index % 4 === 0 ? `Round ${index + 1}: ${"kept a slow hand ".repeat(3)}` : "",
-    }));
+    const rounds = Array.from({ length: n % 4 === 0 ? 15 : 6 }, (_, index) =>
+      weeklyRound(n, index, LEADERS, index % 4 === 0 ? `Round ${index + 1}: ${"kept a slow hand ".repeat(3)}` : ""),
+    );
     const event = { title: `Weekly ${n}`, date: day, includeInStats: true, tags: [`week ${n % 7}`, "Top 8"] };
     const deck = { leader: LEADERS[0], deckName: deckId };
     const id = `r-${n}`;

@@ -16,6 +16,20 @@ export interface HeavyStore {
   longReport: string;
 }
 
+/** Round `index` of event `n` of a weekly player: won two in three, against the leaders in turn. */
+export function weeklyRound(n: number, index: number, leaders: readonly string[], notes: string) {
+  return {
+    round: index + 1,
+    opponent: leaders[(n + index) % leaders.length],
+    games: (n + index) % 3 ? ["W", "L", "W"] : ["L", "L", ""],
+    gameTurns: ["first", "second", "first"],
+    turnOrder: index % 2 ? "Second" : "First",
+    diceRoll: index % 2 ? "won" : "lost",
+    mode: "bo3",
+    notes,
+  };
+}
+
 function roundsOf(count: number, seed: number) {
   return Array.from({ length: count }, (_, index) => {
     const won = (seed + index) % 3 !== 0;

@@ -1,9 +1,11 @@
 // The report list of one deck over the deck's identity: sort, tag filter and search, the
 // deck's notes, the setup warning, team events, and the ways to new, imported and edited data.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode, type RefObject } from "react";
 import { motion } from "motion/react";
+import { defaultRangeExtractor, useWindowVirtualizer, type Range } from "@tanstack/react-virtual";
 import { ArrowUpDown, BarChart3, CalendarDays, FileText, Pencil, Plus, Search, Tag, TriangleAlert, X } from "lucide-react";
 import type { MyRunLink, TeamEvent } from "@/backend/teams";
+import { useMediaQuery } from "@/builder/useMediaQuery";
 import { inkHeaderBands } from "@/catalog/colorStyles";
 import type { Game } from "@/records/games";
 import { useTranslation } from "@/i18n";
@@ -19,7 +21,7 @@ import { EditDeckDialog, useEditDeck, type IdentityBlock } from "./EditDeckDialo
 import { IdentityGround, TileShade } from "./IdentityGround";
 import { FADE_IN } from "./DeckBrowser";
 import { TagChips, toggleTag, useOutsidePress } from "./filterParts";
-import { collectReportTags, shownReports, type ReportSort } from "./reportList";
+import { collectReportTags, LONG_LIST_ROWS, shownReports, type ReportSort } from "./reportList";
 import { TeamEventsBanner } from "./TeamEventsBanner";
 
 export interface ReportBrowserProps {
@@ -94,6 +96,106 @@ function useHoldClicksAfterShift(slot: RefObject<HTMLElement | null>, moved: rea
       document.removeEventListener("click", onClick, true);
     };
   }, [slot]);
+}
+
+// A short list's tiles: the browser lays out and paints only those near the screen.
+const TILE_CONTAINED = "bg-[#050507] [contain-intrinsic-size:auto_120px] [content-visibility:auto]";
+// A long list's tiles are laid out in full, as the rows holding them are measured.
+const TILE_PLAIN = "bg-[#050507]";
+// A row before it is measured: a tile with a one-line name and the gap below it.
+const ROW_ESTIMATE = 128;
+// The grid's columns of a long list, as the short list's classes set them.
+const TWO_COLUMNS = "(min-width: 560px)";
+const THREE_COLUMNS = "(min-width: 1024px)";
+const ROW_COLUMNS: Readonly<Record<number, string>> = Object.freeze({ 1: "grid-cols-1", 2: "grid-cols-2", 3: "grid-cols-3" });
+
+/**
+ * The grid of a deck played every week for years: building a thousand tiles froze a phone for
+ * most of a second each time the list was shown, so only the rows near the screen are drawn,
+ * the page scrolling as before. Rows are measured as drawn (a long name wraps over several
+ * lines); the rows around the focus and the row of the report being deleted stay drawn, so
+ * Tab goes on from the focus and the focus can return to the list.
+ */
+function LongReportGrid({
+  gridRef,
+  reports,
+  pendingId,
+  renderTile,
+}: {
+  gridRef: RefObject<HTMLDivElement | null>;
+  reports: readonly ReportEntry[];
+  pendingId: string | null;
+  renderTile(report: ReportEntry, className: string): ReactNode;
+}) {
+  const two = useMediaQuery(TWO_COLUMNS);
+  const three = useMediaQuery(THREE_COLUMNS);
+  const columns = three ? 3 : two ? 2 : 1;
+  const rowCount = Math.ceil(reports.length / columns);
+
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    const node = gridRef.current;
+    if (!node) return;
+    // The notes, the panels and the team events above the list change where it starts.
+    const measure = () => setListTop(node.getBoundingClientRect().top + window.scrollY);
+    measure();
+    const observer = typeof ResizeObserver === "undefined" || !node.parentElement ? null : new ResizeObserver(measure);
+    if (observer && node.parentElement) observer.observe(node.parentElement);
+    window.addEventListener("resize", measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", measure);
+    };
+  }, [gridRef]);
+
+  const [focusRow, setFocusRow] = useState<number | null>(null);
+  const pendingIndex = pendingId ? reports.findIndex((report) => report.id === pendingId) : -1;
+  const pendingRow = pendingIndex >= 0 ? Math.floor(pendingIndex / columns) : null;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const rows = defaultRangeExtractor(range);
+      // The rows on either side of the focus are drawn too, so that Tab and Shift+Tab find the
+      // next tile before the page has scrolled to it.
+      const around = focusRow === null ? [] : [focusRow - 1, focusRow, focusRow + 1];
+      const held = [...around, pendingRow].filter((row): row is number => row !== null && row >= 0 && row < range.count && !rows.includes(row));
+      return held.length === 0 ? rows : [...new Set([...rows, ...held])].sort((a, b) => a - b);
+    },
+    [focusRow, pendingRow],
+  );
+  const virtualizer = useWindowVirtualizer({ count: rowCount, estimateSize: () => ROW_ESTIMATE, overscan: 4, scrollMargin: listTop, rangeExtractor });
+
+  const rowOf = (target: EventTarget | null): number | null => {
+    const row = target instanceof Element ? target.closest("[data-index]") : null;
+    return row && gridRef.current?.contains(row) ? Number(row.getAttribute("data-index")) : null;
+  };
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => setFocusRow(rowOf(event.target));
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (rowOf(event.relatedTarget) === null) setFocusRow(null);
+  };
+
+  return (
+    <div
+      ref={gridRef}
+      data-testid="report-grid"
+      data-tile-list=""
+      className="relative w-full"
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className={cn("absolute left-0 top-0 grid w-full gap-4", ROW_COLUMNS[columns], row.index < rowCount - 1 ? "pb-4" : "")}
+          style={{ transform: `translateY(${row.start - listTop}px)` }}
+        >
+          {reports.slice(row.index * columns, (row.index + 1) * columns).map((report) => renderTile(report, TILE_PLAIN))}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 function NotesBox({ notes, deckId }: { notes: string; deckId: string }) {
@@ -221,6 +323,26 @@ export function ReportBrowser({
   const closeSearch = () => {
     setSearchOpen(false);
     setSearch("");
+  };
+
+  const renderTile = (report: ReportEntry, className: string) => {
+    const outcome = gameId === "lorcana" ? null : recordOutcome(report.record);
+    return (
+      <OpenableTile
+        key={report.id}
+        testId="report-tile"
+        deleteAria={t("reportBrowser.deleteReportAria", { name: text(report.name) || t("reportBrowser.reportFallback") })}
+        onOpen={() => {
+          if (confirm.canOpen(report.id)) onSelectReport?.(report.id);
+        }}
+        onAskDelete={() => confirm.ask(report.id)}
+        className={className}
+      >
+        <TileShade light={lorcanaBands} darkOpacity={0.65} />
+        {gameId === "lorcana" ? null : <div aria-hidden="true" className="pointer-events-none absolute inset-0 rounded-2xl" style={tileOutcomeStyle(outcome)} />}
+        <ReportTileContent report={report} lorcana={gameId === "lorcana"} />
+      </OpenableTile>
+    );
   };
 
   const deckName = text(deck?.name);
@@ -379,42 +501,25 @@ export function ReportBrowser({
           ) : null}
         </div>
 
-        <div ref={grid} data-testid="report-grid" className={cn("grid w-full gap-4", gridColumnClasses(shown.length, "wide"))}>
-          {shown.length === 0 ? (
-            <button
-              type="button"
-              onClick={() => onCreateReport?.()}
-              className="flex flex-col items-center gap-1 rounded-2xl border-2 border-dashed border-white/25 bg-black/30 p-8 text-white/80 hover:border-white/50"
-            >
-              <Plus className="size-6" aria-hidden="true" />
-              <span className="font-bold">{t("reportBrowser.createNewReport")}</span>
-              <span className="text-xs text-muted">{t("reportBrowser.startFresh")}</span>
-            </button>
-          ) : (
-            shown.map((report) => {
-              const outcome = gameId === "lorcana" ? null : recordOutcome(report.record);
-              return (
-                <OpenableTile
-                  key={report.id}
-                  testId="report-tile"
-                  deleteAria={t("reportBrowser.deleteReportAria", { name: text(report.name) || t("reportBrowser.reportFallback") })}
-                  onOpen={() => {
-                    if (confirm.canOpen(report.id)) onSelectReport?.(report.id);
-                  }}
-                  onAskDelete={() => confirm.ask(report.id)}
-                  // A deck played every week for years holds hundreds of tiles: the browser lays
-                  // out and paints only those near the screen, so opening or re-sorting the list
-                  // no longer freezes a phone.
-                  className="bg-[#050507] [contain-intrinsic-size:auto_120px] [content-visibility:auto]"
-                >
-                  <TileShade light={lorcanaBands} darkOpacity={0.65} />
-                  {gameId === "lorcana" ? null : <div aria-hidden="true" className="pointer-events-none absolute inset-0 rounded-2xl" style={tileOutcomeStyle(outcome)} />}
-                  <ReportTileContent report={report} lorcana={gameId === "lorcana"} />
-                </OpenableTile>
-              );
-            })
-          )}
-        </div>
+        {shown.length > LONG_LIST_ROWS ? (
+          <LongReportGrid gridRef={grid} reports={shown} pendingId={confirm.pendingId} renderTile={renderTile} />
+        ) : (
+          <div ref={grid} data-testid="report-grid" className={cn("grid w-full gap-4", gridColumnClasses(shown.length, "wide"))}>
+            {shown.length === 0 ? (
+              <button
+                type="button"
+                onClick={() => onCreateReport?.()}
+                className="flex flex-col items-center gap-1 rounded-2xl border-2 border-dashed border-white/25 bg-black/30 p-8 text-white/80 hover:border-white/50"
+              >
+                <Plus className="size-6" aria-hidden="true" />
+                <span className="font-bold">{t("reportBrowser.createNewReport")}</span>
+                <span className="text-xs text-muted">{t("reportBrowser.startFresh")}</span>
+              </button>
+            ) : (
+              shown.map((report) => renderTile(report, TILE_CONTAINED))
+            )}
+          </div>
+        )}
       </motion.div>
 
       <DeleteConfirmDialog

@@ -74,13 +74,17 @@ interface FocusOrigin {
 }
 
 const TILE = "[data-openable-tile]";
+// A list whose tiles sit in rows of their own marks itself; else the tile's parent is the list.
+const TILE_LIST = "[data-tile-list]";
+
+const tilesOf = (list: Element): HTMLElement[] => Array.from(list.querySelectorAll<HTMLElement>(TILE));
 
 function focusOrigin(): FocusOrigin | null {
   const control = document.activeElement;
   if (!control || control === document.body) return null;
   const tile = control.closest(TILE);
-  const list = tile?.parentElement ?? null;
-  return { control, list, index: list && tile ? Array.from(list.children).indexOf(tile) : -1 };
+  const list = tile ? (tile.closest(TILE_LIST) ?? tile.parentElement) : null;
+  return { control, list, index: list && tile ? tilesOf(list).indexOf(tile as HTMLElement) : -1 };
 }
 
 export function DeleteConfirmDialog({ open, title, description, deleteLabel, cancelLabel, onConfirm, onClose }: DeleteConfirmDialogProps) {
@@ -95,7 +99,7 @@ export function DeleteConfirmDialog({ open, title, description, deleteLabel, can
     const from = origin.current;
     origin.current = null;
     if (!from || from.control.isConnected || !from.list?.isConnected) return;
-    const tiles = Array.from(from.list.children).filter((child): child is HTMLElement => child instanceof HTMLElement && child.matches(TILE));
+    const tiles = tilesOf(from.list);
     const next = tiles[from.index] ?? tiles[tiles.length - 1];
     if (!next) return;
     event.preventDefault();

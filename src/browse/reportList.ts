@@ -4,6 +4,9 @@ import { text, textList } from "./deckIdentity";
 
 export type ReportSort = "newest" | "oldest";
 
+/** Lists longer than this draw only the rows near the screen. */
+export const LONG_LIST_ROWS = 200;
+
 const collator = new Intl.Collator();
 
 /** Every non-empty tag of the reports, once each (letter case counts), in locale order. */
