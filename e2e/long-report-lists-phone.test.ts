@@ -1,6 +1,6 @@
-// A deck taken to a thousand weekly events, on a phone slowed four times: its report list opens
-// without freezing, and every tile can still be reached, read, sorted, searched, filtered,
-// tabbed through and deleted as in a short list.
+// A deck taken to a thousand weekly events, on a phone slowed four times: its report list and
+// the Round Notes of its statistics open without freezing, and every tile and note can still be
+// reached, read, sorted, searched, filtered, tabbed through and deleted as in a short list.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { createDeck, createReport, emptyStore, listReports, updateReportSummary } from "@/store/store";
@@ -227,6 +227,62 @@ describe.each(CASES)("a deck with a thousand reports, $language at $width px", (
     await page.getByTestId("report-grid").waitFor({ state: "detached" });
     await expect.poll(() => page.getByText(newestFirst[1], { exact: true }).first().isVisible()).toBe(true);
     expect(await page.getByText(newestFirst[2], { exact: true }).count()).toBe(0);
+    await page.close();
+  }, 240_000);
+
+  test("the Round Notes open without freezing and reach the last note", async () => {
+    const page = await openSlowPhone(app, width, language, years.entries);
+    await page.getByTestId("deck-tile").click();
+    await page.getByTestId("report-tile").first().waitFor();
+    await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats") }).click();
+    await page.getByTestId("stats-tile-matches").waitFor({ timeout: 60_000 });
+    const button = page.getByRole("button", { name: tr(language, "stats.viewNotes").replace("{{count}}", String(years.notes)) });
+    await button.waitFor({ timeout: 60_000 });
+    const notes = page.getByTestId("round-note");
+    const opening = await longestTask(page, async () => {
+      await button.click();
+      await notes.first().waitFor();
+    });
+    console.log(`${language} ${width}px: notes opening ${opening} ms, ${await notes.count()} notes drawn`);
+    expect(opening).toBeLessThan(FREEZE_MS);
+    expect(await notes.count()).toBeLessThan(100);
+    expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+    // The newest note first, the oldest last, each once, none over another.
+    await setThrottle(page, 1);
+    const list = page.getByTestId("round-notes-list");
+    const headings = () => notes.locator("p").filter({ hasText: /^Event \d+ round/ }).allTextContents();
+    const problems: string[] = [];
+    const seen = await walkToEnd(
+      page,
+      headings,
+      async () => {
+        problems.push(
+          ...(await list.evaluate((node) => {
+            const boxes = Array.from(node.querySelectorAll('[data-testid="round-note"]')).map((card) => card.getBoundingClientRect());
+            return boxes.slice(1).flatMap((box, i) => (box.top < boxes[i].bottom ? [`${i}: ${Math.round(boxes[i].bottom)} > ${Math.round(box.top)}`] : []));
+          })),
+        );
+        await list.evaluate((node) => node.scrollBy(0, 900));
+        await page.waitForTimeout(30);
+      },
+      async () => list.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 2),
+    );
+    expect(problems).toEqual([]);
+    expect(seen).toHaveLength(years.notes);
+    expect(seen[0]).toMatch(new RegExp(`^Event ${REPORTS - 1} round 1:`));
+    expect(seen[seen.length - 1]).toMatch(/^Event 0 round 2:/);
+
+    // One matchup's notes, a fifth of them, are still a long list, read from its first note.
+    await list.evaluate((node) => node.scrollTo(0, 0));
+    await page.getByRole("combobox", { name: tr(language, "stats.notes.matchup") }).click();
+    const option = page.getByRole("option").nth(1);
+    const matchup = (await option.textContent()) ?? "";
+    await option.click();
+    await expect.poll(() => notes.first().locator("h3").textContent()).toBe(matchup);
+    const labels = await notes.locator("h3").allTextContents();
+    expect(labels.length).toBeGreaterThan(2);
+    expect(new Set(labels)).toEqual(new Set([matchup]));
     await page.close();
   }, 240_000);
 });

@@ -237,8 +237,11 @@ describe("round notes of a season on a phone", () => {
     expect(longest).toBeLessThan(FREEZE_MS);
 
     // Newest first: the first round of the first event is the last note, readable once reached.
-    expect(await notes.count()).toBe(700);
+    // Only the notes near the visible part of the list are drawn.
+    expect(await notes.count()).toBeLessThan(100);
     expect(await notes.first().innerText()).toContain("Weekly 139, round 1:");
+    await page.getByTestId("round-notes-list").evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await expect.poll(() => notes.last().innerText()).toContain("Weekly 0, round 5:");
     await notes.last().scrollIntoViewIfNeeded();
     await expect.poll(() => notes.last().innerText()).toContain("Weekly 0, round 5:");
     expect(await notes.last().evaluate((node) => node.getBoundingClientRect().height)).toBeGreaterThan(60);

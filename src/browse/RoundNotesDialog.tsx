@@ -1,27 +1,34 @@
 // The notes of every round in the statistics, filterable by matchup.
+import { useRef } from "react";
 import * as Select from "@radix-ui/react-select";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { ChevronDown } from "lucide-react";
+import { cn } from "@/ui/cn";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, focusPanelOnOpen } from "@/ui/dialog";
 import { formatEventDate } from "./dates";
+import { LONG_LIST_ROWS } from "./reportList";
 import { formatRecord, matchupDisplayLabel, noteMatchupChoices, type RoundNote } from "./statsModel";
 
 const RESULT_KEYS: Readonly<Record<string, string>> = Object.freeze({ W: "stats.results.win", L: "stats.results.loss", D: "stats.results.draw" });
 const MATCHUP_ITEM = "cursor-pointer rounded px-2 py-1.5 outline-none [overflow-wrap:anywhere] data-[highlighted]:bg-white/10";
 const DICE_KEYS: Readonly<Record<string, string>> = Object.freeze({ won: "stats.dice.won", lost: "stats.dice.lost" });
 
-export function RoundNoteCard({ note, gameId }: { note: RoundNote; gameId: string }) {
+// A short list's cards: the browser lays out and paints only those near the visible part of the
+// list; a card kept at its own height, not squeezed into the list's.
+const CARD_CONTAINED = "shrink-0 [contain-intrinsic-size:auto_120px] [content-visibility:auto]";
+// A card before it is measured: a two-line note and the gap below it.
+const CARD_ESTIMATE = 132;
+
+export function RoundNoteCard({ note, gameId, className = CARD_CONTAINED }: { note: RoundNote; gameId: string; className?: string }) {
   const { t, resolvedLanguage } = useTranslation();
   const date = formatEventDate(note.eventDate);
   const turn = note.turnOrder ? t("stats.notes.wentTurn", { turn: t(`stats.turnOrder.${note.turnOrder}`) }) : t("stats.turnOrder.unknown");
   const result = Object.hasOwn(RESULT_KEYS, note.result) ? RESULT_KEYS[note.result] : "stats.results.pending";
   const dice = Object.hasOwn(DICE_KEYS, note.dice) ? DICE_KEYS[note.dice] : "stats.dice.empty";
   return (
-    // A deck played for years holds hundreds of notes: the browser lays out and paints only the
-    // cards near the visible part of the list, so opening the dialog no longer freezes a phone;
-    // a card kept at its own height, not squeezed into the list's.
-    <article data-testid="round-note" className="flex flex-col gap-1 rounded-xl border border-white/10 shrink-0 bg-white/5 p-3 [contain-intrinsic-size:auto_120px] [content-visibility:auto]">
+    <article data-testid="round-note" className={cn("flex flex-col gap-1 rounded-xl border border-white/10 bg-white/5 p-3", className)}>
       {/* A name typed without a blank wraps anywhere rather than running off a phone's edge. */}
       <div className="flex flex-wrap items-baseline gap-x-2">
         <h3 className="min-w-0 font-bold [overflow-wrap:anywhere]">{matchupDisplayLabel(gameId, note.matchupLabel, resolvedLanguage)}</h3>
@@ -46,6 +53,39 @@ export function RoundNoteCard({ note, gameId }: { note: RoundNote; gameId: strin
         </span>
       </p>
     </article>
+  );
+}
+
+/**
+ * The notes of a deck played for years: building thousands of cards froze a phone for most of a
+ * second as the dialog opened, so only the cards near the visible part of the list are drawn,
+ * each measured as drawn (notes run from one line to many).
+ */
+function LongNoteList({ notes, gameId }: { notes: readonly RoundNote[]; gameId: string }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: notes.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => CARD_ESTIMATE,
+    getItemKey: (index) => notes[index].id,
+    overscan: 6,
+  });
+  return (
+    <div ref={listRef} data-testid="round-notes-list" className="max-h-[60vh] overflow-y-auto">
+      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={cn("absolute left-0 top-0 w-full", row.index < notes.length - 1 ? "pb-2" : "")}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <RoundNoteCard note={notes[row.index]} gameId={gameId} className="" />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }
 
@@ -99,9 +139,13 @@ export function RoundNotesDialog({ open, onOpenChange, notes, gameId, choice, on
             </Select.Portal>
           </Select.Root>
         </div>
-        <div className="flex max-h-[60vh] flex-col gap-2 overflow-y-auto">
-          {shown.length === 0 ? <p className="py-6 text-center text-sm text-muted">{t("stats.notes.noMatches")}</p> : shown.map((note) => <RoundNoteCard key={note.id} note={note} gameId={gameId} />)}
-        </div>
+        {shown.length > LONG_LIST_ROWS ? (
+          <LongNoteList notes={shown} gameId={gameId} />
+        ) : (
+          <div data-testid="round-notes-list" className="flex max-h-[60vh] flex-col gap-2 overflow-y-auto">
+            {shown.length === 0 ? <p className="py-6 text-center text-sm text-muted">{t("stats.notes.noMatches")}</p> : shown.map((note) => <RoundNoteCard key={note.id} note={note} gameId={gameId} />)}
+          </div>
+        )}
         <DialogFooter>
           <Button variant="outline" onClick={() => onOpenChange(false)}>
             {t("common.close")}
