@@ -286,3 +286,27 @@ describe.each(CASES)("a deck with a thousand reports, $language at $width px", (
     await page.close();
   }, 240_000);
 });
+
+test("on a wide screen the long list keeps three tiles a row, every report once in date order", async () => {
+  const page = await openSlowPhone(app, 1100, "en", years.entries);
+  await setThrottle(page, 1);
+  await page.getByTestId("deck-tile").click();
+  await page.getByTestId("report-tile").first().waitFor();
+  const firstRow = await page.getByTestId("report-tile").evaluateAll((nodes) => nodes.slice(0, 4).map((node) => Math.round(node.getBoundingClientRect().top)));
+  expect(firstRow[0]).toBe(firstRow[2]);
+  expect(firstRow[3]).toBeGreaterThan(firstRow[0]);
+  const problems: string[] = [];
+  const seen = await walkToEnd(
+    page,
+    () => drawnTitles(page),
+    async () => {
+      problems.push(...(await cutTitles(page)), ...(await overlaps(page)));
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(30);
+    },
+    async () => (await page.evaluate(() => innerHeight + scrollY >= document.documentElement.scrollHeight - 2)) && (await drawnTitles(page)).includes(newestFirst[REPORTS - 1]),
+  );
+  expect(problems).toEqual([]);
+  expect(seen).toEqual(newestFirst);
+  await page.close();
+}, 240_000);
