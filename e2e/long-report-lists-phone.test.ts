@@ -103,6 +103,23 @@ async function walkToEnd(page: Page, titles: () => Promise<string[]>, step: (pag
   return seen;
 }
 
+/** Walks the report list from where it is to its end (the tile `last`), noting cut names, tiles over one another and a sideways scroll. */
+async function walkReports(page: Page, last: string): Promise<{ seen: string[]; problems: string[] }> {
+  const problems: string[] = [];
+  const seen = await walkToEnd(
+    page,
+    () => drawnTitles(page),
+    async () => {
+      problems.push(...(await cutTitles(page)), ...(await overlaps(page)));
+      if ((await sideways(page)) > 0) problems.push("sideways");
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(30);
+    },
+    async () => (await page.evaluate(() => innerHeight + scrollY >= document.documentElement.scrollHeight - 2)) && (await drawnTitles(page)).includes(last),
+  );
+  return { seen, problems };
+}
+
 async function setThrottle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -151,19 +168,8 @@ describe.each(CASES)("a deck with a thousand reports, $language at $width px", (
     // no name cut, no tile over another, nothing wider than the screen.
     await setThrottle(page, 1);
     await page.evaluate(() => scrollTo(0, 0));
-    const problems: string[] = [];
     const oldestFirst = [...newestFirst].reverse();
-    const seen = await walkToEnd(
-      page,
-      () => drawnTitles(page),
-      async () => {
-        problems.push(...(await cutTitles(page)), ...(await overlaps(page)));
-        if ((await sideways(page)) > 0) problems.push("sideways");
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(30);
-      },
-      async () => (await page.evaluate(() => innerHeight + scrollY >= document.documentElement.scrollHeight - 2)) && (await drawnTitles(page)).includes(oldestFirst[REPORTS - 1]),
-    );
+    const { seen, problems } = await walkReports(page, oldestFirst[REPORTS - 1]);
     expect(problems).toEqual([]);
     expect(seen).toEqual(oldestFirst);
     await page.close();
@@ -295,17 +301,7 @@ test("on a wide screen the long list keeps three tiles a row, every report once 
   const firstRow = await page.getByTestId("report-tile").evaluateAll((nodes) => nodes.slice(0, 4).map((node) => Math.round(node.getBoundingClientRect().top)));
   expect(firstRow[0]).toBe(firstRow[2]);
   expect(firstRow[3]).toBeGreaterThan(firstRow[0]);
-  const problems: string[] = [];
-  const seen = await walkToEnd(
-    page,
-    () => drawnTitles(page),
-    async () => {
-      problems.push(...(await cutTitles(page)), ...(await overlaps(page)));
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(30);
-    },
-    async () => (await page.evaluate(() => innerHeight + scrollY >= document.documentElement.scrollHeight - 2)) && (await drawnTitles(page)).includes(newestFirst[REPORTS - 1]),
-  );
+  const { seen, problems } = await walkReports(page, newestFirst[REPORTS - 1]);
   expect(problems).toEqual([]);
   expect(seen).toEqual(newestFirst);
   await page.close();
