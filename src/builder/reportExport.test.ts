@@ -359,14 +359,22 @@ describe("Download and Share", () => {
     expect(OBJECT_URL_RELEASE_MS).toBeGreaterThanOrEqual(1000);
   });
 
-  test("a failed capture alerts with the message and ends downloading", async () => {
-    setUserAgent(DESKTOP);
-    setRendererForTests(async () => Promise.reject(new Error("render broke")));
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const ctx = context();
-    await downloadReportImage(ctx);
-    expect(ctx.alerts).toEqual(["Failed to generate PNG. Try again in a private window if extensions are active.\n\n(render broke)"]);
-    expect(ctx.downloading).toEqual([true, false]);
+  test.each([
+    ["en", "Failed to generate PNG. Try again in a private window if extensions are active."],
+    ["ja", "PNGを生成できませんでした。拡張機能が有効な場合は、プライベートウィンドウでもう一度お試しください。"],
+  ])("a failed capture alerts in the player's language (%s) with the message and ends downloading", async (language, text) => {
+    await switchLanguage(language);
+    try {
+      setUserAgent(DESKTOP);
+      setRendererForTests(async () => Promise.reject(new Error("render broke")));
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const ctx = context();
+      await downloadReportImage(ctx);
+      expect(ctx.alerts).toEqual([`${text}\n\n(render broke)`]);
+      expect(ctx.downloading).toEqual([true, false]);
+    } finally {
+      await switchLanguage("en");
+    }
   });
 
   // Native captures run the blank test; a decodable bitmap stands in for the web view's.

@@ -2,6 +2,7 @@
 // report's content with a queue that runs one capture at a time, and the Download and Share
 // actions with their fallbacks.
 import { APP_WEB_ORIGIN } from "@/config";
+import { translate } from "@/i18n";
 import { isNativePlatform } from "@/platform/shell";
 import { preloadImages } from "@/pickers/cardImages";
 import { localizedDateText } from "./builderOps";
@@ -288,9 +289,7 @@ export async function downloadReportImage(context: ExportContext): Promise<void>
     }
   } catch (error) {
     console.error("PNG export failed", error);
-    const base = isNativePlatform()
-      ? "Failed to save image."
-      : "Failed to generate PNG. Try again in a private window if extensions are active.";
+    const base = translate(isNativePlatform() ? "reportBuilder.exportFailed.save" : "reportBuilder.exportFailed.generate");
     const message = error instanceof Error ? error.message : "";
     context.alert(message ? `${base}\n\n(${message})` : base);
   } finally {

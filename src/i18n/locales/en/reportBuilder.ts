@@ -76,6 +76,10 @@ const reportBuilder = {
     savedToAppAlbum: "Saved to Movra album",
     savedToPhotos: "Saved to Photos",
   },
+  exportFailed: {
+    save: "Failed to save image.",
+    generate: "Failed to generate PNG. Try again in a private window if extensions are active.",
+  },
   reset: {
     aria: "Reset current report",
     title: "Reset current report?",

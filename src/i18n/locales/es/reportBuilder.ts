@@ -76,6 +76,10 @@ const reportBuilder = {
     savedToAppAlbum: "Guardado en el álbum Movra",
     savedToPhotos: "Guardado en Fotos",
   },
+  exportFailed: {
+    save: "No se pudo guardar la imagen.",
+    generate: "No se pudo generar el PNG. Si tienes extensiones activas, inténtalo de nuevo en una ventana privada.",
+  },
   reset: {
     aria: "Restablecer el reporte actual",
     title: "¿Restablecer el reporte actual?",

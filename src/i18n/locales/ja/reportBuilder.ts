@@ -76,6 +76,10 @@ const reportBuilder = {
     savedToAppAlbum: "Movraアルバムに保存しました",
     savedToPhotos: "写真に保存しました",
   },
+  exportFailed: {
+    save: "画像を保存できませんでした。",
+    generate: "PNGを生成できませんでした。拡張機能が有効な場合は、プライベートウィンドウでもう一度お試しください。",
+  },
   reset: {
     aria: "現在のレポートをリセット",
     title: "現在のレポートをリセットしますか？",

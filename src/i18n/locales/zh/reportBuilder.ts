@@ -75,6 +75,10 @@ const reportBuilder = {
     savedToAppAlbum: "已保存到 Movra 相册",
     savedToPhotos: "已保存到照片",
   },
+  exportFailed: {
+    save: "无法保存图片。",
+    generate: "无法生成 PNG。如果启用了扩展程序，请在无痕窗口中重试。",
+  },
   reset: {
     aria: "重置当前战报",
     title: "重置当前战报？",
