@@ -11,9 +11,15 @@ export async function openSeededBuilder(
   app: BuiltApp,
   stored: Record<string, string>,
   width: number,
-  { height = 780, acceptDownloads = false, userAgent }: { height?: number; acceptDownloads?: boolean; userAgent?: string } = {},
+  {
+    height = 780,
+    acceptDownloads = false,
+    userAgent,
+    prepare,
+  }: { height?: number; acceptDownloads?: boolean; userAgent?: string; /** Runs on the new page before it loads the app. */ prepare?: (page: Page) => Promise<void> } = {},
 ): Promise<Page> {
   const page = await app.browser.newPage({ viewport: { width, height }, acceptDownloads, userAgent });
+  await prepare?.(page);
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("e2e:seeded")) return;
     sessionStorage.setItem("e2e:seeded", "1");

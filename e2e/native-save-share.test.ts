@@ -1,0 +1,219 @@
+// Saving and sharing the report image inside the native phone shell, in the built app on a
+// phone: each platform's way to the photo album, Downloads and the share sheet, through a fake
+// shell that records what the app asks of it, and what the player is told.
+import { describe, expect as staticExpect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpBuiltApp } from "./support/built-app";
+import { gameReportSeed, openSeededBuilder } from "./support/builder-page";
+import { reportEntry } from "./support/seed-records";
+import { tr, type Language } from "./support/texts";
+
+const app = setUpBuiltApp();
+
+const AT = "2026-04-01T10:00:00.000Z";
+const LEADER = "Donquixote Doflamingo [OP01]";
+const FILE_NAMES: Record<string, string> = {
+  en: "04-12-2026_spring_cup_2_one_piece_report.png",
+  ja: "2026-04-12_spring_cup_2_one_piece_report.png",
+};
+const CAPTION = "Spring Cup #2 recap via https://movra.app/";
+const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/124.0 Mobile Safari/537.36";
+const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+
+function seed(language: Language): Record<string, string> {
+  const title = "Spring Cup #2";
+  return gameReportSeed("onepiece", {
+    language,
+    reports: [reportEntry("r1", title, AT, { eventDate: "2026-04-12", record: "1-0" })],
+    preview: { leader: LEADER, deckName: "Doflamingo", colors: [] },
+    event: { title, date: "2026-04-12", players: "32", format: "OP10" },
+    deck: { leader: LEADER },
+    rounds: [{ opponent: LEADER, mode: "bo3", games: ["W", "W", ""] }],
+    at: AT,
+  });
+}
+
+interface Shell {
+  platform: "android" | "ios";
+  exporter?: boolean;
+  /** "Plugin.method" -> the message it rejects with. */
+  failing?: Record<string, string>;
+}
+
+type Call = { call: string; args: Record<string, unknown> };
+
+/** A fake shell of `platform`, in place before the app's script runs; base64 data is recorded by its length. */
+async function installShell(page: Page, { platform, exporter = false, failing = {} }: Shell): Promise<void> {
+  await page.addInitScript(
+    ({ platform, exporter, failing }) => {
+      const calls: { call: string; args: Record<string, unknown> }[] = [];
+      const record = window as unknown as Record<string, unknown>;
+      record.__calls = calls;
+      const plugin = (name: string, methods: Record<string, (args: Record<string, unknown>) => unknown>) =>
+        Object.fromEntries(
+          Object.entries(methods).map(([method, answer]) => [
+            method,
+            async (args: Record<string, unknown> = {}) => {
+              const shown = Object.fromEntries(
+                Object.entries(args).map(([key, value]) => [key, key === "base64" || key === "data" || String(value).startsWith("data:") ? String(value).length : value]),
+              );
+              calls.push({ call: `${name}.${method}`, args: shown });
+              if (failing[`${name}.${method}`]) throw new Error(failing[`${name}.${method}`]);
+              return answer(args);
+            },
+          ]),
+        );
+      record.Capacitor = {
+        getPlatform: () => platform,
+        isNativePlatform: () => true,
+        Plugins: {
+          App: { addListener: () => Promise.resolve({ remove() {} }), getLaunchUrl: async () => undefined },
+          Toast: plugin("Toast", { show: () => undefined }),
+          Media: plugin("Media", { getAlbumsPath: () => ({ path: "/albums" }), createAlbum: () => undefined, savePhoto: () => undefined }),
+          Filesystem: plugin("Filesystem", { writeFile: (args) => ({ uri: `file:///cache/${String(args.path)}` }) }),
+          Share: plugin("Share", { share: () => undefined }),
+          ...(exporter ? { ReportImageExporter: plugin("ReportImageExporter", { saveImageToDownloads: () => undefined, shareImage: () => undefined }) } : {}),
+        },
+      };
+    },
+    { platform, exporter, failing },
+  );
+}
+
+interface Case {
+  name: string;
+  shell: Shell;
+  language: Language;
+  width: number;
+  action: "download" | "share" | "shareWithCaption";
+  /** What the shell is asked, in order, given the file name. */
+  calls: (fileName: string, language: Language) => Call[];
+  /** The alert's first line, when the save fails. */
+  alert?: string;
+}
+
+const toast = (language: Language, key: string): Call => ({ call: "Toast.show", args: { text: tr(language, key), duration: "short" } });
+/** Base64 data is recorded by its length, which varies with the image. */
+const base64: unknown = staticExpect.any(Number);
+
+const CASES: Case[] = [
+  {
+    name: "Android with the exporter saves into Downloads",
+    shell: { platform: "android", exporter: true },
+    language: "ja",
+    width: 360,
+    action: "download",
+    calls: (fileName, language) => [
+      { call: "ReportImageExporter.saveImageToDownloads", args: { fileName, mimeType: "image/png", base64 } },
+      toast(language, "reportBuilder.toast.savedToDownloads"),
+    ],
+  },
+  {
+    name: "Android without the exporter saves into the app's album, under the name without .png",
+    shell: { platform: "android", failing: { "Media.createAlbum": "Album already exists" } },
+    language: "en",
+    width: 390,
+    action: "download",
+    calls: (fileName, language) => [
+      { call: "Media.getAlbumsPath", args: {} },
+      { call: "Media.createAlbum", args: { name: "Movra" } },
+      { call: "Media.savePhoto", args: { path: base64, albumIdentifier: "/albums/Movra", fileName: fileName.replace(/\.png$/, "") } },
+      toast(language, "reportBuilder.toast.savedToAppAlbum"),
+    ],
+  },
+  {
+    name: "Android shares through the exporter at once, without caption",
+    shell: { platform: "android", exporter: true },
+    language: "en",
+    width: 360,
+    action: "share",
+    calls: (fileName) => [{ call: "ReportImageExporter.shareImage", args: { fileName, mimeType: "image/png", base64, caption: "" } }],
+  },
+  {
+    name: "a failed write into Downloads is reported, never toasted as saved",
+    shell: { platform: "android", exporter: true, failing: { "ReportImageExporter.saveImageToDownloads": "Write failed" } },
+    language: "ja",
+    width: 390,
+    action: "download",
+    calls: (fileName) => [{ call: "ReportImageExporter.saveImageToDownloads", args: { fileName, mimeType: "image/png", base64 } }],
+    alert: "reportBuilder.exportFailed.save",
+  },
+  {
+    name: "iOS saves the cached file into Photos",
+    shell: { platform: "ios" },
+    language: "ja",
+    width: 390,
+    action: "download",
+    calls: (fileName, language) => [
+      { call: "Filesystem.writeFile", args: { path: fileName, data: base64, directory: "CACHE", recursive: true } },
+      { call: "Media.savePhoto", args: { path: `file:///cache/${fileName}` } },
+      toast(language, "reportBuilder.toast.savedToPhotos"),
+    ],
+  },
+  {
+    name: "iOS shares with the caption as the sheet's title and text",
+    shell: { platform: "ios" },
+    language: "en",
+    width: 360,
+    action: "shareWithCaption",
+    calls: (fileName) => [
+      { call: "Filesystem.writeFile", args: { path: fileName, data: base64, directory: "CACHE", recursive: true } },
+      { call: "Share.share", args: { files: [`file:///cache/${fileName}`], title: CAPTION, text: CAPTION } },
+    ],
+  },
+  {
+    name: "iOS with Photos access refused tells the player so",
+    shell: { platform: "ios", failing: { "Media.savePhoto": "User denied access to photos" } },
+    language: "ja",
+    width: 360,
+    action: "download",
+    calls: (fileName) => [
+      { call: "Filesystem.writeFile", args: { path: fileName, data: base64, directory: "CACHE", recursive: true } },
+      { call: "Media.savePhoto", args: { path: `file:///cache/${fileName}` } },
+    ],
+    alert: "reportBuilder.exportFailed.save",
+  },
+];
+
+describe.concurrent("saving and sharing the report image in the phone app", () => {
+  test.for(CASES)("$name ($language at $width px)", async ({ shell, language, width, action, calls, alert }, { expect }) => {
+    const alerts: string[] = [];
+    const page = await openSeededBuilder(app, seed(language), width, {
+      height: 740,
+      userAgent: shell.platform === "android" ? ANDROID : IPHONE,
+      prepare: async (page) => {
+        await installShell(page, shell);
+        page.on("dialog", (dialog) => {
+          alerts.push(dialog.message());
+          void dialog.dismiss();
+        });
+      },
+    });
+    await page.getByTestId("preview-teaser").click();
+    const buttons = page.getByTestId("preview-sheet").getByTestId("share-buttons");
+    const download = buttons.getByRole("button", { name: tr(language, "reportBuilder.actions.downloadPng") });
+    if (action === "download") await download.click();
+    else {
+      await buttons.getByRole("button", { name: tr(language, "reportBuilder.actions.share"), exact: true }).click();
+      // Android's sheet takes no caption: no choice is offered there.
+      if (shell.platform === "ios") {
+        const choice = page.getByTestId("share-choice");
+        await choice.getByRole("button", { name: tr(language, action === "share" ? "reportBuilder.share.justImage" : "reportBuilder.share.imageWithCaption") }).click();
+      } else expect(await page.getByTestId("share-choice").count()).toBe(0);
+    }
+    const expected = calls(FILE_NAMES[language], language);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls), { timeout: 20_000 }).toEqual(expected);
+    // The busy state ends, and nothing more is asked of the shell.
+    await expect.poll(() => download.isEnabled()).toBe(true);
+    if (alert) await expect.poll(() => alerts).toEqual([expect.stringMatching(new RegExp(`^${escape(tr(language, alert))}\n\n\\(.+\\)$`))]);
+    else expect(alerts).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls)).toEqual(expected);
+    const scroll = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(scroll, "page width").toBeLessThanOrEqual(width);
+    await page.close();
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
