@@ -139,6 +139,17 @@ const CASES: Case[] = [
     alert: "reportBuilder.exportFailed.save",
   },
   {
+    name: "a notice that fails after the save leaves it a success",
+    shell: { platform: "android", exporter: true, failing: { "Toast.show": "\"Toast\" plugin is not implemented on android" } },
+    language: "en",
+    width: 360,
+    action: "download",
+    calls: (fileName, language) => [
+      { call: "ReportImageExporter.saveImageToDownloads", args: { fileName, mimeType: "image/png", base64 } },
+      toast(language, "reportBuilder.toast.savedToDownloads"),
+    ],
+  },
+  {
     name: "iOS saves the cached file into Photos",
     shell: { platform: "ios" },
     language: "ja",

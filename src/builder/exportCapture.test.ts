@@ -212,6 +212,16 @@ describe("saving inside the native shell", () => {
     expect(toast.show).toHaveBeenCalledWith({ text: "Saved to Photos", duration: "short" });
   });
 
+  test("a notice that fails after the image is saved leaves the save a success", async () => {
+    const exporter = { saveImageToDownloads: vi.fn(async () => ({})) };
+    const toast = { show: vi.fn(async () => Promise.reject(new Error("Toast plugin is not implemented on android"))) };
+    nativeShell("android", { ReportImageExporter: exporter, Toast: toast });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await expect(saveImageNative(PNG(), "a_report.png")).resolves.toBeUndefined();
+    expect(exporter.saveImageToDownloads).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith("Toast notice failed", expect.any(Error));
+  });
+
   test("an empty image or an unknown platform fails instead of saving nothing", async () => {
     nativeShell("android", {});
     await expect(saveImageNative(new Blob([]), "x.png", { emptyCapture: "Empty!" })).rejects.toThrow("Empty!");
