@@ -1,6 +1,7 @@
-// Saving and sharing the report image inside the native phone shell, in the built app on a
-// phone: each platform's way to the photo album, Downloads and the share sheet, through a fake
-// shell that records what the app asks of it, and what the player is told.
+// Saving and sharing the report image on a phone, in the built app: inside the native shell
+// each platform's way to the photo album, Downloads and the share sheet, through a fake shell
+// that records what the app asks of it; in a phone browser its share and the download it falls
+// back to; and what the player is told.
 import { describe, expect as staticExpect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
@@ -228,3 +229,89 @@ describe.concurrent("saving and sharing the report image in the phone app", () =
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
+
+interface WebCase {
+  name: string;
+  userAgent: string;
+  language: Language;
+  width: number;
+  /** The name of the error every share rejects with, or none when the first one succeeds. */
+  rejectWith?: string;
+  withCaption?: boolean;
+  /** The payloads the page hands to the browser's share, in order. */
+  shared: { files: string[]; text?: string; title?: string }[];
+  downloads: boolean;
+}
+
+const WEB_CASES: WebCase[] = [
+  {
+    name: "an iPhone browser shares the image with its caption and downloads nothing",
+    userAgent: IPHONE,
+    language: "ja",
+    width: 390,
+    withCaption: true,
+    shared: [{ files: [FILE_NAMES.ja], text: CAPTION, title: CAPTION }],
+    downloads: false,
+  },
+  {
+    name: "a share sheet dismissed in an Android browser downloads the image instead",
+    userAgent: ANDROID,
+    language: "en",
+    width: 360,
+    rejectWith: "AbortError",
+    shared: [{ files: [FILE_NAMES.en] }],
+    downloads: true,
+  },
+  {
+    name: "a browser that refuses every payload downloads the image instead",
+    userAgent: IPHONE,
+    language: "ja",
+    width: 360,
+    rejectWith: "NotAllowedError",
+    shared: [{ files: [FILE_NAMES.ja] }, { files: [FILE_NAMES.ja], text: "\u200b" }],
+    downloads: true,
+  },
+];
+
+describe.concurrent("sharing the report image in a phone browser", () => {
+  test.for(WEB_CASES)("$name ($language at $width px)", async ({ userAgent, language, width, rejectWith, withCaption, shared, downloads }, { expect }) => {
+    const page = await openSeededBuilder(app, seed(language), width, {
+      height: 740,
+      acceptDownloads: true,
+      userAgent,
+      prepare: async (page) => {
+        await page.addInitScript((failure) => {
+          const record = window as unknown as { __shared: unknown[] };
+          record.__shared = [];
+          const share = async (data: ShareData) => {
+            record.__shared.push({ ...data, files: (data.files ?? []).map((file) => file.name) });
+            if (failure) throw new DOMException("Share failed", failure);
+          };
+          Object.defineProperty(navigator, "share", { configurable: true, value: share });
+          Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+        }, rejectWith ?? null);
+      },
+    });
+    const files: string[] = [];
+    page.on("download", (file) => files.push(file.suggestedFilename()));
+    await page.getByTestId("preview-teaser").click();
+    const buttons = page.getByTestId("preview-sheet").getByTestId("share-buttons");
+    const shareButton = buttons.getByRole("button", { name: tr(language, "reportBuilder.actions.share"), exact: true });
+    await shareButton.click();
+    if (userAgent === IPHONE) {
+      await page.getByTestId("share-choice").getByRole("button", { name: tr(language, withCaption ? "reportBuilder.share.imageWithCaption" : "reportBuilder.share.justImage") }).click();
+    }
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared), { timeout: 20_000 }).toEqual(shared);
+    const savedToast = page.getByRole("status").filter({ hasText: tr(language, "reportBuilder.toast.savedToDownloads") });
+    if (downloads) {
+      await expect.poll(() => files).toEqual([FILE_NAMES[language]]);
+      await savedToast.waitFor();
+    }
+    await expect.poll(() => shareButton.isEnabled()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(files).toEqual(downloads ? [FILE_NAMES[language]] : []);
+    if (!downloads) expect(await savedToast.count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), "page width").toBeLessThanOrEqual(width);
+    await page.close();
+  });
+});
