@@ -6,6 +6,7 @@ import { describe, expect as staticExpect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { gameReportSeed, openSeededBuilder } from "./support/builder-page";
+import { seedDevice } from "./support/first-run";
 import { reportEntry } from "./support/seed-records";
 import { tr, type Language } from "./support/texts";
 
@@ -21,7 +22,7 @@ const CAPTION = "Spring Cup #2 recap via https://movra.app/";
 const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/124.0 Mobile Safari/537.36";
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 
-function seed(language: Language): Record<string, string> {
+function seed(language: Language, deckName = "Doflamingo"): Record<string, string> {
   const title = "Spring Cup #2";
   return gameReportSeed("onepiece", {
     language,
@@ -31,7 +32,7 @@ function seed(language: Language): Record<string, string> {
     deck: { leader: LEADER },
     rounds: [{ opponent: LEADER, mode: "bo3", games: ["W", "W", ""] }],
     at: AT,
-  });
+  }, deckName);
 }
 
 interface Shell {
@@ -311,6 +312,103 @@ describe.concurrent("sharing the report image in a phone browser", () => {
     await page.waitForTimeout(300);
     expect(files).toEqual(downloads ? [FILE_NAMES[language]] : []);
     if (!downloads) expect(await savedToast.count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), "page width").toBeLessThanOrEqual(width);
+    await page.close();
+  });
+});
+
+interface StatsCase {
+  name: string;
+  language: Language;
+  width: number;
+  deckName: string;
+  action: "download" | "share";
+  /** Inside the native shell; otherwise a phone browser. */
+  shell?: Shell;
+  /** The browser's share: absent, or the name of the error it rejects with. */
+  webShare?: "none" | "AbortError";
+  /** The file name after today's date. */
+  downloads?: string;
+  calls?: (fileName: string, language: Language) => Call[];
+}
+
+const STATS_CASES: StatsCase[] = [
+  { name: "Download of a deck named in Japanese script only", language: "ja", width: 360, deckName: "赤紫ドフラミンゴ", action: "download", downloads: "_stats_stats.png" },
+  { name: "Share in a browser that cannot share files downloads instead", language: "en", width: 390, deckName: "Doflamingo", action: "share", webShare: "none", downloads: "_doflamingo_stats.png" },
+  { name: "a share the player cancels downloads nothing", language: "ja", width: 390, deckName: "Doflamingo", action: "share", webShare: "AbortError" },
+  {
+    name: "the phone app on Android saves into Downloads",
+    language: "ja",
+    width: 390,
+    deckName: "Doflamingo",
+    action: "download",
+    shell: { platform: "android", exporter: true },
+    calls: (fileName, language) => [
+      { call: "ReportImageExporter.saveImageToDownloads", args: { fileName, mimeType: "image/png", base64 } },
+      toast(language, "reportBuilder.toast.savedToDownloads"),
+    ],
+  },
+  {
+    name: "a share sheet cancelled in the phone app saves nothing",
+    language: "en",
+    width: 360,
+    deckName: "Doflamingo",
+    action: "share",
+    shell: { platform: "ios", failing: { "Share.share": "Share canceled" } },
+    calls: (fileName) => [
+      { call: "Filesystem.writeFile", args: { path: fileName, data: base64, directory: "CACHE", recursive: true } },
+      { call: "Share.share", args: { files: [`file:///cache/${fileName}`] } },
+    ],
+  },
+];
+
+describe.concurrent("saving and sharing the statistics image on a phone", () => {
+  test.for(STATS_CASES)("$name ($language at $width px)", async ({ language, width, deckName, action, shell, webShare, downloads, calls }, { expect }) => {
+    const page = await app.browser.newPage({ viewport: { width, height: 740 }, acceptDownloads: true, userAgent: shell?.platform === "ios" ? IPHONE : ANDROID });
+    await seedDevice(page, seed(language, deckName));
+    if (shell) await installShell(page, shell);
+    await page.addInitScript((outcome) => {
+      if (!outcome) return;
+      if (outcome === "none") {
+        Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+        return;
+      }
+      Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+      const record = window as unknown as { __shareTries: number };
+      record.__shareTries = 0;
+      const share = async () => {
+        record.__shareTries += 1;
+        throw new DOMException("Share canceled", outcome);
+      };
+      Object.defineProperty(navigator, "share", { configurable: true, value: share });
+    }, webShare ?? null);
+    const files: string[] = [];
+    page.on("download", (file) => files.push(file.suggestedFilename()));
+    await page.goto(app.server.url);
+    await page.getByTestId("deck-tile").first().click();
+    await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats"), exact: true }).click();
+    await page.getByRole("button", { name: tr(language, "stats.snapshot.button") }).click();
+    await page.getByTestId("stats-card").waitFor();
+    const dialog = page.getByRole("dialog");
+    const download = dialog.getByRole("button", { name: tr(language, "reportBuilder.actions.downloadPng") });
+    const share = dialog.getByRole("button", { name: tr(language, "reportBuilder.actions.share"), exact: true });
+    await (action === "download" ? download : share).click();
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
+    });
+    if (calls) {
+      const expected = calls(`${today}_${deckName.toLowerCase()}_stats.png`, language);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls), { timeout: 20_000 }).toEqual(expected);
+    }
+    if (webShare === "AbortError") await expect.poll(() => page.evaluate(() => (window as unknown as { __shareTries: number }).__shareTries), { timeout: 20_000 }).toBe(1);
+    if (downloads) await expect.poll(() => files, { timeout: 20_000 }).toEqual([`${today}${downloads}`]);
+    // The busy state ends with both buttons usable again, and a cancel is no failure.
+    await expect.poll(() => share.isEnabled(), { timeout: 20_000 }).toBe(true);
+    expect(await download.isEnabled()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(files).toEqual(downloads ? [`${today}${downloads}`] : []);
+    expect(await dialog.getByText(tr(language, "stats.snapshot.failed")).count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth), "page width").toBeLessThanOrEqual(width);
     await page.close();
   });
