@@ -2,7 +2,7 @@
 // each platform's way to the photo album, Downloads and the share sheet, through a fake shell
 // that records what the app asks of it; in a phone browser its share and the download it falls
 // back to; and what the player is told.
-import { describe, expect as staticExpect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpBuiltApp } from "./support/built-app";
 import { gameReportSeed, openSeededBuilder } from "./support/builder-page";
@@ -96,7 +96,7 @@ interface Case {
 
 const toast = (language: Language, key: string): Call => ({ call: "Toast.show", args: { text: tr(language, key), duration: "short" } });
 /** Base64 data is recorded by its length, which varies with the image. */
-const base64: unknown = staticExpect.any(Number);
+const base64: unknown = expect.any(Number);
 
 const CASES: Case[] = [
   {
@@ -230,6 +230,33 @@ describe.concurrent("saving and sharing the report image in the phone app", () =
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
+
+// On a weak signal the card's pictures come slowly and the image takes seconds to draw; the
+// player may go back to editing meanwhile and open the preview again.
+test("Share tapped again after the preview was closed and opened during a slow capture shares once (en at 360 px)", async () => {
+  const page = await openSeededBuilder(app, seed("en"), 360, { height: 740, userAgent: ANDROID, prepare: (page) => installShell(page, { platform: "android", exporter: true }) });
+  await page.getByTestId("preview-teaser").click();
+  const sheet = page.getByTestId("preview-sheet");
+  await sheet.getByTestId("report-card").waitFor();
+  await page.route(/\.(png|webp|jpe?g)(\?|$)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue().catch(() => {});
+  });
+  const share = sheet.getByTestId("share-buttons").getByRole("button").nth(1);
+  await share.click();
+  await sheet.getByRole("button", { name: tr("en", "reportBuilder.finish.backToEdit") }).click();
+  await page.getByTestId("preview-teaser").click();
+  await sheet.getByTestId("report-card").waitFor();
+  expect(await share.innerText()).toBe(tr("en", "common.loading"));
+  await share.click({ force: true });
+  const shares = () => page.evaluate(() => (window as unknown as { __calls: Call[] }).__calls.filter((entry) => entry.call === "ReportImageExporter.shareImage").length);
+  await expect.poll(shares, { timeout: 20_000 }).toBe(1);
+  await expect.poll(() => share.isEnabled(), { timeout: 20_000 }).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await shares()).toBe(1);
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await page.close();
+});
 
 interface WebCase {
   name: string;

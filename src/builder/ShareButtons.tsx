@@ -1,6 +1,5 @@
 // The Download PNG and Share buttons under the report card, with the caption choice that
 // browsers other than Android's offer before sharing.
-import { useState } from "react";
 import { Download, Loader2, Share2 } from "lucide-react";
 import { useTranslation } from "@/i18n";
 import { Button } from "@/ui/button";
@@ -11,13 +10,9 @@ import type { ReportBuilderState } from "./useReportBuilder";
 export function ShareButtons({ builder }: { builder: ReportBuilderState }) {
   const { t } = useTranslation();
   const { downloading, shareChoiceOpen } = builder.view;
-  const { download, share } = builder.exporter;
   // Drawing the image can take a moment on a phone: the button says so from the first tap.
-  const [sharing, setSharing] = useState(false);
-  const shareNow = (includeCaption: boolean) => {
-    setSharing(true);
-    void share({ includeCaption }).finally(() => setSharing(false));
-  };
+  const { download, share, sharing } = builder.exporter;
+  const shareNow = (includeCaption: boolean) => void share({ includeCaption });
 
   const onShare = () => {
     // Android's share sheet takes no caption from us, so it goes straight to sharing.

@@ -1,6 +1,6 @@
 // The builder's image export: the capture cache and queue, the background warm-up, and the
 // Download and Share actions wired to the builder's state.
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { languageRevision, translate } from "@/i18n";
 import { isNativePlatform } from "@/platform/shell";
 import { cardImageUrl, cardImageWidths } from "@/pickers/cardImages";
@@ -126,6 +126,23 @@ export function useReportExport(input: ReportExportInput) {
   }, [capturer, context, signature, input.previewOpen]);
 
   const download = useCallback(() => downloadReportImage(context), [context]);
-  const share = useCallback((options: { includeCaption?: boolean } = {}) => shareReportImage(context, options), [context]);
-  return { fileName, signature, download, share, capturer, decklistShown: shown };
+  // One share at a time for the builder, not for one row of buttons: the preview sheet that
+  // holds them can be closed and opened again while an image is still being drawn.
+  const [sharing, setSharing] = useState(false);
+  const shareRunning = useRef(false);
+  const share = useCallback(
+    async (options: { includeCaption?: boolean } = {}) => {
+      if (shareRunning.current) return;
+      shareRunning.current = true;
+      setSharing(true);
+      try {
+        await shareReportImage(context, options);
+      } finally {
+        shareRunning.current = false;
+        setSharing(false);
+      }
+    },
+    [context],
+  );
+  return { fileName, signature, download, share, sharing, capturer, decklistShown: shown };
 }
