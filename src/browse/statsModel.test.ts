@@ -96,11 +96,22 @@ describe("a report with every kind of round", () => {
   });
 });
 
-test("turn shorthand counts in the matchup turn figures but not in the game turn records", () => {
-  store("r1", [{ opponent: LUFFY, games: ["W"], gameTurns: ["1st"], turnOrder: "1st" }]);
+test("game turns count as the report builder reads them, game 1 from the round's turn order when unset", () => {
+  store("r1", [
+    { opponent: LUFFY, games: ["W"], gameTurns: ["1st"], turnOrder: "1st" },
+    // An older round: only the round's turn order, which is game 1's turn.
+    { opponent: NAMI, games: ["W", "L", "W"], turnOrder: "First" },
+    { opponent: NAMI, result: "L", gameTurns: ["", "", ""], turnOrder: "Second" },
+    // Game 1's own turn wins over the round's; later games never borrow it.
+    { opponent: NAMI, games: ["L", "W", ""], gameTurns: ["second", "", ""], turnOrder: "First" },
+  ]);
   const { figures, matchups } = model([summary("r1")]);
-  expect(figures.firstRecord).toEqual({ w: 0, l: 0, d: 0 });
-  expect([matchups[0].firstGames, matchups[0].firstPct]).toEqual([1, 100]);
+  expect(figures.firstRecord).toEqual({ w: 2, l: 0, d: 0 });
+  expect(figures.secondRecord).toEqual({ w: 0, l: 2, d: 0 });
+  expect(matchups.map((row) => [row.label, row.firstGames, row.secondGames])).toEqual([
+    [NAMI, 2, 1],
+    [LUFFY, 1, 0],
+  ]);
 });
 
 test("equal matchups keep the order in which they first appeared", () => {

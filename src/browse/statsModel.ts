@@ -11,6 +11,7 @@ import { getMtgColorHex } from "@/catalog/mtg";
 import * as naruto from "@/catalog/naruto";
 import * as onepiece from "@/catalog/onepiece";
 import * as riftbound from "@/catalog/riftbound";
+import { readGameTurns } from "@/builder/reportRecords";
 import { translate } from "@/i18n";
 import { normalizeResult, roundOutcome, type RecordCounts, type ResultCode } from "@/records/results";
 import { readReportData, type ReportEntry } from "@/store";
@@ -513,11 +514,13 @@ export function computeFigures({ all, matches, played }: RoundSets): StatsFigure
   let diceWon = 0;
   let diceLost = 0;
   for (const round of played) {
-    const turns = Array.isArray(round.gameTurns) ? round.gameTurns : [];
+    // Turns read as the report builder reads them, so a game the player sees as played first
+    // there counts here too (older rounds kept only the round's turn order for game 1).
+    const turns = readGameTurns(round);
     round.normalizedGames.forEach((game, slot) => {
       if (game === "") return;
       addResult(gameRecord, game);
-      const turn = typeof turns[slot] === "string" ? (turns[slot] as string).toLowerCase() : "";
+      const turn = turns[slot] ?? "";
       if (turn === "first") addResult(firstRecord, game);
       else if (turn === "second") addResult(secondRecord, game);
     });

@@ -136,11 +136,18 @@ function oracle(gameId: string, reports: ReportEntry[], stored: Map<string, { ev
   let won = 0;
   let lost = 0;
   for (const r of played) {
-    const turns = Array.isArray(r.raw.gameTurns) ? r.raw.gameTurns : [];
+    // Game turns as the builder shows them: shorthand read, game 1 falling back to the round's turn.
+    const turnOf = (value: unknown) => {
+      const s = value == null ? "" : String(value).trim().toLowerCase();
+      return s.startsWith("first") || s === "1" || s === "1st" ? "first" : s.startsWith("second") || s === "2" || s === "2nd" ? "second" : "";
+    };
+    const stored = Array.isArray(r.raw.gameTurns) ? r.raw.gameTurns : [];
+    const turns = [0, 1, 2].map((slot) => turnOf(stored[slot]));
+    if (!turns[0]) turns[0] = turnOf(r.raw.turnOrder);
     r.games.forEach((g, slot) => {
       if (!g) return;
       add(gameRecord, g);
-      const t = turns[slot] == null ? "" : String(turns[slot]).toLowerCase();
+      const t = turns[slot] ?? "";
       if (t === "first") add(first, g);
       if (t === "second") add(second, g);
     });

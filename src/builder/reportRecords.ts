@@ -305,6 +305,14 @@ export function readTurn(value: unknown): TurnSlot {
   return "";
 }
 
+/** The three game turns of a stored round; game 1's from the round's turn order when its own is missing. */
+export function readGameTurns(stored: Record<string, unknown>): TurnSlot[] {
+  const storedTurns = Array.isArray(stored.gameTurns) ? (stored.gameTurns as unknown[]) : [];
+  const turns = [0, 1, 2].map((slot) => readTurn(storedTurns[slot]));
+  if (!turns[0]) turns[0] = readTurn(stored.turnOrder);
+  return turns;
+}
+
 function readSlots(value: unknown): ResultCode[] {
   const list = Array.isArray(value) ? value : [];
   return [0, 1, 2].map((slot) => normalizeResult(list[slot]));
@@ -454,10 +462,7 @@ export function normalizeRound(value: unknown, index: number, gameId = ""): Roun
   round.diceRoll = textField(stored, "diceRoll").trim();
   round.turnOrder = textField(stored, "turnOrder").trim();
 
-  const storedTurns = Array.isArray(field(stored, "gameTurns")) ? (field(stored, "gameTurns") as unknown[]) : [];
-  const turns: string[] = [0, 1, 2].map((slot) => readTurn(storedTurns[slot]));
-  if (!turns[0] && round.turnOrder) turns[0] = readTurn(round.turnOrder);
-  round.gameTurns = turns;
+  round.gameTurns = readGameTurns({ gameTurns: field(stored, "gameTurns"), turnOrder: round.turnOrder });
   round.round = index + 1;
 
   const kind = roundKindOf(stored);
