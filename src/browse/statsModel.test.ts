@@ -2,6 +2,8 @@ import { translate } from "@/i18n";
 import { setStorage, writeReportData, type ReportEntry } from "@/store";
 import { createTestStorage } from "@/store/testStorage";
 import { LEADER_PORTRAITS } from "@/catalog/onepiece";
+import { defaultRound } from "@/builder/reportRecords";
+import { withColorDeck } from "@/builder/roundEditor/roundEditorOps";
 import {
   buildMatchupRows,
   buildRoundNotes,
@@ -14,6 +16,7 @@ import {
   formatPercent,
   formatRecord,
   normalizeStatsRound,
+  noteMatchupChoices,
   portraitByIdentityName,
   roundSets,
   scoreBeforeByRound,
@@ -118,6 +121,34 @@ test("equal matchups keep the order in which they first appeared", () => {
   const round = (opponent: string, result: string) => ({ opponent, result });
   store("r1", [round("B", "W"), round("A", "W"), round("B", "L"), round("A", "L"), round("B", "W"), round("A", "W")]);
   expect(model([summary("r1")]).matchups.map((row) => row.label)).toEqual(["B", "A"]);
+});
+
+test.each([
+  ["gundam", ["red", "blue"], "Blue / Red"],
+  ["lorcana", ["steel", "amber"], "Amber / Steel"],
+  ["mtg", ["green", "white", "blue"], "White / Blue / Green"],
+  ["generic", ["black", "red"], "Red / Black"],
+])("%s: one opponent deck picked in any colour order is one matchup; a deck the player named stays apart", (gameId, picked, label) => {
+  // Rounds as the round editor writes them: the colours in the order they were pressed.
+  const opponent = (colors: string[], deckName = "") => withColorDeck(defaultRound(0, {}, gameId), gameId, { colors, deckName });
+  const reversed = [...picked].reverse();
+  writeReportData(gameId, "c1", {
+    event: {},
+    deck: {},
+    rounds: [
+      { ...opponent(picked), result: "W", notes: "one" },
+      { ...opponent(reversed), result: "L", notes: "two" },
+      { ...opponent(reversed), result: "W" },
+      { ...opponent(reversed, "Control"), result: "W" },
+    ],
+  });
+  const { matchups, notes } = model([summary("c1")], gameId);
+  expect(matchups.map((row) => [row.label, row.total, row.winrate])).toEqual([
+    [label, 3, (2 / 3) * 100],
+    ["Control", 1, 100],
+  ]);
+  expect(matchups[0].colors).toHaveLength(picked.length);
+  expect(noteMatchupChoices(notes)).toEqual([label]);
 });
 
 test("a Pokemon round without Pokemon or opponent is an unknown opponent; split joins both Pokemon", () => {

@@ -2,12 +2,12 @@
 // rounds collected from storage and normalised, and the figures drawn from them. Apart from
 // the one storage read in collectStatsRounds, everything here is a pure function.
 import * as azuki from "@/catalog/azuki";
-import { getGenericColorHex } from "@/catalog/generic";
+import { formatGenericDeckName, GENERIC_COLORS_BY_ID, getGenericColorHex } from "@/catalog/generic";
 import { grandArchiveTokenHex } from "@/catalog/grandarchive";
-import { getGundamColorHex } from "@/catalog/gundam";
+import { formatGundamDeckName, getGundamColorHex, GUNDAM_COLORS_BY_ID } from "@/catalog/gundam";
 import { pokemonLabel, pokemonPairLabel } from "@/catalog/identityLabels";
-import { getLorcanaInkHex } from "@/catalog/lorcana";
-import { getMtgColorHex } from "@/catalog/mtg";
+import { formatLorcanaDeckName, getLorcanaInkHex, LORCANA_INKS_BY_ID } from "@/catalog/lorcana";
+import { formatMtgDeckName, getMtgColorHex, MTG_COLORS_BY_ID } from "@/catalog/mtg";
 import * as naruto from "@/catalog/naruto";
 import * as onepiece from "@/catalog/onepiece";
 import * as riftbound from "@/catalog/riftbound";
@@ -446,6 +446,35 @@ export function opponentColorHexes(round: Record<string, unknown>, gameId: strin
   return [];
 }
 
+interface ColorDeckNaming {
+  order: readonly string[];
+  name: (ids: readonly unknown[]) => string;
+}
+
+const COLOR_DECK_NAMING: ReadonlyMap<string, ColorDeckNaming> = new Map(
+  (
+    [
+      ["gundam", GUNDAM_COLORS_BY_ID, formatGundamDeckName],
+      ["lorcana", LORCANA_INKS_BY_ID, formatLorcanaDeckName],
+      ["mtg", MTG_COLORS_BY_ID, formatMtgDeckName],
+      ["generic", GENERIC_COLORS_BY_ID, formatGenericDeckName],
+    ] as const
+  ).map(([gameId, byId, name]) => [gameId, { order: [...byId.keys()], name: (ids: readonly unknown[]) => name(ids, "") }]),
+);
+
+/**
+ * A colour deck is named by its colours in the order they were picked, so one opponent deck
+ * reads "Red / Blue" in one round and "Blue / Red" in another. Such a name is read in the
+ * colour list's order, making it one matchup; a name the player gave the deck stays as it is.
+ */
+function colorDeckMatchup(round: Record<string, unknown>, gameId: string, opponent: string): string {
+  const naming = COLOR_DECK_NAMING.get(gameId);
+  if (!naming) return opponent;
+  const ids = textList(round.opponentColors).filter((id) => naming.order.includes(id));
+  if (ids.length < 2 || naming.name(ids) !== opponent) return opponent;
+  return naming.name([...ids].sort((a, b) => naming.order.indexOf(a) - naming.order.indexOf(b)));
+}
+
 export function normalizeStatsRound(round: StatsRound, gameId: string, split: boolean, language: string): NormalizedStatsRound {
   const normalizedResult = normalizeRoundResult(round);
   const opponent = opponentText(round);
@@ -463,7 +492,7 @@ export function normalizeStatsRound(round: StatsRound, gameId: string, split: bo
       : pokemonLabel(text(round.opponentPokemonMain));
     matchupLabel = pokemon || opponent || unknown();
   } else {
-    matchupLabel = hasOpponent ? opponent : unknown();
+    matchupLabel = hasOpponent ? colorDeckMatchup(round, gameId, opponent) : unknown();
   }
   return {
     ...round,
