@@ -19,7 +19,15 @@ const ROUNDS = [
   { round: 3, opponent: "Nami [OP03]", games: ["L", "L", ""], gameTurns: ["first", "first", ""], turnOrder: "First" },
 ];
 
-function seed(language: Language, rounds: readonly Record<string, unknown>[] = ROUNDS): Record<string, string> {
+interface SeedGame {
+  id: string;
+  name: string;
+  preview: Record<string, unknown>;
+}
+
+const ONE_PIECE: SeedGame = { id: "onepiece", name: "One Piece", preview: { leader: LUFFY } };
+
+function seed(language: Language, rounds: readonly Record<string, unknown>[] = ROUNDS, game: SeedGame = ONE_PIECE): Record<string, string> {
   const report = { id: "r1", name: "Spring Regional", createdAt: AT, updatedAt: AT, eventDate: "2026-04-12", record: "2-1", tags: ["Regional"], lastUpdated: { at: AT, source: "local", device: "e2e" } };
   // A deck the player has not renamed yet keeps the stored placeholder name.
   const deck = {
@@ -31,24 +39,24 @@ function seed(language: Language, rounds: readonly Record<string, unknown>[] = R
     lastUpdated: { at: AT, source: "local", device: "e2e" },
     reportOrder: ["r1"],
     reports: { r1: report },
-    preview: { leader: LUFFY, pokemonMain: "", pokemonSecondary: "", deckName: "", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [] },
+    preview: { leader: "", pokemonMain: "", pokemonSecondary: "", deckName: "", colors: [], useAlternateArt: false, alternateArtVariant: 0, spirits: [], champion: "", championIds: [], advancedElements: [], archetype: "", spiritForms: {}, legends: [], ...game.preview },
   };
-  const base = "report:onepiece:report:r1";
+  const base = `report:${game.id}:report:r1`;
   return afterFirstRun({
-    "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
-    "report:store": JSON.stringify({ version: 1, games: { onepiece: { id: "onepiece", deckOrder: ["d1"], decks: { d1: deck } } } }),
+    "report:game": JSON.stringify({ id: game.id, name: game.name }),
+    "report:store": JSON.stringify({ version: 1, games: { [game.id]: { id: game.id, deckOrder: ["d1"], decks: { d1: deck } } } }),
     zuvari_language: language,
     [`${base}:event`]: JSON.stringify({ title: report.name, date: report.eventDate }),
-    [`${base}:deck`]: JSON.stringify({ leader: LUFFY }),
+    [`${base}:deck`]: JSON.stringify(game.preview),
     [`${base}:rounds`]: JSON.stringify(rounds),
   });
 }
 
-async function openStats(language: Language, width: number, rounds: readonly Record<string, unknown>[] = ROUNDS): Promise<{ page: Page; errors: string[] }> {
+async function openStats(language: Language, width: number, rounds: readonly Record<string, unknown>[] = ROUNDS, game: SeedGame = ONE_PIECE): Promise<{ page: Page; errors: string[] }> {
   const page = await app.browser.newPage({ viewport: { width, height: 780 } });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await seedDevice(page, seed(language, rounds));
+  await seedDevice(page, seed(language, rounds, game));
   await page.goto(app.server.url);
   await page.getByTestId("deck-tile").first().click();
   await page.getByRole("button", { name: tr(language, "reportBrowser.deckStats"), exact: true }).click();
@@ -130,6 +138,45 @@ describe.concurrent("deck statistics on a phone", () => {
     await card.waitFor();
     expect(await card.getByText(untitled, { exact: true }).count()).toBe(1);
     expect(await headingProblems(page, '[data-testid="card-matchup-head"]', '[data-testid="card-matchup"]')).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+// A Gundam deck's event as players record it: one opponent deck whose colours were pressed in
+// either order, and older rounds that kept only the round's turn order (game 1's turn).
+const GUNDAM: SeedGame = { id: "gundam", name: "Gundam", preview: { colors: ["blue", "red"] } };
+const BLUE_RED = { opponentColors: ["blue", "red"], opponent: "Blue / Red", opponentDeckName: "" };
+const RED_BLUE = { opponentColors: ["red", "blue"], opponent: "Red / Blue", opponentDeckName: "" };
+const GUNDAM_ROUNDS = [
+  { round: 1, ...BLUE_RED, games: ["W", "L", "W"], gameTurns: ["first", "second", "first"], turnOrder: "First", diceRoll: "Won", mode: "bo3" },
+  { round: 2, ...RED_BLUE, result: "L", games: ["", "", ""], turnOrder: "Second", mode: "bo1" },
+  { round: 3, ...RED_BLUE, games: ["W", "W", ""], turnOrder: "First", mode: "bo3" },
+  { round: 4, isBye: true, opponent: "Bye", result: "W", games: ["W", "", ""] },
+];
+
+describe.concurrent("figures of a colour deck on a phone", () => {
+  test.for(CASES.filter(({ language }) => language === "en" || language === "ja"))("$language at $width px: one matchup, every game's turn counted, the image the same", async ({ language, width }, { expect }) => {
+    const { page, errors } = await openStats(language, width, GUNDAM_ROUNDS, GUNDAM);
+    const tileText = (key: string) => page.getByTestId(`stats-tile-${key}`).locator('[data-testid="tile-primary"], [data-testid="tile-secondary"]').allInnerTexts();
+    // By hand: matches 2-1; games W L W, L, W W = 4-2; first W W (round 1) and W (round 3) = 3-0;
+    // second L (round 1) and L (round 2) = 0-2; one roll, won. The bye is no match.
+    expect(await page.getByTestId("stats-tile-matches").getByTestId("tile-primary").innerText()).toBe("3");
+    const shown = { overall: await tileText("overall"), games: await tileText("games"), first: await tileText("first"), second: await tileText("second"), dice: await tileText("dice") };
+    expect(shown).toEqual({ overall: ["66.7%", "2-1"], games: ["66.7%", "4-2"], first: ["100.0%", "3-0"], second: ["0.0%", "0-2"], dice: ["100.0%", "1-0"] });
+    const rows = page.getByTestId("matchup-row");
+    expect(await rows.count()).toBe(1);
+    expect((await rows.first().innerText()).split(/\s+/)).toEqual(["Blue", "/", "Red", "66.7%", "3", "100.0%", "/", "0.0%"]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBeLessThanOrEqual(0);
+
+    await page.getByRole("button", { name: tr(language, "stats.snapshot.button") }).click();
+    const card = page.getByTestId("stats-card");
+    await card.waitFor();
+    expect(await page.getByTestId("card-record").innerText()).toBe("2-1");
+    const cardText = await card.innerText();
+    for (const figure of ["66.7%", "4-2", "3-0", "0-2", "1-0"]) expect(cardText).toContain(figure);
+    expect(await page.getByTestId("card-matchup").count()).toBe(1);
+    expect((await page.getByTestId("card-matchup").innerText()).split(/\s+/)).toEqual(["Blue", "/", "Red", "66.7%", "3", "100.0%", "/", "0.0%"]);
     expect(errors).toEqual([]);
     await page.close();
   });
