@@ -5,7 +5,8 @@ import * as azuki from "@/catalog/azuki";
 import { formatGenericDeckName, GENERIC_COLORS_BY_ID, getGenericColorHex } from "@/catalog/generic";
 import { grandArchiveTokenHex } from "@/catalog/grandarchive";
 import { formatGundamDeckName, getGundamColorHex, GUNDAM_COLORS_BY_ID } from "@/catalog/gundam";
-import { pokemonLabel, pokemonPairLabel } from "@/catalog/identityLabels";
+import { CYBERPUNK_LEGENDS_BY_NAME } from "@/catalog/cyberpunk";
+import { cyberpunkLegendsLabel, pokemonLabel, pokemonPairLabel } from "@/catalog/identityLabels";
 import { formatLorcanaDeckName, getLorcanaInkHex, LORCANA_INKS_BY_ID } from "@/catalog/lorcana";
 import { formatMtgDeckName, getMtgColorHex, MTG_COLORS_BY_ID } from "@/catalog/mtg";
 import * as naruto from "@/catalog/naruto";
@@ -446,31 +447,36 @@ export function opponentColorHexes(round: Record<string, unknown>, gameId: strin
   return [];
 }
 
-interface ColorDeckNaming {
+/** How a game names an opponent after the pieces picked for it (colours, legends), in picking order. */
+interface PickedNaming {
+  field: string;
   order: readonly string[];
-  name: (ids: readonly unknown[]) => string;
+  name: (ids: readonly string[]) => string;
 }
 
-const COLOR_DECK_NAMING: ReadonlyMap<string, ColorDeckNaming> = new Map(
-  (
-    [
-      ["gundam", GUNDAM_COLORS_BY_ID, formatGundamDeckName],
-      ["lorcana", LORCANA_INKS_BY_ID, formatLorcanaDeckName],
-      ["mtg", MTG_COLORS_BY_ID, formatMtgDeckName],
-      ["generic", GENERIC_COLORS_BY_ID, formatGenericDeckName],
-    ] as const
-  ).map(([gameId, byId, name]) => [gameId, { order: [...byId.keys()], name: (ids: readonly unknown[]) => name(ids, "") }]),
-);
+const colorNaming = (byId: ReadonlyMap<string, unknown>, name: (ids: readonly unknown[], custom: unknown) => string): PickedNaming => ({
+  field: "opponentColors",
+  order: [...byId.keys()],
+  name: (ids) => name(ids, ""),
+});
+
+const PICKED_NAMING: ReadonlyMap<string, PickedNaming> = new Map([
+  ["gundam", colorNaming(GUNDAM_COLORS_BY_ID, formatGundamDeckName)],
+  ["lorcana", colorNaming(LORCANA_INKS_BY_ID, formatLorcanaDeckName)],
+  ["mtg", colorNaming(MTG_COLORS_BY_ID, formatMtgDeckName)],
+  ["generic", colorNaming(GENERIC_COLORS_BY_ID, formatGenericDeckName)],
+  ["cyberpunk", { field: "opponentLegends", order: [...CYBERPUNK_LEGENDS_BY_NAME.keys()], name: cyberpunkLegendsLabel }],
+]);
 
 /**
- * A colour deck is named by its colours in the order they were picked, so one opponent deck
- * reads "Red / Blue" in one round and "Blue / Red" in another. Such a name is read in the
- * colour list's order, making it one matchup; a name the player gave the deck stays as it is.
+ * An opponent named by its colours or legends reads them in the order they were picked, so one
+ * opponent deck is "Red / Blue" in one round and "Blue / Red" in another. Such a name is read
+ * in the catalogue's order, making it one matchup; a name the player gave the deck stays.
  */
-function colorDeckMatchup(round: Record<string, unknown>, gameId: string, opponent: string): string {
-  const naming = COLOR_DECK_NAMING.get(gameId);
+function pickedOrderMatchup(round: Record<string, unknown>, gameId: string, opponent: string): string {
+  const naming = PICKED_NAMING.get(gameId);
   if (!naming) return opponent;
-  const ids = textList(round.opponentColors).filter((id) => naming.order.includes(id));
+  const ids = textList(round[naming.field]).filter((id) => naming.order.includes(id));
   if (ids.length < 2 || naming.name(ids) !== opponent) return opponent;
   return naming.name([...ids].sort((a, b) => naming.order.indexOf(a) - naming.order.indexOf(b)));
 }
@@ -492,7 +498,7 @@ export function normalizeStatsRound(round: StatsRound, gameId: string, split: bo
       : pokemonLabel(text(round.opponentPokemonMain));
     matchupLabel = pokemon || opponent || unknown();
   } else {
-    matchupLabel = hasOpponent ? colorDeckMatchup(round, gameId, opponent) : unknown();
+    matchupLabel = hasOpponent ? pickedOrderMatchup(round, gameId, opponent) : unknown();
   }
   return {
     ...round,
