@@ -1,13 +1,13 @@
 // The placement column of the team results card on a phone and in the downloaded image: the
 // everyday placements, in each of the app's languages, read whole in their narrow column and
 // stand in the order of the places they name.
-import { randomUUID } from "node:crypto";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { createDeck, emptyStore } from "@/store";
 import { setUpBackendApp } from "./support/backend-build";
 import { openTeamDevice, openTeams, account, signIn } from "./support/team-accounts";
 import { afterFirstRun } from "./support/first-run";
+import { seedRefreshedRuns } from "./support/team-runs";
 
 const app = setUpBackendApp("movra-teams-placements", {}, 180_000);
 
@@ -35,25 +35,16 @@ test("placements read whole in their 44 px column at 360 and 390 px and at the i
   const eventId = String((inserted.data as { id: string }).id);
 
   // Members and their refreshed runs, written straight into the backend as a refresh leaves them.
-  const members = PLACEMENTS.map((placement, index) => ({ id: randomUUID(), placement, name: `Player ${index + 1}` }));
-  await app.backend.hooks.seed("auth.users", members.map((member) => ({ id: member.id, email: `${member.id}@example.com` })));
-  await app.backend.hooks.seed("team_members", members.map((member) => ({ team_id: teamId, user_id: member.id, role: "member", username: member.name, joined_at: "2026-04-01T10:00:00.000Z" })));
-  await app.backend.hooks.seed(
-    "team_event_reports",
-    members.map((member, index) => ({
-      created_at: new Date(Date.UTC(2026, 3, 18, 9, index)).toISOString(),
-      event_id: eventId,
-      team_id: teamId,
-      user_id: member.id,
-      game_id: "onepiece",
-      deck_id: "d",
-      report_id: `r-${member.id}`,
-      username: member.name,
-      deck_name: "Blue Nami",
+  await seedRefreshedRuns(
+    app.backend,
+    teamId,
+    eventId,
+    PLACEMENTS.map((placement, index) => ({
+      name: `Player ${index + 1}`,
       record: "5-2",
-      placement: member.placement,
+      placement,
+      deckName: "Blue Nami",
       snapshot: { deck: { deckName: "Blue Nami" }, rounds: [{ result: "W" }, { result: "L" }] },
-      snapshot_at: "2026-04-18T18:00:00.000Z",
     })),
   );
 

@@ -1,6 +1,8 @@
-// Seeding a team's results on the test backend: a One Piece event of a team, and a member's
-// synced report attached to it as that member's run.
+// Seeding a team's results on the test backend: a One Piece event of a team, a member's
+// synced report attached to it as that member's run, and runs as a refresh leaves them.
+import { randomUUID } from "node:crypto";
 import type { SupabaseClient } from "@supabase/supabase-js";
+import type { TestBackend } from "../../localbackend/testing";
 
 type Member = { client: SupabaseClient; userId: string };
 
@@ -30,4 +32,39 @@ export async function attachMemberRun(member: Member, run: { teamId: string; eve
     deck_name: run.deckName,
   });
   if (attached.error) throw attached.error;
+}
+
+/** A refreshed run as the backend leaves it, for `seedRefreshedRuns`. */
+export interface RefreshedRun {
+  name: string;
+  record: string;
+  placement: string;
+  snapshot: unknown;
+  deckName: string;
+}
+
+/** Members of the team, each with a refreshed run of the event, written straight into the
+ * backend in the given order of attaching. */
+export async function seedRefreshedRuns(backend: TestBackend, teamId: string, eventId: string, runs: readonly RefreshedRun[]) {
+  const members = runs.map((run) => ({ ...run, id: randomUUID() }));
+  await backend.hooks.seed("auth.users", members.map((member) => ({ id: member.id, email: `${member.id}@example.com` })));
+  await backend.hooks.seed("team_members", members.map((member) => ({ team_id: teamId, user_id: member.id, role: "member", username: member.name, joined_at: "2026-04-01T10:00:00.000Z" })));
+  await backend.hooks.seed(
+    "team_event_reports",
+    members.map((member, index) => ({
+      created_at: new Date(Date.UTC(2026, 3, 18, 9, index)).toISOString(),
+      event_id: eventId,
+      team_id: teamId,
+      user_id: member.id,
+      game_id: "onepiece",
+      deck_id: "d",
+      report_id: `r-${member.id}`,
+      username: member.name,
+      deck_name: member.deckName,
+      record: member.record,
+      placement: member.placement,
+      snapshot: member.snapshot,
+      snapshot_at: "2026-04-18T18:00:00.000Z",
+    })),
+  );
 }

@@ -80,7 +80,7 @@ export const TeamSnapshotCard = forwardRef<HTMLDivElement, TeamSnapshotCardProps
           ) : null}
         </div>
         {runs.length > 0 ? (
-          <div data-testid="team-record" className="rounded-full px-3 py-1 font-mono text-sm font-bold text-white" style={{ background: "rgba(51, 65, 85, 0.9)" }}>
+          <div data-testid="team-record" className="shrink-0 whitespace-nowrap rounded-full px-3 py-1 font-mono text-sm font-bold text-white" style={{ background: "rgba(51, 65, 85, 0.9)" }}>
             {teamRecordText(runs)}
           </div>
         ) : null}
@@ -144,7 +144,8 @@ export function TeamSnapshotRow({ gameId, portraitMode, row, t }: { gameId: stri
               {deckLabel}
             </div>
           </div>
-          <div className="rounded-full px-2 py-0.5 font-mono text-sm font-bold text-white" style={{ ...badge, color: "#ffffff" }}>
+          {/* Kept whole on one line: beside a long name a record would otherwise break at its dash. */}
+          <div data-testid="run-record" className="shrink-0 whitespace-nowrap rounded-full px-2 py-0.5 font-mono text-sm font-bold text-white" style={{ ...badge, color: "#ffffff" }}>
             {text(row.record) || "0-0"}
           </div>
         </div>
