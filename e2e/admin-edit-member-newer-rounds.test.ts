@@ -2,7 +2,8 @@
 // rounds on their phone. The member's round synced after the admin opened the report must not
 // be lost to the admin's save: the save is refused with a notice in the admin's language, and
 // once the report is opened again the edit is saved with every round. A round the member records
-// after the save, before their phone has taken the edit over, must survive too. While the report
+// after the save, before their phone has taken the edit over, must survive too, also when the
+// phone recorded it with no signal and starts again before it has gone up. While the report
 // loads on a weak signal, the admin sees that it is on its way.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
@@ -12,7 +13,9 @@ import { readReportData, writeReportData } from "@/store/reportData";
 import { clientTables } from "@/backend/sync/cloudTables";
 import { createSyncDevice, type SyncDevice } from "@/backend/sync/testDevice";
 import { setUpBackendApp } from "./support/backend-build";
-import { account } from "./support/team-accounts";
+import { recordRound } from "./support/event-morning";
+import { afterFirstRun } from "./support/first-run";
+import { account, openTeamDevice, signIn } from "./support/team-accounts";
 import { screenProblems, teamOnPhone } from "./support/team-phone";
 import { tr, type Language } from "./support/texts";
 import { attachMemberRun, createOnePieceEvent } from "./support/team-runs";
@@ -171,5 +174,100 @@ describe("a round the member records after the admin's save", () => {
     expect(phone.errors).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe("a round recorded with no signal after the admin's save, the phone started again", () => {
+  /** Opens the report from the deck list and waits for its `rounds`; a tap while a sync lands may be taken by its redraw. */
+  async function openOnBuilder(page: Page, rounds: number) {
+    await page.getByTestId("deck-tile").first().click({ timeout: 5_000 }).catch(() => {});
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await page.getByTestId("report-tile").first().click({ timeout: 2_000 }).catch(() => {});
+      if (await page.getByTestId("round-list-item").nth(rounds - 1).waitFor({ timeout: 2_000 }).then(() => true, () => false)) return;
+    }
+    throw new Error("the report did not open");
+  }
+
+  const stored = (page: Page) =>
+    page.evaluate(() => ({
+      title: (JSON.parse(localStorage.getItem("report:onepiece:report:m-report:event") ?? "{}") as { title?: string }).title,
+      rounds: (JSON.parse(localStorage.getItem("report:onepiece:report:m-report:rounds") ?? "[]") as unknown[]).length,
+    }));
+
+  test.for([
+    { language: "en", width: 360 },
+    { language: "ja", width: 390 },
+  ] as const)("$language at $width px: the phone and the cloud end with the admin's new event name and all three rounds", { timeout: 150_000 }, async ({ language, width }) => {
+    const t = (key: string) => tr(language, key);
+    const { member: memberAccount, team, eventId } = await teamWithMember();
+    const link = { teamId: team.id, teamEventId: eventId };
+    let store = createDeck(emptyStore(), "onepiece", { id: "m-deck", name: "Blue Nami", preview: memberReport.deck }).store;
+    store = createReport(store, "onepiece", "m-deck", { id: "m-report", name: "Spring Regional", ...link }).store;
+    const key = (part: string) => `report:onepiece:report:m-report:${part}`;
+    const member = await openTeamDevice(
+      app,
+      afterFirstRun({
+        zuvari_language: language,
+        "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }),
+        "report:store": JSON.stringify(store),
+        [key("event")]: JSON.stringify({ ...memberReport.event, ...link }),
+        [key("deck")]: JSON.stringify(memberReport.deck),
+        [key("rounds")]: JSON.stringify(memberReport.rounds),
+      }),
+      { viewport: { width, height: 740 }, isMobile: true, hasTouch: true, locale: "en-US" },
+    );
+    const context = member.page.context();
+    try {
+      // The member's phone is signed in, its report synced and attached to the event, open on the builder.
+      await signIn(member.page, "member@example.com", language);
+      await expect.poll(async () => (await app.backend.hooks.rows("user_reports")).length, { timeout: 15_000 }).toBe(1);
+      const linked = await memberAccount.client.from("team_event_reports").insert({
+        event_id: eventId, team_id: team.id, user_id: memberAccount.userId, game_id: "onepiece", deck_id: "m-deck", report_id: "m-report", username: MEMBER, deck_name: "Blue Nami",
+      });
+      expect(linked.error).toBeNull();
+      await openOnBuilder(member.page, 2);
+
+      // The venue's signal drops; meanwhile the admin renames the event on the member's report.
+      await context.setOffline(true);
+      const admin = await teamOnPhone(app, { email: "owner@example.com", team: "Night Owls", store: emptyStore(), language, width });
+      await admin.teams.getByRole("button", { name: t("teams.dashboard.openShort") }).click();
+      await admin.teams.getByRole("button", { name: t("teams.dashboard.viewEdit") }).first().click();
+      const editor = admin.page.getByTestId("admin-report-editor");
+      await editor.getByTestId("round-list-item").nth(1).waitFor({ timeout: 15_000 });
+      await renameEvent(admin.page, t, "Spring Regional Day 1");
+      await editor.getByRole("button", { name: t("teams.editor.save") }).click();
+      await editor.waitFor({ state: "detached" });
+      expect(admin.errors).toEqual([]);
+      await admin.page.context().close();
+
+      // Round 3 with no signal, then the phone's app is closed.
+      await recordRound(member.page, "W", language);
+      await expect.poll(() => stored(member.page)).toEqual({ title: "Spring Regional", rounds: 3 });
+      await member.page.close();
+
+      // It starts again with the signal back, still weak: the sync's requests take their time,
+      // so the start's look at the team-edited copy answers first.
+      await context.setOffline(false);
+      await context.route("**/rest/v1/**", async (route) => {
+        const url = route.request().url();
+        if (!(url.includes("select=payload&") && url.includes("report_id=eq.m-report"))) await new Promise((done) => setTimeout(done, 2_000));
+        await route.continue().catch(() => {});
+      });
+      const page = await context.newPage();
+      await page.goto(app.server.url);
+      await page.getByTestId("app-root").waitFor();
+      // The phone asks how to sync this start; the player keeps both copies.
+      const decision = page.locator('[data-dialog="syncDecision"]');
+      await decision.getByText(t("syncDecision.mergeTitle")).click({ timeout: 20_000 });
+      await decision.waitFor({ state: "detached" });
+      await expect.poll(() => stored(page), { timeout: 40_000 }).toEqual({ title: "Spring Regional Day 1", rounds: 3 });
+      await expect.poll(async () => (await cloudReport()).rounds.length, { timeout: 20_000 }).toBe(3);
+      expect(await cloudReport()).toMatchObject({ event: { title: "Spring Regional Day 1" }, rounds: [round(1, "W"), round(2, "L"), expect.objectContaining({ result: "W" })] });
+      // The player finds the three rounds on the builder.
+      await openOnBuilder(page, 3);
+      expect(member.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { useMemo, useState } from "react";
 import { translate } from "@/i18n";
-import { createDeck, createReport, emptyStore, listDecks, readReportData, reportDataKeys, setStorage, writePersisted, writeReportData, type ReportStore } from "@/store";
+import { createDeck, createReport, emptyStore, listDecks, readReportData, reportDataKeys, setStorage, writePersisted, writeReportData, type ReportData, type ReportStore } from "@/store";
 import type { TeamEvent } from "@/backend/teams";
 import { storeChanged } from "./useReportStore";
 import { useTeamFlows } from "./teamFlows";
+import { emptyBase } from "@/backend/sync/syncBase";
+import { saveSyncBase } from "@/backend/sync/syncKeys";
+import { reportPartHashes } from "@/backend/sync/rowHash";
 
 const api = vi.hoisted(() => ({
   submitEventReport: vi.fn(),
@@ -402,13 +405,8 @@ describe("scratch copies of an admin's edit", () => {
 });
 
 describe("taking over a team-edited cloud copy", () => {
-  test.each([
-    ["an equal stamp", "2026-05-01T10:00:00Z", false],
-    ["an earlier stamp", "2026-04-01T10:00:00Z", false],
-    ["a later stamp", "2026-06-01T10:00:00Z", true],
-  ])("%s", async (_name, cloudStamp, replaced) => {
-    const local = { event: { title: "Mine", teamEditedAt: "2026-05-01T10:00:00Z" }, deck: {}, rounds: [] };
-    const cloud = { event: { title: "Edited", teamEditedAt: cloudStamp }, deck: {}, rounds: [{ isBye: true }] };
+  /** Starts with `local` stored and `cloud` in the cloud, and checks the report ends as `replaced` says. */
+  async function startWith(local: ReportData, cloud: ReportData, replaced: boolean) {
     writeReportData("onepiece", "linked", local);
     api.readCloudReportPayload.mockResolvedValue({ status: "found", payload: cloud });
     const { hook } = setup();
@@ -417,7 +415,63 @@ describe("taking over a team-edited cloud copy", () => {
     await act(async () => {});
     expect(readReportData("onepiece", "linked")).toEqual(replaced ? cloud : local);
     expect(hook.result.current.flows.builderRemount).toBe(replaced ? 1 : 0);
+    return hook;
+  }
+
+  test.each([
+    ["an equal stamp", "2026-05-01T10:00:00Z", false],
+    ["an earlier stamp", "2026-04-01T10:00:00Z", false],
+    ["a later stamp", "2026-06-01T10:00:00Z", true],
+  ])("%s", async (_name, cloudStamp, replaced) => {
+    const local = { event: { title: "Mine", teamEditedAt: "2026-05-01T10:00:00Z" }, deck: {}, rounds: [] };
+    const cloud = { event: { title: "Edited", teamEditedAt: cloudStamp }, deck: {}, rounds: [{ isBye: true }] };
+    const hook = await startWith(local, cloud, replaced);
     expect(hook.result.current.store.games.onepiece.decks.deck1.reports.linked.record).toBe(replaced ? "1-0" : "");
+  });
+
+  describe("with the device's sync record of the report", () => {
+    const round = (index: number) => ({ round: index, opponent: `Rival ${index}`, games: ["W", "W", ""], result: "W" });
+    const synced = { event: { title: "Regional", teamEditedAt: "" }, deck: {}, rounds: [round(1), round(2)] };
+    const withRound3 = { ...synced, rounds: [round(1), round(2), round(3)] };
+    const cloud = { event: { title: "Regional Day 1", teamEditedAt: "2026-06-01T10:00:00Z" }, deck: {}, rounds: [round(1), round(2)] };
+
+    /** The base the last sync left: the report as `synced`, and a write of `withRound3` on its way when `pending`. */
+    function lastSync({ listed = true, pending = false } = {}) {
+      const base = emptyBase("me");
+      if (listed) {
+        base.decks.set("onepiece::deck1", { rev: 1, row: "r", own: "o", position: 0, reports: { linked: "s" } });
+        base.data.set("onepiece::deck1::linked", { rev: 1, parts: reportPartHashes(synced) });
+      }
+      if (pending) base.pendingData.set("onepiece::deck1::linked", { next: { rev: 2, parts: reportPartHashes(withRound3) }, previous: null, batch: "b1", index: 0 });
+      expect(saveSyncBase(base)).toBe(true);
+    }
+
+    test.each([
+      ["nothing changed here since the last sync: the admin's copy is taken", synced, {}, true],
+      ["a round recorded here after the last sync stays", withRound3, {}, false],
+      ["a round whose write is still on its way stays", withRound3, { pending: true }, false],
+      ["a report the last sync did not know: the admin's copy is taken", withRound3, { listed: false }, true],
+    ])("%s", async (_name, local, base, replaced) => {
+      lastSync(base);
+      await startWith(local, cloud, replaced);
+    });
+
+    test("a round recorded while the cloud copy is on its way stays", async () => {
+      lastSync();
+      writeReportData("onepiece", "linked", synced);
+      const { hook } = setup();
+      await act(async () => {});
+      api.readCloudReportPayload.mockImplementation(async () => {
+        writeReportData("onepiece", "linked", withRound3);
+        return { status: "found", payload: cloud };
+      });
+      let answer: boolean | undefined;
+      await act(async () => {
+        answer = await hook.result.current.flows.refreshTeamEditedReport("onepiece", "deck1", "linked");
+      });
+      expect(answer).toBe(false);
+      expect(readReportData("onepiece", "linked")).toEqual(withRound3);
+    });
   });
 
   test("an unreadable cloud copy leaves the local one", async () => {

@@ -158,6 +158,31 @@ function teamEditedAt(data: { event?: unknown } | null | undefined): string {
   return data && isRecord(data.event) ? text(data.event.teamEditedAt) : "";
 }
 
+type UnsyncedEdits = (userId: string | null | undefined, gameId: string, reportId: string, local: ReportData | null) => boolean;
+
+/**
+ * The test of whether this device holds edits of a report that the cloud has not had: its data
+ * differs from what the last sync left in common with the cloud (a write of it still on its way
+ * included). Where the device's sync record does not know the report's data (never synced here,
+ * or recorded by an older version), nothing tells, and it says no. The sync's modules load with
+ * it, on demand; the test itself runs at once, right before a write.
+ */
+async function unsyncedEditsCheck(): Promise<UnsyncedEdits> {
+  const [{ loadSyncBase }, { reportsInBase, unknownHash }, { reportPartHashes }, { reportKey }] = await Promise.all([
+    import("@/backend/sync/syncKeys"),
+    import("@/backend/sync/syncBase"),
+    import("@/backend/sync/rowHash"),
+    import("@/backend/sync/snapshot"),
+  ]);
+  return (userId, gameId, reportId, local) => {
+    const base = loadSyncBase(userId);
+    if (!base || !local) return false;
+    const synced = reportsInBase(base).get(reportKey(gameId, reportId))?.parts;
+    if (!synced || synced.includes(unknownHash)) return false;
+    return reportPartHashes(local).join() !== synced.join();
+  };
+}
+
 // The database's code for a second row where one is allowed: one run per member and event.
 const UNIQUE_VIOLATION = "23505";
 
@@ -436,11 +461,16 @@ export function useTeamFlows(input: TeamFlowsInput) {
 
   const refreshTeamEditedReport = useCallback(async (game: string, deck: string, report: string): Promise<boolean> => {
     try {
+      const unsynced = await unsyncedEditsCheck();
       const read = await (await teamCalls()).readCloudReportPayload(report);
       if (read.status !== "found" || !read.payload) return false;
       const cloud = read.payload;
       const stamp = teamEditedAt(cloud);
-      if (!stamp || !(teamEditedAt(readReportData(game, report)) < stamp)) return false;
+      const local = readReportData(game, report);
+      if (!stamp || !(teamEditedAt(local) < stamp)) return false;
+      // Edits the cloud has not had yet (a round recorded with no signal) go up through the
+      // sync, whose merge puts them together with the admin's; written over here, they are lost.
+      if (unsynced(latest.current.user?.id, game, report, local)) return false;
       if (!writeReportData(game, report, cloud)) return false;
       latest.current.setStore((current) => updateReportSummary(current, game, deck, report, cloud).store);
       setBuilderRemount((count) => count + 1);
