@@ -6,6 +6,7 @@ import {
   createTeam,
   createTeamEvent,
   deleteTeam,
+  deleteTeamEvent,
   fetchActiveTeamEvents,
   fetchCloudReportPayload,
   fetchMyTeams,
@@ -208,6 +209,52 @@ describe("team tables", () => {
     expect(await fetchMyTeams(member.userId)).toEqual([]);
     use(owner.client);
     expect((await fetchMyTeams(owner.userId)).map((team) => team.name)).toEqual(["Alpha Squad"]);
+  });
+});
+
+describe("writes the row rules skip", () => {
+  // An admin demoted by the owner while their screen still offers the admin's actions.
+  async function demotedAdmin() {
+    const owner = await actAs("owner@example.test");
+    const team = (await createTeam("Alpha"))!.team;
+    const event = await createTeamEvent(team.id, { game_id: "onepiece", name: "Cup", config: {} });
+    await submitEventReport({ eventId: event.id, teamId: team.id, userId: owner.userId, gameId: "onepiece", deckId: "d", reportId: "r" });
+    const admin = await actAs("admin@example.test");
+    await joinTeam(String(team.invite_code));
+    setBackendClientForTests(owner.client);
+    await manageTeamMember(team.id, "promote", admin.userId);
+    await manageTeamMember(team.id, "demote", admin.userId);
+    setBackendClientForTests(admin.client);
+    return { owner, admin, team, event };
+  }
+
+  test("a demoted admin's rename, event edit, event delete and run removal are refused and change nothing", async () => {
+    const { owner, team, event } = await demotedAdmin();
+    for (const write of [
+      () => renameTeam(team.id, "Taken Over"),
+      () => updateTeamEvent(event.id, { name: "Renamed" }),
+      () => deleteTeamEvent(event.id),
+      () => withdrawEventReport(event.id, owner.userId),
+      () => deleteTeam(team.id),
+    ]) {
+      await expect(write()).rejects.toHaveProperty("code");
+    }
+    expect((await backend.hooks.rows("teams")).map((row) => row.name)).toEqual(["Alpha"]);
+    expect((await listTeamEvents(team.id)).map((row) => row.name)).toEqual(["Cup"]);
+    expect((await backend.hooks.rows("team_event_reports")).map((row) => row.user_id)).toEqual([owner.userId]);
+  });
+
+  test("the owner cannot leave their own team; a run or membership already gone counts as removed", async () => {
+    const { owner, admin, team, event } = await demotedAdmin();
+    await submitEventReport({ eventId: event.id, teamId: team.id, userId: admin.userId, gameId: "onepiece", deckId: "d", reportId: "r" });
+    use(owner.client);
+    await expect(removeTeamMember(team.id, owner.userId)).rejects.toMatchObject({ code: "42501" });
+    for (const userId of [owner.userId, owner.userId, admin.userId, admin.userId]) await withdrawEventReport(event.id, userId);
+    expect(await listEventReports(event.id)).toEqual([]);
+    use(admin.client);
+    await removeTeamMember(team.id, admin.userId);
+    await removeTeamMember(team.id, admin.userId);
+    expect((await backend.hooks.rows("team_members")).map((row) => row.user_id)).toEqual([owner.userId]);
   });
 });
 

@@ -101,6 +101,52 @@ function raise(error: unknown): never {
   throw failure;
 }
 
+// A write that the backend's row rules do not allow changes no row and still answers without
+// an error, so each write asks for the rows it changed and reads none as a refusal, with the
+// database's code for one.
+function refused(): never {
+  const failure = new Error("The change was refused") as Error & { code?: string };
+  failure.code = "42501";
+  throw failure;
+}
+
+function changedAny(data: unknown): boolean {
+  return Array.isArray(data) ? data.length > 0 : data !== null && data !== undefined;
+}
+
+/** Deletes the rows matching `match`. When nothing was deleted, a row still there was kept by
+ * the row rules, a refusal. A row the user cannot read back either is gone, which is what was
+ * asked for, or hidden from them; `hiddenIsGone` tells which. */
+async function deleteRows(table: string, match: Record<string, string>, hiddenIsGone: () => Promise<boolean>): Promise<void> {
+  const client = getBackendClient();
+  const key = Object.keys(match)[0];
+  const { data, error } = await client.from(table).delete().match(match).select(key);
+  if (error) raise(error);
+  if (changedAny(data)) return;
+  const kept = await client.from(table).select(key).match(match).limit(1);
+  if (kept.error) raise(kept.error);
+  if (changedAny(kept.data) || !(await hiddenIsGone())) refused();
+}
+
+const neverHidden = async () => false;
+// A member reads every membership of their teams, their own included.
+const alwaysReadable = async () => true;
+
+/** Whether the signed-in user reads every run of the event: their own run, or any run as an
+ * owner or admin of its team. A plain member reads only their own. */
+async function readsRun(eventId: string, userId: string): Promise<boolean> {
+  const client = getBackendClient();
+  const me = (await client.auth.getSession()).data.session?.user?.id;
+  if (!me) return false;
+  if (me === userId) return true;
+  const event = await client.from("team_events").select("team_id").eq("id", eventId).maybeSingle();
+  if (event.error) raise(event.error);
+  if (!isRecord(event.data)) return false;
+  const mine = await client.from("team_members").select("role").eq("team_id", text(event.data.team_id)).eq("user_id", me).maybeSingle();
+  if (mine.error) raise(mine.error);
+  return isRecord(mine.data) && (mine.data.role === "owner" || mine.data.role === "admin");
+}
+
 // Team answers reach the store (event names, members' reports): their texts are cleaned as
 // they arrive.
 function rowsOf<T>(data: unknown): T[] {
@@ -230,8 +276,7 @@ export async function updateTeamEvent(eventId: string, fields: Partial<TeamEvent
 }
 
 export async function deleteTeamEvent(eventId: string): Promise<void> {
-  const { error } = await getBackendClient().from("team_events").delete().eq("id", eventId);
-  if (error) raise(error);
+  await deleteRows("team_events", { id: eventId }, neverHidden);
 }
 
 export async function listEventReports(eventId: string): Promise<TeamEventReport[]> {
@@ -281,28 +326,22 @@ export function onEventReportWithdrawn(listener: RunWithdrawn): () => void {
 }
 
 export async function withdrawEventReport(eventId: string, userId: string): Promise<void> {
-  const { error } = await getBackendClient()
-    .from("team_event_reports")
-    .delete()
-    .eq("event_id", eventId)
-    .eq("user_id", userId);
-  if (error) raise(error);
+  await deleteRows("team_event_reports", { event_id: eventId, user_id: userId }, () => readsRun(eventId, userId));
   for (const listener of [...runWithdrawnListeners]) listener(eventId, userId);
 }
 
 export async function removeTeamMember(teamId: string, userId: string): Promise<void> {
-  const { error } = await getBackendClient().from("team_members").delete().eq("team_id", teamId).eq("user_id", userId);
-  if (error) raise(error);
+  await deleteRows("team_members", { team_id: teamId, user_id: userId }, alwaysReadable);
 }
 
 export async function deleteTeam(teamId: string): Promise<void> {
-  const { error } = await getBackendClient().from("teams").delete().eq("id", teamId);
-  if (error) raise(error);
+  await deleteRows("teams", { id: teamId }, neverHidden);
 }
 
 export async function renameTeam(teamId: string, name: string): Promise<void> {
-  const { error } = await getBackendClient().from("teams").update({ name }).eq("id", teamId);
+  const { data, error } = await getBackendClient().from("teams").update({ name }).eq("id", teamId).select("id");
   if (error) raise(error);
+  if (!changedAny(data)) refused();
 }
 
 // --------------------------------------------------------------------------------------
