@@ -295,3 +295,47 @@ test("tracking an event from the deck's banner after the player's run was attach
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("report:onepiece:report:")))).toEqual([]);
   await page.context().close();
 }, 60_000);
+
+test.each([
+  ["en", 360],
+  ["ja", 390],
+] as const)("an admin demoted while the dialog is open is told that removing a run, renaming the team and deleting an event failed, and nothing changes (%s, %i px)", async (language, width) => {
+  const { owner, member, team, eventId } = await crewWithMember(`owner-d-${language}@example.com`, `ren-${language}@example.com`, "ren");
+  await attachMemberRun(owner, { teamId: team.id, eventId, username: "owner", deckName: "Red", report: memberReport });
+  const manage = (action: string) => owner.client.functions.invoke("team-manage-member", { body: { teamId: team.id, action, userId: member.userId } });
+  expect((await manage("promote")).error).toBeNull();
+
+  const { page, errors, teams } = await teamOnPhone(app, { email: `ren-${language}@example.com`, team: "Crew", store: emptyStore(), language, width });
+  await teams.getByRole("button", { name: tr(language, "teams.dashboard.openShort") }).click();
+  await teams.getByTestId("member-run").waitFor();
+  expect((await manage("demote")).error).toBeNull();
+  const failed = teams.getByText(tr(language, "teams.errors.generic"));
+  const fitsScreen = () => page.evaluate(() => document.documentElement.scrollWidth <= innerWidth);
+
+  await teams.getByRole("button", { name: tr(language, "teams.dashboard.removeRun") }).click();
+  await failed.waitFor();
+  expect(await teams.getByTestId("member-run").count()).toBe(1);
+  expect(await fitsScreen()).toBe(true);
+
+  await teams.getByRole("button", { name: "Crew" }).click();
+  await teams.getByRole("button", { name: tr(language, "teams.rename") }).click();
+  await teams.getByRole("textbox", { name: tr(language, "teams.rename") }).fill("Taken");
+  await teams.getByRole("button", { name: tr(language, "teams.rename") }).click();
+  await failed.waitFor();
+  // The rename stays open with what was typed, to try again.
+  expect(await teams.getByRole("textbox", { name: tr(language, "teams.rename") }).inputValue()).toBe("Taken");
+  expect(await fitsScreen()).toBe(true);
+
+  await teams.getByRole("button", { name: tr(language, "teams.events.edit") }).click();
+  await teams.getByRole("button", { name: tr(language, "teams.events.delete") }).click();
+  await teams.getByRole("button", { name: tr(language, "teams.events.delete") }).last().click();
+  await failed.waitFor();
+  await teams.getByRole("heading", { name: tr(language, "teams.events.edit") }).waitFor();
+  expect(await fitsScreen()).toBe(true);
+
+  expect((await app.backend.hooks.rows("teams")).map((row) => row.name)).toEqual(["Crew"]);
+  expect((await app.backend.hooks.rows("team_events")).map((row) => row.id)).toEqual([eventId]);
+  expect((await app.backend.hooks.rows("team_event_reports")).map((row) => row.user_id)).toEqual([owner.userId]);
+  expect(errors).toEqual([]);
+  await page.context().close();
+}, 60_000);
