@@ -2,7 +2,8 @@
 // no device any more is withdrawn when the player taps "Open report", and the row then offers
 // "Track this event" at once, instead of an "Open report" that leads nowhere. A banner that
 // arrives late, on a weak signal, moves the tiles down: a tap aimed before it moved them opens
-// neither the report that moved under the finger nor the event's "Track this event".
+// neither the report that moved under the finger nor the event's "Track this event". Scrolled
+// down the list, past the banner's place, the tiles stay where they are, and a tap opens at once.
 import { describe, expect, test } from "vitest";
 import type { Page, Route } from "playwright-core";
 import { createDeck, createReport, emptyStore } from "@/store";
@@ -18,9 +19,9 @@ const EVENT = "Regional Championship Qualifier Day 2";
 
 const REPORTS = ["Locals", "Store Championship", "Regional Day 1", "Regional Day 2", "Online League"];
 
-function store() {
+function store(reports = REPORTS) {
   const withDeck = createDeck(emptyStore(), "onepiece", { id: "d1", name: "Red Aggro", preview: { leader: "Monkey.D.Luffy [OP01]" } }).store;
-  return REPORTS.reduce(
+  return reports.reduce(
     (current, name, index) => createReport(current, "onepiece", "d1", { id: `r${index}`, name, eventDate: `2026-04-${String(20 - index).padStart(2, "0")}` }).store,
     withDeck,
   );
@@ -35,10 +36,10 @@ async function ownerWithEvent() {
   return { owner, teamId, eventId: await createOnePieceEvent(owner, teamId, EVENT) };
 }
 
-async function phone(language: "en" | "ja", width: number) {
+async function phone(language: "en" | "ja", width: number, reports = REPORTS) {
   const device = await openTeamDevice(
     app,
-    afterFirstRun({ zuvari_language: language, "report:store": JSON.stringify(store()), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }),
+    afterFirstRun({ zuvari_language: language, "report:store": JSON.stringify(store(reports)), "report:game": JSON.stringify({ id: "onepiece", name: "One Piece" }) }),
     { viewport: { width, height: 740 }, isMobile: true, hasTouch: true, locale: "en-US" },
   );
   await signIn(device.page, "owner@example.com", language);
@@ -143,6 +144,36 @@ describe("a team events banner that arrives late", () => {
     await now.tap();
     await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor();
     await expect.poll(() => page.getByText(target.title, { exact: true }).first().isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("a team events banner that arrives late above a list scrolled down", () => {
+  const LONG = [...REPORTS, "Treasure Cup", "Pre-release", "Flagship Battle", "Sunday Locals"];
+  test.for(CASES)("$language at $width px", { timeout: 90_000 }, async ({ language, width }) => {
+    await ownerWithEvent();
+    const { page, errors } = await phone(language, width, LONG);
+    const release = await holdTeamEvents(page);
+    await page.getByTestId("deck-tile").tap();
+    const tiles = page.getByTestId("report-tile");
+    await expect.poll(() => tiles.count()).toBe(LONG.length);
+    await page.waitForTimeout(400);
+    const last = tiles.last();
+    await last.scrollIntoViewIfNeeded();
+    const title = (await last.getByTestId("report-title").textContent()) ?? "";
+    const box = await last.boundingBox();
+    if (!box) throw new Error("The last tile is not drawn");
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    release();
+    await page.getByTestId("team-events-banner").waitFor({ state: "attached" });
+    await expect.poll(() => page.evaluate(() => document.querySelector('[data-testid="team-events-banner"]')!.getBoundingClientRect().bottom)).toBeLessThan(0);
+    // The banner came in above the screen and the tile is still under the finger: it opens.
+    expect(await titleAt(page, point)).toBe(title);
+    await page.touchscreen.tap(point.x, point.y);
+    await page.locator('[data-testid="app-root"][data-screen="builder"]').waitFor({ timeout: 3_000 });
+    await expect.poll(() => page.getByText(title, { exact: true }).first().isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -68,34 +68,46 @@ const SHIFT_HOLD_MS = 600;
  * The team events arrive when the backend answers, on a weak signal seconds after the tiles
  * were drawn, and move every tile below them. A tap that lands on the moved content right
  * after was aimed at what stood there before, so its click is dropped; the next one counts.
+ * Only a move on screen counts: scrolled past the banner's place, the browser keeps the tiles
+ * where they were, and a tap on them was aimed at what it touches.
  */
-function useHoldClicksAfterShift(slot: RefObject<HTMLElement | null>, moved: readonly RefObject<HTMLElement | null>[]): void {
-  const areas = useRef(moved);
+function useHoldClicksAfterShift(slot: RefObject<HTMLElement | null>, below: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const element = slot.current;
     if (!element || typeof ResizeObserver === "undefined") return;
+    const topOfBelow = () => below.current?.getBoundingClientRect().top ?? null;
     let height = element.getBoundingClientRect().height;
+    // Where the tiles stood on screen before the banner changed; scrolling moves them as meant.
+    let top = topOfBelow();
     let until = 0;
+    const onScroll = () => {
+      top = topOfBelow();
+    };
     const observer = new ResizeObserver(() => {
       const next = element.getBoundingClientRect().height;
       if (next === height) return;
       height = next;
-      until = performance.now() + SHIFT_HOLD_MS;
+      const nextTop = topOfBelow();
+      const moved = top === null || nextTop === null || Math.abs(nextTop - top) >= 1;
+      top = nextTop;
+      if (moved) until = performance.now() + SHIFT_HOLD_MS;
     });
     observer.observe(element);
     const onClick = (event: MouseEvent) => {
       if (performance.now() >= until || !(event.target instanceof Node)) return;
       const target = event.target;
-      if (!areas.current.some((area) => area.current?.contains(target))) return;
+      if (!element.contains(target) && !below.current?.contains(target)) return;
       event.preventDefault();
       event.stopPropagation();
     };
     document.addEventListener("click", onClick, true);
+    window.addEventListener("scroll", onScroll, { passive: true, capture: true });
     return () => {
       observer.disconnect();
       document.removeEventListener("click", onClick, true);
+      window.removeEventListener("scroll", onScroll, { capture: true });
     };
-  }, [slot]);
+  }, [slot, below]);
 }
 
 // A short list's tiles: the browser lays out and paints only those near the screen.
@@ -315,7 +327,7 @@ export function ReportBrowser({
 
   const bannerSlot = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
-  useHoldClicksAfterShift(bannerSlot, [bannerSlot, grid]);
+  useHoldClicksAfterShift(bannerSlot, grid);
 
   const closeTagPanel = useCallback(() => setTagPanelOpen(false), []);
   useOutsidePress(toolbar, tagPanelOpen, closeTagPanel);
