@@ -300,4 +300,47 @@ describe("account dialogs on a phone", () => {
     await client.auth.signOut();
     await context.close();
   });
+
+  // A first sign-in that only uploaded settles nothing, so the next start with decks on both
+  // sides asks once; once the player has chosen, a reload or another tab merges without asking.
+  test.for(CASES.filter(({ language }) => language === "en" || language === "ja"))(
+    "$language at $width px: asked once after a first sign-in that only uploaded, then never again in a reload or a new tab",
+    { timeout: 90_000 },
+    async ({ language, width }, { expect }) => {
+      const { client, email } = await account("kim");
+      const local = createDeck(emptyStore(), "onepiece", { id: "local-deck", name: "Local Deck", preview: { leader: "Nami [OP01]" } }).store;
+      const { context, page, errors } = await openPhone(language, width, { "report:store": JSON.stringify(local) });
+      await signIn(page, language, email);
+      await dialogOf(page, "account").waitFor({ state: "detached" });
+      await expect.poll(async () => (await client.from("user_decks").select("deck_id")).data?.length, { timeout: 15_000 }).toBe(1);
+      const keys = (target: Page) =>
+        target.evaluate(() => ({ settled: localStorage.getItem("sync:last-resolved-session:default"), session: localStorage.getItem("auth:active-session:default") }));
+      expect((await keys(page)).settled).toBeNull();
+
+      const second = await context.newPage();
+      second.on("pageerror", (error) => errors.push(error.message));
+      await second.goto(app.server.url);
+      const decision = dialogOf(second, "syncDecision");
+      await decision.getByRole("heading", { name: tr(language, "syncDecision.title") }).waitFor({ timeout: 15_000 });
+      await fits(expect, second, "sync decision in a new tab");
+      await decision.getByText(tr(language, "syncDecision.mergeTitle")).click();
+      await decision.waitFor({ state: "detached" });
+      const settled = await keys(second);
+      expect(settled.settled).toBe(settled.session);
+
+      for (const target of [second, await context.newPage()]) {
+        if (target === second) await target.reload();
+        else await target.goto(app.server.url);
+        await target.getByTestId("app-root").waitFor();
+        // The start's reads have answered once the network is quiet; a late dialog has time to open.
+        await target.waitForLoadState("networkidle");
+        await target.waitForTimeout(1_500);
+        expect(await dialogOf(target, "syncDecision").count()).toBe(0);
+        expect(await keys(target)).toEqual(settled);
+      }
+      expect(errors).toEqual([]);
+      await client.auth.signOut();
+      await context.close();
+    },
+  );
 });
