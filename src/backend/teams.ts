@@ -132,11 +132,16 @@ const neverHidden = async () => false;
 // A member reads every membership of their teams, their own included.
 const alwaysReadable = async () => true;
 
+/** The id of the user whose session the backend client holds, or "" when signed out. */
+async function signedInUserId(): Promise<string> {
+  return (await getBackendClient().auth.getSession()).data.session?.user?.id ?? "";
+}
+
 /** Whether the signed-in user reads every run of the event: their own run, or any run as an
  * owner or admin of its team. A plain member reads only their own. */
 async function readsRun(eventId: string, userId: string): Promise<boolean> {
   const client = getBackendClient();
-  const me = (await client.auth.getSession()).data.session?.user?.id;
+  const me = await signedInUserId();
   if (!me) return false;
   if (me === userId) return true;
   const event = await client.from("team_events").select("team_id").eq("id", eventId).maybeSingle();
@@ -185,7 +190,7 @@ export async function loadMemberReport(eventId: string, userId: string): Promise
 }
 
 export async function saveMemberReport(eventId: string, userId: string, payload: ReportData, revision = "") {
-  await callEdgeFunction("team-edit-report", revision ? { eventId, userId, action: "save", payload, revision } : { eventId, userId, action: "save", payload });
+  await callEdgeFunction("team-edit-report", { eventId, userId, action: "save", payload, ...(revision ? { revision } : {}) });
 }
 
 // --------------------------------------------------------------------------------------
@@ -358,8 +363,7 @@ export type CloudReportRead =
 export async function readCloudReportPayload(reportId: string): Promise<CloudReportRead> {
   try {
     const client = getBackendClient();
-    const { data: sessionData } = await client.auth.getSession();
-    const userId = sessionData.session?.user?.id;
+    const userId = await signedInUserId();
     if (!userId) return { status: "failed", error: new Error("not_signed_in") };
     const { data, error } = await client
       .from("user_reports")
